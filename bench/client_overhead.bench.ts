@@ -1,0 +1,146 @@
+// What the API client adds on top of the platform: per request against a bare fetch to the same
+// loopback server, and per reply against a bare JSON.parse of the same text.
+// Run with: npx tsx bench/client_overhead.bench.ts
+import { performance } from 'node:perf_hooks';
+
+import { B2bApiClient, decodeB2bEnvelope } from '../src/core/network/b2b_api_client';
+import { envelopeReply, LoopbackHttpServer } from '../test/loopback_http_server';
+
+const requestRounds = 5;
+const requestsPerRound = 400;
+const warmUpRequests = 200;
+const decodeIterations = 40;
+const warmUpDecodes = 5;
+
+interface Row {
+  label: string;
+  meanMs: number;
+  baselineMs: number;
+}
+
+async function timeSequential(count: number, send: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < count; i++) await send();
+  return performance.now() - start;
+}
+
+async function requestOverhead(): Promise<Row> {
+  const server = await LoopbackHttpServer.start();
+  try {
+    server.replyAlways(
+      envelopeReply({ id: 42, name: 'Sample seller', tags: ['a', 'b'], price: '12.50' }),
+    );
+    const path = '/api/v1/b2b/sample';
+    const url = `${server.baseUrl}${path}`;
+    const client = new B2bApiClient({
+      context: { baseUrl: () => server.baseUrl, languageTag: () => 'en-GB' },
+    });
+    const bareFetch = async () => {
+      const response = await fetch(url, { headers: { Accept: 'application/json' } });
+      return (await response.json()) as unknown;
+    };
+    const viaClient = () => client.get(path, 'token');
+
+    await timeSequential(warmUpRequests, bareFetch);
+    await timeSequential(warmUpRequests, viaClient);
+    // Interleaved rounds so drift of the machine hits both sides alike.
+    let bareMs = 0;
+    let clientMs = 0;
+    for (let round = 0; round < requestRounds; round++) {
+      bareMs += await timeSequential(requestsPerRound, bareFetch);
+      clientMs += await timeSequential(requestsPerRound, viaClient);
+      server.requests.length = 0;
+    }
+    const count = requestRounds * requestsPerRound;
+    return {
+      label: 'GET via client vs bare fetch',
+      meanMs: clientMs / count,
+      baselineMs: bareMs / count,
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+function sampleReply(): string {
+  const products = [];
+  for (let i = 0; products.length === 0 || JSON.stringify(products).length < 1_000_000; i++) {
+    products.push({
+      id: i,
+      name: `Product ${i} – Café crème ${'x'.repeat(i % 17)}`,
+      sku_list: [
+        { sku_id: i * 10, price: `${(i % 97) + 0.5}`, stock: i % 13, unit: 'carton' },
+        { sku_id: i * 10 + 1, price: `${(i % 89) + 0.25}`, stock: i % 7, unit: 'piece' },
+      ],
+      images: [`products/${i}/front.jpg`, `products/${i}/back.jpg`],
+      on_sale: i % 3 === 0,
+    });
+  }
+  return JSON.stringify({ code: 0, msg: 'ok', data: { list: products, total: products.length } });
+}
+
+function timeDecodes(run: () => unknown): number {
+  for (let i = 0; i < warmUpDecodes; i++) run();
+  const start = performance.now();
+  for (let i = 0; i < decodeIterations; i++) run();
+  return (performance.now() - start) / decodeIterations;
+}
+
+function decodeOverhead(): Row[] {
+  const text = sampleReply();
+  const bytes = new TextEncoder().encode(text);
+  const response = { status: 200, contentType: 'application/json; charset=utf-8' };
+  const parseMs = timeDecodes(() => JSON.parse(text));
+  const bytesThenParseMs = timeDecodes(() => JSON.parse(new TextDecoder().decode(bytes)));
+  const envelopeMs = timeDecodes(() =>
+    decodeB2bEnvelope(bytes, response, { notifySessionExpiry: true }),
+  );
+  const latin1Ms = timeDecodes(() =>
+    decodeB2bEnvelope(
+      bytes,
+      { status: 200, contentType: 'text/plain' },
+      { notifySessionExpiry: true },
+    ),
+  );
+  const size = `${(bytes.length / 1_000_000).toFixed(2)} MB`;
+  return [
+    { label: `UTF-8 bytes + JSON.parse, ${size}`, meanMs: bytesThenParseMs, baselineMs: parseMs },
+    { label: `envelope decoding (UTF-8), ${size}`, meanMs: envelopeMs, baselineMs: parseMs },
+    { label: `envelope decoding (Latin-1), ${size}`, meanMs: latin1Ms, baselineMs: parseMs },
+  ];
+}
+
+function printTable(rows: Row[]): void {
+  const header = ['measurement', 'mean ms', 'baseline ms', 'ratio'];
+  const lines = rows.map((row) => [
+    row.label,
+    row.meanMs.toFixed(3),
+    row.baselineMs.toFixed(3),
+    `${(row.meanMs / row.baselineMs).toFixed(2)}x`,
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...lines.map((line) => line[column]!.length)),
+  );
+  const format = (cells: string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!),
+      )
+      .join('  ');
+  console.log(format(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const line of lines) console.log(format(line));
+  console.log(
+    'baseline: bare fetch + response.json() for requests; JSON.parse of the text for decoding',
+  );
+}
+
+async function main(): Promise<void> {
+  const rows = [await requestOverhead(), ...decodeOverhead()];
+  printTable(rows);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,30 @@
+import { spawnSync } from 'node:child_process';
+
+export interface WebBuildOptions {
+  outDir: string;
+  /** The marketplace server the build talks to (also its payment-service lookup). */
+  serverUrl: string;
+}
+
+/**
+ * Exports the browser build pointed at one local marketplace server. The server switches are
+ * build-time settings, so a build for another server needs a fresh export (`--clear`).
+ */
+export function buildWeb({ outDir, serverUrl }: WebBuildOptions): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_B2B_PRODUCTION_URL: serverUrl,
+        EXPO_PUBLIC_B2B_LOCAL_URL: serverUrl,
+        EXPO_PUBLIC_QUVRAPAY_URL: serverUrl,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`Browser build failed (exit ${result.status})`);
+}

@@ -1,0 +1,50 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  /** Header names in lower case, as Node delivers them. */
+  headers: Record<string, string | string[]>;
+  /** The parsed JSON body, a multipart summary (`{ parts }`), a text body, or null. */
+  body: unknown;
+  /** Arrival time in milliseconds since the epoch. */
+  at: number;
+}
+
+export interface RequestLogFilter {
+  pathPrefix?: string;
+  method?: string;
+}
+
+/** Most entries kept; a long demo run must not grow the log without bound. */
+export const requestLogCapacity = 10000;
+
+/** Every request the server received, in arrival order, for tests to read back. */
+export class RequestLog {
+  private _entries: LoggedRequest[] = [];
+
+  record(entry: Omit<LoggedRequest, 'headers'> & { headers: IncomingHttpHeaders }): LoggedRequest {
+    const headers: Record<string, string | string[]> = {};
+    for (const [name, value] of Object.entries(entry.headers)) {
+      if (value !== undefined) headers[name.toLowerCase()] = value;
+    }
+    const logged: LoggedRequest = { ...entry, query: { ...entry.query }, headers };
+    this._entries.push(logged);
+    if (this._entries.length > requestLogCapacity) this._entries.shift();
+    return logged;
+  }
+
+  list(filter: RequestLogFilter = {}): LoggedRequest[] {
+    const method = filter.method?.toUpperCase();
+    return this._entries.filter(
+      (entry) =>
+        (filter.pathPrefix === undefined || entry.path.startsWith(filter.pathPrefix)) &&
+        (method === undefined || entry.method === method),
+    );
+  }
+
+  clear(): void {
+    this._entries = [];
+  }
+}

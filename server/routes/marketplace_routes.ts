@@ -1,0 +1,16 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { MarketplaceServerOptions } from '../app';
+import type { MarketplaceState } from '../state';
+import { paymentServiceRoutes } from './payment_service';
+
+/** What every endpoint module is registered with. */
+export interface MarketplaceRouteOptions {
+  state: MarketplaceState;
+  options: MarketplaceServerOptions;
+}
+
+export type MarketplaceRoutePlugin = FastifyPluginAsync<MarketplaceRouteOptions>;
+
+/** The endpoint modules, one per area of the API, registered in this order. */
+export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [paymentServiceRoutes];

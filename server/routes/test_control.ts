@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { RequestLog } from '../request_log';
+import type { MarketplaceState } from '../state';
+import { SwitchInputError, type TestSwitches } from '../test_switches';
+
+export const testControlPrefix = '/__test';
+
+export interface TestControlOptions {
+  state: MarketplaceState;
+  requestLog: RequestLog;
+  switches: TestSwitches;
+}
+
+export function isTestControlPath(path: string): boolean {
+  return path === testControlPrefix || path.startsWith(`${testControlPrefix}/`);
+}
+
+/** Routes through which tests read what the server received and steer how it answers. */
+export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
+  app,
+  { state, requestLog, switches },
+) => {
+  app.get<{ Querystring: { path?: string; method?: string } }>('/requests', async (request) =>
+    requestLog.list({ pathPrefix: request.query.path, method: request.query.method }),
+  );
+
+  app.delete('/requests', async () => {
+    requestLog.clear();
+    return { ok: true };
+  });
+
+  app.get('/switches', async () => switches.snapshot());
+
+  app.post('/switches', async (request, reply) => {
+    try {
+      switches.set(request.body);
+    } catch (error) {
+      if (error instanceof SwitchInputError)
+        return reply.code(400).send({ ok: false, error: error.message });
+      throw error;
+    }
+    return { ok: true, switches: switches.snapshot() };
+  });
+
+  app.delete('/switches', async () => {
+    switches.clear();
+    return { ok: true };
+  });
+
+  app.post('/reset', async () => {
+    state.reset();
+    requestLog.clear();
+    switches.clear();
+    return { ok: true };
+  });
+};

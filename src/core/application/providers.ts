@@ -1,0 +1,183 @@
+/**
+ * How the app's providers live in Jotai.
+ *
+ * - One store, `appStore`, created once. `<Provider store={appStore}>` hands it to the screens, and
+ *   controllers and services outside React read and write it directly.
+ * - A provider is an atom. `plainProvider` is built on first read and kept for the run (API classes,
+ *   the client). `invalidatableProvider` and `asyncDataProvider` can be invalidated: each reads a
+ *   private epoch atom, and `invalidate(store)` bumps it. Jotai recomputes mounted dependents of a
+ *   changed atom at once, so a provider some screen watches rebuilds (and refetches) immediately;
+ *   one nobody watches is recomputed when it is next read.
+ * - `stateProvider` holds a value set by the app; invalidating it puts back its initial value.
+ * - `providerFamily` keys providers by value (`areEqual`), invalidates one member or the whole family,
+ *   and with `autoDispose` forgets a member as soon as no screen watches it, so the next read starts
+ *   afresh.
+ * - Asynchronous data is an `AsyncValue<T>`: loading (with the previous value while reloading),
+ *   data, or error.
+ */
+import {
+  atom,
+  createStore,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type WritableAtom,
+} from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+
+export type AppStore = ReturnType<typeof createStore>;
+
+/** The app's one store. */
+export const appStore: AppStore = createStore();
+
+export type AsyncValue<T> =
+  | { readonly state: 'loading'; readonly previous?: T }
+  | { readonly state: 'data'; readonly value: T }
+  | { readonly state: 'error'; readonly error: unknown; readonly previous?: T };
+
+export const AsyncValue = {
+  loading<T>(previous?: T): AsyncValue<T> {
+    return previous === undefined ? { state: 'loading' } : { state: 'loading', previous };
+  },
+  data<T>(value: T): AsyncValue<T> {
+    return { state: 'data', value };
+  },
+  error<T>(error: unknown, previous?: T): AsyncValue<T> {
+    return previous === undefined ? { state: 'error', error } : { state: 'error', error, previous };
+  },
+  /** The value to show: the data, or what was shown before a reload or failure. */
+  valueOf<T>(value: AsyncValue<T>): T | undefined {
+    return value.state === 'data' ? value.value : value.previous;
+  },
+} as const;
+
+/** Anything the data reset or a screen can invalidate. */
+export interface Invalidatable {
+  invalidate(store: AppStore): void;
+}
+
+export type InvalidatableAtom<T> = Atom<T> & Invalidatable;
+
+/** Built on first read and kept for the rest of the run. */
+export function plainProvider<T>(read: (get: Getter) => T): Atom<T> {
+  return atom(read);
+}
+
+/** A provider that is rebuilt from `read` whenever it is invalidated. */
+export function invalidatableProvider<T>(read: (get: Getter) => T): InvalidatableAtom<T> {
+  const epoch = atom(0);
+  const provider = atom((get) => {
+    get(epoch);
+    return read(get);
+  });
+  return Object.assign(provider, {
+    invalidate: (store: AppStore) => store.set(epoch, (n) => n + 1),
+  });
+}
+
+export type StateProvider<T> = PrimitiveAtom<T> & Invalidatable;
+
+/** A value the app sets; invalidation puts back the initial value. */
+export function stateProvider<T>(initial: T): StateProvider<T> {
+  const provider = atom(initial);
+  return Object.assign(provider, {
+    invalidate: (store: AppStore) => store.set(provider, initial),
+  });
+}
+
+type Settled<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+type Pending<T> = { readonly pending: true; readonly previous?: Settled<T> };
+
+export interface AsyncDataContext {
+  /** Aborted when the provider is invalidated or forgotten before the load finishes. */
+  signal: AbortSignal;
+}
+
+export type AsyncDataProvider<T> = Atom<AsyncValue<T>> & Invalidatable;
+
+/**
+ * Loads data asynchronously and exposes it as an `AsyncValue`. Invalidation starts a new load;
+ * while it runs, the last data stays available as `previous`.
+ */
+export function asyncDataProvider<T>(
+  load: (get: Getter, context: AsyncDataContext) => Promise<T>,
+): AsyncDataProvider<T> {
+  const epoch = atom(0);
+  const settled = atom((get, { signal }) => {
+    get(epoch);
+    return load(get, { signal }).then(
+      (value): Settled<T> => ({ ok: true, value }),
+      (error: unknown): Settled<T> => ({ ok: false, error }),
+    );
+  });
+  const unwrapped = unwrap(settled, (previous?: Settled<T>): Pending<T> => ({
+    pending: true,
+    previous,
+  }));
+  let lastData: { value: T } | undefined;
+  const provider = atom((get): AsyncValue<T> => {
+    const result = get(unwrapped);
+    if ('pending' in result) {
+      const previous = result.previous?.ok ? result.previous.value : lastData?.value;
+      return AsyncValue.loading(previous);
+    }
+    if (result.ok) {
+      lastData = { value: result.value };
+      return AsyncValue.data(result.value);
+    }
+    return AsyncValue.error(result.error, lastData?.value);
+  });
+  return Object.assign(provider, {
+    invalidate: (store: AppStore) => store.set(epoch, (n) => n + 1),
+  });
+}
+
+export interface ProviderFamily<P, A extends Atom<unknown> & Invalidatable> extends Invalidatable {
+  (param: P): A;
+  /** Invalidates the member for `param`, when it exists. */
+  invalidateMember(store: AppStore, param: P): void;
+  /** The keys of the members that currently exist. */
+  params(): P[];
+}
+
+export interface ProviderFamilyOptions<P> {
+  /** Compares keys by value; defaults to `Object.is`. */
+  areEqual?: (a: P, b: P) => boolean;
+  /** Forget a member as soon as no screen watches it. */
+  autoDispose?: boolean;
+}
+
+/** Providers keyed by value. `invalidate` invalidates every member. */
+export function providerFamily<P, A extends Atom<unknown> & Invalidatable>(
+  create: (param: P) => A,
+  options: ProviderFamilyOptions<P> = {},
+): ProviderFamily<P, A> {
+  const family = atomFamily<P, A>((param) => {
+    const member = create(param);
+    if (!options.autoDispose) return member;
+    // A writable wrapper lets the member know when its last watcher goes away.
+    const watched = atom(
+      (get) => get(member),
+      () => undefined,
+    ) as WritableAtom<unknown, [], void>;
+    watched.onMount = () => () => family.remove(param);
+    return Object.assign(watched, { invalidate: member.invalidate }) as unknown as A;
+  }, options.areEqual);
+  const find = (param: P): A | undefined => {
+    for (const existing of family.getParams()) {
+      if (options.areEqual ? options.areEqual(existing, param) : Object.is(existing, param)) {
+        return family(existing);
+      }
+    }
+    return undefined;
+  };
+  return Object.assign((param: P) => family(param), {
+    invalidate: (store: AppStore) => {
+      for (const param of [...family.getParams()]) family(param).invalidate(store);
+    },
+    invalidateMember: (store: AppStore, param: P) => find(param)?.invalidate(store),
+    params: () => [...family.getParams()],
+  });
+}

@@ -1,0 +1,148 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../theme/app_colors';
+import { h, r, sp, w } from '../../theme/responsive_sizing';
+
+export interface QuvraQuantityStepperProps {
+  /** The value between the buttons (a cart line shows pieces). */
+  quantityText: string;
+  /** Minus; without it minus is disabled. */
+  onDecrement?: () => void;
+  onIncrement?: () => void;
+  /** A tap on the value (a cart line opens the quantity dialog). */
+  onTapQuantity?: () => void;
+  /** Whether the minus glyph is drawn at all; its area keeps its size either way. */
+  showDecrement?: boolean;
+  /** The stepper's own id; its parts get `<testID>.minus`, `<testID>.value` and `<testID>.plus`. */
+  testID?: string;
+}
+
+const outlineGrey = AppColors.mutedText;
+const disabledGlyphOpacity = 0.4;
+// The bars of the glyph are one logical pixel thick on every screen.
+const barThickness = 1;
+
+interface StepButtonProps {
+  isPlus: boolean;
+  visible: boolean;
+  enabled: boolean;
+  onTap?: () => void;
+  testID?: string;
+}
+
+function StepButton({ isPlus, visible, enabled, onTap, testID }: StepButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={enabled ? onTap : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={isPlus ? '+' : '\u2212'}
+      accessibilityState={{ disabled: !enabled }}
+      android_ripple={{ borderless: false, radius: r(12) }}
+      style={styles.stepButton}
+    >
+      {visible ? (
+        <View
+          testID={testID == null ? undefined : `${testID}.glyph`}
+          style={[styles.glyph, !enabled && styles.glyphDisabled]}
+        >
+          <View style={styles.horizontalBar} />
+          {isPlus ? <View style={styles.verticalBar} /> : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The compact minus / value / plus control of a cart line. */
+export function QuvraQuantityStepper({
+  quantityText,
+  onDecrement,
+  onIncrement,
+  onTapQuantity,
+  showDecrement = true,
+  testID,
+}: QuvraQuantityStepperProps) {
+  const childId = (name: string) => (testID == null ? undefined : `${testID}.${name}`);
+  return (
+    <View testID={testID} style={styles.box}>
+      <StepButton
+        isPlus={false}
+        visible={showDecrement}
+        enabled={onDecrement != null}
+        onTap={onDecrement}
+        testID={childId('minus')}
+      />
+      <Pressable
+        testID={childId('value')}
+        onPress={onTapQuantity}
+        disabled={onTapQuantity == null}
+        android_ripple={{ borderless: false }}
+        style={styles.value}
+      >
+        <Text numberOfLines={1} style={styles.valueText}>
+          {quantityText}
+        </Text>
+      </Pressable>
+      <StepButton isPlus visible enabled onTap={onIncrement} testID={childId('plus')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: w(80),
+    minHeight: h(25),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: outlineGrey,
+    borderRadius: r(12),
+    overflow: 'hidden',
+  },
+  stepButton: {
+    width: w(25),
+    height: h(23),
+    borderRadius: r(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: {
+    width: w(9),
+    height: h(9),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyphDisabled: {
+    opacity: disabledGlyphOpacity,
+  },
+  horizontalBar: {
+    position: 'absolute',
+    width: w(9),
+    height: barThickness,
+    borderRadius: 1,
+    backgroundColor: outlineGrey,
+  },
+  verticalBar: {
+    position: 'absolute',
+    width: barThickness,
+    height: h(9),
+    borderRadius: 1,
+    backgroundColor: outlineGrey,
+  },
+  value: {
+    minWidth: w(29),
+    paddingHorizontal: w(2),
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  valueText: {
+    fontSize: sp(12),
+    fontWeight: '700',
+    color: AppColors.ink,
+    textAlign: 'center',
+  },
+});

@@ -38,6 +38,7 @@ module.exports = {
         '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock',
         '^expo-application$': '<rootDir>/test/fakes/expo_application.ts',
         '^expo-localization$': '<rootDir>/test/fakes/expo_localization.ts',
+        '^expo-secure-store$': '<rootDir>/test/fakes/expo_secure_store.ts',
       },
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -1,0 +1,224 @@
+/**
+ * Small readers that every model's `fromJson` uses to pull typed fields out of server JSON.
+ *
+ * Conventions shared by all models:
+ * - a key is present when its value is neither absent nor JSON null;
+ * - "first present" of several keys takes the value of the first present key, and only that one
+ *   is converted (a later key is not tried when the chosen value converts to nothing);
+ * - integers must be JSON numbers (fractions are truncated toward zero); any other type, a number
+ *   written as text included, is a `TypeError` that fails the whole `fromJson`;
+ * - prices and quantities may also come as text and are parsed leniently.
+ */
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** One key, or alternatives tried in order. */
+export type JsonKeys = string | readonly string[];
+
+const emptyObject: JsonObject = Object.freeze({});
+
+/** A JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as an object; `what` names it in the error raised for any other type. */
+export function asJsonObject(value: unknown, what = 'value'): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new TypeError(`Expected ${what} to be a JSON object, got ${describeJsonType(value)}`);
+}
+
+/** The value when it is an object, otherwise an empty object. */
+export function jsonObjectOrEmpty(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : emptyObject;
+}
+
+/** True when the object has the key at all, even with a null value. */
+export function hasJsonKey(json: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(json, key);
+}
+
+/** The key that decides among alternatives: the first whose value is present. */
+function firstPresentKey(json: JsonObject, keys: JsonKeys): string | null {
+  if (typeof keys === 'string') return json[keys] == null ? null : keys;
+  for (const key of keys) {
+    if (json[key] != null) return key;
+  }
+  return null;
+}
+
+/** The value of the first present key, or null when none is present. */
+export function firstPresent(json: JsonObject, keys: JsonKeys): unknown {
+  const key = firstPresentKey(json, keys);
+  return key == null ? null : json[key];
+}
+
+/** The text form of a value: texts as they are, numbers and booleans written out, null for null. */
+export function jsonText(value: unknown): string | null {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'object':
+      return value === null ? null : JSON.stringify(value);
+    default:
+      return null;
+  }
+}
+
+/** Text that carries something: trimmed, with empty and "null" (any case) counting as missing. */
+export function filledText(value: unknown): string | null {
+  const text = jsonText(value)?.trim();
+  if (text == null || text === '' || text.toLowerCase() === 'null') return null;
+  return text;
+}
+
+/** The first of the texts that is filled (see `filledText`), trimmed; null when none is. */
+export function firstFilledText(...texts: readonly (string | null | undefined)[]): string | null {
+  for (const text of texts) {
+    const filled = filledText(text);
+    if (filled != null) return filled;
+  }
+  return null;
+}
+
+/** Text form of the first present key, or null. */
+export function readText(json: JsonObject, keys: JsonKeys): string | null {
+  return jsonText(firstPresent(json, keys));
+}
+
+/** Text form of the first present key, or the fallback (empty text by default). */
+export function readTextOr(json: JsonObject, keys: JsonKeys, fallback = ''): string {
+  return readText(json, keys) ?? fallback;
+}
+
+/** Filled text of the first present key, or null. */
+export function readFilledText(json: JsonObject, keys: JsonKeys): string | null {
+  return filledText(firstPresent(json, keys));
+}
+
+/** An integer that must be a JSON number; `where` names the key in the error. */
+export function jsonInt(value: unknown, where = 'value'): number | null {
+  if (value == null) return null;
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    // `+ 0` turns a truncated -0 into 0.
+    return Math.trunc(value) + 0;
+  }
+  throw new TypeError(`Expected ${where} to be a JSON number, got ${describeJsonType(value)}`);
+}
+
+/** Integer of the first present key; null when none is present; a `TypeError` for non-numbers. */
+export function readInt(json: JsonObject, keys: JsonKeys): number | null {
+  const key = firstPresentKey(json, keys);
+  return key == null ? null : jsonInt(json[key], `"${key}"`);
+}
+
+/** Integer of the first present key, or the fallback when none is present. */
+export function readIntOr(json: JsonObject, keys: JsonKeys, fallback: number): number {
+  return readInt(json, keys) ?? fallback;
+}
+
+/**
+ * A number that may come as text (prices, quantities, stock): JSON numbers as they are; texts
+ * cleaned of everything but digits, ",", "." and "-", where a comma is a decimal comma unless the
+ * text also has a point (then commas are grouping). Anything else, or text that does not parse,
+ * gives null.
+ */
+export function looseNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (trimmed === '' || trimmed.toLowerCase() === 'null') return null;
+  let cleaned = trimmed.replace(/[^0-9,.-]/g, '');
+  if (cleaned === '' || cleaned === '-' || cleaned === '.' || cleaned === ',') return null;
+  if (cleaned.includes(',')) {
+    cleaned = cleaned.includes('.') ? cleaned.replace(/,/g, '') : cleaned.replace(/,/g, '.');
+  }
+  // A strict decimal: one optional leading sign, digits with at most one point.
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
+  const parsed = Number(cleaned);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** Loose number (see `looseNumber`) of the first present key, or null. */
+export function readLooseNumber(json: JsonObject, keys: JsonKeys): number | null {
+  return looseNumber(firstPresent(json, keys));
+}
+
+/**
+ * A flag as servers write it: booleans as they are, numbers true unless 0, texts true only for
+ * "1" or "true" (any case, trimmed); null and anything else is false.
+ */
+export function looseFlag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  const text = jsonText(value)?.trim().toLowerCase();
+  return text === '1' || text === 'true';
+}
+
+/** The value only when it is a JSON boolean, otherwise null. */
+export function readBoolean(json: JsonObject, keys: JsonKeys): boolean | null {
+  const value = firstPresent(json, keys);
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** The object under the key; null when missing; a `TypeError` for any other type. */
+export function readObject(json: JsonObject, key: string): JsonObject | null {
+  const value = json[key];
+  if (value == null) return null;
+  return asJsonObject(value, `"${key}"`);
+}
+
+/** The object of the first present key only when it is an object; null otherwise. */
+export function readObjectOrNull(json: JsonObject, keys: JsonKeys): JsonObject | null {
+  const value = firstPresent(json, keys);
+  return isJsonObject(value) ? value : null;
+}
+
+/** The list under the key; null when missing; a `TypeError` for any other type. */
+export function readList(json: JsonObject, key: string): readonly unknown[] | null {
+  const value = json[key];
+  if (value == null) return null;
+  if (Array.isArray(value)) return value;
+  throw new TypeError(`Expected "${key}" to be a JSON list, got ${describeJsonType(value)}`);
+}
+
+/** The list of the first present key only when it is a list; null otherwise. */
+export function readListOrNull(json: JsonObject, keys: JsonKeys): readonly unknown[] | null {
+  const value = firstPresent(json, keys);
+  return Array.isArray(value) ? value : null;
+}
+
+/** The object elements of a list, each turned into a model; other elements are skipped. */
+export function mapJsonObjects<T>(
+  list: readonly unknown[] | null,
+  read: (json: JsonObject) => T,
+): T[] {
+  const result: T[] = [];
+  if (list == null) return result;
+  for (const element of list) {
+    if (isJsonObject(element)) result.push(read(element));
+  }
+  return result;
+}
+
+/** A short name of a value's JSON type for error messages. */
+export function describeJsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'a text';
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}

@@ -1,0 +1,78 @@
+import { Fragment, type ReactElement, useSyncExternalStore } from 'react';
+
+import { ChangeNotifier } from '../../application/change_notifier';
+
+/** Ends an overlay with its result; `undefined` means dismissed without one. */
+export type QuvraOverlayClose<T> = (result?: T) => void;
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+}
+
+/**
+ * The stack of dialogs, sheets and banners shown above every route. Each `show` returns a promise
+ * of the overlay's result, so callers `await` a sheet the way they await a request.
+ */
+export class QuvraOverlayController extends ChangeNotifier {
+  private static _instance: QuvraOverlayController | undefined;
+
+  static get instance(): QuvraOverlayController {
+    return (QuvraOverlayController._instance ??= new QuvraOverlayController());
+  }
+
+  private _entries: readonly OverlayEntry[] = [];
+  private _nextId = 1;
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  show<T>(build: (close: QuvraOverlayClose<T>) => ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      let closed = false;
+      const close: QuvraOverlayClose<T> = (result) => {
+        if (closed) return;
+        closed = true;
+        this._remove(id);
+        resolve(result);
+      };
+      this._entries = [...this._entries, { id, element: build(close) }];
+      this.notifyListeners();
+    });
+  }
+
+  private _remove(id: number): void {
+    this._entries = this._entries.filter((entry) => entry.id !== id);
+    this.notifyListeners();
+  }
+}
+
+/** Shows an overlay built from its `close` function and waits for its result. */
+export function showQuvraOverlay<T>(
+  build: (close: QuvraOverlayClose<T>) => ReactElement,
+  controller: QuvraOverlayController = QuvraOverlayController.instance,
+): Promise<T | undefined> {
+  return controller.show(build);
+}
+
+/** Renders the open overlays, newest on top; placed once at the root of the screen tree. */
+export function QuvraOverlayHost({
+  controller = QuvraOverlayController.instance,
+}: {
+  controller?: QuvraOverlayController;
+}): ReactElement {
+  const entries = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.entries,
+    () => controller.entries,
+  );
+  return (
+    <>
+      {entries.map((entry) => (
+        <Fragment key={entry.id}>{entry.element}</Fragment>
+      ))}
+    </>
+  );
+}

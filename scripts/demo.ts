@@ -1,5 +1,6 @@
 /** Builds the browser app, starts the local marketplace server and serves the app. */
 import { buildServer } from '../server/app';
+import { printSampleAccounts } from '../server/main';
 import { buildWeb } from './build_web';
 import { startStaticServer } from './serve_web';
 
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   await server.listen({ port: serverPort, host: '127.0.0.1' });
   await startStaticServer({ dir: 'dist', port: webPort, host: '127.0.0.1' });
   console.log(`\nLocal marketplace server: ${serverUrl}`);
+  printSampleAccounts(server);
   console.log(
     `Open Quvra Business in a phone-sized window (375 x 812): http://127.0.0.1:${webPort}`,
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type MarketplaceServerOptions } from './app';
+import { authSampleAccounts } from './routes/auth';
 
 export const defaultServerPort = 9501;
 export const defaultServerHost = '127.0.0.1';
@@ -93,6 +94,7 @@ async function runCli(): Promise<void> {
     process.exit(1);
   }
   console.log(`Local marketplace server: ${server.url}`);
+  printSampleAccounts(server.app);
 
   let stopping = false;
   const stop = (): void => {
@@ -108,6 +110,16 @@ async function runCli(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** The accounts a person can sign in with, printed when the server starts. */
+export function printSampleAccounts(app: FastifyInstance): void {
+  const accounts = authSampleAccounts(app.marketplace.state);
+  if (accounts.length === 0) return;
+  console.log('Sample accounts:');
+  for (const account of accounts) {
+    console.log(`  ${account.email}  ${account.password}  (${account.description})`);
+  }
 }
 
 if (require.main === module) void runCli();

@@ -20,6 +20,20 @@ export interface RequestLogFilter {
 /** Most entries kept; a long demo run must not grow the log without bound. */
 export const requestLogCapacity = 10000;
 
+const secretKey = /password/i;
+
+/** The body with every password value masked: the log is readable by anyone who can reach it. */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      secretKey.test(key) && item != null ? '[redacted]' : redactSecrets(item),
+    ]),
+  );
+}
+
 /** Every request the server received, in arrival order, for tests to read back. */
 export class RequestLog {
   private _entries: LoggedRequest[] = [];
@@ -29,7 +43,12 @@ export class RequestLog {
     for (const [name, value] of Object.entries(entry.headers)) {
       if (value !== undefined) headers[name.toLowerCase()] = value;
     }
-    const logged: LoggedRequest = { ...entry, query: { ...entry.query }, headers };
+    const logged: LoggedRequest = {
+      ...entry,
+      query: { ...entry.query },
+      headers,
+      body: redactSecrets(entry.body),
+    };
     this._entries.push(logged);
     if (this._entries.length > requestLogCapacity) this._entries.shift();
     return logged;

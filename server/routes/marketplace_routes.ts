@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { MarketplaceServerOptions } from '../app';
 import type { MarketplaceState } from '../state';
+import { authRoutes } from './auth';
 import { paymentServiceRoutes } from './payment_service';
 
 /** What every endpoint module is registered with. */
@@ -13,4 +14,7 @@ export interface MarketplaceRouteOptions {
 export type MarketplaceRoutePlugin = FastifyPluginAsync<MarketplaceRouteOptions>;
 
 /** The endpoint modules, one per area of the API, registered in this order. */
-export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [paymentServiceRoutes];
+export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [
+  paymentServiceRoutes,
+  authRoutes,
+];

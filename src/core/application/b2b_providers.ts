@@ -1,3 +1,6 @@
+import { B2bAuthApi } from '../../features/auth/data/b2b_auth_api';
+import { B2bSessionStore } from '../../features/auth/data/b2b_session_store';
+import { B2bTokenRefreshService } from '../../features/auth/data/b2b_token_refresh_service';
 import { AppLanguageController } from '../i18n/app_language_controller';
 import { B2bApiClient } from '../network/b2b_api_client';
 import { appRequestContext } from '../network/b2b_request_context';
@@ -10,6 +13,9 @@ import { AsyncValue } from './providers';
  * for the run, never invalidated. Feature API classes join here as their features land.
  */
 
+/** The one session store; it keeps nothing in memory, so one instance serves everyone. */
+export const b2bSessionStoreProvider = plainProvider(() => new B2bSessionStore());
+
 /** The one API client; it refuses to send while the phone is offline. */
 export const b2bApiClientProvider = plainProvider(
   () =>
@@ -17,6 +23,28 @@ export const b2bApiClientProvider = plainProvider(
       context: appRequestContext,
       offlineCheck: () => !ConnectivityService.instance.isOnline,
     }),
+);
+
+/**
+ * The one token-refresh service. Jotai never disposes an atom, and the app's store lives for the
+ * whole run, so nothing cancels the timer on teardown; the sign-out paths call `cancel()` and a
+ * test that drops its store cancels the service it read.
+ */
+export const b2bTokenRefreshServiceProvider = plainProvider(
+  (get) =>
+    new B2bTokenRefreshService({
+      client: get(b2bApiClientProvider),
+      store: get(b2bSessionStoreProvider),
+    }),
+);
+
+export const b2bAuthApiProvider = plainProvider(
+  (get) =>
+    new B2bAuthApi(
+      get(b2bApiClientProvider),
+      get(b2bSessionStoreProvider),
+      get(b2bTokenRefreshServiceProvider),
+    ),
 );
 
 export const appLanguageControllerProvider = plainProvider(() => AppLanguageController.instance);

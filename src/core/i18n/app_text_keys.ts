@@ -474,6 +474,9 @@ export const appSecondTableKeys = [
   'orderSearchFieldOrderNumber',
   'orderSearchFieldSeller',
   'orderSearchFieldAmount',
+  // Safeguards of the sign-in link from the consumer app.
+  'quvraLinkReplaceSessionMessage',
+  'quvraLinkNotRequested',
 ] as const;
 
 export type AppFirstTableKey = (typeof appFirstTableKeys)[number];

@@ -1,3 +1,4 @@
+import { appendMultipartFile } from '../platform/multipart_file';
 import { B2bApiException, B2bNetworkErrorKind, B2bNetworkException } from './b2b_api_exception';
 import type { B2bRequestContext } from './b2b_request_context';
 import { B2bSessionExpiry } from './b2b_session_expiry';
@@ -150,13 +151,20 @@ export class B2bApiClient {
     this._ensureOnline();
     const url = this._uri(b2bUploadPath, undefined);
     const form = new FormData();
-    // Copied so the part never sees later changes to the caller's buffer.
-    form.append('file', new Blob([bytes.slice()], { type: 'image/jpeg' }), 'avatar.jpg');
-    const raw = await this._sendMapped(
-      url,
-      { method: 'POST', headers: this._headers(token, false), body: form },
-      { kind: 'firstByte', ms: uploadFirstByteTimeoutMs },
-    );
+    const release = await appendMultipartFile(form, 'file', bytes, {
+      name: 'avatar.jpg',
+      type: 'image/jpeg',
+    });
+    let raw: RawResponse;
+    try {
+      raw = await this._sendMapped(
+        url,
+        { method: 'POST', headers: this._headers(token, false), body: form },
+        { kind: 'firstByte', ms: uploadFirstByteTimeoutMs },
+      );
+    } finally {
+      release();
+    }
     return decodeB2bEnvelope(raw.body, raw, { notifySessionExpiry: true });
   }
 

@@ -489,5 +489,9 @@ export const cs: Translations = {
     orderSearchFieldOrderNumber: 'Číslo objednávky',
     orderSearchFieldSeller: 'Název prodejce',
     orderSearchFieldAmount: 'Částka objednávky',
+    quvraLinkReplaceSessionMessage:
+      'Přihlásit se účtem autorizovaným v Quvra? Budete odhlášeni z účtu {email}.',
+    quvraLinkNotRequested:
+      'Tento přihlašovací odkaz nebyl vyžádán z této aplikace a byl ignorován.',
   },
 };

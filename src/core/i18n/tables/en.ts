@@ -491,5 +491,8 @@ export const en: Translations = {
     orderSearchFieldOrderNumber: 'Order number',
     orderSearchFieldSeller: 'Seller name',
     orderSearchFieldAmount: 'Order total',
+    quvraLinkReplaceSessionMessage:
+      'Sign in with the account authorized in Quvra? You will leave the account {email}.',
+    quvraLinkNotRequested: 'This sign-in link was not requested from this app and was ignored.',
   },
 };

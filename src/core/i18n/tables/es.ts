@@ -496,5 +496,9 @@ export const es: Translations = {
     orderSearchFieldOrderNumber: 'Número de pedido',
     orderSearchFieldSeller: 'Nombre del vendedor',
     orderSearchFieldAmount: 'Total del pedido',
+    quvraLinkReplaceSessionMessage:
+      '¿Iniciar sesión con la cuenta autorizada en Quvra? Saldrás de la cuenta {email}.',
+    quvraLinkNotRequested:
+      'Este enlace de inicio de sesión no se solicitó desde esta app y se ha ignorado.',
   },
 };

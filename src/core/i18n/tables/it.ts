@@ -497,5 +497,9 @@ export const it: Translations = {
     orderSearchFieldOrderNumber: 'Numero ordine',
     orderSearchFieldSeller: 'Nome venditore',
     orderSearchFieldAmount: 'Totale ordine',
+    quvraLinkReplaceSessionMessage:
+      "Accedere con l'account autorizzato in Quvra? Uscirai dall'account {email}.",
+    quvraLinkNotRequested:
+      'Questo link di accesso non è stato richiesto da questa app ed è stato ignorato.',
   },
 };

@@ -491,5 +491,9 @@ export const pl: Translations = {
     orderSearchFieldOrderNumber: 'Numer zamówienia',
     orderSearchFieldSeller: 'Nazwa sprzedawcy',
     orderSearchFieldAmount: 'Wartość zamówienia',
+    quvraLinkReplaceSessionMessage:
+      'Zalogować się na konto autoryzowane w Quvra? Nastąpi wylogowanie z konta {email}.',
+    quvraLinkNotRequested:
+      'Ten link logowania nie został wysłany na prośbę tej aplikacji i został zignorowany.',
   },
 };

@@ -477,5 +477,7 @@ export const zh: Translations = {
     orderSearchFieldOrderNumber: '订单号',
     orderSearchFieldSeller: '商家名称',
     orderSearchFieldAmount: '订单总额',
+    quvraLinkReplaceSessionMessage: '使用在 Quvra 中授权的账号登录？将退出账号 {email}。',
+    quvraLinkNotRequested: '此登录链接并非由本应用请求，已忽略。',
   },
 };

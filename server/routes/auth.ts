@@ -1,0 +1,684 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { sendFailure, sendSuccess, sessionExpiredCode, sessionExpiredMessage } from '../envelope';
+import { MultipartBody } from '../multipart_body';
+import { defineStateSection, type MarketplaceState } from '../state';
+import type { MarketplaceRoutePlugin } from './marketplace_routes';
+
+declare module '../app' {
+  interface MarketplaceServerOptions {
+    /**
+     * Hands each e-mail verification code back in the reply as `debug_code`, as a local or
+     * development server may. On unless set to false.
+     */
+    exposeDebugCodes?: boolean;
+  }
+}
+
+/** Codes of the refusals of the authentication endpoints. */
+export const AuthErrorCodes = {
+  missingCompanionToken: 220004,
+  missingFields: 220002,
+  wrongCredentials: 220010,
+  alreadyRegistered: 220011,
+  invalidEmail: 220012,
+  passwordRule: 220013,
+  unknownEmail: 220014,
+  identityRefused: 220015,
+  companionRefused: 220016,
+  wrongCode: 220020,
+  invalidProfile: 220030,
+  invalidUpload: 220031,
+  sessionExpired: sessionExpiredCode,
+} as const;
+
+const messages = {
+  missingCompanionToken: 'Missing Quvra authorization token',
+  missingFields: 'E-mail and password are required',
+  wrongCredentials: 'Incorrect e-mail or password',
+  alreadyRegistered: 'This e-mail address is already registered',
+  invalidEmail: 'Please enter a valid e-mail address',
+  passwordRule: 'Password must be 8-32 characters and include uppercase, lowercase, and numbers',
+  unknownEmail: 'No account uses this e-mail address',
+  identityRefused: 'The sign-in could not be verified',
+  companionRefused: 'Quvra authorization failed',
+  wrongCode: 'The verification code is wrong or has expired',
+  invalidProfile: 'The profile data is not valid',
+  invalidUpload: 'The upload holds no picture',
+} as const;
+
+const verificationCodeTtlMs = 10 * 60 * 1000;
+const maxCodeAttempts = 5;
+const nicknameMaxLength = 40;
+const profileImageMaxLength = 500;
+export const uploadsPrefix = '/uploads/';
+
+// Low scrypt cost: a local server with sample accounts, which resets its state often.
+const scryptOptions = { N: 1024, r: 8, p: 1 } as const;
+const scryptKeyLength = 32;
+
+export type AuthVerificationPurpose = 'register' | 'reset';
+
+interface SellerScopeJson {
+  chain_id: number;
+  store_id?: number | null;
+  chain_name?: string;
+  store_type?: string;
+  logo_url?: string | null;
+  source?: string | null;
+}
+
+interface PasswordHash {
+  salt: Buffer;
+  key: Buffer;
+}
+
+export interface AuthAccount {
+  id: number;
+  email: string;
+  password: PasswordHash | null;
+  name: string;
+  nickname: string | null;
+  accountType: string;
+  roleId: number | null;
+  roleName: string | null;
+  /** Undefined when the server says nothing about it (the key is left out). */
+  allowProxyOrder: number | undefined;
+  contact: string | null;
+  profileImageUrl: string | null;
+  customer: Record<string, unknown> | null;
+  visibleSellers: SellerScopeJson[];
+  defaultScope: SellerScopeJson | null;
+  /** This account's own token lifetime; the server's otherwise. */
+  tokenTtlSeconds: number | null;
+}
+
+interface AuthSessionRecord {
+  accountId: number;
+  expiresAtMs: number;
+}
+
+interface VerificationCode {
+  code: string;
+  expiresAtMs: number;
+  attemptsLeft: number;
+}
+
+interface IdentityToken {
+  provider: string;
+  email: string;
+  name: string;
+}
+
+interface StoredUpload {
+  contentType: string;
+  data: Buffer;
+}
+
+export interface AuthState {
+  accounts: Map<number, AuthAccount>;
+  sessions: Map<string, AuthSessionRecord>;
+  codes: Map<string, VerificationCode>;
+  companionTokens: Map<string, number>;
+  identityTokens: Map<string, IdentityToken>;
+  uploads: Map<string, StoredUpload>;
+  defaultTokenTtlSeconds: number;
+  /** Set through the test controls: the lifetime of every token issued from then on. */
+  tokenTtlOverrideSeconds: number | null;
+}
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, key: scryptSync(password, salt, scryptKeyLength, scryptOptions) };
+}
+
+// Compared against when the e-mail is unknown, so both answers take about as long.
+const decoyHash = hashPassword(randomBytes(12).toString('hex'));
+
+export function passwordMatches(password: string, hash: PasswordHash | null): boolean {
+  const target = hash ?? decoyHash;
+  const key = scryptSync(password, target.salt, scryptKeyLength, scryptOptions);
+  return timingSafeEqual(key, target.key) && hash != null;
+}
+
+/** 8 to 32 characters with an upper-case letter, a lower-case letter and a digit. */
+export function meetsPasswordRule(password: string): boolean {
+  return (
+    password.length >= 8 &&
+    password.length <= 32 &&
+    /[A-Z]/.test(password) &&
+    /[a-z]/.test(password) &&
+    /[0-9]/.test(password)
+  );
+}
+
+function isEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+function normalizeEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textField(record: Record<string, unknown>, key: string): string | null {
+  const value = record[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function numberField(record: Record<string, unknown>, key: string): number | null {
+  const value = record[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function readScopes(value: unknown): SellerScopeJson[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is SellerScopeJson => isRecord(entry) && typeof entry.chain_id === 'number',
+  );
+}
+
+function readAccount(entry: Record<string, unknown>): AuthAccount {
+  const id = numberField(entry, 'id');
+  const email = textField(entry, 'email');
+  if (id == null || email == null) throw new Error('accounts.json: an account needs id and email');
+  const password = textField(entry, 'password');
+  const scope = entry.default_scope;
+  return {
+    id,
+    email: normalizeEmail(email),
+    password: password == null ? null : hashPassword(password),
+    name: textField(entry, 'name') ?? '',
+    nickname: textField(entry, 'nickname'),
+    accountType: textField(entry, 'account_type') ?? 'buyer',
+    roleId: numberField(entry, 'role_id'),
+    roleName: textField(entry, 'role_name'),
+    allowProxyOrder:
+      'allow_proxy_order' in entry ? (numberField(entry, 'allow_proxy_order') ?? 0) : undefined,
+    contact: textField(entry, 'contact'),
+    profileImageUrl: textField(entry, 'profile_img_url'),
+    customer: isRecord(entry.customer) ? entry.customer : null,
+    visibleSellers: readScopes(entry.visible_sellers),
+    defaultScope:
+      isRecord(scope) && typeof scope.chain_id === 'number'
+        ? (scope as unknown as SellerScopeJson)
+        : null,
+    tokenTtlSeconds: numberField(entry, 'token_ttl_seconds'),
+  };
+}
+
+export interface AuthSampleAccount {
+  email: string;
+  password: string;
+  description: string;
+}
+
+/** The sample accounts of the fixture with their passwords, for the start-up message. */
+export function authSampleAccounts(state: MarketplaceState): AuthSampleAccount[] {
+  const fixture = state.fixture('accounts');
+  if (!isRecord(fixture) || !Array.isArray(fixture.accounts)) return [];
+  return fixture.accounts.filter(isRecord).flatMap((entry) => {
+    const email = textField(entry, 'email');
+    const password = textField(entry, 'password');
+    if (email == null || password == null) return [];
+    const role = numberField(entry, 'role_id');
+    const parts = [textField(entry, 'account_type') ?? 'buyer'];
+    if (role != null) parts.push(`role ${role}`);
+    if ('allow_proxy_order' in entry)
+      parts.push(`proxy orders ${entry.allow_proxy_order === 1 ? 'on' : 'off'}`);
+    const ttl = numberField(entry, 'token_ttl_seconds');
+    if (ttl != null) parts.push(`tokens expire after ${ttl} s`);
+    return [{ email, password, description: parts.join(', ') }];
+  });
+}
+
+export const authSection = defineStateSection<AuthState>('auth', (state) => {
+  const fixture = state.fixture('accounts');
+  const root = isRecord(fixture) ? fixture : {};
+  const accounts = new Map<number, AuthAccount>();
+  for (const entry of Array.isArray(root.accounts) ? root.accounts : []) {
+    if (!isRecord(entry)) continue;
+    const account = readAccount(entry);
+    accounts.set(account.id, account);
+  }
+  const byEmail = (email: string) =>
+    [...accounts.values()].find((account) => account.email === normalizeEmail(email));
+  const companionTokens = new Map<string, number>();
+  for (const entry of Array.isArray(root.companion_tokens) ? root.companion_tokens : []) {
+    if (!isRecord(entry)) continue;
+    const token = textField(entry, 'token');
+    const account = byEmail(textField(entry, 'email') ?? '');
+    if (token != null && account != null) companionTokens.set(token, account.id);
+  }
+  const identityTokens = new Map<string, IdentityToken>();
+  for (const entry of Array.isArray(root.identity_tokens) ? root.identity_tokens : []) {
+    if (!isRecord(entry)) continue;
+    const token = textField(entry, 'token');
+    const provider = textField(entry, 'provider');
+    const email = textField(entry, 'email');
+    if (token == null || provider == null || email == null) continue;
+    identityTokens.set(token, {
+      provider,
+      email: normalizeEmail(email),
+      name: textField(entry, 'name') ?? '',
+    });
+  }
+  return {
+    accounts,
+    sessions: new Map(),
+    codes: new Map(),
+    companionTokens,
+    identityTokens,
+    uploads: new Map(),
+    defaultTokenTtlSeconds: numberField(root, 'token_ttl_seconds') ?? 7 * 24 * 3600,
+    tokenTtlOverrideSeconds: null,
+  };
+});
+
+function accountByEmail(auth: AuthState, email: string): AuthAccount | undefined {
+  const wanted = normalizeEmail(email);
+  for (const account of auth.accounts.values()) {
+    if (account.email === wanted) return account;
+  }
+  return undefined;
+}
+
+/** The session token of a request: the bearer token, else `X-Auth-Token`. */
+export function requestToken(request: FastifyRequest): string | null {
+  const authorization = request.headers.authorization;
+  if (typeof authorization === 'string') {
+    const match = /^Bearer\s+(.+)$/i.exec(authorization.trim());
+    if (match && match[1].trim() !== '') return match[1].trim();
+  }
+  const header = request.headers['x-auth-token'];
+  const value = Array.isArray(header) ? header[0] : header;
+  return value != null && value.trim() !== '' ? value.trim() : null;
+}
+
+/** The account signed in with the request's token, or null when the token is unknown or expired. */
+export function sessionAccount(
+  state: MarketplaceState,
+  request: FastifyRequest,
+): AuthAccount | null {
+  const auth = state.section(authSection);
+  const token = requestToken(request);
+  if (token == null) return null;
+  const session = auth.sessions.get(token);
+  if (session == null) return null;
+  if (session.expiresAtMs <= Date.now()) {
+    auth.sessions.delete(token);
+    return null;
+  }
+  return auth.accounts.get(session.accountId) ?? null;
+}
+
+export function sendSessionExpired(reply: FastifyReply): FastifyReply {
+  return sendFailure(reply, sessionExpiredCode, sessionExpiredMessage);
+}
+
+function pruneExpiredSessions(auth: AuthState, now: number): void {
+  for (const [token, session] of auth.sessions) {
+    if (session.expiresAtMs <= now) auth.sessions.delete(token);
+  }
+}
+
+/** A new random token for the account, valid for its lifetime from now. */
+function issueSession(
+  auth: AuthState,
+  account: AuthAccount,
+): { token: string; expiresAtMs: number } {
+  const now = Date.now();
+  pruneExpiredSessions(auth, now);
+  const ttlSeconds =
+    auth.tokenTtlOverrideSeconds ?? account.tokenTtlSeconds ?? auth.defaultTokenTtlSeconds;
+  const token = randomBytes(32).toString('base64url');
+  const expiresAtMs = now + ttlSeconds * 1000;
+  auth.sessions.set(token, { accountId: account.id, expiresAtMs });
+  return { token, expiresAtMs };
+}
+
+function userJson(account: AuthAccount): Record<string, unknown> {
+  const user: Record<string, unknown> = {
+    id: account.id,
+    email: account.email,
+    name: account.name,
+    nickname: account.nickname,
+    account_type: account.accountType,
+    role_id: account.roleId,
+    role_name: account.roleName,
+    contact: account.contact,
+    profile_img_url: account.profileImageUrl,
+  };
+  if (account.allowProxyOrder !== undefined) user.allow_proxy_order = account.allowProxyOrder;
+  return user;
+}
+
+/** The session reply of every sign-in and of the current-session request. */
+export function sessionJson(
+  account: AuthAccount,
+  session: { token: string; expiresAtMs: number },
+): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    token: session.token,
+    expires_at: Math.floor(session.expiresAtMs / 1000),
+    user: userJson(account),
+    visible_sellers: account.visibleSellers,
+  };
+  if (account.customer != null) json.customer = account.customer;
+  if (account.defaultScope != null) json.default_scope = account.defaultScope;
+  return json;
+}
+
+function signIn(reply: FastifyReply, auth: AuthState, account: AuthAccount): FastifyReply {
+  return sendSuccess(reply, sessionJson(account, issueSession(auth, account)));
+}
+
+function codeKey(purpose: AuthVerificationPurpose, email: string): string {
+  return `${purpose}:${normalizeEmail(email)}`;
+}
+
+function newVerificationCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Takes a matching code out of the store; a wrong guess counts against it. */
+function consumeCode(
+  auth: AuthState,
+  purpose: AuthVerificationPurpose,
+  email: string,
+  given: string,
+): boolean {
+  const key = codeKey(purpose, email);
+  const stored = auth.codes.get(key);
+  if (stored == null) return false;
+  if (stored.expiresAtMs <= Date.now()) {
+    auth.codes.delete(key);
+    return false;
+  }
+  const expected = Buffer.from(stored.code);
+  const actual = Buffer.from(given);
+  if (actual.length === expected.length && timingSafeEqual(actual, expected)) {
+    auth.codes.delete(key);
+    return true;
+  }
+  stored.attemptsLeft -= 1;
+  if (stored.attemptsLeft <= 0) auth.codes.delete(key);
+  return false;
+}
+
+/** The code the server last sent for an e-mail address; null when none is pending. */
+export function pendingVerificationCode(
+  state: MarketplaceState,
+  purpose: AuthVerificationPurpose,
+  email: string,
+): string | null {
+  const stored = state.section(authSection).codes.get(codeKey(purpose, email));
+  return stored == null || stored.expiresAtMs <= Date.now() ? null : stored.code;
+}
+
+function bodyRecord(request: FastifyRequest): Record<string, unknown> {
+  return isRecord(request.body) ? request.body : {};
+}
+
+function revokeSessionsOf(auth: AuthState, accountId: number, except: string | null = null): void {
+  for (const [token, session] of auth.sessions) {
+    if (session.accountId === accountId && token !== except) auth.sessions.delete(token);
+  }
+}
+
+/**
+ * Sign-in by e-mail, sign-up and password reset with e-mailed codes, companion-app and cloud
+ * sign-in, the current session (which also renews the token), sign-out, account deletion, the
+ * profile and the picture upload.
+ */
+export const authRoutes: MarketplaceRoutePlugin = async (app, { state, options }) => {
+  const auth = () => state.section(authSection);
+  const exposeDebugCodes = options.exposeDebugCodes ?? true;
+
+  app.post('/api/b2b/auth/login', async (request, reply) => {
+    const body = bodyRecord(request);
+    const email = textField(body, 'email')?.trim() ?? '';
+    const password = textField(body, 'password') ?? '';
+    if (email === '' || password === '') {
+      return sendFailure(reply, AuthErrorCodes.missingFields, messages.missingFields);
+    }
+    const account = accountByEmail(auth(), email);
+    if (!passwordMatches(password, account?.password ?? null) || account == null) {
+      return sendFailure(reply, AuthErrorCodes.wrongCredentials, messages.wrongCredentials);
+    }
+    return signIn(reply, auth(), account);
+  });
+
+  const sendCode = (purpose: AuthVerificationPurpose) =>
+    async function (request: FastifyRequest, reply: FastifyReply) {
+      const email = textField(bodyRecord(request), 'email')?.trim() ?? '';
+      if (!isEmail(email)) {
+        return sendFailure(reply, AuthErrorCodes.invalidEmail, messages.invalidEmail);
+      }
+      const existing = accountByEmail(auth(), email);
+      if (purpose === 'register' && existing != null) {
+        return sendFailure(reply, AuthErrorCodes.alreadyRegistered, messages.alreadyRegistered);
+      }
+      if (purpose === 'reset' && existing == null) {
+        return sendFailure(reply, AuthErrorCodes.unknownEmail, messages.unknownEmail);
+      }
+      const code = newVerificationCode();
+      auth().codes.set(codeKey(purpose, email), {
+        code,
+        expiresAtMs: Date.now() + verificationCodeTtlMs,
+        attemptsLeft: maxCodeAttempts,
+      });
+      return sendSuccess(
+        reply,
+        exposeDebugCodes ? { sent: true, debug_code: code } : { sent: true },
+      );
+    };
+
+  app.post('/api/b2b/auth/register/send-code', sendCode('register'));
+  app.post('/api/b2b/auth/password/send-code', sendCode('reset'));
+
+  app.post('/api/b2b/auth/register', async (request, reply) => {
+    const body = bodyRecord(request);
+    const email = textField(body, 'email')?.trim() ?? '';
+    const password = textField(body, 'password') ?? '';
+    const code = textField(body, 'verify_code') ?? '';
+    if (!isEmail(email))
+      return sendFailure(reply, AuthErrorCodes.invalidEmail, messages.invalidEmail);
+    if (accountByEmail(auth(), email) != null) {
+      return sendFailure(reply, AuthErrorCodes.alreadyRegistered, messages.alreadyRegistered);
+    }
+    if (!meetsPasswordRule(password)) {
+      return sendFailure(reply, AuthErrorCodes.passwordRule, messages.passwordRule);
+    }
+    if (!consumeCode(auth(), 'register', email, code)) {
+      return sendFailure(reply, AuthErrorCodes.wrongCode, messages.wrongCode);
+    }
+    const account = createBuyer(state, auth(), email, '');
+    account.password = hashPassword(password);
+    return signIn(reply, auth(), account);
+  });
+
+  app.post('/api/b2b/auth/password/reset', async (request, reply) => {
+    const body = bodyRecord(request);
+    const email = textField(body, 'email')?.trim() ?? '';
+    const password = textField(body, 'password') ?? '';
+    const code = textField(body, 'verify_code') ?? '';
+    const account = accountByEmail(auth(), email);
+    if (account == null)
+      return sendFailure(reply, AuthErrorCodes.unknownEmail, messages.unknownEmail);
+    if (!meetsPasswordRule(password)) {
+      return sendFailure(reply, AuthErrorCodes.passwordRule, messages.passwordRule);
+    }
+    if (!consumeCode(auth(), 'reset', email, code)) {
+      return sendFailure(reply, AuthErrorCodes.wrongCode, messages.wrongCode);
+    }
+    account.password = hashPassword(password);
+    // Whoever knew the old password is signed out everywhere.
+    revokeSessionsOf(auth(), account.id);
+    return signIn(reply, auth(), account);
+  });
+
+  app.post('/api/b2b/auth/authorize', async (request, reply) => {
+    const token = requestToken(request);
+    if (token == null) {
+      return sendFailure(
+        reply,
+        AuthErrorCodes.missingCompanionToken,
+        messages.missingCompanionToken,
+      );
+    }
+    const accountId = auth().companionTokens.get(token);
+    const account = accountId == null ? undefined : auth().accounts.get(accountId);
+    if (account == null) {
+      return sendFailure(reply, AuthErrorCodes.companionRefused, messages.companionRefused);
+    }
+    return signIn(reply, auth(), account);
+  });
+
+  app.post('/api/b2b/auth/firebase', async (request, reply) => {
+    const body = bodyRecord(request);
+    const idToken = textField(body, 'id_token') ?? '';
+    const provider = textField(body, 'provider') ?? '';
+    const identity = auth().identityTokens.get(idToken);
+    if (identity == null || identity.provider !== provider) {
+      return sendFailure(reply, AuthErrorCodes.identityRefused, messages.identityRefused);
+    }
+    // A first cloud sign-in creates the buyer account of that address.
+    const account =
+      accountByEmail(auth(), identity.email) ??
+      createBuyer(state, auth(), identity.email, identity.name);
+    return signIn(reply, auth(), account);
+  });
+
+  app.get('/api/b2b/auth/me', async (request, reply) => {
+    const account = sessionAccount(state, request);
+    if (account == null) return sendSessionExpired(reply);
+    // The current session comes with a fresh token; the one sent stays valid until it expires.
+    return signIn(reply, auth(), account);
+  });
+
+  app.post('/api/b2b/auth/logout', async (request, reply) => {
+    const token = requestToken(request);
+    if (token != null) auth().sessions.delete(token);
+    return sendSuccess(reply, {});
+  });
+
+  app.delete('/api/b2b/auth/account', async (request, reply) => {
+    const account = sessionAccount(state, request);
+    if (account == null) return sendSessionExpired(reply);
+    const current = auth();
+    revokeSessionsOf(current, account.id);
+    current.accounts.delete(account.id);
+    for (const [token, accountId] of current.companionTokens) {
+      if (accountId === account.id) current.companionTokens.delete(token);
+    }
+    return sendSuccess(reply, {});
+  });
+
+  app.put('/api/b2b/auth/profile', async (request, reply) => {
+    const account = sessionAccount(state, request);
+    const token = requestToken(request);
+    if (account == null || token == null) return sendSessionExpired(reply);
+    const body = bodyRecord(request);
+    const nickname = body.nickname;
+    const image = body.profile_img_url;
+    const validNickname =
+      nickname === undefined ||
+      (typeof nickname === 'string' && nickname.trim().length <= nicknameMaxLength);
+    const validImage =
+      image === undefined || (typeof image === 'string' && image.length <= profileImageMaxLength);
+    if (!validNickname || !validImage) {
+      return sendFailure(reply, AuthErrorCodes.invalidProfile, messages.invalidProfile);
+    }
+    if (typeof nickname === 'string')
+      account.nickname = nickname.trim() === '' ? null : nickname.trim();
+    if (typeof image === 'string') account.profileImageUrl = image === '' ? null : image;
+    const session = auth().sessions.get(token);
+    if (session == null) return sendSessionExpired(reply);
+    return sendSuccess(reply, sessionJson(account, { token, expiresAtMs: session.expiresAtMs }));
+  });
+
+  app.post('/api/v1/b2b/upload', async (request, reply) => {
+    if (sessionAccount(state, request) == null) return sendSessionExpired(reply);
+    const part = request.body instanceof MultipartBody ? request.body.part('file') : undefined;
+    if (part == null || part.data.length === 0 || !part.contentType.startsWith('image/')) {
+      return sendFailure(reply, AuthErrorCodes.invalidUpload, messages.invalidUpload);
+    }
+    const objectKey = `uploads/${randomBytes(12).toString('hex')}.jpg`;
+    auth().uploads.set(objectKey, { contentType: part.contentType, data: part.data });
+    return sendSuccess(reply, { object_key: objectKey });
+  });
+
+  app.get<{ Params: { name: string } }>(`${uploadsPrefix}:name`, async (request, reply) => {
+    const upload = auth().uploads.get(`uploads/${request.params.name}`);
+    if (upload == null) return sendFailure(reply, 404, 'No such upload', { status: 404 });
+    return reply.code(200).type(upload.contentType).send(upload.data);
+  });
+
+  // Test controls: token lifetime, forced expiry and the pending codes.
+  app.post('/__test/auth/token-ttl', async (request, reply) => {
+    const seconds = bodyRecord(request).seconds;
+    if (seconds !== null && (typeof seconds !== 'number' || !(seconds > 0))) {
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'seconds must be a positive number or null' });
+    }
+    auth().tokenTtlOverrideSeconds = seconds;
+    return { ok: true, seconds };
+  });
+
+  app.post('/__test/auth/expire-sessions', async (request) => {
+    const email = textField(bodyRecord(request), 'email');
+    const account = email == null ? null : accountByEmail(auth(), email);
+    let expired = 0;
+    for (const session of auth().sessions.values()) {
+      if (account == null || session.accountId === account.id) {
+        session.expiresAtMs = 0;
+        expired += 1;
+      }
+    }
+    return { ok: true, expired };
+  });
+
+  app.get<{ Querystring: { email?: string; purpose?: string } }>(
+    '/__test/auth/codes',
+    async (request, reply) => {
+      const purpose = request.query.purpose === 'reset' ? 'reset' : 'register';
+      const email = request.query.email ?? '';
+      if (email === '') return reply.code(400).send({ ok: false, error: 'email is required' });
+      return { ok: true, code: pendingVerificationCode(state, purpose, email) };
+    },
+  );
+};
+
+function createBuyer(
+  state: MarketplaceState,
+  auth: AuthState,
+  email: string,
+  name: string,
+): AuthAccount {
+  const maxId = Math.max(1000, ...auth.accounts.keys());
+  const account: AuthAccount = {
+    id: state.nextId('auth.account', maxId + 1),
+    email: normalizeEmail(email),
+    password: null,
+    name,
+    nickname: null,
+    accountType: 'buyer',
+    roleId: null,
+    roleName: null,
+    allowProxyOrder: undefined,
+    contact: null,
+    profileImageUrl: null,
+    customer: null,
+    visibleSellers: [],
+    defaultScope: null,
+    tokenTtlSeconds: null,
+  };
+  auth.accounts.set(account.id, account);
+  return account;
+}

@@ -1,0 +1,73 @@
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { AppLanguageController } from '../i18n/app_language_controller';
+import { type StoreVersionUpdate, StoreVersionChecker } from './store_version_checker';
+import { UpgradeAlert } from './upgrade_alert';
+
+export interface ForceUpgradeGateProps {
+  children?: ReactNode;
+  /** Made from the current app language at the gate's first render when not given. */
+  checker?: StoreVersionChecker;
+}
+
+/**
+ * Blocks the app with an update alert while the store has a newer version than the one installed.
+ * The store is asked when the gate appears and each time the app comes back to the foreground; the
+ * alert's one button opens the store page and closes the alert, so a user who returns without
+ * updating meets it again at the next check.
+ */
+export function ForceUpgradeGate({ children, checker }: ForceUpgradeGateProps): ReactElement {
+  const [activeChecker] = useState(
+    () => checker ?? new StoreVersionChecker({ languageCode: AppLanguageController.instance.code }),
+  );
+  const [update, setUpdate] = useState<StoreVersionUpdate | null>(null);
+  const showing = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    let checking = false;
+    const check = async () => {
+      if (checking || showing.current) return;
+      checking = true;
+      const found = await activeChecker.check();
+      checking = false;
+      if (!mounted || found == null || showing.current) return;
+      showing.current = true;
+      activeChecker.markAlertShown();
+      setUpdate(found);
+    };
+    void check();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void check();
+    });
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, [activeChecker]);
+
+  const onUpdate = () => {
+    if (update == null) return;
+    void activeChecker.openStore(update);
+    showing.current = false;
+    setUpdate(null);
+  };
+
+  return (
+    <>
+      {children}
+      {update != null && (
+        <UpgradeAlert
+          title={activeChecker.messages.title}
+          message={activeChecker.bodyFor(update)}
+          prompt={activeChecker.messages.prompt}
+          releaseNotesHeading={activeChecker.messages.releaseNotes}
+          releaseNotes={update.releaseNotes}
+          updateLabel={activeChecker.messages.updateNow}
+          onUpdate={onUpdate}
+        />
+      )}
+    </>
+  );
+}

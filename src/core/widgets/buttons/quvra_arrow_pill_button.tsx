@@ -1,0 +1,84 @@
+import type { ReactElement } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../theme/app_colors';
+import { appFontFace } from '../../theme/app_fonts';
+import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { QuvraArrowRightIcon } from './quvra_arrow_right_icon';
+
+export interface QuvraArrowPillButtonProps {
+  /** One line. */
+  label: string;
+  /** None disables the button. */
+  onTap?: () => void;
+  /** Fixed width in design units; none makes it as wide as its content. */
+  width?: number;
+  /** Fill while disabled, at full opacity; without it a disabled pill is dimmed. */
+  disabledColor?: string;
+  /** Placement in the parent; by default it sits centred across. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Opacity of a disabled pill that has no colour of its own for that. */
+export const quvraDisabledPillOpacity = 0.35;
+
+/** The app's dark primary pill with a right arrow. */
+export function QuvraArrowPillButton({
+  label,
+  onTap,
+  width,
+  disabledColor,
+  style,
+  testID = 'arrowPillButton',
+}: QuvraArrowPillButtonProps): ReactElement {
+  const enabled = onTap != null;
+  const recoloured = !enabled && disabledColor != null;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      accessibilityLabel={label}
+      disabled={!enabled}
+      onPress={onTap}
+      style={[
+        styles.pill,
+        {
+          height: h(52),
+          width: width == null ? undefined : w(width),
+          borderRadius: r(26),
+          paddingLeft: w(32),
+          backgroundColor: recoloured ? disabledColor : AppColors.ink,
+          opacity: enabled || recoloured ? 1 : quvraDisabledPillOpacity,
+          boxShadow: [
+            { offsetX: 0, offsetY: h(6), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.25)' },
+          ],
+        },
+        style,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { fontSize: sp(16), lineHeight: sp(16 * 1.375) }]}
+      >
+        {label}
+      </Text>
+      <View style={[styles.center, { width: r(48), height: r(48) }]}>
+        <QuvraArrowRightIcon size={r(11)} color={AppColors.surface} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flexShrink: 1, color: AppColors.surface, fontFamily: appFontFace(500) },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

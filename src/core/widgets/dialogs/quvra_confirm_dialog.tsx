@@ -1,0 +1,267 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../theme/app_colors';
+import { type AppFontWeight, appFontFace } from '../../theme/app_fonts';
+import { type AppTextStyle, AppTypography } from '../../theme/app_typography';
+import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { QuvraArrowRightIcon } from '../buttons/quvra_arrow_right_icon';
+import { colorWithOpacity } from '../loading/color_with_opacity';
+import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
+import {
+  type QuvraOverlayClose,
+  type QuvraOverlayController,
+  showQuvraOverlay,
+} from '../overlay/quvra_overlay';
+import { useQuvraDialogBackAction } from './quvra_dialog_back_action';
+
+const backdropTint = colorWithOpacity(AppColors.ink, 0.1);
+/** The cancel pill's thin outline. */
+const cancelPillBorderColor = '#CCCCCC';
+
+export interface DialogTextStyleOptions {
+  /** Line height as a multiple of the size; the theme's own ratio when not given. */
+  height?: number;
+}
+
+/**
+ * The theme's body text with the given weight, colour and size (a design size, scaled as text):
+ * the one text rule of the dialogs and the cart screens.
+ */
+export function dialogTextStyle(
+  weight: AppFontWeight,
+  color: string,
+  size: number,
+  { height }: DialogTextStyleOptions = {},
+): AppTextStyle {
+  const body = AppTypography.textTheme.bodyMedium;
+  const fontSize = sp(size);
+  // The theme's line height is for its own size; keep its ratio, not its length.
+  const ratio = height ?? body.lineHeight / body.fontSize;
+  return {
+    ...body,
+    fontFamily: appFontFace(weight),
+    color,
+    fontSize,
+    lineHeight: fontSize * ratio,
+  };
+}
+
+export interface QuvraConfirmDialogProps {
+  title: string;
+  /** The body under the title; a text is set in the dialog's grey body style. */
+  content: ReactNode;
+  confirmLabel: string;
+  /** None means no cancel pill: the dialog is a notice. */
+  cancelLabel?: string;
+  /** True for the primary pill, false for cancel or the backdrop, nothing for the system back. */
+  close: QuvraOverlayClose<boolean>;
+}
+
+export interface ShowQuvraConfirmDialogOptions {
+  cancelLabel?: string;
+  /** The overlay to show the dialog in; the app's root overlay unless given. */
+  overlay?: QuvraOverlayController;
+}
+
+/**
+ * Asks a yes-or-no question. Answers true for the primary pill, false for the cancel pill or a
+ * tap beside the card, and nothing when the system back action closes it; treat only true as yes.
+ */
+export function showQuvraConfirmDialog(
+  confirmLabel: string,
+  content: ReactNode,
+  title: string,
+  { cancelLabel, overlay }: ShowQuvraConfirmDialogOptions = {},
+): Promise<boolean | undefined> {
+  return showQuvraOverlay<boolean>(
+    (close) => (
+      <QuvraConfirmDialog
+        title={title}
+        content={content}
+        confirmLabel={confirmLabel}
+        cancelLabel={cancelLabel}
+        close={close}
+      />
+    ),
+    overlay,
+  );
+}
+
+/** The dialog's look: a blurred backdrop, a white card, a large title and one or two pills. */
+export function QuvraConfirmDialog({
+  title,
+  content,
+  confirmLabel,
+  cancelLabel,
+  close,
+}: QuvraConfirmDialogProps): ReactElement {
+  useQuvraDialogBackAction(() => close());
+
+  const body =
+    typeof content === 'string' || typeof content === 'number' ? (
+      <Text testID="confirmDialog.content" style={[contentTextStyle(), styles.centredText]}>
+        {content}
+      </Text>
+    ) : (
+      content
+    );
+
+  return (
+    // No fade: in Chromium a backdrop filter under a fading ancestor stays unblurred after it.
+    <View
+      testID="confirmDialog"
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      style={StyleSheet.absoluteFill}
+    >
+      <Pressable
+        testID="confirmDialog.backdrop"
+        accessible={false}
+        onPress={() => close(false)}
+        style={StyleSheet.absoluteFill}
+      >
+        <QuvraBackdropBlur sigma={6} tintColor={backdropTint} style={StyleSheet.absoluteFill} />
+      </Pressable>
+      {/* Beside the backdrop, not inside it, so taps on the card never reach it. */}
+      <View style={[StyleSheet.absoluteFill, styles.layer, { paddingHorizontal: w(16) }]}>
+        <View
+          testID="confirmDialog.card"
+          style={[styles.card, { maxWidth: w(384), borderRadius: r(16) }]}
+        >
+          <View
+            style={{
+              paddingHorizontal: w(24),
+              paddingTop: h(40),
+              paddingBottom: h(24),
+            }}
+          >
+            <Text
+              testID="confirmDialog.title"
+              accessibilityRole="header"
+              style={[
+                dialogTextStyle(800, AppColors.ink, 30, { height: 1.333 }),
+                styles.centredText,
+              ]}
+            >
+              {title}
+            </Text>
+            <View style={{ marginTop: h(28), paddingHorizontal: w(8) }}>{body}</View>
+          </View>
+          <View style={{ paddingHorizontal: w(40), paddingTop: h(16), paddingBottom: h(40) }}>
+            <PrimaryDialogPill label={confirmLabel} onTap={() => close(true)} />
+            {cancelLabel != null ? (
+              <View style={{ marginTop: h(28) }}>
+                <CancelDialogPill label={cancelLabel} onTap={() => close(false)} />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function contentTextStyle(): AppTextStyle {
+  return dialogTextStyle(500, AppColors.mutedText, 16, { height: 1.4 });
+}
+
+interface DialogPillProps {
+  label: string;
+  onTap: () => void;
+}
+
+function pillFrame() {
+  return { height: h(52), borderRadius: r(26) };
+}
+
+function arrowBox() {
+  return [styles.centre, { width: r(48), height: r(48) }];
+}
+
+function PrimaryDialogPill({ label, onTap }: DialogPillProps): ReactElement {
+  return (
+    <Pressable
+      testID="confirmDialog.confirm"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[
+        styles.pill,
+        pillFrame(),
+        {
+          backgroundColor: AppColors.red,
+          paddingLeft: w(32),
+          boxShadow: [
+            {
+              offsetX: 0,
+              offsetY: h(6),
+              blurRadius: r(8),
+              color: colorWithOpacity(AppColors.red, 0.25),
+            },
+          ],
+        },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          styles.pillLabel,
+          dialogTextStyle(800, AppColors.surface, 16),
+          { minWidth: w(144) },
+        ]}
+      >
+        {label}
+      </Text>
+      <View style={arrowBox()}>
+        <QuvraArrowRightIcon size={r(18)} color={AppColors.surface} />
+      </View>
+    </Pressable>
+  );
+}
+
+function CancelDialogPill({ label, onTap }: DialogPillProps): ReactElement {
+  return (
+    <Pressable
+      testID="confirmDialog.cancel"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[
+        styles.pill,
+        pillFrame(),
+        {
+          backgroundColor: AppColors.pageBackground,
+          borderWidth: 1,
+          borderColor: cancelPillBorderColor,
+          paddingRight: w(33),
+          boxShadow: [
+            { offsetX: 0, offsetY: h(6), blurRadius: r(6), color: 'rgba(0, 0, 0, 0.16)' },
+          ],
+        },
+      ]}
+    >
+      <View style={arrowBox()}>
+        <QuvraArrowRightIcon size={r(18)} color={AppColors.ink} mirrored />
+      </View>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.pillLabel, dialogTextStyle(500, AppColors.ink, 16), { minWidth: w(64) }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  card: { width: '100%', backgroundColor: AppColors.surface },
+  centredText: { textAlign: 'center' },
+  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  pillLabel: { flex: 1, textAlign: 'center' },
+});

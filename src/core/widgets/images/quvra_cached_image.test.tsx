@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { QuvraCachedImage, quvraCachedImageUrl } from './quvra_cached_image';
+
+describe('quvraCachedImageUrl', () => {
+  it.each<[string | null | undefined, string | null]>([
+    [undefined, null],
+    [null, null],
+    ['', null],
+    ['   ', null],
+    [' https://cdn.example.com/a.png ', 'https://cdn.example.com/a.png'],
+  ])('%p → %p', (url, expected) => {
+    expect(quvraCachedImageUrl(url)).toBe(expected);
+  });
+});
+
+describe('QuvraCachedImage', () => {
+  const url = 'https://cdn.example.com/products/1.jpg';
+
+  it('loads the address through the memory and disk cache under a skeleton until it is in', () => {
+    render(
+      <QuvraCachedImage url={url} width={120} height={80} fit="contain" placeholderRadius={8} />,
+    );
+    const picture = screen.getByTestId('cachedImage.picture');
+    expect(picture.props.source).toEqual([expect.objectContaining({ uri: url })]);
+    expect(picture.props.cachePolicy).toBe('memory-disk');
+    expect(picture.props.contentFit).toBe('contain');
+    expect(screen.getByTestId('cachedImage')).toHaveStyle({ width: 120, height: 80 });
+    expect(screen.getByTestId('skeleton')).toHaveStyle({ borderRadius: 8 });
+
+    fireEvent(picture, 'load', {
+      nativeEvent: { cacheType: 'disk', source: { url, width: 240, height: 160 } },
+    });
+    expect(screen.queryByTestId('skeleton')).toBeNull();
+    expect(screen.queryByTestId('cachedImage.fallback')).toBeNull();
+  });
+
+  it.each<[string, string | null | undefined]>([
+    ['no address', undefined],
+    ['a null address', null],
+    ['an empty address', ''],
+  ])('shows the fallback for %s without loading anything', (_label, missing) => {
+    render(<QuvraCachedImage url={missing} fallback={<Text>no picture</Text>} />);
+    expect(screen.getByText('no picture')).toBeTruthy();
+    expect(screen.queryByTestId('cachedImage.picture')).toBeNull();
+  });
+
+  it('falls back to the fallback component, else the asset, else an empty box of the size', () => {
+    const asset = 'asset:/images/no_picture.png';
+    const { rerender } = render(
+      <QuvraCachedImage url={null} fallback={<Text>component</Text>} fallbackAsset={asset} />,
+    );
+    expect(screen.getByText('component')).toBeTruthy();
+
+    expect(screen.queryByTestId('cachedImage.fallbackAsset')).toBeNull();
+
+    rerender(<QuvraCachedImage url={null} fallbackAsset={asset} width={40} height={40} />);
+    expect(screen.getByTestId('cachedImage.fallbackAsset')).toHaveStyle({ width: 40, height: 40 });
+    expect(screen.getByTestId('cachedImage.fallbackAsset.picture').props.source).toEqual([
+      expect.objectContaining({ uri: asset }),
+    ]);
+
+    rerender(<QuvraCachedImage url="" width={40} height={30} />);
+    expect(screen.getByTestId('cachedImage.empty')).toHaveStyle({ width: 40, height: 30 });
+  });
+
+  it('shows the fallback when the picture cannot be loaded, and starts over for a new address', () => {
+    const { rerender } = render(
+      <QuvraCachedImage url={url} width={50} height={50} fallback={<Text>broken</Text>} />,
+    );
+    fireEvent(screen.getByTestId('cachedImage.picture'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByText('broken')).toBeTruthy();
+    expect(screen.queryByTestId('cachedImage.picture')).toBeNull();
+
+    rerender(
+      <QuvraCachedImage
+        url="https://cdn.example.com/products/2.jpg"
+        width={50}
+        height={50}
+        fallback={<Text>broken</Text>}
+      />,
+    );
+    expect(screen.queryByText('broken')).toBeNull();
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+  });
+});

@@ -1,0 +1,136 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { QuvraSkeleton } from '../loading/quvra_skeleton';
+
+/** How a picture fills its box. */
+export const QuvraImageFit = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scaleDown',
+} as const;
+export type QuvraImageFit = (typeof QuvraImageFit)[keyof typeof QuvraImageFit];
+
+const contentFits: Record<QuvraImageFit, ImageContentFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+export const quvraImageSkeletonBaseColor = '#EEEEEE';
+export const quvraImageSkeletonHighlightColor = '#FAFAFA';
+
+export interface QuvraCachedImageProps {
+  /** The picture's address; none or empty shows the fallback. */
+  url?: string | null;
+  /** A bundled picture (`require(...)`) or its address, shown when there is no picture. */
+  fallbackAsset?: number | string;
+  /** Shown when there is no picture; wins over `fallbackAsset`. */
+  fallback?: ReactNode;
+  fit?: QuvraImageFit;
+  width?: number;
+  height?: number;
+  /**
+   * Physical pixels the caller needs at most. The image view already decodes no larger than the
+   * box it is drawn in, which is what these ask for.
+   */
+  decodeWidth?: number;
+  decodeHeight?: number;
+  /** Corner radius of the loading skeleton. */
+  placeholderRadius?: number;
+  /** Sizes the box when no width and height are given (a flex share, an absolute fill). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The address to load, or null when there is none worth trying. */
+export function quvraCachedImageUrl(url: string | null | undefined): string | null {
+  if (url == null) return null;
+  const trimmed = url.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/**
+ * A network picture kept in the memory and disk caches, with a shimmering skeleton while it loads
+ * and a fallback when there is none or it cannot be loaded.
+ */
+export function QuvraCachedImage(props: QuvraCachedImageProps): ReactElement {
+  const url = quvraCachedImageUrl(props.url);
+  if (url == null) return <FallbackView {...props} />;
+  // A new address starts over: skeleton first, and an old failure is forgotten.
+  return <NetworkPicture key={url} {...props} url={url} />;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function NetworkPicture(props: QuvraCachedImageProps & { url: string }): ReactElement {
+  const { url, fit = 'cover', width, height, placeholderRadius, style } = props;
+  const testID = props.testID ?? 'cachedImage';
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return <FallbackView {...props} />;
+  return (
+    <View testID={testID} style={[styles.box, { width, height }, style]}>
+      <Image
+        testID={`${testID}.picture`}
+        source={{ uri: url }}
+        cachePolicy="memory-disk"
+        contentFit={contentFits[fit]}
+        contentPosition="center"
+        allowDownscaling
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View testID={`${testID}.skeleton`} style={StyleSheet.absoluteFill}>
+          <QuvraSkeleton
+            borderRadius={placeholderRadius}
+            baseColor={quvraImageSkeletonBaseColor}
+            highlightColor={quvraImageSkeletonHighlightColor}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function FallbackView({
+  fallback,
+  fallbackAsset,
+  fit = 'cover',
+  width,
+  height,
+  style,
+  testID = 'cachedImage',
+}: QuvraCachedImageProps): ReactElement {
+  if (fallback != null) {
+    return (
+      <View testID={`${testID}.fallback`} style={style}>
+        {fallback}
+      </View>
+    );
+  }
+  if (fallbackAsset != null) {
+    return (
+      <View testID={`${testID}.fallbackAsset`} style={[styles.box, { width, height }, style]}>
+        <Image
+          testID={`${testID}.fallbackAsset.picture`}
+          source={typeof fallbackAsset === 'string' ? { uri: fallbackAsset } : fallbackAsset}
+          contentFit={contentFits[fit]}
+          contentPosition="center"
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+    );
+  }
+  return <View testID={`${testID}.empty`} style={[{ width, height }, style]} />;
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider, createStore } from 'jotai';
+
+import { ConnectivityService } from '../../network/connectivity_service';
+import type { ConnectionKind } from '../../platform/connectivity_monitor';
+import { OfflineBanner } from './offline_banner';
+
+const mockPlatform = {
+  current: ['wifi'] as ConnectionKind[],
+  listeners: [] as ((kinds: ConnectionKind[]) => void)[],
+};
+
+// JS-driven animations, so the test can see the bar's position frame by frame.
+jest.mock('../loading/quvra_animation_driver', () => ({ quvraUseNativeDriver: false }));
+
+jest.mock('../../platform/connectivity_monitor', () => ({
+  platformConnectivityMonitor: {
+    check: async () => mockPlatform.current,
+    onChange: (listener: (kinds: ConnectionKind[]) => void) => {
+      mockPlatform.listeners.push(listener);
+      return () => undefined;
+    },
+  },
+}));
+
+/** The platform reports a change; the service hands it on in a later turn. */
+async function platformReports(kinds: ConnectionKind[]) {
+  await act(async () => {
+    for (const listener of mockPlatform.listeners) listener(kinds);
+    await Promise.resolve();
+  });
+}
+
+function renderBanner() {
+  render(
+    <Provider store={createStore()}>
+      <OfflineBanner />
+    </Provider>,
+  );
+  const banner = screen.getByTestId('offlineBanner', { includeHiddenElements: true });
+  fireEvent(banner, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 36 } } });
+  return () => screen.getByTestId('offlineBanner', { includeHiddenElements: true });
+}
+
+describe('OfflineBanner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows at start from the service flag when the phone starts offline', async () => {
+    mockPlatform.current = ['none'];
+    await ConnectivityService.instance.load();
+    const banner = renderBanner();
+
+    expect(banner()).toHaveStyle({ pointerEvents: 'auto', transform: [{ translateY: 0 }] });
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.getByTestId('offlineBanner.text').props.numberOfLines).toBe(1);
+  });
+
+  it('slides in while offline and out of sight while online, each over 260 ms', async () => {
+    mockPlatform.current = ['wifi'];
+    await platformReports(['wifi']);
+    const banner = renderBanner();
+    // Online: moved up by its own height and out of touch handling.
+    expect(banner()).toHaveStyle({ pointerEvents: 'none', transform: [{ translateY: -36 }] });
+    expect(screen.queryByText('No internet connection')).toBeNull();
+
+    await platformReports(['none']);
+    expect(banner()).toHaveStyle({ pointerEvents: 'auto' });
+    act(() => jest.advanceTimersByTime(130));
+    // Half the time, ease-out-cubic: 1 - 0.5³ of the way down.
+    expect(banner().props.style.transform[0].translateY).toBeCloseTo(-36 * 0.125, 1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(banner()).toHaveStyle({ transform: [{ translateY: 0 }] });
+
+    await platformReports(['cellular']);
+    expect(banner()).toHaveStyle({ pointerEvents: 'none' });
+    act(() => jest.advanceTimersByTime(330));
+    expect(banner()).toHaveStyle({ transform: [{ translateY: -36 }] });
+  });
+});

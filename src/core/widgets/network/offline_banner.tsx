@@ -1,0 +1,106 @@
+import { useAtomValue } from 'jotai';
+import { type ReactElement, useContext, useEffect, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { connectivityOnlineProvider } from '../../application/b2b_providers';
+import { useAppLocalizations } from '../../i18n/app_language_scope';
+import { ConnectivityService } from '../../network/connectivity_service';
+import { AppColors } from '../../theme/app_colors';
+import { appFontFace } from '../../theme/app_fonts';
+import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { WifiOffIcon } from './wifi_off_icon';
+import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
+
+const slideDurationMs = 260;
+
+/** Online from the latest reported change; before any (or after a failed stream), the service's flag. */
+function useIsOnline(): boolean {
+  const changes = useAtomValue(connectivityOnlineProvider);
+  return changes.state === 'data' ? changes.value : ConnectivityService.instance.isOnline;
+}
+
+/**
+ * A dark bar that slides down from the top edge while the phone is offline. It pins itself to the
+ * top of its parent across the full width; the root places it above every page and dialog.
+ */
+export function OfflineBanner(): ReactElement {
+  const l10n = useAppLocalizations();
+  const online = useIsOnline();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [height, setHeight] = useState<number | null>(null);
+  // 0 shown, 1 hidden above the screen.
+  const [hidden] = useState(() => new Animated.Value(online ? 1 : 0));
+
+  useEffect(() => {
+    const slide = Animated.timing(hidden, {
+      toValue: online ? 1 : 0,
+      duration: slideDurationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: quvraUseNativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [hidden, online]);
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const measured = height != null;
+
+  return (
+    <View style={styles.pin}>
+      <Animated.View
+        testID="offlineBanner"
+        onLayout={onLayout}
+        accessibilityRole={online ? undefined : 'alert'}
+        accessibilityElementsHidden={online}
+        importantForAccessibility={online ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={online}
+        style={[
+          styles.bar,
+          {
+            paddingTop: topInset + h(8),
+            paddingBottom: h(8),
+            paddingHorizontal: w(16),
+            // The hidden bar must never block the top of the page.
+            pointerEvents: online ? 'none' : 'auto',
+            // Until its height is known, an online bar cannot be moved out of sight: keep it unseen.
+            opacity: !measured && online ? 0 : 1,
+            transform: [
+              {
+                translateY: measured
+                  ? hidden.interpolate({ inputRange: [0, 1], outputRange: [0, -height] })
+                  : 0,
+              },
+            ],
+          },
+        ]}
+      >
+        <WifiOffIcon size={r(16)} color={AppColors.surface} />
+        <Text
+          testID="offlineBanner.text"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.text, { marginLeft: w(8), fontSize: sp(12), lineHeight: sp(12 * 1.4) }]}
+        >
+          {l10n.t('offlineBanner')}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pin: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.ink,
+  },
+  text: {
+    flexShrink: 1,
+    color: AppColors.surface,
+    fontFamily: appFontFace(600),
+    textAlign: 'center',
+  },
+});

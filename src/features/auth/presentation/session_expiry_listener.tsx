@@ -1,0 +1,65 @@
+import { useStore } from 'jotai';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { popRootNavigatorToFirst } from '../../../core/application/root_navigator';
+import { AppLanguageController } from '../../../core/i18n/app_language_controller';
+import { B2bSessionExpiry } from '../../../core/network/b2b_session_expiry';
+import {
+  type QuvraSnackBarMessenger,
+  rootScaffoldMessengerKey,
+} from '../../../core/widgets/snack_bar/quvra_snack_bar';
+import { B2bAuthController } from '../application/b2b_auth_controller';
+
+export const sessionExpiredMessageDurationMs = 3000;
+
+export interface QuvraSessionExpiryListenerProps {
+  children?: ReactNode;
+  messengerKey?: { current: QuvraSnackBarMessenger | null };
+  expiry?: B2bSessionExpiry;
+  popToFirst?: () => void;
+}
+
+/**
+ * Ends the session when the server declares it expired, returns to the first screen and says
+ * so. Several expired replies in a row are handled once.
+ */
+export function QuvraSessionExpiryListener({
+  children,
+  messengerKey = rootScaffoldMessengerKey,
+  expiry = B2bSessionExpiry.instance,
+  popToFirst = popRootNavigatorToFirst,
+}: QuvraSessionExpiryListenerProps): ReactNode {
+  const store = useStore();
+  const handling = useRef(false);
+
+  useEffect(() => {
+    let closed = false;
+    const onSessionExpired = async () => {
+      const controller = B2bAuthController.of(store);
+      if (handling.current || controller.session == null) return;
+      handling.current = true;
+      try {
+        await controller.sessionExpired();
+        if (closed) return;
+        popToFirst();
+        const messenger = messengerKey.current;
+        if (messenger) {
+          messenger.clearSnackBars();
+          messenger.showSnackBar({
+            text: AppLanguageController.instance.localizations.t('sessionExpiredRelogin'),
+            durationMs: sessionExpiredMessageDurationMs,
+          });
+        }
+      } finally {
+        handling.current = false;
+      }
+    };
+    const remove = expiry.addListener(() => void onSessionExpired());
+    return () => {
+      closed = true;
+      remove();
+    };
+  }, [store, expiry, messengerKey, popToFirst]);
+
+  return children;
+}

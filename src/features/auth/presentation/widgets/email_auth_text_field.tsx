@@ -1,0 +1,245 @@
+import { type ReactElement, type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type KeyboardTypeOptions,
+  Pressable,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppTypography } from '../../../../core/theme/app_typography';
+import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import {
+  type QuvraTextController,
+  useQuvraControllerText,
+} from '../../../../core/widgets/forms/quvra_text_controller';
+
+export interface EmailAuthTextFieldProps {
+  label: string;
+  /** Whether the text starts hidden; a new value from the owner replaces the user's choice. */
+  obscureText: boolean;
+  /** Small grey text under the field, at the left. */
+  note?: string;
+  /** Small red text under the field, at the right; a tap runs `onLinkTap`. */
+  link?: string;
+  /** Adds the show / hide toggle at the end of the field. */
+  isPassword: boolean;
+  controller: QuvraTextController;
+  keyboardType?: KeyboardTypeOptions;
+  textInputAction: ReturnKeyTypeOptions;
+  /** The keyboard's action, with the text. */
+  onSubmitted?: (text: string) => void;
+  onLinkTap?: () => void;
+  /** The input itself, so the page can move the focus to it. */
+  inputRef?: Ref<TextInput>;
+  /** The field's id; parts are `<testID>.input`, `.password_visibility_toggle`, `.note`, `.link`. */
+  testID?: string;
+}
+
+/** The toggle's tooltips read the same in every language. */
+export const passwordVisibilityTooltips = {
+  show: 'Show password',
+  hide: 'Hide password',
+} as const;
+
+const outlineColor = '#CCCCCC';
+const floatDurationMs = 150;
+
+function childId(testID: string | undefined, part: string): string | undefined {
+  return testID == null ? undefined : `${testID}.${part}`;
+}
+
+/**
+ * The outlined field of the e-mail pages. Its caption ("*" and the label) rests inside the empty
+ * field and floats onto the outline once the field has the focus or a text.
+ */
+export function EmailAuthTextField({
+  label,
+  obscureText,
+  note,
+  link,
+  isPassword,
+  controller,
+  keyboardType,
+  textInputAction,
+  onSubmitted,
+  onLinkTap,
+  inputRef,
+  testID,
+}: EmailAuthTextFieldProps): ReactElement {
+  const styles = useMemo(() => createStyles(), []);
+  const text = useQuvraControllerText(controller);
+  const [focused, setFocused] = useState(false);
+
+  // The user's show / hide choice lasts until the owner asks for another starting state.
+  const [obscured, setObscured] = useState(obscureText);
+  const [startFlag, setStartFlag] = useState(obscureText);
+  if (startFlag !== obscureText) {
+    setStartFlag(obscureText);
+    setObscured(obscureText);
+  }
+
+  const floated = focused || text !== '';
+  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return undefined;
+    }
+    const move = Animated.timing(float, {
+      toValue: floated ? 1 : 0,
+      duration: floatDurationMs,
+      // The caption's size changes too, which only the JavaScript driver can animate.
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [float, floated]);
+
+  const fieldHeight = h(48);
+  const restingSize = AppTypography.textTheme.bodyLarge.fontSize;
+  const floatingSize = sp(12);
+  const captionTop = float.interpolate({
+    inputRange: [0, 1],
+    outputRange: [(fieldHeight - restingSize * 1.2) / 2 - 1, -floatingSize * 0.6],
+  });
+  const captionSize = float.interpolate({
+    inputRange: [0, 1],
+    outputRange: [restingSize, floatingSize],
+  });
+  const caption = `*${label}`;
+
+  return (
+    <View testID={testID} style={styles.column}>
+      <View
+        style={[styles.frame, { height: fieldHeight }, focused && styles.frameFocused]}
+        testID={childId(testID, 'frame')}
+      >
+        <TextInput
+          ref={inputRef}
+          testID={childId(testID, 'input')}
+          accessibilityLabel={caption}
+          value={text}
+          onChangeText={(typed) => {
+            controller.setText(typed);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={() => onSubmitted?.(controller.text)}
+          submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+          secureTextEntry={obscured}
+          keyboardType={keyboardType}
+          returnKeyType={textInputAction}
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline={false}
+          cursorColor={AppColors.red}
+          selectionColor={AppColors.red}
+          style={styles.input}
+        />
+        <Animated.Text
+          testID={childId(testID, 'caption')}
+          pointerEvents="none"
+          numberOfLines={1}
+          style={[
+            styles.caption,
+            floated && styles.captionFloated,
+            {
+              top: captionTop,
+              fontSize: captionSize,
+              lineHeight: Animated.multiply(captionSize, 1.2),
+            },
+          ]}
+        >
+          {caption}
+        </Animated.Text>
+        {isPassword ? (
+          <Pressable
+            testID={childId(testID, 'password_visibility_toggle') ?? 'password_visibility_toggle'}
+            accessibilityRole="button"
+            accessibilityLabel={
+              obscured ? passwordVisibilityTooltips.show : passwordVisibilityTooltips.hide
+            }
+            hitSlop={r(11)}
+            android_ripple={{ radius: r(20), borderless: true }}
+            onPress={() => setObscured((value) => !value)}
+            style={styles.toggle}
+          >
+            <QuvraGlyph
+              name={obscured ? 'visibility' : 'visibilityOff'}
+              size={r(18)}
+              color={AppColors.ink}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {note != null ? (
+        <Text testID={childId(testID, 'note')} style={styles.note}>
+          {note}
+        </Text>
+      ) : null}
+      {link != null ? (
+        <Text
+          testID={childId(testID, 'link')}
+          accessibilityRole="link"
+          onPress={onLinkTap}
+          style={styles.link}
+        >
+          {link}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function createStyles() {
+  const text = AppTypography.textTheme;
+  const body = text.bodyLarge;
+  return StyleSheet.create({
+    column: { alignSelf: 'stretch', alignItems: 'flex-end' },
+    frame: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: outlineColor,
+      borderRadius: r(8),
+      backgroundColor: AppColors.surface,
+    },
+    frameFocused: { borderColor: AppColors.ink },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'stretch',
+      paddingHorizontal: w(12),
+      paddingVertical: 0,
+      fontFamily: body.fontFamily,
+      fontSize: body.fontSize,
+      color: AppColors.ink,
+    },
+    caption: {
+      position: 'absolute',
+      left: w(8),
+      maxWidth: '80%',
+      paddingHorizontal: w(4),
+      fontFamily: body.fontFamily,
+      color: AppColors.mutedText,
+      backgroundColor: AppColors.surface,
+    },
+    captionFloated: { color: AppColors.ink },
+    toggle: {
+      width: r(40),
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    note: { ...text.labelSmall, alignSelf: 'flex-start', marginTop: h(4) },
+    link: { ...text.labelSmall, color: AppColors.red, marginTop: h(4), textAlign: 'right' },
+  });
+}

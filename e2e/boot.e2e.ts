@@ -7,7 +7,7 @@ describe('start-up in the browser', () => {
   beforeEach(() => localServer.reset());
   afterEach(() => app?.close());
 
-  it('boots, asks the base-URL lookup for this app version, then shows the app', async () => {
+  it('boots, asks the base-URL lookup for this app version, then shows the sign-in page', async () => {
     app = await AppSession.open();
     const lookup = await localServer.waitForRequest('/api/quvra_b2b/version/');
     expect(lookup.method).toBe('GET');
@@ -16,7 +16,7 @@ describe('start-up in the browser', () => {
     expect(lookup.headers).not.toHaveProperty('language');
     expect(lookup.headers).not.toHaveProperty('authorization');
 
-    await app.byTestId('app.root').waitFor();
+    await app.byTestId('login.page').waitFor();
     expect(await app.page.title()).toBe('Quvra Business');
     await app.screenshot('boot');
   });

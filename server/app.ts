@@ -4,7 +4,7 @@ import { STATUS_CODES } from 'node:http';
 
 import { sendFailure, sessionExpiredCode, sessionExpiredMessage } from './envelope';
 import { MultipartBody, MultipartError } from './multipart_body';
-import { type LoggedRequest, RequestLog } from './request_log';
+import { type LoggedRequest, redactSecrets, RequestLog } from './request_log';
 import { marketplaceRoutes } from './routes/marketplace_routes';
 import { isTestControlPath, testControlPrefix, testControlRoutes } from './routes/test_control';
 import { MarketplaceState } from './state';
@@ -106,7 +106,7 @@ export function buildServer(options: MarketplaceServerOptions = {}): FastifyInst
   app.addHook('preClose', async () => delays.cancelAll());
 
   app.addHook('preHandler', async (request, reply) => {
-    if (request.loggedRequest) request.loggedRequest.body = bodyForLog(request.body);
+    if (request.loggedRequest) request.loggedRequest.body = redactSecrets(bodyForLog(request.body));
     const path = pathOf(request);
     if (isTestControlPath(path) || isPreflight(request)) return;
     const effect = context.switches.take(path);

@@ -1,8 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Provider as StoreProvider, useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -11,6 +12,8 @@ import {
 } from './core/application/b2b_providers';
 import { invalidateB2bDataProviders } from './core/application/b2b_data_reset';
 import { appStore } from './core/application/providers';
+import { rootNavigatorKey } from './core/application/root_navigator';
+import type { RootStackParamList } from './core/application/root_routes';
 import { AppLanguageController } from './core/i18n/app_language_controller';
 import { AppLanguageScope } from './core/i18n/app_language_scope';
 import { B2bApiBaseUrlController } from './core/network/b2b_api_base_url_controller';
@@ -18,15 +21,29 @@ import { B2bNetworkException } from './core/network/b2b_api_client';
 import { ConnectivityService } from './core/network/connectivity_service';
 import { lockPortrait } from './core/platform/screen_orientation';
 import { installUncaughtErrorFilter } from './core/platform/uncaught_errors';
-import { AppTheme } from './core/theme/app_theme';
+import { AppColors } from './core/theme/app_colors';
 import { loadAppFonts } from './core/theme/app_fonts';
-import { AppTypography } from './core/theme/app_typography';
+import { AppTheme } from './core/theme/app_theme';
 import { updateResponsiveSizing } from './core/theme/responsive_sizing';
+import { ForceUpgradeGate } from './core/update/force_upgrade_gate';
+import { ShorebirdUpdateGate } from './core/update/shorebird_update_gate';
+import { UnfocusOnTap } from './core/widgets/keyboard/unfocus_on_tap';
+import { QuvraPageLoading } from './core/widgets/loading/quvra_loading_animation';
+import { OfflineBanner } from './core/widgets/network/offline_banner';
+import { QuvraOverlayHost } from './core/widgets/overlay/quvra_overlay';
+import { QuvraSnackBarHost } from './core/widgets/snack_bar/quvra_snack_bar';
+import {
+  b2bAuthControllerProvider,
+  useB2bAuthController,
+} from './features/auth/application/b2b_auth_controller';
+import { authScreenOptions } from './features/auth/presentation/auth_routes';
+import { EmailAuthPage } from './features/auth/presentation/mobile/email_auth_page';
+import { LoginPage } from './features/auth/presentation/mobile/login_page';
+import { QuvraAuthLinkListener } from './features/auth/presentation/quvra_auth_link_listener';
+import { QuvraSessionExpiryListener } from './features/auth/presentation/session_expiry_listener';
+import { HomePage } from './features/home/presentation/mobile/home_page';
 
 export const appTitle = 'Quvra Business';
-
-/** The root navigator, reachable from code outside the screen tree. */
-export const rootNavigatorKey = createNavigationContainerRef();
 
 /**
  * Start-up, each step awaited before the next: portrait lock, the uncaught-error filter, then the
@@ -42,7 +59,7 @@ export async function startUp(): Promise<void> {
   await fonts;
 }
 
-/** Resets all server data when the phone comes back online. */
+/** Resets all server data when the phone comes back online (going offline resets nothing). */
 function useDataResetOnReconnect(): void {
   const store = useStore();
   const online = useAtomValue(connectivityOnlineProvider);
@@ -51,8 +68,8 @@ function useDataResetOnReconnect(): void {
   }, [online, store]);
 }
 
-/** Keeps the design-unit scale in step with the window. */
-function ResponsiveSizingRoot({ children }: { children: ReactElement }): ReactElement {
+/** Keeps the design-unit scale in step with the window; the subtree rebuilds on a resize. */
+function ResponsiveSizingRoot({ children }: { children: ReactNode }): ReactElement {
   const { width, height } = useWindowDimensions();
   updateResponsiveSizing(width, height);
   return (
@@ -62,11 +79,38 @@ function ResponsiveSizingRoot({ children }: { children: ReactElement }): ReactEl
   );
 }
 
+/** Signed in: the home screen; signed out or failed: the sign-in page; meanwhile: the loader. */
+export function AuthGate(): ReactElement {
+  useB2bAuthController();
+  const state = useAtomValue(b2bAuthControllerProvider);
+  if (state.state === 'loading') {
+    return <QuvraPageLoading size={192} backgroundColor={AppColors.surface} />;
+  }
+  if (state.state === 'data' && state.value != null) return <HomePage />;
+  return <LoginPage />;
+}
+
 export function QuvraAppRoot(): ReactElement {
   return (
-    <View style={styles.root} testID="app.root">
-      <Text style={AppTypography.textTheme.headlineSmall}>{appTitle}</Text>
-    </View>
+    <QuvraSessionExpiryListener>
+      <ForceUpgradeGate>
+        <ShorebirdUpdateGate>
+          <AuthGate />
+        </ShorebirdUpdateGate>
+      </ForceUpgradeGate>
+    </QuvraSessionExpiryListener>
+  );
+}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+function RootNavigator(): ReactElement {
+  return (
+    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+      <RootStack.Screen name="Root" component={QuvraAppRoot} />
+      <RootStack.Screen name="EmailAuth" component={EmailAuthPage} options={authScreenOptions} />
+      <RootStack.Screen name="Login" component={LoginPage} options={authScreenOptions} />
+    </RootStack.Navigator>
   );
 }
 
@@ -76,15 +120,24 @@ export function MyApp(): ReactElement {
   return (
     <ResponsiveSizingRoot>
       <AppLanguageScope controller={languageController}>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={rootNavigatorKey}
-            theme={AppTheme.navigationTheme()}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <QuvraAppRoot />
-          </NavigationContainer>
-        </SafeAreaProvider>
+        <QuvraAuthLinkListener>
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={rootNavigatorKey}
+              theme={AppTheme.navigationTheme()}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <UnfocusOnTap style={styles.fill}>
+                <View style={styles.fill}>
+                  <RootNavigator />
+                  <QuvraOverlayHost />
+                  <QuvraSnackBarHost />
+                  <OfflineBanner />
+                </View>
+              </UnfocusOnTap>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </QuvraAuthLinkListener>
       </AppLanguageScope>
     </ResponsiveSizingRoot>
   );
@@ -106,12 +159,6 @@ function StartupRoot(): ReactElement | null {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppTheme.light().pageBackground,
-  },
 });
 
 registerRootComponent(StartupRoot);

@@ -22,6 +22,8 @@ export class AppSession {
     });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    if (process.env.E2E_BROWSER_LOG === '1')
+      page.on('console', (message) => console.log('browser:', message.text()));
     await page.goto(e2eConfig.webUrl);
     return new AppSession(browser, context, page);
   }

@@ -14,10 +14,28 @@ export const localServer = {
   async reset(): Promise<void> {
     await fetch(`${e2eConfig.serverUrl}/__test/reset`, { method: 'POST' });
   },
-  async requests(pathPrefix?: string): Promise<LoggedRequest[]> {
+  /** The requests under a path, without the browser's CORS preflights. */
+  async requests(pathPrefix?: string, method?: string): Promise<LoggedRequest[]> {
+    const all = await this.allRequests(pathPrefix);
+    return all.filter((request) =>
+      method ? request.method === method : request.method !== 'OPTIONS',
+    );
+  },
+  async allRequests(pathPrefix?: string): Promise<LoggedRequest[]> {
     const query = pathPrefix ? `?path=${encodeURIComponent(pathPrefix)}` : '';
     const response = await fetch(`${e2eConfig.serverUrl}/__test/requests${query}`);
     return (await response.json()) as LoggedRequest[];
+  },
+  async get<T>(path: string): Promise<T> {
+    const response = await fetch(`${e2eConfig.serverUrl}${path}`);
+    return (await response.json()) as T;
+  },
+  async post(path: string, body: unknown): Promise<void> {
+    await fetch(`${e2eConfig.serverUrl}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   },
   async setSwitches(switches: Record<string, unknown>): Promise<void> {
     await fetch(`${e2eConfig.serverUrl}/__test/switches`, {

@@ -3,6 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { MarketplaceServerOptions } from '../app';
 import type { MarketplaceState } from '../state';
 import { authRoutes } from './auth';
+import { catalogueAreaRoutes } from './catalogue_area';
+import { companyRoutes } from './company';
 import { paymentServiceRoutes } from './payment_service';
 
 /** What every endpoint module is registered with. */
@@ -17,4 +19,6 @@ export type MarketplaceRoutePlugin = FastifyPluginAsync<MarketplaceRouteOptions>
 export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [
   paymentServiceRoutes,
   authRoutes,
+  catalogueAreaRoutes,
+  companyRoutes,
 ];

@@ -1,6 +1,9 @@
 import { B2bAuthApi } from '../../features/auth/data/b2b_auth_api';
 import { B2bSessionStore } from '../../features/auth/data/b2b_session_store';
 import { B2bTokenRefreshService } from '../../features/auth/data/b2b_token_refresh_service';
+import { B2bCompanyApi } from '../../features/company/data/b2b_company_api';
+import { B2bCatalogApi } from '../../features/home/data/b2b_catalog_api';
+import { B2bHomeApi } from '../../features/home/data/b2b_home_api';
 import { AppLanguageController } from '../i18n/app_language_controller';
 import { B2bApiClient } from '../network/b2b_api_client';
 import { appRequestContext } from '../network/b2b_request_context';
@@ -45,6 +48,18 @@ export const b2bAuthApiProvider = plainProvider(
       get(b2bSessionStoreProvider),
       get(b2bTokenRefreshServiceProvider),
     ),
+);
+
+export const b2bCatalogApiProvider = plainProvider(
+  (get) => new B2bCatalogApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
+);
+
+export const b2bHomeApiProvider = plainProvider(
+  (get) => new B2bHomeApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
+);
+
+export const b2bCompanyApiProvider = plainProvider(
+  (get) => new B2bCompanyApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );
 
 export const appLanguageControllerProvider = plainProvider(() => AppLanguageController.instance);

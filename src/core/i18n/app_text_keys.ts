@@ -477,6 +477,8 @@ export const appSecondTableKeys = [
   // Safeguards of the sign-in link from the consumer app.
   'quvraLinkReplaceSessionMessage',
   'quvraLinkNotRequested',
+  // The failure text of a password reset.
+  'passwordResetFailed',
 ] as const;
 
 export type AppFirstTableKey = (typeof appFirstTableKeys)[number];

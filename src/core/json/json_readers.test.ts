@@ -59,29 +59,65 @@ describe('readInt', () => {
 });
 
 describe('looseNumber', () => {
-  it.each([
+  it.each<[unknown, number | null]>([
     [12.5, 12.5],
+    [-3, -3],
+    [0, 0],
     ['12.50', 12.5],
     ['12,5', 12.5],
-    ['1.234,56', 1.23456],
+    ['1.234,56', 1234.56],
     ['1,234.56', 1234.56],
+    ['1.250,00', 1250],
+    ['1.234.567,89', 1234567.89],
+    ['1,234,567.89', 1234567.89],
+    ['1.250.000', 1250000],
+    ['1,250,000', 1250000],
+    ['1,500', 1.5],
+    ['1.234', 1.234],
     [' € 19.90 ', 19.9],
+    ['€1.234,56', 1234.56],
+    ['1 234,56 €', 1234.56],
+    ['1\u00a0234,56', 1234.56],
+    ['$ 1,299.00', 1299],
+    ['£0.99', 0.99],
+    ['12,50 zł', 12.5],
+    ['99 Kč', 99],
     ['-3', -3],
+    ['-1.234,5', -1234.5],
+    ['- 7,25', -7.25],
+    ['-0', 0],
     ['.5', 0.5],
-    ['', null],
-    ['null', null],
-    ['NULL', null],
-    ['-', null],
-    ['.', null],
-    [',', null],
-    ['abc', null],
-    ['1.2.3', null],
-    ['1-2', null],
-    [true, null],
-    [null, null],
-    [{ price: 1 }, null],
+    [',5', 0.5],
+    ['5.', 5],
   ])('reads %p as %p', (value, expected) => {
     expect(looseNumber(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['empty text', ''],
+    ['blank text', '   '],
+    ['the text null', 'null'],
+    ['NULL', 'NULL'],
+    ['a lone minus', '-'],
+    ['a lone point', '.'],
+    ['a lone comma', ','],
+    ['a currency sign alone', '€'],
+    ['letters', 'abc'],
+    ['digits with a unit', '12 kg'],
+    ['an exponent', '1e5'],
+    ['two points not in thousands', '1.2.3'],
+    ['two commas not in thousands', '1,2,3'],
+    ['grouping after the decimal separator', '1.234,56,7'],
+    ['grouping that is not thousands', '1,2.5'],
+    ['a trailing minus', '5-'],
+    ['a minus inside', '1-2'],
+    ['a plus sign', '+5'],
+    ['a boolean', true],
+    ['null', null],
+    ['an object', { price: 1 }],
+    ['an infinite number', Infinity],
+  ])('gives no number for %s', (_, value) => {
+    expect(looseNumber(value)).toBeNull();
   });
 });
 

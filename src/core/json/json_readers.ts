@@ -7,7 +7,7 @@
  *   is converted (a later key is not tried when the chosen value converts to nothing);
  * - integers must be JSON numbers (fractions are truncated toward zero); any other type, a number
  *   written as text included, is a `TypeError` that fails the whole `fromJson`;
- * - prices and quantities may also come as text and are parsed leniently.
+ * - prices, amounts and quantities may also come as text and are all read by `looseNumber`.
  */
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -121,26 +121,72 @@ export function readIntOr(json: JsonObject, keys: JsonKeys, fallback: number): n
   return readInt(json, keys) ?? fallback;
 }
 
+// Currency signs (€, $, £, ¥, …) and the letter symbols the app itself writes (zł, Kč).
+const currencyMarks = /\p{Sc}|zł|kč/giu;
+const blanks = /\s/g;
+const amountShape = /^-?[0-9.,]+$/;
+
+/** Digits grouped in thousands by `separator`: 1 to 3 digits, then groups of exactly 3. */
+function groupedDigits(text: string, separator: '.' | ','): string | null {
+  const groups = text.split(separator);
+  const [head, ...rest] = groups;
+  if (head == null || !/^\d{1,3}$/.test(head)) return null;
+  for (const group of rest) {
+    if (!/^\d{3}$/.test(group)) return null;
+  }
+  return groups.join('');
+}
+
 /**
- * A number that may come as text (prices, quantities, stock): JSON numbers as they are; texts
- * cleaned of everything but digits, ",", "." and "-", where a comma is a decimal comma unless the
- * text also has a point (then commas are grouping). Anything else, or text that does not parse,
- * gives null.
+ * The number of an amount written as text, or null. When both "." and "," occur, the last one is
+ * the decimal separator and the other groups thousands ("1.234,56" and "1,234.56"); a separator
+ * that occurs once is the decimal separator ("12,5", "19.90"); one that repeats can only group
+ * thousands ("1.250.000"). Currency symbols and blanks are ignored; anything else is no number.
+ */
+function parseAmountText(text: string): number | null {
+  const cleaned = text.replace(currencyMarks, '').replace(blanks, '');
+  if (!amountShape.test(cleaned)) return null;
+  const negative = cleaned.startsWith('-');
+  const body = negative ? cleaned.slice(1) : cleaned;
+  const lastPoint = body.lastIndexOf('.');
+  const lastComma = body.lastIndexOf(',');
+  let integerPart: string | null;
+  let fraction = '';
+  if (lastPoint >= 0 && lastComma >= 0) {
+    const decimalAt = Math.max(lastPoint, lastComma);
+    const grouping = lastPoint > lastComma ? ',' : '.';
+    fraction = body.slice(decimalAt + 1);
+    integerPart = groupedDigits(body.slice(0, decimalAt), grouping);
+  } else if (lastPoint >= 0 || lastComma >= 0) {
+    const separator = lastPoint >= 0 ? '.' : ',';
+    const decimalAt = Math.max(lastPoint, lastComma);
+    if (body.indexOf(separator) === decimalAt) {
+      integerPart = body.slice(0, decimalAt);
+      fraction = body.slice(decimalAt + 1);
+    } else {
+      integerPart = groupedDigits(body, separator);
+    }
+  } else {
+    integerPart = body;
+  }
+  if (integerPart == null || !/^\d*$/.test(fraction)) return null;
+  if (integerPart === '' && fraction === '') return null;
+  const parsed = Number(`${negative ? '-' : ''}${integerPart || '0'}.${fraction || '0'}`);
+  // `+ 0` turns "-0" into 0.
+  return Number.isFinite(parsed) ? parsed + 0 : null;
+}
+
+/**
+ * The one reader of amounts, prices, quantities and stock that may come as text: JSON numbers as
+ * they are, texts read by the separator rules of `parseAmountText`; empty or "null" text, other
+ * types and text that is no number give null.
  */
 export function looseNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
   if (trimmed === '' || trimmed.toLowerCase() === 'null') return null;
-  let cleaned = trimmed.replace(/[^0-9,.-]/g, '');
-  if (cleaned === '' || cleaned === '-' || cleaned === '.' || cleaned === ',') return null;
-  if (cleaned.includes(',')) {
-    cleaned = cleaned.includes('.') ? cleaned.replace(/,/g, '') : cleaned.replace(/,/g, '.');
-  }
-  // A strict decimal: one optional leading sign, digits with at most one point.
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const parsed = Number(cleaned);
-  return Number.isFinite(parsed) ? parsed : null;
+  return parseAmountText(trimmed);
 }
 
 /** Loose number (see `looseNumber`) of the first present key, or null. */

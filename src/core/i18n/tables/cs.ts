@@ -493,5 +493,6 @@ export const cs: Translations = {
       'Přihlásit se účtem autorizovaným v Quvra? Budete odhlášeni z účtu {email}.',
     quvraLinkNotRequested:
       'Tento přihlašovací odkaz nebyl vyžádán z této aplikace a byl ignorován.',
+    passwordResetFailed: 'Heslo se nepodařilo obnovit',
   },
 };

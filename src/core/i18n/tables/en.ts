@@ -494,5 +494,6 @@ export const en: Translations = {
     quvraLinkReplaceSessionMessage:
       'Sign in with the account authorized in Quvra? You will leave the account {email}.',
     quvraLinkNotRequested: 'This sign-in link was not requested from this app and was ignored.',
+    passwordResetFailed: 'Unable to reset password',
   },
 };

@@ -500,5 +500,6 @@ export const es: Translations = {
       '¿Iniciar sesión con la cuenta autorizada en Quvra? Saldrás de la cuenta {email}.',
     quvraLinkNotRequested:
       'Este enlace de inicio de sesión no se solicitó desde esta app y se ha ignorado.',
+    passwordResetFailed: 'No se ha podido restablecer la contraseña',
   },
 };

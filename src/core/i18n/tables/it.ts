@@ -501,5 +501,6 @@ export const it: Translations = {
       "Accedere con l'account autorizzato in Quvra? Uscirai dall'account {email}.",
     quvraLinkNotRequested:
       'Questo link di accesso non è stato richiesto da questa app ed è stato ignorato.',
+    passwordResetFailed: 'Impossibile reimpostare la password',
   },
 };

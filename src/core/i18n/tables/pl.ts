@@ -495,5 +495,6 @@ export const pl: Translations = {
       'Zalogować się na konto autoryzowane w Quvra? Nastąpi wylogowanie z konta {email}.',
     quvraLinkNotRequested:
       'Ten link logowania nie został wysłany na prośbę tej aplikacji i został zignorowany.',
+    passwordResetFailed: 'Nie udało się zresetować hasła',
   },
 };

@@ -479,5 +479,6 @@ export const zh: Translations = {
     orderSearchFieldAmount: '订单总额',
     quvraLinkReplaceSessionMessage: '使用在 Quvra 中授权的账号登录？将退出账号 {email}。',
     quvraLinkNotRequested: '此登录链接并非由本应用请求，已忽略。',
+    passwordResetFailed: '无法重置密码',
   },
 };

@@ -133,7 +133,7 @@ describe('e-mail sign-in', () => {
 
     const [request] = requests();
     expect([request.method, request.path]).toEqual(['POST', '/api/b2b/auth/login']);
-    expect(request.body).toEqual({ email: 'buyer@quvra.test', password: 'Quvra2026!' });
+    expect(request.body).toEqual({ email: 'buyer@quvra.test', password: '[redacted]' });
     expect(appHeaders(request)).toEqual(jsonHeaders());
 
     expect(secure.values.get(keys.token)).toBe(session.token);
@@ -190,7 +190,7 @@ describe('verification codes, sign-up and password reset', () => {
       [
         'POST',
         '/api/b2b/auth/register',
-        { email: 'fresh@quvra.test', password: 'Fresh1234', verify_code: code },
+        { email: 'fresh@quvra.test', password: '[redacted]', verify_code: code },
       ],
     ]);
     expect(secure.values.get(keys.token)).toBe(session.token);
@@ -204,7 +204,7 @@ describe('verification codes, sign-up and password reset', () => {
       ['/api/b2b/auth/password/send-code', { email: 'buyer@quvra.test' }],
       [
         '/api/b2b/auth/password/reset',
-        { email: 'buyer@quvra.test', password: 'Changed123', verify_code: code },
+        { email: 'buyer@quvra.test', password: '[redacted]', verify_code: code },
       ],
     ]);
     expect(secure.values.get(keys.token)).toBe(session.token);

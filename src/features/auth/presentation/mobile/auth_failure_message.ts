@@ -1,6 +1,17 @@
 import type { AppLocalizations, AppTextKey } from '../../../../core/i18n/app_localizations';
 import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_exception';
+import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { B2bSocialSignInCodes } from '../../data/b2b_social_auth_service';
+
+/**
+ * Shows a sign-in screen's message in the app's floating snack bar, in place of the one on screen,
+ * so a quick second attempt is answered at once rather than after the first message has gone.
+ */
+export function showAuthMessage(text: string): void {
+  const messenger = rootScaffoldMessengerKey.current;
+  messenger?.clearSnackBars();
+  messenger?.showSnackBar({ text, floating: true });
+}
 
 /**
  * What a sign-in screen shows for a failed request: the server's own message (or the app's, for

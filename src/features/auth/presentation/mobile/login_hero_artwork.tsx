@@ -17,14 +17,30 @@ function Box({ x, y, width, height }: { x: number; y: number; width: number; hei
   return (
     <G>
       <Rect x={x} y={y} width={width} height={height} rx={3} fill={cardboard} />
-      <Rect x={x} y={y + height * 0.72} width={width} height={height * 0.28} fill={cardboardShade} />
+      <Rect
+        x={x}
+        y={y + height * 0.72}
+        width={width}
+        height={height * 0.28}
+        fill={cardboardShade}
+      />
       <Rect x={x + (width - tapeWidth) / 2} y={y} width={tapeWidth} height={height} fill={tape} />
     </G>
   );
 }
 
 /** The awning's stripes, alternating red and white, each ending in a scallop. */
-function Awning({ x, y, width, stripes }: { x: number; y: number; width: number; stripes: number }) {
+function Awning({
+  x,
+  y,
+  width,
+  stripes,
+}: {
+  x: number;
+  y: number;
+  width: number;
+  stripes: number;
+}) {
   const stripe = width / stripes;
   const depth = 26;
   return (
@@ -33,8 +49,7 @@ function Awning({ x, y, width, stripes }: { x: number; y: number; width: number;
         const left = x + index * stripe;
         const fill = index % 2 === 0 ? AppColors.red : AppColors.surface;
         const d =
-          `M${left} ${y}h${stripe}v${depth}` +
-          `a${stripe / 2} ${stripe / 2.4} 0 0 1 ${-stripe} 0z`;
+          `M${left} ${y}h${stripe}v${depth}` + `a${stripe / 2} ${stripe / 2.4} 0 0 1 ${-stripe} 0z`;
         return <Path key={index} d={d} fill={fill} />;
       })}
     </G>
@@ -112,7 +127,12 @@ export function LoginHeroArtwork({ testID }: { testID?: string }): ReactElement 
       <Box x={110} y={358} width={50} height={31} />
       <Box x={166} y={364} width={28} height={25} />
       <Rect x={202} y={356} width={66} height={33} rx={4} fill={blush} />
-      <Path d="M212 372h46M212 380h30" stroke={AppColors.red} strokeWidth={3} strokeLinecap="round" />
+      <Path
+        d="M212 372h46M212 380h30"
+        stroke={AppColors.red}
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
 
       {/* Boxes ready to ship. */}
       <Box x={18} y={352} width={60} height={50} />

@@ -1,0 +1,119 @@
+// Test-only: renders the sign-in pages the way the app's root does, over a scripted server.
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { setUpAuthController } from '../../../../../test/fakes/auth_controller_fixture';
+import { MemoryPreferences } from '../../../../../test/fakes/memory_storage';
+import { rootNavigatorKey } from '../../../../core/application/root_navigator';
+import { AppLanguageController } from '../../../../core/i18n/app_language_controller';
+import { AppLanguageScope } from '../../../../core/i18n/app_language_scope';
+import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
+import {
+  type QuvraSnackBar,
+  rootScaffoldMessengerKey,
+} from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import {
+  type AuthRouteParamList,
+  type EmailAuthRouteParams,
+  authScreenOptions,
+} from '../auth_routes';
+import { EmailAuthPage } from './email_auth_page';
+import { LoginPage, type LoginPageProps } from './login_page';
+
+type HarnessRoutes = AuthRouteParamList & { Root: undefined };
+
+const Stack = createNativeStackNavigator<HarnessRoutes>();
+
+export interface AuthPagesHarnessOptions {
+  /** The root route shows the landing page (as the gate does when signed out) or a stand-in. */
+  root?: 'login' | 'placeholder';
+  loginProps?: LoginPageProps;
+  /** An e-mail page pushed above the root at start. */
+  emailAuth?: EmailAuthRouteParams;
+}
+
+/** Collects what the pages show in the root snack bar. */
+function attachMessenger() {
+  const shown: QuvraSnackBar[] = [];
+  const detach = rootScaffoldMessengerKey.attach({
+    showSnackBar: (bar) => void shown.push(bar),
+    hideCurrentSnackBar: () => undefined,
+    clearSnackBars: () => undefined,
+  });
+  return { shown, texts: () => shown.map((bar) => bar.text), detach };
+}
+
+export async function renderAuthPages(options: AuthPagesHarnessOptions = {}) {
+  const auth = await setUpAuthController();
+  await auth.controller.restore();
+  const languagePreferences = new MemoryPreferences();
+  const languages = new AppLanguageController({ preferences: languagePreferences });
+  const messenger = attachMessenger();
+  const root = options.root ?? 'login';
+
+  function RootScreen(): ReactElement {
+    return root === 'login' ? (
+      <LoginPage {...options.loginProps} />
+    ) : (
+      <Text testID="root.placeholder">root</Text>
+    );
+  }
+
+  const view = render(
+    <Provider store={auth.appStore}>
+      <AppLanguageScope controller={languages}>
+        <NavigationContainer ref={rootNavigatorKey}>
+          <Stack.Navigator screenOptions={authScreenOptions}>
+            <Stack.Screen name="Root" component={RootScreen} />
+            <Stack.Screen name="EmailAuth" component={EmailAuthPage} />
+            <Stack.Screen name="Login" component={LoginPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <QuvraOverlayHost />
+      </AppLanguageScope>
+    </Provider>,
+  );
+  await settle();
+  if (options.emailAuth != null) {
+    const params = options.emailAuth;
+    await act(async () => {
+      rootNavigatorKey.dispatch(StackActions.push('EmailAuth', params));
+    });
+    await settle();
+  }
+  return {
+    ...auth,
+    view,
+    languages,
+    messenger,
+    /** The names of the routes on the root stack, bottom first. */
+    routeNames: () => rootNavigatorKey.getRootState()?.routes.map((route) => route.name) ?? [],
+  };
+}
+
+/**
+ * Lets pending promises, the re-renders they cause and the short animations they start run.
+ * The pages' tests use fake timers, so animations finish inside `act`.
+ */
+export async function settle(ms = 400): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 5; round++) await Promise.resolve();
+    jest.advanceTimersByTime(ms);
+    for (let round = 0; round < 5; round++) await Promise.resolve();
+  });
+}
+
+/** A promise the test resolves or rejects by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((onResolve, onReject) => {
+    resolve = onResolve;
+    reject = onReject;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,300 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useStore } from 'jotai';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { invalidateB2bDataProviders } from '../../../../core/application/b2b_data_reset';
+import { openQuvraAppStore } from '../../../../core/application/quvra_app_launcher';
+import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
+import { loadAppVersionLabel } from '../../../../core/config/app_version';
+import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import {
+  B2bApiBaseUrlController,
+  isSameServer,
+} from '../../../../core/network/b2b_api_base_url_controller';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppTypography } from '../../../../core/theme/app_typography';
+import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import {
+  quvraAutoBaseUrl,
+  showQuvraBaseUrlSwitcher,
+} from '../../../../core/widgets/dialogs/quvra_base_url_switcher';
+import {
+  type B2bAuthController,
+  useB2bAuthController,
+} from '../../application/b2b_auth_controller';
+import { QuvraAuthorizeRequest } from '../../application/quvra_authorize_request';
+import {
+  type B2bSocialCredential,
+  B2bSocialAuthService,
+  B2bSocialProvider,
+} from '../../data/b2b_social_auth_service';
+import { type AuthRouteParamList, AuthRouteNames, EmailAuthMode } from '../auth_routes';
+import { LoginActionButton } from '../widgets/login_action_button';
+import { QuvraAuthLanguageButton } from './auth_language_button';
+import {
+  authFailureMessage,
+  showAuthMessage,
+  socialSignInFailureMessage,
+} from './auth_failure_message';
+import { AppleIcon, EmailIcon, GoogleIcon, QuvraMarkIcon } from './login_button_icons';
+import { LoginHeroArtwork } from './login_hero_artwork';
+import { LogoTapSeries } from './logo_tap_series';
+import { showQuvraAppNotInstalledSheet } from './quvra_app_not_installed_sheet';
+import { QuvraWordLogo } from './quvra_word_logo';
+
+type LoginNavigation = NativeStackNavigationProp<AuthRouteParamList>;
+
+export interface LoginPageProps {
+  /** Google and Apple sign-in; the page makes its own unless given. */
+  socialAuthService?: B2bSocialAuthService;
+  /** Opens the consumer app and records the request; a new one unless given. */
+  authorizeRequest?: QuvraAuthorizeRequest;
+  /** Opens the consumer app's store page. */
+  openAppStore?: () => Promise<boolean>;
+  /** The server the switcher changes; the app's one unless given. */
+  baseUrlController?: B2bApiBaseUrlController;
+}
+
+/**
+ * Ends the session before the app moves to another server, so that no token of one server is
+ * ever sent to another. Picking the server in use changes nothing and keeps the session; the
+ * automatic choice may land anywhere, so it counts as a change.
+ */
+export async function endSessionBeforeServerSwitch(
+  controller: B2bAuthController,
+  choice: string,
+  currentUrl: string,
+): Promise<void> {
+  if (choice !== quvraAutoBaseUrl && isSameServer(choice, currentUrl)) return;
+  await controller.endSessionForServerChange();
+}
+
+/**
+ * The first screen a signed-out buyer sees: sign in through the consumer app, by e-mail, with
+ * Google or with Apple. The language button switches every text at once; seven quick taps on the
+ * logo open the developers' server switcher.
+ */
+export function LoginPage({
+  socialAuthService,
+  authorizeRequest,
+  openAppStore = openQuvraAppStore,
+  baseUrlController = B2bApiBaseUrlController.instance,
+}: LoginPageProps = {}): ReactElement {
+  const navigation = useNavigation<LoginNavigation>();
+  const store = useStore();
+  const controller = useB2bAuthController();
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => createStyles(), []);
+
+  const [socialService] = useState(() => socialAuthService ?? new B2bSocialAuthService());
+  const [authorizer] = useState(() => authorizeRequest ?? new QuvraAuthorizeRequest());
+  const [authorizing, setAuthorizing] = useState(false);
+  const [socialInProgress, setSocialInProgress] = useState<B2bSocialProvider | null>(null);
+  const [versionLabel, setVersionLabel] = useState<string | null>(null);
+  const [tapSeries] = useState(() => new LogoTapSeries());
+  // Mirrors of the busy state, so taps quicker than a re-render cannot start a second attempt.
+  const authorizingRef = useRef(false);
+  const socialRef = useRef<B2bSocialProvider | null>(null);
+  const mounted = useRef(false);
+  const busy = authorizing || socialInProgress != null;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    void loadAppVersionLabel().then((label) => {
+      if (active) setVersionLabel(label);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Coming back from the consumer app, whatever happened there, makes the buttons work again.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && authorizingRef.current) {
+        authorizingRef.current = false;
+        setAuthorizing(false);
+      }
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const showError = useCallback((text: string) => {
+    if (mounted.current) showAuthMessage(text);
+  }, []);
+
+  const openEmailLogin = useCallback(() => {
+    navigation.push(AuthRouteNames.emailAuth, { mode: EmailAuthMode.login });
+  }, [navigation]);
+
+  const showQuvraAppNotInstalled = async () => {
+    const choice = await showQuvraAppNotInstalledSheet();
+    if (choice === 'download') {
+      void openAppStore();
+    } else if (choice === 'useEmail' && mounted.current) {
+      openEmailLogin();
+    }
+  };
+
+  const authorizeViaQuvra = async () => {
+    if (authorizingRef.current || socialRef.current != null) return;
+    authorizingRef.current = true;
+    setAuthorizing(true);
+    let opened = false;
+    try {
+      opened = await authorizer.start();
+    } catch {
+      opened = false;
+    }
+    // The sign-in completes when the consumer app calls back through the link listener.
+    if (opened || !mounted.current) return;
+    authorizingRef.current = false;
+    setAuthorizing(false);
+    await showQuvraAppNotInstalled();
+  };
+
+  const completeFirebaseLogin = async (provider: B2bSocialProvider) => {
+    if (authorizingRef.current || socialRef.current != null) return;
+    socialRef.current = provider;
+    setSocialInProgress(provider);
+    try {
+      let credential: B2bSocialCredential;
+      try {
+        credential =
+          provider === B2bSocialProvider.apple
+            ? await socialService.signInWithApple()
+            : await socialService.signInWithGoogle();
+      } catch (error) {
+        showError(socialSignInFailureMessage(l10n, error));
+        return;
+      }
+      try {
+        await controller.loginWithFirebase(credential.idToken, credential.provider);
+      } catch (error) {
+        // While the server is asked, the root's gate may have put its loading screen in this
+        // page's place; the buyer is told of the failure all the same.
+        showAuthMessage(authFailureMessage(l10n, error, 'loginFailed'));
+        return;
+      }
+      popRootNavigatorToFirst();
+    } finally {
+      socialRef.current = null;
+      if (mounted.current) setSocialInProgress(null);
+    }
+  };
+
+  const openBaseUrlSwitcher = async () => {
+    const changed = await showQuvraBaseUrlSwitcher({
+      controller: baseUrlController,
+      beforeSwitch: (choice, currentUrl) =>
+        endSessionBeforeServerSwitch(controller, choice, currentUrl),
+      isMounted: () => mounted.current,
+    });
+    if (changed && mounted.current) invalidateB2bDataProviders(store);
+  };
+
+  const handleLogoTap = () => {
+    if (tapSeries.tap()) void openBaseUrlSwitcher();
+  };
+
+  const idle = !busy;
+  return (
+    <View testID="login.page" style={styles.page}>
+      <LoginHeroArtwork testID="login.hero" />
+      <Svg
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+      >
+        <Defs>
+          <LinearGradient id="loginFade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={AppColors.surface} stopOpacity={0} />
+            <Stop offset="0.48" stopColor={AppColors.surface} stopOpacity={0} />
+            <Stop offset="0.72" stopColor={AppColors.surface} stopOpacity={0.92} />
+            <Stop offset="1" stopColor={AppColors.surface} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#loginFade)" />
+      </Svg>
+
+      <View style={[styles.language, { top: insets.top + h(4) }]}>
+        <QuvraAuthLanguageButton variant="button" testID="login.language" />
+      </View>
+
+      <View style={[styles.bottom, { bottom: insets.bottom + h(42) }]}>
+        <LoginActionButton
+          testID="login.quvra"
+          label={l10n.t(authorizing ? 'authorizing' : 'authorizeViaQuvra')}
+          icon={<QuvraMarkIcon width={r(17)} height={r(15)} />}
+          onTap={idle ? () => void authorizeViaQuvra() : undefined}
+        />
+        <View style={styles.gap}>
+          <LoginActionButton
+            testID="login.email"
+            label={l10n.t('continueWithEmail')}
+            icon={<EmailIcon width={r(18)} height={r(14)} />}
+            onTap={idle ? openEmailLogin : undefined}
+          />
+        </View>
+        <View style={styles.gap}>
+          <LoginActionButton
+            testID="login.google"
+            label={l10n.t(
+              socialInProgress === B2bSocialProvider.google ? 'authorizing' : 'continueWithGoogle',
+            )}
+            icon={<GoogleIcon width={r(24)} height={r(24)} />}
+            onTap={idle ? () => void completeFirebaseLogin(B2bSocialProvider.google) : undefined}
+          />
+        </View>
+        <View style={styles.gap}>
+          <LoginActionButton
+            testID="login.apple"
+            label={l10n.t(
+              socialInProgress === B2bSocialProvider.apple ? 'authorizing' : 'continueWithApple',
+            )}
+            icon={<AppleIcon width={r(16)} height={r(20)} />}
+            onTap={idle ? () => void completeFirebaseLogin(B2bSocialProvider.apple) : undefined}
+          />
+        </View>
+        <Pressable testID="login.logo" onPress={handleLogoTap} style={styles.logoBlock}>
+          <QuvraWordLogo height={r(16)} />
+          <Text testID="login.version" style={styles.version}>
+            {versionLabel ?? ''}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function createStyles() {
+  const text = AppTypography.textTheme;
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.surface, overflow: 'hidden' },
+    language: { position: 'absolute', right: w(26) },
+    bottom: { position: 'absolute', left: w(28), right: w(28), alignItems: 'stretch' },
+    gap: { marginTop: h(16) },
+    logoBlock: { marginTop: h(24), alignItems: 'center', alignSelf: 'center' },
+    version: {
+      ...text.labelSmall,
+      fontSize: sp(10),
+      lineHeight: sp(14),
+      marginTop: h(6),
+      minHeight: sp(14),
+    },
+  });
+}

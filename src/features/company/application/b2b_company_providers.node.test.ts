@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import { createStore } from 'jotai';
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from '../../../../server/app';
+import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
+import { AsyncValue } from '../../../core/application/providers';
+import { B2bApiClient } from '../../../core/network/b2b_api_client';
+import { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import { B2bCompanyApi } from '../data/b2b_company_api';
+import { B2bCompanySaveInput } from '../data/b2b_company_models';
+import {
+  B2bCompanyController,
+  b2bCompanyDependenciesProvider,
+  b2bCompanyProvider,
+} from './b2b_company_providers';
+
+let server: FastifyInstance;
+let serverUrl: string;
+
+beforeAll(async () => {
+  server = buildServer();
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  serverUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.marketplace.state.reset();
+  server.marketplace.requestLog.clear();
+});
+
+async function signedInController(email: string) {
+  const sessionStore = new B2bSessionStore({
+    secureStorage: new MemorySecureStorage(),
+    preferences: new MemoryPreferences(),
+    baseUrl: () => serverUrl,
+  });
+  const client = new B2bApiClient({
+    context: { baseUrl: () => serverUrl, languageTag: () => 'en-GB' },
+  });
+  const session = await client.postData(
+    '/api/b2b/auth/login',
+    { email, password: 'Quvra2026!' },
+    null,
+  );
+  await sessionStore.saveToken((session as { token: string }).token, null);
+  server.marketplace.requestLog.clear();
+  const store = createStore();
+  store.set(b2bCompanyDependenciesProvider, {
+    api: new B2bCompanyApi(client, sessionStore),
+    sessionStore,
+  });
+  store.sub(b2bCompanyProvider, () => undefined);
+  const loaded = async () => {
+    for (let i = 0; i < 50 && store.get(b2bCompanyProvider).state === 'loading'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return AsyncValue.valueOf(store.get(b2bCompanyProvider));
+  };
+  return { controller: B2bCompanyController.of(store), sessionStore, loaded };
+}
+
+const companyRequests = () =>
+  server.marketplace.requestLog
+    .list({ pathPrefix: '/api/b2b/companies/' })
+    .map((request) => [request.path, request.body]);
+
+describe('company selection against the local server', () => {
+  it("selects the buyer's default, then a chosen company on the server and in the store", async () => {
+    const { controller, sessionStore, loaded } = await signedInController('buyer@quvra.test');
+    const first = await loaded();
+    expect(first?.selectedCompanyId).toBe(501);
+    expect(await sessionStore.readSelectedCompanyId()).toBe(501);
+
+    const roma = first!.companies.find((company) => company.id === 502)!;
+    await controller.selectCompany(roma);
+    expect(companyRequests()).toEqual([
+      ['/api/b2b/companies/list', { pageSize: 100 }],
+      ['/api/b2b/companies/default', { id: 502 }],
+      ['/api/b2b/companies/list', { pageSize: 100 }],
+    ]);
+    const after = await loaded();
+    expect(after?.selectedCompanyId).toBe(502);
+    expect(after?.companies.find((company) => company.isDefault)?.id).toBe(502);
+    expect(await sessionStore.readSelectedCompanyId()).toBe(502);
+
+    // Refused by the server: only the owner may delete it; nothing changes.
+    await expect(controller.deleteCompany(roma)).rejects.toMatchObject({ code: 220077 });
+    expect((await loaded())?.selectedCompanyId).toBe(502);
+    expect(await sessionStore.readSelectedCompanyId()).toBe(502);
+  });
+
+  it('selects nothing for an account without companies, and the first saved one', async () => {
+    const { controller, sessionStore, loaded } = await signedInController('manager@quvra.test');
+    expect(await loaded()).toMatchObject({ companies: [], selectedCompanyId: null });
+    await controller.saveCompany(
+      new B2bCompanySaveInput({
+        company: 'Bianchi Store',
+        nickname: '',
+        vatNumber: 'IT1',
+        taxType: 'vat',
+        countryId: 107,
+      }),
+    );
+    const state = await loaded();
+    expect(state?.companies).toHaveLength(1);
+    expect(state?.selectedCompanyId).toBe(state?.companies[0].id);
+    expect(await sessionStore.readSelectedCompanyId()).toBe(state?.companies[0].id);
+  });
+});

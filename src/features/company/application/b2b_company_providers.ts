@@ -1,0 +1,378 @@
+import { atom, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+
+import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
+import {
+  b2bCompanyApiProvider,
+  b2bSessionStoreProvider,
+} from '../../../core/application/b2b_providers';
+import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
+import {
+  type AppStore,
+  AsyncValue,
+  type AsyncDataProvider,
+} from '../../../core/application/providers';
+import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bCompanyApi } from '../data/b2b_company_api';
+import { B2bCompany, type B2bCompanySaveInput } from '../data/b2b_company_models';
+
+/** The buyer's companies and the one selected for ordering. */
+export class B2bCompanyState {
+  /** In server order. */
+  readonly companies: readonly B2bCompany[];
+  /** Null when none is selected; it may name a company missing from `companies`. */
+  readonly selectedCompanyId: number | null;
+
+  constructor(companies: readonly B2bCompany[], selectedCompanyId: number | null) {
+    this.companies = companies;
+    this.selectedCompanyId = selectedCompanyId;
+  }
+
+  /** The listed company with the selected id, or null. */
+  get selectedCompany(): B2bCompany | null {
+    if (this.selectedCompanyId == null) return null;
+    return this.companies.find((company) => company.id === this.selectedCompanyId) ?? null;
+  }
+}
+
+/** What the company state works with; the shared API and session store unless overridden. */
+export interface B2bCompanyDependencies {
+  api: Pick<
+    B2bCompanyApi,
+    'fetchCompanies' | 'setDefaultCompany' | 'saveCompany' | 'deleteCompany'
+  >;
+  sessionStore: Pick<
+    B2bSessionStore,
+    'readSelectedCompanyId' | 'saveSelectedCompany' | 'clearSelectedCompany'
+  >;
+}
+
+const dependenciesOverride = atom<B2bCompanyDependencies | null>(null);
+
+/**
+ * The API and store the company state reads at each step. Writing it replaces them (tests and
+ * previews); writing null goes back to the shared ones.
+ */
+export const b2bCompanyDependenciesProvider = atom(
+  (get): B2bCompanyDependencies =>
+    get(dependenciesOverride) ?? {
+      api: get(b2bCompanyApiProvider),
+      sessionStore: get(b2bSessionStoreProvider),
+    },
+  (_get, set, dependencies: B2bCompanyDependencies | null) =>
+    set(dependenciesOverride, dependencies),
+);
+
+/** The selection a fresh load settles on, and the company to store when that is a new choice. */
+export interface B2bCompanySelection {
+  selectedCompanyId: number | null;
+  /** The company to store as selected; null when the stored selection stands. */
+  toStore: B2bCompany | null;
+}
+
+/**
+ * A stored id that names a listed company stands; otherwise the server's default, else the first
+ * company, is chosen; with no companies the stored id (if any) stands although it names none.
+ */
+export function settleB2bCompanySelection(
+  companies: readonly B2bCompany[],
+  storedId: number | null,
+): B2bCompanySelection {
+  if (storedId != null && companies.some((company) => company.id === storedId)) {
+    return { selectedCompanyId: storedId, toStore: null };
+  }
+  const chosen = companies.find((company) => company.isDefault) ?? companies[0];
+  if (chosen == null) return { selectedCompanyId: storedId, toStore: null };
+  return { selectedCompanyId: chosen.id, toStore: chosen };
+}
+
+type SessionStorePort = B2bCompanyDependencies['sessionStore'];
+
+function storeSelectedCompany(store: SessionStorePort, company: B2bCompany): Promise<void> {
+  return store.saveSelectedCompany(company.id, JSON.stringify(company.toJson()), company.company);
+}
+
+async function buildCompanyState(
+  dependencies: B2bCompanyDependencies,
+  signal: AbortSignal,
+): Promise<B2bCompanyState> {
+  const companies = await dependencies.api.fetchCompanies();
+  const storedId = await dependencies.sessionStore.readSelectedCompanyId();
+  const selection = settleB2bCompanySelection(companies, storedId);
+  // A build overtaken by an invalidation (sign-out, account switch) must not write its choice.
+  if (selection.toStore != null && !signal.aborted) {
+    await storeSelectedCompany(dependencies.sessionStore, selection.toStore);
+  }
+  return new B2bCompanyState(companies, selection.selectedCompanyId);
+}
+
+type Settled =
+  | { readonly ok: true; readonly value: B2bCompanyState }
+  | { readonly ok: false; readonly error: unknown };
+
+// Each invalidation starts a new generation: a new build, and writes of older operations dropped.
+const generation = atom(0);
+
+const build = atom((get, { signal }) => {
+  get(generation);
+  return buildCompanyState(get(b2bCompanyDependenciesProvider), signal).then(
+    (value): Settled => ({ ok: true, value }),
+    (error: unknown): Settled => ({ ok: false, error }),
+  );
+});
+
+// Nothing of an earlier generation is shown while the next one loads: it may be another account's.
+const built = unwrap(build, (): { pending: true } => ({ pending: true }));
+
+interface Written {
+  generation: number;
+  value: AsyncValue<B2bCompanyState>;
+}
+
+const written = atom<Written | null>(null);
+
+const companyState = atom((get): AsyncValue<B2bCompanyState> => {
+  const current = get(generation);
+  const last = get(written);
+  if (last != null && last.generation === current) return last.value;
+  const result = get(built);
+  if ('pending' in result) return AsyncValue.loading();
+  return result.ok ? AsyncValue.data(result.value) : AsyncValue.error(result.error);
+});
+
+/**
+ * The buyer's companies and the selected one. Built on first read; kept until invalidated (the
+ * data reset), then built again on the next read. Its operations are `B2bCompanyController`'s.
+ */
+export const b2bCompanyProvider: AsyncDataProvider<B2bCompanyState> = Object.assign(companyState, {
+  invalidate: (store: AppStore) => {
+    store.set(written, null);
+    store.set(generation, (n) => n + 1);
+  },
+});
+
+registerB2bDataProvider('b2bCompanyProvider', b2bCompanyProvider);
+
+const controllers = new WeakMap<AppStore, B2bCompanyController>();
+
+/**
+ * The one writer of the selected company. The stored selection (which every company-scoped
+ * request sends) and the selection on screen move together: whenever the stored company changes
+ * the company-scoped data is invalidated, and an operation that fails after writing the store
+ * puts the store back to the company still shown.
+ *
+ * Operations run one after another, so two quick selections cannot leave the store naming one
+ * company while the screen shows the other.
+ */
+export class B2bCompanyController {
+  /** The controller of a store, made on first use. */
+  static of(store: AppStore): B2bCompanyController {
+    let controller = controllers.get(store);
+    if (controller == null) {
+      controller = new B2bCompanyController(store);
+      controllers.set(store, controller);
+    }
+    return controller;
+  }
+
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(private readonly _appStore: AppStore) {}
+
+  get state(): AsyncValue<B2bCompanyState> {
+    return this._appStore.get(b2bCompanyProvider);
+  }
+
+  /** Loads the list again; the selection stays as stored (or as shown when nothing is stored). */
+  reload(): Promise<void> {
+    return this._serial(async (run) => {
+      const noted = run.noted;
+      try {
+        const companies = await run.dependencies.api.fetchCompanies();
+        const storedId = await run.dependencies.sessionStore.readSelectedCompanyId();
+        run.publish(
+          AsyncValue.data(
+            new B2bCompanyState(companies, storedId ?? noted?.selectedCompanyId ?? null),
+          ),
+        );
+      } catch (error) {
+        await run.fail(error);
+        throw error;
+      }
+    });
+  }
+
+  /** Makes the company the server's default and the selected one. */
+  selectCompany(company: B2bCompany): Promise<void> {
+    return this._serial(async (run) => {
+      run.publish(AsyncValue.loading(run.noted ?? undefined));
+      try {
+        await run.dependencies.api.setDefaultCompany(company.id);
+        await run.store(company);
+        const companies = await run.dependencies.api.fetchCompanies();
+        if (run.publish(AsyncValue.data(new B2bCompanyState(companies, company.id)))) {
+          invalidateCompanyScopedData(this._appStore);
+        }
+      } catch (error) {
+        await run.fail(error);
+        throw error;
+      }
+    });
+  }
+
+  /** Selects the company on this phone only (seller staff ordering for a customer). */
+  selectCustomerCompany(company: B2bCompany): Promise<void> {
+    return this._serial(async (run) => {
+      const noted = run.noted;
+      if (noted == null) return;
+      try {
+        await run.store(company);
+      } catch (error) {
+        await run.fail(error);
+        throw error;
+      }
+      if (run.publish(AsyncValue.data(new B2bCompanyState(noted.companies, company.id)))) {
+        invalidateCompanyScopedData(this._appStore);
+      }
+    });
+  }
+
+  /**
+   * Creates or updates a company. Editing the selected company keeps it selected (and stores its
+   * new record); a company saved while none is selected becomes the selected one.
+   */
+  saveCompany(input: B2bCompanySaveInput): Promise<void> {
+    return this._serial(async (run) => {
+      const notedId = run.noted?.selectedCompanyId ?? null;
+      run.publish(AsyncValue.loading(run.noted ?? undefined));
+      try {
+        const storedBefore = await run.dependencies.sessionStore.readSelectedCompanyId();
+        const saved = await run.dependencies.api.saveCompany(input);
+        const companies = await run.dependencies.api.fetchCompanies();
+        const inputId = input.id != null && input.id > 0 ? input.id : null;
+        const selectedId = notedId === inputId && saved.id > 0 ? saved.id : notedId;
+        if (selectedId === saved.id) await run.store(saved);
+        const current = run.publish(AsyncValue.data(new B2bCompanyState(companies, selectedId)));
+        if (current && storedBefore !== selectedId) invalidateCompanyScopedData(this._appStore);
+      } catch (error) {
+        await run.fail(error);
+        throw error;
+      }
+    });
+  }
+
+  /** Deletes a company. Deleting the selected one leaves none selected; no other takes its place. */
+  deleteCompany(company: B2bCompany): Promise<void> {
+    return this._serial(async (run) => {
+      const noted = run.noted;
+      run.publish(AsyncValue.loading(noted ?? undefined));
+      try {
+        const storedBefore = await run.dependencies.sessionStore.readSelectedCompanyId();
+        await run.dependencies.api.deleteCompany(company.id);
+        const companies = await run.dependencies.api.fetchCompanies();
+        const clears = noted == null || noted.selectedCompanyId === company.id;
+        const selectedId = clears ? null : noted.selectedCompanyId;
+        if (clears) await run.clearStored();
+        const current = run.publish(AsyncValue.data(new B2bCompanyState(companies, selectedId)));
+        if (current && storedBefore !== selectedId) invalidateCompanyScopedData(this._appStore);
+      } catch (error) {
+        await run.fail(error);
+        throw error;
+      }
+    });
+  }
+
+  private _serial(operation: (run: CompanyOperation) => Promise<void>): Promise<void> {
+    const next = this._queue.then(async () => {
+      const run = new CompanyOperation(this._appStore);
+      let succeeded = false;
+      try {
+        await operation(run);
+        succeeded = true;
+      } finally {
+        run.finish(succeeded);
+      }
+    });
+    // The queue goes on after a failure; the failure itself reaches the caller.
+    this._queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** One running operation: what it started from, and whether it has written the stored selection. */
+class CompanyOperation {
+  readonly generation: number;
+  readonly dependencies: B2bCompanyDependencies;
+  /** The value shown when the operation started (also while a reload or an error keeps it). */
+  readonly noted: B2bCompanyState | null;
+  private _storeTouched = false;
+
+  constructor(private readonly _appStore: AppStore) {
+    this.generation = _appStore.get(generation);
+    this.dependencies = _appStore.get(b2bCompanyDependenciesProvider);
+    this.noted = AsyncValue.valueOf(_appStore.get(b2bCompanyProvider)) ?? null;
+  }
+
+  private get _isCurrent(): boolean {
+    return this._appStore.get(generation) === this.generation;
+  }
+
+  /** Sets the state unless an invalidation came in between; says whether it did. */
+  publish(value: AsyncValue<B2bCompanyState>): boolean {
+    if (!this._isCurrent) return false;
+    this._appStore.set(written, { generation: this.generation, value });
+    return true;
+  }
+
+  async store(company: B2bCompany): Promise<void> {
+    // Marked first: a write that fails halfway has to be undone as well.
+    this._storeTouched = true;
+    await storeSelectedCompany(this.dependencies.sessionStore, company);
+  }
+
+  async clearStored(): Promise<void> {
+    this._storeTouched = true;
+    await this.dependencies.sessionStore.clearSelectedCompany();
+  }
+
+  /** Puts the state back to the noted value (an error without one) and the store to match it. */
+  async fail(error: unknown): Promise<void> {
+    if (!this._isCurrent) return;
+    this.publish(this.noted != null ? AsyncValue.data(this.noted) : AsyncValue.error(error));
+    if (!this._storeTouched || this.noted == null) return;
+    try {
+      await this._restoreStored(this.noted);
+      this._storeTouched = false;
+    } catch {
+      // The caller learns of the original failure; `finish` realigns the state with the store.
+    }
+  }
+
+  private async _restoreStored(shown: B2bCompanyState): Promise<void> {
+    const store = this.dependencies.sessionStore;
+    const id = shown.selectedCompanyId;
+    if (id == null) {
+      await store.clearSelectedCompany();
+      return;
+    }
+    // The shown id may name no listed company; then only the id can be put back.
+    const company = shown.selectedCompany ?? new B2bCompany({ id, company: '' });
+    await storeSelectedCompany(store, company);
+  }
+
+  /**
+   * When the store was changed and the state could not be made to show it (an invalidation came
+   * in between, or a failure that could not be undone), the state is built again from the store
+   * and the company-scoped data follows.
+   */
+  finish(succeeded: boolean): void {
+    if (!this._storeTouched || (succeeded && this._isCurrent)) return;
+    b2bCompanyProvider.invalidate(this._appStore);
+    invalidateCompanyScopedData(this._appStore);
+  }
+}
+
+/** The company controller of the store the calling screen renders from. */
+export function useB2bCompanyController(): B2bCompanyController {
+  return B2bCompanyController.of(useStore());
+}

@@ -24,9 +24,14 @@ async function main(): Promise<number> {
   });
   try {
     // The servers live in this process, so Jest must run beside it, not block it.
-    const jest = spawn('npx', ['jest', '--selectProjects', 'e2e', ...process.argv.slice(2)], {
-      stdio: 'inherit',
-    });
+    // One local server serves every journey, so they run one after another.
+    const jest = spawn(
+      'npx',
+      ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)],
+      {
+        stdio: 'inherit',
+      },
+    );
     return await new Promise<number>((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     await web.close();

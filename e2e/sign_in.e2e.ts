@@ -31,7 +31,7 @@ describe('signing in', () => {
     expect(login?.headers['x-client-platform']).toBe('app');
     expect(login?.headers.language).toBe('en-GB');
 
-    await localServer.reset();
+    await localServer.clearRequests();
     await app.page.reload();
     await app.byTestId('home.page').waitFor();
     expect(await localServer.requests('/api/b2b/auth/login')).toEqual([]);

@@ -14,6 +14,10 @@ export const localServer = {
   async reset(): Promise<void> {
     await fetch(`${e2eConfig.serverUrl}/__test/reset`, { method: 'POST' });
   },
+  /** Forgets the requests received so far; state and sessions stay. */
+  async clearRequests(): Promise<void> {
+    await fetch(`${e2eConfig.serverUrl}/__test/requests`, { method: 'DELETE' });
+  },
   /** The requests under a path, without the browser's CORS preflights. */
   async requests(pathPrefix?: string, method?: string): Promise<LoggedRequest[]> {
     const all = await this.allRequests(pathPrefix);

@@ -11,7 +11,7 @@ import { b2bRememberedCredentialsProvider } from '../../application/b2b_auth_dep
 import { B2bAuthApi } from '../../data/b2b_auth_api';
 import { B2bRememberedCredentials } from '../../data/b2b_remembered_credentials';
 import type { EmailAuthRouteParams } from '../auth_routes';
-import { deferred, renderAuthPages, settle } from './auth_page_test_harness';
+import { deferred, renderAuthPages, settle } from '../../../../../test/auth_page_harness';
 import { EmailVerificationDrafts } from './email_verification_drafts';
 
 const en = new AppLocalizations('en');

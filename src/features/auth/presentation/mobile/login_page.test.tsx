@@ -18,7 +18,7 @@ import {
   B2bSocialCredential,
   B2bSocialSignInCodes,
 } from '../../data/b2b_social_auth_service';
-import { deferred, renderAuthPages, settle } from './auth_page_test_harness';
+import { deferred, renderAuthPages, settle } from '../../../../../test/auth_page_harness';
 import type { LoginPageProps } from './login_page';
 
 jest.mock('../../../../core/config/app_version', () => ({ loadAppVersionLabel: jest.fn() }));

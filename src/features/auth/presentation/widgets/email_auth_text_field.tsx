@@ -48,7 +48,11 @@ export const passwordVisibilityTooltips = {
 } as const;
 
 const outlineColor = '#CCCCCC';
+const frameBorderWidth = 1;
+const lineHeightFactor = 1.2;
 const floatDurationMs = 150;
+
+const claimTouch = (): boolean => true;
 
 function childId(testID: string | undefined, part: string): string | undefined {
   return testID == null ? undefined : `${testID}.${part}`;
@@ -56,7 +60,8 @@ function childId(testID: string | undefined, part: string): string | undefined {
 
 /**
  * The outlined field of the e-mail pages. Its caption ("*" and the label) rests inside the empty
- * field and floats onto the outline once the field has the focus or a text.
+ * field like a placeholder and, once the field has the focus or a text, shrinks to the top of the
+ * frame with the text below it.
  */
 export function EmailAuthTextField({
   label,
@@ -102,63 +107,66 @@ export function EmailAuthTextField({
     return () => move.stop();
   }, [float, floated]);
 
-  const fieldHeight = h(48);
-  const restingSize = AppTypography.textTheme.bodyLarge.fontSize;
-  const floatingSize = sp(12);
+  const geometry = fieldGeometry();
   const captionTop = float.interpolate({
     inputRange: [0, 1],
-    outputRange: [(fieldHeight - restingSize * 1.2) / 2 - 1, -floatingSize * 0.6],
+    outputRange: [geometry.restingTop, geometry.floatingTop],
   });
   const captionSize = float.interpolate({
     inputRange: [0, 1],
-    outputRange: [restingSize, floatingSize],
+    outputRange: [geometry.restingSize, geometry.floatingSize],
   });
   const caption = `*${label}`;
 
   return (
     <View testID={testID} style={styles.column}>
       <View
-        style={[styles.frame, { height: fieldHeight }, focused && styles.frameFocused]}
+        style={[styles.frame, focused && styles.frameFocused]}
         testID={childId(testID, 'frame')}
       >
-        <TextInput
-          ref={inputRef}
-          testID={childId(testID, 'input')}
-          accessibilityLabel={caption}
-          value={text}
-          onChangeText={(typed) => {
-            controller.setText(typed);
-          }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={() => onSubmitted?.(controller.text)}
-          submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
-          secureTextEntry={obscured}
-          keyboardType={keyboardType}
-          returnKeyType={textInputAction}
-          autoCapitalize="none"
-          autoCorrect={false}
-          multiline={false}
-          cursorColor={AppColors.red}
-          selectionColor={AppColors.red}
-          style={styles.input}
-        />
-        <Animated.Text
-          testID={childId(testID, 'caption')}
-          pointerEvents="none"
-          numberOfLines={1}
-          style={[
-            styles.caption,
-            floated && styles.captionFloated,
-            {
-              top: captionTop,
-              fontSize: captionSize,
-              lineHeight: Animated.multiply(captionSize, 1.2),
-            },
-          ]}
-        >
-          {caption}
-        </Animated.Text>
+        <View style={styles.textArea}>
+          <TextInput
+            ref={inputRef}
+            testID={childId(testID, 'input')}
+            accessibilityLabel={caption}
+            value={text}
+            onChangeText={(typed) => {
+              controller.setText(typed);
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => onSubmitted?.(controller.text)}
+            submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+            secureTextEntry={obscured}
+            keyboardType={keyboardType}
+            returnKeyType={textInputAction}
+            autoCapitalize="none"
+            autoCorrect={false}
+            multiline={false}
+            cursorColor={AppColors.red}
+            selectionColor={AppColors.red}
+            // Claim the touch as native inputs do; else the page's tap-outside layer takes it
+            // and drops the focus this tap has just given the field.
+            onStartShouldSetResponder={claimTouch}
+            style={styles.input}
+          />
+          <Animated.Text
+            testID={childId(testID, 'caption')}
+            pointerEvents="none"
+            numberOfLines={1}
+            style={[
+              styles.caption,
+              focused && styles.captionFocused,
+              {
+                top: captionTop,
+                fontSize: captionSize,
+                lineHeight: Animated.multiply(captionSize, lineHeightFactor),
+              },
+            ]}
+          >
+            {caption}
+          </Animated.Text>
+        </View>
         {isPassword ? (
           <Pressable
             testID={childId(testID, 'password_visibility_toggle') ?? 'password_visibility_toggle'}
@@ -198,44 +206,67 @@ export function EmailAuthTextField({
   );
 }
 
+/** Where the caption rests in the empty field, where it floats, and where the text goes under it. */
+function fieldGeometry() {
+  const height = h(48);
+  const inner = height - 2 * frameBorderWidth;
+  const restingSize = AppTypography.textTheme.bodyLarge.fontSize;
+  const floatingSize = sp(12);
+  const floatingTop = h(5);
+  return {
+    height,
+    restingSize,
+    floatingSize,
+    floatingTop,
+    restingTop: (inner - restingSize * lineHeightFactor) / 2,
+    // The typed text starts below the floated caption, so the two never overlap.
+    textTop: floatingTop + floatingSize * lineHeightFactor,
+    textBottom: h(4),
+  };
+}
+
 function createStyles() {
   const text = AppTypography.textTheme;
   const body = text.bodyLarge;
+  const geometry = fieldGeometry();
   return StyleSheet.create({
     column: { alignSelf: 'stretch', alignItems: 'flex-end' },
+    // One frame around the text and the password toggle; it alone shows the focus.
     frame: {
       alignSelf: 'stretch',
+      height: geometry.height,
       flexDirection: 'row',
-      alignItems: 'center',
-      borderWidth: 1,
+      alignItems: 'stretch',
+      borderWidth: frameBorderWidth,
       borderColor: outlineColor,
       borderRadius: r(8),
       backgroundColor: AppColors.surface,
     },
     frameFocused: { borderColor: AppColors.ink },
+    textArea: { flex: 1, minWidth: 0 },
     input: {
       flex: 1,
       minWidth: 0,
-      alignSelf: 'stretch',
       paddingHorizontal: w(12),
-      paddingVertical: 0,
+      paddingTop: geometry.textTop,
+      paddingBottom: geometry.textBottom,
       fontFamily: body.fontFamily,
       fontSize: body.fontSize,
       color: AppColors.ink,
+      // The browser would draw its own focus ring round the input alone, inside the frame.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
     },
     caption: {
       position: 'absolute',
-      left: w(8),
-      maxWidth: '80%',
-      paddingHorizontal: w(4),
+      left: w(12),
+      right: w(12),
       fontFamily: body.fontFamily,
       color: AppColors.mutedText,
-      backgroundColor: AppColors.surface,
     },
-    captionFloated: { color: AppColors.ink },
+    captionFocused: { color: AppColors.ink },
     toggle: {
       width: r(40),
-      alignSelf: 'stretch',
       alignItems: 'center',
       justifyContent: 'center',
     },

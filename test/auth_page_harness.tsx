@@ -6,23 +6,26 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { setUpAuthController } from '../../../../../test/fakes/auth_controller_fixture';
-import { MemoryPreferences } from '../../../../../test/fakes/memory_storage';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { AppLanguageController } from '../../../../core/i18n/app_language_controller';
-import { AppLanguageScope } from '../../../../core/i18n/app_language_scope';
-import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
+import { setUpAuthController } from './fakes/auth_controller_fixture';
+import { MemoryPreferences } from './fakes/memory_storage';
+import { rootNavigatorKey } from '../src/core/application/root_navigator';
+import { AppLanguageController } from '../src/core/i18n/app_language_controller';
+import { AppLanguageScope } from '../src/core/i18n/app_language_scope';
+import { QuvraOverlayHost } from '../src/core/widgets/overlay/quvra_overlay';
 import {
   type QuvraSnackBar,
   rootScaffoldMessengerKey,
-} from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+} from '../src/core/widgets/snack_bar/quvra_snack_bar';
 import {
   type AuthRouteParamList,
   type EmailAuthRouteParams,
   authScreenOptions,
-} from '../auth_routes';
-import { EmailAuthPage } from './email_auth_page';
-import { LoginPage, type LoginPageProps } from './login_page';
+} from '../src/features/auth/presentation/auth_routes';
+import { EmailAuthPage } from '../src/features/auth/presentation/mobile/email_auth_page';
+import {
+  LoginPage,
+  type LoginPageProps,
+} from '../src/features/auth/presentation/mobile/login_page';
 
 type HarnessRoutes = AuthRouteParamList & { Root: undefined };
 

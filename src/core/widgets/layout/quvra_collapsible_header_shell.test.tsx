@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { h } from '../../theme/responsive_sizing';
+import {
+  companyHeaderCollapsedProvider,
+  QuvraCollapsibleHeaderShell,
+  type QuvraCollapsibleHeaderShellProps,
+  quvraHeaderSlideDurationMs,
+  useQuvraHeaderShellScroll,
+} from './quvra_collapsible_header_shell';
+
+function ScrollingBody(): ReactElement {
+  const scroll = useQuvraHeaderShellScroll();
+  return (
+    <ScrollView testID="body.list" {...scroll}>
+      <Text>rows</Text>
+    </ScrollView>
+  );
+}
+
+const offset = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+
+function renderShell(props: Partial<QuvraCollapsibleHeaderShellProps> = {}, store = createStore()) {
+  render(
+    <Provider store={store}>
+      <QuvraCollapsibleHeaderShell
+        header={<Text testID="header">header</Text>}
+        body={<ScrollingBody />}
+        bottom={<View testID="bottom.bar" />}
+        backgroundColor="#F5F5F5"
+        {...props}
+      />
+    </Provider>,
+  );
+  return store;
+}
+
+const contentTop = () =>
+  (StyleSheet.flatten(screen.getByTestId('headerShell.content').props.style) as { top: number })
+    .top;
+
+function dragList(from: number, to: number) {
+  const list = screen.getByTestId('body.list');
+  fireEvent(list, 'scrollBeginDrag', offset(from));
+  fireEvent.scroll(list, offset(to));
+  fireEvent(list, 'scrollEndDrag', offset(to));
+}
+
+/** One finger moving from `previousY` to `y` between the two times (milliseconds). */
+function touchHistory(previousY: number, y: number, previousTime: number, time: number) {
+  return {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: time,
+    touchBank: [
+      {
+        touchActive: true,
+        startPageX: 0,
+        startPageY: previousY,
+        startTimeStamp: previousTime,
+        currentPageX: 0,
+        currentPageY: y,
+        currentTimeStamp: time,
+        previousPageX: 0,
+        previousPageY: previousY,
+        previousTimeStamp: previousTime,
+      },
+    ],
+  };
+}
+
+/**
+ * A vertical drag on `testID` whose last move covers `lastMove` pixels in 10 ms. The responder
+ * handlers are called directly: the test renderer's events never start a pan gesture.
+ */
+function dragPanel(testID: string, lastMove: number) {
+  const handlers = screen.getByTestId(testID).props as Record<string, (event: unknown) => void>;
+  const last = touchHistory(110, 110 + lastMove, 10, 20);
+  act(() => {
+    handlers.onResponderGrant({ touchHistory: touchHistory(100, 100, 0, 0) });
+    handlers.onResponderMove({ touchHistory: touchHistory(100, 110, 0, 10) });
+    handlers.onResponderMove({ touchHistory: last });
+    handlers.onResponderRelease({ touchHistory: last });
+  });
+}
+
+describe('QuvraCollapsibleHeaderShell', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows header, body and bottom bar, the content starting below the header', () => {
+    renderShell();
+    expect(screen.getByTestId('header')).toBeTruthy();
+    expect(screen.getByTestId('body.list')).toBeTruthy();
+    expect(screen.getByTestId('bottom.bar')).toBeTruthy();
+    expect(contentTop()).toBeCloseTo(h(84));
+  });
+
+  it('slides the content up over the header in 220 ms when covered, and back', () => {
+    const store = renderShell();
+    act(() => store.set(companyHeaderCollapsedProvider, true));
+    act(() => jest.advanceTimersByTime(quvraHeaderSlideDurationMs / 2));
+    expect(contentTop()).toBeGreaterThan(0);
+    expect(contentTop()).toBeLessThan(h(84));
+    act(() => jest.advanceTimersByTime(quvraHeaderSlideDurationMs));
+    expect(contentTop()).toBeCloseTo(0);
+
+    act(() => store.set(companyHeaderCollapsedProvider, false));
+    act(() => jest.advanceTimersByTime(quvraHeaderSlideDurationMs + 20));
+    expect(contentTop()).toBeCloseTo(h(84));
+  });
+
+  it('with collapseOnScroll, scrolling into the list covers and scrolling back to its top uncovers', () => {
+    const store = renderShell({ collapseOnScroll: true });
+    dragList(0, 30);
+    expect(store.get(companyHeaderCollapsedProvider)).toBe(true);
+    // Still 40 below the top: the header stays covered.
+    dragList(60, 40);
+    expect(store.get(companyHeaderCollapsedProvider)).toBe(true);
+    dragList(40, 0);
+    expect(store.get(companyHeaderCollapsedProvider)).toBe(false);
+  });
+
+  it('ignores the momentum after a drag', () => {
+    const store = renderShell({ collapseOnScroll: true });
+    const list = screen.getByTestId('body.list');
+    fireEvent(list, 'scrollBeginDrag', offset(0));
+    fireEvent(list, 'scrollEndDrag', offset(2));
+    fireEvent(list, 'momentumScrollBegin', offset(2));
+    fireEvent.scroll(list, offset(80));
+    expect(store.get(companyHeaderCollapsedProvider)).toBe(false);
+  });
+
+  it('leaves the header alone when the body scrolls in a shell without collapseOnScroll', () => {
+    const store = renderShell();
+    dragList(0, 50);
+    expect(store.get(companyHeaderCollapsedProvider)).toBe(false);
+  });
+
+  it('shares one flag: a second shell opens covered after the first one collapsed', () => {
+    const store = renderShell({ collapseOnScroll: true });
+    dragList(0, 30);
+    screen.unmount();
+    renderShell({}, store);
+    expect(contentTop()).toBeCloseTo(0);
+  });
+
+  it.each<[number, boolean, boolean]>([
+    // Pixels per 10 ms: -2 is -200 px/s, an upward fling; -1 is -100 px/s, too slow.
+    [-2, false, true],
+    [-1, false, false],
+    [2, true, false],
+    [1, true, true],
+  ])(
+    'a drag on the top panel ending at %i px per 10 ms turns covered %s into %s',
+    (move, before, after) => {
+      const store = createStore();
+      store.set(companyHeaderCollapsedProvider, before);
+      renderShell({ topPanel: <Text>search</Text> }, store);
+      dragPanel('headerShell.topPanel', move);
+      expect(store.get(companyHeaderCollapsedProvider)).toBe(after);
+    },
+  );
+
+  it.each<[string, Partial<QuvraCollapsibleHeaderShellProps>, string | null]>([
+    ['a top panel', { topPanel: <Text>search</Text> }, 'headerShell.topPanel'],
+    ['no top panel and no collapseOnScroll', {}, 'headerShell.dragArea'],
+    ['no top panel and collapseOnScroll', { collapseOnScroll: true }, null],
+  ])('with %s listens for vertical drags on the right area', (_, props, dragArea) => {
+    renderShell(props);
+    const areas = ['headerShell.topPanel', 'headerShell.dragArea'].filter(
+      (id) => screen.queryByTestId(id) != null,
+    );
+    expect(areas).toEqual(dragArea == null ? [] : [dragArea]);
+  });
+});

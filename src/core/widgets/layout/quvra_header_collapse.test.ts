@@ -1,0 +1,154 @@
+import { createStore } from 'jotai';
+
+import {
+  CompanyHeaderCollapsed,
+  companyHeaderCollapsedProvider,
+  quvraHeaderCoverForDragEnd,
+  quvraHeaderCoverForScroll,
+  type QuvraHeaderScrollEvent,
+  QuvraHeaderScrollTracker,
+} from './quvra_header_collapse';
+
+const update = (
+  delta: number | null,
+  pixels: number,
+  { fromDrag = true, horizontal = false } = {},
+): QuvraHeaderScrollEvent => ({
+  kind: 'update',
+  horizontal,
+  fromDrag,
+  delta,
+  pixels,
+  minScrollExtent: 0,
+});
+
+const overscroll = (amount: number, { fromDrag = true } = {}): QuvraHeaderScrollEvent => ({
+  kind: 'overscroll',
+  horizontal: false,
+  fromDrag,
+  overscroll: amount,
+});
+
+describe('quvraHeaderCoverForScroll', () => {
+  it.each<[string, QuvraHeaderScrollEvent, boolean, boolean | null]>([
+    ['a drag of exactly 4 up', update(4, 40), false, null],
+    ['a drag of 5 up', update(5, 40), false, true],
+    ['a drag up while covered', update(20, 40), true, null],
+    ['a drag of exactly 4 down at the top', update(-4, 0), true, null],
+    ['a drag of 5 down at the top', update(-5, 0), true, false],
+    ['a drag down 1 below the top', update(-5, 1), true, false],
+    ['a drag of 10 down while 30 below the top', update(-10, 30), true, null],
+    ['a drag down while uncovered', update(-10, 0), false, null],
+    ['a fling or a scroll by code', update(50, 40, { fromDrag: false }), false, null],
+    ['a sideways scroll', update(50, 40, { horizontal: true }), false, null],
+    ['an update without a delta', update(null, 40), false, null],
+    ['a pull of 2 past the top while covered', overscroll(-2), true, false],
+    ['a pull past the top while uncovered', overscroll(-2), false, null],
+    ['an overscroll past the end', overscroll(3), true, null],
+    ['an overscroll not from a drag', overscroll(-2, { fromDrag: false }), true, null],
+  ])('%s (covered: %s) gives %s', (_, event, collapsed, expected) => {
+    expect(quvraHeaderCoverForScroll(event, collapsed)).toBe(expected);
+  });
+});
+
+describe('quvraHeaderCoverForDragEnd', () => {
+  it.each<[number | null, boolean | null]>([
+    [-121, true],
+    [-120, null],
+    [0, null],
+    [null, null],
+    [120, null],
+    [121, false],
+  ])('a drag ending at %s gives %s', (velocity, expected) => {
+    expect(quvraHeaderCoverForDragEnd(velocity)).toBe(expected);
+  });
+});
+
+describe('CompanyHeaderCollapsed', () => {
+  it('starts uncovered and wakes its watchers only on a change', () => {
+    const store = createStore();
+    const notifier = new CompanyHeaderCollapsed(store);
+    const changes = jest.fn();
+    store.sub(companyHeaderCollapsedProvider, changes);
+    expect(notifier.state).toBe(false);
+    notifier.setCollapsed(false);
+    notifier.setCollapsed(true);
+    notifier.setCollapsed(true);
+    expect(notifier.state).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QuvraHeaderScrollTracker', () => {
+  const offset = (y: number, x = 0) => ({ nativeEvent: { contentOffset: { x, y } } });
+
+  function track(options: ConstructorParameters<typeof QuvraHeaderScrollTracker>[0] = {}) {
+    const reports: QuvraHeaderScrollEvent[] = [];
+    const tracker = new QuvraHeaderScrollTracker(options);
+    tracker.attach((event) => reports.push(event));
+    return { tracker, reports };
+  }
+
+  it('counts scrolls during a drag as the user’s and the momentum after it as a fling', () => {
+    const { tracker, reports } = track();
+    tracker.onScrollBeginDrag(offset(0));
+    tracker.onScroll(offset(12));
+    tracker.onScrollEndDrag(offset(12));
+    tracker.onMomentumScrollBegin();
+    tracker.onScroll(offset(40));
+    expect(reports).toEqual([update(12, 12), update(28, 40, { fromDrag: false })]);
+  });
+
+  it('reports a drag at the top that did not move the list as a pull past the top', () => {
+    const { tracker, reports } = track();
+    tracker.onScrollBeginDrag(offset(0));
+    tracker.onScrollEndDrag(offset(0));
+    expect(reports).toEqual([overscroll(-1)]);
+  });
+
+  it('reports a drag further down the list that did not move it as nothing', () => {
+    const { tracker, reports } = track();
+    tracker.onScrollBeginDrag(offset(200));
+    tracker.onScrollEndDrag(offset(200));
+    expect(reports).toEqual([]);
+  });
+
+  it('in the browser counts scrolls right after a wheel turn as the user’s', () => {
+    let now = 1000;
+    const { tracker, reports } = track({ web: true, now: () => now });
+    tracker.onWheel({ nativeEvent: { deltaY: 30 } });
+    tracker.onScroll(offset(30));
+    now += 1000;
+    tracker.onScroll(offset(35));
+    expect(reports.map((report) => report.kind === 'update' && report.fromDrag)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it('reports turning the wheel up, or pulling a finger down, at the top as a pull past the top', () => {
+    const { tracker, reports } = track({ web: true });
+    tracker.onWheel({ nativeEvent: { deltaY: -20 } });
+    tracker.onTouchStart({ nativeEvent: { pageY: 300 } });
+    tracker.onTouchMove({ nativeEvent: { pageY: 303 } });
+    tracker.onTouchMove({ nativeEvent: { pageY: 320 } });
+    expect(reports).toEqual([overscroll(-20), overscroll(-20)]);
+  });
+
+  it('marks a sideways list’s reports so they never move the header', () => {
+    const { tracker, reports } = track({ horizontal: true });
+    tracker.onScrollBeginDrag(offset(0, 0));
+    tracker.onScroll(offset(0, 50));
+    expect(reports).toEqual([update(50, 50, { horizontal: true })]);
+    expect(quvraHeaderCoverForScroll(reports[0], false)).toBeNull();
+  });
+
+  it('stops reporting once detached', () => {
+    const { tracker, reports } = track();
+    const detach = tracker.attach((event) => reports.push(event));
+    detach();
+    tracker.onScrollBeginDrag(offset(0));
+    tracker.onScroll(offset(30));
+    expect(reports).toEqual([]);
+  });
+});

@@ -1,0 +1,141 @@
+import {
+  type NavigationAction,
+  NavigationRouteContext,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useContext, useEffect, useMemo, useRef } from 'react';
+
+import { rootNavigatorKey } from '../../application/root_navigator';
+import type { RootStackParamList } from '../../application/root_routes';
+
+/** The pause between a tab tap and its page, so the selection can start sliding first. */
+export const quvraTabRouteDelayMs = 180;
+
+/** Tab pages appear and go without a transition; register their screens with these options. */
+export const quvraTabRouteOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+};
+
+/** What a tab route needs of the root navigator (`rootNavigatorKey` has it all). */
+export interface QuvraTabNavigator {
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+  getRootState(): NavigationState | undefined;
+  addListener(type: 'state', callback: () => void): () => void;
+}
+
+/** Where a tab route is opened from. */
+export interface QuvraTabRouteContext {
+  /** False once the page that asked has gone (closed, or no longer on the stack). */
+  isMounted(): boolean;
+  /** The navigator to push on; the root navigator when none is given. */
+  navigator?: QuvraTabNavigator;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function visitRoutes(state: AnyState | undefined, visit: (name: string, key?: string) => void) {
+  for (const route of state?.routes ?? []) {
+    visit(route.name, route.key);
+    visitRoutes(route.state, visit);
+  }
+}
+
+function routeKeys(state: AnyState | undefined): Set<string> {
+  const keys = new Set<string>();
+  visitRoutes(state, (_, key) => {
+    if (key != null) keys.add(key);
+  });
+  return keys;
+}
+
+/** Whether a navigator anywhere in `state` can show a route called `name`. */
+function knowsRouteName(state: AnyState | undefined, name: string): boolean {
+  if (state == null) return false;
+  if (state.routeNames?.includes(name)) return true;
+  return (state.routes ?? []).some((route) => knowsRouteName(route.state, name));
+}
+
+/** Whether the route with `key` is still on some stack of `state`. */
+export function quvraRouteIsOnStack(state: AnyState | undefined, key: string): boolean {
+  return routeKeys(state).has(key);
+}
+
+/**
+ * Opens the page of route `name` after 180 ms, without a transition, and completes when that page
+ * is closed. When the asking page has gone during the pause, nothing is pushed and it completes at
+ * once. The route must be registered with `quvraTabRouteOptions`.
+ */
+export function pushQuvraTabRoute<
+  ParamList extends ParamListBase = RootStackParamList,
+  Name extends keyof ParamList & string = keyof ParamList & string,
+>(context: QuvraTabRouteContext, name: Name, params?: ParamList[Name]): Promise<void> {
+  return new Promise<void>((resolve) => {
+    setTimeout(() => {
+      const navigator = context.navigator ?? (rootNavigatorKey as QuvraTabNavigator);
+      if (!context.isMounted() || !navigator.isReady()) {
+        resolve();
+        return;
+      }
+      const before = navigator.getRootState();
+      if (!knowsRouteName(before, name)) {
+        if (__DEV__) console.warn(`pushQuvraTabRoute: no screen is registered as "${name}".`);
+        resolve();
+        return;
+      }
+      const earlierKeys = routeKeys(before);
+      let pushedKey: string | null = null;
+      const follow = () => {
+        const state = navigator.getRootState();
+        if (pushedKey == null) {
+          visitRoutes(state, (routeName, key) => {
+            if (pushedKey == null && routeName === name && key != null && !earlierKeys.has(key)) {
+              pushedKey = key;
+            }
+          });
+          return;
+        }
+        if (!quvraRouteIsOnStack(state, pushedKey)) {
+          stopFollowing();
+          resolve();
+        }
+      };
+      const stopFollowing = navigator.addListener('state', follow);
+      navigator.dispatch(StackActions.push(name, params));
+      // The navigator may already hold the new route.
+      follow();
+    }, quvraTabRouteDelayMs);
+  });
+}
+
+/**
+ * The tab-route context of the calling page: it stays mounted while the component is mounted and
+ * its route is still on the stack, so a page closed during the pause opens nothing.
+ */
+export function useQuvraTabRouteContext(navigator?: QuvraTabNavigator): QuvraTabRouteContext {
+  const mounted = useRef(false);
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      navigator,
+      isMounted: () => {
+        if (!mounted.current) return false;
+        if (routeKey == null) return true;
+        const target = navigator ?? (rootNavigatorKey as QuvraTabNavigator);
+        return !target.isReady() || quvraRouteIsOnStack(target.getRootState(), routeKey);
+      },
+    }),
+    [navigator, routeKey],
+  );
+}

@@ -20,8 +20,9 @@ describe('signing in', () => {
     await app.screenshot('sign_in_landing');
     await pages.openEmailLogin();
     await app.screenshot('sign_in_email');
-    await pages.fill('email', buyer.email);
-    await pages.fill('password', buyer.password);
+    await pages.tapAndType('email', buyer.email);
+    await pages.tapAndType('password', buyer.password);
+    await app.screenshot('sign_in_email_filled');
     await pages.submit();
     await app.byTestId('home.page').waitFor();
 

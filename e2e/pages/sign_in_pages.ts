@@ -38,6 +38,12 @@ export class SignInPages {
     await this.field(field).fill(text);
   }
 
+  /** Taps the field and types, as a buyer does: the tap must leave the field focused. */
+  async tapAndType(field: 'email' | 'password' | 'confirmation', text: string): Promise<void> {
+    await this.field(field).click();
+    await this._app.page.keyboard.type(text);
+  }
+
   async submit(): Promise<void> {
     await this._page.getByTestId('emailAuth.action.main').click();
   }

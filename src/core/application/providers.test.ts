@@ -31,14 +31,32 @@ describe('asyncDataProvider', () => {
     expect(store.get(provider)).toEqual({ state: 'loading' });
     await flush();
     expect(store.get(provider)).toEqual({ state: 'data', value: 1 });
-    provider.invalidate(store);
+    provider.refresh(store);
     expect(store.get(provider)).toEqual({ state: 'loading', previous: 1 });
     await flush();
     expect(store.get(provider)).toEqual({ state: 'data', value: 2 });
     expect(seen.map((value) => value.state)).toEqual(['data', 'loading', 'data']);
   });
 
-  it('turns a failed load into an error that keeps the last data', async () => {
+  it('shows nothing of the earlier data after an invalidation (it may be another account)', async () => {
+    const store = createStore();
+    let fail = false;
+    const provider = asyncDataProvider(async () => {
+      if (fail) throw new Error('offline');
+      return 'first account cart';
+    });
+    store.sub(provider, () => undefined);
+    await flush();
+    provider.invalidate(store);
+    expect(store.get(provider)).toEqual({ state: 'loading' });
+    fail = true;
+    await flush();
+    provider.invalidate(store);
+    await flush();
+    expect(store.get(provider)).toEqual({ state: 'error', error: new Error('offline') });
+  });
+
+  it('turns a failed refresh into an error that keeps the last data', async () => {
     const store = createStore();
     let fail = false;
     const provider = asyncDataProvider(async () => {
@@ -48,7 +66,7 @@ describe('asyncDataProvider', () => {
     store.sub(provider, () => undefined);
     await flush();
     fail = true;
-    provider.invalidate(store);
+    provider.refresh(store);
     await flush();
     const value = store.get(provider);
     expect(value.state).toBe('error');
@@ -112,6 +130,14 @@ describe('providerFamily', () => {
     expect(loads).toEqual(['1/2', '1/3', '1/3']);
     family.invalidate(store);
     expect(loads.slice(3).sort()).toEqual(['1/2', '1/3']);
+  });
+
+  it('keeps what a member adds to its atom when it is auto-disposed', () => {
+    const family = providerFamily((id: number) => asyncDataProvider(async () => id), {
+      autoDispose: true,
+    });
+    expect(typeof family(1).refresh).toBe('function');
+    expect(typeof family(1).invalidate).toBe('function');
   });
 
   it('forgets an auto-disposed member when its last watcher leaves', async () => {

@@ -95,16 +95,26 @@ export interface AsyncDataContext {
   signal: AbortSignal;
 }
 
-export type AsyncDataProvider<T> = Atom<AsyncValue<T>> & Invalidatable;
+export interface AsyncDataProvider<T> extends Atom<AsyncValue<T>>, Invalidatable {
+  /** Loads again while the data on screen stays available as `previous` (pull to refresh). */
+  refresh(store: AppStore): void;
+}
+
+interface LoadEpoch {
+  readonly n: number;
+  /** Whether the data of the load before may be shown while this one runs or after it fails. */
+  readonly keepPrevious: boolean;
+}
 
 /**
- * Loads data asynchronously and exposes it as an `AsyncValue`. Invalidation starts a new load;
- * while it runs, the last data stays available as `previous`.
+ * Loads data asynchronously and exposes it as an `AsyncValue`. `invalidate` (the data reset, a
+ * change of company) starts afresh: nothing of the earlier data is shown again, since it may
+ * belong to another account. `refresh` keeps the earlier data as `previous` while it reloads.
  */
 export function asyncDataProvider<T>(
   load: (get: Getter, context: AsyncDataContext) => Promise<T>,
 ): AsyncDataProvider<T> {
-  const epoch = atom(0);
+  const epoch = atom<LoadEpoch>({ n: 0, keepPrevious: false });
   const settled = atom((get, { signal }) => {
     get(epoch);
     return load(get, { signal }).then(
@@ -118,19 +128,23 @@ export function asyncDataProvider<T>(
   }));
   let lastData: { value: T } | undefined;
   const provider = atom((get): AsyncValue<T> => {
+    const { keepPrevious } = get(epoch);
     const result = get(unwrapped);
     if ('pending' in result) {
-      const previous = result.previous?.ok ? result.previous.value : lastData?.value;
-      return AsyncValue.loading(previous);
+      if (!keepPrevious) return AsyncValue.loading();
+      return AsyncValue.loading(result.previous?.ok ? result.previous.value : lastData?.value);
     }
     if (result.ok) {
       lastData = { value: result.value };
       return AsyncValue.data(result.value);
     }
-    return AsyncValue.error(result.error, lastData?.value);
+    return AsyncValue.error(result.error, keepPrevious ? lastData?.value : undefined);
   });
+  const bump = (store: AppStore, keepPrevious: boolean) =>
+    store.set(epoch, (current) => ({ n: current.n + 1, keepPrevious }));
   return Object.assign(provider, {
-    invalidate: (store: AppStore) => store.set(epoch, (n) => n + 1),
+    invalidate: (store: AppStore) => bump(store, false),
+    refresh: (store: AppStore) => bump(store, true),
   });
 }
 
@@ -149,6 +163,21 @@ export interface ProviderFamilyOptions<P> {
   autoDispose?: boolean;
 }
 
+const atomInternals = new Set([
+  'read',
+  'write',
+  'init',
+  'onMount',
+  'debugLabel',
+  'debugPrivate',
+  'toString',
+]);
+
+/** What a provider adds to its atom (`invalidate`, `refresh`, …), without the atom's own parts. */
+function providerAdditions(member: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(member).filter(([key]) => !atomInternals.has(key)));
+}
+
 /** Providers keyed by value. `invalidate` invalidates every member. */
 export function providerFamily<P, A extends Atom<unknown> & Invalidatable>(
   create: (param: P) => A,
@@ -163,7 +192,7 @@ export function providerFamily<P, A extends Atom<unknown> & Invalidatable>(
       () => undefined,
     ) as WritableAtom<unknown, [], void>;
     watched.onMount = () => () => family.remove(param);
-    return Object.assign(watched, { invalidate: member.invalidate }) as unknown as A;
+    return Object.assign(watched, providerAdditions(member)) as unknown as A;
   }, options.areEqual);
   const find = (param: P): A | undefined => {
     for (const existing of family.getParams()) {

@@ -103,6 +103,8 @@ describe('QuvraTextField', () => {
     expect(flat('field.frame').borderColor).toBe('#CCCCCC');
     fireEvent(input, 'focus');
     expect(flat('field.frame').borderColor).toBe('#999999');
+    // The frame alone shows the focus: no browser ring round the input inside it.
+    expect(flat('field.input').outlineWidth).toBe(0);
     fireEvent(input, 'blur');
     expect(flat('field.frame').borderColor).toBe('#CCCCCC');
   });

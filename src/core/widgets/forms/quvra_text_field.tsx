@@ -100,6 +100,8 @@ function IconSlot({
 
 const iconSlotStyle = { alignItems: 'center', justifyContent: 'center' } as const;
 
+const claimTouch = (): boolean => true;
+
 /**
  * The outlined input of the app's forms, its caption always above the frame. It takes no
  * validator: a form reports its problems elsewhere, so the field never shows an error state.
@@ -156,6 +158,9 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
       selectionColor={AppColors.red}
       // A read-only field is tapped through its frame, so the input itself must not take the touch.
       pointerEvents={readOnly ? 'none' : 'auto'}
+      // An editable field claims its touch as native inputs do; else the page's tap-outside layer
+      // takes it and drops the focus this tap has just given the field.
+      onStartShouldSetResponder={editable ? claimTouch : undefined}
       style={[styles.input, !enabled && styles.inputDisabled]}
     />
   );
@@ -235,6 +240,9 @@ function createStyles() {
       lineHeight: body.fontSize * 1.2,
       letterSpacing: body.letterSpacing,
       color: AppColors.ink,
+      // The frame shows the focus; the browser's own ring would wrap the input alone.
+      outlineStyle: 'solid',
+      outlineWidth: 0,
     },
     inputDisabled: { color: AppColors.mutedText },
   });

@@ -9,3 +9,8 @@ export function hasFocusedTextInput(): boolean {
 export function unfocusTextInput(): void {
   Keyboard.dismiss();
 }
+
+/** Whether a touch began on a text field itself; on phones text fields claim their own touches. */
+export function touchStartedOnTextInput(_target: unknown): boolean {
+  return false;
+}

@@ -9,3 +9,12 @@ export function hasFocusedTextInput(): boolean {
 export function unfocusTextInput(): void {
   Keyboard.dismiss();
 }
+
+/**
+ * Whether a touch began on a text field itself. In the browser a touch on a field reaches the
+ * layers around it too, and must not take the focus the field has just been given.
+ */
+export function touchStartedOnTextInput(target: unknown): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
+  return target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable;
+}

@@ -8,6 +8,7 @@ import { UnfocusOnTap } from './unfocus_on_tap';
 jest.mock('./text_input_focus', () => ({
   hasFocusedTextInput: jest.fn(() => true),
   unfocusTextInput: jest.fn(),
+  touchStartedOnTextInput: jest.fn(() => false),
 }));
 
 const focused = jest.mocked(hasFocusedTextInput);

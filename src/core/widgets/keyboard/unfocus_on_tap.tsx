@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hasFocusedTextInput, unfocusTextInput } from './text_input_focus';
+import { hasFocusedTextInput, touchStartedOnTextInput, unfocusTextInput } from './text_input_focus';
 
 /** A touch that moves further than this is a drag, not a tap. */
 const tapSlop = 10;
@@ -44,7 +44,9 @@ export function UnfocusOnTap({ children, style, testID }: UnfocusOnTapProps): Re
     <View
       testID={testID}
       style={[styles.fill, style]}
-      onStartShouldSetResponder={hasFocusedTextInput}
+      onStartShouldSetResponder={(event) =>
+        hasFocusedTextInput() && !touchStartedOnTextInput(event?.nativeEvent?.target)
+      }
       onResponderGrant={onGrant}
       onResponderRelease={onRelease}
       onResponderTerminationRequest={() => true}

@@ -10,7 +10,7 @@ import { invalidateCompanyScopedData } from '../../../core/application/company_s
 import {
   type AppStore,
   AsyncValue,
-  type AsyncDataProvider,
+  type InvalidatableAtom,
 } from '../../../core/application/providers';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import type { B2bCompanyApi } from '../data/b2b_company_api';
@@ -144,12 +144,15 @@ const companyState = atom((get): AsyncValue<B2bCompanyState> => {
  * The buyer's companies and the selected one. Built on first read; kept until invalidated (the
  * data reset), then built again on the next read. Its operations are `B2bCompanyController`'s.
  */
-export const b2bCompanyProvider: AsyncDataProvider<B2bCompanyState> = Object.assign(companyState, {
-  invalidate: (store: AppStore) => {
-    store.set(written, null);
-    store.set(generation, (n) => n + 1);
+export const b2bCompanyProvider: InvalidatableAtom<AsyncValue<B2bCompanyState>> = Object.assign(
+  companyState,
+  {
+    invalidate: (store: AppStore) => {
+      store.set(written, null);
+      store.set(generation, (n) => n + 1);
+    },
   },
-});
+);
 
 registerB2bDataProvider('b2bCompanyProvider', b2bCompanyProvider);
 

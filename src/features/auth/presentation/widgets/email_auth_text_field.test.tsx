@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
+import { AppColors } from '../../../../core/theme/app_colors';
 import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { EmailAuthTextField, type EmailAuthTextFieldProps } from './email_auth_text_field';
 
@@ -19,13 +21,12 @@ function field(overrides: Partial<EmailAuthTextFieldProps> = {}) {
 
 const input = () => screen.getByTestId('emailAuth.password.input');
 const toggle = () => screen.getByTestId('emailAuth.password.password_visibility_toggle');
-
-// The caption floats with a short animation; let it finish inside the test that started it.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.advanceTimersByTime(1000));
-  jest.useRealTimers();
-});
+const flat = (id: string): TextStyle =>
+  StyleSheet.flatten(screen.getByTestId(`emailAuth.password.${id}`).props.style);
+const num = (value: unknown): number => {
+  if (typeof value !== 'number') throw new Error(`not a number: ${String(value)}`);
+  return value;
+};
 
 describe('EmailAuthTextField', () => {
   it('shows the label after a star and binds the text to the controller', () => {
@@ -88,5 +89,48 @@ describe('EmailAuthTextField', () => {
     expect(input().props.submitBehavior).toBe('submit');
     view.rerender(field({ textInputAction: 'done' }));
     expect(input().props.submitBehavior).toBe('blurAndSubmit');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['focused', '', true],
+    ['holding text', 'Secret123', false],
+    ['focused with text', 'Secret123', true],
+  ])('%s: the caption sits small at the top of the frame, the text below it', (_, text, focus) => {
+    render(field({ controller: new QuvraTextController(text) }));
+    if (focus) fireEvent(input(), 'focus');
+    const caption = flat('caption');
+    const typed = flat('input');
+    const top = num(caption.top);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(top + num(caption.lineHeight)).toBeLessThanOrEqual(num(typed.paddingTop));
+    expect(num(caption.fontSize)).toBeLessThan(num(typed.fontSize));
+  });
+
+  it('rests the caption like a placeholder in the empty field, and again once it is left', () => {
+    render(field());
+    const frame = flat('frame');
+    const inner = num(frame.height) - 2 * num(frame.borderWidth);
+    const resting = () => {
+      const caption = flat('caption');
+      // Centred in the frame, at the size of the text it stands for.
+      expect(2 * num(caption.top) + num(caption.lineHeight)).toBeCloseTo(inner, 1);
+      expect(caption.fontSize).toBe(flat('input').fontSize);
+    };
+    resting();
+    fireEvent(input(), 'focus');
+    fireEvent(input(), 'blur');
+    resting();
+  });
+
+  it('shows the focus on the one frame that holds the text and the eye', () => {
+    render(field());
+    fireEvent(input(), 'focus');
+    const frame = screen.getByTestId('emailAuth.password.frame');
+    expect(StyleSheet.flatten(frame.props.style).borderColor).toBe(AppColors.ink);
+    expect(within(frame).getByTestId('emailAuth.password.password_visibility_toggle')).toBeTruthy();
+    // No second ring of the browser's own round the input alone.
+    expect(flat('input').outlineWidth).toBe(0);
+    fireEvent(input(), 'blur');
+    expect(StyleSheet.flatten(frame.props.style).borderColor).not.toBe(AppColors.ink);
   });
 });

@@ -1,6 +1,5 @@
-import { type ReactElement, type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, type Ref, useMemo, useState } from 'react';
 import {
-  Animated,
   type KeyboardTypeOptions,
   Pressable,
   type ReturnKeyTypeOptions,
@@ -50,7 +49,6 @@ export const passwordVisibilityTooltips = {
 const outlineColor = '#CCCCCC';
 const frameBorderWidth = 1;
 const lineHeightFactor = 1.2;
-const floatDurationMs = 150;
 
 const claimTouch = (): boolean => true;
 
@@ -89,33 +87,9 @@ export function EmailAuthTextField({
     setObscured(obscureText);
   }
 
+  // The caption moves at once rather than gliding: text typed or pasted straight after the focus
+  // would otherwise show under a caption still on its way up.
   const floated = focused || text !== '';
-  const [float] = useState(() => new Animated.Value(floated ? 1 : 0));
-  const firstRun = useRef(true);
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return undefined;
-    }
-    const move = Animated.timing(float, {
-      toValue: floated ? 1 : 0,
-      duration: floatDurationMs,
-      // The caption's size changes too, which only the JavaScript driver can animate.
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => move.stop();
-  }, [float, floated]);
-
-  const geometry = fieldGeometry();
-  const captionTop = float.interpolate({
-    inputRange: [0, 1],
-    outputRange: [geometry.restingTop, geometry.floatingTop],
-  });
-  const captionSize = float.interpolate({
-    inputRange: [0, 1],
-    outputRange: [geometry.restingSize, geometry.floatingSize],
-  });
   const caption = `*${label}`;
 
   return (
@@ -150,22 +124,18 @@ export function EmailAuthTextField({
             onStartShouldSetResponder={claimTouch}
             style={styles.input}
           />
-          <Animated.Text
+          <Text
             testID={childId(testID, 'caption')}
             pointerEvents="none"
             numberOfLines={1}
             style={[
               styles.caption,
+              floated ? styles.captionFloated : styles.captionResting,
               focused && styles.captionFocused,
-              {
-                top: captionTop,
-                fontSize: captionSize,
-                lineHeight: Animated.multiply(captionSize, lineHeightFactor),
-              },
             ]}
           >
             {caption}
-          </Animated.Text>
+          </Text>
         </View>
         {isPassword ? (
           <Pressable
@@ -263,6 +233,16 @@ function createStyles() {
       right: w(12),
       fontFamily: body.fontFamily,
       color: AppColors.mutedText,
+    },
+    captionResting: {
+      top: geometry.restingTop,
+      fontSize: geometry.restingSize,
+      lineHeight: geometry.restingSize * lineHeightFactor,
+    },
+    captionFloated: {
+      top: geometry.floatingTop,
+      fontSize: geometry.floatingSize,
+      lineHeight: geometry.floatingSize * lineHeightFactor,
     },
     captionFocused: { color: AppColors.ink },
     toggle: {

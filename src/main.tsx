@@ -147,7 +147,12 @@ export function MyApp(): ReactElement {
 function StartupRoot(): ReactElement | null {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void startUp().then(() => setReady(true));
+    startUp()
+      .catch((error: unknown) => {
+        // A preference that cannot be read leaves the defaults in place; the app still starts.
+        console.error('Start-up could not finish', error);
+      })
+      .finally(() => setReady(true));
   }, []);
   if (!ready) return null;
   return (

@@ -51,6 +51,8 @@ describe('B2bRemoteBaseUrlResolver', () => {
     ['ok false', okReply('https://api.example', false)],
     ['url without scheme', okReply('api.example/harbor')],
     ['plain http url', okReply('http://api.example/harbor')],
+    ['a scheme without host', okReply('https://')],
+    ['a url that does not parse', okReply('https://api example/harbor')],
     ['missing url', { body: JSON.stringify({ ok: true }) }],
     ['a JSON list', { body: '[]' }],
     ['non-JSON body', { body: '<html>' }],

@@ -55,5 +55,15 @@ export function acceptedLookupUrl(reply: unknown): string | null {
   const { ok, url } = reply as Record<string, unknown>;
   if (ok !== true || url == null) return null;
   const text = String(url).trim();
-  return text.startsWith('https://') ? text : null;
+  return isHttpsServerUrl(text) ? text : null;
+}
+
+/** An https:// address with a host: the only kind of server the lookup may move the app to. */
+export function isHttpsServerUrl(text: string): boolean {
+  if (!text.startsWith('https://')) return false;
+  try {
+    return new URL(text).hostname !== '';
+  } catch {
+    return false;
+  }
 }

@@ -159,13 +159,26 @@ describe('B2bAuthController.switchSavedAccount', () => {
   });
 
   it('completes with the saved copy when the probe gets another code and the re-read fails', async () => {
-    const { controller, api, sessionStore } = await setUpAuthController();
+    const { controller, api, sessionStore, refresh } = await setUpAuthController();
     api.sessionForToken.mockRejectedValueOnce(new B2bApiException(500, 'busy'));
     api.restoreSession.mockRejectedValueOnce(new B2bNetworkException('timeout'));
     const result = await controller.switchSavedAccount(saved());
     expect(result.token).toBe('token-other');
     expect(await sessionStore.readToken()).toBe('token-other');
     expect(controller.session?.user.email).toBe('other@quvra.test');
+    // Nothing else re-armed the refresh for the account now in use.
+    expect(refresh.restoreSchedule).toHaveBeenCalled();
+  });
+
+  it('signs out when the server refuses the switched-to token on the re-read', async () => {
+    const { controller, api, sessionStore } = await setUpAuthController();
+    await controller.loginWithEmail('buyer@quvra.test', 'secret');
+    api.restoreSession.mockRejectedValueOnce(new B2bApiException(220401, 'expired'));
+    await expect(controller.switchSavedAccount(saved())).rejects.toBeInstanceOf(
+      B2bSavedAccountExpired,
+    );
+    expect(controller.state).toEqual({ state: 'data', value: null });
+    expect(await sessionStore.readToken()).toBeNull();
   });
 
   it('refuses a proxy-blocked account after the switch and removes it from the saved accounts', async () => {
@@ -203,6 +216,22 @@ describe('B2bAuthController other operations', () => {
     expect(api.updateProfile).toHaveBeenCalledWith('avatars/1.jpg');
     await controller.removeAvatar();
     expect(api.updateProfile).toHaveBeenLastCalledWith('');
+  });
+
+  it('forgets the remembered password before a change of server', async () => {
+    const { controller, remembered } = await setUpAuthController();
+    await remembered.save('buyer@quvra.test', 'secret');
+    await controller.endSessionForServerChange();
+    expect(await remembered.read()).toBeNull();
+    expect(await remembered.readEmail()).toBe('buyer@quvra.test');
+  });
+
+  it('ends signed out even when the storage fails while signing out', async () => {
+    const { controller, sessionStore } = await setUpAuthController();
+    await controller.loginWithEmail('buyer@quvra.test', 'secret');
+    jest.spyOn(sessionStore, 'clear').mockRejectedValue(new Error('storage unavailable'));
+    await expect(controller.sessionExpired()).rejects.toThrow('storage unavailable');
+    expect(controller.state).toEqual({ state: 'data', value: null });
   });
 
   it('ends the session on expiry and before a change of server', async () => {

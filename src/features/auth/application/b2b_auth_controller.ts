@@ -56,6 +56,7 @@ export class B2bAuthController {
   private readonly _refresh: B2bTokenRefreshService;
   private readonly _remembered: B2bRememberedCredentials;
   private readonly _proxyMessage: () => string;
+  private _restoring: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _appStore: AppStore,
@@ -90,13 +91,18 @@ export class B2bAuthController {
   }
 
   /** Decides the state at start: the stored session without a request, else a silent sign-in. */
-  async restore(): Promise<void> {
+  restore(): Promise<void> {
     this._set(AsyncValue.loading());
-    try {
-      this._set(AsyncValue.data(await this._restoredSession()));
-    } catch (error) {
-      this._set(AsyncValue.error(error));
-    }
+    this._restoring = this._restoredSession().then(
+      (session) => this._set(AsyncValue.data(session)),
+      (error: unknown) => this._set(AsyncValue.error(error)),
+    );
+    return this._restoring;
+  }
+
+  /** Settles once the start-up restore has decided whether a session is in use. */
+  whenRestored(): Promise<void> {
+    return this._restoring;
   }
 
   private async _restoredSession(): Promise<B2bAuthSession | null> {
@@ -158,8 +164,11 @@ export class B2bAuthController {
       throw error;
     }
     if (session.user.isProxyOrderBlocked) {
-      await this._dropProxyBlocked(session);
-      this._set(AsyncValue.data(null));
+      try {
+        await this._dropProxyBlocked(session);
+      } finally {
+        this._set(AsyncValue.data(null));
+      }
       throw new B2bApiException(proxyOrderDisabledCode, this._proxyMessage());
     }
     this._set(AsyncValue.data(session));
@@ -196,10 +205,14 @@ export class B2bAuthController {
   /** Signs out; the saved accounts and the remembered e-mail stay, the password is forgotten. */
   async logout(): Promise<void> {
     this._set(AsyncValue.loading());
-    await this._authApi.logout();
-    await this._remembered.forgetPassword();
-    this._set(AsyncValue.data(null));
-    this._resetData();
+    try {
+      await this._authApi.logout();
+      await this._remembered.forgetPassword();
+    } finally {
+      // Signed out on the phone whatever the storage did, never stuck on the loader.
+      this._set(AsyncValue.data(null));
+      this._resetData();
+    }
   }
 
   /** Deletes the account on the server; a refusal puts the previous state back. */
@@ -231,7 +244,10 @@ export class B2bAuthController {
     try {
       this._refresh.cancel();
       await this._store.switchToSavedAccount(account);
-      const session = (await this._restoreSelectedAccount()) ?? account.toSession();
+      const reread = await this._restoreSelectedAccount(account);
+      const session = reread ?? account.toSession();
+      // Without a fresh session nothing armed the refresh for the account now in use.
+      if (reread == null) await this._refresh.restoreSchedule();
       if (session.user.isProxyOrderBlocked) {
         await this._dropProxyBlocked(session);
         this._set(AsyncValue.data(null));
@@ -242,17 +258,26 @@ export class B2bAuthController {
       this._resetData();
       return session;
     } catch (error) {
-      if (!(error instanceof B2bApiException && error.code === proxyOrderDisabledCode)) {
-        this._set(AsyncValue.data(account.toSession()));
-      }
+      const signedOut =
+        (error instanceof B2bApiException && error.code === proxyOrderDisabledCode) ||
+        error instanceof B2bSavedAccountExpired;
+      if (!signedOut) this._set(AsyncValue.data(account.toSession()));
       throw error;
     }
   }
 
-  private async _restoreSelectedAccount(): Promise<B2bAuthSession | null> {
+  /**
+   * The fresh session of the account switched to, or null when it cannot be read now. A token the
+   * server refuses here (the expiry signal is ignored while switching) ends the session.
+   */
+  private async _restoreSelectedAccount(account: B2bSavedAccount): Promise<B2bAuthSession | null> {
     try {
       return await this._authApi.restoreSession();
-    } catch {
+    } catch (error) {
+      if (error instanceof B2bApiException && sessionExpiredCodes.has(error.code)) {
+        await this.sessionExpired();
+        throw new B2bSavedAccountExpired(account);
+      }
       return null;
     }
   }
@@ -285,9 +310,12 @@ export class B2bAuthController {
   /** Ends a session the server declared expired. */
   async sessionExpired(): Promise<void> {
     this._refresh.cancel();
-    await this._store.clear();
-    this._set(AsyncValue.data(null));
-    this._resetData();
+    try {
+      await this._store.clear();
+    } finally {
+      this._set(AsyncValue.data(null));
+      this._resetData();
+    }
   }
 
   /**
@@ -296,6 +324,8 @@ export class B2bAuthController {
    */
   async endSessionForServerChange(): Promise<void> {
     this._refresh.cancel();
+    // Remembered credentials are not kept per server: they must never be sent to another one.
+    await this._remembered.forgetPassword();
     await this._store.clear();
     this._set(AsyncValue.data(null));
     this._resetData();

@@ -130,6 +130,32 @@ describe('QuvraAuthLinkListener', () => {
     expect(app.api.authorizeViaQuvra).not.toHaveBeenCalled();
   });
 
+  it('waits for the start-up restore before deciding whether a session is in use', async () => {
+    const auth = await setUpAuthController();
+    await auth.controller.loginWithEmail('buyer@quvra.test', 'secret');
+    const request = new QuvraAuthorizeRequest(new MemoryPreferences());
+    await request.start(async () => true);
+    const confirmReplaceSession = jest.fn(async () => false);
+    const restoring = auth.controller.restore();
+    const links = fakeLinkSource(callback('quvra_token=cold-start'));
+    render(
+      <Provider store={auth.appStore}>
+        <QuvraAuthLinkListener
+          source={links.source}
+          authorizeRequest={request}
+          messengerKey={fakeMessenger().key}
+          confirmReplaceSession={confirmReplaceSession}
+          popToFirst={jest.fn()}
+        >
+          <Text>app</Text>
+        </QuvraAuthLinkListener>
+      </Provider>,
+    );
+    await act(async () => restoring);
+    expect(confirmReplaceSession).toHaveBeenCalledWith('buyer@quvra.test');
+    expect(auth.api.authorizeViaQuvra).not.toHaveBeenCalled();
+  });
+
   it.each([
     [new B2bApiException(220401, 'Token refused'), 'Token refused'],
     [new B2bNetworkException('offline'), 'Unable to authorize via Quvra'],

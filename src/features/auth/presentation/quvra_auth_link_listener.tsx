@@ -106,6 +106,8 @@ export function QuvraAuthLinkListener({
           return;
         }
         const controller = B2bAuthController.of(store);
+        // A stored session may still be restoring at a cold start; it counts as in use.
+        await controller.whenRestored();
         const current = controller.session;
         if (current != null && !(await confirmReplaceSession(current.user.email))) return;
         await controller.authorizeViaQuvra({ quvraToken: token });

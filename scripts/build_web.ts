@@ -4,18 +4,20 @@ export interface WebBuildOptions {
   outDir: string;
   /** The marketplace server the build talks to (also its payment-service lookup). */
   serverUrl: string;
+  /** Keep the exporter's own output off the console. */
+  quiet?: boolean;
 }
 
 /**
  * Exports the browser build pointed at one local marketplace server. The server switches are
  * build-time settings, so a build for another server needs a fresh export (`--clear`).
  */
-export function buildWeb({ outDir, serverUrl }: WebBuildOptions): void {
+export function buildWeb({ outDir, serverUrl, quiet = false }: WebBuildOptions): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      stdio: 'inherit',
+      stdio: quiet ? 'ignore' : 'inherit',
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',

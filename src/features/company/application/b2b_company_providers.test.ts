@@ -24,12 +24,19 @@ const company = (id: number, extra: { isDefault?: boolean; company?: string } = 
 
 // Every company-scoped provider as a recorder, registered out of order on purpose.
 const invalidated: string[] = [];
+const invalidatedIn = new Set<AppStore>();
 for (const name of [...companyScopedResetOrder].reverse()) {
-  registerCompanyScopedProvider(name, { invalidate: () => void invalidated.push(name) });
+  registerCompanyScopedProvider(name, {
+    invalidate: (store) => {
+      invalidated.push(name);
+      invalidatedIn.add(store);
+    },
+  });
 }
 
 beforeEach(() => {
   invalidated.length = 0;
+  invalidatedIn.clear();
 });
 
 interface SetUpOptions {
@@ -71,7 +78,7 @@ async function setUp(options: SetUpOptions = {}) {
     api.fetchCompanies.mockRejectedValueOnce(options.firstLoadFails);
   }
   const store: AppStore = createStore();
-  store.set(b2bCompanyDependenciesProvider, { api, sessionStore });
+  store.set(b2bCompanyDependenciesProvider, { api, sessionStore, appStore: store });
   if (!options.unwatched) store.sub(b2bCompanyProvider, () => undefined);
   const controller = B2bCompanyController.of(store);
   const stored = () => ({
@@ -121,7 +128,32 @@ describe('b2bCompanyProvider build', () => {
     } else if (storedId != null) {
       expect(setup.stored().name).toBe('stored before');
     }
-    expect(invalidated).toEqual([]);
+    // A newly stored company makes screens that loaded meanwhile (for the old id) load again.
+    expect(invalidated).toEqual(writes ? [...companyScopedResetOrder] : []);
+    expect([...invalidatedIn]).toEqual(writes ? [setup.store] : []);
+  });
+
+  it('invalidates the scoped data only for the build still current when its write lands', async () => {
+    const setup = await setUp({ companies: [five, sevenDefault], storedId: 9, unwatched: true });
+    const realWrite = setup.sessionStore.saveSelectedCompany.bind(setup.sessionStore);
+    const write = jest.spyOn(setup.sessionStore, 'saveSelectedCompany');
+    let releaseWrite: () => void = () => undefined;
+    const firstWrite = new Promise<void>((resolve) => (releaseWrite = resolve));
+    write.mockImplementationOnce(async (...args) => {
+      await firstWrite;
+      await realWrite(...args);
+    });
+    setup.store.sub(b2bCompanyProvider, () => undefined);
+    for (let i = 0; i < 5 && write.mock.calls.length === 0; i++) await flush();
+    expect(write).toHaveBeenCalledTimes(1);
+    // Overtaken while writing: the next build finds 9 still stored and writes 7 itself.
+    b2bCompanyProvider.invalidate(setup.store);
+    expect(selectedOf(await loaded(setup))).toBe(7);
+    releaseWrite();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(setup.stored().id).toBe('7');
+    expect(invalidated).toEqual([...companyScopedResetOrder]);
   });
 
   it('builds on a plain read too, and a failed first load is an error without a value', async () => {
@@ -260,6 +292,86 @@ describe('B2bCompanyController.selectCompany', () => {
     expect(AsyncValue.valueOf(value)).toEqual(new B2bCompanyState([other], 8));
     expect(setup.stored().id).toBe('8');
     expect(seen.every((ids) => !ids.includes(5) && !ids.includes(7))).toBe(true);
+  });
+});
+
+type Setup = Awaited<ReturnType<typeof setUp>>;
+
+/** Holds the next call of an API method until released. */
+function held<T, A extends unknown[]>(mock: jest.Mock<Promise<T>, A>, value: T): () => void {
+  let release: () => void = () => undefined;
+  mock.mockImplementationOnce(() => new Promise<T>((resolve) => (release = () => resolve(value))));
+  return () => release();
+}
+
+/** The session expires and another account, whose only company is 8, takes over. */
+async function otherAccountTakesOver(setup: Setup) {
+  await setup.sessionStore.clear();
+  setup.api.fetchCompanies.mockResolvedValue([company(8)]);
+  invalidateB2bDataProviders(setup.store);
+  expect(selectedOf(await loaded(setup))).toBe(8);
+  expect(setup.stored().id).toBe('8');
+}
+
+describe('operations overtaken by a data reset', () => {
+  it.each([
+    [
+      'a select waiting for the server',
+      { companies: [five, seven], storedId: 7 },
+      (setup: Setup) => held(setup.api.setDefaultCompany, undefined),
+      (setup: Setup) => setup.controller.selectCompany(five),
+    ],
+    [
+      'a delete of the selected company waiting for the server',
+      { companies: [five, seven], storedId: 7 },
+      (setup: Setup) => held(setup.api.deleteCompany, undefined),
+      (setup: Setup) => setup.controller.deleteCompany(seven),
+    ],
+    [
+      'a first company being saved',
+      { companies: [] },
+      (setup: Setup) => held(setup.api.saveCompany, company(90, { company: 'First' })),
+      (setup: Setup) => setup.controller.saveCompany(saveInput(0, 'First')),
+    ],
+  ])(
+    'stops quietly without touching the next account: %s',
+    async (_, options: SetUpOptions, hold, operation) => {
+      const setup = await setUp(options);
+      await loaded(setup);
+      const release = hold(setup);
+      const running = operation(setup);
+      await flush();
+      await otherAccountTakesOver(setup);
+      const fetchesBefore = setup.api.fetchCompanies.mock.calls.length;
+      invalidated.length = 0;
+      release();
+      await expect(running).resolves.toBeUndefined();
+      await flush();
+      expect(setup.stored().id).toBe('8');
+      expect(AsyncValue.valueOf(await loaded(setup))).toEqual(new B2bCompanyState([company(8)], 8));
+      // Nothing more is asked of the server for the account that left.
+      expect(setup.api.fetchCompanies).toHaveBeenCalledTimes(fetchesBefore);
+      expect(invalidated).toEqual([]);
+    },
+  );
+
+  it('drops operations asked for before the reset that had not started yet', async () => {
+    const setup = await setUp({ companies: [five, seven], storedId: 7 });
+    await loaded(setup);
+    const release = held(setup.api.setDefaultCompany, undefined);
+    const first = setup.controller.selectCompany(five);
+    const queued = [
+      setup.controller.selectCompany(seven),
+      setup.controller.selectCustomerCompany(five),
+      setup.controller.reload(),
+    ];
+    await flush();
+    await otherAccountTakesOver(setup);
+    release();
+    await Promise.all([first, ...queued]);
+    expect(setup.api.setDefaultCompany.mock.calls.map(([id]) => id)).toEqual([5]);
+    expect(setup.stored().id).toBe('8');
+    expect(setup.shown()).toEqual(new B2bCompanyState([company(8)], 8));
   });
 });
 

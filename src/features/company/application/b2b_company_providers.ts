@@ -9,6 +9,7 @@ import {
 import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
 import {
   type AppStore,
+  appStore,
   AsyncValue,
   type InvalidatableAtom,
 } from '../../../core/application/providers';
@@ -45,6 +46,11 @@ export interface B2bCompanyDependencies {
     B2bSessionStore,
     'readSelectedCompanyId' | 'saveSelectedCompany' | 'clearSelectedCompany'
   >;
+  /**
+   * The store whose company-scoped data follows a selection the build stores; the app's store
+   * unless given.
+   */
+  appStore?: AppStore;
 }
 
 const dependenciesOverride = atom<B2bCompanyDependencies | null>(null);
@@ -58,6 +64,7 @@ export const b2bCompanyDependenciesProvider = atom(
     get(dependenciesOverride) ?? {
       api: get(b2bCompanyApiProvider),
       sessionStore: get(b2bSessionStoreProvider),
+      appStore,
     },
   (_get, set, dependencies: B2bCompanyDependencies | null) =>
     set(dependenciesOverride, dependencies),
@@ -102,6 +109,14 @@ async function buildCompanyState(
   // A build overtaken by an invalidation (sign-out, account switch) must not write its choice.
   if (selection.toStore != null && !signal.aborted) {
     await storeSelectedCompany(dependencies.sessionStore, selection.toStore);
+    if (selection.toStore.id !== storedId) {
+      // Screens that loaded meanwhile sent the old stored id; they load again for this one. Out
+      // of the build itself, and only while the build still counts.
+      const store = dependencies.appStore ?? appStore;
+      queueMicrotask(() => {
+        if (!signal.aborted) invalidateCompanyScopedData(store);
+      });
+    }
   }
   return new B2bCompanyState(companies, selection.selectedCompanyId);
 }
@@ -191,7 +206,7 @@ export class B2bCompanyController {
     return this._serial(async (run) => {
       const noted = run.noted;
       try {
-        const companies = await run.dependencies.api.fetchCompanies();
+        const companies = await run.api.fetchCompanies();
         const storedId = await run.dependencies.sessionStore.readSelectedCompanyId();
         run.publish(
           AsyncValue.data(
@@ -210,9 +225,9 @@ export class B2bCompanyController {
     return this._serial(async (run) => {
       run.publish(AsyncValue.loading(run.noted ?? undefined));
       try {
-        await run.dependencies.api.setDefaultCompany(company.id);
+        await run.api.setDefaultCompany(company.id);
         await run.store(company);
-        const companies = await run.dependencies.api.fetchCompanies();
+        const companies = await run.api.fetchCompanies();
         if (run.publish(AsyncValue.data(new B2bCompanyState(companies, company.id)))) {
           invalidateCompanyScopedData(this._appStore);
         }
@@ -250,8 +265,8 @@ export class B2bCompanyController {
       run.publish(AsyncValue.loading(run.noted ?? undefined));
       try {
         const storedBefore = await run.dependencies.sessionStore.readSelectedCompanyId();
-        const saved = await run.dependencies.api.saveCompany(input);
-        const companies = await run.dependencies.api.fetchCompanies();
+        const saved = await run.api.saveCompany(input);
+        const companies = await run.api.fetchCompanies();
         const inputId = input.id != null && input.id > 0 ? input.id : null;
         const selectedId = notedId === inputId && saved.id > 0 ? saved.id : notedId;
         if (selectedId === saved.id) await run.store(saved);
@@ -271,8 +286,8 @@ export class B2bCompanyController {
       run.publish(AsyncValue.loading(noted ?? undefined));
       try {
         const storedBefore = await run.dependencies.sessionStore.readSelectedCompanyId();
-        await run.dependencies.api.deleteCompany(company.id);
-        const companies = await run.dependencies.api.fetchCompanies();
+        await run.api.deleteCompany(company.id);
+        const companies = await run.api.fetchCompanies();
         const clears = noted == null || noted.selectedCompanyId === company.id;
         const selectedId = clears ? null : noted.selectedCompanyId;
         if (clears) await run.clearStored();
@@ -286,12 +301,17 @@ export class B2bCompanyController {
   }
 
   private _serial(operation: (run: CompanyOperation) => Promise<void>): Promise<void> {
+    // An operation belongs to the account signed in when it was asked for, even if it waits.
+    const askedIn = this._appStore.get(generation);
     const next = this._queue.then(async () => {
-      const run = new CompanyOperation(this._appStore);
+      const run = new CompanyOperation(this._appStore, askedIn);
       let succeeded = false;
       try {
         await operation(run);
         succeeded = true;
+      } catch (error) {
+        // Overtaken by a data reset: nothing is left to do for the account it was asked for.
+        if (!(error instanceof CompanyOperationCancelled)) throw error;
       } finally {
         run.finish(succeeded);
       }
@@ -302,22 +322,41 @@ export class B2bCompanyController {
   }
 }
 
+/** Stops an operation that a data reset (sign-out, session expiry, account switch) overtook. */
+class CompanyOperationCancelled extends Error {
+  constructor() {
+    super('Company operation overtaken by a data reset');
+    this.name = 'CompanyOperationCancelled';
+  }
+}
+
 /** One running operation: what it started from, and whether it has written the stored selection. */
 class CompanyOperation {
-  readonly generation: number;
   readonly dependencies: B2bCompanyDependencies;
   /** The value shown when the operation started (also while a reload or an error keeps it). */
   readonly noted: B2bCompanyState | null;
   private _storeTouched = false;
 
-  constructor(private readonly _appStore: AppStore) {
-    this.generation = _appStore.get(generation);
+  constructor(
+    private readonly _appStore: AppStore,
+    readonly generation: number,
+  ) {
     this.dependencies = _appStore.get(b2bCompanyDependenciesProvider);
     this.noted = AsyncValue.valueOf(_appStore.get(b2bCompanyProvider)) ?? null;
   }
 
   private get _isCurrent(): boolean {
     return this._appStore.get(generation) === this.generation;
+  }
+
+  private _ensureCurrent(): void {
+    if (!this._isCurrent) throw new CompanyOperationCancelled();
+  }
+
+  /** The company API; once a data reset overtook the operation, it stops instead of calling. */
+  get api(): B2bCompanyDependencies['api'] {
+    this._ensureCurrent();
+    return this.dependencies.api;
   }
 
   /** Sets the state unless an invalidation came in between; says whether it did. */
@@ -327,15 +366,20 @@ class CompanyOperation {
     return true;
   }
 
+  /** Stores the company as selected; never into the store of an account signed in since. */
   async store(company: B2bCompany): Promise<void> {
+    this._ensureCurrent();
     // Marked first: a write that fails halfway has to be undone as well.
     this._storeTouched = true;
     await storeSelectedCompany(this.dependencies.sessionStore, company);
+    this._ensureCurrent();
   }
 
   async clearStored(): Promise<void> {
+    this._ensureCurrent();
     this._storeTouched = true;
     await this.dependencies.sessionStore.clearSelectedCompany();
+    this._ensureCurrent();
   }
 
   /** Puts the state back to the noted value (an error without one) and the store to match it. */

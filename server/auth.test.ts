@@ -1,6 +1,8 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-
-import { buildServer } from './app';
+import {
+  type MarketplaceEnvelope,
+  samplePassword,
+  setUpInjectedMarketplace,
+} from '../test/local_marketplace_harness';
 import {
   AuthErrorCodes,
   authSampleAccounts,
@@ -9,37 +11,12 @@ import {
   hashPassword,
 } from './routes/auth';
 
-let app: FastifyInstance;
+type Envelope = MarketplaceEnvelope<Record<string, unknown> | null>;
 
-beforeEach(() => {
-  app = buildServer();
-});
+const marketplace = setUpInjectedMarketplace<Envelope['data']>();
+const { call, post } = marketplace;
 
-afterEach(async () => {
-  await app.close();
-});
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: Record<string, unknown> | null;
-}
-
-async function call(options: InjectOptions & { token?: string }): Promise<Envelope> {
-  const { token, ...rest } = options;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token != null) {
-    headers.authorization = `Bearer ${token}`;
-    headers['x-auth-token'] = token;
-  }
-  const response = await app.inject({ ...rest, headers: { ...headers, ...rest.headers } });
-  return response.json<Envelope>();
-}
-
-const post = (url: string, payload: unknown = {}, token?: string) =>
-  call({ method: 'POST', url, payload: JSON.stringify(payload), token });
-
-async function login(email: string, password = 'Quvra2026!'): Promise<Record<string, unknown>> {
+async function login(email: string, password = samplePassword): Promise<Record<string, unknown>> {
   const reply = await post('/api/b2b/auth/login', { email, password });
   expect(reply.code).toBe(0);
   return reply.data!;
@@ -97,7 +74,7 @@ describe('sign-in by e-mail', () => {
   });
 
   it('lists the sample accounts with their passwords for the start-up message', () => {
-    const samples = authSampleAccounts(app.marketplace.state);
+    const samples = authSampleAccounts(marketplace.app.marketplace.state);
     expect(samples.map((sample) => sample.email)).toEqual([
       'buyer@quvra.test',
       'agent.proxy@quvra.test',
@@ -142,7 +119,7 @@ describe('current session, sign-out and expiry', () => {
     expect((await call({ method: 'GET', url: '/api/b2b/auth/me', token: first })).code).toBe(
       220401,
     );
-    const expired = await app.inject({
+    const expired = await marketplace.app.inject({
       method: 'POST',
       url: '/__test/auth/expire-sessions',
       payload: { email: 'buyer@quvra.test' },
@@ -160,11 +137,15 @@ describe('current session, sign-out and expiry', () => {
     expect(Number(short.expires_at) - now).toBeGreaterThanOrEqual(239);
     expect(Number(short.expires_at) - now).toBeLessThanOrEqual(241);
 
-    await app.inject({ method: 'POST', url: '/__test/auth/token-ttl', payload: { seconds: 30 } });
+    await marketplace.app.inject({
+      method: 'POST',
+      url: '/__test/auth/token-ttl',
+      payload: { seconds: 30 },
+    });
     const buyer = await login('buyer@quvra.test');
     expect(Number(buyer.expires_at) - now).toBeLessThanOrEqual(31);
 
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await marketplace.app.inject({ method: 'POST', url: '/__test/reset' });
     const afterReset = await login('buyer@quvra.test');
     expect(Number(afterReset.expires_at) - now).toBeGreaterThan(600000);
   });
@@ -255,11 +236,10 @@ describe('sign-up and password reset with e-mailed codes', () => {
   });
 
   it('keeps the code to itself when it does not run as a development server', async () => {
-    await app.close();
-    app = buildServer({ exposeDebugCodes: false });
+    await marketplace.rebuild({ exposeDebugCodes: false });
     const sent = await post('/api/b2b/auth/register/send-code', { email: 'quiet@quvra.test' });
     expect(sent).toEqual({ code: 0, msg: 'success', data: { sent: true } });
-    const pending = await app.inject({
+    const pending = await marketplace.app.inject({
       method: 'GET',
       url: '/__test/auth/codes?email=quiet@quvra.test&purpose=register',
     });
@@ -329,7 +309,7 @@ describe('profile and upload', () => {
     expect(renamed.data?.user).toEqual(expect.objectContaining({ nickname: 'Giu' }));
 
     const form = multipartPicture();
-    const upload = await app.inject({
+    const upload = await marketplace.app.inject({
       method: 'POST',
       url: '/api/v1/b2b/upload',
       headers: { 'content-type': form.contentType, authorization: `Bearer ${token}` },
@@ -337,7 +317,7 @@ describe('profile and upload', () => {
     });
     const objectKey = String(upload.json<Envelope>().data?.object_key);
     expect(objectKey).toMatch(/^uploads\/[0-9a-f]{24}\.jpg$/);
-    const picture = await app.inject({ method: 'GET', url: `/${objectKey}` });
+    const picture = await marketplace.app.inject({ method: 'GET', url: `/${objectKey}` });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/jpeg']);
     expect(picture.rawPayload.equals(form.picture)).toBe(true);
 
@@ -362,7 +342,7 @@ describe('profile and upload', () => {
   it('refuses the profile and the upload without a session', async () => {
     const profile = await call({ method: 'PUT', url: '/api/b2b/auth/profile', payload: '{}' });
     const form = multipartPicture();
-    const upload = await app.inject({
+    const upload = await marketplace.app.inject({
       method: 'POST',
       url: '/api/v1/b2b/upload',
       headers: { 'content-type': form.contentType },

@@ -1,42 +1,12 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-
-import { buildServer } from './app';
+import { samplePassword, setUpInjectedMarketplace } from '../test/local_marketplace_harness';
 import { CompanyErrorCodes } from './routes/company';
-
-let app: FastifyInstance;
-
-beforeEach(() => {
-  app = buildServer();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-interface Envelope {
-  code: number;
-  msg: string;
-  data: unknown;
-}
 
 type Json = Record<string, unknown>;
 
-async function call(options: InjectOptions & { token?: string }): Promise<Envelope> {
-  const { token, ...rest } = options;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token != null) headers.authorization = `Bearer ${token}`;
-  const response = await app.inject({ ...rest, headers: { ...headers, ...rest.headers } });
-  return response.json<Envelope>();
-}
-
-const post = (url: string, payload: unknown, token?: string) =>
-  call({ method: 'POST', url, payload: JSON.stringify(payload), token });
-
-const get = (url: string, query: Record<string, string>, token?: string) =>
-  call({ method: 'GET', url, query, token });
+const { call, post, get } = setUpInjectedMarketplace();
 
 async function login(email: string): Promise<string> {
-  const reply = await post('/api/b2b/auth/login', { email, password: 'Quvra2026!' });
+  const reply = await post('/api/b2b/auth/login', { email, password: samplePassword });
   expect(reply.code).toBe(0);
   return (reply.data as Json).token as string;
 }

@@ -1,12 +1,10 @@
+import { buildSetting as setting } from './build_setting';
+
 /**
  * Built-in servers and the payment-service address. Each can be set at build time through an
  * EXPO_PUBLIC_ setting; the defaults are the maker's servers and the local marketplace server.
  * Written as direct `process.env.EXPO_PUBLIC_…` reads so the bundler can inline them.
  */
-function setting(value: string | undefined, fallback: string): string {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : fallback;
-}
 
 export const ServerConfig = {
   productionUrl: setting(

@@ -7,12 +7,7 @@ import {
   type CodePushUpdater,
 } from './code_push_contract';
 
-export {
-  type CodePushPatch,
-  CodePushUpdateError,
-  CodePushUpdateStatus,
-  type CodePushUpdater,
-} from './code_push_contract';
+export * from './code_push_contract';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;

@@ -4,12 +4,7 @@ import {
   type CodePushUpdater,
 } from './code_push_contract';
 
-export {
-  type CodePushPatch,
-  CodePushUpdateError,
-  CodePushUpdateStatus,
-  type CodePushUpdater,
-} from './code_push_contract';
+export * from './code_push_contract';
 
 /** The browser build loads the newest code on every visit: there are no patches to take. */
 export function createCodePushUpdater(): CodePushUpdater {

@@ -1,7 +1,6 @@
 import { type ReactElement, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../i18n/app_language_scope';
 import {
   B2bApiBaseUrlController,
   B2bBuiltInServers,
@@ -18,6 +17,7 @@ import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
 } from '../snack_bar/quvra_snack_bar';
+import { QuvraSheetCloseButton } from './quvra_bottom_sheet_frame';
 import { useQuvraDialogBackAction } from './quvra_dialog_back_action';
 
 /** The dialog's answer for the automatic choice (remote lookup and its fallbacks). */
@@ -196,7 +196,6 @@ export function QuvraBaseUrlSwitchDialog({
   onChoose,
   onClose,
 }: QuvraBaseUrlSwitchDialogProps): ReactElement {
-  const l10n = useAppLocalizations();
   const styles = useMemo(() => createStyles(), []);
   useQuvraDialogBackAction(onClose);
   const options = quvraBaseUrlOptions();
@@ -218,15 +217,7 @@ export function QuvraBaseUrlSwitchDialog({
           <Text testID="serverSwitcher.title" accessibilityRole="header" style={styles.title}>
             {texts.title}
           </Text>
-          <Pressable
-            testID="serverSwitcher.close"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.t('close')}
-            hitSlop={r(8)}
-            onPress={onClose}
-          >
-            <QuvraGlyph name="close" size={r(22)} color={AppColors.ink} />
-          </Pressable>
+          <QuvraSheetCloseButton testID="serverSwitcher.close" onPress={onClose} />
         </View>
         <ScrollView style={styles.list}>
           {options.map((option, index) => {

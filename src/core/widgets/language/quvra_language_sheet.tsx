@@ -1,25 +1,18 @@
-import { type ReactElement, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactElement, useContext, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
-import { appFontFace } from '../../theme/app_fonts';
 import { AppTypography } from '../../theme/app_typography';
 import { h, r, w } from '../../theme/responsive_sizing';
-import { QuvraGlyph } from '../forms/quvra_glyph';
-import { useQuvraDialogBackAction } from '../dialogs/quvra_dialog_back_action';
+import {
+  QuvraBottomSheetFrame,
+  QuvraSheetTitleBar,
+  useQuvraSheetDragToClose,
+  useQuvraSheetSlideIn,
+} from '../dialogs/quvra_bottom_sheet_frame';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
+import { QuvraSheetOptionRow } from '../search/quvra_sheet_option_row';
 import { QuvraSheetSearchField } from '../search/quvra_sheet_search_field';
 
 /**
@@ -77,10 +70,6 @@ export interface QuvraLanguageSheetShowOptions<T extends QuvraLanguageSheetOptio
 
 const barrierColor = 'rgba(0, 0, 0, 0.32)';
 const slideDurationMs = 220;
-/** A drag further than this, or a quick flick down, closes the sheet. */
-const closeDragDistance = 120;
-const closeFlickVelocity = 1;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The searchable single-choice bottom sheet of languages and other coded options. */
 export function QuvraLanguageSheet<T extends QuvraLanguageSheetOption>({
@@ -92,124 +81,62 @@ export function QuvraLanguageSheet<T extends QuvraLanguageSheetOption>({
   onClose,
   testID = 'languageSheet',
 }: QuvraLanguageSheetProps<T>): ReactElement {
-  const l10n = useAppLocalizations();
   const styles = useMemo(() => createStyles(), []);
-  useQuvraDialogBackAction(onClose);
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
   const sheetHeight = h(666) + bottomInset;
   const [searchText, setSearchText] = useState('');
   const listed = filterQuvraLanguageOptions(options, searchText);
 
-  const [offset] = useState(() => new Animated.Value(sheetHeight));
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: slideDurationMs, useNativeDriver }).start();
-  }, [offset]);
-
-  const dragToClose = useMemo(
-    () =>
-      PanResponder.create({
-        // The header claims its touches itself: once the sheet below had claimed a touch, a drag
-        // that starts on the header would never reach it.
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_, gesture) =>
-          gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_, gesture) => {
-          if (gesture.dy > closeDragDistance || gesture.vy > closeFlickVelocity) {
-            onClose();
-          } else {
-            Keyboard.dismiss();
-            Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
-          }
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
-      }),
-    [offset, onClose],
-  );
+  const offset = useQuvraSheetSlideIn(sheetHeight, slideDurationMs);
+  // The header takes its taps itself: the panel below swallows them, and a drag that starts on
+  // the header would never reach it otherwise.
+  const dragToClose = useQuvraSheetDragToClose(offset, onClose, { claimTaps: true });
 
   return (
-    <View style={styles.layer} accessibilityViewIsModal aria-modal role="dialog">
-      <Pressable
-        testID={`${testID}.barrier`}
-        accessibilityLabel={l10n.t('close')}
-        onPress={onClose}
-        style={styles.barrier}
-      />
-      <Animated.View
+    <QuvraBottomSheetFrame
+      testID={testID}
+      onClose={onClose}
+      barrierColor={barrierColor}
+      offset={offset}
+      panelStyle={[styles.sheet, { height: sheetHeight }]}
+    >
+      <QuvraSheetTitleBar
         testID={testID}
-        // Touches that hit no control end here: they close the keyboard and never reach the barrier.
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => Keyboard.dismiss()}
-        style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: offset }] }]}
+        title={title}
+        onClose={onClose}
+        style={styles.header}
+        titleStyle={styles.title}
+        closeInset={w(16)}
+        handlers={dragToClose}
+      />
+      <View style={styles.searchRow}>
+        <QuvraSheetSearchField
+          testID={`${testID}.search`}
+          value={searchText}
+          onChangeText={setSearchText}
+          hint={searchHint}
+        />
+      </View>
+      <ScrollView
+        testID={`${testID}.list`}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={{ paddingBottom: bottomInset + h(16) }}
       >
-        <View style={styles.header} {...dragToClose.panHandlers}>
-          <Text
-            testID={`${testID}.title`}
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={styles.title}
-          >
-            {title}
-          </Text>
-          <Pressable
-            testID={`${testID}.close`}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.t('close')}
-            hitSlop={r(8)}
-            onPress={onClose}
-            style={styles.closeButton}
-          >
-            <QuvraGlyph name="close" size={r(22)} color={AppColors.ink} />
-          </Pressable>
-        </View>
-        <View style={styles.searchRow}>
-          <QuvraSheetSearchField
-            testID={`${testID}.search`}
-            value={searchText}
-            onChangeText={setSearchText}
-            hint={searchHint}
+        {listed.map((option) => (
+          <QuvraSheetOptionRow
+            key={option.code}
+            testID={`${testID}.option.${option.code}`}
+            label={option.label}
+            selected={option.code === selectedCode}
+            onPress={() => onSelect(option)}
+            check="check"
+            labelStyle={styles.label}
           />
-        </View>
-        <ScrollView
-          testID={`${testID}.list`}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          contentContainerStyle={{ paddingBottom: bottomInset + h(16) }}
-        >
-          {listed.map((option) => {
-            const selected = option.code === selectedCode;
-            const rowId = `${testID}.option.${option.code}`;
-            return (
-              <Pressable
-                key={option.code}
-                testID={rowId}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => onSelect(option)}
-                style={[styles.row, selected && styles.rowSelected]}
-              >
-                <Text
-                  numberOfLines={1}
-                  style={[styles.label, selected ? styles.labelSelected : styles.labelPlain]}
-                >
-                  {option.label}
-                </Text>
-                {selected ? (
-                  <QuvraGlyph
-                    testID={`${rowId}.check`}
-                    name="check"
-                    size={r(18)}
-                    color={AppColors.red}
-                  />
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </Animated.View>
-    </View>
+        ))}
+      </ScrollView>
+    </QuvraBottomSheetFrame>
   );
 }
 
@@ -246,8 +173,6 @@ QuvraLanguageSheet.show = async function show<T extends QuvraLanguageSheetOption
 function createStyles() {
   const text = AppTypography.textTheme;
   return StyleSheet.create({
-    layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-    barrier: { ...StyleSheet.absoluteFill, backgroundColor: barrierColor },
     sheet: {
       backgroundColor: AppColors.surface,
       borderTopLeftRadius: r(20),
@@ -260,26 +185,8 @@ function createStyles() {
       alignItems: 'center',
       paddingHorizontal: w(56),
     },
-    title: { ...text.titleMedium, textAlign: 'center' },
-    closeButton: {
-      position: 'absolute',
-      right: w(16),
-      top: 0,
-      bottom: 0,
-      justifyContent: 'center',
-    },
+    title: text.titleMedium,
     searchRow: { paddingHorizontal: w(16), paddingBottom: h(8) },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      marginHorizontal: w(16),
-      paddingVertical: h(14),
-      borderBottomWidth: 1,
-      borderBottomColor: 'transparent',
-    },
-    rowSelected: { borderBottomColor: AppColors.red },
-    label: { flex: 1, fontSize: text.bodyLarge.fontSize, lineHeight: text.bodyLarge.lineHeight },
-    labelPlain: { fontFamily: appFontFace(500), color: AppColors.mutedText },
-    labelSelected: { fontFamily: appFontFace(700), color: AppColors.red },
+    label: { fontSize: text.bodyLarge.fontSize, lineHeight: text.bodyLarge.lineHeight },
   });
 }

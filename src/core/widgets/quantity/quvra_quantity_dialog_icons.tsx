@@ -56,6 +56,12 @@ export function QuvraRoundedCloseIcon({
 }
 
 const outlineGrey = AppColors.mutedText;
+/** Top-left corners of the pyramid's cubes: one on top, two below it. */
+const cubeCorners = [
+  [12, 6],
+  [5, 19],
+  [19, 19],
+] as const;
 
 /** Three small cubes stacked in a pyramid, in thin grey strokes. */
 export function QuvraCubesOutlineIcon({
@@ -67,36 +73,19 @@ export function QuvraCubesOutlineIcon({
 }): ReactElement {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 36 36">
-      <Rect
-        x={12}
-        y={6}
-        width={12}
-        height={11}
-        rx={1.5}
-        stroke={outlineGrey}
-        strokeWidth={1.2}
-        fill="none"
-      />
-      <Rect
-        x={5}
-        y={19}
-        width={12}
-        height={11}
-        rx={1.5}
-        stroke={outlineGrey}
-        strokeWidth={1.2}
-        fill="none"
-      />
-      <Rect
-        x={19}
-        y={19}
-        width={12}
-        height={11}
-        rx={1.5}
-        stroke={outlineGrey}
-        strokeWidth={1.2}
-        fill="none"
-      />
+      {cubeCorners.map(([x, y]) => (
+        <Rect
+          key={`${x},${y}`}
+          x={x}
+          y={y}
+          width={12}
+          height={11}
+          rx={1.5}
+          stroke={outlineGrey}
+          strokeWidth={1.2}
+          fill="none"
+        />
+      ))}
       <Path
         d="M15 9.5h6M8 22.5h6M22 22.5h6"
         stroke={outlineGrey}

@@ -1,22 +1,17 @@
-import { type ReactElement, useContext, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { type ReactElement, useContext, useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
 import { h, r, w } from '../../theme/responsive_sizing';
+import {
+  QuvraBottomSheetFrame,
+  QuvraSheetTitleBar,
+  useQuvraSheetDragToClose,
+  useQuvraSheetSlideIn,
+} from '../dialogs/quvra_bottom_sheet_frame';
 import { dialogTextStyle } from '../dialogs/quvra_confirm_dialog';
-import { useQuvraDialogBackAction } from '../dialogs/quvra_dialog_back_action';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import { QuvraInputFormatters, applyQuvraInputFormatters } from '../forms/quvra_input_formatters';
 import { UnfocusOnSwipeDown } from '../keyboard/unfocus_on_swipe_down';
@@ -71,10 +66,6 @@ const remarkFormatters = [QuvraInputFormatters.lengthLimiting(quvraRemarkMaxLeng
 const barrierColor = colorWithOpacity('#000000', 0.54);
 const pillShadowColor = colorWithOpacity('#880005', 0.25);
 const slideDurationMs = 250;
-/** A drag further than this, or a quick flick down, dismisses the sheet. */
-const closeDragDistance = 120;
-const closeFlickVelocity = 1;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The bottom sheet with the remark's text box, its counter and the confirm pill. */
 export function QuvraRemarkSheet({
@@ -83,7 +74,6 @@ export function QuvraRemarkSheet({
   onClose,
 }: QuvraRemarkSheetProps): ReactElement {
   const l10n = useAppLocalizations();
-  useQuvraDialogBackAction(onClose);
   const insets = useContext(SafeAreaInsetsContext);
   const keyboardInset = useQuvraKeyboardInset();
   // The keyboard covers the bottom system area while it is shown.
@@ -92,150 +82,105 @@ export function QuvraRemarkSheet({
   // Starts with the given remark's length, which may be above the limit until the first edit.
   const count = characterCount(text);
 
-  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: slideDurationMs, useNativeDriver }).start();
-  }, [offset]);
-
-  const dragToClose = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) =>
-          gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_, gesture) => {
-          if (gesture.dy > closeDragDistance || gesture.vy > closeFlickVelocity) onClose();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver }).start(),
-      }),
-    [offset, onClose],
-  );
+  const offset = useQuvraSheetSlideIn(Dimensions.get('window').height, slideDurationMs);
+  const dragToClose = useQuvraSheetDragToClose(offset, onClose);
 
   const onChangeText = (typed: string) => {
     setText((previous) => applyQuvraInputFormatters(remarkFormatters, typed, previous));
   };
 
   return (
-    <View style={styles.layer} accessibilityViewIsModal aria-modal role="dialog">
-      <Pressable
-        testID="remarkSheet.barrier"
-        accessibilityLabel={l10n.t('close')}
-        onPress={onClose}
-        style={styles.barrier}
-      />
-      <View style={[styles.lift, { paddingBottom: keyboardInset }]}>
-        <Animated.View
+    <QuvraBottomSheetFrame
+      testID="remarkSheet"
+      onClose={onClose}
+      barrierColor={barrierColor}
+      offset={offset}
+      panelHandlers={dragToClose}
+      keyboardInset={keyboardInset}
+      panelStyle={[
+        styles.panel,
+        {
+          borderTopLeftRadius: r(16),
+          borderTopRightRadius: r(16),
+          paddingHorizontal: w(16),
+          paddingTop: h(16),
+          paddingBottom: h(20) + bottomSafeArea,
+        },
+      ]}
+    >
+      <UnfocusOnSwipeDown minDistance={24}>
+        <QuvraSheetTitleBar
           testID="remarkSheet"
-          {...dragToClose.panHandlers}
+          title={l10n.t('remarks')}
+          onClose={onClose}
+          style={[styles.titleBar, { height: h(28) }]}
+          titleStyle={dialogTextStyle(700, AppColors.ink, 18)}
+        />
+        <View
           style={[
-            styles.panel,
+            styles.editBox,
             {
-              borderTopLeftRadius: r(16),
-              borderTopRightRadius: r(16),
+              marginTop: h(16),
+              height: h(335),
+              borderRadius: r(8),
               paddingHorizontal: w(16),
-              paddingTop: h(16),
-              paddingBottom: h(20) + bottomSafeArea,
-              transform: [{ translateY: offset }],
+              paddingVertical: h(16),
             },
           ]}
         >
-          <UnfocusOnSwipeDown minDistance={24}>
-            <View style={[styles.titleBar, { height: h(28) }]}>
-              <Text
-                testID="remarkSheet.title"
-                accessibilityRole="header"
-                numberOfLines={1}
-                style={[dialogTextStyle(700, AppColors.ink, 18), styles.centredText]}
-              >
-                {l10n.t('remarks')}
-              </Text>
-              <Pressable
-                testID="remarkSheet.close"
-                accessibilityRole="button"
-                accessibilityLabel={l10n.t('close')}
-                hitSlop={r(8)}
-                onPress={onClose}
-                style={styles.closeButton}
-              >
-                <QuvraGlyph name="close" size={r(22)} color={AppColors.ink} />
-              </Pressable>
-            </View>
-            <View
-              style={[
-                styles.editBox,
-                {
-                  marginTop: h(16),
-                  height: h(335),
-                  borderRadius: r(8),
-                  paddingHorizontal: w(16),
-                  paddingVertical: h(16),
-                },
-              ]}
-            >
-              <TextInput
-                testID="remarkSheet.input"
-                accessibilityLabel={l10n.t('remarks')}
-                value={text}
-                onChangeText={onChangeText}
-                placeholder={l10n.t('cartRemarkHint')}
-                placeholderTextColor={AppColors.mutedText}
-                multiline
-                textAlignVertical="top"
-                scrollEnabled
-                underlineColorAndroid="transparent"
-                cursorColor={AppColors.ink}
-                style={[styles.input, dialogTextStyle(400, AppColors.ink, 12, { height: 1.5 })]}
-              />
-              <Text testID="remarkSheet.counter" style={[styles.counter, { marginTop: h(8) }]}>
-                <Text style={dialogTextStyle(400, AppColors.mutedText, 12)}>{count}</Text>
-                <Text style={dialogTextStyle(400, AppColors.ink, 12)}>
-                  {`/${quvraRemarkMaxLength}`}
-                </Text>
-              </Text>
-            </View>
-            <Pressable
-              testID="remarkSheet.confirm"
-              accessibilityRole="button"
-              accessibilityLabel={l10n.t('confirm')}
-              onPress={() => onConfirm(text.trim())}
-              style={[
-                styles.pill,
-                {
-                  marginTop: h(20),
-                  height: h(52),
-                  borderRadius: r(26),
-                  paddingLeft: w(32),
-                  paddingRight: w(20),
-                  boxShadow: [
-                    { offsetX: 0, offsetY: h(6), blurRadius: r(8), color: pillShadowColor },
-                  ],
-                },
-              ]}
-            >
-              <Text numberOfLines={1} style={dialogTextStyle(800, AppColors.surface, 16)}>
-                {l10n.t('confirm')}
-              </Text>
-              <View style={{ marginLeft: w(10) }}>
-                <QuvraGlyph name="arrowForward" size={r(22)} color={AppColors.surface} />
-              </View>
-            </Pressable>
-          </UnfocusOnSwipeDown>
-        </Animated.View>
-      </View>
-    </View>
+          <TextInput
+            testID="remarkSheet.input"
+            accessibilityLabel={l10n.t('remarks')}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={l10n.t('cartRemarkHint')}
+            placeholderTextColor={AppColors.mutedText}
+            multiline
+            textAlignVertical="top"
+            scrollEnabled
+            underlineColorAndroid="transparent"
+            cursorColor={AppColors.ink}
+            style={[styles.input, dialogTextStyle(400, AppColors.ink, 12, { height: 1.5 })]}
+          />
+          <Text testID="remarkSheet.counter" style={[styles.counter, { marginTop: h(8) }]}>
+            <Text style={dialogTextStyle(400, AppColors.mutedText, 12)}>{count}</Text>
+            <Text style={dialogTextStyle(400, AppColors.ink, 12)}>
+              {`/${quvraRemarkMaxLength}`}
+            </Text>
+          </Text>
+        </View>
+        <Pressable
+          testID="remarkSheet.confirm"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.t('confirm')}
+          onPress={() => onConfirm(text.trim())}
+          style={[
+            styles.pill,
+            {
+              marginTop: h(20),
+              height: h(52),
+              borderRadius: r(26),
+              paddingLeft: w(32),
+              paddingRight: w(20),
+              boxShadow: [{ offsetX: 0, offsetY: h(6), blurRadius: r(8), color: pillShadowColor }],
+            },
+          ]}
+        >
+          <Text numberOfLines={1} style={dialogTextStyle(800, AppColors.surface, 16)}>
+            {l10n.t('confirm')}
+          </Text>
+          <View style={{ marginLeft: w(10) }}>
+            <QuvraGlyph name="arrowForward" size={r(22)} color={AppColors.surface} />
+          </View>
+        </Pressable>
+      </UnfocusOnSwipeDown>
+    </QuvraBottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: barrierColor },
-  lift: { pointerEvents: 'box-none' },
   panel: { backgroundColor: AppColors.surface },
   titleBar: { justifyContent: 'center' },
-  centredText: { textAlign: 'center' },
-  closeButton: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   editBox: { backgroundColor: AppColors.pageBackground },
   input: {
     flex: 1,

@@ -1,16 +1,15 @@
 import { type ReactElement, useMemo, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
-import { appFontFace } from '../../theme/app_fonts';
 import { AppTypography } from '../../theme/app_typography';
 import { h, r, w } from '../../theme/responsive_sizing';
-import { QuvraGlyph } from '../forms/quvra_glyph';
+import { QuvraBottomSheetFrame, QuvraSheetCloseButton } from '../dialogs/quvra_bottom_sheet_frame';
 import { colorWithOpacity } from '../loading/color_with_opacity';
 import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
-import { useQuvraDialogBackAction } from '../dialogs/quvra_dialog_back_action';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
+import { QuvraSheetOptionRow } from './quvra_sheet_option_row';
 import { QuvraSheetSearchField } from './quvra_sheet_search_field';
 
 /** One choice of the sheet: the value it returns and the label it shows and is searched by. */
@@ -68,81 +67,49 @@ export function QuvraFieldFilterSheet({
 }: QuvraFieldFilterSheetProps): ReactElement {
   const l10n = useAppLocalizations();
   const styles = useMemo(() => createStyles(), []);
-  useQuvraDialogBackAction(onClose);
   const [searchText, setSearchText] = useState('');
   const rows = arrangeQuvraFilterOptions(options, searchText, selected);
 
   return (
-    <View style={styles.layer} accessibilityViewIsModal aria-modal role="dialog">
-      <Pressable
-        testID={`${testID}.backdrop`}
-        accessibilityLabel={fieldFilterBarrierLabel}
-        onPress={onClose}
-        style={StyleSheet.absoluteFill}
-      >
-        <QuvraBackdropBlur sigma={6} style={StyleSheet.absoluteFill} />
-        <View style={[StyleSheet.absoluteFill, styles.veil]} />
-      </Pressable>
-      <View
-        testID={testID}
-        // Touches that hit no control stop here instead of closing the sheet through the backdrop.
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={() => Keyboard.dismiss()}
-        style={styles.panel}
-      >
-        <View style={styles.closeRow}>
-          <Pressable
-            testID={`${testID}.close`}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.t('close')}
-            hitSlop={r(8)}
-            onPress={onClose}
-          >
-            <QuvraGlyph name="close" size={r(24)} color={AppColors.ink} />
-          </Pressable>
-        </View>
-        <View style={styles.searchRow}>
-          <QuvraSheetSearchField
-            testID={`${testID}.search`}
-            value={searchText}
-            onChangeText={setSearchText}
-            hint={l10n.t('search')}
-          />
-        </View>
-        <ScrollView testID={`${testID}.list`} keyboardShouldPersistTaps="handled">
-          {rows.map((option, index) => {
-            const isSelected = option.value === selected;
-            const rowId = `${testID}.option.${option.value}`;
-            return (
-              <Pressable
-                key={`${index}:${option.value}`}
-                testID={rowId}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => onSelect(option.value)}
-                style={[styles.row, isSelected && styles.rowSelected]}
-              >
-                <Text
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={[styles.label, isSelected ? styles.labelSelected : styles.labelPlain]}
-                >
-                  {option.label}
-                </Text>
-                {isSelected ? (
-                  <QuvraGlyph
-                    testID={`${rowId}.check`}
-                    name="selectedCheck"
-                    size={r(18)}
-                    color={AppColors.red}
-                  />
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+    // Shown without a transition: the panel stands at its place from the start.
+    <QuvraBottomSheetFrame
+      testID={testID}
+      onClose={onClose}
+      barrierTestID={`${testID}.backdrop`}
+      barrierLabel={fieldFilterBarrierLabel}
+      barrierContent={
+        <>
+          <QuvraBackdropBlur sigma={6} style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
+        </>
+      }
+      panelStyle={styles.panel}
+    >
+      <View style={styles.closeRow}>
+        <QuvraSheetCloseButton testID={`${testID}.close`} onPress={onClose} size={r(24)} />
       </View>
-    </View>
+      <View style={styles.searchRow}>
+        <QuvraSheetSearchField
+          testID={`${testID}.search`}
+          value={searchText}
+          onChangeText={setSearchText}
+          hint={l10n.t('search')}
+        />
+      </View>
+      <ScrollView testID={`${testID}.list`} keyboardShouldPersistTaps="handled">
+        {rows.map((option, index) => (
+          <QuvraSheetOptionRow
+            key={`${index}:${option.value}`}
+            testID={`${testID}.option.${option.value}`}
+            label={option.label}
+            selected={option.value === selected}
+            onPress={() => onSelect(option.value)}
+            check="selectedCheck"
+            labelStyle={styles.label}
+          />
+        ))}
+      </ScrollView>
+    </QuvraBottomSheetFrame>
   );
 }
 
@@ -172,7 +139,6 @@ export function showQuvraFieldFilterSheet(
 function createStyles() {
   const text = AppTypography.textTheme;
   return StyleSheet.create({
-    layer: { ...StyleSheet.absoluteFill },
     veil: { backgroundColor: colorWithOpacity(AppColors.ink, 0.1) },
     panel: {
       position: 'absolute',
@@ -192,22 +158,10 @@ function createStyles() {
       paddingBottom: h(8),
     },
     searchRow: { paddingHorizontal: w(16), paddingBottom: h(8) },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      marginHorizontal: w(16),
-      paddingVertical: h(14),
-      borderBottomWidth: 1,
-      borderBottomColor: 'transparent',
-    },
-    rowSelected: { borderBottomColor: AppColors.red },
     label: {
-      flex: 1,
       marginRight: w(8),
       fontSize: text.bodyMedium.fontSize,
       lineHeight: text.bodyMedium.lineHeight,
     },
-    labelPlain: { fontFamily: appFontFace(500), color: AppColors.mutedText },
-    labelSelected: { fontFamily: appFontFace(700), color: AppColors.red },
   });
 }

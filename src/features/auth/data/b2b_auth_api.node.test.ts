@@ -1,37 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-
-import { buildServer } from '../../../../server/app';
 import type { LoggedRequest } from '../../../../server/request_log';
-import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
-import { envelopeReply, LoopbackHttpServer } from '../../../../test/loopback_http_server';
+import type { MemorySecureStorage } from '../../../../test/fakes/memory_storage';
 import {
-  B2bApiClient,
-  B2bApiException,
-  B2bNetworkException,
-} from '../../../core/network/b2b_api_client';
+  failureOf,
+  localTestSession,
+  loggedRequests,
+  startLocalMarketplace,
+  setUpLocalMarketplace,
+  setUpLoopbackServer,
+} from '../../../../test/local_marketplace_harness';
+import { envelopeReply, LoopbackHttpServer } from '../../../../test/loopback_http_server';
+import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
 import { B2bSessionExpiry } from '../../../core/network/b2b_session_expiry';
 import { B2bAuthApi, b2bQuvraTokenFromAddress } from './b2b_auth_api';
-import { B2bSessionStore, B2bSessionStoreKeys as keys } from './b2b_session_store';
+import { B2bSessionStoreKeys as keys } from './b2b_session_store';
 import { B2bSocialProvider } from './b2b_social_auth_service';
 import { b2bTokenRefreshLeadMs, B2bTokenRefreshService } from './b2b_token_refresh_service';
 
-let server: FastifyInstance;
-let serverUrl: string;
-
-beforeAll(async () => {
-  server = buildServer();
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  serverUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.marketplace.state.reset();
-  server.marketplace.requestLog.clear();
-  server.marketplace.switches.clear();
-});
+const marketplace = setUpLocalMarketplace();
 
 interface Armed {
   ms: number;
@@ -39,17 +24,8 @@ interface Armed {
 }
 
 function setUp(options: { baseUrl?: string; launchUrl?: string | null } = {}) {
-  const baseUrl = options.baseUrl ?? serverUrl;
-  const secure = new MemorySecureStorage();
-  const prefs = new MemoryPreferences();
-  const store = new B2bSessionStore({
-    secureStorage: secure,
-    preferences: prefs,
-    baseUrl: () => baseUrl,
-  });
-  const client = new B2bApiClient({
-    context: { baseUrl: () => baseUrl, languageTag: () => 'it-IT' },
-  });
+  const baseUrl = options.baseUrl ?? marketplace.url;
+  const { client, store, secure, prefs } = localTestSession(baseUrl, { languageTag: 'it-IT' });
   const timers: Armed[] = [];
   const refresh = new B2bTokenRefreshService({
     client,
@@ -80,7 +56,7 @@ function setUp(options: { baseUrl?: string; launchUrl?: string | null } = {}) {
 }
 
 function requests(pathPrefix = '/api/'): LoggedRequest[] {
-  return server.marketplace.requestLog.list({ pathPrefix });
+  return loggedRequests(marketplace, pathPrefix);
 }
 
 /** The headers the app sets, as the server received them. */
@@ -104,15 +80,6 @@ const jsonHeaders = (token?: string) => ({
   authorization: token == null ? undefined : `Bearer ${token}`,
   'x-auth-token': token,
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 function apiError(code: number, message?: string) {
   return expect.objectContaining(
@@ -211,16 +178,13 @@ describe('verification codes, sign-up and password reset', () => {
   });
 
   it('gives no code when the server sends only the e-mail', async () => {
-    const quiet = buildServer({ exposeDebugCodes: false });
-    await quiet.listen({ port: 0, host: '127.0.0.1' });
+    const quiet = await startLocalMarketplace({ exposeDebugCodes: false });
     try {
-      const { api } = setUp({
-        baseUrl: `http://127.0.0.1:${(quiet.server.address() as AddressInfo).port}`,
-      });
+      const { api } = setUp({ baseUrl: quiet.url });
       await expect(api.sendRegisterCode('quiet@quvra.test')).resolves.toBeNull();
       await expect(api.sendPasswordResetCode('buyer@quvra.test')).resolves.toBeNull();
     } finally {
-      await quiet.close();
+      await quiet.server.close();
     }
   });
 });
@@ -394,7 +358,7 @@ describe('logout and account deletion', () => {
   it('keeps the session on the phone when the server refuses the deletion', async () => {
     const { api, secure, prefs, armed, savedKey } = setUp();
     const session = await api.loginWithEmail('agent.proxy@quvra.test', 'Quvra2026!');
-    server.marketplace.switches.set({
+    marketplace.server.marketplace.switches.set({
       envelopeError: { code: 220099, msg: 'Not now' },
       pathPrefix: '/api/b2b/auth/account',
     });
@@ -455,15 +419,7 @@ describe('profile and avatar', () => {
 });
 
 describe('replies the app cannot use', () => {
-  let loopback: LoopbackHttpServer;
-
-  beforeAll(async () => {
-    loopback = await LoopbackHttpServer.start();
-  });
-
-  afterEach(() => loopback.reset());
-
-  afterAll(() => loopback.close());
+  const loopback = setUpLoopbackServer();
 
   it.each([
     ['an empty token', { token: '', user: { id: 1 } }],

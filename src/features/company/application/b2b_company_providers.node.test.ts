@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { createStore } from 'jotai';
-import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../../../../server/app';
-import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
+import {
+  loggedRequests,
+  marketplaceTestSession,
+  setUpLocalMarketplace,
+} from '../../../../test/local_marketplace_harness';
 import { AsyncValue } from '../../../core/application/providers';
-import { B2bApiClient } from '../../../core/network/b2b_api_client';
-import { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { B2bCompanyApi } from '../data/b2b_company_api';
 import { B2bCompanySaveInput } from '../data/b2b_company_models';
 import {
@@ -15,42 +14,15 @@ import {
   b2bCompanyProvider,
 } from './b2b_company_providers';
 
-let server: FastifyInstance;
-let serverUrl: string;
-
-beforeAll(async () => {
-  server = buildServer();
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  serverUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.marketplace.state.reset();
-  server.marketplace.requestLog.clear();
-});
+const marketplace = setUpLocalMarketplace();
 
 async function signedInController(email: string) {
-  const sessionStore = new B2bSessionStore({
-    secureStorage: new MemorySecureStorage(),
-    preferences: new MemoryPreferences(),
-    baseUrl: () => serverUrl,
-  });
-  const client = new B2bApiClient({
-    context: { baseUrl: () => serverUrl, languageTag: () => 'en-GB' },
-  });
-  const session = await client.postData(
-    '/api/b2b/auth/login',
-    { email, password: 'Quvra2026!' },
-    null,
-  );
-  await sessionStore.saveToken((session as { token: string }).token, null);
-  server.marketplace.requestLog.clear();
+  const { client, store: sessionStore } = await marketplaceTestSession(marketplace, { email });
   const store = createStore();
   store.set(b2bCompanyDependenciesProvider, {
     api: new B2bCompanyApi(client, sessionStore),
     sessionStore,
+    appStore: store,
   });
   store.sub(b2bCompanyProvider, () => undefined);
   const loaded = async () => {
@@ -63,9 +35,7 @@ async function signedInController(email: string) {
 }
 
 const companyRequests = () =>
-  server.marketplace.requestLog
-    .list({ pathPrefix: '/api/b2b/companies/' })
-    .map((request) => [request.path, request.body]);
+  loggedRequests(marketplace, '/api/b2b/companies/').map((request) => [request.path, request.body]);
 
 describe('company selection against the local server', () => {
   it("selects the buyer's default, then a chosen company on the server and in the store", async () => {

@@ -1,61 +1,33 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-
-import { buildServer } from '../../../../server/app';
 import type { LoggedRequest } from '../../../../server/request_log';
-import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
-import { envelopeReply, LoopbackHttpServer } from '../../../../test/loopback_http_server';
-import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
-import { B2bSessionStore, B2bSessionStoreKeys as keys } from '../../auth/data/b2b_session_store';
+import {
+  buyerEmail,
+  localTestSession,
+  loggedRequests,
+  marketplaceTestSession,
+  setUpLocalMarketplace,
+  setUpLoopbackServer,
+} from '../../../../test/local_marketplace_harness';
+import { envelopeReply } from '../../../../test/loopback_http_server';
+import { B2bApiException } from '../../../core/network/b2b_api_client';
+import { B2bSessionStoreKeys as keys } from '../../auth/data/b2b_session_store';
 import { B2bCompanyApi } from './b2b_company_api';
 import { B2bCompanySaveInput } from './b2b_company_models';
 
-let server: FastifyInstance;
-let serverUrl: string;
+const marketplace = setUpLocalMarketplace();
 
-beforeAll(async () => {
-  server = buildServer();
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  serverUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.marketplace.state.reset();
-  server.marketplace.requestLog.clear();
-  server.marketplace.switches.clear();
-});
-
-function setUp(baseUrl = serverUrl) {
-  const secure = new MemorySecureStorage();
-  const prefs = new MemoryPreferences();
-  const store = new B2bSessionStore({
-    secureStorage: secure,
-    preferences: prefs,
-    baseUrl: () => baseUrl,
-  });
-  const client = new B2bApiClient({
-    context: { baseUrl: () => baseUrl, languageTag: () => 'it-IT' },
-  });
-  return { api: new B2bCompanyApi(client, store), store, secure, prefs, client };
+function setUp(baseUrl = marketplace.url) {
+  const session = localTestSession(baseUrl, { languageTag: 'it-IT' });
+  return { ...session, api: new B2bCompanyApi(session.client, session.store) };
 }
 
 /** Signs in on the local server and stores the token as a sign-in does. */
-async function signedIn(email = 'buyer@quvra.test') {
-  const setup = setUp();
-  const session = await setup.client.postData(
-    '/api/b2b/auth/login',
-    { email, password: 'Quvra2026!' },
-    null,
-  );
-  await setup.store.saveToken((session as { token: string }).token, null);
-  server.marketplace.requestLog.clear();
-  return setup;
+async function signedIn(email = buyerEmail) {
+  const session = await marketplaceTestSession(marketplace, { email, languageTag: 'it-IT' });
+  return { ...session, api: new B2bCompanyApi(session.client, session.store) };
 }
 
 function requests(pathPrefix = '/api/b2b/'): LoggedRequest[] {
-  return server.marketplace.requestLog.list({ pathPrefix });
+  return loggedRequests(marketplace, pathPrefix);
 }
 
 function only(pathPrefix = '/api/b2b/'): LoggedRequest {
@@ -180,7 +152,9 @@ describe('B2bCompanyApi.fetchCountries and its stored copy', () => {
     const first = await api.fetchCountries({ languageCode: 'es' });
     expect(first.find((country) => country.iso2 === 'ES')?.translatedName).toBe('España');
     const stored = JSON.parse(prefs.values.get(keys.countryInfo)!);
-    const fixture = server.marketplace.state.fixture('locations') as { countries: unknown };
+    const fixture = marketplace.server.marketplace.state.fixture('locations') as {
+      countries: unknown;
+    };
     expect(stored).toEqual(fixture.countries);
 
     const second = await api.fetchCountries({ languageCode: 'it' });
@@ -209,15 +183,7 @@ describe('B2bCompanyApi.fetchCountries and its stored copy', () => {
 });
 
 describe('B2bCompanyApi reading odd replies', () => {
-  let loopback: LoopbackHttpServer;
-
-  beforeAll(async () => {
-    loopback = await LoopbackHttpServer.start();
-  });
-
-  afterEach(() => loopback.reset());
-
-  afterAll(() => loopback.close());
+  const loopback = setUpLoopbackServer();
 
   async function withToken() {
     const setup = setUp(loopback.baseUrl);

@@ -1,5 +1,18 @@
 import { CatalogueFixtureIds } from '../../../../server/fixtures/generate_catalogue';
-import { envelopeReply, LoopbackHttpServer } from '../../../../test/loopback_http_server';
+import {
+  acceptInvite,
+  failureOf,
+  localTestSession,
+  loggedRequests,
+  lumenScope,
+  marketplaceTestSession,
+  pathsAndQueries,
+  queryPairs,
+  setUpLocalMarketplace,
+  setUpLoopbackServer,
+  verdiScope,
+} from '../../../../test/local_marketplace_harness';
+import { envelopeReply } from '../../../../test/loopback_http_server';
 import {
   B2bApiException,
   B2bNetworkErrorKind,
@@ -7,41 +20,13 @@ import {
 } from '../../../core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bCatalogApi } from './b2b_catalog_api';
-import {
-  acceptInvite,
-  catalogueTestSession,
-  failureOf,
-  type LocalMarketplace,
-  loggedRequests,
-  lumenScope,
-  pathsAndQueries,
-  queryPairs,
-  resetLocalMarketplace,
-  startLocalMarketplace,
-  verdiScope,
-} from './b2b_catalogue_test_harness';
 import { B2bPriceRange, B2bProductFilter, B2bProductSort } from './b2b_product_filter';
 
-let marketplace: LocalMarketplace;
-let loopback: LoopbackHttpServer;
-
-beforeAll(async () => {
-  marketplace = await startLocalMarketplace();
-  loopback = await LoopbackHttpServer.start();
-});
-
-afterAll(async () => {
-  await marketplace.server.close();
-  await loopback.close();
-});
-
-beforeEach(() => {
-  resetLocalMarketplace(marketplace);
-  loopback.reset();
-});
+const marketplace = setUpLocalMarketplace();
+const loopback = setUpLoopbackServer();
 
 async function setUp(options: { companyId?: number | null; email?: string | null } = {}) {
-  const session = await catalogueTestSession(marketplace, options);
+  const session = await marketplaceTestSession(marketplace, options);
   return { ...session, api: new B2bCatalogApi(session.client, session.store) };
 }
 
@@ -301,7 +286,7 @@ describe('failures and reply shapes', () => {
   });
 
   async function loopbackApi() {
-    const session = await catalogueTestSession(loopback.baseUrl, { email: null });
+    const session = localTestSession(loopback.baseUrl);
     await session.store.saveToken('loopback-token', null);
     return new B2bCatalogApi(session.client, session.store);
   }

@@ -1,48 +1,32 @@
+import { generateCatalogue } from '../../../../server/fixtures/generate_catalogue';
+import {
+  failureOf,
+  localTestSession,
+  loggedRequests,
+  marketplaceTestSession,
+  pathsAndQueries,
+  setUpLocalMarketplace,
+  setUpLoopbackServer,
+} from '../../../../test/local_marketplace_harness';
 import {
   envelopeReply,
-  LoopbackHttpServer,
   type LoopbackRequest,
   type LoopbackReply,
 } from '../../../../test/loopback_http_server';
-import { generateCatalogue } from '../../../../server/fixtures/generate_catalogue';
 import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
-import {
-  catalogueTestSession,
-  failureOf,
-  type LocalMarketplace,
-  loggedRequests,
-  pathsAndQueries,
-  resetLocalMarketplace,
-  startLocalMarketplace,
-} from './b2b_catalogue_test_harness';
 import { B2bHomeApi } from './b2b_home_api';
 import type { B2bHomeSeller } from './b2b_home_seller';
 
-let marketplace: LocalMarketplace;
-let loopback: LoopbackHttpServer;
-
-beforeAll(async () => {
-  marketplace = await startLocalMarketplace();
-  loopback = await LoopbackHttpServer.start();
-});
-
-afterAll(async () => {
-  await marketplace.server.close();
-  await loopback.close();
-});
-
-beforeEach(() => {
-  resetLocalMarketplace(marketplace);
-  loopback.reset();
-});
+const marketplace = setUpLocalMarketplace();
+const loopback = setUpLoopbackServer();
 
 async function localApi(options: { companyId?: number; email?: string | null } = {}) {
-  const session = await catalogueTestSession(marketplace, options);
+  const session = await marketplaceTestSession(marketplace, options);
   return new B2bHomeApi(session.client, session.store);
 }
 
 async function loopbackApi() {
-  const session = await catalogueTestSession(loopback.baseUrl, { email: null });
+  const session = localTestSession(loopback.baseUrl);
   await session.store.saveToken('loopback-token', null);
   return new B2bHomeApi(session.client, session.store);
 }

@@ -51,6 +51,11 @@ function skuRowsOf(json: JsonObject): JsonObject[] {
   return isJsonObject(json.sku) ? [json.sku] : [];
 }
 
+/** A SKU's pack size when it is above 1, else the product's. */
+function packSize(fromSku: number | null | undefined, fromProduct: number | null): number | null {
+  return fromSku != null && fromSku > 1 ? fromSku : fromProduct;
+}
+
 /** One SKU's piece price, for the lowest and highest piece price over the SKUs. */
 interface SkuPiecePrice {
   sku: B2bProductSku;
@@ -167,11 +172,8 @@ export class B2bHomeProduct {
   /** Pieces in one sale unit of the SKU (or of the product without one); never below 1. */
   piecesPerUnitOf(sku: B2bProductSku | null | undefined): number {
     const unit = sku?.saleUnit ?? this.unit;
-    const perBox = sku?.unitPerBox != null && sku.unitPerBox > 1 ? sku.unitPerBox : this.unitPerBox;
-    const perPackage =
-      sku?.unitPerPackage != null && sku.unitPerPackage > 1
-        ? sku.unitPerPackage
-        : this.unitPerPackage;
+    const perBox = packSize(sku?.unitPerBox, this.unitPerBox);
+    const perPackage = packSize(sku?.unitPerPackage, this.unitPerPackage);
     return Math.max(1, quvraPiecesPerUnit(unit, perBox, perPackage));
   }
 
@@ -205,14 +207,12 @@ export class B2bHomeProduct {
 
   /** The selected SKU's pieces per carton when above 1, else the product's. */
   get resolvedUnitPerBox(): number | null {
-    const fromSku = this.selectedSku?.unitPerBox;
-    return fromSku != null && fromSku > 1 ? fromSku : this.unitPerBox;
+    return packSize(this.selectedSku?.unitPerBox, this.unitPerBox);
   }
 
   /** The selected SKU's pieces per pack when above 1, else the product's. */
   get resolvedUnitPerPackage(): number | null {
-    const fromSku = this.selectedSku?.unitPerPackage;
-    return fromSku != null && fromSku > 1 ? fromSku : this.unitPerPackage;
+    return packSize(this.selectedSku?.unitPerPackage, this.unitPerPackage);
   }
 
   /** A copy bound to one SKU: its price, codes, unit, stock and media, with `spuLevel` false. */

@@ -1,42 +1,27 @@
-import { envelopeReply, LoopbackHttpServer } from '../../../../test/loopback_http_server';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
 import {
-  catalogueTestSession,
   failureOf,
-  type LocalMarketplace,
+  localTestSession,
   loggedRequests,
-  resetLocalMarketplace,
-  startLocalMarketplace,
-} from './b2b_catalogue_test_harness';
+  marketplaceTestSession,
+  setUpLocalMarketplace,
+  setUpLoopbackServer,
+} from '../../../../test/local_marketplace_harness';
+import { envelopeReply } from '../../../../test/loopback_http_server';
+import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { B2bPlatformAd, B2bPlatformAdApi } from './b2b_platform_ad_api';
 
-let marketplace: LocalMarketplace;
-let loopback: LoopbackHttpServer;
-
-beforeAll(async () => {
-  marketplace = await startLocalMarketplace();
-  loopback = await LoopbackHttpServer.start();
-});
-
-afterAll(async () => {
-  await marketplace.server.close();
-  await loopback.close();
-});
-
-beforeEach(() => {
-  resetLocalMarketplace(marketplace);
-  loopback.reset();
-});
+const marketplace = setUpLocalMarketplace();
+const loopback = setUpLoopbackServer();
 
 async function loopbackApi() {
-  const { client } = await catalogueTestSession(loopback.baseUrl, { email: null });
+  const { client } = localTestSession(loopback.baseUrl);
   return new B2bPlatformAdApi(client);
 }
 
 describe('fetchPlatformAds', () => {
   it('asks the public endpoint without a token, even while the buyer is signed in', async () => {
     // The buyer's session is on the phone; the adverts API has no way to it.
-    const { client, token } = await catalogueTestSession(marketplace);
+    const { client, token } = await marketplaceTestSession(marketplace);
     expect(token).not.toBe('');
     const ads = await new B2bPlatformAdApi(client).fetchPlatformAds();
 

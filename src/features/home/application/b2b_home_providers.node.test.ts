@@ -1,0 +1,129 @@
+import { createStore } from 'jotai';
+
+import {
+  marketplaceTestSession as catalogueTestSession,
+  type LocalMarketplace,
+  loggedRequests,
+  resetLocalMarketplace,
+  startLocalMarketplace,
+  verdiScope,
+} from '../../../../test/local_marketplace_harness';
+import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
+import { type AppStore, AsyncValue } from '../../../core/application/providers';
+import { B2bCatalogApi } from '../data/b2b_catalog_api';
+import { B2bProductFilter } from '../data/b2b_product_filter';
+import {
+  B2bSearchField,
+  b2bHomeDependenciesProvider,
+  SellerProductFeedController,
+  type SellerProductFeedKey,
+  sellerProductFeedProvider,
+  sellerSearchProductsKey,
+  sellerSearchProductsProvider,
+} from './b2b_home_providers';
+
+let marketplace: LocalMarketplace;
+
+beforeAll(async () => {
+  marketplace = await startLocalMarketplace();
+});
+
+afterAll(() => marketplace.server.close());
+
+const cleanups: (() => void)[] = [];
+beforeEach(() => resetLocalMarketplace(marketplace));
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+async function signedInStore(companyId: number) {
+  const session = await catalogueTestSession(marketplace, { companyId });
+  const store: AppStore = createStore();
+  store.set(b2bHomeDependenciesProvider, {
+    catalogApi: new B2bCatalogApi(session.client, session.store),
+  });
+  return { ...session, appStore: store };
+}
+
+async function settled(read: () => { state: string }) {
+  for (let i = 0; i < 200 && read().state === 'loading'; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Page and company of each product request, as the server received them. */
+function productQueries() {
+  return loggedRequests(marketplace, '/api/b2b/products').map((request) => [
+    request.query.page,
+    request.query.page_size,
+    request.query.user_invoice_id,
+  ]);
+}
+
+const feedKey: SellerProductFeedKey = {
+  api: null,
+  filter: B2bProductFilter.defaultFilter,
+  seller: verdiScope,
+};
+
+describe('the product feed on the local marketplace', () => {
+  it('pages through all 120 products of a seller and then stops asking', async () => {
+    const { appStore } = await signedInStore(7);
+    cleanups.push(appStore.sub(sellerProductFeedProvider(feedKey), () => undefined));
+    const controller = SellerProductFeedController.of(appStore, feedKey);
+    await settled(() => controller.state);
+
+    while (controller.hasMore) await controller.loadMore();
+    await controller.loadMore();
+
+    const items = AsyncValue.valueOf(controller.state)?.page.items ?? [];
+    expect(items).toHaveLength(120);
+    expect(new Set(items.map((item) => item.id)).size).toBe(120);
+    expect(productQueries()).toEqual([1, 2, 3, 4, 5, 6].map((page) => [String(page), '20', '7']));
+  });
+
+  it('drops a page asked for under the company the buyer has just left', async () => {
+    const { appStore, store } = await signedInStore(7);
+    cleanups.push(appStore.sub(sellerProductFeedProvider(feedKey), () => undefined));
+    const controller = SellerProductFeedController.of(appStore, feedKey);
+    await settled(() => controller.state);
+
+    marketplace.server.marketplace.switches.set({
+      delayMs: { ms: 300, pathPrefix: '/api/b2b/products', times: 1 },
+    });
+    const late = controller.loadMore();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await store.saveSelectedCompany(8, '{}', 'Second company');
+    invalidateCompanyScopedData(appStore);
+    await settled(() => controller.state);
+    await late;
+
+    expect(AsyncValue.valueOf(controller.state)?.page.items).toHaveLength(20);
+    await controller.loadMore();
+    expect(AsyncValue.valueOf(controller.state)?.page.items).toHaveLength(40);
+    expect(productQueries()).toEqual([
+      ['1', '20', '7'],
+      ['2', '20', '7'],
+      ['1', '20', '8'],
+      ['2', '20', '8'],
+    ]);
+  });
+});
+
+describe('the product search on the local marketplace', () => {
+  it('asks for pages of 20 whatever page size the key names', async () => {
+    const { appStore } = await signedInStore(7);
+    const key = sellerSearchProductsKey(verdiScope, 'a', B2bSearchField.name, { pageSize: 50 });
+    const search = sellerSearchProductsProvider(key);
+    cleanups.push(appStore.sub(search, () => undefined));
+    await settled(() => appStore.get(search));
+
+    expect(appStore.get(search).state).toBe('data');
+    expect(loggedRequests(marketplace, '/api/b2b/products')[0]?.query).toMatchObject({
+      keyword: 'a',
+      page_size: '20',
+      search_field: 'product_name',
+      match: 'fuzzy',
+    });
+  });
+});

@@ -5,7 +5,7 @@ import textNumbers from '../../../../test/fixtures/catalogue/product_text_number
 import { B2bHomeProduct } from './b2b_home_product';
 import { B2bProductMedia, B2bProductMediaType } from './b2b_product_media';
 import { B2bProductSku } from './b2b_product_sku';
-import { B2bSkuSpec } from './b2b_sku_spec';
+import { B2bSkuSpec } from './b2b_sku_specs';
 
 const product = (json: unknown) => B2bHomeProduct.fromJson(json);
 

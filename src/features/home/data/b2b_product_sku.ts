@@ -10,10 +10,10 @@ import {
   mapJsonObjects,
   type JsonObject,
 } from '../../../core/json/json_readers';
-import { quvraSaleUnitFromSpecs } from '../../../core/product/quvra_spec_kind';
+import { quvraSaleUnitFromSpecs } from '../../../core/product/quvra_spec_kinds';
 import { b2bFrozenList } from './b2b_frozen_list';
 import { B2bProductMedia } from './b2b_product_media';
-import { B2bSkuSpec } from './b2b_sku_spec';
+import { B2bSkuSpec } from './b2b_sku_specs';
 
 const salePriceKeys = ['discount_price', 'wholesale_price', 'sale_price'] as const;
 

@@ -5,9 +5,9 @@ import {
   quvraSpecIsSize,
   quvraSpecIsUnit,
   quvraSpecValueLooksLikeUnit,
-} from './quvra_spec_kind';
+} from './quvra_spec_kinds';
 
-describe('specification names', () => {
+describe('attribute names', () => {
   it.each([
     ['unit', true, false, false],
     [' Units ', true, false, false],

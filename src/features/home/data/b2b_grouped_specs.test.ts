@@ -1,6 +1,6 @@
 import specs from '../../../../test/fixtures/catalogue/product_specs.json';
 import { B2bProductSku } from './b2b_product_sku';
-import { b2bGroupSkuSpecValues } from './b2b_spec_value_group';
+import { b2bGroupSkuSpecValues } from './b2b_grouped_specs';
 
 const skusOf = (rows: readonly unknown[]) => rows.map((row) => B2bProductSku.fromJson(row));
 const groupsOf = (rows: readonly unknown[]) =>

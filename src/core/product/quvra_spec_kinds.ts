@@ -1,4 +1,4 @@
-/** A specification as (name or none, value or none), the way SKUs list them. */
+/** A SKU attribute as (name or none, value or none), the way SKUs list them. */
 export type QuvraSpecPair = readonly [
   name: string | null | undefined,
   value: string | null | undefined,
@@ -52,7 +52,7 @@ function isSaleUnitName(name: string | null | undefined): boolean {
   return saleUnitNames.has(nameKey(name));
 }
 
-/** Whether a specification names the unit a SKU is sold in (also the sale-unit names). */
+/** Whether an attribute names the unit a SKU is sold in (also the sale-unit names). */
 export function quvraSpecIsUnit(name: string | null | undefined): boolean {
   return unitNames.has(nameKey(name));
 }

@@ -5,7 +5,7 @@ import {
   quvraSpecIsSize,
   quvraSpecIsUnit,
   quvraSpecValueLooksLikeUnit,
-} from './quvra_spec_kinds';
+} from './quvra_sku_attribute_kinds';
 
 describe('attribute names', () => {
   it.each([

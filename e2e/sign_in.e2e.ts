@@ -1,20 +1,17 @@
-import { AppSession } from './harness/app_session';
+import type { AppSession } from './harness/app_session';
 import { localServer } from './harness/local_server_control';
-import { SignInPages } from './pages/sign_in_pages';
+import type { SignInPages } from './pages/sign_in_pages';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
 
 const buyer = { email: 'buyer@quvra.test', password: 'Quvra2026!' };
 
 describe('signing in', () => {
+  const journey = setUpSignedOutJourney();
   let app: AppSession;
   let pages: SignInPages;
-
-  beforeEach(async () => {
-    await localServer.reset();
-    app = await AppSession.open();
-    pages = new SignInPages(app);
-    await pages.landing.waitFor();
+  beforeEach(() => {
+    ({ app, pages } = journey.current());
   });
-  afterEach(() => app.close());
 
   it('signs in by e-mail, lands on the home screen and stays signed in after a reload', async () => {
     await app.screenshot('sign_in_landing');

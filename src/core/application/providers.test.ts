@@ -54,6 +54,9 @@ describe('asyncDataProvider', () => {
     provider.invalidate(store);
     await flush();
     expect(store.get(provider)).toEqual({ state: 'error', error: new Error('offline') });
+    // A later pull to refresh does not bring the earlier account's data back either.
+    provider.refresh(store);
+    expect(store.get(provider)).toEqual({ state: 'loading' });
   });
 
   it('turns a failed refresh into an error that keeps the last data', async () => {
@@ -138,6 +141,26 @@ describe('providerFamily', () => {
     });
     expect(typeof family(1).refresh).toBe('function');
     expect(typeof family(1).invalidate).toBe('function');
+  });
+
+  it('still resets a member that is watched again after the family forgot it', async () => {
+    const store = createStore();
+    let loads = 0;
+    const family = providerFamily(
+      (id: number) => asyncDataProvider(async () => `${id}:${++loads}`),
+      {
+        autoDispose: true,
+      },
+    );
+    // One screen leaves and the next one, holding the same member, subscribes after it.
+    const member = family(5);
+    store.sub(member, () => undefined)();
+    store.sub(member, () => undefined);
+    await flush();
+    expect(family.params()).toEqual([5]);
+    family.invalidate(store);
+    await flush();
+    expect(store.get(member)).toEqual({ state: 'data', value: '5:2' });
   });
 
   it('forgets an auto-disposed member when its last watcher leaves', async () => {

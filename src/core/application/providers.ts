@@ -143,7 +143,11 @@ export function asyncDataProvider<T>(
   const bump = (store: AppStore, keepPrevious: boolean) =>
     store.set(epoch, (current) => ({ n: current.n + 1, keepPrevious }));
   return Object.assign(provider, {
-    invalidate: (store: AppStore) => bump(store, false),
+    invalidate: (store: AppStore) => {
+      // Nothing loaded before an invalidation is ever shown again, not even by a later refresh.
+      lastData = undefined;
+      bump(store, false);
+    },
     refresh: (store: AppStore) => bump(store, true),
   });
 }
@@ -183,6 +187,11 @@ export function providerFamily<P, A extends Atom<unknown> & Invalidatable>(
   create: (param: P) => A,
   options: ProviderFamilyOptions<P> = {},
 ): ProviderFamily<P, A> {
+  const same = (a: P, b: P) => (options.areEqual ? options.areEqual(a, b) : Object.is(a, b));
+  // Members some screen watches. A member forgotten by the family when its watchers left can be
+  // watched again by a screen that still holds it (a screen replaced by one with the same key);
+  // it stays here, so resets still reach it.
+  const watchedMembers = new Map<A, P>();
   const family = atomFamily<P, A>((param) => {
     const member = create(param);
     if (!options.autoDispose) return member;
@@ -191,22 +200,28 @@ export function providerFamily<P, A extends Atom<unknown> & Invalidatable>(
       (get) => get(member),
       () => undefined,
     ) as WritableAtom<unknown, [], void>;
-    watched.onMount = () => () => family.remove(param);
-    return Object.assign(watched, providerAdditions(member)) as unknown as A;
+    const provider = Object.assign(watched, providerAdditions(member)) as unknown as A;
+    watched.onMount = () => {
+      watchedMembers.set(provider, param);
+      return () => {
+        watchedMembers.delete(provider);
+        family.remove(param);
+      };
+    };
+    return provider;
   }, options.areEqual);
-  const find = (param: P): A | undefined => {
-    for (const existing of family.getParams()) {
-      if (options.areEqual ? options.areEqual(existing, param) : Object.is(existing, param)) {
-        return family(existing);
-      }
-    }
-    return undefined;
+  const members = (): [P, A][] => {
+    const all = new Map<A, P>(watchedMembers);
+    for (const param of family.getParams()) all.set(family(param), param);
+    return [...all].map(([member, param]) => [param, member]);
   };
   return Object.assign((param: P) => family(param), {
     invalidate: (store: AppStore) => {
-      for (const param of [...family.getParams()]) family(param).invalidate(store);
+      for (const [, member] of members()) member.invalidate(store);
     },
-    invalidateMember: (store: AppStore, param: P) => find(param)?.invalidate(store),
-    params: () => [...family.getParams()],
+    invalidateMember: (store: AppStore, param: P) => {
+      for (const [key, member] of members()) if (same(key, param)) member.invalidate(store);
+    },
+    params: () => members().map(([param]) => param),
   });
 }

@@ -7,8 +7,10 @@ export interface QuvraPaymentCountdownProps {
   builder: (remainingMs: number) => ReactNode;
 }
 
+/** The time left, 0 once the deadline has passed or when it is not a real date. */
 function remainingUntil(deadline: Date): number {
-  return Math.max(0, deadline.getTime() - Date.now());
+  const remaining = deadline.getTime() - Date.now();
+  return Number.isFinite(remaining) && remaining > 0 ? remaining : 0;
 }
 
 /**

@@ -8,8 +8,7 @@ import { AppLanguageController } from '../i18n/app_language_controller';
 import { B2bApiClient } from '../network/b2b_api_client';
 import { appRequestContext } from '../network/b2b_request_context';
 import { ConnectivityService } from '../network/connectivity_service';
-import { stateProvider, plainProvider, type AppStore } from './providers';
-import { AsyncValue } from './providers';
+import { AsyncValue, plainProvider, stateProvider } from './providers';
 
 /**
  * The shared providers every feature reads. API providers are plain: built on first read, kept
@@ -68,5 +67,3 @@ export const appLanguageControllerProvider = plainProvider(() => AppLanguageCont
 export const connectivityOnlineProvider = stateProvider<AsyncValue<boolean>>(AsyncValue.loading());
 connectivityOnlineProvider.onMount = (set) =>
   ConnectivityService.instance.onlineChanges.subscribe((online) => set(AsyncValue.data(online)));
-
-export type { AppStore };

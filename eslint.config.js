@@ -24,4 +24,21 @@ module.exports = defineConfig([
     files: ['test/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // What every feature shares knows no feature and no composition root.
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(features|app)(/|$)',
+              message: 'src/core imports no feature and not the composition root in src/app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -137,8 +137,8 @@ function timeEach(run: () => unknown): number {
 
 async function main(): Promise<void> {
   standInNativeModules();
-  const { B2bHomeProduct } = await import('../src/features/home/data/b2b_home_product');
-  const { B2bProductPage } = await import('../src/features/home/data/b2b_product_page');
+  const { B2bHomeProduct } = await import('../src/features/catalogue/data/b2b_home_product');
+  const { B2bProductPage } = await import('../src/features/catalogue/data/b2b_product_page');
   const { asJsonObject, mapJsonObjects, readList } = await import('../src/core/json/json_readers');
 
   const text = sampleReply();

@@ -10,7 +10,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useContext, useEffect, useMemo, useRef } from 'react';
 
 import { rootNavigatorKey } from '../../application/root_navigator';
-import type { RootStackParamList } from '../../application/root_routes';
 
 /** The pause between a tab tap and its page, so the selection can start sliding first. */
 export const quvraTabRouteDelayMs = 180;
@@ -72,7 +71,7 @@ export function quvraRouteIsOnStack(state: AnyState | undefined, key: string): b
  * once. The route must be registered with `quvraTabRouteOptions`.
  */
 export function pushQuvraTabRoute<
-  ParamList extends ParamListBase = RootStackParamList,
+  ParamList extends ParamListBase = ReactNavigation.RootParamList & ParamListBase,
   Name extends keyof ParamList & string = keyof ParamList & string,
 >(context: QuvraTabRouteContext, name: Name, params?: ParamList[Name]): Promise<void> {
   return new Promise<void>((resolve) => {

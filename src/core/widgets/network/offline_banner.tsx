@@ -3,7 +3,7 @@ import { type ReactElement, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { connectivityOnlineProvider } from '../../application/b2b_providers';
+import { connectivityOnlineProvider } from '../../application/core_providers';
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { ConnectivityService } from '../../network/connectivity_service';
 import { AppColors } from '../../theme/app_colors';

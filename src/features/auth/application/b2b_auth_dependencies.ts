@@ -2,7 +2,7 @@ import {
   b2bAuthApiProvider,
   b2bSessionStoreProvider,
   b2bTokenRefreshServiceProvider,
-} from '../../../core/application/b2b_providers';
+} from '../../../app/b2b_providers';
 import { type AppStore, plainProvider } from '../../../core/application/providers';
 import { B2bRememberedCredentials } from '../data/b2b_remembered_credentials';
 import type { B2bAuthControllerDependencies } from './b2b_auth_controller';

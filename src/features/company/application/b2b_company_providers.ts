@@ -2,10 +2,7 @@ import { atom, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
-import {
-  b2bCompanyApiProvider,
-  b2bSessionStoreProvider,
-} from '../../../core/application/b2b_providers';
+import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
 import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
 import {
   type AppStore,

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { b2bAuthApiProvider } from '../../../../core/application/b2b_providers';
+import { b2bAuthApiProvider } from '../../../../app/b2b_providers';
 import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import {

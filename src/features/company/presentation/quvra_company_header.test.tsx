@@ -6,19 +6,19 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MemoryPreferences } from '../../../../test/fakes/memory_storage';
-import { b2bAuthControllerProvider } from '../../../features/auth/application/b2b_auth_controller';
-import { B2bAuthSession, B2bUser } from '../../../features/auth/data/b2b_auth_models';
+import { b2bAuthControllerProvider } from '../../auth/application/b2b_auth_controller';
+import { B2bAuthSession, B2bUser } from '../../auth/data/b2b_auth_models';
 import {
   b2bCompanyDependenciesProvider,
   type B2bCompanyDependencies,
   B2bCompanyState,
-} from '../../../features/company/application/b2b_company_providers';
-import { B2bCompany } from '../../../features/company/data/b2b_company_models';
-import { AsyncValue } from '../../application/providers';
-import { rootNavigatorKey } from '../../application/root_navigator';
-import { AppLanguageController } from '../../i18n/app_language_controller';
-import { AppLanguageScope } from '../../i18n/app_language_scope';
-import { QuvraOverlayHost } from '../overlay/quvra_overlay';
+} from '../application/b2b_company_providers';
+import { B2bCompany } from '../data/b2b_company_models';
+import { AsyncValue } from '../../../core/application/providers';
+import { rootNavigatorKey } from '../../../core/application/root_navigator';
+import { AppLanguageController } from '../../../core/i18n/app_language_controller';
+import { AppLanguageScope } from '../../../core/i18n/app_language_scope';
+import { QuvraOverlayHost } from '../../../core/widgets/overlay/quvra_overlay';
 import { companyHeaderSelectedCompany, QuvraCompanyHeader } from './quvra_company_header';
 
 const company = (id: number, name: string, extra: Partial<B2bCompany> = {}) =>

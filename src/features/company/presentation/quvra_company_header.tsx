@@ -4,24 +4,28 @@ import { selectAtom } from 'jotai/utils';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { rootNavigatorKey } from '../../application/root_navigator';
-import { AsyncValue } from '../../application/providers';
-import { useAppLocalizations } from '../../i18n/app_language_scope';
-import { AppColors } from '../../theme/app_colors';
-import { h, r, w } from '../../theme/responsive_sizing';
-import { b2bAuthControllerProvider } from '../../../features/auth/application/b2b_auth_controller';
+import { rootNavigatorKey } from '../../../core/application/root_navigator';
+import { AsyncValue } from '../../../core/application/providers';
+import { useAppLocalizations } from '../../../core/i18n/app_language_scope';
+import { AppColors } from '../../../core/theme/app_colors';
+import { h, r, w } from '../../../core/theme/responsive_sizing';
+import { b2bAuthControllerProvider } from '../../auth/application/b2b_auth_controller';
+import { b2bCompanyProvider, type B2bCompanyState } from '../application/b2b_company_providers';
+import type { B2bCompany } from '../data/b2b_company_models';
+import { quvraCompanyHeaderHeight } from '../../../core/widgets/layout/quvra_header_collapse';
 import {
-  b2bCompanyProvider,
-  type B2bCompanyState,
-} from '../../../features/company/application/b2b_company_providers';
-import type { B2bCompany } from '../../../features/company/data/b2b_company_models';
-import { quvraCompanyHeaderHeight } from '../layout/quvra_header_collapse';
-import { QuvraFeedback, QuvraFeedbackType } from '../feedback/quvra_feedback_snack_bar';
-import { QuvraGlyph } from '../forms/quvra_glyph';
-import { QuvraCachedImage } from '../images/quvra_cached_image';
-import type { QuvraSnackBarMessenger } from '../snack_bar/quvra_snack_bar';
-import { QuvraCompanyNameLabel } from './quvra_company_name_label';
-import { QuvraAvatarPlaceholder, QuvraNavIcon, QuvraNavIconAsset } from './quvra_nav_icons';
+  QuvraFeedback,
+  QuvraFeedbackType,
+} from '../../../core/widgets/feedback/quvra_feedback_snack_bar';
+import { QuvraGlyph } from '../../../core/widgets/forms/quvra_glyph';
+import { QuvraCachedImage } from '../../../core/widgets/images/quvra_cached_image';
+import type { QuvraSnackBarMessenger } from '../../../core/widgets/snack_bar/quvra_snack_bar';
+import { QuvraCompanyNameLabel } from '../../../core/widgets/navigation/quvra_company_name_label';
+import {
+  QuvraAvatarPlaceholder,
+  QuvraNavIcon,
+  QuvraNavIconAsset,
+} from '../../../core/widgets/navigation/quvra_nav_icons';
 
 export { quvraCompanyHeaderHeight };
 

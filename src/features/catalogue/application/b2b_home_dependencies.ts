@@ -1,10 +1,7 @@
 import { atom } from 'jotai';
 
-import {
-  b2bApiClientProvider,
-  b2bCatalogApiProvider,
-  b2bHomeApiProvider,
-} from '../../../core/application/b2b_providers';
+import { b2bCatalogApiProvider, b2bHomeApiProvider } from '../../../app/b2b_providers';
+import { b2bApiClientProvider } from '../../../core/application/core_providers';
 import { plainProvider } from '../../../core/application/providers';
 import type { B2bCatalogApi } from '../data/b2b_catalog_api';
 import type { B2bHomeApi } from '../data/b2b_home_api';

@@ -6,7 +6,7 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { QuvraFeedback } from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
 import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
 import { QuvraMainBottomNav } from '../../../../core/widgets/navigation/quvra_bottom_nav';
-import { QuvraCompanyHeader } from '../../../../core/widgets/navigation/quvra_company_header';
+import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
 import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
 
 /**

@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { invalidateB2bDataProviders } from '../core/application/b2b_data_reset';
+import {
+  appLanguageControllerProvider,
+  connectivityOnlineProvider,
+} from '../core/application/core_providers';
+import { rootNavigatorKey } from '../core/application/root_navigator';
+import { AppLanguageScope } from '../core/i18n/app_language_scope';
+import { AppTheme } from '../core/theme/app_theme';
+import { updateResponsiveSizing } from '../core/theme/responsive_sizing';
+import { UnfocusOnTap } from '../core/widgets/keyboard/unfocus_on_tap';
+import { OfflineBanner } from '../core/widgets/network/offline_banner';
+import { QuvraOverlayHost } from '../core/widgets/overlay/quvra_overlay';
+import { QuvraSnackBarHost } from '../core/widgets/snack_bar/quvra_snack_bar';
+import { QuvraAuthLinkListener } from '../features/auth/presentation/quvra_auth_link_listener';
+import { RootNavigator } from './root_stack';
+
+export const appTitle = 'Quvra Business';
+
+/** Resets all server data when the phone comes back online (going offline resets nothing). */
+function useDataResetOnReconnect(): void {
+  const store = useStore();
+  const online = useAtomValue(connectivityOnlineProvider);
+  useEffect(() => {
+    if (online.state === 'data' && online.value) invalidateB2bDataProviders(store);
+  }, [online, store]);
+}
+
+/** Keeps the design-unit scale in step with the window; the subtree rebuilds on a resize. */
+function ResponsiveSizingRoot({ children }: { children: ReactNode }): ReactElement {
+  const { width, height } = useWindowDimensions();
+  updateResponsiveSizing(width, height);
+  return (
+    <View key={`${width}x${height}`} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+export function MyApp(): ReactElement {
+  const languageController = useAtomValue(appLanguageControllerProvider);
+  useDataResetOnReconnect();
+  return (
+    <ResponsiveSizingRoot>
+      <AppLanguageScope controller={languageController}>
+        <QuvraAuthLinkListener>
+          <SafeAreaProvider>
+            <NavigationContainer
+              ref={rootNavigatorKey}
+              theme={AppTheme.navigationTheme()}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <UnfocusOnTap style={styles.fill}>
+                <View style={styles.fill}>
+                  <RootNavigator />
+                  <QuvraOverlayHost />
+                  <QuvraSnackBarHost />
+                  <OfflineBanner />
+                </View>
+              </UnfocusOnTap>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </QuvraAuthLinkListener>
+      </AppLanguageScope>
+    </ResponsiveSizingRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

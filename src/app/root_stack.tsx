@@ -1,0 +1,54 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useAtomValue } from 'jotai';
+import type { ReactElement } from 'react';
+
+import { AppColors } from '../core/theme/app_colors';
+import { ForceUpgradeGate } from '../core/update/force_upgrade_gate';
+import { ShorebirdUpdateGate } from '../core/update/shorebird_update_gate';
+import { QuvraPageLoading } from '../core/widgets/loading/quvra_loading_animation';
+import {
+  b2bAuthControllerProvider,
+  useB2bAuthController,
+} from '../features/auth/application/b2b_auth_controller';
+import { authScreenOptions } from '../features/auth/presentation/auth_routes';
+import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_page';
+import { LoginPage } from '../features/auth/presentation/mobile/login_page';
+import { QuvraSessionExpiryListener } from '../features/auth/presentation/session_expiry_listener';
+import { HomePage } from '../features/catalogue/presentation/mobile/home_page';
+import type { RootStackParamList } from './root_routes';
+
+/** Signed in: the home screen; signed out or failed: the sign-in page; meanwhile: the loader. */
+export function AuthGate(): ReactElement {
+  useB2bAuthController();
+  const state = useAtomValue(b2bAuthControllerProvider);
+  if (state.state === 'loading') {
+    return <QuvraPageLoading size={192} backgroundColor={AppColors.surface} />;
+  }
+  if (state.state === 'data' && state.value != null) return <HomePage />;
+  return <LoginPage />;
+}
+
+export function QuvraAppRoot(): ReactElement {
+  return (
+    <QuvraSessionExpiryListener>
+      <ForceUpgradeGate>
+        <ShorebirdUpdateGate>
+          <AuthGate />
+        </ShorebirdUpdateGate>
+      </ForceUpgradeGate>
+    </QuvraSessionExpiryListener>
+  );
+}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/** The one root stack: the gate first, then every page pushed above it. */
+export function RootNavigator(): ReactElement {
+  return (
+    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+      <RootStack.Screen name="Root" component={QuvraAppRoot} />
+      <RootStack.Screen name="EmailAuth" component={EmailAuthPage} options={authScreenOptions} />
+      <RootStack.Screen name="Login" component={LoginPage} options={authScreenOptions} />
+    </RootStack.Navigator>
+  );
+}

@@ -158,6 +158,8 @@ export interface ProviderFamily<P, A extends Atom<unknown> & Invalidatable> exte
   invalidateMember(store: AppStore, param: P): void;
   /** The keys of the members that currently exist. */
   params(): P[];
+  /** The members that currently exist, with their keys. */
+  entries(): [P, A][];
 }
 
 export interface ProviderFamilyOptions<P> {
@@ -223,5 +225,6 @@ export function providerFamily<P, A extends Atom<unknown> & Invalidatable>(
       for (const [key, member] of members()) if (same(key, param)) member.invalidate(store);
     },
     params: () => members().map(([param]) => param),
+    entries: members,
   });
 }

@@ -1,9 +1,9 @@
 import { atom, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
 
 import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
 import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
+import { generationalAsyncState } from '../../../core/application/generational_async_state';
 import {
   type AppStore,
   appStore,
@@ -118,52 +118,20 @@ async function buildCompanyState(
   return new B2bCompanyState(companies, selection.selectedCompanyId);
 }
 
-type Settled =
-  | { readonly ok: true; readonly value: B2bCompanyState }
-  | { readonly ok: false; readonly error: unknown };
-
-// Each invalidation starts a new generation: a new build, and writes of older operations dropped.
-const generation = atom(0);
-
-const build = atom((get, { signal }) => {
-  get(generation);
-  return buildCompanyState(get(b2bCompanyDependenciesProvider), signal).then(
-    (value): Settled => ({ ok: true, value }),
-    (error: unknown): Settled => ({ ok: false, error }),
-  );
-});
-
-// Nothing of an earlier generation is shown while the next one loads: it may be another account's.
-const built = unwrap(build, (): { pending: true } => ({ pending: true }));
-
-interface Written {
-  generation: number;
-  value: AsyncValue<B2bCompanyState>;
-}
-
-const written = atom<Written | null>(null);
-
-const companyState = atom((get): AsyncValue<B2bCompanyState> => {
-  const current = get(generation);
-  const last = get(written);
-  if (last != null && last.generation === current) return last.value;
-  const result = get(built);
-  if ('pending' in result) return AsyncValue.loading();
-  return result.ok ? AsyncValue.data(result.value) : AsyncValue.error(result.error);
-});
+// Each build is a generation (an invalidation starts the next); writes of operations asked for in
+// an older one are dropped. Nothing of an earlier generation is shown while the next one loads: it
+// may be another account's.
+const companyState = generationalAsyncState((get, { signal }) =>
+  buildCompanyState(get(b2bCompanyDependenciesProvider), signal),
+);
 
 /**
  * The buyer's companies and the selected one. Built on first read; kept until invalidated (the
  * data reset), then built again on the next read. Its operations are `B2bCompanyController`'s.
  */
 export const b2bCompanyProvider: InvalidatableAtom<AsyncValue<B2bCompanyState>> = Object.assign(
-  companyState,
-  {
-    invalidate: (store: AppStore) => {
-      store.set(written, null);
-      store.set(generation, (n) => n + 1);
-    },
-  },
+  companyState.provider,
+  { invalidate: (store: AppStore) => companyState.reset(store) },
 );
 
 registerB2bDataProvider('b2bCompanyProvider', b2bCompanyProvider);
@@ -299,7 +267,7 @@ export class B2bCompanyController {
 
   private _serial(operation: (run: CompanyOperation) => Promise<void>): Promise<void> {
     // An operation belongs to the account signed in when it was asked for, even if it waits.
-    const askedIn = this._appStore.get(generation);
+    const askedIn = companyState.generation(this._appStore);
     const next = this._queue.then(async () => {
       const run = new CompanyOperation(this._appStore, askedIn);
       let succeeded = false;
@@ -343,7 +311,7 @@ class CompanyOperation {
   }
 
   private get _isCurrent(): boolean {
-    return this._appStore.get(generation) === this.generation;
+    return companyState.isCurrent(this._appStore, this.generation);
   }
 
   private _ensureCurrent(): void {
@@ -358,9 +326,7 @@ class CompanyOperation {
 
   /** Sets the state unless an invalidation came in between; says whether it did. */
   publish(value: AsyncValue<B2bCompanyState>): boolean {
-    if (!this._isCurrent) return false;
-    this._appStore.set(written, { generation: this.generation, value });
-    return true;
+    return companyState.publish(this._appStore, this.generation, value);
   }
 
   /** Stores the company as selected; never into the store of an account signed in since. */

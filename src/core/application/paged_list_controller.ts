@@ -15,16 +15,18 @@
  *   registerB2bDataProvider('ordersProvider', ordersProvider); // and any other reset it joins
  *
  * Using it on a screen: watch `useAtomValue(ordersProvider(key))` (an `AsyncValue<PagedList>`),
- * turn it into rows with `pagedListRows`, call `usePagedListController(ordersProvider, key)
+ * turn it into rows with `pagedListRows(state, keyOf)` (loading, error, empty, the items, then
+ * loading-more, load-more-failed or end), call `usePagedListController(ordersProvider, key)
  * .loadMore()` when the reader nears the end and `.refresh()` for pull to refresh (it resolves
  * once page 1 is back). A failed page 1 is the member's error; its retry is `refresh()` too.
+ * Code outside React uses `ordersProvider.controllerOf(store, key)`.
  *
  * What the helper guarantees:
  * - Page 1 is fetched when a member is first watched and again on every rebuild. `fetchPage` gets
- *   a `get` that watches for page 1 (a change of what it read rebuilds the list, e.g. the
- *   selected company) and only reads for further pages, and a signal aborted once the answer
- *   can no longer be used. A member nobody watches any more is forgotten: the next watch starts
- *   from page 1.
+ *   a `get` that, for page 1, watches what it reads before its first `await` (a change of it
+ *   rebuilds the list, e.g. the selected company) and for further pages only reads; and a signal
+ *   aborted when the list is rebuilt before the answer came. Time-outs are `fetchPage`'s own. A
+ *   member nobody watches any more is forgotten: the next watch starts from page 1.
  * - `loadMore` fetches page `pageNumber + 1`, and only with data, when no further page is on its
  *   way, while `hasMore`, and not within `retryDelayMs` (3 s) of a failed further page, after
  *   which it asks for the same page again. It never fails. While it runs the value is data with
@@ -37,7 +39,7 @@
  *   without ever showing the old rows again. Either way the end mark and the failure time start
  *   afresh, and any answer asked for before the rebuild is dropped.
  */
-import { useStore } from 'jotai';
+import { type Atom, type Getter, useStore } from 'jotai';
 
 import { type GenerationalAsyncState, generationalAsyncState } from './generational_async_state';
 import {
@@ -47,7 +49,6 @@ import {
   providerFamily,
   type ProviderFamily,
 } from './providers';
-import type { Atom, Getter } from 'jotai';
 
 /** How long a failed further page blocks the next attempt. */
 export const pagedListRetryDelayMs = 3000;
@@ -55,7 +56,7 @@ export const pagedListRetryDelayMs = 3000;
 export interface PagedListFetchContext {
   /** Watches for page 1, only reads for further pages. */
   readonly get: Getter;
-  /** Aborted once the answer would be dropped (the list was rebuilt or forgotten). */
+  /** Aborted when the list is rebuilt before the answer came; the answer would be dropped. */
   readonly signal: AbortSignal;
 }
 

@@ -117,6 +117,14 @@ export function buildServer(options: MarketplaceServerOptions = {}): FastifyInst
     }
   });
 
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const path = pathOf(request);
+    if (typeof payload !== 'string' || isTestControlPath(path) || isPreflight(request)) {
+      return payload;
+    }
+    return context.switches.takeNoTotal(path) ? withoutListTotals(payload) : payload;
+  });
+
   app.setNotFoundHandler((request, reply) =>
     sendFailure(reply, 404, `No endpoint ${request.method} ${pathOf(request)}`, { status: 404 }),
   );
@@ -176,6 +184,20 @@ function isPreflight(request: FastifyRequest): boolean {
   return (
     request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined
   );
+}
+
+/** A JSON reply whose data no longer says how many rows the whole list has. */
+function withoutListTotals(payload: string): string {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  const data = (envelope as { data?: unknown } | null)?.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return payload;
+  const { total: _total, total_count: _totalCount, ...rest } = data as Record<string, unknown>;
+  return JSON.stringify({ ...(envelope as object), data: rest });
 }
 
 function bodyForLog(body: unknown): unknown {

@@ -16,6 +16,8 @@ export interface TestSwitchState {
   nonJson?: SwitchLimit;
   sessionExpired?: SwitchLimit;
   drop?: SwitchLimit;
+  /** List replies answer without `total` and `total_count`, as some servers' lists do. */
+  noTotal?: SwitchLimit;
 }
 
 export type TestSwitchName = keyof TestSwitchState;
@@ -45,7 +47,7 @@ export const failurePrecedence = [
   'envelopeError',
 ] as const satisfies readonly TestSwitchName[];
 
-const switchNames: readonly TestSwitchName[] = ['delayMs', ...failurePrecedence];
+const switchNames: readonly TestSwitchName[] = ['delayMs', ...failurePrecedence, 'noTotal'];
 const maxDelayMs = 120000;
 
 export class TestSwitches {
@@ -101,6 +103,14 @@ export class TestSwitches {
       return { delayMs, failure };
     }
     return { delayMs, failure: null };
+  }
+
+  /** Whether a reply for `path` goes without its list totals; counts it against `times`. */
+  takeNoTotal(path: string): boolean {
+    const entry = this._state.noTotal;
+    if (!entry || !matches(entry, path)) return false;
+    this._consume('noTotal');
+    return true;
   }
 
   private _consume(name: TestSwitchName): void {

@@ -5,6 +5,7 @@ import type { MarketplaceState } from '../state';
 import { authRoutes } from './auth';
 import { catalogueAreaRoutes } from './catalogue_area';
 import { companyRoutes } from './company';
+import { orderRoutes } from './orders';
 import { paymentServiceRoutes } from './payment_service';
 
 /** What every endpoint module is registered with. */
@@ -21,4 +22,5 @@ export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [
   authRoutes,
   catalogueAreaRoutes,
   companyRoutes,
+  orderRoutes,
 ];

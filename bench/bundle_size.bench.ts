@@ -1,22 +1,33 @@
-// The browser build's entry chunk, compressed as a server would send it (budget: 600 KB gzip).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The browser build's entry chunk, compressed as a server would send it, against the blank app's
+// (budget: within 2.5x), and the chunks the build loads only when needed.
+import { readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../scripts/build_web';
+import { buildBlankWeb, entryChunkPath, gzipBytes, kb } from './browser_bench_harness';
 
-const outDir = path.join(tmpdir(), 'quvra-bench-web');
-buildWeb({ outDir, serverUrl: 'http://127.0.0.1:9501', quiet: true });
+const appDir = path.join(tmpdir(), 'quvra-bench-web');
+const blankDir = path.join(tmpdir(), 'quvra-bench-blank-web');
+buildWeb({ outDir: appDir, serverUrl: 'http://127.0.0.1:19701', quiet: true });
+buildBlankWeb(blankDir);
 
-const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-const entry = readdirSync(jsDir).find(
-  (name) => name.startsWith('entry-') || name.startsWith('index-') || name.startsWith('main-'),
-);
-if (!entry) throw new Error(`no entry chunk in ${jsDir}`);
-const bytes = readFileSync(path.join(jsDir, entry));
-const gzipKb = gzipSync(bytes, { level: 9 }).length / 1024;
-const rawKb = statSync(path.join(jsDir, entry)).size / 1024;
+const appEntry = entryChunkPath(appDir);
+const blankEntry = entryChunkPath(blankDir);
+const appGzip = gzipBytes(appEntry);
+const blankGzip = gzipBytes(blankEntry);
 console.log(
-  `entry chunk ${entry}: ${rawKb.toFixed(0)} KB raw, ${gzipKb.toFixed(0)} KB gzip (budget 600 KB)`,
+  `entry chunk: ${kb(statSync(appEntry).size)} raw, ${kb(appGzip)} gzip; ` +
+    `blank app ${kb(statSync(blankEntry).size)} raw, ${kb(blankGzip)} gzip`,
 );
+console.log(`ratio: ${(appGzip / blankGzip).toFixed(2)}x the blank app's (budget 2.5x)`);
+
+const jsDir = path.dirname(appEntry);
+const lazy = readdirSync(jsDir)
+  .map((name) => path.join(jsDir, name))
+  .filter((file) => file !== appEntry && file.endsWith('.js'))
+  .map((file) => ({ name: path.basename(file), gzip: gzipBytes(file) }))
+  .sort((a, b) => b.gzip - a.gzip);
+const lazyTotal = lazy.reduce((sum, chunk) => sum + chunk.gzip, 0);
+console.log(`chunks loaded when needed: ${lazy.length}, ${kb(lazyTotal)} gzip in all`);
+for (const chunk of lazy) console.log(`  ${chunk.name.padEnd(56)} ${kb(chunk.gzip).padStart(7)}`);

@@ -1,5 +1,5 @@
 // What the API client adds on top of the platform: per request against a bare fetch to the same
-// loopback server, and per reply against a bare JSON.parse of the same text.
+// loopback server, and per reply against the same bytes decoded by the runtime and parsed.
 // Run with: npx tsx bench/client_overhead.bench.ts
 import { performance } from 'node:perf_hooks';
 
@@ -9,7 +9,8 @@ import { envelopeReply, LoopbackHttpServer } from '../test/loopback_http_server'
 const requestRounds = 5;
 const requestsPerRound = 400;
 const warmUpRequests = 200;
-const decodeIterations = 40;
+const decodeRounds = 10;
+const decodesPerBatch = 4;
 const warmUpDecodes = 5;
 
 interface Row {
@@ -79,34 +80,65 @@ function sampleReply(): string {
   return JSON.stringify({ code: 0, msg: 'ok', data: { list: products, total: products.length } });
 }
 
-function timeDecodes(run: () => unknown): number {
-  for (let i = 0; i < warmUpDecodes; i++) run();
-  const start = performance.now();
-  for (let i = 0; i < decodeIterations; i++) run();
-  return (performance.now() - start) / decodeIterations;
+/** Mean milliseconds per run of each side, batches interleaved with the order flipping per round. */
+function timeInterleaved(subject: () => unknown, baseline: () => unknown): [number, number] {
+  for (let i = 0; i < warmUpDecodes; i++) {
+    subject();
+    baseline();
+  }
+  const batch = (run: () => unknown) => {
+    const start = performance.now();
+    for (let i = 0; i < decodesPerBatch; i++) run();
+    return performance.now() - start;
+  };
+  let subjectMs = 0;
+  let baselineMs = 0;
+  for (let round = 0; round < decodeRounds; round++) {
+    if (round % 2 === 0) {
+      subjectMs += batch(subject);
+      baselineMs += batch(baseline);
+    } else {
+      baselineMs += batch(baseline);
+      subjectMs += batch(subject);
+    }
+  }
+  const count = decodeRounds * decodesPerBatch;
+  return [subjectMs / count, baselineMs / count];
 }
 
 function decodeOverhead(): Row[] {
   const text = sampleReply();
   const bytes = new TextEncoder().encode(text);
-  const response = { status: 200, contentType: 'application/json; charset=utf-8' };
-  const parseMs = timeDecodes(() => JSON.parse(text));
-  const bytesThenParseMs = timeDecodes(() => JSON.parse(new TextDecoder().decode(bytes)));
-  const envelopeMs = timeDecodes(() =>
-    decodeB2bEnvelope(bytes, response, { notifySessionExpiry: true }),
-  );
-  const latin1Ms = timeDecodes(() =>
-    decodeB2bEnvelope(
-      bytes,
-      { status: 200, contentType: 'text/plain' },
-      { notifySessionExpiry: true },
-    ),
-  );
   const size = `${(bytes.length / 1_000_000).toFixed(2)} MB`;
+  // The baselines decode the same bytes with the runtime's own decoder and parse them: what any
+  // client has to do at the least.
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  const latin1 = new TextDecoder('latin1');
+  const [utf8Ms, utf8BaselineMs] = timeInterleaved(
+    () =>
+      decodeB2bEnvelope(
+        bytes,
+        { status: 200, contentType: 'application/json; charset=utf-8' },
+        { notifySessionExpiry: true },
+      ),
+    () => JSON.parse(utf8.decode(bytes)),
+  );
+  const [latin1Ms, latin1BaselineMs] = timeInterleaved(
+    () =>
+      decodeB2bEnvelope(
+        bytes,
+        { status: 200, contentType: 'text/plain' },
+        { notifySessionExpiry: true },
+      ),
+    () => JSON.parse(latin1.decode(bytes)),
+  );
   return [
-    { label: `UTF-8 bytes + JSON.parse, ${size}`, meanMs: bytesThenParseMs, baselineMs: parseMs },
-    { label: `envelope decoding (UTF-8), ${size}`, meanMs: envelopeMs, baselineMs: parseMs },
-    { label: `envelope decoding (Latin-1), ${size}`, meanMs: latin1Ms, baselineMs: parseMs },
+    { label: `envelope decoding (UTF-8), ${size}`, meanMs: utf8Ms, baselineMs: utf8BaselineMs },
+    {
+      label: `envelope decoding (Latin-1), ${size}`,
+      meanMs: latin1Ms,
+      baselineMs: latin1BaselineMs,
+    },
   ];
 }
 
@@ -131,7 +163,8 @@ function printTable(rows: Row[]): void {
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const line of lines) console.log(format(line));
   console.log(
-    'baseline: bare fetch + response.json() for requests; JSON.parse of the text for decoding',
+    "baseline: bare fetch + response.json() for requests; the same bytes through the runtime's " +
+      'own decoder + JSON.parse for decoding',
   );
 }
 

@@ -1,14 +1,16 @@
 /**
- * A small static file server for the exported browser build: the right content types, the app's
- * index page for client-side routes, and nothing outside the build folder.
+ * A small static file server for the exported browser build: the right content types, text and
+ * fonts gzip-compressed for clients that accept it, the app's index page for client-side routes,
+ * and nothing outside the build folder.
  *
  *   npx tsx scripts/serve_web.ts --dir dist --port 8081 [--host 127.0.0.1]
  */
 import { createReadStream, existsSync, type Stats, statSync } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzip } from 'node:zlib';
 
 export const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,6 +34,39 @@ export const contentTypes: Readonly<Record<string, string>> = {
   '.mp4': 'video/mp4',
   '.wasm': 'application/wasm',
 };
+
+/** Types worth compressing; pictures and video are compressed already. */
+const compressibleTypes = /^(text\/|application\/(json|wasm)|image\/svg|font\/(ttf|otf))/;
+
+/** Compressed files by path, made once per version of the file (the build is replaced in place). */
+const gzipCache = new Map<string, { mtimeMs: number; size: number; bytes: Promise<Buffer> }>();
+
+function gzipped(file: string, stats: Stats): Promise<Buffer> {
+  const cached = gzipCache.get(file);
+  if (cached != null && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size) {
+    return cached.bytes;
+  }
+  const bytes = readFile(file).then(
+    (raw) =>
+      new Promise<Buffer>((resolve, reject) =>
+        gzip(raw, (error, result) => (error ? reject(error) : resolve(result))),
+      ),
+  );
+  gzipCache.set(file, { mtimeMs: stats.mtimeMs, size: stats.size, bytes });
+  bytes.catch(() => gzipCache.delete(file));
+  return bytes;
+}
+
+function acceptsGzip(request: IncomingMessage): boolean {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  return accepted
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .some(
+      ([coding, ...params]) =>
+        coding === 'gzip' && !params.some((p) => /^q=0(\.0*)?$/.test(p.trim())),
+    );
+}
 
 export interface StaticServerOptions {
   dir: string;
@@ -128,6 +163,21 @@ async function serveFile(
   }
 
   const type = contentTypes[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
+  if (compressibleTypes.test(type)) {
+    response.setHeader('Vary', 'Accept-Encoding');
+    if (acceptsGzip(request)) {
+      const body = await gzipped(real, file.stats);
+      response.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
   response.writeHead(200, {
     'Content-Type': type,
     'Content-Length': file.stats.size,

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { type RunningStaticServer, startStaticServer } from '../scripts/serve_web';
 
@@ -17,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, '_expo/static/js/web/entry-abc.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'assets/Manrope.ttf'), Buffer.alloc(10));
   writeFileSync(path.join(dist, 'favicon.ico'), Buffer.alloc(4));
+  writeFileSync(path.join(dist, 'assets/photo.png'), Buffer.alloc(64, 7));
   writeFileSync(path.join(dist, 'metadata.json'), '{}');
   writeFileSync(path.join(sandbox, 'secret.txt'), 'secret');
   symlinkSync(path.join(sandbox, 'secret.txt'), path.join(dist, 'link.txt'));
@@ -92,6 +94,51 @@ describe('startStaticServer', () => {
     const head = await rawGet('/', 'HEAD');
     expect([head.status, head.body]).toEqual([200, '']);
     expect((await rawGet('/', 'POST')).status).toBe(405);
+  });
+
+  describe('compression', () => {
+    const script = '/_expo/static/js/web/entry-abc.js';
+    const fetchRaw = (urlPath: string, acceptEncoding?: string) =>
+      new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>(
+        (resolve, reject) => {
+          const headers = acceptEncoding == null ? {} : { 'Accept-Encoding': acceptEncoding };
+          httpRequest(
+            { host: '127.0.0.1', port: running.port, path: urlPath, headers },
+            (response) => {
+              const chunks: Buffer[] = [];
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('end', () =>
+                resolve({
+                  encoding: response.headers['content-encoding'],
+                  vary: response.headers.vary,
+                  body: Buffer.concat(chunks),
+                }),
+              );
+            },
+          )
+            .on('error', reject)
+            .end();
+        },
+      );
+
+    it.each([
+      ['gzip, deflate, br', 'gzip'],
+      ['br;q=1.0, gzip;q=0.8', 'gzip'],
+      ['gzip;q=0', undefined],
+      ['identity', undefined],
+      [undefined, undefined],
+    ])('with Accept-Encoding %p sends %p', async (accept, encoding) => {
+      const response = await fetchRaw(script, accept);
+      expect([response.encoding, response.vary]).toEqual([encoding, 'Accept-Encoding']);
+      const text = encoding === 'gzip' ? gunzipSync(response.body) : response.body;
+      expect(text.toString('utf8')).toBe('console.log(1)');
+    });
+
+    it('sends pictures as they are', async () => {
+      const response = await fetchRaw('/assets/photo.png', 'gzip');
+      expect(response.encoding).toBeUndefined();
+      expect(response.body).toEqual(Buffer.alloc(64, 7));
+    });
   });
 
   it('refuses to start without a build folder', async () => {

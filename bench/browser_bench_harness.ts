@@ -1,0 +1,120 @@
+// What the browser benchmarks share: the app and the blank baseline exported the same way,
+// phone-like pages at a CPU slow-down and an optional 4G-like link, the bytes a page fetched, and
+// the figures read from a set of runs.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** The blank Expo app of the same versions (one Text), the baseline of every ratio. */
+export const blankAppDir = path.join(__dirname, 'blank_app');
+export const blankAppReadyTestId = 'blank.text';
+
+/** Exports the blank app with the same exporter and settings the app's build uses. */
+export function buildBlankWeb(outDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: blankAppDir,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`Blank app export failed (exit ${result.status})`);
+}
+
+/** The script the exported index page loads first: the entry chunk. */
+export function entryChunkPath(outDir: string): string {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const match = /<script src="([^"]+\.js)"/.exec(html);
+  if (!match) throw new Error(`no entry script in ${outDir}/index.html`);
+  return path.join(outDir, match[1]!);
+}
+
+/** Bytes of a file compressed as a server would send it. */
+export function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/**
+ * A 4G-like link, as DevTools' "Fast 4G" profile sets it: 165 ms added to every request, 9 Mbit/s
+ * down and 1.5 Mbit/s up less a tenth for protocol overhead.
+ */
+export const fourGLink = {
+  latency: 165,
+  downloadThroughput: ((9 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
+} as const;
+
+export interface PhonePageOptions {
+  cpuSlowdown: number;
+  link?: typeof fourGLink;
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Bytes that came over the wire (headers included) for requests finished so far. */
+  bytesFetched(): number;
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized page (no cache, no storage) at the given slow-down. */
+export async function openPhonePage(
+  browser: Browser,
+  { cpuSlowdown, link }: PhonePageOptions,
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (link != null) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp, bytesFetched: () => bytes, close: () => context.close() };
+}
+
+export interface Spread {
+  median: number;
+  q1: number;
+  q3: number;
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  const position = (sorted.length - 1) * q;
+  const below = Math.floor(position);
+  const above = Math.ceil(position);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (position - below);
+}
+
+/** Median and quartiles (linear between neighbours). */
+export function spreadOf(values: readonly number[]): Spread {
+  if (values.length === 0) throw new Error('no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), q1: quantile(sorted, 0.25), q3: quantile(sorted, 0.75) };
+}
+
+/** "1234 ms (IQR 1200–1300)" */
+export function formatSpread(spread: Spread, unit: string, digits = 0): string {
+  const f = (value: number) => value.toFixed(digits);
+  return `${f(spread.median)} ${unit} (IQR ${f(spread.q1)}–${f(spread.q3)})`;
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(0)} KB`;
+}

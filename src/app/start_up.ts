@@ -6,16 +6,46 @@ import { lockPortrait } from '../core/platform/screen_orientation';
 import { installUncaughtErrorFilter } from '../core/platform/uncaught_errors';
 import { loadAppFonts } from '../core/theme/app_fonts';
 
+/** One thing to prepare before the first screen is drawn. */
+export interface StartUpStep {
+  name: string;
+  run: () => Promise<unknown>;
+}
+
 /**
- * Start-up, each step awaited before the next: portrait lock, the uncaught-error filter, then the
- * language, the server base URL and connectivity. Fonts load alongside.
+ * The preparations of start-up. None needs another's result (the server lookup goes out without
+ * a language, connectivity is only read), so they run side by side.
  */
-export async function startUp(): Promise<void> {
-  const fonts = loadAppFonts();
-  await lockPortrait();
+export const startUpSteps: readonly StartUpStep[] = [
+  { name: 'portrait lock', run: lockPortrait },
+  // The language's texts load with it, so the first screen is drawn in it.
+  { name: 'language', run: () => AppLanguageController.instance.load() },
+  { name: 'server base URL', run: () => B2bApiBaseUrlController.instance.load() },
+  { name: 'connectivity', run: () => ConnectivityService.instance.load() },
+  { name: 'fonts', run: loadAppFonts },
+];
+
+export interface StartUpOptions {
+  steps?: readonly StartUpStep[];
+  /** Where a failed step is reported; the console unless given. */
+  logFailure?: (step: string, error: unknown) => void;
+}
+
+/**
+ * Start-up: the uncaught-error filter first, then every step at once, awaited together. Never
+ * fails: a step that fails is logged and leaves its defaults in place, and the others still
+ * finish before the first screen appears.
+ */
+export async function startUp({
+  steps = startUpSteps,
+  logFailure = (step, error) => console.error(`Start-up step "${step}" failed`, error),
+}: StartUpOptions = {}): Promise<void> {
   installUncaughtErrorFilter((error) => error instanceof B2bNetworkException);
-  await AppLanguageController.instance.load();
-  await B2bApiBaseUrlController.instance.load();
-  await ConnectivityService.instance.load();
-  await fonts;
+  const outcomes = await Promise.allSettled(
+    // A step that throws before its first await counts as failed like any other.
+    steps.map((step) => Promise.resolve().then(step.run)),
+  );
+  outcomes.forEach((outcome, index) => {
+    if (outcome.status === 'rejected') logFailure(steps[index]!.name, outcome.reason);
+  });
 }

@@ -9,7 +9,7 @@ import {
 
 import type { AppLanguageCode } from './app_language';
 import { AppLanguageController } from './app_language_controller';
-import { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
 
 const AppLanguageControllerContext = createContext<AppLanguageController | null>(null);
 
@@ -57,6 +57,7 @@ export function useAppLanguageController(): AppLanguageController {
 
 /** The texts of the current language; the calling component follows every language change. */
 export function useAppLocalizations(): AppLocalizations {
-  const code = useLanguageCode(useScopeController());
-  return useMemo(() => new AppLocalizations(code), [code]);
+  const controller = useScopeController();
+  const code = useLanguageCode(controller);
+  return useMemo(() => controller.localizationsFor(code), [controller, code]);
 }

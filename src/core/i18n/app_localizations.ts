@@ -1,6 +1,6 @@
 import { type AppLanguageCode, AppLanguages } from './app_language';
 import type { AppTextKey } from './app_text_keys';
-import { appTranslations } from './tables';
+import { AppTextTableStore } from './app_text_table_store';
 
 export {
   appFirstTableKeys,
@@ -45,7 +45,8 @@ export class AppLocalizations {
   readonly languageCode: AppLanguageCode;
   private readonly _tables: AppTextTableSet;
 
-  constructor(languageCode: string, tables: AppTextTableSet = appTranslations) {
+  /** `tables` defaults to the app's loaded tables: a language not loaded yet reads English. */
+  constructor(languageCode: string, tables: AppTextTableSet = AppTextTableStore.instance.loaded) {
     this.languageCode = AppLanguages.byCode(languageCode).code;
     this._tables = tables;
   }

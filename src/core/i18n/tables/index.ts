@@ -7,7 +7,11 @@ import { it } from './it';
 import { pl } from './pl';
 import { zh } from './zh';
 
-/** The text tables of every app language, by language code. */
+/**
+ * The text tables of every app language, by language code, for checks that read them all. The
+ * app itself loads them one language at a time (`AppTextTableStore`), so nothing it ships imports
+ * this module.
+ */
 export const appTranslations: Readonly<Record<AppLanguageCode, Translations>> = {
   en,
   it,

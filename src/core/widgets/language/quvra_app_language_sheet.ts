@@ -1,5 +1,7 @@
 import { AppLanguages } from '../../i18n/app_language';
-import { AppLanguageController } from '../../i18n/app_language_controller';
+import { AppLanguageController, AppLanguageLoadError } from '../../i18n/app_language_controller';
+import { ConnectivityService } from '../../network/connectivity_service';
+import { QuvraFeedback, QuvraFeedbackType } from '../feedback/quvra_feedback_snack_bar';
 import type { QuvraOverlayController } from '../overlay/quvra_overlay';
 import { QuvraLanguageSheet } from './quvra_language_sheet';
 
@@ -7,28 +9,38 @@ export interface QuvraAppLanguageSheetOptions {
   /** The controller of the calling screen's language scope; the app-wide one unless given. */
   controller?: AppLanguageController;
   overlay?: QuvraOverlayController;
+  /** Whether the phone is online, to word a failed switch; the connectivity service by default. */
+  isOnline?: () => boolean;
 }
 
 /**
  * The sign-in screens' language picker: the app's six languages with the current one marked.
- * Choosing one switches the app at once, so every label on screen follows. Completes when the
- * sheet has closed.
+ * Choosing one switches the app as soon as that language's texts have loaded, so every label on
+ * screen follows at once. Completes when the sheet has closed and the switch is done (or has
+ * failed, which keeps the current language and says so).
  */
-export function showQuvraAppLanguageSheet({
+export async function showQuvraAppLanguageSheet({
   controller = AppLanguageController.instance,
   overlay,
+  isOnline = () => ConnectivityService.instance.isOnline,
 }: QuvraAppLanguageSheetOptions = {}): Promise<void> {
   const l10n = controller.localizations;
-  return QuvraLanguageSheet.show({
+  let switching: Promise<void> = Promise.resolve();
+  await QuvraLanguageSheet.show({
     options: AppLanguages.sheetOptions,
     selectedCode: controller.code,
     title: l10n.t('language'),
     searchHint: l10n.t('searchLanguage'),
     onSelected: (option) => {
-      // The switch itself happens before the choice is saved; a failed save only means the next
-      // start falls back to the phone's language, which is no reason to break the screen.
-      controller.setLanguage(option.code).catch(() => undefined);
+      switching = controller.setLanguage(option.code).catch((error: unknown) => {
+        // A failed save only means the next start falls back to the phone's language, which is
+        // no reason to break the screen; texts that did not arrive keep the language in use.
+        if (!(error instanceof AppLanguageLoadError)) return;
+        const message = controller.localizations.t(isOnline() ? 'networkError' : 'networkOffline');
+        QuvraFeedback.show(null, message, { type: QuvraFeedbackType.error, overlay });
+      });
     },
     overlay,
   });
+  await switching;
 }

@@ -6,6 +6,7 @@ import { AppLanguages, type QuvraLanguageOption } from '../../i18n/app_language'
 import { AppLanguageController } from '../../i18n/app_language_controller';
 import { AppLanguageScope, useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppLocalizations } from '../../i18n/app_localizations';
+import { AppTextTableStore } from '../../i18n/app_text_table_store';
 import type { PreferencesStore } from '../../platform/preferences';
 import { QuvraOverlayController, QuvraOverlayHost } from '../overlay/quvra_overlay';
 import { showQuvraAppLanguageSheet } from './quvra_app_language_sheet';
@@ -202,4 +203,41 @@ describe('showQuvraAppLanguageSheet', () => {
       new AppLocalizations('pl').t('continueWithEmail'),
     );
   });
+
+  it.each([
+    [true, 'Network error. Please try again.'],
+    [false, 'No network connection. Please check your network and try again.'],
+  ])(
+    'keeps the language in use and says so when the texts cannot load (online %p)',
+    async (online, message) => {
+      jest.useFakeTimers();
+      try {
+        const overlay = new QuvraOverlayController();
+        const preferences = memoryPreferences();
+        const textTables = new AppTextTableStore({
+          cs: () => Promise.reject(new Error('chunk did not arrive')),
+        });
+        const controller = new AppLanguageController({ preferences, textTables });
+        renderHost(controller, overlay);
+
+        let done: Promise<void> | undefined;
+        act(() => {
+          done = showQuvraAppLanguageSheet({ controller, overlay, isOnline: () => online });
+        });
+        fireEvent.press(screen.getByTestId('languageSheet.option.cs'));
+        await act(async () => {
+          await done;
+        });
+
+        expect(controller.code).toBe('en');
+        expect(screen.getByTestId('page.title')).toHaveTextContent('Continue with Email');
+        expect(screen.getByTestId('feedback.banner.message')).toHaveTextContent(message);
+        expect(screen.getByTestId('feedback.banner.icon.error')).toBeTruthy();
+        expect(preferences.values.has('app_language_code')).toBe(false);
+      } finally {
+        act(() => jest.runOnlyPendingTimers());
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -279,7 +279,7 @@ export const authSection = defineStateSection<AuthState>('auth', (state) => {
   };
 });
 
-function accountByEmail(auth: AuthState, email: string): AuthAccount | undefined {
+export function accountByEmail(auth: AuthState, email: string): AuthAccount | undefined {
   const wanted = normalizeEmail(email);
   for (const account of auth.accounts.values()) {
     if (account.email === wanted) return account;

@@ -3,10 +3,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { MarketplaceServerOptions } from '../app';
 import type { MarketplaceState } from '../state';
 import { authRoutes } from './auth';
+import { cartRoutes } from './cart';
 import { catalogueAreaRoutes } from './catalogue_area';
 import { companyRoutes } from './company';
 import { orderRoutes } from './orders';
 import { paymentServiceRoutes } from './payment_service';
+import { shippingAddressRoutes } from './shipping_addresses';
 
 /** What every endpoint module is registered with. */
 export interface MarketplaceRouteOptions {
@@ -22,5 +24,7 @@ export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [
   authRoutes,
   catalogueAreaRoutes,
   companyRoutes,
+  cartRoutes,
+  shippingAddressRoutes,
   orderRoutes,
 ];

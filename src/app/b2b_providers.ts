@@ -1,6 +1,8 @@
 import { B2bAuthApi } from '../features/auth/data/b2b_auth_api';
 import { B2bSessionStore } from '../features/auth/data/b2b_session_store';
 import { B2bTokenRefreshService } from '../features/auth/data/b2b_token_refresh_service';
+import { B2bCartApi } from '../features/cart/data/b2b_cart_api';
+import { B2bShippingAddressApi } from '../features/cart/data/b2b_shipping_address_api';
 import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
 import { B2bCatalogApi } from '../features/catalogue/data/b2b_catalog_api';
 import { B2bHomeApi } from '../features/catalogue/data/b2b_home_api';
@@ -47,4 +49,12 @@ export const b2bHomeApiProvider = plainProvider(
 
 export const b2bCompanyApiProvider = plainProvider(
   (get) => new B2bCompanyApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
+);
+
+export const b2bCartApiProvider = plainProvider(
+  (get) => new B2bCartApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
+);
+
+export const b2bShippingAddressApiProvider = plainProvider(
+  (get) => new B2bShippingAddressApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );

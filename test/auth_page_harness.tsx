@@ -6,8 +6,12 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { setUpAuthController } from './fakes/auth_controller_fixture';
+import {
+  type AuthControllerFixtureOptions,
+  setUpAuthController,
+} from './fakes/auth_controller_fixture';
 import { MemoryPreferences } from './fakes/memory_storage';
+import type { AppStore } from '../src/core/application/providers';
 import { rootNavigatorKey } from '../src/core/application/root_navigator';
 import { AppLanguageController } from '../src/core/i18n/app_language_controller';
 import { AppLanguageScope } from '../src/core/i18n/app_language_scope';
@@ -31,10 +35,12 @@ type HarnessRoutes = AuthRouteParamList & { Root: undefined };
 
 const Stack = createNativeStackNavigator<HarnessRoutes>();
 
-export interface AuthPagesHarnessOptions {
+export interface AuthPagesHarnessOptions extends AuthControllerFixtureOptions {
   /** The root route shows the landing page (as the gate does when signed out) or a stand-in. */
   root?: 'login' | 'placeholder';
   loginProps?: LoginPageProps;
+  /** Replaces services in the pages' fresh store (`overrideService`) before anything renders. */
+  services?: (store: AppStore) => void;
   /** An e-mail page pushed above the root at start. */
   emailAuth?: EmailAuthRouteParams;
 }
@@ -51,7 +57,8 @@ function attachMessenger() {
 }
 
 export async function renderAuthPages(options: AuthPagesHarnessOptions = {}) {
-  const auth = await setUpAuthController();
+  const auth = await setUpAuthController(options);
+  options.services?.(auth.appStore);
   await auth.controller.restore();
   const languagePreferences = new MemoryPreferences();
   const languages = new AppLanguageController({ preferences: languagePreferences });

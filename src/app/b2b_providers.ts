@@ -1,28 +1,37 @@
+import { b2bApiClientProvider } from '../core/application/core_providers';
+import { serviceProvider } from '../core/application/providers';
+import { QuvraAuthorizeRequest } from '../features/auth/application/quvra_authorize_request';
 import { B2bAuthApi } from '../features/auth/data/b2b_auth_api';
+import { B2bRememberedCredentials } from '../features/auth/data/b2b_remembered_credentials';
 import { B2bSessionStore } from '../features/auth/data/b2b_session_store';
+import { B2bSocialAuthService } from '../features/auth/data/b2b_social_auth_service';
 import { B2bTokenRefreshService } from '../features/auth/data/b2b_token_refresh_service';
 import { B2bCartApi } from '../features/cart/data/b2b_cart_api';
 import { B2bShippingAddressApi } from '../features/cart/data/b2b_shipping_address_api';
-import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
 import { B2bCatalogApi } from '../features/catalogue/data/b2b_catalog_api';
 import { B2bHomeApi } from '../features/catalogue/data/b2b_home_api';
-import { b2bApiClientProvider } from '../core/application/core_providers';
-import { plainProvider } from '../core/application/providers';
+import { B2bPlatformAdApi } from '../features/catalogue/data/b2b_platform_ad_api';
+import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
 
 /**
- * The shared providers every feature reads. API providers are plain: built on first read, kept
- * for the run, never invalidated. Feature API classes join here as their features land.
+ * The composition root: every API class and data service of the features is built here, once,
+ * over the one client and the one session store, and reached through its provider. A feature
+ * adds a provider here for each API class it brings; tests replace any of them in a fresh store
+ * with `overrideService`.
  */
+
+// Auth
 
 /** The one session store; it keeps nothing in memory, so one instance serves everyone. */
-export const b2bSessionStoreProvider = plainProvider(() => new B2bSessionStore());
+export const b2bSessionStoreProvider = serviceProvider(() => new B2bSessionStore());
 
 /**
- * The one token-refresh service. Jotai never disposes an atom, and the app's store lives for the
- * whole run, so nothing cancels the timer on teardown; the sign-out paths call `cancel()` and a
- * test that drops its store cancels the service it read.
+ * The one token-refresh service, shared by the authentication API and controller. Jotai never
+ * disposes an atom, and the app's store lives for the whole run, so nothing cancels the timer on
+ * teardown; the sign-out paths call `cancel()` and a test that drops its store cancels the
+ * service it read.
  */
-export const b2bTokenRefreshServiceProvider = plainProvider(
+export const b2bTokenRefreshServiceProvider = serviceProvider(
   (get) =>
     new B2bTokenRefreshService({
       client: get(b2bApiClientProvider),
@@ -30,7 +39,7 @@ export const b2bTokenRefreshServiceProvider = plainProvider(
     }),
 );
 
-export const b2bAuthApiProvider = plainProvider(
+export const b2bAuthApiProvider = serviceProvider(
   (get) =>
     new B2bAuthApi(
       get(b2bApiClientProvider),
@@ -39,22 +48,45 @@ export const b2bAuthApiProvider = plainProvider(
     ),
 );
 
-export const b2bCatalogApiProvider = plainProvider(
+export const b2bRememberedCredentialsProvider = serviceProvider(
+  () => new B2bRememberedCredentials(),
+);
+
+/** The sign-in page makes one social sign-in service per page: a failed start stays with it. */
+export const b2bSocialAuthServiceFactoryProvider = serviceProvider(
+  () => (): B2bSocialAuthService => new B2bSocialAuthService(),
+);
+
+/** The record of a sign-in asked of the consumer app, shared by the page and the link listener. */
+export const quvraAuthorizeRequestProvider = serviceProvider(() => new QuvraAuthorizeRequest());
+
+// Catalogue
+
+export const b2bCatalogApiProvider = serviceProvider(
   (get) => new B2bCatalogApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );
 
-export const b2bHomeApiProvider = plainProvider(
+export const b2bHomeApiProvider = serviceProvider(
   (get) => new B2bHomeApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );
 
-export const b2bCompanyApiProvider = plainProvider(
+/** The marketplace's adverts are public: the client alone. */
+export const b2bPlatformAdApiProvider = serviceProvider(
+  (get) => new B2bPlatformAdApi(get(b2bApiClientProvider)),
+);
+
+// Company
+
+export const b2bCompanyApiProvider = serviceProvider(
   (get) => new B2bCompanyApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );
 
-export const b2bCartApiProvider = plainProvider(
+// Cart
+
+export const b2bCartApiProvider = serviceProvider(
   (get) => new B2bCartApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );
 
-export const b2bShippingAddressApiProvider = plainProvider(
+export const b2bShippingAddressApiProvider = serviceProvider(
   (get) => new B2bShippingAddressApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );

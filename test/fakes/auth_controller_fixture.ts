@@ -1,11 +1,17 @@
-import { createStore } from 'jotai';
-
+import {
+  b2bAuthApiProvider,
+  b2bRememberedCredentialsProvider,
+  b2bSessionStoreProvider,
+  b2bTokenRefreshServiceProvider,
+} from '../../src/app/b2b_providers';
+import { createAppStore, overrideService } from '../../src/core/application/providers';
+import type { SecureStorage } from '../../src/core/platform/secure_storage';
 import type { B2bAuthApi } from '../../src/features/auth/data/b2b_auth_api';
 import { B2bAuthSession } from '../../src/features/auth/data/b2b_auth_models';
 import { B2bRememberedCredentials } from '../../src/features/auth/data/b2b_remembered_credentials';
 import { B2bSessionStore } from '../../src/features/auth/data/b2b_session_store';
 import type { B2bTokenRefreshService } from '../../src/features/auth/data/b2b_token_refresh_service';
-import { B2bAuthController } from '../../src/features/auth/application/b2b_auth_controller';
+import { b2bAuthControllerNotifierProvider } from '../../src/features/auth/application/b2b_auth_controller';
 import { MemoryPreferences, MemorySecureStorage } from './memory_storage';
 
 /** An authentication controller over in-memory storage and a scripted server (jest mocks). */
@@ -49,10 +55,17 @@ export function fakeAuthApi(store: B2bSessionStore) {
     restoreSession: jest.fn(async (): Promise<B2bAuthSession | null> => null),
     updateProfile: jest.fn(async () => session({ user: { nickname: 'Nick' } })),
     uploadImage: jest.fn(async () => 'avatars/1.jpg'),
+    sendRegisterCode: jest.fn(async (_email: string): Promise<string | null> => null),
+    sendPasswordResetCode: jest.fn(async (_email: string): Promise<string | null> => null),
   };
 }
 
-export async function setUpAuthController() {
+export interface AuthControllerFixtureOptions {
+  /** Where the remembered credentials live, to keep them across set-ups; fresh by default. */
+  rememberedStorage?: SecureStorage;
+}
+
+export async function setUpAuthController(options: AuthControllerFixtureOptions = {}) {
   const secure = new MemorySecureStorage();
   const preferences = new MemoryPreferences();
   const sessionStore = new B2bSessionStore({
@@ -62,14 +75,17 @@ export async function setUpAuthController() {
   });
   const api = fakeAuthApi(sessionStore);
   const refresh = { restoreSchedule: jest.fn(async () => undefined), cancel: jest.fn() };
-  const remembered = new B2bRememberedCredentials(secure);
-  const appStore = createStore();
-  const controller = new B2bAuthController(appStore, {
-    authApi: api as unknown as B2bAuthApi,
-    sessionStore,
-    refreshService: refresh as unknown as B2bTokenRefreshService,
-    rememberedCredentials: remembered,
-    proxyOrderDisabledMessage: () => 'Proxy ordering is not enabled for your account.',
-  });
+  const remembered = new B2bRememberedCredentials(options.rememberedStorage ?? secure);
+  const appStore = createAppStore();
+  overrideService(appStore, b2bAuthApiProvider, api as unknown as B2bAuthApi);
+  overrideService(appStore, b2bSessionStoreProvider, sessionStore);
+  overrideService(
+    appStore,
+    b2bTokenRefreshServiceProvider,
+    refresh as unknown as B2bTokenRefreshService,
+  );
+  overrideService(appStore, b2bRememberedCredentialsProvider, remembered);
+  // Built through its provider without restoring: each test restores when its storage is ready.
+  const controller = appStore.get(b2bAuthControllerNotifierProvider);
   return { controller, api, refresh, remembered, sessionStore, secure, appStore };
 }

@@ -1,13 +1,20 @@
 /**
  * How the app's providers live in Jotai.
  *
- * - One store, `appStore`, created once. `<Provider store={appStore}>` hands it to the screens, and
- *   controllers and services outside React read and write it directly.
- * - A provider is an atom. `plainProvider` is built on first read and kept for the run (API classes,
- *   the client). `invalidatableProvider` and `asyncDataProvider` can be invalidated: each reads a
- *   private epoch atom, and `invalidate(store)` bumps it. Jotai recomputes mounted dependents of a
- *   changed atom at once, so a provider some screen watches rebuilds (and refetches) immediately;
- *   one nobody watches is recomputed when it is next read.
+ * - One store, `appStore`, made once by `createAppStore()`. `<Provider store={appStore}>` hands it
+ *   to the screens, and controllers and services outside React read and write it directly.
+ * - A service is built once and reached through its provider. `serviceProvider(build)` is built on
+ *   first read and kept for the run: the client, the session store, every API class and data
+ *   service. What every feature shares is provided in `core_providers.ts`; the API classes and data
+ *   services of the features in the app's composition root (`src/app/b2b_providers.ts`). No
+ *   constructor makes a client, store or service of its own: each takes what it needs.
+ * - Tests build through the same providers: a fresh store from `createAppStore()`, then
+ *   `overrideService(store, provider, fake)` for the services the test replaces; everything built
+ *   on top (API classes, controllers, data providers) then uses the fake in that store only.
+ * - `invalidatableProvider` and `asyncDataProvider` can be invalidated: each reads a private epoch
+ *   atom, and `invalidate(store)` bumps it. Jotai recomputes mounted dependents of a changed atom
+ *   at once, so a provider some screen watches rebuilds (and refetches) immediately; one nobody
+ *   watches is recomputed when it is next read.
  * - `stateProvider` holds a value set by the app; invalidating it puts back its initial value.
  * - `providerFamily` keys providers by value (`areEqual`), invalidates one member or the whole family,
  *   and with `autoDispose` forgets a member as soon as no screen watches it, so the next read starts
@@ -28,8 +35,28 @@ import { atomFamily } from 'jotai-family';
 
 export type AppStore = ReturnType<typeof createStore>;
 
+// Every store made here holds itself, so a provider can reach the store it is read in.
+const ownStore = atom<AppStore | null>(null);
+
+/** A store whose providers know it (the app's one, or a test's fresh one). */
+export function createAppStore(): AppStore {
+  const store = createStore();
+  store.set(ownStore, store);
+  return store;
+}
+
 /** The app's one store. */
-export const appStore: AppStore = createStore();
+export const appStore: AppStore = createAppStore();
+
+/**
+ * The store the reading provider lives in, for what a provider or controller does to its own store
+ * later (a reset after a load). A store not made by `createAppStore` has none and fails loudly.
+ */
+export const currentStoreProvider: Atom<AppStore> = atom((get) => {
+  const store = get(ownStore);
+  if (store == null) throw new Error('A store made by createAppStore() is needed here');
+  return store;
+});
 
 export type AsyncValue<T> =
   | { readonly state: 'loading'; readonly previous?: T }
@@ -59,9 +86,28 @@ export interface Invalidatable {
 
 export type InvalidatableAtom<T> = Atom<T> & Invalidatable;
 
-/** Built on first read and kept for the rest of the run. */
-export function plainProvider<T>(read: (get: Getter) => T): Atom<T> {
-  return atom(read);
+export interface ServiceProvider<T> extends Atom<T> {
+  /** What `overrideService` writes; set, the build is never run in that store. */
+  readonly override: PrimitiveAtom<{ readonly service: T } | null>;
+}
+
+/** A service: built on first read and kept for the rest of the run, unless overridden. */
+export function serviceProvider<T>(build: (get: Getter) => T): ServiceProvider<T> {
+  const override = atom<{ readonly service: T } | null>(null);
+  const provider = atom((get) => {
+    const replaced = get(override);
+    return replaced != null ? replaced.service : build(get);
+  });
+  return Object.assign(provider, { override });
+}
+
+/** Replaces a service in one store (a test's fresh one); providers built on it follow. */
+export function overrideService<T>(
+  store: AppStore,
+  provider: ServiceProvider<T>,
+  service: T,
+): void {
+  store.set(provider.override, { service });
 }
 
 /** A provider that is rebuilt from `read` whenever it is invalidated. */

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { type AppStore, createAppStore, overrideService } from '../application/providers';
 import { createCodePushUpdater as createBrowserUpdater } from '../platform/code_push.web';
 import { QuvraOverlayController, QuvraOverlayHost } from '../widgets/overlay/quvra_overlay';
 import { ShorebirdUpdateGate } from './shorebird_update_gate';
-import { ShorebirdUpdateService } from './shorebird_update_service';
+import { ShorebirdUpdateService, shorebirdUpdateServiceProvider } from './shorebird_update_service';
 
 /** A service whose patch check answers as told and whose restart is recorded. */
 function fakeService(ready: () => Promise<boolean>) {
@@ -16,17 +19,22 @@ function fakeService(ready: () => Promise<boolean>) {
   return { service, ensurePatchReady, restartApp };
 }
 
-function renderGate(service: ShorebirdUpdateService) {
-  const overlay = new QuvraOverlayController();
-  const view = render(
-    <>
-      <ShorebirdUpdateGate service={service} overlay={overlay}>
-        <Text>home</Text>
-      </ShorebirdUpdateGate>
+/** The gate in a store whose code-push service is `service`. */
+function gateTree(store: AppStore, overlay: QuvraOverlayController, child: ReactNode) {
+  return (
+    <Provider store={store}>
+      <ShorebirdUpdateGate overlay={overlay}>{child}</ShorebirdUpdateGate>
       <QuvraOverlayHost controller={overlay} />
-    </>,
+    </Provider>
   );
-  return { ...view, overlay };
+}
+
+function renderGate(service: ShorebirdUpdateService) {
+  const store = createAppStore();
+  overrideService(store, shorebirdUpdateServiceProvider, service);
+  const overlay = new QuvraOverlayController();
+  const view = render(gateTree(store, overlay, <Text>home</Text>));
+  return { ...view, overlay, store };
 }
 
 let backListeners: (() => boolean | null | undefined)[] = [];
@@ -81,20 +89,13 @@ describe('ShorebirdUpdateGate', () => {
     ['the system back action', () => act(() => void pressSystemBack())],
   ])('keeps the app running after %s and does not ask again', async (_name, dismiss) => {
     const { service, restartApp } = fakeService(async () => true);
-    const { overlay, rerender } = renderGate(service);
+    const { overlay, rerender, store } = renderGate(service);
     await screen.findByText('Update ready');
     dismiss();
     await waitFor(() => expect(screen.queryByText('Update ready')).toBeNull());
 
     // A later render of the same gate (navigation, a language change) brings no second prompt.
-    rerender(
-      <>
-        <ShorebirdUpdateGate service={service} overlay={overlay}>
-          <Text>orders</Text>
-        </ShorebirdUpdateGate>
-        <QuvraOverlayHost controller={overlay} />
-      </>,
-    );
+    rerender(gateTree(store, overlay, <Text>orders</Text>));
     await settle();
     expect(screen.getByText('orders')).toBeTruthy();
     expect(screen.queryByText('Update ready')).toBeNull();

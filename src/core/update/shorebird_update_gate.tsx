@@ -4,15 +4,10 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { useAppLanguageController } from '../i18n/app_language_scope';
 import { showQuvraConfirmDialog } from '../widgets/dialogs/quvra_confirm_dialog';
 import type { QuvraOverlayController } from '../widgets/overlay/quvra_overlay';
-import {
-  type ShorebirdUpdateService,
-  shorebirdUpdateServiceProvider,
-} from './shorebird_update_service';
+import { shorebirdUpdateServiceProvider } from './shorebird_update_service';
 
 export interface ShorebirdUpdateGateProps {
   children?: ReactNode;
-  /** Defaults to the app's service from `shorebirdUpdateServiceProvider`. */
-  service?: ShorebirdUpdateService;
   /** The overlay the restart prompt appears in; the app's root overlay unless given. */
   overlay?: QuvraOverlayController;
 }
@@ -22,13 +17,8 @@ export interface ShorebirdUpdateGateProps {
  * takes effect. The child is always shown; the prompt comes at most once per mount, and "Later"
  * leaves the patch for the next start.
  */
-export function ShorebirdUpdateGate({
-  children,
-  service,
-  overlay,
-}: ShorebirdUpdateGateProps): ReactElement {
-  const appService = useAtomValue(shorebirdUpdateServiceProvider);
-  const activeService = service ?? appService;
+export function ShorebirdUpdateGate({ children, overlay }: ShorebirdUpdateGateProps): ReactElement {
+  const activeService = useAtomValue(shorebirdUpdateServiceProvider);
   const languageController = useAppLanguageController();
   const prompted = useRef(false);
 

@@ -1,4 +1,4 @@
-import { plainProvider } from '../application/providers';
+import { serviceProvider } from '../application/providers';
 import {
   CodePushUpdateStatus,
   type CodePushUpdater,
@@ -73,6 +73,6 @@ export class ShorebirdUpdateService {
 }
 
 /** One service with the platform's updater, made on first read and kept for the run. */
-export const shorebirdUpdateServiceProvider = plainProvider(
+export const shorebirdUpdateServiceProvider = serviceProvider(
   () => new ShorebirdUpdateService(createCodePushUpdater()),
 );

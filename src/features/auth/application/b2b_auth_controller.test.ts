@@ -81,7 +81,8 @@ describe('B2bAuthController sign-in', () => {
     } else {
       await expect(attempt).rejects.toMatchObject({
         code: 220054,
-        message: 'Proxy ordering is not enabled for your account.',
+        message:
+          'Proxy ordering is not enabled for your account. Please contact your administrator.',
       });
       expect(controller.state).toEqual({ state: 'data', value: null });
       expect(await sessionStore.readSavedAccounts()).toEqual([]);

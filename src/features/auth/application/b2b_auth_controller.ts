@@ -1,8 +1,20 @@
 import { useStore } from 'jotai';
 
+import {
+  b2bAuthApiProvider,
+  b2bRememberedCredentialsProvider,
+  b2bSessionStoreProvider,
+  b2bTokenRefreshServiceProvider,
+} from '../../../app/b2b_providers';
 import { invalidateB2bDataProvidersFromRef } from '../../../core/application/b2b_data_reset';
-import { type AppStore, AsyncValue, stateProvider } from '../../../core/application/providers';
-import { AppLanguageController } from '../../../core/i18n/app_language_controller';
+import { appLanguageControllerProvider } from '../../../core/application/core_providers';
+import {
+  type AppStore,
+  AsyncValue,
+  currentStoreProvider,
+  serviceProvider,
+  stateProvider,
+} from '../../../core/application/providers';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import type { B2bAuthApi } from '../data/b2b_auth_api';
 import {
@@ -15,7 +27,6 @@ import type { B2bRememberedCredentials } from '../data/b2b_remembered_credential
 import { B2bSavedAccount, type B2bSessionStore } from '../data/b2b_session_store';
 import type { B2bSocialProvider } from '../data/b2b_social_auth_service';
 import type { B2bTokenRefreshService } from '../data/b2b_token_refresh_service';
-import { b2bAuthDependencies } from './b2b_auth_dependencies';
 
 /** Raised when a role-3 user without the proxy-order permission signs in. */
 export const proxyOrderDisabledCode = 220054;
@@ -32,22 +43,33 @@ export interface B2bAuthControllerDependencies {
   refreshService: B2bTokenRefreshService;
   rememberedCredentials: B2bRememberedCredentials;
   /** The refusal text for proxy-blocked users, in the language current when it is raised. */
-  proxyOrderDisabledMessage?: () => string;
+  proxyOrderDisabledMessage: () => string;
 }
 
-const controllers = new WeakMap<AppStore, B2bAuthController>();
+/**
+ * The controller behind `b2bAuthControllerProvider`, one per store, over the shared services.
+ * Reading it builds the controller without restoring; `B2bAuthController.of` restores on first use.
+ */
+export const b2bAuthControllerNotifierProvider = serviceProvider((get) => {
+  const language = get(appLanguageControllerProvider);
+  return new B2bAuthController(get(currentStoreProvider), {
+    authApi: get(b2bAuthApiProvider),
+    sessionStore: get(b2bSessionStoreProvider),
+    refreshService: get(b2bTokenRefreshServiceProvider),
+    rememberedCredentials: get(b2bRememberedCredentialsProvider),
+    proxyOrderDisabledMessage: () => language.localizations.t('proxyOrderDisabledMessage'),
+  });
+});
 
 /**
  * Holds the current session. Every sign-in, sign-out, account switch, profile change and the
  * reaction to session expiry goes through here; the state lives in `b2bAuthControllerProvider`.
  */
 export class B2bAuthController {
-  /** The controller of a store, created (and restoring the session) on first use. */
+  /** The controller of a store; on first use it restores the session, unless one is set already. */
   static of(store: AppStore): B2bAuthController {
-    const existing = controllers.get(store);
-    if (existing) return existing;
-    const controller = new B2bAuthController(store, b2bAuthDependencies(store));
-    void controller.restore();
+    const controller = store.get(b2bAuthControllerNotifierProvider);
+    if (!controller._used) void controller.restore();
     return controller;
   }
 
@@ -57,6 +79,8 @@ export class B2bAuthController {
   private readonly _remembered: B2bRememberedCredentials;
   private readonly _proxyMessage: () => string;
   private _restoring: Promise<void> = Promise.resolve();
+  // Set by the first state this controller publishes (a restore, a sign-in, …).
+  private _used = false;
 
   constructor(
     private readonly _appStore: AppStore,
@@ -66,11 +90,7 @@ export class B2bAuthController {
     this._store = dependencies.sessionStore;
     this._refresh = dependencies.refreshService;
     this._remembered = dependencies.rememberedCredentials;
-    this._proxyMessage =
-      dependencies.proxyOrderDisabledMessage ??
-      (() => AppLanguageController.instance.localizations.t('proxyOrderDisabledMessage'));
-    // A store has one controller: the one made last for it.
-    controllers.set(_appStore, this);
+    this._proxyMessage = dependencies.proxyOrderDisabledMessage;
   }
 
   get state(): B2bAuthState {
@@ -83,6 +103,7 @@ export class B2bAuthController {
   }
 
   private _set(state: B2bAuthState): void {
+    this._used = true;
     this._appStore.set(b2bAuthControllerProvider, state);
   }
 

@@ -1,4 +1,3 @@
-import { launchQuvraAuthorize } from '../../../core/application/quvra_app_launcher';
 import { preferences, type PreferencesStore } from '../../../core/platform/preferences';
 
 export const pendingQuvraAuthorizeKey = 'quvra_authorize_requested_at';
@@ -17,8 +16,8 @@ export class QuvraAuthorizeRequest {
     private readonly _now: () => number = Date.now,
   ) {}
 
-  /** Opens the consumer app's authorize page; answers whether it opened. */
-  async start(launch: () => Promise<boolean> = () => launchQuvraAuthorize()): Promise<boolean> {
+  /** Records the request, then opens the consumer app with `launch`; answers whether it opened. */
+  async start(launch: () => Promise<boolean>): Promise<boolean> {
     await this._preferences.setString(pendingQuvraAuthorizeKey, String(this._now()));
     const opened = await launch();
     if (!opened) await this._preferences.remove(pendingQuvraAuthorizeKey);

@@ -1,10 +1,9 @@
 import { isJsonObject, readFilledText, readTextOr } from '../../../core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
-import { appRequestContext } from '../../../core/network/b2b_request_context';
 import { B2bAuthSession } from './b2b_auth_models';
-import { B2bSessionStore } from './b2b_session_store';
+import type { B2bSessionStore } from './b2b_session_store';
 import type { B2bSocialProvider } from './b2b_social_auth_service';
-import { b2bAuthMePath, B2bTokenRefreshService } from './b2b_token_refresh_service';
+import { b2bAuthMePath, type B2bTokenRefreshService } from './b2b_token_refresh_service';
 
 /** The server's authentication and profile endpoints. */
 export const B2bAuthPaths = {
@@ -71,15 +70,16 @@ export class B2bAuthApi {
   private readonly _refresh: B2bTokenRefreshService;
   private readonly _launchUrl: () => string | null;
 
+  /** The refresh service is the one the authentication controller cancels: one timer per session. */
   constructor(
-    client?: B2bApiClient,
-    store?: B2bSessionStore,
-    refreshService?: B2bTokenRefreshService,
+    client: B2bApiClient,
+    store: B2bSessionStore,
+    refreshService: B2bTokenRefreshService,
     options: B2bAuthApiOptions = {},
   ) {
-    this._client = client ?? new B2bApiClient({ context: appRequestContext });
-    this._store = store ?? new B2bSessionStore();
-    this._refresh = refreshService ?? B2bTokenRefreshService.instance;
+    this._client = client;
+    this._store = store;
+    this._refresh = refreshService;
     // The page address is not read by default: a sign-in link only counts when it answers a
     // request this app made, which the link listener checks before it hands the token over.
     this._launchUrl = options.launchUrl ?? (() => null);

@@ -1,11 +1,10 @@
-import { B2bApiClient } from '../../../core/network/b2b_api_client';
-import { appRequestContext } from '../../../core/network/b2b_request_context';
+import type { B2bApiClient } from '../../../core/network/b2b_api_client';
 import {
   type BroadcastStream,
   ConnectivityService,
 } from '../../../core/network/connectivity_service';
 import { B2bAuthSession } from './b2b_auth_models';
-import { B2bSessionStore } from './b2b_session_store';
+import type { B2bSessionStore } from './b2b_session_store';
 
 export const b2bAuthMePath = '/api/b2b/auth/me';
 
@@ -28,8 +27,8 @@ export interface B2bRefreshConnectivity {
 }
 
 export interface B2bTokenRefreshServiceOptions {
-  client?: B2bApiClient;
-  store?: B2bSessionStore;
+  client: B2bApiClient;
+  store: B2bSessionStore;
   /** Milliseconds since the Unix epoch; the clock by default. */
   now?: () => number;
   /** Arms a one-shot timer; never asked for more than `b2bMaxTimerDelayMs`. */
@@ -57,15 +56,11 @@ function defaultSetTimer(ms: number, onFire: () => void): B2bCancelRefreshTimer 
  * unless its generation is still current and the stored token is still the one it sent, so a
  * logout, a sign-in or an account switch is never undone by an answer that arrives late. Callers
  * that end or replace the session call `cancel()` before they change the store.
+ *
+ * The app builds one, shared by the authentication API and controller: a second service over the
+ * same store would arm a second timer that no sign-out cancels.
  */
 export class B2bTokenRefreshService {
-  private static _instance: B2bTokenRefreshService | undefined;
-
-  /** A service over its own client and store, for callers given none. */
-  static get instance(): B2bTokenRefreshService {
-    return (B2bTokenRefreshService._instance ??= new B2bTokenRefreshService());
-  }
-
   private readonly _client: B2bApiClient;
   private readonly _store: B2bSessionStore;
   private readonly _now: () => number;
@@ -77,9 +72,9 @@ export class B2bTokenRefreshService {
   private _stopWaitingForNetwork: (() => void) | null = null;
   private _generation = 0;
 
-  constructor(options: B2bTokenRefreshServiceOptions = {}) {
-    this._client = options.client ?? new B2bApiClient({ context: appRequestContext });
-    this._store = options.store ?? new B2bSessionStore();
+  constructor(options: B2bTokenRefreshServiceOptions) {
+    this._client = options.client;
+    this._store = options.store;
     this._now = options.now ?? Date.now;
     this._setTimer = options.setTimer ?? defaultSetTimer;
     this._connectivity = options.connectivity;

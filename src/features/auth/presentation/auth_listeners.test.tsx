@@ -4,6 +4,9 @@ import { Text } from 'react-native';
 
 import { session, setUpAuthController } from '../../../../test/fakes/auth_controller_fixture';
 import { MemoryPreferences } from '../../../../test/fakes/memory_storage';
+import { quvraAuthorizeRequestProvider } from '../../../app/b2b_providers';
+import { b2bSessionExpiryProvider } from '../../../core/application/core_providers';
+import { overrideService } from '../../../core/application/providers';
 import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
 import { B2bSessionExpiry } from '../../../core/network/b2b_session_expiry';
 import type { DeepLinkSource } from '../../../core/platform/deep_links';
@@ -42,6 +45,7 @@ async function renderLinkListener(options: { initial?: string | null; requested?
   let clock = 1_000_000;
   const preferences = new MemoryPreferences();
   const request = new QuvraAuthorizeRequest(preferences, () => clock);
+  overrideService(auth.appStore, quvraAuthorizeRequestProvider, request);
   const askRequest = () => request.start(async () => true);
   if (options.requested ?? true) await askRequest();
   const links = fakeLinkSource(options.initial ?? null);
@@ -52,7 +56,6 @@ async function renderLinkListener(options: { initial?: string | null; requested?
     <Provider store={auth.appStore}>
       <QuvraAuthLinkListener
         source={links.source}
-        authorizeRequest={request}
         messengerKey={messenger.key}
         confirmReplaceSession={confirmReplaceSession}
         popToFirst={popToFirst}
@@ -134,6 +137,7 @@ describe('QuvraAuthLinkListener', () => {
     const auth = await setUpAuthController();
     await auth.controller.loginWithEmail('buyer@quvra.test', 'secret');
     const request = new QuvraAuthorizeRequest(new MemoryPreferences());
+    overrideService(auth.appStore, quvraAuthorizeRequestProvider, request);
     await request.start(async () => true);
     const confirmReplaceSession = jest.fn(async () => false);
     const restoring = auth.controller.restore();
@@ -142,7 +146,6 @@ describe('QuvraAuthLinkListener', () => {
       <Provider store={auth.appStore}>
         <QuvraAuthLinkListener
           source={links.source}
-          authorizeRequest={request}
           messengerKey={fakeMessenger().key}
           confirmReplaceSession={confirmReplaceSession}
           popToFirst={jest.fn()}
@@ -185,16 +188,13 @@ describe('QuvraSessionExpiryListener', () => {
     const auth = await setUpAuthController();
     await auth.controller.loginWithEmail('buyer@quvra.test', 'secret');
     const expiry = new B2bSessionExpiry();
+    overrideService(auth.appStore, b2bSessionExpiryProvider, expiry);
     const messenger = fakeMessenger();
     messenger.key.current.showSnackBar({ text: 'earlier message' });
     const popToFirst = jest.fn();
     render(
       <Provider store={auth.appStore}>
-        <QuvraSessionExpiryListener
-          expiry={expiry}
-          messengerKey={messenger.key}
-          popToFirst={popToFirst}
-        />
+        <QuvraSessionExpiryListener messengerKey={messenger.key} popToFirst={popToFirst} />
       </Provider>,
     );
     await act(async () => {
@@ -213,14 +213,11 @@ describe('QuvraSessionExpiryListener', () => {
     const auth = await setUpAuthController();
     await auth.controller.restore();
     const expiry = new B2bSessionExpiry();
+    overrideService(auth.appStore, b2bSessionExpiryProvider, expiry);
     const messenger = fakeMessenger();
     render(
       <Provider store={auth.appStore}>
-        <QuvraSessionExpiryListener
-          expiry={expiry}
-          messengerKey={messenger.key}
-          popToFirst={jest.fn()}
-        />
+        <QuvraSessionExpiryListener messengerKey={messenger.key} popToFirst={jest.fn()} />
       </Provider>,
     );
     await act(async () => expiry.notifyExpired());

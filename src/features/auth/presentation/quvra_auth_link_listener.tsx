@@ -1,6 +1,7 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { quvraAuthorizeRequestProvider } from '../../../app/b2b_providers';
 import { AppLinkUri } from '../../../core/application/app_link_uri';
 import {
   isQuvraAuthCallback,
@@ -17,7 +18,6 @@ import {
   rootScaffoldMessengerKey,
 } from '../../../core/widgets/snack_bar/quvra_snack_bar';
 import { b2bAuthControllerProvider, B2bAuthController } from '../application/b2b_auth_controller';
-import { QuvraAuthorizeRequest } from '../application/quvra_authorize_request';
 
 /** The same token arriving again within this time is the same callback delivered twice. */
 export const repeatedQuvraTokenWindowMs = 8000;
@@ -26,7 +26,6 @@ export interface QuvraAuthLinkListenerProps {
   children?: ReactNode;
   messengerKey?: { current: QuvraSnackBarMessenger | null };
   source?: DeepLinkSource;
-  authorizeRequest?: QuvraAuthorizeRequest;
   /** Asks before a link replaces the session in use; answers whether to go on. */
   confirmReplaceSession?: (email: string) => Promise<boolean>;
   popToFirst?: () => void;
@@ -54,12 +53,12 @@ export function QuvraAuthLinkListener({
   children,
   messengerKey = rootScaffoldMessengerKey,
   source = platformDeepLinkSource,
-  authorizeRequest,
   confirmReplaceSession = confirmReplaceSessionDialog,
   popToFirst = popRootNavigatorToFirst,
   now = Date.now,
 }: QuvraAuthLinkListenerProps): ReactNode {
   const store = useStore();
+  const request = useAtomValue(quvraAuthorizeRequestProvider);
   const busy = useRef(false);
   const lastToken = useRef<string | null>(null);
   const lastHandledAt = useRef<number | null>(null);
@@ -75,7 +74,6 @@ export function QuvraAuthLinkListener({
   );
 
   useEffect(() => {
-    const request = authorizeRequest ?? new QuvraAuthorizeRequest();
     const showMessage = (text: string) =>
       messengerKey.current?.showSnackBar({ text, floating: true });
 
@@ -138,7 +136,7 @@ export function QuvraAuthLinkListener({
       closed = true;
       unsubscribe?.();
     };
-  }, [store, source, authorizeRequest, messengerKey, confirmReplaceSession, popToFirst, now]);
+  }, [store, source, request, messengerKey, confirmReplaceSession, popToFirst, now]);
 
   return children;
 }

@@ -1,9 +1,9 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { b2bSessionExpiryProvider } from '../../../core/application/core_providers';
 import { popRootNavigatorToFirst } from '../../../core/application/root_navigator';
 import { AppLanguageController } from '../../../core/i18n/app_language_controller';
-import { B2bSessionExpiry } from '../../../core/network/b2b_session_expiry';
 import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
@@ -15,7 +15,6 @@ export const sessionExpiredMessageDurationMs = 3000;
 export interface QuvraSessionExpiryListenerProps {
   children?: ReactNode;
   messengerKey?: { current: QuvraSnackBarMessenger | null };
-  expiry?: B2bSessionExpiry;
   popToFirst?: () => void;
 }
 
@@ -26,10 +25,10 @@ export interface QuvraSessionExpiryListenerProps {
 export function QuvraSessionExpiryListener({
   children,
   messengerKey = rootScaffoldMessengerKey,
-  expiry = B2bSessionExpiry.instance,
   popToFirst = popRootNavigatorToFirst,
 }: QuvraSessionExpiryListenerProps): ReactNode {
   const store = useStore();
+  const expiry = useAtomValue(b2bSessionExpiryProvider);
   const handling = useRef(false);
 
   useEffect(() => {

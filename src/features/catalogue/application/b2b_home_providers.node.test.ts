@@ -1,5 +1,3 @@
-import { createStore } from 'jotai';
-
 import {
   marketplaceTestSession as catalogueTestSession,
   type LocalMarketplace,
@@ -8,13 +6,18 @@ import {
   startLocalMarketplace,
   verdiScope,
 } from '../../../../test/local_marketplace_harness';
+import { b2bSessionStoreProvider } from '../../../app/b2b_providers';
 import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
-import { type AppStore, AsyncValue } from '../../../core/application/providers';
-import { B2bCatalogApi } from '../data/b2b_catalog_api';
+import { b2bApiClientProvider } from '../../../core/application/core_providers';
+import {
+  type AppStore,
+  AsyncValue,
+  createAppStore,
+  overrideService,
+} from '../../../core/application/providers';
 import { B2bProductFilter } from '../data/b2b_product_filter';
 import {
   B2bSearchField,
-  b2bHomeDependenciesProvider,
   SellerProductFeedController,
   type SellerProductFeedKey,
   sellerProductFeedProvider,
@@ -38,10 +41,10 @@ afterEach(() => {
 
 async function signedInStore(companyId: number) {
   const session = await catalogueTestSession(marketplace, { companyId });
-  const store: AppStore = createStore();
-  store.set(b2bHomeDependenciesProvider, {
-    catalogApi: new B2bCatalogApi(session.client, session.store),
-  });
+  // The app's own catalogue API, over this session's client and store.
+  const store: AppStore = createAppStore();
+  overrideService(store, b2bApiClientProvider, session.client);
+  overrideService(store, b2bSessionStoreProvider, session.store);
   return { ...session, appStore: store };
 }
 

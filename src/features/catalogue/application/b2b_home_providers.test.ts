@@ -1,17 +1,27 @@
-import { createStore } from 'jotai';
-
+import {
+  b2bCatalogApiProvider,
+  b2bHomeApiProvider,
+  b2bPlatformAdApiProvider,
+} from '../../../app/b2b_providers';
 import { B2bDataReset, invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
 import {
   CompanyScopedReset,
   invalidateCompanyScopedData,
 } from '../../../core/application/company_scoped_reset';
-import { type AppStore, AsyncValue } from '../../../core/application/providers';
+import {
+  type AppStore,
+  AsyncValue,
+  createAppStore,
+  overrideService,
+} from '../../../core/application/providers';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bArticle } from '../data/b2b_article';
-import type { B2bFetchProductsOptions } from '../data/b2b_catalog_api';
+import type { B2bCatalogApi, B2bFetchProductsOptions } from '../data/b2b_catalog_api';
+import type { B2bHomeApi } from '../data/b2b_home_api';
 import { B2bHomeProduct } from '../data/b2b_home_product';
 import { B2bHomeSeller } from '../data/b2b_home_seller';
+import type { B2bPlatformAdApi } from '../data/b2b_platform_ad_api';
 import { B2bProductFilter } from '../data/b2b_product_filter';
 import { B2bProductPage } from '../data/b2b_product_page';
 import { B2bSellerBaseSetting } from '../data/b2b_seller_base_setting';
@@ -26,7 +36,6 @@ import {
   sellerBannersProvider,
   sellerBaseSettingProvider,
   sellerCategoriesProvider,
-  b2bHomeDependenciesProvider,
   sellerProductDetailProvider,
   sellerProductFeedProvider,
   sellerProfileProvider,
@@ -72,9 +81,15 @@ afterEach(() => {
 });
 
 function setUp() {
-  const store: AppStore = createStore();
+  const store: AppStore = createAppStore();
   const apis = fakeApis();
-  store.set(b2bHomeDependenciesProvider, apis);
+  overrideService(store, b2bCatalogApiProvider, apis.catalogApi as unknown as B2bCatalogApi);
+  overrideService(store, b2bHomeApiProvider, apis.homeApi as unknown as B2bHomeApi);
+  overrideService(
+    store,
+    b2bPlatformAdApiProvider,
+    apis.platformAdApi as unknown as B2bPlatformAdApi,
+  );
   const watch = (provider: Parameters<AppStore['sub']>[0]) => {
     const unsubscribe = store.sub(provider, () => undefined);
     cleanups.push(unsubscribe);

@@ -1,3 +1,8 @@
+import {
+  b2bCatalogApiProvider,
+  b2bHomeApiProvider,
+  b2bPlatformAdApiProvider,
+} from '../../../app/b2b_providers';
 import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
 import {
@@ -9,7 +14,7 @@ import {
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bArticle } from '../data/b2b_article';
 import type { B2bBanner } from '../data/b2b_banner';
-import { b2bCatalogPageSize } from '../data/b2b_catalog_api';
+import { type B2bCatalogApi, b2bCatalogPageSize } from '../data/b2b_catalog_api';
 import type { B2bCatalogCategory } from '../data/b2b_catalog_category';
 import type { B2bHomeProduct } from '../data/b2b_home_product';
 import type { B2bHomeSeller } from '../data/b2b_home_seller';
@@ -17,10 +22,8 @@ import type { B2bPlatformAd } from '../data/b2b_platform_ad_api';
 import type { B2bProductPage } from '../data/b2b_product_page';
 import type { B2bSellerBaseSetting } from '../data/b2b_seller_base_setting';
 import type { B2bSellerProfile } from '../data/b2b_seller_profile';
-import { b2bHomeDependenciesProvider, type B2bCatalogPort } from './b2b_home_dependencies';
 import { B2bSearchField, b2bSearchFieldIsExact, b2bSearchFieldWireValue } from './b2b_search_field';
 
-export * from './b2b_home_dependencies';
 export * from './b2b_search_field';
 export * from './seller_product_feed_controller';
 
@@ -35,12 +38,12 @@ export const searchFieldProvider = stateProvider<B2bSearchField>(B2bSearchField.
 
 /** The buyer's sellers on the home page, each with its product preview. */
 export const homeSellersProvider: AsyncDataProvider<readonly B2bHomeSeller[]> = asyncDataProvider(
-  (get) => get(b2bHomeDependenciesProvider).homeApi.fetchHomeSellers(),
+  (get) => get(b2bHomeApiProvider).fetchHomeSellers(),
 );
 
 /** The marketplace's own adverts; public, so no account's data and no reset. */
 export const platformAdsProvider: AsyncDataProvider<readonly B2bPlatformAd[]> = asyncDataProvider(
-  (get) => get(b2bHomeDependenciesProvider).platformAdApi.fetchPlatformAds(),
+  (get) => get(b2bPlatformAdApiProvider).fetchPlatformAds(),
 );
 
 /** A search of one seller's products. */
@@ -89,7 +92,7 @@ export function sellerSearchProductsKey(
 export const sellerSearchProductsProvider = providerFamily(
   (key: SellerSearchProductsKey): AsyncDataProvider<B2bProductPage> =>
     asyncDataProvider((get) =>
-      get(b2bHomeDependenciesProvider).catalogApi.fetchProducts(key.seller, key.page, {
+      get(b2bCatalogApiProvider).fetchProducts(key.seller, key.page, {
         keyword: key.keyword,
         searchField: key.searchField,
         exactMatch: key.exact,
@@ -114,16 +117,16 @@ export function sellerProductDetailKeysEqual(
 export const sellerProductDetailProvider = providerFamily(
   (key: SellerProductDetailKey): AsyncDataProvider<B2bHomeProduct> =>
     asyncDataProvider((get) =>
-      get(b2bHomeDependenciesProvider).catalogApi.fetchProductDetail(key.seller, key.spuId),
+      get(b2bCatalogApiProvider).fetchProductDetail(key.seller, key.spuId),
     ),
   { areEqual: sellerProductDetailKeysEqual, autoDispose: true },
 );
 
 /** A family of one seller's data, fetched through the catalogue API and dropped when unwatched. */
-function sellerScopedFamily<T>(fetch: (api: B2bCatalogPort, scope: B2bSellerScope) => Promise<T>) {
+function sellerScopedFamily<T>(fetch: (api: B2bCatalogApi, scope: B2bSellerScope) => Promise<T>) {
   return providerFamily(
     (scope: B2bSellerScope): AsyncDataProvider<T> =>
-      asyncDataProvider((get) => fetch(get(b2bHomeDependenciesProvider).catalogApi, scope)),
+      asyncDataProvider((get) => fetch(get(b2bCatalogApiProvider), scope)),
     { areEqual: B2bSellerScope.areEqual, autoDispose: true },
   );
 }

@@ -1,19 +1,19 @@
 import { createStore } from 'jotai';
 
+import { b2bCatalogApiProvider } from '../../../app/b2b_providers';
 import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
 import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
-import { type AppStore, AsyncValue } from '../../../core/application/providers';
+import { type AppStore, AsyncValue, overrideService } from '../../../core/application/providers';
 import {
   B2bApiException,
   B2bNetworkErrorKind,
   B2bNetworkException,
 } from '../../../core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bFetchProductsOptions } from '../data/b2b_catalog_api';
+import type { B2bCatalogApi, B2bFetchProductsOptions } from '../data/b2b_catalog_api';
 import { B2bHomeProduct } from '../data/b2b_home_product';
 import { B2bProductFilter, B2bProductSort } from '../data/b2b_product_filter';
 import { B2bProductPage } from '../data/b2b_product_page';
-import { b2bHomeDependenciesProvider } from './b2b_home_dependencies';
 import {
   mergeSellerProductPage,
   type SellerProductFeed,
@@ -78,7 +78,8 @@ function watchFeed(api: { fetchProducts: FetchProducts }, options: { shared?: bo
   const store: AppStore = createStore();
   let key: SellerProductFeedKey = { api, filter: cheapFirst, seller: verdi };
   if (options.shared) {
-    store.set(b2bHomeDependenciesProvider, { catalogApi: { ...fakeCatalogPort(), ...api } });
+    const shared = { ...fakeCatalogPort(), ...api } as unknown as B2bCatalogApi;
+    overrideService(store, b2bCatalogApiProvider, shared);
     key = { api: null, filter: cheapFirst, seller: verdi };
   }
   const member = sellerProductFeedProvider(key);

@@ -1,3 +1,4 @@
+import { b2bCatalogApiProvider } from '../../../app/b2b_providers';
 import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
 import {
@@ -16,7 +17,6 @@ import type { B2bCatalogApi } from '../data/b2b_catalog_api';
 import type { B2bHomeProduct } from '../data/b2b_home_product';
 import { B2bProductFilter } from '../data/b2b_product_filter';
 import { B2bProductPage } from '../data/b2b_product_page';
-import { b2bHomeDependenciesProvider } from './b2b_home_dependencies';
 
 /** What the feed asks of the catalogue API. */
 export type SellerProductFeedApi = Pick<B2bCatalogApi, 'fetchProducts'>;
@@ -83,7 +83,7 @@ export const sellerProductFeedProvider: PagedListFamily<
   B2bHomeProduct
 > = pagedListFamily({
   fetchPage: (key: SellerProductFeedKey, pageNumber, { get }) => {
-    const api = key.api ?? get(b2bHomeDependenciesProvider).catalogApi;
+    const api = key.api ?? get(b2bCatalogApiProvider);
     return api.fetchProducts(key.seller, pageNumber, { filter: key.filter });
   },
   itemsOf: (page) => page.items,

@@ -6,9 +6,8 @@ import {
   type JsonObject,
 } from '../../../core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
-import { appRequestContext } from '../../../core/network/b2b_request_context';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { B2bArticle } from './b2b_article';
 import { B2bBanner } from './b2b_banner';
 import { B2bCatalogCategory } from './b2b_catalog_category';
@@ -76,9 +75,9 @@ export class B2bCatalogApi {
   private readonly _client: B2bApiClient;
   private readonly _store: B2bSessionStore;
 
-  constructor(client?: B2bApiClient, store?: B2bSessionStore) {
-    this._client = client ?? new B2bApiClient({ context: appRequestContext });
-    this._store = store ?? new B2bSessionStore();
+  constructor(client: B2bApiClient, store: B2bSessionStore) {
+    this._client = client;
+    this._store = store;
   }
 
   async fetchProducts(

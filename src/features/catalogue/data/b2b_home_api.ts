@@ -1,8 +1,7 @@
 import { isJsonObject, mapJsonObjects, readInt, readList } from '../../../core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
-import { appRequestContext } from '../../../core/network/b2b_request_context';
 import { B2bAuthSession, type B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { B2bCatalogPaths, b2bRequireToken, b2bScopeQueryParameters } from './b2b_catalog_api';
 import { B2bHomeProduct } from './b2b_home_product';
 import { B2bHomeSeller } from './b2b_home_seller';
@@ -32,9 +31,9 @@ export class B2bHomeApi {
   private readonly _client: B2bApiClient;
   private readonly _store: B2bSessionStore;
 
-  constructor(client?: B2bApiClient, store?: B2bSessionStore) {
-    this._client = client ?? new B2bApiClient({ context: appRequestContext });
-    this._store = store ?? new B2bSessionStore();
+  constructor(client: B2bApiClient, store: B2bSessionStore) {
+    this._client = client;
+    this._store = store;
   }
 
   async fetchHomeSellers(): Promise<readonly B2bHomeSeller[]> {

@@ -6,8 +6,7 @@ import {
   readText,
   type JsonObject,
 } from '../../../core/json/json_readers';
-import { B2bApiClient } from '../../../core/network/b2b_api_client';
-import { appRequestContext } from '../../../core/network/b2b_request_context';
+import type { B2bApiClient } from '../../../core/network/b2b_api_client';
 
 export const b2bPlatformAdsPath = '/api/v1/b2b/public/advertising/mobile';
 
@@ -54,8 +53,8 @@ function urlPath(text: string): string {
 export class B2bPlatformAdApi {
   private readonly _client: B2bApiClient;
 
-  constructor(client?: B2bApiClient) {
-    this._client = client ?? new B2bApiClient({ context: appRequestContext });
+  constructor(client: B2bApiClient) {
+    this._client = client;
   }
 
   /** The adverts in the server's order; a reply of any other shape gives none. */

@@ -1,29 +1,22 @@
-import { createStore } from 'jotai';
-
 import {
   loggedRequests,
   marketplaceTestSession,
   setUpLocalMarketplace,
 } from '../../../../test/local_marketplace_harness';
-import { AsyncValue } from '../../../core/application/providers';
-import { B2bCompanyApi } from '../data/b2b_company_api';
+import { b2bSessionStoreProvider } from '../../../app/b2b_providers';
+import { b2bApiClientProvider } from '../../../core/application/core_providers';
+import { AsyncValue, createAppStore, overrideService } from '../../../core/application/providers';
 import { B2bCompanySaveInput } from '../data/b2b_company_models';
-import {
-  B2bCompanyController,
-  b2bCompanyDependenciesProvider,
-  b2bCompanyProvider,
-} from './b2b_company_providers';
+import { B2bCompanyController, b2bCompanyProvider } from './b2b_company_providers';
 
 const marketplace = setUpLocalMarketplace();
 
 async function signedInController(email: string) {
   const { client, store: sessionStore } = await marketplaceTestSession(marketplace, { email });
-  const store = createStore();
-  store.set(b2bCompanyDependenciesProvider, {
-    api: new B2bCompanyApi(client, sessionStore),
-    sessionStore,
-    appStore: store,
-  });
+  // The app's own company API, over this session's client and store.
+  const store = createAppStore();
+  overrideService(store, b2bApiClientProvider, client);
+  overrideService(store, b2bSessionStoreProvider, sessionStore);
   store.sub(b2bCompanyProvider, () => undefined);
   const loaded = async () => {
     for (let i = 0; i < 50 && store.get(b2bCompanyProvider).state === 'loading'; i++) {

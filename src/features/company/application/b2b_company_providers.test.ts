@@ -1,21 +1,21 @@
-import { createStore } from 'jotai';
-
 import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
+import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
 import { B2bDataReset, invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
 import {
   companyScopedResetOrder,
   registerCompanyScopedProvider,
 } from '../../../core/application/company_scoped_reset';
-import { type AppStore, AsyncValue } from '../../../core/application/providers';
+import {
+  type AppStore,
+  AsyncValue,
+  createAppStore,
+  overrideService,
+} from '../../../core/application/providers';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { B2bSessionStore, B2bSessionStoreKeys as keys } from '../../auth/data/b2b_session_store';
+import type { B2bCompanyApi } from '../data/b2b_company_api';
 import { B2bCompany, B2bCompanySaveInput } from '../data/b2b_company_models';
-import {
-  B2bCompanyController,
-  b2bCompanyDependenciesProvider,
-  b2bCompanyProvider,
-  B2bCompanyState,
-} from './b2b_company_providers';
+import { B2bCompanyController, b2bCompanyProvider, B2bCompanyState } from './b2b_company_providers';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -77,8 +77,9 @@ async function setUp(options: SetUpOptions = {}) {
   if (options.firstLoadFails !== undefined) {
     api.fetchCompanies.mockRejectedValueOnce(options.firstLoadFails);
   }
-  const store: AppStore = createStore();
-  store.set(b2bCompanyDependenciesProvider, { api, sessionStore, appStore: store });
+  const store: AppStore = createAppStore();
+  overrideService(store, b2bCompanyApiProvider, api as unknown as B2bCompanyApi);
+  overrideService(store, b2bSessionStoreProvider, sessionStore);
   if (!options.unwatched) store.sub(b2bCompanyProvider, () => undefined);
   const controller = B2bCompanyController.of(store);
   const stored = () => ({

@@ -1,13 +1,13 @@
 import { atom, useStore } from 'jotai';
 
-import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
+import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
 import { generationalAsyncState } from '../../../core/application/generational_async_state';
 import {
   type AppStore,
-  appStore,
   AsyncValue,
+  currentStoreProvider,
   type InvalidatableAtom,
 } from '../../../core/application/providers';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
@@ -33,7 +33,7 @@ export class B2bCompanyState {
   }
 }
 
-/** What the company state works with; the shared API and session store unless overridden. */
+/** What the company state works with: the shared company API and session store. */
 export interface B2bCompanyDependencies {
   api: Pick<
     B2bCompanyApi,
@@ -43,29 +43,13 @@ export interface B2bCompanyDependencies {
     B2bSessionStore,
     'readSelectedCompanyId' | 'saveSelectedCompany' | 'clearSelectedCompany'
   >;
-  /**
-   * The store whose company-scoped data follows a selection the build stores; the app's store
-   * unless given.
-   */
-  appStore?: AppStore;
 }
 
-const dependenciesOverride = atom<B2bCompanyDependencies | null>(null);
-
-/**
- * The API and store the company state reads at each step. Writing it replaces them (tests and
- * previews); writing null goes back to the shared ones.
- */
-export const b2bCompanyDependenciesProvider = atom(
-  (get): B2bCompanyDependencies =>
-    get(dependenciesOverride) ?? {
-      api: get(b2bCompanyApiProvider),
-      sessionStore: get(b2bSessionStoreProvider),
-      appStore,
-    },
-  (_get, set, dependencies: B2bCompanyDependencies | null) =>
-    set(dependenciesOverride, dependencies),
-);
+// Read at each step, so a test's store (`overrideService`) brings its own API and session store.
+const companyDependencies = atom((get): B2bCompanyDependencies => ({
+  api: get(b2bCompanyApiProvider),
+  sessionStore: get(b2bSessionStoreProvider),
+}));
 
 /** The selection a fresh load settles on, and the company to store when that is a new choice. */
 export interface B2bCompanySelection {
@@ -98,6 +82,7 @@ function storeSelectedCompany(store: SessionStorePort, company: B2bCompany): Pro
 
 async function buildCompanyState(
   dependencies: B2bCompanyDependencies,
+  store: AppStore,
   signal: AbortSignal,
 ): Promise<B2bCompanyState> {
   const companies = await dependencies.api.fetchCompanies();
@@ -109,7 +94,6 @@ async function buildCompanyState(
     if (selection.toStore.id !== storedId) {
       // Screens that loaded meanwhile sent the old stored id; they load again for this one. Out
       // of the build itself, and only while the build still counts.
-      const store = dependencies.appStore ?? appStore;
       queueMicrotask(() => {
         if (!signal.aborted) invalidateCompanyScopedData(store);
       });
@@ -122,7 +106,7 @@ async function buildCompanyState(
 // an older one are dropped. Nothing of an earlier generation is shown while the next one loads: it
 // may be another account's.
 const companyState = generationalAsyncState((get, { signal }) =>
-  buildCompanyState(get(b2bCompanyDependenciesProvider), signal),
+  buildCompanyState(get(companyDependencies), get(currentStoreProvider), signal),
 );
 
 /**
@@ -306,7 +290,7 @@ class CompanyOperation {
     private readonly _appStore: AppStore,
     readonly generation: number,
   ) {
-    this.dependencies = _appStore.get(b2bCompanyDependenciesProvider);
+    this.dependencies = _appStore.get(companyDependencies);
     this.noted = AsyncValue.valueOf(_appStore.get(b2bCompanyProvider)) ?? null;
   }
 

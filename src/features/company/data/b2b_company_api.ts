@@ -1,7 +1,6 @@
 import { isJsonObject } from '../../../core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
-import { appRequestContext } from '../../../core/network/b2b_request_context';
-import { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import {
   B2bCompany,
   B2bCompanyLookupInfo,
@@ -82,9 +81,9 @@ export class B2bCompanyApi {
   private readonly _client: B2bApiClient;
   private readonly _store: B2bSessionStore;
 
-  constructor(client?: B2bApiClient, store?: B2bSessionStore) {
-    this._client = client ?? new B2bApiClient({ context: appRequestContext });
-    this._store = store ?? new B2bSessionStore();
+  constructor(client: B2bApiClient, store: B2bSessionStore) {
+    this._client = client;
+    this._store = store;
   }
 
   private async _requireToken(): Promise<string> {

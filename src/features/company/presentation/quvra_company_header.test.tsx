@@ -1,20 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MemoryPreferences } from '../../../../test/fakes/memory_storage';
+import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
 import { b2bAuthControllerProvider } from '../../auth/application/b2b_auth_controller';
 import { B2bAuthSession, B2bUser } from '../../auth/data/b2b_auth_models';
-import {
-  b2bCompanyDependenciesProvider,
-  type B2bCompanyDependencies,
-  B2bCompanyState,
-} from '../application/b2b_company_providers';
+import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import { type B2bCompanyDependencies, B2bCompanyState } from '../application/b2b_company_providers';
+import type { B2bCompanyApi } from '../data/b2b_company_api';
 import { B2bCompany } from '../data/b2b_company_models';
-import { AsyncValue } from '../../../core/application/providers';
+import {
+  type AppStore,
+  AsyncValue,
+  createAppStore,
+  overrideService,
+} from '../../../core/application/providers';
 import { rootNavigatorKey } from '../../../core/application/root_navigator';
 import { AppLanguageController } from '../../../core/i18n/app_language_controller';
 import { AppLanguageScope } from '../../../core/i18n/app_language_scope';
@@ -66,11 +70,16 @@ function companyDependencies(scenario: Scenario): B2bCompanyDependencies {
   };
 }
 
+function overrideCompanyServices(store: AppStore, fakes: B2bCompanyDependencies) {
+  overrideService(store, b2bCompanyApiProvider, fakes.api as B2bCompanyApi);
+  overrideService(store, b2bSessionStoreProvider, fakes.sessionStore as B2bSessionStore);
+}
+
 const Stack = createNativeStackNavigator();
 
 async function renderHeader(scenario: Scenario = {}, routes: string[] = []) {
-  const store = createStore();
-  store.set(b2bCompanyDependenciesProvider, companyDependencies(scenario));
+  const store = createAppStore();
+  overrideCompanyServices(store, companyDependencies(scenario));
   store.set(
     b2bAuthControllerProvider,
     AsyncValue.data(

@@ -7,11 +7,11 @@ import {
   B2bBuiltInServers,
 } from '../../../../core/network/b2b_api_base_url_controller';
 import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { b2bRememberedCredentialsProvider } from '../../application/b2b_auth_dependencies';
-import { B2bAuthApi } from '../../data/b2b_auth_api';
-import { B2bRememberedCredentials } from '../../data/b2b_remembered_credentials';
+import { b2bRememberedCredentialsProvider } from '../../../../app/b2b_providers';
 import type { EmailAuthRouteParams } from '../auth_routes';
 import { deferred, renderAuthPages, settle } from '../../../../../test/auth_page_harness';
+import { fakeAuthApi } from '../../../../../test/fakes/auth_controller_fixture';
+import { MemorySecureStorage } from '../../../../../test/fakes/memory_storage';
 import { EmailVerificationDrafts } from './email_verification_drafts';
 
 const en = new AppLocalizations('en');
@@ -29,20 +29,24 @@ async function tapAction() {
   await settle();
 }
 
-const sendRegisterCode = jest.spyOn(B2bAuthApi.prototype, 'sendRegisterCode');
-const sendPasswordResetCode = jest.spyOn(B2bAuthApi.prototype, 'sendPasswordResetCode');
+type SendCode = ReturnType<typeof fakeAuthApi>['sendRegisterCode'];
+// The code requests of the page opened last.
+let sendRegisterCode: SendCode;
+let sendPasswordResetCode: SendCode;
+// The remembered credentials outlive a page, as on the phone; fresh for each test.
+let rememberedStorage: MemorySecureStorage;
 
 async function openPage(params: EmailAuthRouteParams) {
-  const app = await renderAuthPages({ root: 'placeholder', emailAuth: params });
+  const app = await renderAuthPages({ root: 'placeholder', emailAuth: params, rememberedStorage });
+  sendRegisterCode = app.api.sendRegisterCode;
+  sendPasswordResetCode = app.api.sendPasswordResetCode;
   const remembered = app.appStore.get(b2bRememberedCredentialsProvider);
   return { ...app, remembered };
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  sendRegisterCode.mockReset().mockResolvedValue(null);
-  sendPasswordResetCode.mockReset().mockResolvedValue(null);
-  await new B2bRememberedCredentials().clear();
+  rememberedStorage = new MemorySecureStorage();
 });
 
 afterEach(async () => {

@@ -20,7 +20,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { b2bAuthApiProvider } from '../../../../app/b2b_providers';
+import {
+  b2bAuthApiProvider,
+  b2bRememberedCredentialsProvider,
+} from '../../../../app/b2b_providers';
 import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import {
@@ -35,7 +38,6 @@ import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, w } from '../../../../core/theme/responsive_sizing';
 import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { useB2bAuthController } from '../../application/b2b_auth_controller';
-import { b2bRememberedCredentialsProvider } from '../../application/b2b_auth_dependencies';
 import {
   type AuthRouteParamList,
   AuthRouteNames,

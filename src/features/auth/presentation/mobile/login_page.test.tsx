@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { MemoryPreferences } from '../../../../../test/fakes/memory_storage';
+import {
+  b2bSocialAuthServiceFactoryProvider,
+  quvraAuthorizeRequestProvider,
+} from '../../../../app/b2b_providers';
 import { registerB2bDataProvider } from '../../../../core/application/b2b_data_reset';
+import { b2bApiBaseUrlControllerProvider } from '../../../../core/application/core_providers';
+import { overrideService } from '../../../../core/application/providers';
 import { loadAppVersionLabel } from '../../../../core/config/app_version';
 import { AppLanguages } from '../../../../core/i18n/app_language';
 import { AppLocalizations } from '../../../../core/i18n/app_localizations';
@@ -47,12 +53,15 @@ async function renderLogin(props: LoginPageProps = {}) {
   const openAppStore = jest.fn(async () => true);
   const baseUrl = new B2bApiBaseUrlController(new SilentResolver());
   const app = await renderAuthPages({
-    loginProps: {
-      socialAuthService: social as unknown as B2bSocialAuthService,
-      authorizeRequest,
-      openAppStore,
-      baseUrlController: baseUrl,
-      ...props,
+    loginProps: { openAppStore, ...props },
+    services: (store) => {
+      overrideService(
+        store,
+        b2bSocialAuthServiceFactoryProvider,
+        () => social as unknown as B2bSocialAuthService,
+      );
+      overrideService(store, quvraAuthorizeRequestProvider, authorizeRequest);
+      overrideService(store, b2bApiBaseUrlControllerProvider, baseUrl);
     },
   });
   return { ...app, social, start, openAppStore, baseUrl };

@@ -1,20 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import {
+  b2bSocialAuthServiceFactoryProvider,
+  quvraAuthorizeRequestProvider,
+} from '../../../../app/b2b_providers';
 import { invalidateB2bDataProviders } from '../../../../core/application/b2b_data_reset';
-import { openQuvraAppStore } from '../../../../core/application/quvra_app_launcher';
+import { b2bApiBaseUrlControllerProvider } from '../../../../core/application/core_providers';
+import {
+  launchQuvraAuthorize,
+  openQuvraAppStore,
+} from '../../../../core/application/quvra_app_launcher';
 import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
 import { loadAppVersionLabel } from '../../../../core/config/app_version';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import {
-  B2bApiBaseUrlController,
-  isSameServer,
-} from '../../../../core/network/b2b_api_base_url_controller';
+import { isSameServer } from '../../../../core/network/b2b_api_base_url_controller';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
@@ -26,12 +31,7 @@ import {
   type B2bAuthController,
   useB2bAuthController,
 } from '../../application/b2b_auth_controller';
-import { QuvraAuthorizeRequest } from '../../application/quvra_authorize_request';
-import {
-  type B2bSocialCredential,
-  B2bSocialAuthService,
-  B2bSocialProvider,
-} from '../../data/b2b_social_auth_service';
+import { type B2bSocialCredential, B2bSocialProvider } from '../../data/b2b_social_auth_service';
 import { type AuthRouteParamList, AuthRouteNames, EmailAuthMode } from '../auth_routes';
 import { LoginActionButton } from '../widgets/login_action_button';
 import { QuvraAuthLanguageButton } from './auth_language_button';
@@ -49,14 +49,8 @@ import { QuvraWordLogo } from './quvra_word_logo';
 type LoginNavigation = NativeStackNavigationProp<AuthRouteParamList>;
 
 export interface LoginPageProps {
-  /** Google and Apple sign-in; the page makes its own unless given. */
-  socialAuthService?: B2bSocialAuthService;
-  /** Opens the consumer app and records the request; a new one unless given. */
-  authorizeRequest?: QuvraAuthorizeRequest;
   /** Opens the consumer app's store page. */
   openAppStore?: () => Promise<boolean>;
-  /** The server the switcher changes; the app's one unless given. */
-  baseUrlController?: B2bApiBaseUrlController;
 }
 
 /**
@@ -78,12 +72,7 @@ export async function endSessionBeforeServerSwitch(
  * Google or with Apple. The language button switches every text at once; seven quick taps on the
  * logo open the developers' server switcher.
  */
-export function LoginPage({
-  socialAuthService,
-  authorizeRequest,
-  openAppStore = openQuvraAppStore,
-  baseUrlController = B2bApiBaseUrlController.instance,
-}: LoginPageProps = {}): ReactElement {
+export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps = {}): ReactElement {
   const navigation = useNavigation<LoginNavigation>();
   const store = useStore();
   const controller = useB2bAuthController();
@@ -91,8 +80,10 @@ export function LoginPage({
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => createStyles(), []);
 
-  const [socialService] = useState(() => socialAuthService ?? new B2bSocialAuthService());
-  const [authorizer] = useState(() => authorizeRequest ?? new QuvraAuthorizeRequest());
+  const baseUrlController = useAtomValue(b2bApiBaseUrlControllerProvider);
+  const makeSocialService = useAtomValue(b2bSocialAuthServiceFactoryProvider);
+  const [socialService] = useState(makeSocialService);
+  const authorizer = useAtomValue(quvraAuthorizeRequestProvider);
   const [authorizing, setAuthorizing] = useState(false);
   const [socialInProgress, setSocialInProgress] = useState<B2bSocialProvider | null>(null);
   const [versionLabel, setVersionLabel] = useState<string | null>(null);
@@ -154,7 +145,7 @@ export function LoginPage({
     setAuthorizing(true);
     let opened = false;
     try {
-      opened = await authorizer.start();
+      opened = await authorizer.start(() => launchQuvraAuthorize());
     } catch {
       opened = false;
     }

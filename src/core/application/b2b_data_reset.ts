@@ -1,3 +1,4 @@
+import { OrderedProviderRegistry } from './provider_registry';
 import { type AppStore, appStore, type Invalidatable } from './providers';
 
 /**
@@ -28,27 +29,15 @@ export const b2bDataResetOrder = [
 export type B2bDataProviderName = (typeof b2bDataResetOrder)[number];
 
 /** The providers that the one data reset invalidates together. */
-export class B2bDataReset {
+export class B2bDataReset extends OrderedProviderRegistry<B2bDataProviderName> {
   private static _instance: B2bDataReset | undefined;
 
   static get instance(): B2bDataReset {
     return (B2bDataReset._instance ??= new B2bDataReset());
   }
 
-  private readonly _members = new Map<B2bDataProviderName, Invalidatable>();
-
-  /** Adds a provider (an atom or a whole family) under its name; a second call replaces it. */
-  register(name: B2bDataProviderName, provider: Invalidatable): void {
-    this._members.set(name, provider);
-  }
-
-  get registeredNames(): B2bDataProviderName[] {
-    return b2bDataResetOrder.filter((name) => this._members.has(name));
-  }
-
-  /** Invalidates every registered provider, one after another in the fixed order. */
-  invalidateAll(store: AppStore): void {
-    for (const name of b2bDataResetOrder) this._members.get(name)?.invalidate(store);
+  constructor() {
+    super(b2bDataResetOrder);
   }
 }
 

@@ -1,3 +1,4 @@
+import { OrderedProviderRegistry } from './provider_registry';
 import { type AppStore, appStore, type Invalidatable } from './providers';
 
 /**
@@ -19,27 +20,15 @@ export const companyScopedResetOrder = [
 export type CompanyScopedProviderName = (typeof companyScopedResetOrder)[number];
 
 /** The providers that a change of the selected company invalidates together. */
-export class CompanyScopedReset {
+export class CompanyScopedReset extends OrderedProviderRegistry<CompanyScopedProviderName> {
   private static _instance: CompanyScopedReset | undefined;
 
   static get instance(): CompanyScopedReset {
     return (CompanyScopedReset._instance ??= new CompanyScopedReset());
   }
 
-  private readonly _members = new Map<CompanyScopedProviderName, Invalidatable>();
-
-  /** Adds a provider (an atom or a whole family) under its name; a second call replaces it. */
-  register(name: CompanyScopedProviderName, provider: Invalidatable): void {
-    this._members.set(name, provider);
-  }
-
-  get registeredNames(): CompanyScopedProviderName[] {
-    return companyScopedResetOrder.filter((name) => this._members.has(name));
-  }
-
-  /** Invalidates every registered provider, one after another in the fixed order. */
-  invalidateAll(store: AppStore): void {
-    for (const name of companyScopedResetOrder) this._members.get(name)?.invalidate(store);
+  constructor() {
+    super(companyScopedResetOrder);
   }
 }
 

@@ -1,6 +1,7 @@
 import {
   filledText,
   firstPresent,
+  LenientJson,
   looseFlag,
   looseNumber,
   mapJsonObjects,
@@ -165,5 +166,50 @@ describe('objects and lists', () => {
     const list = [{ n: 1 }, 'x', null, [2], { n: 3 }];
     expect(mapJsonObjects(list, (json) => json.n)).toEqual([1, 3]);
     expect(mapJsonObjects(null, (json) => json.n)).toEqual([]);
+  });
+});
+
+describe('LenientJson', () => {
+  it.each([
+    [undefined, null],
+    [null, null],
+    ['  Acme  ', 'Acme'],
+    ['   ', null],
+    ['null', null],
+    ['NULL', 'NULL'],
+    [42, '42'],
+    [false, 'false'],
+  ])('text(%p) is %p', (value, expected) => {
+    expect(LenientJson.text(value)).toBe(expected);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [1.9, true],
+    [2, false],
+    [-1, false],
+    ['1', true],
+    ['TRUE', true],
+    ['Yes', true],
+    [' true', false],
+    ['0', false],
+    [null, false],
+  ])('flag(%p) is %p', (value, expected) => {
+    expect(LenientJson.flag(value)).toBe(expected);
+  });
+
+  it.each([
+    [7, 7],
+    [7.9, 7],
+    [-7.9, -7],
+    ['12', 12],
+    [' -3 ', -3],
+    ['12.5', 0],
+    ['abc', 0],
+    [true, 0],
+    [null, 0],
+  ])('int(%p) is %p', (value, expected) => {
+    expect(LenientJson.int(value)).toBe(expected);
   });
 });

@@ -1,13 +1,16 @@
 /**
- * Small readers that every model's `fromJson` uses to pull typed fields out of server JSON.
+ * The readers that pull typed fields out of server JSON, in two sets.
  *
- * Conventions shared by all models:
+ * The strict set (the functions), which every model's `fromJson` uses unless its endpoint is
+ * loose about types:
  * - a key is present when its value is neither absent nor JSON null;
  * - "first present" of several keys takes the value of the first present key, and only that one
  *   is converted (a later key is not tried when the chosen value converts to nothing);
  * - integers must be JSON numbers (fractions are truncated toward zero); any other type, a number
  *   written as text included, is a `TypeError` that fails the whole `fromJson`;
  * - prices, amounts and quantities may also come as text and are all read by `looseNumber`.
+ *
+ * The lenient set (`LenientJson`, at the end) never throws; see there.
  */
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -268,3 +271,61 @@ export function describeJsonType(value: unknown): string {
       return typeof value;
   }
 }
+
+/**
+ * The lenient set, for endpoints that are loose about types (the company, location and
+ * authorization replies send ids as text and flags as "yes"). None of these ever throws: a value
+ * of the wrong kind reads as missing, false or 0.
+ */
+export const LenientJson = {
+  /** Trimmed text form; absent, null, empty and exactly "null" give null. */
+  text(value: unknown): string | null {
+    if (value == null) return null;
+    const text = jsonText(value)?.trim() ?? '';
+    return text === '' || text === 'null' ? null : text;
+  },
+
+  /**
+   * Booleans as they are; a number is true only when its integer part is 1; anything else is
+   * true when its text form, lower-cased but not trimmed, is "1", "true" or "yes".
+   */
+  flag(value: unknown): boolean {
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'number') return Math.trunc(value) === 1;
+    if (value == null) return false;
+    const text = jsonText(value)?.toLowerCase();
+    return text === '1' || text === 'true' || text === 'yes';
+  },
+
+  /** Numbers truncated toward zero; integer texts parsed; everything else (booleans too) is 0. */
+  int(value: unknown): number {
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+    if (value == null || typeof value === 'boolean') return 0;
+    const text = jsonText(value)?.trim() ?? '';
+    if (!/^[+-]?\d+$/.test(text)) return 0;
+    const parsed = Number.parseInt(text, 10);
+    return Number.isFinite(parsed) ? parsed + 0 : 0;
+  },
+
+  /** The integer reading, with 0 meaning missing. */
+  nullableInt(value: unknown): number | null {
+    const parsed = LenientJson.int(value);
+    return parsed === 0 ? null : parsed;
+  },
+
+  /** A text that is present and not blank. */
+  filled(text: string | null | undefined): text is string {
+    return text != null && text.trim() !== '';
+  },
+
+  /** Trimmed text form; null gives the empty text. */
+  plainText(value: unknown): string {
+    return jsonText(value)?.trim() ?? '';
+  },
+
+  /** The plain text, with the empty text meaning missing. */
+  nullablePlainText(value: unknown): string | null {
+    const text = LenientJson.plainText(value);
+    return text === '' ? null : text;
+  },
+} as const;

@@ -1,20 +1,19 @@
-import { asJsonObject, filledText, jsonText } from '../../../core/json/json_readers';
-import { B2bLenientJson } from '../../company/data/b2b_lenient_json';
+import {
+  asJsonObject,
+  filledText,
+  firstFilledText,
+  jsonText,
+  LenientJson,
+} from '../../../core/json/json_readers';
 
 /** A value with something in it: not blank and not the word null (any case). */
 function _filled(text: string | null | undefined): text is string {
   return filledText(text) != null;
 }
 
-/** The trimmed first filled text; null when none is. */
-function _firstFilledOrNull(...texts: readonly (string | null)[]): string | null {
-  for (const text of texts) if (_filled(text)) return text.trim();
-  return null;
-}
-
 /** The trimmed first filled text; "-" when none is. */
 function _firstFilled(...texts: readonly (string | null)[]): string {
-  return _firstFilledOrNull(...texts) ?? '-';
+  return firstFilledText(...texts) ?? '-';
 }
 
 /** The filled texts, trimmed, joined by `separator`; null when none is filled. */
@@ -27,7 +26,7 @@ function _joinFilled(separator: string, ...texts: readonly (string | null)[]): s
 function positiveInt(value: unknown): number | null {
   const text = jsonText(value);
   if (text == null || text.trim() === '') return null;
-  const parsed = B2bLenientJson.int(value);
+  const parsed = LenientJson.int(value);
   return parsed > 0 ? parsed : null;
 }
 
@@ -97,7 +96,7 @@ export class B2bShippingAddress {
   static fromJson(json: unknown): B2bShippingAddress {
     const object = asJsonObject(json, 'shipping address');
     return new B2bShippingAddress({
-      id: B2bLenientJson.int(object.id),
+      id: LenientJson.int(object.id),
       company: filledText(object.company),
       name: filledText(object.name),
       firstName: filledText(object.first_name),
@@ -114,7 +113,7 @@ export class B2bShippingAddress {
       fullAddress: filledText(object.full_address),
       userInvoiceId: positiveInt(object.user_invoice_id),
       // Only 1 or "1": the bool true is not a default mark.
-      isDefault: B2bLenientJson.int(object.is_default) === 1,
+      isDefault: LenientJson.int(object.is_default) === 1,
     });
   }
 
@@ -144,7 +143,7 @@ export class B2bShippingAddress {
   /** The full address as the server wrote it, else street to country on one line; "-" when none. */
   get displayAddress(): string {
     return (
-      _firstFilledOrNull(this.fullAddress) ??
+      firstFilledText(this.fullAddress) ??
       _joinFilled(
         ' ',
         this.street1,
@@ -165,7 +164,7 @@ export class B2bShippingAddress {
 
   /** Company, person and phone joined by " / ", each once (ignoring letter case). */
   get displayContactLine(): string {
-    const person = _firstFilledOrNull(this.name, _joinFilled(' ', this.firstName, this.lastName));
+    const person = firstFilledText(this.name, _joinFilled(' ', this.firstName, this.lastName));
     const parts: string[] = [];
     for (const value of [this.company, person, this.phone]) {
       if (!_filled(value)) continue;

@@ -7,55 +7,9 @@ import {
   B2bLocationState,
   b2bCountryTranslationKeys,
 } from './b2b_company_models';
-import { B2bLenientJson } from './b2b_lenient_json';
 import companyFull from './fixtures/company_full.json';
 import companySparse from './fixtures/company_sparse.json';
 import lookupNested from './fixtures/lookup_nested_address.json';
-
-describe('B2bLenientJson', () => {
-  it.each([
-    [undefined, null],
-    [null, null],
-    ['  Acme  ', 'Acme'],
-    ['   ', null],
-    ['null', null],
-    ['NULL', 'NULL'],
-    [42, '42'],
-    [false, 'false'],
-  ])('text(%p) is %p', (value, expected) => {
-    expect(B2bLenientJson.text(value)).toBe(expected);
-  });
-
-  it.each([
-    [true, true],
-    [1, true],
-    [1.9, true],
-    [2, false],
-    [-1, false],
-    ['1', true],
-    ['TRUE', true],
-    ['Yes', true],
-    [' true', false],
-    ['0', false],
-    [null, false],
-  ])('flag(%p) is %p', (value, expected) => {
-    expect(B2bLenientJson.flag(value)).toBe(expected);
-  });
-
-  it.each([
-    [7, 7],
-    [7.9, 7],
-    [-7.9, -7],
-    ['12', 12],
-    [' -3 ', -3],
-    ['12.5', 0],
-    ['abc', 0],
-    [true, 0],
-    [null, 0],
-  ])('int(%p) is %p', (value, expected) => {
-    expect(B2bLenientJson.int(value)).toBe(expected);
-  });
-});
 
 describe('B2bCompany.fromJson', () => {
   it('reads every field through its alternative keys, loosely typed', () => {

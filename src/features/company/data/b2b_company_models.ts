@@ -5,10 +5,10 @@ import {
   type JsonObject,
   jsonObjectOrEmpty,
   jsonText,
+  LenientJson,
 } from '../../../core/json/json_readers';
-import { B2bLenientJson } from './b2b_lenient_json';
 
-const { text, flag, int, nullableInt, filled } = B2bLenientJson;
+const { text, flag, int, nullableInt, filled } = LenientJson;
 
 /** The reader applied to each key in turn; the first key that gives a value decides. */
 function firstText(json: JsonObject, keys: readonly string[]): string | null {

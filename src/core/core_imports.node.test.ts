@@ -1,0 +1,60 @@
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+// The project's own lint set-up, handed over as an object: Jest cannot load a config by import().
+const projectConfig = require('../../eslint.config.js') as ESLint.Options['overrideConfig'];
+
+const root = path.resolve(__dirname, '../..');
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: projectConfig });
+
+/** The import-rule messages the project's lint gives a file with this text at this path. */
+async function restrictedImports(filePath: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath: path.join(root, filePath) });
+  return result!.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('what every feature shares imports no feature', () => {
+  it.each([
+    [
+      'a feature, from core',
+      'src/core/network/probe.ts',
+      "import { B2bSessionStore } from '../../features/auth/data/b2b_session_store';",
+    ],
+    [
+      'the composition root, from core',
+      'src/core/widgets/probe.tsx',
+      "import { b2bSessionStoreProvider } from '../../app/b2b_providers';",
+    ],
+    [
+      'a feature, by a type-only import from core',
+      'src/core/application/probe.ts',
+      "import type { B2bCompany } from '../../features/company/data/b2b_company_models';",
+    ],
+  ])('fails the lint for %s', async (_, filePath, text) => {
+    expect(await restrictedImports(filePath, `${text}\nexport const probe = 1;\n`)).toEqual([
+      expect.stringContaining('src/core imports no feature'),
+    ]);
+  });
+
+  it.each([
+    [
+      'core, from a feature',
+      'src/features/cart/data/probe.ts',
+      "import { B2bApiClient } from '../../../core/network/b2b_api_client';",
+    ],
+    [
+      'a feature, from the composition root',
+      'src/app/probe.ts',
+      "import { B2bSessionStore } from '../features/auth/data/b2b_session_store';",
+    ],
+    [
+      'core, from core',
+      'src/core/network/probe.ts',
+      "import { appStore } from '../application/providers';",
+    ],
+  ])('lets through %s', async (_, filePath, text) => {
+    expect(await restrictedImports(filePath, `${text}\nexport const probe = 1;\n`)).toEqual([]);
+  });
+});

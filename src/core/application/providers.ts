@@ -1,16 +1,24 @@
 /**
- * How the app's providers live in Jotai.
+ * How the app's providers live in Jotai, and where they are built.
  *
+ * - The shape: `src/core/` is what every feature shares and imports no feature (a lint rule);
+ *   each feature is one room, `src/features/<feature>/{data,application,presentation}`; `src/app/`
+ *   holds the composition root (`b2b_providers.ts`), start-up and the root stack.
  * - One store, `appStore`, made once by `createAppStore()`. `<Provider store={appStore}>` hands it
  *   to the screens, and controllers and services outside React read and write it directly.
+ *   `currentStoreProvider` lets a provider reach the store it is read in.
  * - A service is built once and reached through its provider. `serviceProvider(build)` is built on
  *   first read and kept for the run: the client, the session store, every API class and data
- *   service. What every feature shares is provided in `core_providers.ts`; the API classes and data
- *   services of the features in the app's composition root (`src/app/b2b_providers.ts`). No
- *   constructor makes a client, store or service of its own: each takes what it needs.
+ *   service. What every feature shares is provided in `core_providers.ts`, the features' API
+ *   classes and data services in the composition root. No constructor makes a client, store or
+ *   service of its own: each takes what it needs.
+ * - A new feature brings its folder and one provider line per API class in the composition root;
+ *   its data providers live in its `application/` folder and join the data reset (and, when they
+ *   follow the selected company, the company-scoped reset) by registering under their names.
  * - Tests build through the same providers: a fresh store from `createAppStore()`, then
- *   `overrideService(store, provider, fake)` for the services the test replaces; everything built
- *   on top (API classes, controllers, data providers) then uses the fake in that store only.
+ *   `overrideService(store, provider, fake)` for each service the test replaces, before anything
+ *   reads it; whatever is built on top (API classes, controllers, data providers) then uses the
+ *   fake, in that store only.
  * - `invalidatableProvider` and `asyncDataProvider` can be invalidated: each reads a private epoch
  *   atom, and `invalidate(store)` bumps it. Jotai recomputes mounted dependents of a changed atom
  *   at once, so a provider some screen watches rebuilds (and refetches) immediately; one nobody

@@ -56,6 +56,31 @@ describe('generationalAsyncState', () => {
     unsubscribe();
   });
 
+  it('with keepOnError, shows the newest value after a failed refresh, none from before a reset', async () => {
+    let fail = false;
+    const state = generationalAsyncState(
+      async () => {
+        if (fail) throw new Error('offline');
+        return 'cart';
+      },
+      { whileReloading: (v) => v, keepOnError: true },
+    );
+    const store = createStore();
+    const unsubscribe = store.sub(state.provider, () => undefined);
+    await state.settled(store);
+    fail = true;
+    state.refresh(store);
+    await state.settled(store);
+    await flush();
+    expect(store.get(state.provider)).toEqual(AsyncValue.error(new Error('offline'), 'cart'));
+
+    state.reset(store);
+    await state.settled(store);
+    await flush();
+    expect(store.get(state.provider)).toEqual(AsyncValue.error(new Error('offline')));
+    unsubscribe();
+  });
+
   it('shows nothing earlier while loading when made without whileReloading', async () => {
     const { state, store, unsubscribe } = accountState();
     await flush();

@@ -8,8 +8,9 @@
  * another account, company or filter).
  *
  * `refresh` keeps what is shown visible (as `previous`) while the next build loads, when the
- * state was made with `whileReloading`; `reset` never shows anything of before it again, not even
- * after a later refresh. Without `whileReloading` nothing earlier is ever shown while loading.
+ * state was made with `whileReloading`, and with `keepOnError` also after that build failed;
+ * `reset` never shows anything of before it again, not even after a later refresh. Without
+ * `whileReloading` nothing earlier is ever shown while loading.
  */
 import { atom, type Atom, type Getter } from 'jotai';
 import { unwrap } from 'jotai/utils';
@@ -22,6 +23,8 @@ export interface GenerationalAsyncStateOptions<T> {
    * marks of work that belonged to that generation cleared). Without it nothing is kept.
    */
   whileReloading?: (previous: T) => T;
+  /** A failed build still carries what `whileReloading` showed, as the error's `previous`. */
+  keepOnError?: boolean;
 }
 
 export interface GenerationalAsyncState<T> {
@@ -70,12 +73,23 @@ export function generationalAsyncState<T>(
   const tags = new WeakMap<Promise<Built<T>>, Tag>();
   const epoch = atom<Epoch>({ n: 0, floor: 0 });
 
+  // The last build that succeeded, per store (a store is told by the value it holds for
+  // `storeToken`): what a failed refresh still shows with `keepOnError`.
+  const storeToken = atom(() => ({}));
+  const lastBuilt = new WeakMap<object, Built<T>>();
+
   const build = atom((get, { signal }) => {
     const tag: Tag = { generation: ++builds, epoch: get(epoch).n };
+    const token = get(storeToken);
     // An async wrapper turns a synchronous throw of `load` into a failed build as well.
     const run = async () => load(get, { signal });
     const settled = run().then(
-      (value): Built<T> => ({ ...tag, ok: true, value }),
+      (value): Built<T> => {
+        const built: Built<T> = { ...tag, ok: true, value };
+        // A build that was overtaken may settle after a newer one.
+        if ((lastBuilt.get(token)?.generation ?? 0) < built.generation) lastBuilt.set(token, built);
+        return built;
+      },
       (error: unknown): Built<T> => ({ ...tag, ok: false, error }),
     );
     tags.set(settled, tag);
@@ -122,7 +136,10 @@ export function generationalAsyncState<T>(
       const previous = 'pending' in result ? result.previous : result;
       return AsyncValue.loading(shownBefore(floor, last, previous));
     }
-    return result.ok ? AsyncValue.data(result.value) : AsyncValue.error(result.error);
+    if (result.ok) return AsyncValue.data(result.value);
+    if (options.keepOnError !== true) return AsyncValue.error(result.error);
+    const built = lastBuilt.get(get(storeToken));
+    return AsyncValue.error(result.error, shownBefore(floor, last, built));
   });
 
   const generationIn = (store: AppStore) => tagOf((read) => store.get(read));

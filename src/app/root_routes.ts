@@ -1,9 +1,75 @@
-import type { AuthRouteParamList } from '../features/auth/presentation/auth_routes';
+/**
+ * The route table of the root stack, and the screens that load when first needed.
+ *
+ * The entry chunk carries start-up, the sign-in pages and the kit they use; everything a buyer
+ * sees after signing in arrives in chunks of its own the first time it is shown. Adding a page is
+ * one line in `rootRoutes`:
+ *
+ *     OrderDetail: lazyRoute<{ orderId: number }>(() =>
+ *       import('../features/orders/presentation/mobile/order_detail_page').then((m) => m.OrderDetailPage),
+ *     ),
+ *
+ * - The type argument is the page's parameters (`undefined` for none); `navigate('OrderDetail',
+ *   { orderId })` is type-checked against it everywhere.
+ * - `lazyRoute` for every page after sign-in; `route` only for what the first screen needs.
+ * - Import a lazily loaded page's module nowhere else, except with `import type`: one plain import
+ *   pulls the page, and all it alone uses, back into the entry chunk (`npm run bench` shows the
+ *   entry chunk against its budget).
+ * - A screen shown in place rather than pushed (the home screen) is a `lazyScreen(...)` below.
+ */
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { type LazyScreen, lazyScreen } from '../core/widgets/loading/lazy_screen';
+import {
+  authScreenOptions,
+  type EmailAuthRouteParams,
+} from '../features/auth/presentation/auth_routes';
+import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_page';
+import { LoginPage } from '../features/auth/presentation/mobile/login_page';
+
+/** One page of the root stack; `Params` only types the navigation calls. */
+export interface RootRoute<Params> {
+  component: ComponentType<object>;
+  options?: NativeStackNavigationOptions;
+  /** Never set: carries the parameter type. */
+  readonly params?: Params;
+}
+
+/** A page shipped in the entry chunk. */
+export function route<Params>(
+  component: ComponentType<object>,
+  options?: NativeStackNavigationOptions,
+): RootRoute<Params> {
+  return { component, options };
+}
+
+/** A page whose code loads the first time it is opened. */
+export function lazyRoute<Params>(
+  load: () => Promise<ComponentType<object>>,
+  options?: NativeStackNavigationOptions,
+): RootRoute<Params> & { component: LazyScreen<object> } {
+  return { component: lazyScreen(load), options };
+}
+
+/** Every page pushed above the gate, by route name. */
+export const rootRoutes = {
+  EmailAuth: route<EmailAuthRouteParams>(EmailAuthPage, authScreenOptions),
+  Login: route<undefined>(LoginPage, authScreenOptions),
+};
+
+/** The buyer's home screen, which the gate shows once a session is known. */
+export const HomeScreen = lazyScreen(
+  () => import('../features/catalogue/presentation/mobile/home_page').then((m) => m.HomePage),
+  { name: 'home' },
+);
+
+type ParamsOf<T> = T extends RootRoute<infer Params> ? Params : never;
 
 /** The routes of the root stack: the gate first, then the pages pushed above it. */
 export type RootStackParamList = {
   Root: undefined;
-} & AuthRouteParamList;
+} & { [Name in keyof typeof rootRoutes]: ParamsOf<(typeof rootRoutes)[Name]> };
 
 declare global {
   // The root stack's routes, known to every navigation call and to core's helpers.

@@ -10,12 +10,9 @@ import {
   b2bAuthControllerProvider,
   useB2bAuthController,
 } from '../features/auth/application/b2b_auth_controller';
-import { authScreenOptions } from '../features/auth/presentation/auth_routes';
-import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_page';
 import { LoginPage } from '../features/auth/presentation/mobile/login_page';
 import { QuvraSessionExpiryListener } from '../features/auth/presentation/session_expiry_listener';
-import { HomePage } from '../features/catalogue/presentation/mobile/home_page';
-import type { RootStackParamList } from './root_routes';
+import { HomeScreen, type RootStackParamList, rootRoutes } from './root_routes';
 
 /** Signed in: the home screen; signed out or failed: the sign-in page; meanwhile: the loader. */
 export function AuthGate(): ReactElement {
@@ -24,7 +21,7 @@ export function AuthGate(): ReactElement {
   if (state.state === 'loading') {
     return <QuvraPageLoading size={192} backgroundColor={AppColors.surface} />;
   }
-  if (state.state === 'data' && state.value != null) return <HomePage />;
+  if (state.state === 'data' && state.value != null) return <HomeScreen />;
   return <LoginPage />;
 }
 
@@ -42,13 +39,24 @@ export function QuvraAppRoot(): ReactElement {
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one root stack: the gate first, then every page pushed above it. */
+const pushedRoutes = Object.entries(rootRoutes) as [
+  Exclude<keyof RootStackParamList, 'Root'>,
+  (typeof rootRoutes)[keyof typeof rootRoutes],
+][];
+
+/** The one root stack: the gate first, then every page of the route table above it. */
 export function RootNavigator(): ReactElement {
   return (
     <RootStack.Navigator screenOptions={{ headerShown: false }}>
       <RootStack.Screen name="Root" component={QuvraAppRoot} />
-      <RootStack.Screen name="EmailAuth" component={EmailAuthPage} options={authScreenOptions} />
-      <RootStack.Screen name="Login" component={LoginPage} options={authScreenOptions} />
+      {pushedRoutes.map(([name, page]) => (
+        <RootStack.Screen
+          key={name}
+          name={name}
+          component={page.component}
+          options={page.options}
+        />
+      ))}
     </RootStack.Navigator>
   );
 }

@@ -38,9 +38,24 @@ function renderShell(props: Partial<QuvraCollapsibleHeaderShellProps> = {}, stor
   return store;
 }
 
-const contentTop = () =>
-  (StyleSheet.flatten(screen.getByTestId('headerShell.content').props.style) as { top: number })
-    .top;
+// JS-driven animations, so the test can follow the slide frame by frame.
+jest.mock('../loading/quvra_animation_driver', () => ({ quvraUseNativeDriver: false }));
+
+interface ContentStyle {
+  top: number;
+  bottom: number;
+  transform?: { translateY: number }[];
+}
+
+const contentStyle = () =>
+  StyleSheet.flatten(screen.getByTestId('headerShell.content').props.style) as ContentStyle;
+
+/** Where the content's top edge is drawn: its box moved by its transform. */
+const contentTop = () => contentStyle().top + (contentStyle().transform?.[0]?.translateY ?? 0);
+
+/** How far above the screen's bottom edge the content ends. */
+const contentBottomGap = () =>
+  contentStyle().bottom - (contentStyle().transform?.[0]?.translateY ?? 0);
 
 function dragList(from: number, to: number) {
   const list = screen.getByTestId('body.list');
@@ -111,6 +126,27 @@ describe('QuvraCollapsibleHeaderShell', () => {
     act(() => store.set(companyHeaderCollapsedProvider, false));
     act(() => jest.advanceTimersByTime(quvraHeaderSlideDurationMs + 20));
     expect(contentTop()).toBeCloseTo(h(84));
+  });
+
+  it('moves the content by a transform only, ending at the bottom edge whenever it is at rest', () => {
+    const store = renderShell();
+    const boxTop = contentStyle().top;
+    expect(contentBottomGap()).toBeCloseTo(0);
+
+    act(() => store.set(companyHeaderCollapsedProvider, true));
+    // The top edge starts where it was: only the box's end, off screen, moved.
+    expect(contentTop()).toBeCloseTo(h(84));
+    act(() => jest.advanceTimersByTime(quvraHeaderSlideDurationMs + 20));
+    expect([contentStyle().top, contentBottomGap()]).toEqual([boxTop, 0]);
+
+    act(() => store.set(companyHeaderCollapsedProvider, false));
+    act(() => jest.advanceTimersByTime(quvraHeaderSlideDurationMs / 2));
+    // Sliding down, the box keeps its height; its end is below the screen.
+    expect(contentBottomGap()).toBeLessThan(0);
+    act(() => jest.advanceTimersByTime(quvraHeaderSlideDurationMs));
+    expect(contentStyle().top).toBe(boxTop);
+    expect(contentTop()).toBeCloseTo(h(84));
+    expect(contentBottomGap()).toBeCloseTo(0);
   });
 
   it('with collapseOnScroll, scrolling into the list covers and scrolling back to its top uncovers', () => {

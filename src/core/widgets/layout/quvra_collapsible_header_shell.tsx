@@ -13,6 +13,7 @@ import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h } from '../../theme/responsive_sizing';
+import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
 import {
   CompanyHeaderCollapsed,
   companyHeaderCollapsedProvider,
@@ -100,20 +101,8 @@ export function QuvraCollapsibleHeaderShell({
   const store = useStore();
   const collapsed = useAtomValue(companyHeaderCollapsedProvider);
   const topInset = useSafeAreaInsets().top;
-  const contentTop = collapsed ? topInset : topInset + h(quvraCompanyHeaderHeight);
-
-  const [top] = useState(() => new Animated.Value(contentTop));
-  useEffect(() => {
-    const slide = Animated.timing(top, {
-      toValue: contentTop,
-      duration: quvraHeaderSlideDurationMs,
-      easing: Easing.out(Easing.cubic),
-      // The content's top edge is layout, which the native driver cannot move.
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [contentTop, top]);
+  const headerHeight = h(quvraCompanyHeaderHeight);
+  const slide = useHeaderSlide(collapsed, headerHeight);
 
   const setCovered = useCallback(
     (value: boolean) => new CompanyHeaderCollapsed(store).setCollapsed(value),
@@ -171,7 +160,13 @@ export function QuvraCollapsibleHeaderShell({
       <View testID={`${testID}.header`} style={[styles.header, { paddingTop: topInset }]}>
         {header}
       </View>
-      <Animated.View testID={`${testID}.content`} style={[styles.content, { top }]}>
+      <Animated.View
+        testID={`${testID}.content`}
+        style={[
+          styles.content,
+          { top: topInset, bottom: slide.boxBottom, transform: [{ translateY: slide.offset }] },
+        ]}
+      >
         {content}
       </Animated.View>
       {bottom != null ? (
@@ -181,6 +176,36 @@ export function QuvraCollapsibleHeaderShell({
       ) : null}
     </View>
   );
+}
+
+/**
+ * The content's slide over the header, on the native driver: the content box starts at the top
+ * inset and is moved down by the header's height while uncovered, so its top edge sits where the
+ * header ends. At rest uncovered the box also ends a header's height above the screen's bottom, so
+ * after the move it ends at the bottom edge; that end changes only where it is off screen (before
+ * a slide up, after a slide down), so the box never jumps.
+ */
+function useHeaderSlide(
+  collapsed: boolean,
+  headerHeight: number,
+): { offset: Animated.Value; boxBottom: number } {
+  const target = collapsed ? 0 : headerHeight;
+  const [offset] = useState(() => new Animated.Value(target));
+  // The covered flag whose slide has finished (at mount: the one shown).
+  const [settled, setSettled] = useState(collapsed);
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: target,
+      duration: quvraHeaderSlideDurationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: quvraUseNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setSettled(collapsed);
+    });
+    return () => animation.stop();
+  }, [collapsed, offset, target]);
+  return { offset, boxBottom: !collapsed && !settled ? headerHeight : 0 };
 }
 
 /**

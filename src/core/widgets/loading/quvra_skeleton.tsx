@@ -1,10 +1,10 @@
-import { type ReactElement, useEffect, useId, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type ReactElement, useId, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { quvraUseNativeDriver } from './quvra_animation_driver';
 
-/** One sweep of the light band. */
-export const quvraSkeletonPeriodMs = 1200;
+import { QuvraSkeletonBand } from './quvra_skeleton_band';
+
+export { quvraSkeletonPeriodMs } from './quvra_shimmer_clock';
 
 export interface QuvraSkeletonProps {
   borderRadius?: number;
@@ -14,7 +14,8 @@ export interface QuvraSkeletonProps {
 
 /**
  * A shimmering stand-in for content still loading: a light band sweeps from one box width left of
- * centre to one box width right in each period. It fills all the room its parent gives it.
+ * centre to one box width right in each period. It fills all the room its parent gives it. Every
+ * skeleton follows one shared clock.
  */
 export function QuvraSkeleton({
   borderRadius,
@@ -22,23 +23,8 @@ export function QuvraSkeleton({
   highlightColor,
 }: QuvraSkeletonProps): ReactElement {
   const [width, setWidth] = useState(0);
-  const [t] = useState(() => new Animated.Value(0));
   // SVG ids are document-wide in the browser; each skeleton needs its own gradient.
   const gradientId = `skeleton${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, {
-        toValue: 1,
-        duration: quvraSkeletonPeriodMs,
-        easing: Easing.linear,
-        useNativeDriver: quvraUseNativeDriver,
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -49,19 +35,7 @@ export function QuvraSkeleton({
       style={[styles.box, { borderRadius, backgroundColor: baseColor }]}
     >
       {width > 0 ? (
-        <Animated.View
-          testID="skeleton.band"
-          // The band moves by transform only, so the shimmer never repaints its surroundings.
-          renderToHardwareTextureAndroid
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              transform: [
-                { translateX: t.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) },
-              ],
-            },
-          ]}
-        >
+        <QuvraSkeletonBand width={width} testID="skeleton.band">
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
@@ -72,7 +46,7 @@ export function QuvraSkeleton({
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
           </Svg>
-        </Animated.View>
+        </QuvraSkeletonBand>
       ) : null}
     </View>
   );

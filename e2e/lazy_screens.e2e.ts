@@ -1,0 +1,65 @@
+import type { AppSession } from './harness/app_session';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import type { SignInPages } from './pages/sign_in_pages';
+
+const homeChunk = /\/_expo\/static\/js\/web\/home_page-[0-9a-f]+\.js$/;
+
+describe('screens that load when first shown', () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let pages: SignInPages;
+  beforeEach(() => {
+    ({ app, pages } = journey.current());
+  });
+
+  it('keeps the home screen out of the start and fetches it after sign-in', async () => {
+    const fetched: string[] = [];
+    app.page.on('request', (request) => {
+      if (homeChunk.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await app.page.reload();
+    await pages.landing.waitFor();
+    expect(fetched).toEqual([]);
+
+    await pages.signIn('buyer@quvra.test', 'Quvra2026!');
+    await app.page.getByText('Conti Market S.r.l.').waitFor();
+    expect(fetched).toHaveLength(1);
+  });
+
+  it('says the phone is offline when the home screen cannot load, and opens it once back online', async () => {
+    // The connection drops just as the home screen's code is asked for.
+    await app.page.route(homeChunk, async (route) => {
+      await app.context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await pages.signIn('buyer@quvra.test', 'Quvra2026!');
+
+    const failure = app.byTestId('home.loadError');
+    await failure.waitFor();
+    expect(await app.byTestId('home.loadError.message').innerText()).toBe(
+      'No network connection. Please check your network and try again.',
+    );
+    await app.byTestId('offlineBanner').waitFor();
+    await app.screenshot('lazy_screen_offline');
+
+    await app.page.unroute(homeChunk);
+    await app.context.setOffline(false);
+    await app.byTestId('home.page').waitFor();
+    await app.page.getByText('Conti Market S.r.l.').waitFor();
+    expect(await failure.count()).toBe(0);
+  });
+
+  it('tries again when the buyer taps retry', async () => {
+    let refusals = 1;
+    await app.page.route(homeChunk, (route) =>
+      refusals-- > 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
+    await pages.signIn('buyer@quvra.test', 'Quvra2026!');
+    await app.byTestId('home.loadError').waitFor();
+    expect(await app.byTestId('home.loadError.message').innerText()).toBe(
+      'Network error. Please try again.',
+    );
+    await app.byTestId('home.loadError.retry').click();
+    await app.byTestId('home.page').waitFor();
+  });
+});

@@ -10,7 +10,8 @@
  *     ),
  *
  * - The type argument is the page's parameters (`undefined` for none); `navigate('OrderDetail',
- *   { orderId })` is type-checked against it everywhere.
+ *   { orderId })` is type-checked against it everywhere. Pages take no props: they read their
+ *   parameters with `useRoute`.
  * - `lazyRoute` for every page after sign-in; `route` only for what the first screen needs.
  * - Import a lazily loaded page's module nowhere else, except with `import type`: one plain import
  *   pulls the page, and all it alone uses, back into the entry chunk (`npm run bench` shows the

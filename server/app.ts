@@ -32,6 +32,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     loggedRequest: LoggedRequest | null;
+    /** Set by the `dropAnswer` switch: the handler runs, its answer is never sent. */
+    dropAnswer: boolean;
   }
 }
 
@@ -43,6 +45,7 @@ export const corsAllowedHeaders = [
   'X-Client-Platform',
   'Authorization',
   'X-Auth-Token',
+  'Idempotency-Key',
 ] as const;
 
 export const corsMethods = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] as const;
@@ -79,6 +82,7 @@ export function buildServer(options: MarketplaceServerOptions = {}): FastifyInst
   };
   app.decorate('marketplace', context);
   app.decorateRequest('loggedRequest', null);
+  app.decorateRequest('dropAnswer', false);
 
   registerBodyParsers(app);
 
@@ -115,9 +119,15 @@ export function buildServer(options: MarketplaceServerOptions = {}): FastifyInst
       answerWithFailure(request, reply, effect.failure);
       return reply;
     }
+    request.dropAnswer = context.switches.takeDropAnswer(path);
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.dropAnswer) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return payload;
+    }
     const path = pathOf(request);
     if (typeof payload !== 'string' || isTestControlPath(path) || isPreflight(request)) {
       return payload;

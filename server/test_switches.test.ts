@@ -176,6 +176,21 @@ describe('switches on the wire', () => {
     expect(await next.json()).toMatchObject({ ok: true, url: base });
   });
 
+  it('dropAnswer lets the request be handled, then cuts the connection instead of answering', async () => {
+    let handled = 0;
+    await app.close();
+    app = buildServer();
+    app.post('/api/count', async () => ({ handled: ++handled }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+    await setSwitches({ dropAnswer: { pathPrefix: '/api/count', times: 1 } });
+    await expect(fetch(`${base}/api/count`, { method: 'POST' })).rejects.toThrow();
+    expect(handled).toBe(1);
+    const next = await fetch(`${base}/api/count`, { method: 'POST' });
+    expect(await next.json()).toEqual({ handled: 2 });
+  });
+
   it('delayMs holds the answer back, then the normal answer or a failure follows', async () => {
     await setSwitches({ delayMs: 300, pathPrefix: '/api/quvra_b2b/' });
     const started = Date.now();

@@ -18,6 +18,8 @@ export interface TestSwitchState {
   drop?: SwitchLimit;
   /** List replies answer without `total` and `total_count`, as some servers' lists do. */
   noTotal?: SwitchLimit;
+  /** The request is handled as usual, then the connection is cut instead of answering. */
+  dropAnswer?: SwitchLimit;
 }
 
 export type TestSwitchName = keyof TestSwitchState;
@@ -47,7 +49,15 @@ export const failurePrecedence = [
   'envelopeError',
 ] as const satisfies readonly TestSwitchName[];
 
-const switchNames: readonly TestSwitchName[] = ['delayMs', ...failurePrecedence, 'noTotal'];
+/** Switches that change a request's handling without replacing its answer. */
+type FlagSwitchName = 'noTotal' | 'dropAnswer';
+
+const switchNames: readonly TestSwitchName[] = [
+  'delayMs',
+  ...failurePrecedence,
+  'noTotal',
+  'dropAnswer',
+];
 const maxDelayMs = 120000;
 
 export class TestSwitches {
@@ -107,9 +117,18 @@ export class TestSwitches {
 
   /** Whether a reply for `path` goes without its list totals; counts it against `times`. */
   takeNoTotal(path: string): boolean {
-    const entry = this._state.noTotal;
+    return this._takeFlag('noTotal', path);
+  }
+
+  /** Whether a request for `path` is handled and then left unanswered; counts it against `times`. */
+  takeDropAnswer(path: string): boolean {
+    return this._takeFlag('dropAnswer', path);
+  }
+
+  private _takeFlag(name: FlagSwitchName, path: string): boolean {
+    const entry = this._state[name];
     if (!entry || !matches(entry, path)) return false;
-    this._consume('noTotal');
+    this._consume(name);
     return true;
   }
 

@@ -54,7 +54,7 @@ const unitNames: Readonly<Record<CatalogueSku['unitCode'], string>> = {
   '3': 'Carton',
 };
 
-interface CartLine {
+export interface CartLine {
   readonly id: number;
   readonly sku: CatalogueSku;
   /** In sale units. */
@@ -63,7 +63,7 @@ interface CartLine {
   remark: string | null;
 }
 
-interface Cart {
+export interface Cart {
   readonly accountId: number;
   readonly seller: CatalogueSeller;
   /** Lines in the order they were created. */
@@ -77,7 +77,8 @@ function cartKey(accountId: number, companyId: number | null, seller: CatalogueS
   return `${accountId}|${companyId ?? 0}|${seller.key}`;
 }
 
-function cartOf(
+/** The account's cart of a company (null for none) and seller, made empty when it has none. */
+export function cartOf(
   state: MarketplaceState,
   accountId: number,
   companyId: number | null,
@@ -100,11 +101,15 @@ Big.RM = Big.roundHalfUp;
 const decimal = (value: number) => new Big(String(value));
 const amountOf = (value: BigDecimal.Big) => Number(value.round(2).toString());
 
-function isSoldOut(line: CartLine): boolean {
+/** The VAT rate, in percent, of every product the cart sells. */
+export const cartTaxRate = 22;
+
+export function isSoldOut(line: CartLine): boolean {
   return line.sku.stock <= 0;
 }
 
-function lineAmount(line: CartLine): BigDecimal.Big {
+/** What a line costs: one sale unit's price times the quantity, to the cent. */
+export function lineAmount(line: CartLine): BigDecimal.Big {
   return decimal(skuSalePrice(line.sku)).times(decimal(line.quantity)).round(2);
 }
 
@@ -180,7 +185,7 @@ function lineJson(
     unit_per_box: sku.unitPerBox,
     unit_per_package: sku.unitPerPackage,
     product_unit: unitNames[sku.unitCode],
-    tax_rate: 22,
+    tax_rate: cartTaxRate,
     specs: sku.specs.map((spec) => ({
       spec_name: spec.name,
       spec_type: spec.type,

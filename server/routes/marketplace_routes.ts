@@ -5,6 +5,7 @@ import type { MarketplaceState } from '../state';
 import { authRoutes } from './auth';
 import { cartRoutes } from './cart';
 import { catalogueAreaRoutes } from './catalogue_area';
+import { checkoutRoutes } from './checkout';
 import { companyRoutes } from './company';
 import { orderRoutes } from './orders';
 import { paymentServiceRoutes } from './payment_service';
@@ -27,4 +28,5 @@ export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [
   cartRoutes,
   shippingAddressRoutes,
   orderRoutes,
+  checkoutRoutes,
 ];

@@ -29,7 +29,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** An integer as the app may send it: a number or a numeric text. */
-function intOf(value: unknown): number | null {
+export function intOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return null;
@@ -64,7 +64,8 @@ function listedOrders(
   );
 }
 
-function findOrder(
+/** One of the account's orders by id, or null. */
+export function findOrder(
   state: MarketplaceState,
   account: AuthAccount,
   id: number | null,

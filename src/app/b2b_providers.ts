@@ -1,5 +1,10 @@
-import { b2bApiClientProvider } from '../core/application/core_providers';
+import {
+  b2bApiBaseUrlControllerProvider,
+  b2bApiClientProvider,
+  cardDropInProvider,
+} from '../core/application/core_providers';
 import { serviceProvider } from '../core/application/providers';
+import { CardPaymentConfig } from '../core/config/card_payment_config';
 import { QuvraAuthorizeRequest } from '../features/auth/application/quvra_authorize_request';
 import { B2bAuthApi } from '../features/auth/data/b2b_auth_api';
 import { B2bRememberedCredentials } from '../features/auth/data/b2b_remembered_credentials';
@@ -11,6 +16,8 @@ import { B2bShippingAddressApi } from '../features/cart/data/b2b_shipping_addres
 import { B2bCatalogApi } from '../features/catalogue/data/b2b_catalog_api';
 import { B2bHomeApi } from '../features/catalogue/data/b2b_home_api';
 import { B2bPlatformAdApi } from '../features/catalogue/data/b2b_platform_ad_api';
+import { B2bOrderPayment } from '../features/checkout/application/b2b_order_payment';
+import { B2bCheckoutApi } from '../features/checkout/data/b2b_checkout_api';
 import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
 
 /**
@@ -89,4 +96,21 @@ export const b2bCartApiProvider = serviceProvider(
 
 export const b2bShippingAddressApiProvider = serviceProvider(
   (get) => new B2bShippingAddressApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
+);
+
+// Checkout
+
+/** Card-payment sessions are read for the server the app talks to at the time. */
+export const b2bCheckoutApiProvider = serviceProvider((get) => {
+  const servers = get(b2bApiBaseUrlControllerProvider);
+  return new B2bCheckoutApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider), {
+    sessionReadOptions: () => ({ production: servers.isProduction }),
+  });
+});
+
+export const b2bOrderPaymentProvider = serviceProvider(
+  (get) =>
+    new B2bOrderPayment(get(b2bCheckoutApiProvider), get(cardDropInProvider), {
+      returnUrl: CardPaymentConfig.returnUrl,
+    }),
 );

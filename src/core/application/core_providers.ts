@@ -4,6 +4,7 @@ import { B2bApiClient } from '../network/b2b_api_client';
 import { appRequestContext } from '../network/b2b_request_context';
 import { B2bSessionExpiry } from '../network/b2b_session_expiry';
 import { ConnectivityService } from '../network/connectivity_service';
+import { cardDropIn } from '../platform/card_drop_in';
 import { AsyncValue, serviceProvider, stateProvider } from './providers';
 
 /**
@@ -33,3 +34,6 @@ export const b2bSessionExpiryProvider = serviceProvider(() => B2bSessionExpiry.i
 export const connectivityOnlineProvider = stateProvider<AsyncValue<boolean>>(AsyncValue.loading());
 connectivityOnlineProvider.onMount = (set) =>
   ConnectivityService.instance.onlineChanges.subscribe((online) => set(AsyncValue.data(online)));
+
+/** The card-payment drop-in of this build; tests put a stand-in in its place. */
+export const cardDropInProvider = serviceProvider(() => cardDropIn);

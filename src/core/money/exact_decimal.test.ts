@@ -40,6 +40,34 @@ describe('exact decimals', () => {
     expect(roundHalfAwayFromZero(value, places)).toBe(expected);
   });
 
+  it.each([
+    [
+      '1 ÷ 3 to 20 places',
+      () => ExactDecimal.of(1).dividedBy(3).toString(),
+      '0.33333333333333333333',
+    ],
+    [
+      '2 ÷ 3 rounds its last place',
+      () => ExactDecimal.of(2).dividedBy(3).toString(),
+      '0.66666666666666666667',
+    ],
+    ['12.2 ÷ 1.22', () => ExactDecimal.of(12.2).dividedBy(1.22).toString(), '10'],
+    ['3052 cents ÷ 100', () => ExactDecimal.of(3052).dividedBy(100).toNumber(), 30.52],
+  ])('divides %s', (_case, compute, expected) => {
+    expect(compute()).toBe(expected);
+  });
+
+  it.each<[number | string, number, string]>([
+    [3.5, 4, '3.5000'],
+    [2.675, 2, '2.68'],
+    [-2.5, 0, '-3'],
+    ['1.23455', 4, '1.2346'],
+    [-0.001, 2, '0.00'],
+    [22, 3, '22.000'],
+  ])('writes %p with %p places as %p', (value, places, text) => {
+    expect(ExactDecimal.of(value).toFixed(places)).toBe(text);
+  });
+
   it('refuses what is no amount', () => {
     expect(() => ExactDecimal.of(Number.NaN)).toThrow(RangeError);
     expect(() => ExactDecimal.of(Number.POSITIVE_INFINITY)).toThrow(RangeError);

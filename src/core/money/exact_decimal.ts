@@ -15,6 +15,8 @@ import BigDecimal from 'big.js';
 const Big = BigDecimal();
 Big.RM = Big.roundHalfUp;
 Big.strict = false;
+/** Decimal places a quotient is worked out to. */
+Big.DP = 20;
 
 export type ExactDecimalInput = number | string | ExactDecimal;
 
@@ -60,6 +62,11 @@ export class ExactDecimal {
     return new ExactDecimal(this.big.times(toBig(value)));
   }
 
+  /** The quotient to 20 decimal places, halves away from zero; throws for a divisor of 0. */
+  dividedBy(value: ExactDecimalInput): ExactDecimal {
+    return new ExactDecimal(this.big.div(toBig(value)));
+  }
+
   /** Rounded to `decimals` places, halves away from zero. */
   round(decimals = 0): ExactDecimal {
     return new ExactDecimal(this.big.round(decimals, Big.roundHalfUp));
@@ -72,6 +79,12 @@ export class ExactDecimal {
   /** The double nearest to the exact value; -0 comes out as 0. */
   toNumber(): number {
     return Number(this.big.toString()) + 0;
+  }
+
+  /** Text with exactly `decimals` places, rounded halves away from zero; never "-0.00". */
+  toFixed(decimals: number): string {
+    const rounded = this.big.round(decimals, Big.roundHalfUp);
+    return (rounded.eq(0) ? rounded.abs() : rounded).toFixed(decimals);
   }
 
   /** Plain decimal text, without exponent ("0.0000001", "150"). */

@@ -575,6 +575,14 @@ describe('headers', () => {
     expect(ourHeaders(2)).toEqual(withoutToken);
   });
 
+  it('sends the extra headers of a postData after the standard ones', async () => {
+    server.replyAlways(envelopeReply({}));
+    await clientFor().postData('/a', {}, 't', { headers: { 'Idempotency-Key': 'k-1' } });
+    const names = server.requests[0]!.rawHeaders.map(([name]) => name.toLowerCase());
+    expect(server.requests[0]!.headers['idempotency-key']).toBe('k-1');
+    expect(names.indexOf('idempotency-key')).toBeGreaterThan(names.indexOf('x-auth-token'));
+  });
+
   it('reads the language and the base URL anew for every request', async () => {
     const other = await LoopbackHttpServer.start();
     try {

@@ -12,6 +12,8 @@ export type { B2bRequestContext } from './b2b_request_context';
 export type B2bQueryValue = string | number | boolean | null | undefined;
 export type B2bQueryParameters = Readonly<Record<string, B2bQueryValue>>;
 export type B2bJsonObject = Record<string, unknown>;
+/** Headers a request sends besides the standard ones. */
+export type B2bExtraHeaders = Readonly<Record<string, string>>;
 
 /** Cancels a timer started through `B2bApiClientOptions.setTimer`. */
 export type B2bCancelTimer = () => void;
@@ -129,9 +131,14 @@ export class B2bApiClient {
     );
   }
 
-  /** POST of a JSON body; the envelope's `data` as it is. */
-  async postData(path: string, body: unknown, token: string | null | undefined): Promise<unknown> {
-    return this._mutate('POST', path, token, () => toJson(body), undefined);
+  /** POST of a JSON body, with any extra headers; the envelope's `data` as it is. */
+  async postData(
+    path: string,
+    body: unknown,
+    token: string | null | undefined,
+    options: { headers?: B2bExtraHeaders } = {},
+  ): Promise<unknown> {
+    return this._mutate('POST', path, token, () => toJson(body), undefined, options.headers);
   }
 
   async put(path: string, body: unknown, token: string | null | undefined): Promise<B2bJsonObject> {
@@ -215,10 +222,13 @@ export class B2bApiClient {
     token: string | null | undefined,
     encodeBody: (() => string) | null,
     queryParameters: B2bQueryParameters | undefined,
+    extraHeaders?: B2bExtraHeaders,
   ): Promise<unknown> {
     this._ensureOnline();
     const url = this._uri(path, queryParameters);
-    const init: RequestInit = { method, headers: this._headers(token, true) };
+    const headers = this._headers(token, true);
+    if (extraHeaders != null) headers.push(...Object.entries(extraHeaders));
+    const init: RequestInit = { method, headers };
     if (encodeBody != null) init.body = encodeBody();
     const raw = await this._sendMapped(url, init, { kind: 'complete', ms: writeTimeoutMs });
     return decodeB2bEnvelope(raw.body, raw, { notifySessionExpiry: true });

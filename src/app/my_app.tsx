@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { invalidateB2bDataProviders } from '../core/application/b2b_data_reset';
@@ -12,7 +12,6 @@ import {
 import { rootNavigatorKey } from '../core/application/root_navigator';
 import { AppLanguageScope } from '../core/i18n/app_language_scope';
 import { AppTheme } from '../core/theme/app_theme';
-import { updateResponsiveSizing } from '../core/theme/responsive_sizing';
 import { UnfocusOnTap } from '../core/widgets/keyboard/unfocus_on_tap';
 import { OfflineBanner } from '../core/widgets/network/offline_banner';
 import { QuvraOverlayHost } from '../core/widgets/overlay/quvra_overlay';
@@ -31,15 +30,13 @@ function useDataResetOnReconnect(): void {
   }, [online, store]);
 }
 
-/** Keeps the design-unit scale in step with the window; the subtree rebuilds on a resize. */
+/**
+ * The frame of the design units. A resize re-renders only the components that use the units (they
+ * follow the window themselves); nothing here is keyed on the size, so the navigation stack, typed
+ * text and the focus all survive it.
+ */
 function ResponsiveSizingRoot({ children }: { children: ReactNode }): ReactElement {
-  const { width, height } = useWindowDimensions();
-  updateResponsiveSizing(width, height);
-  return (
-    <View key={`${width}x${height}`} style={styles.fill}>
-      {children}
-    </View>
-  );
+  return <View style={styles.fill}>{children}</View>;
 }
 
 export function MyApp(): ReactElement {

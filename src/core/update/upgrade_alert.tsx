@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AppColorScheme } from '../theme/app_color_scheme';
 import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
-import { h, r, sp, w } from '../theme/responsive_sizing';
+import { h, r, sp, useDesignStyles, w } from '../theme/responsive_sizing';
 
 export interface UpgradeAlertProps {
   title: string;
@@ -25,6 +25,7 @@ function ignoreCloseRequest(): void {}
  * scrim nor the back action closes it, and it offers neither "ignore" nor "later".
  */
 export function UpgradeAlert(props: UpgradeAlertProps): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const text = AppTypography.textTheme;
   return (
     <Modal
@@ -64,49 +65,51 @@ export function UpgradeAlert(props: UpgradeAlertProps): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: w(40),
-  },
-  scrimTint: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: AppColorScheme.scrim,
-    opacity: 0.54,
-  },
-  card: {
-    width: '100%',
-    maxWidth: w(560),
-    maxHeight: '80%',
-    paddingTop: h(24),
-    paddingBottom: h(8),
-    borderRadius: r(28),
-    backgroundColor: AppColors.surface,
-  },
-  title: { paddingHorizontal: w(24), marginBottom: h(16) },
-  content: { flexGrow: 0 },
-  contentInner: { paddingHorizontal: w(24) },
-  notes: { marginTop: h(16) },
-  notesText: { marginTop: h(4) },
-  prompt: { marginTop: h(16) },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: w(16),
-    paddingTop: h(16),
-  },
-  button: {
-    minHeight: h(40),
-    paddingHorizontal: w(12),
-    justifyContent: 'center',
-    borderRadius: r(20),
-  },
-  buttonPressed: { backgroundColor: AppColors.pageBackground },
-  buttonLabel: { color: AppColors.red, fontSize: sp(14) },
-});
+function createStyles() {
+  return StyleSheet.create({
+    scrim: {
+      flex: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: w(40),
+    },
+    scrimTint: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: AppColorScheme.scrim,
+      opacity: 0.54,
+    },
+    card: {
+      width: '100%',
+      maxWidth: w(560),
+      maxHeight: '80%',
+      paddingTop: h(24),
+      paddingBottom: h(8),
+      borderRadius: r(28),
+      backgroundColor: AppColors.surface,
+    },
+    title: { paddingHorizontal: w(24), marginBottom: h(16) },
+    content: { flexGrow: 0 },
+    contentInner: { paddingHorizontal: w(24) },
+    notes: { marginTop: h(16) },
+    notesText: { marginTop: h(4) },
+    prompt: { marginTop: h(16) },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: w(16),
+      paddingTop: h(16),
+    },
+    button: {
+      minHeight: h(40),
+      paddingHorizontal: w(12),
+      justifyContent: 'center',
+      borderRadius: r(20),
+    },
+    buttonPressed: { backgroundColor: AppColors.pageBackground },
+    buttonLabel: { color: AppColors.red, fontSize: sp(14) },
+  });
+}

@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
-import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraArrowRightIcon } from './quvra_arrow_right_icon';
 
 export interface QuvraArrowPillButtonProps {
@@ -32,6 +32,7 @@ export function QuvraArrowPillButton({
   style,
   testID = 'arrowPillButton',
 }: QuvraArrowPillButtonProps): ReactElement {
+  useResponsiveSizing();
   const enabled = onTap != null;
   const recoloured = !enabled && disabledColor != null;
   return (

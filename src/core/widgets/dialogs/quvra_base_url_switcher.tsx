@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,7 +9,7 @@ import {
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { AppTypography } from '../../theme/app_typography';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import { colorWithOpacity } from '../loading/color_with_opacity';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
@@ -196,7 +196,7 @@ export function QuvraBaseUrlSwitchDialog({
   onChoose,
   onClose,
 }: QuvraBaseUrlSwitchDialogProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   useQuvraDialogBackAction(onClose);
   const options = quvraBaseUrlOptions();
 

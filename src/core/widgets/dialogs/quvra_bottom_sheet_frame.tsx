@@ -16,7 +16,7 @@ import {
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
-import { r } from '../../theme/responsive_sizing';
+import { r, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import { useQuvraDialogBackAction } from './quvra_dialog_back_action';
 
@@ -166,6 +166,7 @@ export function QuvraSheetCloseButton({
   size,
   style,
 }: QuvraSheetCloseButtonProps): ReactElement {
+  useResponsiveSizing();
   const l10n = useAppLocalizations();
   return (
     <Pressable

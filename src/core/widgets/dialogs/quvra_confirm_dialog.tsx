@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../theme/app_colors';
 import { type AppFontWeight, appFontFace } from '../../theme/app_fonts';
 import { type AppTextStyle, AppTypography } from '../../theme/app_typography';
-import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraArrowRightIcon } from '../buttons/quvra_arrow_right_icon';
 import { colorWithOpacity } from '../loading/color_with_opacity';
 import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
@@ -96,6 +96,7 @@ export function QuvraConfirmDialog({
   cancelLabel,
   close,
 }: QuvraConfirmDialogProps): ReactElement {
+  useResponsiveSizing();
   useQuvraDialogBackAction(() => close());
 
   const body =
@@ -181,6 +182,7 @@ function arrowBox() {
 }
 
 function PrimaryDialogPill({ label, onTap }: DialogPillProps): ReactElement {
+  useResponsiveSizing();
   return (
     <Pressable
       testID="confirmDialog.confirm"
@@ -223,6 +225,7 @@ function PrimaryDialogPill({ label, onTap }: DialogPillProps): ReactElement {
 }
 
 function CancelDialogPill({ label, onTap }: DialogPillProps): ReactElement {
+  useResponsiveSizing();
   return (
     <Pressable
       testID="confirmDialog.cancel"

@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
-import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { colorWithOpacity } from '../loading/color_with_opacity';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
 import {
@@ -93,6 +93,7 @@ function TopFeedbackOverlay({
   message: string;
   type: QuvraFeedbackType;
 }): ReactElement {
+  useResponsiveSizing();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -130,6 +131,7 @@ export interface QuvraFeedbackSnackBarProps {
 }
 
 function FeedbackIcon({ type }: { type: QuvraFeedbackType }): ReactElement {
+  useResponsiveSizing();
   const size = r(18);
   const testID = `feedback.banner.icon.${type}`;
   switch (type) {
@@ -144,6 +146,7 @@ function FeedbackIcon({ type }: { type: QuvraFeedbackType }): ReactElement {
 
 /** The banner's body: the kind's icon and up to two lines of message on dark ink. */
 export function QuvraFeedbackSnackBar({ message, type }: QuvraFeedbackSnackBarProps): ReactElement {
+  useResponsiveSizing();
   const sized = sizedStyles();
   return (
     <View testID="feedback.banner" accessibilityRole="alert" style={[styles.bar, sized.bar]}>

@@ -3,7 +3,7 @@ import { Animated, Dimensions, Easing, PixelRatio, StyleSheet, View } from 'reac
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '../../theme/app_colors';
-import { h, r } from '../../theme/responsive_sizing';
+import { h, r, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { QuvraCachedImage } from '../images/quvra_cached_image';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
 import { QuvraOverlayController } from '../overlay/quvra_overlay';
@@ -141,6 +141,7 @@ function QuvraFlyingBall({
   imageUrl: string | null | undefined;
   onComplete: () => void;
 }): ReactElement {
+  useResponsiveSizing();
   const [t] = useState(() => new Animated.Value(0));
   const completion = useRef(onComplete);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect } from 'react';
 
 import { AppColors } from '../../theme/app_colors';
-import { r } from '../../theme/responsive_sizing';
+import { r, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from './quvra_glyph';
 import { useQuvraTextController } from './quvra_text_controller';
 import { QuvraTextField } from './quvra_text_field';
@@ -27,6 +27,7 @@ export function QuvraSelectField({
   required,
   testID,
 }: QuvraSelectFieldProps): ReactElement {
+  useResponsiveSizing();
   const controller = useQuvraTextController(value ?? '');
 
   // Only a new value touches the controller, so the owner may re-render the field freely.
@@ -39,9 +40,9 @@ export function QuvraSelectField({
       controller={controller}
       label={label}
       required={required}
-      enabled
+      editable
       readOnly
-      autofocus={false}
+      autoFocus={false}
       suffixIcon={
         <QuvraGlyph
           name="chevronRight"

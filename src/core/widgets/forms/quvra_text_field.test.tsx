@@ -12,9 +12,9 @@ function renderField(overrides: Partial<QuvraTextFieldProps> = {}) {
     controller,
     label: 'Company Name',
     required: false,
-    enabled: true,
+    editable: true,
     readOnly: false,
-    autofocus: false,
+    autoFocus: false,
     testID: 'field',
     ...overrides,
   };
@@ -79,18 +79,18 @@ describe('QuvraTextField', () => {
   });
 
   it('follows text the form sets and hands the text to the submit action', () => {
-    const onSubmitted = jest.fn();
-    const { controller } = renderField({ onSubmitted, textInputAction: 'done' });
+    const onSubmitEditing = jest.fn();
+    const { controller } = renderField({ onSubmitEditing, returnKeyType: 'done' });
     fireEvent(screen.getByTestId('field.input'), 'submitEditing');
     act(() => controller.setText('Rossi S.r.l.'));
     fireEvent(screen.getByTestId('field.input'), 'submitEditing');
     expect(screen.getByTestId('field.input').props.value).toBe('Rossi S.r.l.');
-    expect(onSubmitted.mock.calls).toEqual([[''], ['Rossi S.r.l.']]);
+    expect(onSubmitEditing.mock.calls).toEqual([[''], ['Rossi S.r.l.']]);
   });
 
   it('a disabled field is grey, takes no input and ignores taps', () => {
     const onTap = jest.fn();
-    const { input } = renderField({ enabled: false, onTap });
+    const { input } = renderField({ editable: false, onTap });
     expect(input.props.editable).toBe(false);
     expect(flat('field.input').color).toBe('#999999');
     expect(flat('field.frame').backgroundColor).toBe('#E6E6E6');

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '../../theme/app_colors';
 import { AppTypography } from '../../theme/app_typography';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useDesignStyles, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { type QuvraInputFormatter, applyQuvraInputFormatters } from './quvra_input_formatters';
 import { type QuvraTextController, useQuvraControllerText } from './quvra_text_controller';
 
@@ -30,22 +30,23 @@ export interface QuvraTextFieldProps {
   label: string;
   /** A red star before the caption. */
   required: boolean;
-  /** A disabled field is greyed and takes no input. */
-  enabled: boolean;
+  /** False greys the field out; it then takes no input and no taps. */
+  editable: boolean;
   /** Shows the value and takes taps, but opens no keyboard. */
   readOnly: boolean;
-  autofocus: boolean;
+  autoFocus: boolean;
   /** Grey text while the field is empty. */
   hint?: string;
   keyboardType?: KeyboardTypeOptions;
-  textInputAction?: ReturnKeyTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
   inputFormatters?: readonly QuvraInputFormatter[];
   prefixIcon?: ReactNode;
   prefixIconConstraints?: QuvraIconConstraints;
   suffixIcon?: ReactNode;
   suffixIconConstraints?: QuvraIconConstraints;
   onChanged?: (text: string) => void;
-  onSubmitted?: (text: string) => void;
+  /** The keyboard's action, with the text. */
+  onSubmitEditing?: (text: string) => void;
   onTap?: () => void;
   /** The field's id; its parts get `<testID>.label`, `<testID>.input` and `<testID>.frame`. */
   testID?: string;
@@ -68,7 +69,7 @@ function FieldLabel({
   required: boolean;
   testID?: string;
 }): ReactElement | null {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   if (label === '') return null;
   return (
     <Text testID={testID} numberOfLines={1} style={styles.caption}>
@@ -91,6 +92,7 @@ function IconSlot({
   constraints: QuvraIconConstraints | undefined;
   testID?: string;
 }): ReactElement {
+  useResponsiveSizing();
   return (
     <View testID={testID} style={[iconSlotStyle, constraints ?? { minWidth: w(40) }]}>
       {icon}
@@ -111,22 +113,22 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
     controller,
     label,
     required,
-    enabled,
+    editable,
     readOnly,
-    autofocus,
+    autoFocus,
     hint,
     keyboardType,
-    textInputAction,
+    returnKeyType,
     inputFormatters,
     onChanged,
-    onSubmitted,
+    onSubmitEditing,
     onTap,
     testID,
   } = props;
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const text = useQuvraControllerText(controller);
   const [focused, setFocused] = useState(false);
-  const editable = enabled && !readOnly;
+  const takesInput = editable && !readOnly;
 
   const handleChange = (typed: string) => {
     const previous = controller.text;
@@ -141,18 +143,18 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
       accessibilityLabel={label === '' ? hint : label}
       value={text}
       onChangeText={handleChange}
-      onSubmitEditing={() => onSubmitted?.(controller.text)}
-      onPress={editable ? onTap : undefined}
+      onSubmitEditing={() => onSubmitEditing?.(controller.text)}
+      onPress={takesInput ? onTap : undefined}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      editable={editable}
-      readOnly={!editable}
-      showSoftInputOnFocus={editable}
-      autoFocus={enabled && autofocus}
+      editable={takesInput}
+      readOnly={!takesInput}
+      showSoftInputOnFocus={takesInput}
+      autoFocus={editable && autoFocus}
       placeholder={hint}
       placeholderTextColor={AppColors.mutedText}
       keyboardType={keyboardType ?? 'default'}
-      returnKeyType={textInputAction}
+      returnKeyType={returnKeyType}
       secureTextEntry={false}
       cursorColor={AppColors.red}
       selectionColor={AppColors.red}
@@ -160,8 +162,8 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
       pointerEvents={readOnly ? 'none' : 'auto'}
       // An editable field claims its touch as native inputs do; else the page's tap-outside layer
       // takes it and drops the focus this tap has just given the field.
-      onStartShouldSetResponder={editable ? claimTouch : undefined}
-      style={[styles.input, !enabled && styles.inputDisabled]}
+      onStartShouldSetResponder={takesInput ? claimTouch : undefined}
+      style={[styles.input, !editable && styles.inputDisabled]}
     />
   );
 
@@ -170,8 +172,8 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
       testID={childId(testID, 'frame')}
       style={[
         styles.frame,
-        focused && enabled && styles.frameFocused,
-        !enabled && styles.frameDisabled,
+        focused && editable && styles.frameFocused,
+        !editable && styles.frameDisabled,
       ]}
     >
       {props.prefixIcon != null ? (
@@ -200,9 +202,9 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
           testID={childId(testID, 'tapArea')}
           accessibilityRole="button"
           accessibilityLabel={label === '' ? undefined : label}
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
-          onPress={enabled ? onTap : undefined}
+          accessibilityState={{ disabled: !editable }}
+          disabled={!editable}
+          onPress={editable ? onTap : undefined}
         >
           {frame}
         </Pressable>

@@ -1,10 +1,10 @@
-import { type ReactElement, useContext, useMemo, useState } from 'react';
+import { type ReactElement, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../theme/app_colors';
 import { AppTypography } from '../../theme/app_typography';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   QuvraSheetTitleBar,
@@ -81,7 +81,7 @@ export function QuvraLanguageSheet<T extends QuvraLanguageSheetOption>({
   onClose,
   testID = 'languageSheet',
 }: QuvraLanguageSheetProps<T>): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
   const sheetHeight = h(666) + bottomInset;

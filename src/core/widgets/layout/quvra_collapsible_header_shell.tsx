@@ -12,7 +12,7 @@ import {
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { h } from '../../theme/responsive_sizing';
+import { h, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
 import {
   CompanyHeaderCollapsed,
@@ -98,6 +98,7 @@ export function QuvraCollapsibleHeaderShell({
   collapseOnScroll = false,
   testID = 'headerShell',
 }: QuvraCollapsibleHeaderShellProps): ReactElement {
+  useResponsiveSizing();
   const store = useStore();
   const collapsed = useAtomValue(companyHeaderCollapsedProvider);
   const topInset = useSafeAreaInsets().top;
@@ -188,13 +189,14 @@ export function QuvraCollapsibleHeaderShell({
 function useHeaderSlide(
   collapsed: boolean,
   headerHeight: number,
-): { offset: Animated.Value; boxBottom: number } {
-  const target = collapsed ? 0 : headerHeight;
-  const [offset] = useState(() => new Animated.Value(target));
+): { offset: Animated.AnimatedInterpolation<number>; boxBottom: number } {
+  // Slides between 0 and 1 (uncovered), so a resize moves the content with the header at once.
+  const target = collapsed ? 0 : 1;
+  const [progress] = useState(() => new Animated.Value(target));
   // The covered flag whose slide has finished (at mount: the one shown).
   const [settled, setSettled] = useState(collapsed);
   useEffect(() => {
-    const animation = Animated.timing(offset, {
+    const animation = Animated.timing(progress, {
       toValue: target,
       duration: quvraHeaderSlideDurationMs,
       easing: Easing.out(Easing.cubic),
@@ -204,7 +206,8 @@ function useHeaderSlide(
       if (finished) setSettled(collapsed);
     });
     return () => animation.stop();
-  }, [collapsed, offset, target]);
+  }, [collapsed, progress, target]);
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, headerHeight] });
   return { offset, boxBottom: !collapsed && !settled ? headerHeight : 0 };
 }
 

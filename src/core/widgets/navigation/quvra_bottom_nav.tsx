@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
-import { h, r, sp } from '../../theme/responsive_sizing';
+import { h, r, sp, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
 import { QuvraNavDestination, selectedIndexForDestination } from './quvra_nav_destination';
 import { QuvraNavIcon, QuvraNavIconAsset } from './quvra_nav_icons';
@@ -106,6 +106,7 @@ export function QuvraBottomNav({
   onSelected,
   testID = 'bottomNav',
 }: QuvraBottomNavProps): ReactElement {
+  useResponsiveSizing();
   const selectedIndex = selectedIndexForDestination(items, current);
   return (
     <View
@@ -218,6 +219,7 @@ export function QuvraNavPill({
   children: ReactNode;
   testID?: string;
 }): ReactElement {
+  useResponsiveSizing();
   return (
     <View
       testID={testID}
@@ -253,7 +255,9 @@ export function QuvraNavSelectionCircle({
   withShadow: boolean;
   testID?: string;
 }): ReactElement {
-  const target = r(quvraNavSelectionLeft(index));
+  useResponsiveSizing();
+  // Animated in design units, so a resize moves the circle with the pill instead of gliding.
+  const target = quvraNavSelectionLeft(index);
   const [left] = useState(() => new Animated.Value(target));
   useEffect(() => {
     const animation = Animated.timing(left, {
@@ -276,7 +280,7 @@ export function QuvraNavSelectionCircle({
           width: r(selectionSize),
           height: r(selectionSize),
           borderRadius: r(selectionSize / 2),
-          transform: [{ translateX: left }],
+          transform: [{ translateX: Animated.multiply(left, r(1)) }],
         },
         withShadow
           ? {
@@ -306,6 +310,7 @@ export function QuvraNavButton({
   children: ReactNode;
   testID?: string;
 }): ReactElement {
+  useResponsiveSizing();
   const size = r(quvraNavItemSize);
   return (
     <Pressable
@@ -330,6 +335,7 @@ export function QuvraNavBadge({
   count?: number;
   testID?: string;
 }): ReactElement | null {
+  useResponsiveSizing();
   if (count == null || !(count > 0)) return null;
   return (
     <View

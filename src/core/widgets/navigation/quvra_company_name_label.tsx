@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { AppColors } from '../../theme/app_colors';
 import { type AppFontWeight, appFontFace } from '../../theme/app_fonts';
 import { AppTypography } from '../../theme/app_typography';
-import { h, sp } from '../../theme/responsive_sizing';
+import { h, sp, useResponsiveSizing } from '../../theme/responsive_sizing';
 
 /** The theme's small body text in the given weight, colour and design size. */
 function labelStyle(weight: AppFontWeight, color: string, size: number): TextStyle {
@@ -39,6 +39,7 @@ export function QuvraCompanyNameLabel({
   nickname,
   testID = 'companyNameLabel',
 }: QuvraCompanyNameLabelProps): ReactElement {
+  useResponsiveSizing();
   const trimmedNickname = nickname?.trim() ?? '';
   const trimmedName = name.trim();
   if (trimmedNickname !== '' && trimmedNickname !== trimmedName) {

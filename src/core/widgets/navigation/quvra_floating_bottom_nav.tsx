@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraCartIconBounce } from '../feedback/quvra_fly_to_cart';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import {
@@ -103,6 +103,7 @@ export function QuvraFloatingBottomNav({
   separateScan = false,
   testID = 'floatingBottomNav',
 }: QuvraFloatingBottomNavProps): ReactElement {
+  useResponsiveSizing();
   const l10n = useAppLocalizations();
   const items = quvraMiniNavItems({ cartCount, showScanInNav, separateScan });
   const circle = r(quvraNavItemSize);
@@ -181,6 +182,7 @@ function MiniMainNav({
   onSelected: (destination: QuvraNavDestination) => void;
   testID: string;
 }): ReactElement {
+  useResponsiveSizing();
   const selectedIndex = selectedIndexForDestination(items, current);
   return (
     <QuvraNavPill itemCount={items.length} testID={testID}>

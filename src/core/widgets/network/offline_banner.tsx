@@ -8,7 +8,7 @@ import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { ConnectivityService } from '../../network/connectivity_service';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
-import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { WifiOffIcon } from './wifi_off_icon';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
 
@@ -25,6 +25,7 @@ function useIsOnline(): boolean {
  * top of its parent across the full width; the root places it above every page and dialog.
  */
 export function OfflineBanner(): ReactElement {
+  useResponsiveSizing();
   const l10n = useAppLocalizations();
   const online = useIsOnline();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;

@@ -32,7 +32,7 @@ import {
   quvraPieceUnitWord,
 } from '../../product/quvra_piece_price';
 import { AppColors } from '../../theme/app_colors';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { dialogTextStyle } from '../dialogs/quvra_confirm_dialog';
 import { useQuvraDialogBackAction } from '../dialogs/quvra_dialog_back_action';
 import { QuvraInputFormatters, applyQuvraInputFormatters } from '../forms/quvra_input_formatters';
@@ -164,6 +164,7 @@ export function QuvraQuantityOverlay({
   onEditRemark,
   close,
 }: QuvraQuantityOverlayProps): ReactElement {
+  useResponsiveSizing();
   const l10n = useAppLocalizations();
   const rules = useMemo(
     () =>
@@ -420,6 +421,7 @@ function QuantityStepper({
   onIncrement,
   onDone,
 }: QuantityStepperProps): ReactElement {
+  useResponsiveSizing();
   const text = useQuvraControllerText(controller);
   const onChangeText = (typed: string) => {
     controller.setText(applyQuvraInputFormatters(fieldFormatters, typed, controller.text));
@@ -498,6 +500,7 @@ interface QuantityButtonProps {
 }
 
 function QuantityButton({ icon, side, onTap, testID }: QuantityButtonProps): ReactElement {
+  useResponsiveSizing();
   const enabled = onTap != null;
   const radius = r(8);
   const corners =
@@ -569,6 +572,7 @@ function PriceTotalRow({
   units,
   currencySymbol,
 }: PriceTotalRowProps): ReactElement {
+  useResponsiveSizing();
   const format = useQuvraFormatContext();
   const language = format.languageCode;
   const piecePrice = quvraPiecePriceTextOf(language, quvraPiecePrice(unitPrice, piecesPerUnit), {
@@ -641,6 +645,7 @@ interface PackConversionRowProps {
 
 /** × the pack = the pieces it makes. */
 function PackConversionRow({ conversion, units }: PackConversionRowProps): ReactElement {
+  useResponsiveSizing();
   const l10n = useAppLocalizations();
   const sign = dialogTextStyle(400, AppColors.mutedText, 13);
   const iconSize = r(36);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
-import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
 
 export interface QuvraQuantityStepperProps {
   /** The value between the buttons (a cart line shows pieces). */
@@ -25,27 +25,28 @@ const barThickness = 1;
 interface StepButtonProps {
   isPlus: boolean;
   visible: boolean;
-  enabled: boolean;
+  disabled: boolean;
   onTap?: () => void;
   testID?: string;
 }
 
-function StepButton({ isPlus, visible, enabled, onTap, testID }: StepButtonProps) {
+function StepButton({ isPlus, visible, disabled, onTap, testID }: StepButtonProps) {
+  const styles = useDesignStyles(createStyles);
   return (
     <Pressable
       testID={testID}
-      onPress={enabled ? onTap : undefined}
-      disabled={!enabled}
+      onPress={disabled ? undefined : onTap}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={isPlus ? '+' : '\u2212'}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled }}
       android_ripple={{ borderless: false, radius: r(12) }}
       style={styles.stepButton}
     >
       {visible ? (
         <View
           testID={testID == null ? undefined : `${testID}.glyph`}
-          style={[styles.glyph, !enabled && styles.glyphDisabled]}
+          style={[styles.glyph, disabled && styles.glyphDisabled]}
         >
           <View style={styles.horizontalBar} />
           {isPlus ? <View style={styles.verticalBar} /> : null}
@@ -64,13 +65,14 @@ export function QuvraQuantityStepper({
   showDecrement = true,
   testID,
 }: QuvraQuantityStepperProps) {
+  const styles = useDesignStyles(createStyles);
   const childId = (name: string) => (testID == null ? undefined : `${testID}.${name}`);
   return (
     <View testID={testID} style={styles.box}>
       <StepButton
         isPlus={false}
         visible={showDecrement}
-        enabled={onDecrement != null}
+        disabled={onDecrement == null}
         onTap={onDecrement}
         testID={childId('minus')}
       />
@@ -85,64 +87,66 @@ export function QuvraQuantityStepper({
           {quantityText}
         </Text>
       </Pressable>
-      <StepButton isPlus visible enabled onTap={onIncrement} testID={childId('plus')} />
+      <StepButton isPlus visible disabled={false} onTap={onIncrement} testID={childId('plus')} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    minWidth: w(80),
-    minHeight: h(25),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: outlineGrey,
-    borderRadius: r(12),
-    overflow: 'hidden',
-  },
-  stepButton: {
-    width: w(25),
-    height: h(23),
-    borderRadius: r(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  glyph: {
-    width: w(9),
-    height: h(9),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  glyphDisabled: {
-    opacity: disabledGlyphOpacity,
-  },
-  horizontalBar: {
-    position: 'absolute',
-    width: w(9),
-    height: barThickness,
-    borderRadius: 1,
-    backgroundColor: outlineGrey,
-  },
-  verticalBar: {
-    position: 'absolute',
-    width: barThickness,
-    height: h(9),
-    borderRadius: 1,
-    backgroundColor: outlineGrey,
-  },
-  value: {
-    minWidth: w(29),
-    paddingHorizontal: w(2),
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  valueText: {
-    fontSize: sp(12),
-    fontWeight: '700',
-    color: AppColors.ink,
-    textAlign: 'center',
-  },
-});
+function createStyles() {
+  return StyleSheet.create({
+    box: {
+      alignSelf: 'flex-start',
+      flexDirection: 'row',
+      alignItems: 'center',
+      minWidth: w(80),
+      minHeight: h(25),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: outlineGrey,
+      borderRadius: r(12),
+      overflow: 'hidden',
+    },
+    stepButton: {
+      width: w(25),
+      height: h(23),
+      borderRadius: r(12),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    glyph: {
+      width: w(9),
+      height: h(9),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    glyphDisabled: {
+      opacity: disabledGlyphOpacity,
+    },
+    horizontalBar: {
+      position: 'absolute',
+      width: w(9),
+      height: barThickness,
+      borderRadius: 1,
+      backgroundColor: outlineGrey,
+    },
+    verticalBar: {
+      position: 'absolute',
+      width: barThickness,
+      height: h(9),
+      borderRadius: 1,
+      backgroundColor: outlineGrey,
+    },
+    value: {
+      minWidth: w(29),
+      paddingHorizontal: w(2),
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    valueText: {
+      fontSize: sp(12),
+      fontWeight: '700',
+      color: AppColors.ink,
+      textAlign: 'center',
+    },
+  });
+}

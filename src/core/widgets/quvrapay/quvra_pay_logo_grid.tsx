@@ -2,7 +2,7 @@ import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import {
   QuvraPayLogoAsset,
   quvraPayBankBadgeSvg,
@@ -55,6 +55,7 @@ export function QuvraPayLogoGrid({
 }: {
   testID?: string;
 }): ReactElement {
+  useResponsiveSizing();
   const [available, setAvailable] = useState<number | null>(null);
   const width = w(gridWidth);
   const height = h(gridHeight);

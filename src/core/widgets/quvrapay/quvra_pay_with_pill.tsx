@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
-import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraPayMark } from './quvra_pay_mark';
 
 /** The small dark badge that reads "with" and the pay service's mark. It takes no taps. */
@@ -15,6 +15,7 @@ export function QuvraPayWithPill({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }): ReactElement {
+  useResponsiveSizing();
   const l10n = useAppLocalizations();
   return (
     <View

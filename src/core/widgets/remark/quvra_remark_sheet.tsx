@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   QuvraSheetTitleBar,
@@ -73,6 +73,7 @@ export function QuvraRemarkSheet({
   onConfirm,
   onClose,
 }: QuvraRemarkSheetProps): ReactElement {
+  useResponsiveSizing();
   const l10n = useAppLocalizations();
   const insets = useContext(SafeAreaInsetsContext);
   const keyboardInset = useQuvraKeyboardInset();

@@ -1,10 +1,10 @@
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
 import { AppTypography } from '../../theme/app_typography';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraBottomSheetFrame, QuvraSheetCloseButton } from '../dialogs/quvra_bottom_sheet_frame';
 import { colorWithOpacity } from '../loading/color_with_opacity';
 import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
@@ -66,7 +66,7 @@ export function QuvraFieldFilterSheet({
   testID = 'fieldFilterSheet',
 }: QuvraFieldFilterSheetProps): ReactElement {
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const [searchText, setSearchText] = useState('');
   const rows = arrangeQuvraFilterOptions(options, searchText, selected);
 

@@ -93,9 +93,9 @@ describe('QuvraSearchBar, filter variant', () => {
   it('edits the owner’s controller, reports every edit and submits on the search action', () => {
     const controller = new QuvraTextController('so');
     const onChanged = jest.fn();
-    const onSubmitted = jest.fn();
+    const onSubmitEditing = jest.fn();
     const onTap = jest.fn();
-    renderFilter({ controller, onChanged, onSubmitted, onTap, fieldLabel: 'Product Name' });
+    renderFilter({ controller, onChanged, onSubmitEditing, onTap, fieldLabel: 'Product Name' });
     const input = screen.getByTestId('searchBar.input');
     expect(input).toHaveProp('value', 'so');
     expect(input).toHaveProp('returnKeyType', 'search');
@@ -105,7 +105,7 @@ describe('QuvraSearchBar, filter variant', () => {
     expect(controller.text).toBe('soap');
     expect(onChanged).toHaveBeenLastCalledWith('soap');
     fireEvent(input, 'submitEditing');
-    expect(onSubmitted).toHaveBeenCalledWith('soap');
+    expect(onSubmitEditing).toHaveBeenCalledWith('soap');
     // With a controller the hint is a field, not a button.
     expect(onTap).not.toHaveBeenCalled();
 

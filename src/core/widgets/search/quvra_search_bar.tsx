@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   type StyleProp,
@@ -13,7 +13,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
-import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import { type QuvraTextController, useQuvraControllerText } from '../forms/quvra_text_controller';
 import { QuvraScanIcon } from './quvra_scan_icon';
@@ -45,7 +45,7 @@ export interface QuvraSearchBarProps {
   /** Filter bar: with it the bar shows an editable field bound to it, without it a hint. */
   controller?: QuvraTextController;
   /** Filter bar: the keyboard's search action, with the text. */
-  onSubmitted?: (text: string) => void;
+  onSubmitEditing?: (text: string) => void;
   /** Filter bar: every edit of the field, with the text. */
   onChanged?: (text: string) => void;
   /** Filter bar: replaces the leading button's chevron. */
@@ -78,7 +78,7 @@ export function QuvraSearchBar({
   onFieldTap,
   onScan,
   controller,
-  onSubmitted,
+  onSubmitEditing,
   onChanged,
   leadingIcon,
   leadingTooltip,
@@ -105,7 +105,7 @@ export function QuvraSearchBar({
       onFieldTap={onFieldTap}
       onScan={onScan}
       controller={controller}
-      onSubmitted={onSubmitted}
+      onSubmitEditing={onSubmitEditing}
       onChanged={onChanged}
       leadingIcon={leadingIcon}
       leadingTooltip={leadingTooltip ?? ''}
@@ -139,7 +139,7 @@ function TooltipPressable({
   children,
   testID,
 }: TooltipPressableProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const [visible, setVisible] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -217,7 +217,7 @@ function HomeSearchBar({
   onTap,
   testID,
 }: HomeSearchBarProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <View testID={testID} style={[styles.bar, barFrame()]}>
       <TooltipPressable
@@ -249,7 +249,7 @@ interface FilterSearchBarProps {
   onFieldTap?: () => void;
   onScan?: () => void;
   controller?: QuvraTextController;
-  onSubmitted?: (text: string) => void;
+  onSubmitEditing?: (text: string) => void;
   onChanged?: (text: string) => void;
   leadingIcon?: ReactNode;
   leadingTooltip: string;
@@ -265,7 +265,7 @@ function FilterSearchBar({
   onFieldTap,
   onScan,
   controller,
-  onSubmitted,
+  onSubmitEditing,
   onChanged,
   leadingIcon,
   leadingTooltip,
@@ -273,7 +273,7 @@ function FilterSearchBar({
   scanTooltip,
   testID,
 }: FilterSearchBarProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <View testID={testID} style={styles.filterRow}>
       <View style={[styles.bar, barFrame(), styles.filterBar]}>
@@ -301,7 +301,7 @@ function FilterSearchBar({
             controller={controller}
             hintText={hintText}
             onChanged={onChanged}
-            onSubmitted={onSubmitted}
+            onSubmitEditing={onSubmitEditing}
             testID={testID}
           />
         ) : (
@@ -340,7 +340,7 @@ interface SearchFieldProps {
   controller: QuvraTextController;
   hintText: string;
   onChanged?: (text: string) => void;
-  onSubmitted?: (text: string) => void;
+  onSubmitEditing?: (text: string) => void;
   testID: string;
 }
 
@@ -349,10 +349,10 @@ function SearchField({
   controller,
   hintText,
   onChanged,
-  onSubmitted,
+  onSubmitEditing,
   testID,
 }: SearchFieldProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const text = useQuvraControllerText(controller);
   const input = useRef<TextInput>(null);
   return (
@@ -370,7 +370,7 @@ function SearchField({
           controller.setText(typed);
           onChanged?.(typed);
         }}
-        onSubmitEditing={() => onSubmitted?.(controller.text)}
+        onSubmitEditing={() => onSubmitEditing?.(controller.text)}
         placeholder={hintText}
         placeholderTextColor={AppColors.mutedText}
         returnKeyType="search"

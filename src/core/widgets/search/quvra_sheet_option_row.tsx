@@ -1,9 +1,9 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 
 export interface QuvraSheetOptionRowProps {
@@ -30,7 +30,7 @@ export function QuvraSheetOptionRow({
   check,
   labelStyle,
 }: QuvraSheetOptionRowProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <Pressable
       testID={testID}

@@ -1,9 +1,9 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
 import { AppTypography } from '../../theme/app_typography';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 
 export interface QuvraSheetSearchFieldProps {
@@ -21,7 +21,7 @@ export function QuvraSheetSearchField({
   hint,
   testID,
 }: QuvraSheetSearchFieldProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <View testID={testID} style={styles.box}>
       <QuvraGlyph name="search" size={r(20)} color={AppColors.mutedText} />

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { ChangeNotifier } from '../../application/change_notifier';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
-import { h, r, sp, w } from '../../theme/responsive_sizing';
+import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
 
 export interface QuvraSnackBar {
   text: string;
@@ -115,6 +115,7 @@ export function QuvraSnackBarHost({
 }
 
 function SnackBarView({ bar }: { bar: QuvraSnackBar }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
@@ -132,10 +133,19 @@ function SnackBarView({ bar }: { bar: QuvraSnackBar }): ReactElement {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
-  bar: { backgroundColor: '#323232', paddingHorizontal: w(16), paddingVertical: h(14) },
-  fixed: {},
-  floating: { marginHorizontal: w(16), marginBottom: h(24), borderRadius: r(8) },
-  text: { color: AppColors.surface, fontSize: sp(14), fontFamily: appFontFace(500) },
-});
+function createStyles() {
+  return StyleSheet.create({
+    layer: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      justifyContent: 'flex-end',
+    },
+    bar: { backgroundColor: '#323232', paddingHorizontal: w(16), paddingVertical: h(14) },
+    fixed: {},
+    floating: { marginHorizontal: w(16), marginBottom: h(24), borderRadius: r(8) },
+    text: { color: AppColors.surface, fontSize: sp(14), fontFamily: appFontFace(500) },
+  });
+}

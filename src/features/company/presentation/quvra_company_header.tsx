@@ -8,7 +8,7 @@ import { rootNavigatorKey } from '../../../core/application/root_navigator';
 import { AsyncValue } from '../../../core/application/providers';
 import { useAppLocalizations } from '../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../core/theme/app_colors';
-import { h, r, w } from '../../../core/theme/responsive_sizing';
+import { h, r, useResponsiveSizing, w } from '../../../core/theme/responsive_sizing';
 import { b2bAuthControllerProvider } from '../../auth/application/b2b_auth_controller';
 import { b2bCompanyProvider, type B2bCompanyState } from '../application/b2b_company_providers';
 import type { B2bCompany } from '../data/b2b_company_models';
@@ -91,6 +91,7 @@ export function QuvraCompanyHeader({
   messenger,
   testID = 'companyHeader',
 }: QuvraCompanyHeaderProps): ReactElement {
+  useResponsiveSizing();
   const l10n = useAppLocalizations();
   const { name, nickname } = useAtomValue(companyHeaderNameProvider);
   const avatarUrl = useAtomValue(companyHeaderAvatarProvider);

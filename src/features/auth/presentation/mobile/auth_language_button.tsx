@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { AppLanguages } from '../../../../core/i18n/app_language';
@@ -6,7 +6,7 @@ import { useAppLanguageController } from '../../../../core/i18n/app_language_sco
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { showQuvraAppLanguageSheet } from '../../../../core/widgets/language/quvra_app_language_sheet';
 
@@ -25,7 +25,7 @@ export function QuvraAuthLanguageButton({
   testID = 'auth.language',
 }: QuvraAuthLanguageButtonProps): ReactElement {
   const controller = useAppLanguageController();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const name = AppLanguages.byCode(controller.code).nativeName;
   const label: TextStyle = variant === 'button' ? styles.buttonLabel : styles.compactLabel;
   return (

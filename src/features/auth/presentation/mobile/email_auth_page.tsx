@@ -1,15 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
-import {
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -35,7 +27,7 @@ import { B2bApiBaseUrlController } from '../../../../core/network/b2b_api_base_u
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, w } from '../../../../core/theme/responsive_sizing';
+import { h, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { useB2bAuthController } from '../../application/b2b_auth_controller';
 import {
@@ -164,7 +156,7 @@ function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): Rea
   const store = useStore();
   const controller = useB2bAuthController();
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const insets = useSafeAreaInsets();
   const availableHeight = useAvailableHeight();
   const isMounted = useIsMounted();
@@ -371,12 +363,12 @@ function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): Rea
     <EmailAuthTextField
       testID="emailAuth.email"
       label={l10n.t('email')}
-      obscureText={false}
+      secureTextEntry={false}
       isPassword={false}
       controller={email}
       keyboardType="email-address"
-      textInputAction="next"
-      onSubmitted={() => passwordInput.current?.focus()}
+      returnKeyType="next"
+      onSubmitEditing={() => passwordInput.current?.focus()}
     />
   );
 
@@ -416,11 +408,11 @@ function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): Rea
           testID="emailAuth.password"
           inputRef={passwordInput}
           label={l10n.t('password')}
-          obscureText
+          secureTextEntry
           isPassword
           controller={password}
-          textInputAction="done"
-          onSubmitted={handleAction}
+          returnKeyType="done"
+          onSubmitEditing={handleAction}
           link={l10n.t('forgotPasswordCode')}
           onLinkTap={() => pushMode({ mode: EmailAuthMode.resetPassword })}
         />
@@ -436,21 +428,21 @@ function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): Rea
           inputRef={passwordInput}
           label={l10n.t(reset ? 'newPassword' : 'password')}
           note={l10n.t('passwordRule')}
-          obscureText
+          secureTextEntry
           isPassword
           controller={password}
-          textInputAction="next"
-          onSubmitted={() => confirmationInput.current?.focus()}
+          returnKeyType="next"
+          onSubmitEditing={() => confirmationInput.current?.focus()}
         />
         <EmailAuthTextField
           testID="emailAuth.confirmation"
           inputRef={confirmationInput}
           label={l10n.t(reset ? 'confirmNewPassword' : 'confirmPassword')}
-          obscureText
+          secureTextEntry
           isPassword
           controller={confirmation}
-          textInputAction="done"
-          onSubmitted={handleAction}
+          returnKeyType="done"
+          onSubmitEditing={handleAction}
         />
       </View>
     );

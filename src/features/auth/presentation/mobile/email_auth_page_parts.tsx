@@ -1,11 +1,18 @@
-import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import {
+  h,
+  r,
+  sp,
+  useDesignStyles,
+  useResponsiveSizing,
+  w,
+} from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { QuvraWordLogo } from './quvra_word_logo';
 
@@ -14,7 +21,7 @@ const uncheckedBorder = '#CCCCCC';
 
 /** The page title of every mode. */
 export function EmailAuthTitle({ text }: { text: string }): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <Text testID="emailAuth.title" accessibilityRole="header" style={styles.title}>
       {text}
@@ -24,6 +31,7 @@ export function EmailAuthTitle({ text }: { text: string }): ReactElement {
 
 /** The word logo at the foot of the e-mail pages. */
 export function EmailAuthLogo(): ReactElement {
+  useResponsiveSizing();
   return <QuvraWordLogo testID="emailAuth.logo" width={w(50)} height={h(20)} />;
 }
 
@@ -36,7 +44,7 @@ export function RememberMeToggle({
   onChanged: (value: boolean) => void;
 }): ReactElement {
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const [progress] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
     const move = Animated.timing(progress, {
@@ -77,7 +85,7 @@ export function RememberMeToggle({
 /** "Sign up now" under the sign-in form, and the policies line. */
 export function LoginFooterLinks({ onSignUp }: { onSignUp: () => void }): ReactElement {
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <View style={styles.footer}>
       <Text style={styles.footerLine}>
@@ -101,7 +109,7 @@ export function LoginFooterLinks({ onSignUp }: { onSignUp: () => void }): ReactE
 /** The agreement line under the sign-up form; it does not react to touch. */
 export function SignUpTerms(): ReactElement {
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <Text testID="emailAuth.terms" style={styles.terms}>
       {l10n.t('signUpAgreement')}
@@ -146,6 +154,7 @@ export function FixedBottomAuthLayout({
   action,
   terms,
 }: FixedBottomAuthLayoutProps): ReactElement {
+  useResponsiveSizing();
   const tops = fixedBottomAuthLayoutTops;
   const logoTop = Math.min(Math.max(height - h(tops.logoFromBottom), 0), h(tops.logoMax));
   return (

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -22,7 +22,7 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { isSameServer } from '../../../../core/network/b2b_api_base_url_controller';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import {
   quvraAutoBaseUrl,
   showQuvraBaseUrlSwitcher,
@@ -78,7 +78,7 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
   const controller = useB2bAuthController();
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
 
   const baseUrlController = useAtomValue(b2bApiBaseUrlControllerProvider);
   const makeSocialService = useAtomValue(b2bSocialAuthServiceFactoryProvider);

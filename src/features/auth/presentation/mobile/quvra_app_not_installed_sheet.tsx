@@ -1,11 +1,11 @@
-import { type ReactElement, useContext, useMemo } from 'react';
+import { type ReactElement, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetSlideIn,
@@ -34,7 +34,7 @@ export function QuvraAppNotInstalledSheet({
   onDismiss,
 }: QuvraAppNotInstalledSheetProps): ReactElement {
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const insets = useContext(SafeAreaInsetsContext);
   const offset = useQuvraSheetSlideIn(h(320), slideDurationMs);
 

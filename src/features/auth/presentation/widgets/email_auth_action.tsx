@@ -1,11 +1,11 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 
@@ -29,7 +29,7 @@ function childId(testID: string | undefined, part: string): string | undefined {
 /** The red circle with a white left chevron that leaves an e-mail page. */
 function RoundButton({ onTap, testID }: { onTap: () => void; testID?: string }): ReactElement {
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <Pressable
       testID={testID}
@@ -55,7 +55,7 @@ export function EmailAuthAction({
   onBack,
   testID,
 }: EmailAuthActionProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const enabled = onTap != null;
   return (
     <View testID={testID} style={styles.row}>

@@ -9,10 +9,10 @@ function field(overrides: Partial<EmailAuthTextFieldProps> = {}) {
   return (
     <EmailAuthTextField
       label="Password"
-      obscureText
+      secureTextEntry
       isPassword
       controller={overrides.controller ?? new QuvraTextController()}
-      textInputAction="done"
+      returnKeyType="done"
       testID="emailAuth.password"
       {...overrides}
     />
@@ -31,7 +31,7 @@ const num = (value: unknown): number => {
 describe('EmailAuthTextField', () => {
   it('shows the label after a star and binds the text to the controller', () => {
     const controller = new QuvraTextController('a@b.it');
-    render(field({ controller, label: 'Email', isPassword: false, obscureText: false }));
+    render(field({ controller, label: 'Email', isPassword: false, secureTextEntry: false }));
     expect(screen.getByTestId('emailAuth.password.caption')).toHaveTextContent('*Email');
     expect(input().props.value).toBe('a@b.it');
     fireEvent.changeText(input(), 'buyer@shop.it');
@@ -58,19 +58,19 @@ describe('EmailAuthTextField', () => {
     fireEvent.press(toggle());
     view.rerender(field({ controller, note: 'rule' }));
     expect(input().props.secureTextEntry).toBe(false);
-    view.rerender(field({ controller, obscureText: false }));
-    view.rerender(field({ controller, obscureText: true }));
+    view.rerender(field({ controller, secureTextEntry: false }));
+    view.rerender(field({ controller, secureTextEntry: true }));
     expect(input().props.secureTextEntry).toBe(true);
   });
 
   it('hands the text to the submit action and runs the link', () => {
-    const onSubmitted = jest.fn();
+    const onSubmitEditing = jest.fn();
     const onLinkTap = jest.fn();
     const controller = new QuvraTextController();
     render(
       field({
         controller,
-        onSubmitted,
+        onSubmitEditing,
         onLinkTap,
         link: 'Forgot password? Use a verification code',
         note: '*8-32 characters',
@@ -78,16 +78,16 @@ describe('EmailAuthTextField', () => {
     );
     fireEvent.changeText(input(), 'Secret123');
     fireEvent(input(), 'submitEditing');
-    expect(onSubmitted).toHaveBeenCalledWith('Secret123');
+    expect(onSubmitEditing).toHaveBeenCalledWith('Secret123');
     expect(screen.getByTestId('emailAuth.password.note')).toHaveTextContent('*8-32 characters');
     fireEvent.press(screen.getByTestId('emailAuth.password.link'));
     expect(onLinkTap).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the keyboard up for "next" and lets it go for "done"', () => {
-    const view = render(field({ textInputAction: 'next' }));
+    const view = render(field({ returnKeyType: 'next' }));
     expect(input().props.submitBehavior).toBe('submit');
-    view.rerender(field({ textInputAction: 'done' }));
+    view.rerender(field({ returnKeyType: 'done' }));
     expect(input().props.submitBehavior).toBe('blurAndSubmit');
   });
 

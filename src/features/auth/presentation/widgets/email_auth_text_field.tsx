@@ -1,4 +1,4 @@
-import { type ReactElement, type Ref, useMemo, useState } from 'react';
+import { type ReactElement, type Ref, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import {
   type QuvraTextController,
@@ -21,7 +21,7 @@ import {
 export interface EmailAuthTextFieldProps {
   label: string;
   /** Whether the text starts hidden; a new value from the owner replaces the user's choice. */
-  obscureText: boolean;
+  secureTextEntry: boolean;
   /** Small grey text under the field, at the left. */
   note?: string;
   /** Small red text under the field, at the right; a tap runs `onLinkTap`. */
@@ -30,9 +30,9 @@ export interface EmailAuthTextFieldProps {
   isPassword: boolean;
   controller: QuvraTextController;
   keyboardType?: KeyboardTypeOptions;
-  textInputAction: ReturnKeyTypeOptions;
+  returnKeyType: ReturnKeyTypeOptions;
   /** The keyboard's action, with the text. */
-  onSubmitted?: (text: string) => void;
+  onSubmitEditing?: (text: string) => void;
   onLinkTap?: () => void;
   /** The input itself, so the page can move the focus to it. */
   inputRef?: Ref<TextInput>;
@@ -63,28 +63,28 @@ function childId(testID: string | undefined, part: string): string | undefined {
  */
 export function EmailAuthTextField({
   label,
-  obscureText,
+  secureTextEntry,
   note,
   link,
   isPassword,
   controller,
   keyboardType,
-  textInputAction,
-  onSubmitted,
+  returnKeyType,
+  onSubmitEditing,
   onLinkTap,
   inputRef,
   testID,
 }: EmailAuthTextFieldProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const text = useQuvraControllerText(controller);
   const [focused, setFocused] = useState(false);
 
   // The user's show / hide choice lasts until the owner asks for another starting state.
-  const [obscured, setObscured] = useState(obscureText);
-  const [startFlag, setStartFlag] = useState(obscureText);
-  if (startFlag !== obscureText) {
-    setStartFlag(obscureText);
-    setObscured(obscureText);
+  const [obscured, setObscured] = useState(secureTextEntry);
+  const [startFlag, setStartFlag] = useState(secureTextEntry);
+  if (startFlag !== secureTextEntry) {
+    setStartFlag(secureTextEntry);
+    setObscured(secureTextEntry);
   }
 
   // The caption moves at once rather than gliding: text typed or pasted straight after the focus
@@ -109,11 +109,11 @@ export function EmailAuthTextField({
             }}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onSubmitEditing={() => onSubmitted?.(controller.text)}
-            submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+            onSubmitEditing={() => onSubmitEditing?.(controller.text)}
+            submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
             secureTextEntry={obscured}
             keyboardType={keyboardType}
-            returnKeyType={textInputAction}
+            returnKeyType={returnKeyType}
             autoCapitalize="none"
             autoCorrect={false}
             multiline={false}

@@ -1,11 +1,11 @@
-import { type ReactElement, type ReactNode, useMemo } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorScheme } from '../../../../core/theme/app_color_scheme';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 
 export interface LoginActionButtonProps {
@@ -27,7 +27,7 @@ export function LoginActionButton({
   onTap,
   testID,
 }: LoginActionButtonProps): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const enabled = onTap != null;
   return (
     <View

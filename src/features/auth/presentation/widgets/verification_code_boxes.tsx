@@ -1,10 +1,10 @@
-import { type ReactElement, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
-import { r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import {
   QuvraInputFormatters,
   applyQuvraInputFormatters,
@@ -59,7 +59,7 @@ function CodeBox({
   active: boolean;
   testID: string;
 }): ReactElement {
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   return (
     <View
       testID={testID}
@@ -85,7 +85,7 @@ export function VerificationCodeBoxes({
   testID = 'codeBoxes',
 }: VerificationCodeBoxesProps): ReactElement {
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   const controller = useQuvraTextController(trimmedVerificationCode(initialValue, length));
   const code = useQuvraControllerText(controller);
   const inputRef = useRef<TextInput>(null);

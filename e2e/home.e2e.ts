@@ -30,6 +30,41 @@ describe('the home screen', () => {
     await app.screenshot('home_without_company');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a busy server', { html5xx: { status: 503 } }, 'The server is busy. Please try again later.'],
+    [
+      'a dropped answer',
+      { drop: {} },
+      'No network connection. Please check your network and try again.',
+    ],
+  ])(
+    'tells of %s loading the companies, not of a missing company, and retries',
+    async (_, failure, text) => {
+      await localServer.setSwitches({
+        ...failure,
+        pathPrefix: '/api/b2b/companies/list',
+        times: 1,
+      });
+      await pages.signIn('buyer@quvra.test', password);
+      await app.byTestId('home.page').waitFor();
+      await app.page.getByText(text).waitFor();
+      expect(await app.page.getByText('Add my company details').count()).toBe(0);
+      await app.screenshot('home_company_list_failed');
+
+      await app.byTestId('companyHeader.retry').click();
+      await app.page.getByText('Conti Market S.r.l.').waitFor();
+      expect(await app.byTestId('companyHeader.retry').count()).toBe(0);
+    },
+  );
+
+  it('says the company list is coming soon on a tap on the company', async () => {
+    await pages.signIn('buyer@quvra.test', password);
+    await app.page.getByText('Conti Market S.r.l.').waitFor();
+    await app.byTestId('companyHeader.company').click();
+    await app.byTestId('feedback.banner').getByText('Coming soon').waitFor();
+    await expect(app.byTestId('home.page').isVisible()).resolves.toBe(true);
+  });
+
   it('says a destination is not available yet instead of doing nothing', async () => {
     await pages.signIn('buyer@quvra.test', password);
     await app.byTestId('mainBottomNav.item.cart').click();

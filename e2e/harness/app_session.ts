@@ -32,6 +32,31 @@ export class AppSession {
     return this.page.getByTestId(id);
   }
 
+  /** Changes the visible viewport, as an on-screen keyboard or a turned window does. */
+  async resize(width: number, height: number): Promise<void> {
+    await this.page.setViewportSize({ width, height });
+    // The app lays itself out again on the window's resize event; give it a frame for that.
+    await this.page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())),
+    );
+  }
+
+  /**
+   * Tags the element on screen with `testId`, so `stillTagged` can tell whether the same element
+   * is still there or the app has built a new one in its place.
+   */
+  async tag(testId: string): Promise<void> {
+    await this.byTestId(testId).evaluate((node) => {
+      (node as unknown as { e2eTag?: boolean }).e2eTag = true;
+    });
+  }
+
+  stillTagged(testId: string): Promise<boolean> {
+    return this.byTestId(testId).evaluate(
+      (node) => (node as unknown as { e2eTag?: boolean }).e2eTag === true,
+    );
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `e2e/artifacts/${name}.png` });
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, type NativeEventSubscription, Platform } from 'react-native';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 type BackAction = () => void;
 
@@ -17,13 +17,18 @@ function runNewest(): boolean {
 
 function listen(): void {
   hardwareBack = BackHandler.addEventListener('hardwareBackPress', runNewest);
-  // In the browser the system back of a dialog is the Escape key.
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  // In the browser the system back of a dialog is the Escape key. Text fields stop their key
+  // events from bubbling, so the key is caught on its way down, also while a field has focus.
+  if (typeof document !== 'undefined') {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && runNewest()) event.preventDefault();
+      if (event.key !== 'Escape' || event.isComposing) return;
+      if (runNewest()) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
     };
-    document.addEventListener('keydown', onKey);
-    removeEscape = () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, true);
+    removeEscape = () => document.removeEventListener('keydown', onKey, true);
   }
 }
 

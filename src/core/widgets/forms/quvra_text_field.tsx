@@ -5,7 +5,6 @@ import {
   type ReturnKeyTypeOptions,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -14,6 +13,7 @@ import { AppTypography } from '../../theme/app_typography';
 import { h, r, useDesignStyles, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { type QuvraInputFormatter, applyQuvraInputFormatters } from './quvra_input_formatters';
 import { type QuvraTextController, useQuvraControllerText } from './quvra_text_controller';
+import { QuvraTextInput } from './quvra_text_input';
 
 /** Size limits of the content at either end of the frame, in screen units. */
 export interface QuvraIconConstraints {
@@ -138,7 +138,7 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
   };
 
   const input = (
-    <TextInput
+    <QuvraTextInput
       testID={childId(testID, 'input')}
       accessibilityLabel={label === '' ? hint : label}
       value={text}
@@ -157,7 +157,6 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
       returnKeyType={returnKeyType}
       secureTextEntry={false}
       cursorColor={AppColors.red}
-      selectionColor={AppColors.red}
       // A read-only field is tapped through its frame, so the input itself must not take the touch.
       pointerEvents={readOnly ? 'none' : 'auto'}
       // An editable field claims its touch as native inputs do; else the page's tap-outside layer
@@ -242,9 +241,6 @@ function createStyles() {
       lineHeight: body.fontSize * 1.2,
       letterSpacing: body.letterSpacing,
       color: AppColors.ink,
-      // The frame shows the focus; the browser's own ring would wrap the input alone.
-      outlineStyle: 'solid',
-      outlineWidth: 0,
     },
     inputDisabled: { color: AppColors.mutedText },
   });

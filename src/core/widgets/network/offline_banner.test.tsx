@@ -37,10 +37,18 @@ function renderBanner() {
       <OfflineBanner />
     </Provider>,
   );
-  const banner = screen.getByTestId('offlineBanner', { includeHiddenElements: true });
-  fireEvent(banner, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 36 } } });
-  return () => screen.getByTestId('offlineBanner', { includeHiddenElements: true });
+  const bar = () => screen.queryByTestId('offlineBanner', { includeHiddenElements: true });
+  layOut(bar());
+  return () => bar()!;
 }
+
+/** The bar reports its size, as the layout does once it is drawn. */
+function layOut(bar: ReturnType<typeof screen.queryByTestId>) {
+  if (bar == null) return;
+  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 36 } } });
+}
+
+const inTree = () => screen.queryByTestId('offlineBanner', { includeHiddenElements: true }) != null;
 
 describe('OfflineBanner', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -60,21 +68,42 @@ describe('OfflineBanner', () => {
     mockPlatform.current = ['wifi'];
     await platformReports(['wifi']);
     const banner = renderBanner();
-    // Online: moved up by its own height and out of touch handling.
-    expect(banner()).toHaveStyle({ pointerEvents: 'none', transform: [{ translateY: -36 }] });
-    expect(screen.queryByText('No internet connection')).toBeNull();
+    // Online: nothing of the bar is in the page or read out, not even hidden.
+    expect(inTree()).toBe(false);
+    expect(
+      screen.queryByText('No internet connection', { includeHiddenElements: true }),
+    ).toBeNull();
 
     await platformReports(['none']);
-    expect(banner()).toHaveStyle({ pointerEvents: 'auto' });
+    // Unseen until its height is known, then it slides down from above the screen.
+    expect(banner()).toHaveStyle({ pointerEvents: 'auto', opacity: 0 });
+    layOut(banner());
+    expect(banner()).toHaveStyle({ opacity: 1, transform: [{ translateY: -36 }] });
     act(() => jest.advanceTimersByTime(130));
     // Half the time, ease-out-cubic: 1 - 0.5³ of the way down.
     expect(banner().props.style.transform[0].translateY).toBeCloseTo(-36 * 0.125, 1);
     act(() => jest.advanceTimersByTime(200));
     expect(banner()).toHaveStyle({ transform: [{ translateY: 0 }] });
+    expect(screen.getByText('No internet connection')).toBeTruthy();
 
     await platformReports(['cellular']);
+    // On its way out it takes no touches and is not read out.
     expect(banner()).toHaveStyle({ pointerEvents: 'none' });
-    act(() => jest.advanceTimersByTime(330));
-    expect(banner()).toHaveStyle({ transform: [{ translateY: -36 }] });
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    act(() => jest.advanceTimersByTime(130));
+    expect(banner().props.style.transform[0].translateY).toBeCloseTo(-36 * 0.875, 1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(inTree()).toBe(false);
+  });
+
+  it('comes back when the phone goes offline again while it slides away', async () => {
+    mockPlatform.current = ['none'];
+    await ConnectivityService.instance.load();
+    const banner = renderBanner();
+    await platformReports(['wifi']);
+    act(() => jest.advanceTimersByTime(100));
+    await platformReports(['none']);
+    act(() => jest.advanceTimersByTime(400));
+    expect(banner()).toHaveStyle({ pointerEvents: 'auto', transform: [{ translateY: 0 }] });
   });
 });

@@ -29,6 +29,10 @@ export function OfflineBanner(): ReactElement {
   const l10n = useAppLocalizations();
   const online = useIsOnline();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The bar is in the tree only while offline and while it slides away: hidden, its text would
+  // still be read out and found in the page.
+  const [present, setPresent] = useState(!online);
+  if (!online && !present) setPresent(true);
   const [height, setHeight] = useState<number | null>(null);
   // 0 shown, 1 hidden above the screen.
   const [hidden] = useState(() => new Animated.Value(online ? 1 : 0));
@@ -40,7 +44,11 @@ export function OfflineBanner(): ReactElement {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: quvraUseNativeDriver,
     });
-    slide.start();
+    slide.start(({ finished }) => {
+      if (!finished || !online) return;
+      setPresent(false);
+      setHeight(null);
+    });
     return () => slide.stop();
   }, [hidden, online]);
 
@@ -49,43 +57,45 @@ export function OfflineBanner(): ReactElement {
 
   return (
     <View style={styles.pin}>
-      <Animated.View
-        testID="offlineBanner"
-        onLayout={onLayout}
-        accessibilityRole={online ? undefined : 'alert'}
-        accessibilityElementsHidden={online}
-        importantForAccessibility={online ? 'no-hide-descendants' : 'auto'}
-        aria-hidden={online}
-        style={[
-          styles.bar,
-          {
-            paddingTop: topInset + h(8),
-            paddingBottom: h(8),
-            paddingHorizontal: w(16),
-            // The hidden bar must never block the top of the page.
-            pointerEvents: online ? 'none' : 'auto',
-            // Until its height is known, an online bar cannot be moved out of sight: keep it unseen.
-            opacity: !measured && online ? 0 : 1,
-            transform: [
-              {
-                translateY: measured
-                  ? hidden.interpolate({ inputRange: [0, 1], outputRange: [0, -height] })
-                  : 0,
-              },
-            ],
-          },
-        ]}
-      >
-        <WifiOffIcon size={r(16)} color={AppColors.surface} />
-        <Text
-          testID="offlineBanner.text"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.text, { marginLeft: w(8), fontSize: sp(12), lineHeight: sp(12 * 1.4) }]}
+      {present ? (
+        <Animated.View
+          testID="offlineBanner"
+          onLayout={onLayout}
+          accessibilityRole={online ? undefined : 'alert'}
+          accessibilityElementsHidden={online}
+          importantForAccessibility={online ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={online}
+          style={[
+            styles.bar,
+            {
+              paddingTop: topInset + h(8),
+              paddingBottom: h(8),
+              paddingHorizontal: w(16),
+              // The bar on its way out must not block the top of the page.
+              pointerEvents: online ? 'none' : 'auto',
+              // Until its height is known it cannot be placed above the screen: keep it unseen.
+              opacity: measured ? 1 : 0,
+              transform: [
+                {
+                  translateY: measured
+                    ? hidden.interpolate({ inputRange: [0, 1], outputRange: [0, -height] })
+                    : 0,
+                },
+              ],
+            },
+          ]}
         >
-          {l10n.t('offlineBanner')}
-        </Text>
-      </Animated.View>
+          <WifiOffIcon size={r(16)} color={AppColors.surface} />
+          <Text
+            testID="offlineBanner.text"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.text, { marginLeft: w(8), fontSize: sp(12), lineHeight: sp(12 * 1.4) }]}
+          >
+            {l10n.t('offlineBanner')}
+          </Text>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }

@@ -60,6 +60,7 @@ import {
   QuvraRoundedCloseIcon,
 } from './quvra_quantity_dialog_icons';
 import { QuvraQuantityDialogRules } from './quvra_quantity_dialog_rules';
+import { QuvraTextInput } from '../forms/quvra_text_input';
 
 /** Opens the remark editor and completes with the new remark, or with nothing to keep the old one. */
 export type QuvraEditRemark = () => Promise<string | null | undefined>;
@@ -114,7 +115,6 @@ const backdropTint = colorWithOpacity(AppColors.mutedText, 0.6);
 const dividerColor = '#D9D9D9';
 const disabledButtonColor = '#E0E0E0';
 const fieldBorderColor = '#E0E0E0';
-const fieldSelectionColor = '#D9D9D9';
 const maxFieldCharacters = 7;
 const insetDurationMs = 150;
 /** The standard ease-out curve. */
@@ -443,7 +443,7 @@ function QuantityStepper({
         onPress={() => inputRef.current?.focus()}
         style={[styles.field, { height: h(48) }]}
       >
-        <TextInput
+        <QuvraTextInput
           ref={inputRef}
           testID="quantityDialog.stepper.input"
           accessibilityLabel={suffixText}
@@ -463,9 +463,6 @@ function QuantityStepper({
           submitBehavior="blurAndSubmit"
           multiline={false}
           autoCorrect={false}
-          cursorColor={AppColors.ink}
-          selectionColor={fieldSelectionColor}
-          underlineColorAndroid="transparent"
           style={[styles.input, fieldTextStyle()]}
         />
         <Text

@@ -1,5 +1,5 @@
 import { type ReactElement, useContext, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
@@ -18,6 +18,7 @@ import { UnfocusOnSwipeDown } from '../keyboard/unfocus_on_swipe_down';
 import { colorWithOpacity } from '../loading/color_with_opacity';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
 import { useQuvraKeyboardInset } from '../quantity/quvra_keyboard_inset';
+import { QuvraTextInput } from '../forms/quvra_text_input';
 
 /** The most characters a remark holds. */
 export const quvraRemarkMaxLength = 200;
@@ -129,7 +130,7 @@ export function QuvraRemarkSheet({
             },
           ]}
         >
-          <TextInput
+          <QuvraTextInput
             testID="remarkSheet.input"
             accessibilityLabel={l10n.t('remarks')}
             value={text}
@@ -139,8 +140,6 @@ export function QuvraRemarkSheet({
             multiline
             textAlignVertical="top"
             scrollEnabled
-            underlineColorAndroid="transparent"
-            cursorColor={AppColors.ink}
             style={[styles.input, dialogTextStyle(400, AppColors.ink, 12, { height: 1.5 })]}
           />
           <Text testID="remarkSheet.counter" style={[styles.counter, { marginTop: h(8) }]}>

@@ -17,6 +17,7 @@ import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import { type QuvraTextController, useQuvraControllerText } from '../forms/quvra_text_controller';
 import { QuvraScanIcon } from './quvra_scan_icon';
+import { QuvraTextInput } from '../forms/quvra_text_input';
 
 export const QuvraSearchBarVariant = {
   /** The home screen's bar: add a supplier and a tappable hint. */
@@ -361,7 +362,7 @@ function SearchField({
       onPress={() => input.current?.focus()}
       style={[styles.hintArea, { paddingRight: w(12) }]}
     >
-      <TextInput
+      <QuvraTextInput
         ref={input}
         testID={`${testID}.input`}
         accessibilityLabel={hintText}
@@ -379,8 +380,6 @@ function SearchField({
         multiline={false}
         autoCorrect={false}
         autoCapitalize="none"
-        underlineColorAndroid="transparent"
-        cursorColor={AppColors.ink}
         style={styles.input}
       />
     </Pressable>

@@ -1,10 +1,11 @@
 import { type ReactElement } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
 import { AppTypography } from '../../theme/app_typography';
 import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
+import { QuvraTextInput } from '../forms/quvra_text_input';
 
 export interface QuvraSheetSearchFieldProps {
   value: string;
@@ -25,7 +26,7 @@ export function QuvraSheetSearchField({
   return (
     <View testID={testID} style={styles.box}>
       <QuvraGlyph name="search" size={r(20)} color={AppColors.mutedText} />
-      <TextInput
+      <QuvraTextInput
         testID={testID == null ? undefined : `${testID}.input`}
         accessibilityLabel={hint}
         value={value}
@@ -38,7 +39,6 @@ export function QuvraSheetSearchField({
         autoCorrect={false}
         autoCapitalize="none"
         cursorColor={AppColors.red}
-        selectionColor={AppColors.red}
         style={styles.input}
       />
     </View>

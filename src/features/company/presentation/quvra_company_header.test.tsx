@@ -19,6 +19,7 @@ import {
   createAppStore,
   overrideService,
 } from '../../../core/application/providers';
+import { B2bNetworkErrorKind, B2bNetworkException } from '../../../core/network/b2b_api_exception';
 import { rootNavigatorKey } from '../../../core/application/root_navigator';
 import { AppLanguageController } from '../../../core/i18n/app_language_controller';
 import { AppLanguageScope } from '../../../core/i18n/app_language_scope';
@@ -48,6 +49,8 @@ describe('companyHeaderSelectedCompany', () => {
 
 interface Scenario {
   companies?: B2bCompany[] | Promise<B2bCompany[]>;
+  /** Answers the list requests in turn; `companies` answers every one unless given. */
+  fetchCompanies?: () => Promise<B2bCompany[]>;
   storedId?: number | null;
   avatarUrl?: string | null;
   language?: string;
@@ -57,7 +60,7 @@ function companyDependencies(scenario: Scenario): B2bCompanyDependencies {
   const companies = scenario.companies ?? [];
   return {
     api: {
-      fetchCompanies: jest.fn(() => Promise.resolve(companies)),
+      fetchCompanies: scenario.fetchCompanies ?? jest.fn(() => Promise.resolve(companies)),
       setDefaultCompany: jest.fn(async () => undefined),
       saveCompany: jest.fn(),
       deleteCompany: jest.fn(async () => undefined),
@@ -106,10 +109,14 @@ async function renderHeader(scenario: Scenario = {}, routes: string[] = []) {
       </AppLanguageScope>
     </Provider>,
   );
+  await settle();
+  return store;
+}
+
+async function settle() {
   await act(async () => {
     for (let round = 0; round < 5; round++) await Promise.resolve();
   });
-  return store;
 }
 
 const nameLines = () =>
@@ -150,11 +157,7 @@ describe('QuvraCompanyHeader', () => {
       { companies: [company(5, '  ', { nickname: 'Bar Centrale' })], storedId: 5 },
       ['Bar Centrale', 'Add my company details'],
     ],
-    [
-      'the prompt while the companies load',
-      { companies: new Promise(() => undefined) },
-      ['Add my company details'],
-    ],
+    ['no prompt while the companies load', { companies: new Promise(() => undefined) }, ['']],
     [
       'the prompt in the app language',
       { companies: [], language: 'it' },
@@ -165,9 +168,32 @@ describe('QuvraCompanyHeader', () => {
     expect(nameLines()).toEqual(lines);
   });
 
-  it('shows the prompt when the companies cannot be loaded', async () => {
-    await renderHeader({ companies: Promise.reject(new Error('offline')) });
-    expect(nameLines()).toEqual(['Add my company details']);
+  it.each<[string, Error, string]>([
+    [
+      'a busy server (503)',
+      new B2bNetworkException(B2bNetworkErrorKind.server, 503),
+      'The server is busy. Please try again later.',
+    ],
+    [
+      'a dropped answer',
+      new B2bNetworkException(B2bNetworkErrorKind.offline),
+      'No network connection. Please check your network and try again.',
+    ],
+    ['an unexpected failure', new Error('boom'), 'Network error. Please try again.'],
+  ])('tells of %s instead of asking for company details, and retries', async (_, error, text) => {
+    const fetchCompanies = jest
+      .fn<Promise<B2bCompany[]>, []>()
+      .mockRejectedValueOnce(error)
+      .mockResolvedValue([company(5, 'Rossi Srl')]);
+    await renderHeader({ fetchCompanies, storedId: 5 });
+    expect(nameLines()).toEqual([text]);
+    expect(screen.queryByText('Add my company details')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('companyHeader.retry'));
+    await settle();
+    expect(fetchCompanies).toHaveBeenCalledTimes(2);
+    expect(nameLines()).toEqual(['Rossi Srl']);
+    expect(screen.queryByTestId('companyHeader.retry')).toBeNull();
   });
 
   it.each<[string | null, string]>([
@@ -197,10 +223,18 @@ describe('QuvraCompanyHeader', () => {
     ]);
   });
 
-  it('stays put on a tap while no company list is registered', async () => {
-    await renderHeader({ companies: [company(5, 'Plain')] });
-    fireEvent.press(screen.getByTestId('companyHeader.company'));
-    expect(rootNavigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']);
+  it('stays put and says the company list is coming soon while it is not registered', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderHeader({ companies: [company(5, 'Plain')] });
+      fireEvent.press(screen.getByTestId('companyHeader.company'));
+      expect(rootNavigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']);
+      expect(screen.getByText('Coming soon')).toBeTruthy();
+      expect(screen.getByTestId('feedback.banner.icon.info')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2500));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('tells that messaging is coming soon on a tap on the bell', async () => {

@@ -1,14 +1,16 @@
 import { StackActions } from '@react-navigation/native';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rootNavigatorKey } from '../../../core/application/root_navigator';
 import { AsyncValue } from '../../../core/application/providers';
 import { useAppLocalizations } from '../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../core/theme/responsive_sizing';
+import { appFontFace } from '../../../core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing, w } from '../../../core/theme/responsive_sizing';
+import { describeRequestError } from '../../../core/network/request_error_message';
 import { b2bAuthControllerProvider } from '../../auth/application/b2b_auth_controller';
 import { b2bCompanyProvider, type B2bCompanyState } from '../application/b2b_company_providers';
 import type { B2bCompany } from '../data/b2b_company_models';
@@ -45,12 +47,21 @@ export function companyHeaderSelectedCompany(state: B2bCompanyState): B2bCompany
   return companies.find((company) => company.isDefault) ?? null;
 }
 
-interface HeaderName {
-  readonly name: string;
-  readonly nickname: string | null;
-}
+/** What the name block shows: the company, the prompt to add one, a failure, or nothing yet. */
+type HeaderName =
+  | { readonly kind: 'company'; readonly name: string; readonly nickname: string | null }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
-const noName: HeaderName = { name: '', nickname: null };
+const loadingName: HeaderName = { kind: 'loading' };
+
+function sameHeaderName(a: HeaderName, b: HeaderName): boolean {
+  if (a.kind === 'company' && b.kind === 'company') {
+    return a.name === b.name && a.nickname === b.nickname;
+  }
+  if (a.kind === 'failed' && b.kind === 'failed') return a.error === b.error;
+  return a.kind === b.kind;
+}
 
 /** Only the name and nickname: other changes of the company state leave the header alone. */
 const companyHeaderNameProvider = selectAtom(
@@ -58,11 +69,19 @@ const companyHeaderNameProvider = selectAtom(
   (value): HeaderName => {
     // A reload keeps showing the company it had rather than flashing the prompt.
     const state = AsyncValue.valueOf(value);
-    const company = state == null ? null : companyHeaderSelectedCompany(state);
-    if (company == null) return noName;
-    return { name: company.company.trim(), nickname: company.nickname?.trim() ?? null };
+    if (state == null) {
+      return value.state === 'error' ? { kind: 'failed', error: value.error } : loadingName;
+    }
+    const company = companyHeaderSelectedCompany(state);
+    // An empty name shows the prompt: only a list that loaded without a company asks for one.
+    if (company == null) return { kind: 'company', name: '', nickname: null };
+    return {
+      kind: 'company',
+      name: company.company.trim(),
+      nickname: company.nickname?.trim() ?? null,
+    };
   },
-  (a, b) => a.name === b.name && a.nickname === b.nickname,
+  sameHeaderName,
 );
 
 const companyHeaderAvatarProvider = selectAtom(
@@ -70,11 +89,17 @@ const companyHeaderAvatarProvider = selectAtom(
   (value): string | null => AsyncValue.valueOf(value)?.user.avatarUrl ?? null,
 );
 
-/** Opens the company list with the usual page transition; nothing until it is registered. */
-function openCompanyList(): void {
-  if (!rootNavigatorKey.isReady()) return;
-  if (!rootNavigatorKey.getRootState()?.routeNames.includes(quvraCompanyListRouteName)) return;
+/**
+ * Opens the company list with the usual page transition. Until that page is registered, a tap
+ * says it is coming soon; returns whether the list opened.
+ */
+function openCompanyList(): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  if (!rootNavigatorKey.getRootState()?.routeNames.includes(quvraCompanyListRouteName)) {
+    return false;
+  }
   rootNavigatorKey.dispatch(StackActions.push(quvraCompanyListRouteName));
+  return true;
 }
 
 export interface QuvraCompanyHeaderProps {
@@ -93,9 +118,21 @@ export function QuvraCompanyHeader({
 }: QuvraCompanyHeaderProps): ReactElement {
   useResponsiveSizing();
   const l10n = useAppLocalizations();
-  const { name, nickname } = useAtomValue(companyHeaderNameProvider);
+  const store = useStore();
+  const shown = useAtomValue(companyHeaderNameProvider);
   const avatarUrl = useAtomValue(companyHeaderAvatarProvider);
   const avatarSize = r(48);
+  const showInfo = (key: 'comingSoon' | 'messagingComingSoon') =>
+    QuvraFeedback.show(messenger, l10n.t(key), { type: QuvraFeedbackType.info });
+
+  let name = '';
+  let nickname: string | null = null;
+  if (shown.kind === 'company') {
+    name = shown.name === '' ? l10n.t('companyHeaderAddData') : shown.name;
+    nickname = shown.nickname;
+  } else if (shown.kind === 'failed') {
+    name = describeRequestError(l10n, shown.error);
+  }
 
   return (
     <View
@@ -108,7 +145,9 @@ export function QuvraCompanyHeader({
       <Pressable
         testID={`${testID}.company`}
         accessibilityRole="button"
-        onPress={openCompanyList}
+        onPress={() => {
+          if (!openCompanyList()) showInfo('comingSoon');
+        }}
         style={styles.companyArea}
       >
         <View
@@ -127,11 +166,18 @@ export function QuvraCompanyHeader({
           />
         </View>
         <View style={{ width: w(8) }} />
-        <QuvraCompanyNameLabel
-          testID={`${testID}.name`}
-          name={name === '' ? l10n.t('companyHeaderAddData') : name}
-          nickname={nickname}
-        />
+        <QuvraCompanyNameLabel testID={`${testID}.name`} name={name} nickname={nickname} />
+        {shown.kind === 'failed' ? (
+          <Pressable
+            testID={`${testID}.retry`}
+            accessibilityRole="button"
+            hitSlop={r(8)}
+            onPress={() => b2bCompanyProvider.invalidate(store)}
+            style={{ marginLeft: w(8) }}
+          >
+            <Text style={[styles.retry, { fontSize: sp(12) }]}>{l10n.t('retry')}</Text>
+          </Pressable>
+        ) : null}
         <View style={{ width: w(4) }} />
         <QuvraGlyph name="chevronRight" size={r(16)} color={AppColors.ink} />
       </Pressable>
@@ -139,11 +185,7 @@ export function QuvraCompanyHeader({
       <Pressable
         testID={`${testID}.notification`}
         accessibilityRole="button"
-        onPress={() =>
-          QuvraFeedback.show(messenger, l10n.t('messagingComingSoon'), {
-            type: QuvraFeedbackType.info,
-          })
-        }
+        onPress={() => showInfo('messagingComingSoon')}
       >
         <QuvraNavIcon asset={QuvraNavIconAsset.notification} width={r(24)} height={r(24)} />
       </Pressable>
@@ -162,4 +204,5 @@ const styles = StyleSheet.create({
     borderWidth: 0.2,
     borderColor: AppColors.pageBackground,
   },
+  retry: { color: AppColors.red, fontFamily: appFontFace(600) },
 });

@@ -17,6 +17,7 @@ import {
   type QuvraTextController,
   useQuvraControllerText,
 } from '../../../../core/widgets/forms/quvra_text_controller';
+import { QuvraTextInput } from '../../../../core/widgets/forms/quvra_text_input';
 
 export interface EmailAuthTextFieldProps {
   label: string;
@@ -99,7 +100,7 @@ export function EmailAuthTextField({
         testID={childId(testID, 'frame')}
       >
         <View style={styles.textArea}>
-          <TextInput
+          <QuvraTextInput
             ref={inputRef}
             testID={childId(testID, 'input')}
             accessibilityLabel={caption}
@@ -118,7 +119,6 @@ export function EmailAuthTextField({
             autoCorrect={false}
             multiline={false}
             cursorColor={AppColors.red}
-            selectionColor={AppColors.red}
             // Claim the touch as native inputs do; else the page's tap-outside layer takes it
             // and drops the focus this tap has just given the field.
             onStartShouldSetResponder={claimTouch}
@@ -223,9 +223,6 @@ function createStyles() {
       fontFamily: body.fontFamily,
       fontSize: body.fontSize,
       color: AppColors.ink,
-      // The browser would draw its own focus ring round the input alone, inside the frame.
-      outlineStyle: 'solid',
-      outlineWidth: 0,
     },
     caption: {
       position: 'absolute',

@@ -1,0 +1,113 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MemoryPreferences } from '../../../../test/fakes/memory_storage';
+import { AppLanguageController } from '../../i18n/app_language_controller';
+import { AppLanguageScope } from '../../i18n/app_language_scope';
+import { QuvraOverlayController, QuvraOverlayHost } from '../overlay/quvra_overlay';
+import { showQuvraQuantityDialog } from '../quantity/quvra_quantity_dialog';
+import { showQuvraRemarkSheet } from '../remark/quvra_remark_sheet';
+import { showQuvraFieldFilterSheet } from '../search/quvra_field_filter_sheet';
+import { QuvraLanguageSheet } from '../language/quvra_language_sheet';
+
+let overlay: QuvraOverlayController;
+
+beforeEach(() => {
+  overlay = new QuvraOverlayController();
+  const language = new AppLanguageController({
+    preferences: new MemoryPreferences(),
+    readDeviceLocale: () => null,
+  });
+  render(
+    <AppLanguageScope controller={language}>
+      <QuvraOverlayHost controller={overlay} />
+    </AppLanguageScope>,
+  );
+});
+
+afterEach(() => document.body.replaceChildren());
+
+/**
+ * Presses a key in a focused text field of the page. Like the browser build's fields, the field
+ * keeps its key events from bubbling up to the document.
+ */
+function pressInFocusedField(key: string): KeyboardEvent {
+  const field = document.createElement('input');
+  field.addEventListener('keydown', (event) => event.stopPropagation());
+  document.body.append(field);
+  field.focus();
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  act(() => {
+    field.dispatchEvent(event);
+  });
+  return event;
+}
+
+const settled = async <T,>(promise: Promise<T>) => {
+  let result: { value: T } | undefined;
+  void promise.then((value) => (result = { value }));
+  await act(async () => undefined);
+  return result;
+};
+
+describe('Escape in the browser', () => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['the quantity dialog', 'quantityDialog', () => showQuvraQuantityDialog(2, { overlay })],
+    ['the remark sheet', 'remarkSheet', () => showQuvraRemarkSheet('Ring twice', { overlay })],
+    [
+      'the field filter sheet',
+      'fieldFilterSheet',
+      () => showQuvraFieldFilterSheet([{ value: 'name', label: 'Name' }], 'name', { overlay }),
+    ],
+    [
+      'the language sheet',
+      'languageSheet',
+      () =>
+        QuvraLanguageSheet.show({
+          options: [{ code: 'en', label: 'English' }],
+          onSelected: () => undefined,
+          searchHint: 'Search',
+          selectedCode: 'en',
+          title: 'Language',
+          overlay,
+          testID: 'languageSheet',
+        }),
+    ],
+  ])('closes %s without an answer while its text field has the focus', async (_, id, open) => {
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = open();
+    });
+    expect(screen.getByTestId(id)).toBeTruthy();
+
+    const event = pressInFocusedField('Escape');
+
+    expect(await settled(answer)).toEqual({ value: undefined });
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('closes only the newest dialog, and other keys close nothing', async () => {
+    let quantity!: Promise<number | undefined>;
+    let remark!: Promise<string | undefined>;
+    act(() => {
+      quantity = showQuvraQuantityDialog(2, { overlay });
+    });
+    act(() => {
+      remark = showQuvraRemarkSheet('', { overlay });
+    });
+
+    expect(pressInFocusedField('Enter').defaultPrevented).toBe(false);
+    pressInFocusedField('Escape');
+    expect(await settled(remark)).toEqual({ value: undefined });
+    expect(await settled(quantity)).toBeUndefined();
+    expect(screen.getByTestId('quantityDialog')).toBeTruthy();
+
+    pressInFocusedField('Escape');
+    expect(await settled(quantity)).toEqual({ value: undefined });
+    // With no dialog open the key is left to the page.
+    expect(pressInFocusedField('Escape').defaultPrevented).toBe(false);
+  });
+});

@@ -40,17 +40,15 @@ describe('the home screen', () => {
   ])(
     'tells of %s loading the companies, not of a missing company, and retries',
     async (_, failure, text) => {
-      await localServer.setSwitches({
-        ...failure,
-        pathPrefix: '/api/b2b/companies/list',
-        times: 1,
-      });
+      // On until the failure shows: the browser itself sends a dropped request again at times.
+      await localServer.setSwitches({ ...failure, pathPrefix: '/api/b2b/companies/list' });
       await pages.signIn('buyer@quvra.test', password);
       await app.byTestId('home.page').waitFor();
       await app.page.getByText(text).waitFor();
       expect(await app.page.getByText('Add my company details').count()).toBe(0);
       await app.screenshot('home_company_list_failed');
 
+      await localServer.setSwitches({ html5xx: null, drop: null });
       await app.byTestId('companyHeader.retry').click();
       await app.page.getByText('Conti Market S.r.l.').waitFor();
       expect(await app.byTestId('companyHeader.retry').count()).toBe(0);

@@ -31,6 +31,9 @@ describe('text fields in the browser', () => {
     const search = app.byTestId('languageSheet.search.input');
     await search.click();
     await app.page.keyboard.type('Ital');
+    // The tap left the field focused, so the typing reached it.
+    expect(await search.inputValue()).toBe('Ital');
+    await app.byTestId('languageSheet.option.es').waitFor({ state: 'detached' });
     await search.selectText();
     await app.screenshot('text_fields_language_search');
     expect(await drawnFocus(search)).toEqual({

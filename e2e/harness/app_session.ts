@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { e2eConfig } from './e2e_config';
@@ -11,7 +11,12 @@ export class AppSession {
     readonly page: Page,
   ) {}
 
-  static async open(): Promise<AppSession> {
+  static async open({
+    onResponse,
+  }: {
+    /** Hears every answer the page gets, from its first load on. */
+    onResponse?: (response: Response) => void;
+  } = {}): Promise<AppSession> {
     const browser = await launchChromium();
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -22,6 +27,7 @@ export class AppSession {
     });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    if (onResponse) page.on('response', onResponse);
     if (process.env.E2E_BROWSER_LOG === '1')
       page.on('console', (message) => console.log('browser:', message.text()));
     await page.goto(e2eConfig.webUrl);

@@ -17,6 +17,7 @@ import { OfflineBanner } from '../core/widgets/network/offline_banner';
 import { QuvraOverlayHost } from '../core/widgets/overlay/quvra_overlay';
 import { QuvraSnackBarHost } from '../core/widgets/snack_bar/quvra_snack_bar';
 import { QuvraAuthLinkListener } from '../features/auth/presentation/quvra_auth_link_listener';
+import { rootLinking } from './root_routes';
 import { RootNavigator } from './root_stack';
 
 export const appTitle = 'Quvra Business';
@@ -49,6 +50,7 @@ export function MyApp(): ReactElement {
           <SafeAreaProvider>
             <NavigationContainer
               ref={rootNavigatorKey}
+              linking={rootLinking}
               theme={AppTheme.navigationTheme()}
               documentTitle={{ formatter: () => appTitle }}
             >

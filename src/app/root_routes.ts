@@ -17,12 +17,21 @@
  *   pulls the page, and all it alone uses, back into the entry chunk (`npm run bench` shows the
  *   entry chunk against its budget).
  * - A screen shown in place rather than pushed (the home screen) is a `lazyScreen(...)` below.
+ * - In the browser a page's address is its route name with its parameters as the query, unless
+ *   `rootLinking` gives it a path; parameters there end up in the history, so nothing secret.
  */
+import {
+  getStateFromPath as getStateFromPathDefault,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
+import { authCallbackParameters } from '../core/platform/deep_links_contract';
 import { type LazyScreen, lazyScreen } from '../core/widgets/loading/lazy_screen';
 import {
+  authRoutePaths,
   authScreenOptions,
   type EmailAuthRouteParams,
 } from '../features/auth/presentation/auth_routes';
@@ -79,3 +88,28 @@ declare global {
     interface RootParamList extends RootStackParamList {}
   }
 }
+
+/** A path without the sign-in callback's parameters, which are never a route's. */
+function withoutCallbackParameters(path: string): string {
+  const [pathname, query = ''] = path.split('?', 2);
+  const parameters = new URLSearchParams(query);
+  for (const name of authCallbackParameters) parameters.delete(name);
+  const rest = parameters.toString();
+  return rest === '' ? pathname : `${pathname}?${rest}`;
+}
+
+/**
+ * The browser's address bar and history follow the root stack, so its Back button goes back one
+ * page and an address opens its page above the gate. Phones keep their own links: the sign-in
+ * callback reaches its listener, not the navigator.
+ */
+export const rootLinking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    initialRouteName: 'Root',
+    screens: { Root: '', ...authRoutePaths },
+  },
+  getStateFromPath: (path, options) =>
+    getStateFromPathDefault(withoutCallbackParameters(path), options),
+};

@@ -1,11 +1,8 @@
 import * as Linking from 'expo-linking';
 
-/** Where links into the app come from: the one that launched it, then those that arrive later. */
-export interface DeepLinkSource {
-  initialLink(): Promise<string | null>;
-  /** Calls the listener with every link that arrives while the app runs; returns an unsubscribe. */
-  onLink(listener: (link: string) => void): () => void;
-}
+import type { DeepLinkSource } from './deep_links_contract';
+
+export { authCallbackParameters, type DeepLinkSource } from './deep_links_contract';
 
 export const platformDeepLinkSource: DeepLinkSource = {
   initialLink: () => Linking.getInitialURL(),

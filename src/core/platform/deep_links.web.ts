@@ -1,9 +1,7 @@
 import { CompanionAppsConfig } from '../config/companion_apps_config';
-import type { DeepLinkSource } from './deep_links';
+import { authCallbackParameters, type DeepLinkSource } from './deep_links_contract';
 
-export type { DeepLinkSource } from './deep_links';
-
-const callbackParameters = ['quvra_token', 'error'];
+export { authCallbackParameters, type DeepLinkSource } from './deep_links_contract';
 
 /**
  * In the browser the consumer app returns to the page address with the callback's query. The
@@ -11,9 +9,9 @@ const callbackParameters = ['quvra_token', 'error'];
  */
 function takeCallbackFromAddress(): string | null {
   const url = new URL(window.location.href);
-  if (!callbackParameters.some((name) => url.searchParams.has(name))) return null;
+  if (!authCallbackParameters.some((name) => url.searchParams.has(name))) return null;
   const callback = new URLSearchParams();
-  for (const name of callbackParameters) {
+  for (const name of authCallbackParameters) {
     const value = url.searchParams.get(name);
     if (value != null) callback.set(name, value);
     url.searchParams.delete(name);
@@ -23,7 +21,15 @@ function takeCallbackFromAddress(): string | null {
   return `${CompanionAppsConfig.appId}://auth?${callback.toString()}`;
 }
 
+// Taken as the app loads, before the navigator writes its own address into the bar.
+let launchLink = typeof window === 'undefined' ? null : takeCallbackFromAddress();
+
 export const platformDeepLinkSource: DeepLinkSource = {
-  initialLink: async () => takeCallbackFromAddress(),
+  initialLink: async () => {
+    // Handed on once: the address no longer holds it.
+    const link = launchLink;
+    launchLink = null;
+    return link;
+  },
   onLink: () => () => undefined,
 };

@@ -102,8 +102,6 @@ function IconSlot({
 
 const iconSlotStyle = { alignItems: 'center', justifyContent: 'center' } as const;
 
-const claimTouch = (): boolean => true;
-
 /**
  * The outlined input of the app's forms, its caption always above the frame. It takes no
  * validator: a form reports its problems elsewhere, so the field never shows an error state.
@@ -159,9 +157,6 @@ export function QuvraTextField(props: QuvraTextFieldProps): ReactElement {
       cursorColor={AppColors.red}
       // A read-only field is tapped through its frame, so the input itself must not take the touch.
       pointerEvents={readOnly ? 'none' : 'auto'}
-      // An editable field claims its touch as native inputs do; else the page's tap-outside layer
-      // takes it and drops the focus this tap has just given the field.
-      onStartShouldSetResponder={takesInput ? claimTouch : undefined}
       style={[styles.input, !editable && styles.inputDisabled]}
     />
   );

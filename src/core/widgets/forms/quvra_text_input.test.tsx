@@ -63,12 +63,32 @@ describe('the kit text fields', () => {
         />
       ),
     ],
-  ])('%s draws no outline or underline of its own', (_, inputId, caret, field) => {
-    render(<AppLanguageScope controller={language}>{field()}</AppLanguageScope>);
-    const input = screen.getByTestId(inputId);
-    const style = StyleSheet.flatten(input.props.style);
-    expect(style).toMatchObject({ outlineStyle: 'solid', outlineWidth: 0 });
-    expect(input.props.underlineColorAndroid).toBe('transparent');
-    expect(input.props.cursorColor).toBe(caret);
+  ])(
+    '%s draws no outline of its own and keeps the touch that focuses it',
+    (_, inputId, caret, field) => {
+      render(<AppLanguageScope controller={language}>{field()}</AppLanguageScope>);
+      const input = screen.getByTestId(inputId);
+      const style = StyleSheet.flatten(input.props.style);
+      expect(style).toMatchObject({ outlineStyle: 'solid', outlineWidth: 0 });
+      expect(input.props.underlineColorAndroid).toBe('transparent');
+      expect(input.props.cursorColor).toBe(caret);
+      // Claimed by the field, a tap cannot reach a layer around it that would take the focus away.
+      expect(input.props.onStartShouldSetResponder?.()).toBe(true);
+    },
+  );
+
+  it('leaves the touch of a read-only field to its frame', () => {
+    render(
+      <QuvraTextField
+        controller={new QuvraTextController('Italy')}
+        label="Country"
+        required={false}
+        editable
+        readOnly
+        autoFocus={false}
+        testID="field"
+      />,
+    );
+    expect(screen.getByTestId('field.input').props.onStartShouldSetResponder).toBeUndefined();
   });
 });

@@ -20,6 +20,8 @@ export interface QuvraTextInputProps extends TextInputProps {
   selectionColor?: string;
 }
 
+const claimTouch = (): boolean => true;
+
 const selectionVariable = '--quvra-selection-color';
 let selectionRuleInstalled = false;
 
@@ -59,6 +61,9 @@ export function QuvraTextInput({
   return (
     <TextInput
       underlineColorAndroid="transparent"
+      // A field claims its touch as native inputs do; else a layer around it (a sheet's panel,
+      // the page's tap-outside layer) takes the touch and drops the focus it has just given.
+      onStartShouldSetResponder={props.editable === false ? undefined : claimTouch}
       {...props}
       cursorColor={cursorColor}
       // iOS tints the caret and the selection with one colour: the caret must stay readable.

@@ -47,5 +47,11 @@ export type AuthRouteParamList = {
   Login: undefined;
 };
 
+/** Where the sign-in routes sit in the browser's address bar. */
+export const authRoutePaths: { readonly [Route in keyof AuthRouteParamList]: string } = {
+  EmailAuth: 'email',
+  Login: 'login',
+};
+
 /** The sign-in pages draw their own chrome and are pushed with the platform's usual transition. */
 export const authScreenOptions: NativeStackNavigationOptions = { headerShown: false };

@@ -51,8 +51,6 @@ const outlineColor = '#CCCCCC';
 const frameBorderWidth = 1;
 const lineHeightFactor = 1.2;
 
-const claimTouch = (): boolean => true;
-
 function childId(testID: string | undefined, part: string): string | undefined {
   return testID == null ? undefined : `${testID}.${part}`;
 }
@@ -119,9 +117,6 @@ export function EmailAuthTextField({
             autoCorrect={false}
             multiline={false}
             cursorColor={AppColors.red}
-            // Claim the touch as native inputs do; else the page's tap-outside layer takes it
-            // and drops the focus this tap has just given the field.
-            onStartShouldSetResponder={claimTouch}
             style={styles.input}
           />
           <Text

@@ -5,7 +5,6 @@ import {
   createElement,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -17,7 +16,7 @@ import { ConnectivityService } from '../../network/connectivity_service';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { AppTypography } from '../../theme/app_typography';
-import { h, r, w } from '../../theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraPageLoading } from './quvra_loading_animation';
 
 /** A screen whose code arrives when it is first shown (or preloaded). */
@@ -121,7 +120,7 @@ export function LazyScreenLoadError({
   testID?: string;
 }): ReactElement {
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => createStyles(), []);
+  const styles = useDesignStyles(createStyles);
   useRetryWhenBackOnline(onRetry);
   const offline = !ConnectivityService.instance.isOnline;
   return (

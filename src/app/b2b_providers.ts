@@ -19,6 +19,7 @@ import { B2bPlatformAdApi } from '../features/catalogue/data/b2b_platform_ad_api
 import { B2bOrderPayment } from '../features/checkout/application/b2b_order_payment';
 import { B2bCheckoutApi } from '../features/checkout/data/b2b_checkout_api';
 import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
+import { B2bMyOrdersApi } from '../features/orders/data/b2b_my_orders_api';
 
 /**
  * The composition root: every API class and data service of the features is built here, once,
@@ -113,4 +114,10 @@ export const b2bOrderPaymentProvider = serviceProvider(
     new B2bOrderPayment(get(b2bCheckoutApiProvider), get(cardDropInProvider), {
       returnUrl: CardPaymentConfig.returnUrl,
     }),
+);
+
+// Orders
+
+export const b2bMyOrdersApiProvider = serviceProvider(
+  (get) => new B2bMyOrdersApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );

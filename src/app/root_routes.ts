@@ -37,6 +37,8 @@ import {
 } from '../features/auth/presentation/auth_routes';
 import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_page';
 import { LoginPage } from '../features/auth/presentation/mobile/login_page';
+import type { MyOrdersTab } from '../features/orders/application/b2b_my_orders_providers';
+import { quvraTabRouteOptions } from '../core/widgets/navigation/quvra_tab_route';
 
 /** One page of the root stack; `Params` only types the navigation calls. */
 export interface RootRoute<Params> {
@@ -66,6 +68,13 @@ export function lazyRoute<Params>(
 export const rootRoutes = {
   EmailAuth: route<EmailAuthRouteParams>(EmailAuthPage, authScreenOptions),
   Login: route<undefined>(LoginPage, authScreenOptions),
+  Mine: lazyRoute<undefined>(
+    () => import('../features/account/presentation/mobile/mine_page').then((m) => m.MinePage),
+    quvraTabRouteOptions,
+  ),
+  MyOrders: lazyRoute<{ tab: MyOrdersTab }>(() =>
+    import('../features/orders/presentation/mobile/my_orders_page').then((m) => m.MyOrdersPage),
+  ),
 };
 
 /** The buyer's home screen, which the gate shows once a session is known. */

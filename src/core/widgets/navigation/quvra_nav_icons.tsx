@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '../../theme/app_colors';
+import { type QuvraStrokeDrawing, QuvraStrokeIcon } from '../icons/quvra_stroke_icon';
 
 /** The icon pictures of the navigation bars and the company header, by their asset paths. */
 export const QuvraNavIconAsset = {
@@ -13,14 +14,8 @@ export const QuvraNavIconAsset = {
 } as const;
 export type QuvraNavIconAsset = (typeof QuvraNavIconAsset)[keyof typeof QuvraNavIconAsset];
 
-interface StrokeDrawing {
-  readonly viewBox: string;
-  readonly strokes: readonly string[];
-  readonly dots?: readonly { cx: number; cy: number; r: number }[];
-}
-
 // Line drawings on a 24-unit grid, stroked in one colour so a bar can tint them.
-const drawings: Record<QuvraNavIconAsset, StrokeDrawing> = {
+const drawings: Record<QuvraNavIconAsset, QuvraStrokeDrawing> = {
   [QuvraNavIconAsset.home]: {
     viewBox: '0 0 24 24',
     strokes: [
@@ -83,25 +78,14 @@ export function QuvraNavIcon({
   color = AppColors.ink,
   testID,
 }: QuvraNavIconProps): ReactElement {
-  if (!isNavIconAsset(asset)) return <Svg testID={testID} width={width} height={height} />;
-  const drawing = drawings[asset];
   return (
-    <Svg testID={testID} width={width} height={height} viewBox={drawing.viewBox}>
-      {drawing.strokes.map((d) => (
-        <Path
-          key={d}
-          d={d}
-          stroke={color}
-          strokeWidth={1.8}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      ))}
-      {drawing.dots?.map((dot) => (
-        <Circle key={`${dot.cx}`} cx={dot.cx} cy={dot.cy} r={dot.r} fill={color} />
-      ))}
-    </Svg>
+    <QuvraStrokeIcon
+      testID={testID}
+      drawing={isNavIconAsset(asset) ? drawings[asset] : null}
+      width={width}
+      height={height}
+      color={color}
+    />
   );
 }
 

@@ -3,7 +3,8 @@ import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
 import { type QuvraPiecePrice, quvraPiecePrice } from '../../../core/product/quvra_piece_price';
 import { quvraSaleUnitFromSpecs } from '../../../core/product/quvra_sku_attribute_kinds';
 import { quvraPiecesPerUnit } from '../../../core/widgets/quantity/quvra_pack_conversion';
-import { amountInMinorUnits, percentOf, sumOfAmounts } from './b2b_order_amounts';
+import { exactProduct, exactSum } from '../../../core/money/exact_decimal';
+import { amountInMinorUnits, percentOf } from './b2b_order_amounts';
 import { B2bOrderJson } from './b2b_order_json';
 
 const {
@@ -279,7 +280,7 @@ export class B2bMyOrderProduct {
   }
 
   get pieces(): number | null {
-    return this.quantity == null ? null : this.quantity * this.piecesPerUnit;
+    return this.quantity == null ? null : exactProduct(this.quantity, this.piecesPerUnit);
   }
 
   get piecePrice(): QuvraPiecePrice | null {
@@ -505,7 +506,7 @@ export class B2bMyOrder implements B2bMyOrderFields {
     const uninvoicedValue = first(map, ['uninvoiced_amount', 'invoice_pending_amount']);
     let uninvoiced: number;
     if (uninvoicedValue != null) uninvoiced = amount(uninvoicedValue);
-    else uninvoiced = invoiced > 0 || gross > 0 ? sumOfAmounts(gross, -invoiced) : 0;
+    else uninvoiced = invoiced > 0 || gross > 0 ? exactSum(gross, -invoiced) : 0;
 
     const firstName = text(map.shipping_first_name);
     const lastName = text(map.shipping_last_name);
@@ -525,11 +526,11 @@ export class B2bMyOrder implements B2bMyOrderFields {
       hasPayDeadline: Object.prototype.hasOwnProperty.call(map, 'pay_deadline'),
       skuCount: skuCountValue != null ? int(skuCountValue) : products.length,
       discountAmount: discount,
-      netAmount: net > 0 ? net : sumOfAmounts(gross, -tax, discount),
+      netAmount: net > 0 ? net : exactSum(gross, -tax, discount),
       taxAmount: tax,
-      grossAmount: gross > 0 ? gross : sumOfAmounts(net, -discount, tax),
-      paidAmount: paid ?? (unpaid != null && gross > 0 ? sumOfAmounts(gross, -unpaid) : 0),
-      unpaidAmount: unpaid ?? (gross > 0 ? sumOfAmounts(gross, -(paid ?? 0)) : 0),
+      grossAmount: gross > 0 ? gross : exactSum(net, -discount, tax),
+      paidAmount: paid ?? (unpaid != null && gross > 0 ? exactSum(gross, -unpaid) : 0),
+      unpaidAmount: unpaid ?? (gross > 0 ? exactSum(gross, -(paid ?? 0)) : 0),
       invoicedAmount: invoiced,
       uninvoicedAmount: Math.max(0, uninvoiced),
       currencyCode: filledText(map.currency_code) ?? 'EUR',
@@ -603,12 +604,12 @@ export class B2bMyOrder implements B2bMyOrderFields {
   }
 
   get paymentPercent(): number {
-    const base = sumOfAmounts(this.paidAmount, this.unpaidAmount);
+    const base = exactSum(this.paidAmount, this.unpaidAmount);
     return percentOf(this.paidAmount, base > 0 ? base : this.grossAmount);
   }
 
   get invoicePercent(): number {
-    const base = sumOfAmounts(this.invoicedAmount, this.uninvoicedAmount);
+    const base = exactSum(this.invoicedAmount, this.uninvoicedAmount);
     return percentOf(this.invoicedAmount, base > 0 ? base : this.grossAmount);
   }
 

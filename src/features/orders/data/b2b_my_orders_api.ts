@@ -5,7 +5,7 @@ import {
   type B2bQueryParameters,
 } from '../../../core/network/b2b_api_client';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
-import { sumOfAmounts } from './b2b_order_amounts';
+import { exactSum } from '../../../core/money/exact_decimal';
 import { B2bMyOrder, B2bMyOrderPage, B2bMyOrderSummary } from './b2b_my_order_models';
 import { B2bOrderJson } from './b2b_order_json';
 import { B2bOrderDelivery, B2bOrderLogistics } from './b2b_order_logistics_models';
@@ -193,7 +193,7 @@ export class B2bMyOrdersApi {
         if (seen.has(key)) continue;
         seen.add(key);
         added += 1;
-        sum = sumOfAmounts(sum, amountOf(order));
+        sum = exactSum(sum, amountOf(order));
         currencySymbol ??= order.currencySymbol;
       }
       if (added === 0 || orders.length < b2bMyOrdersAggregatePageSize) break;

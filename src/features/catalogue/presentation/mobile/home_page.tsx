@@ -8,6 +8,10 @@ import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quv
 import { QuvraMainBottomNav } from '../../../../core/widgets/navigation/quvra_bottom_nav';
 import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
 import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
+import {
+  pushQuvraTabRoute,
+  useQuvraTabRouteContext,
+} from '../../../../core/widgets/navigation/quvra_tab_route';
 
 /**
  * The buyer's home screen after sign-in: the selected company's header and the bottom bar. Its
@@ -16,8 +20,13 @@ import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_n
  */
 export function HomePage(): ReactElement {
   const l10n = useAppLocalizations();
+  const tabRoute = useQuvraTabRouteContext();
   const onSelected = (destination: QuvraNavDestination) => {
     if (destination === QuvraNavDestination.home) return;
+    if (destination === QuvraNavDestination.mine) {
+      void pushQuvraTabRoute(tabRoute, 'Mine');
+      return;
+    }
     QuvraFeedback.show(null, l10n.t('comingSoon'), { type: 'info' });
   };
   return (

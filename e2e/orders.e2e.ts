@@ -1,0 +1,153 @@
+import type { AppSession } from './harness/app_session';
+import { localServer } from './harness/local_server_control';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { OrdersPages, type OrdersTab, serverOrders } from './pages/orders_pages';
+import type { SignInPages } from './pages/sign_in_pages';
+
+const password = 'Quvra2026!';
+const company = 501;
+const filters: Record<OrdersTab, Record<string, string>> = {
+  uninvoiced: { invoice_status: 'none' },
+  unpaid: { payment_status: 'unpaid' },
+  inTransit: { delivery_status: 'in_transit' },
+  all: {},
+};
+
+interface ListBody {
+  page: number;
+  pageSize: number;
+  user_invoice_id?: number;
+  invoice_status?: string;
+  payment_status?: string;
+  delivery_status?: string;
+}
+
+/** The list pages of 20 the app asked for, in order. */
+async function listPagesAsked(): Promise<ListBody[]> {
+  const requests = await localServer.requests('/api/b2b/orders/list', 'POST');
+  return requests.map((request) => request.body as ListBody).filter((body) => body.pageSize === 20);
+}
+
+describe('orders', () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let signIn: SignInPages;
+  let orders: OrdersPages;
+  beforeEach(async () => {
+    ({ app, pages: signIn } = journey.current());
+    orders = new OrdersPages(app);
+    await signIn.signIn('buyer@quvra.test', password);
+    await app.byTestId('home.page').waitFor();
+    await app.page.getByText('Conti Market S.r.l.').waitFor();
+  });
+
+  it("opens the account tab with the server's counts, and each tab of the order list", async () => {
+    await orders.openAccountTab();
+    const expected = {
+      uninvoiced: await serverOrders.count(company, filters.uninvoiced),
+      unpaid: await serverOrders.count(company, filters.unpaid),
+      inTransit: await serverOrders.count(company, filters.inTransit),
+    };
+    for (const tab of ['uninvoiced', 'unpaid', 'inTransit'] as const) {
+      await orders.waitForGridCount(tab, String(expected[tab]));
+    }
+    await app.screenshot('orders_account_tab');
+
+    const titles: Record<OrdersTab, string> = {
+      uninvoiced: 'Pending Invoices',
+      unpaid: 'Pending payment',
+      inTransit: 'Pending deliveries',
+      all: 'All Orders',
+    };
+    for (const tab of Object.keys(titles) as OrdersTab[]) {
+      await localServer.clearRequests();
+      await orders.openTab(tab);
+      expect(await orders.title()).toBe(titles[tab]);
+      await orders.cards.first().waitFor();
+      const [first] = await listPagesAsked();
+      expect(first).toMatchObject({
+        page: 1,
+        pageSize: 20,
+        user_invoice_id: company,
+        ...filters[tab],
+      });
+      if (tab === 'unpaid') await app.screenshot('orders_unpaid_tab');
+      await orders.back();
+      await orders.accountTab.waitFor();
+    }
+  });
+
+  it('pages the 230 orders to the end, searches them and reloads on a pull', async () => {
+    await orders.openAccountTab();
+    await localServer.clearRequests();
+    await orders.openTab('all');
+    await orders.card(700001).waitFor();
+    await app.screenshot('orders_all_first_page');
+
+    await orders.scrollUntilCard(700230);
+    await orders.scrollToBottom();
+    await orders.footer.waitFor({ state: 'detached' });
+    const pages = (await listPagesAsked()).map((body) => body.page);
+    expect(pages).toEqual(Array.from({ length: 12 }, (_, n) => n + 1));
+    await app.screenshot('orders_all_end');
+
+    await orders.scrollToTop();
+    await orders.search('nordkap');
+    await orders.cards.first().waitFor();
+    const sellers = await app.page
+      .locator('[data-testid^="myOrders.body.card."][data-testid$=".seller"]')
+      .allInnerTexts();
+    expect(sellers.length).toBeGreaterThan(0);
+    expect(sellers.every((seller) => seller.toLowerCase().includes('nordkap'))).toBe(true);
+    await app.screenshot('orders_search_seller');
+
+    await orders.chooseSearchField('orderNumber');
+    await orders.search('QV501-00007');
+    await orders.card(700007).waitFor();
+    expect(await orders.shownOrderIds()).toEqual([700007]);
+
+    await orders.chooseSearchField('amount');
+    await orders.search('€ 1120,50');
+    await app.byTestId('myOrders.body.empty').waitFor();
+    await orders.search('1120.50');
+    await orders.card(700001).waitFor();
+    expect(await orders.shownOrderIds()).toEqual([700001]);
+    await app.screenshot('orders_search_amount');
+
+    await orders.search('');
+    await orders.scrollToTop();
+    await localServer.clearRequests();
+    await orders.pullToRefresh();
+    await localServer.waitForRequest('/api/b2b/orders/list');
+    await orders.card(700001).waitFor();
+    expect((await listPagesAsked()).map((body) => body.page)).toEqual([1]);
+  });
+
+  it('shows the list error with a retry and "-" in the overview on server errors and offline', async () => {
+    await localServer.setSwitches({ html5xx: { status: 503, pathPrefix: '/api/b2b/orders' } });
+    await orders.openAccountTab();
+    await orders.waitForGridCount('unpaid', '-');
+    expect(await orders.gridCount('uninvoiced')).toBe('-');
+    await orders.openTab('unpaid');
+    await orders.errorMessage.waitFor();
+    expect(await orders.errorMessage.innerText()).toBe(
+      'The server is busy. Please try again later.',
+    );
+    await app.screenshot('orders_server_error');
+    await localServer.setSwitches({ html5xx: null });
+    await app.byTestId('myOrders.body.error.retry').click();
+    await orders.cards.first().waitFor();
+    await orders.back();
+
+    await app.context.setOffline(true);
+    await orders.openTab('inTransit');
+    await orders.errorMessage.waitFor();
+    expect(await orders.errorMessage.innerText()).toBe(
+      'No network connection. Please check your network and try again.',
+    );
+    await app.screenshot('orders_offline');
+    // Back online, every list loads again by itself.
+    await app.context.setOffline(false);
+    await orders.cards.first().waitFor();
+  });
+});

@@ -1,0 +1,159 @@
+import type { AppSession } from '../harness/app_session';
+import { e2eConfig } from '../harness/e2e_config';
+
+export type OrdersTab = 'uninvoiced' | 'unpaid' | 'inTransit' | 'all';
+
+/** The account tab and the order list, as a buyer uses them. */
+export class OrdersPages {
+  constructor(private readonly _app: AppSession) {}
+
+  private get _page() {
+    return this._app.page;
+  }
+
+  get accountTab() {
+    return this._app.byTestId('mine.page');
+  }
+
+  get ordersPage() {
+    return this._app.byTestId('myOrders.page');
+  }
+
+  async openAccountTab(): Promise<void> {
+    await this._app.byTestId('mainBottomNav.item.mine').click();
+    await this.accountTab.waitFor();
+  }
+
+  /** The big number of a card of the order overview ("-" while it loads or failed). */
+  async gridCount(tab: Exclude<OrdersTab, 'all'>): Promise<string> {
+    return (await this._app.byTestId(`mine.orders.${tab}.count`).innerText()).trim();
+  }
+
+  async waitForGridCount(tab: Exclude<OrdersTab, 'all'>, text: string): Promise<void> {
+    // Runs in the page as written: no destructuring, which the test build would rewrite.
+    await this._page.waitForFunction(
+      (arg) => {
+        const node = document.querySelector('[data-testid="' + arg.id + '"]');
+        return node != null && (node.textContent ?? '').trim() === arg.expected;
+      },
+      { id: `mine.orders.${tab}.count`, expected: text },
+    );
+  }
+
+  async openTab(tab: OrdersTab): Promise<void> {
+    await this._app.byTestId(`mine.orders.${tab}`).click();
+    await this.ordersPage.waitFor();
+  }
+
+  async title(): Promise<string> {
+    return (await this._app.byTestId('myOrders.title').innerText()).trim();
+  }
+
+  async back(): Promise<void> {
+    await this._app.byTestId('myOrders.nav.back').click();
+    await this.ordersPage.waitFor({ state: 'detached' });
+  }
+
+  card(orderId: number) {
+    return this._app.byTestId(`myOrders.body.card.${orderId}`);
+  }
+
+  get cards() {
+    return this._page.locator('[data-testid^="myOrders.body.card."]').filter({
+      has: this._page.locator('[data-testid$=".seller"]'),
+    });
+  }
+
+  get footer() {
+    return this._app.byTestId('myOrders.body.footer');
+  }
+
+  get errorMessage() {
+    return this._app.byTestId('myOrders.body.error.message');
+  }
+
+  /** The ids of the cards built now (the list builds only those near the screen). */
+  async shownOrderIds(): Promise<number[]> {
+    const ids = await this._page
+      .locator('[data-testid^="myOrders.body.card."][data-testid$=".seller"]')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => Number(node.getAttribute('data-testid')?.split('.')[3])),
+      );
+    return [...new Set(ids)].sort((a, b) => a - b);
+  }
+
+  /** Scrolls the list by mouse wheel until the order's card is built, or gives up. */
+  async scrollUntilCard(orderId: number, maxSteps = 200): Promise<void> {
+    await this._page.mouse.move(187, 560);
+    for (let step = 0; step < maxSteps; step++) {
+      if ((await this.card(orderId).count()) > 0) return;
+      await this._page.mouse.wheel(0, 2400);
+      await this._page.waitForTimeout(120);
+    }
+    throw new Error(`order ${orderId} never came into view`);
+  }
+
+  /** Scrolls on to the very end of the list. */
+  async scrollToBottom(): Promise<void> {
+    await this._page.mouse.move(187, 560);
+    for (let step = 0; step < 8; step++) {
+      await this._page.mouse.wheel(0, 100000);
+      await this._page.waitForTimeout(120);
+    }
+    // The list comes to rest at its last stop.
+    await this._page.waitForTimeout(400);
+  }
+
+  async scrollToTop(): Promise<void> {
+    await this._page.mouse.move(187, 560);
+    for (let step = 0; step < 60; step++) {
+      await this._page.mouse.wheel(0, -100000);
+      await this._page.waitForTimeout(80);
+    }
+  }
+
+  async search(text: string): Promise<void> {
+    await this._app.byTestId('myOrders.search.input').fill(text);
+  }
+
+  async chooseSearchField(field: 'seller' | 'orderNumber' | 'amount'): Promise<void> {
+    await this._app.byTestId('myOrders.search.field').click();
+    await this._app.byTestId(`myOrders.fieldSheet.option.${field}`).click();
+    await this._app.byTestId('myOrders.fieldSheet').waitFor({ state: 'detached' });
+  }
+
+  /** Drags the list down with a finger from near its top. */
+  async pullToRefresh(): Promise<void> {
+    const session = await this._app.context.newCDPSession(this._page);
+    const point = (y: number) => [{ x: 187, y, id: 1 }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) });
+    for (let y = 310; y <= 460; y += 15) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+  }
+}
+
+/** What the local server itself says about the sample buyer's orders, asked outside the app. */
+export const serverOrders = {
+  async token(email = 'buyer@quvra.test', password = 'Quvra2026!'): Promise<string> {
+    const reply = await fetch(`${e2eConfig.serverUrl}/api/b2b/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    return ((await reply.json()) as { data: { token: string } }).data.token;
+  },
+
+  /** The number of orders of a company under one filter pair (none for all orders). */
+  async count(companyId: number, filter: Record<string, string> = {}): Promise<number> {
+    const token = await this.token();
+    const reply = await fetch(`${e2eConfig.serverUrl}/api/b2b/orders/list`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ page: 1, pageSize: 1, user_invoice_id: companyId, ...filter }),
+    });
+    return ((await reply.json()) as { data: { total: number } }).data.total;
+  },
+};

@@ -1,0 +1,230 @@
+import { type ReactElement, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { appFontFace } from '../../../../core/theme/app_fonts';
+import { r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraAvatarPlaceholder } from '../../../../core/widgets/navigation/quvra_nav_icons';
+import { AccountIcon, AccountIconAsset } from './account_icons';
+
+/** What an avatar shows for a reference: the default picture or a network one. */
+export type AvatarSource =
+  { readonly kind: 'default' } | { readonly kind: 'network'; readonly url: string };
+
+/**
+ * Blank: the default picture. A path under assets/ names one of the app's own pictures, of which
+ * the app draws only the default one, so any such path shows it. Anything else is a network URL.
+ */
+export function avatarSourceOf(reference: string | null | undefined): AvatarSource {
+  const text = (reference ?? '').trim();
+  if (text === '' || text.startsWith('assets/')) return { kind: 'default' };
+  return { kind: 'network', url: text };
+}
+
+/** The avatar picture filling its box, with the default picture when there is none or it fails. */
+export function AvatarImage({
+  reference,
+  size,
+  testID,
+}: {
+  reference: string | null | undefined;
+  size: number;
+  testID?: string;
+}): ReactElement {
+  const source = avatarSourceOf(reference);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (source.kind === 'network' && failed !== source.url) {
+    return (
+      <Image
+        testID={testID}
+        source={{ uri: source.url }}
+        resizeMode="cover"
+        onError={() => setFailed(source.url)}
+        style={{ width: size, height: size }}
+      />
+    );
+  }
+  return (
+    <QuvraAvatarPlaceholder size={size} testID={testID == null ? undefined : `${testID}.default`} />
+  );
+}
+
+/** A round avatar of the given diameter with a hairline outline. */
+export function Avatar({
+  size,
+  reference,
+  testID,
+}: {
+  size: number;
+  reference: string | null | undefined;
+  testID?: string;
+}): ReactElement {
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+      <AvatarImage reference={reference} size={size} testID={testID} />
+    </View>
+  );
+}
+
+/** The brand-red pill with a trailing icon; without an action it looks the same and does nothing. */
+export function PillButton({
+  label,
+  icon,
+  color = AppColors.red,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  color?: string;
+  onPress?: () => void;
+  testID?: string;
+}): ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={onPress == null}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        {
+          height: r(52),
+          maxWidth: w(327),
+          borderRadius: r(26),
+          paddingLeft: w(32),
+          backgroundColor: color,
+          shadowColor: color,
+        },
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.pillLabel, { fontSize: sp(16) }]}>
+        {label}
+      </Text>
+      <View style={[styles.centred, { width: r(48), height: r(48) }]}>
+        <AccountIcon asset={icon} width={r(18)} color={AppColors.surface} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The icon sizes of the bar buttons; the update arrow keeps its own colours. */
+function labelIconOf(asset: string): { size: number; tinted: boolean } {
+  switch (asset) {
+    case AccountIconAsset.updateArrow:
+      return { size: 48, tinted: false };
+    case AccountIconAsset.delete:
+      return { size: 16, tinted: true };
+    case AccountIconAsset.settings:
+      return { size: 24, tinted: true };
+    default:
+      return { size: 18, tinted: true };
+  }
+}
+
+/** A bottom-bar pill with its label and icon; dark when primary, light otherwise. */
+export function LabelActionButton({
+  label,
+  icon,
+  onPress,
+  primary = false,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  onPress?: () => void;
+  primary?: boolean;
+  testID?: string;
+}): ReactElement {
+  const labelColor = primary ? AppColors.surface : AppColors.ink;
+  const { size, tinted } = labelIconOf(icon);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={onPress == null}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        {
+          height: r(52),
+          borderRadius: r(26),
+          paddingLeft: w(33),
+          paddingRight: w(14),
+          backgroundColor: primary ? AppColors.ink : '#F2F2F2',
+          borderColor: primary ? AppColors.ink : '#CCCCCC',
+          borderWidth: 1,
+          shadowColor: '#000000',
+          shadowOpacity: primary ? 0.25 : 0.2,
+        },
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={{ color: labelColor, fontSize: sp(16), fontFamily: appFontFace(500) }}
+      >
+        {label}
+      </Text>
+      <View style={{ width: w(14) }} />
+      <AccountIcon asset={icon} width={r(size)} color={tinted ? labelColor : AppColors.ink} />
+    </Pressable>
+  );
+}
+
+/** The round back button of the bottom bars. */
+export function RoundActionButton({
+  icon = AccountIconAsset.backTriangle,
+  color = AppColors.ink,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  icon?: string;
+  color?: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}): ReactElement {
+  const size = r(48);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+      ]}
+    >
+      <AccountIcon asset={icon} width={size} color={AppColors.surface} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    overflow: 'hidden',
+    borderWidth: 0.2,
+    borderColor: '#F5F5F5',
+    backgroundColor: '#F5F5F5',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  pillLabel: { flexShrink: 1, color: '#FFFFFF', fontFamily: appFontFace(800) },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  round: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

@@ -1,0 +1,91 @@
+import type { ReactElement } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import {
+  type QuvraStrokeDrawing,
+  QuvraStrokeIcon,
+} from '../../../../core/widgets/icons/quvra_stroke_icon';
+import { OrderDeliveryMethodAsset } from '../order_card_values';
+
+/** The line icons of the order screens. */
+export const OrderIconAsset = {
+  receipt: 'assets/icons/ic_receipt.svg',
+  phone: 'assets/icons/shipping_phone.svg',
+  refresh: 'assets/icons/ic_refresh.svg',
+  forward: 'assets/icons/ic_arrow_forward.svg',
+  downArrow: 'assets/icons/ic_arrow_down.svg',
+} as const;
+export type OrderIconAsset = (typeof OrderIconAsset)[keyof typeof OrderIconAsset];
+
+// Strokes on a 24-unit grid, drawn in one colour so each place can tint them.
+const strokes: Record<OrderIconAsset, QuvraStrokeDrawing['strokes']> = {
+  [OrderIconAsset.receipt]: [
+    'M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21z',
+    'M9 8h6',
+    'M9 12h6',
+    'M9 16h3',
+  ],
+  [OrderIconAsset.phone]: [
+    'M6.6 3.5h2.6l1.4 4-1.9 1.3a11 11 0 0 0 6.5 6.5l1.3-1.9 4 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z',
+  ],
+  [OrderIconAsset.refresh]: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4.2h-4.2'],
+  [OrderIconAsset.forward]: ['M4 12h15', 'M13 6l6 6-6 6'],
+  [OrderIconAsset.downArrow]: ['M6 9.5l6 6 6-6'],
+};
+
+export interface OrderIconProps {
+  asset: OrderIconAsset;
+  size: number;
+  color: string;
+  testID?: string;
+}
+
+export function OrderIcon({ asset, size, color, testID }: OrderIconProps): ReactElement {
+  return (
+    <QuvraStrokeIcon
+      testID={testID}
+      drawing={{ viewBox: '0 0 24 24', strokes: strokes[asset] }}
+      width={size}
+      color={color}
+    />
+  );
+}
+
+/** The picture of a delivery method: a truck, a parcel or a shop front, on a light tile. */
+export function OrderDeliveryMethodPicture({
+  asset,
+  size,
+  testID,
+}: {
+  asset: OrderDeliveryMethodAsset;
+  size: number;
+  testID?: string;
+}): ReactElement {
+  const ink = '#262626';
+  const accent = '#B21213';
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 80 80">
+      <Rect width={80} height={80} rx={6} fill="#F2F2F2" />
+      {asset === OrderDeliveryMethodAsset.vendorDelivery ? (
+        <>
+          <Path d="M14 28h30v22H14z" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M44 34h11l9 9v7H44z" fill="none" stroke={ink} strokeWidth={3} />
+          <Circle cx={24} cy={53} r={5} fill={accent} />
+          <Circle cx={55} cy={53} r={5} fill={accent} />
+        </>
+      ) : asset === OrderDeliveryMethodAsset.expressShipping ? (
+        <>
+          <Path d="M20 30l20-10 20 10v22L40 62 20 52z" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M20 30l20 10 20-10M40 40v22" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M10 40h8M8 47h8" stroke={accent} strokeWidth={3} strokeLinecap="round" />
+        </>
+      ) : (
+        <>
+          <Path d="M16 34h48v28H16z" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M14 34l6-14h40l6 14" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M34 62V46h12v16" fill="none" stroke={accent} strokeWidth={3} />
+        </>
+      )}
+    </Svg>
+  );
+}

@@ -1,0 +1,149 @@
+import { type ReactElement, useRef } from 'react';
+import {
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  PixelRatio,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+import type { B2bMyOrderProduct } from '../../data/b2b_my_order_models';
+import type { OrderDeliveryMethodAsset } from '../order_card_values';
+import { OrderDeliveryMethodPicture } from './order_icons';
+import { touchPoint } from './touch_point';
+
+/** How far past its end the strip must be pulled to open the order. */
+export const orderStripOpenPull = 64;
+
+export interface OrderProductStripProps {
+  /** The delivery method's picture, first; none without one. */
+  leadingAsset: OrderDeliveryMethodAsset | null;
+  products: readonly B2bMyOrderProduct[];
+  onOpen: () => void;
+  /** Told when a finger comes onto the strip and leaves it, so the card leaves that drag to it. */
+  onTouchingChange?: (touching: boolean) => void;
+  testID: string;
+}
+
+interface StripDrag {
+  startX: number;
+  startOffset: number;
+  opened: boolean;
+}
+
+/**
+ * The pictures of an order's lines, scrolling sideways after the delivery method's picture. A
+ * drag that pulls it 64 points or more past its end opens the order, once per drag.
+ */
+export function OrderProductStrip({
+  leadingAsset,
+  products,
+  onOpen,
+  onTouchingChange,
+  testID,
+}: OrderProductStripProps): ReactElement | null {
+  const offset = useRef(0);
+  const maxOffset = useRef(0);
+  const viewport = useRef(0);
+  const contentWidth = useRef(0);
+  const drag = useRef<StripDrag | null>(null);
+  const tile = r(80);
+  const decodeWidth = Math.round(PixelRatio.get() * 80);
+
+  if (products.length === 0 && leadingAsset == null) return null;
+
+  const openOnce = () => {
+    const current = drag.current;
+    if (current == null || current.opened) return;
+    current.opened = true;
+    onOpen();
+  };
+  const pulledPastEnd = (pageX: number): number => {
+    const current = drag.current;
+    if (current == null) return 0;
+    // The finger's travel that the scrolling could not take up any more.
+    return current.startX - pageX - (maxOffset.current - current.startOffset);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    offset.current = contentOffset.x;
+    maxOffset.current = Math.max(0, contentSize.width - layoutMeasurement.width);
+    // A bouncing strip runs past its end by itself.
+    if (offset.current - maxOffset.current >= orderStripOpenPull) openOnce();
+  };
+  const onTouchStart = (event: GestureResponderEvent) => {
+    onTouchingChange?.(true);
+    const point = touchPoint(event);
+    drag.current =
+      point == null ? null : { startX: point.x, startOffset: offset.current, opened: false };
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const point = touchPoint(event);
+    if (point != null && pulledPastEnd(point.x) >= orderStripOpenPull) openOnce();
+  };
+  const onTouchEnd = () => {
+    onTouchingChange?.(false);
+    drag.current = null;
+  };
+
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      bounces
+      alwaysBounceHorizontal
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onLayout={(event) => {
+        viewport.current = event.nativeEvent.layout.width;
+        maxOffset.current = Math.max(0, contentWidth.current - viewport.current);
+      }}
+      onContentSizeChange={(width) => {
+        contentWidth.current = width;
+        maxOffset.current = Math.max(0, contentWidth.current - viewport.current);
+      }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      style={{ height: h(88) }}
+      contentContainerStyle={[styles.content, { paddingHorizontal: w(16), gap: w(4) }]}
+    >
+      {leadingAsset != null ? (
+        <View style={[styles.tile, { width: tile, height: tile, borderRadius: r(6) }]}>
+          <OrderDeliveryMethodPicture
+            asset={leadingAsset}
+            size={tile}
+            testID={`${testID}.method`}
+          />
+        </View>
+      ) : null}
+      {products.map((product, index) => (
+        <View
+          key={`${index}:${product.imageUrl ?? product.name}`}
+          style={[styles.tile, { width: tile, height: tile, borderRadius: r(6) }]}
+        >
+          <QuvraCachedImage
+            testID={`${testID}.line.${index}`}
+            url={product.imageUrl}
+            fit="contain"
+            width={tile}
+            height={tile}
+            decodeWidth={decodeWidth}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'flex-start' },
+  tile: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,50 @@
+import type { TextStyle } from 'react-native';
+
+import type { QuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
+import { type AppFontWeight, appFontFace } from '../../../../core/theme/app_fonts';
+import { sp } from '../../../../core/theme/responsive_sizing';
+import type { B2bMyOrder } from '../../data/b2b_my_order_models';
+
+export interface OrdersTextStyleOptions {
+  weight?: AppFontWeight;
+  /** A multiple of the font size; 1.366 unless given. */
+  height?: number;
+  letterSpacing?: number;
+}
+
+/** The text style of the order list and its cards, at a design font size. */
+export function ordersTextStyle(
+  color: string,
+  size: number,
+  { weight = 400, height = 1.366, letterSpacing = 0 }: OrdersTextStyleOptions = {},
+): TextStyle {
+  const fontSize = sp(size);
+  return {
+    color,
+    fontSize,
+    fontFamily: appFontFace(weight),
+    lineHeight: fontSize * height,
+    letterSpacing: sp(letterSpacing),
+  };
+}
+
+/** An amount as money in the order's own currency. */
+export function orderMoney(format: QuvraFormatContext, order: B2bMyOrder, amount: number): string {
+  return format.quvraMoney(amount, {
+    currencyCode: order.currencyCode,
+    currencySymbol: order.currencySymbol,
+  });
+}
+
+/** The colours that carry meaning on the order screens. */
+export const OrderColors = {
+  /** Invoiced, paid, delivered. */
+  done: '#639990',
+  /** A delivery under way. */
+  underWay: '#F39C12',
+  /** What is still open: bar tracks, right-hand legends, greyed rows. */
+  open: '#E6E6E6',
+  panel: '#F7F7F7',
+  grey: '#8C8C8C',
+  dash: '#999999',
+} as const;

@@ -1,5 +1,6 @@
 // From the tap on "Continue" of the e-mail sign-in until the home screen's header names the
-// buyer's company, at 4x CPU slow-down, on a fresh phone each run (budget: 400 ms).
+// buyer's company, at 4x CPU slow-down, on a fresh phone each run (budget: 400 ms). Both moments
+// are taken inside the page, so the browser driver's own round trips do not count.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,6 +17,21 @@ const outDir = path.join(tmpdir(), 'quvra-bench-submit');
 const runs = 15;
 const account = { email: 'buyer@quvra.test', password: 'Quvra2026!' };
 const companyName = 'Conti Market S.r.l.';
+
+/** In the page: notes the tap and the first moment the header shows the company's name. */
+function watchSubmitToHeader(name: string): void {
+  const marks: { tap?: number; header?: number } = {};
+  (window as unknown as { submitMarks: typeof marks }).submitMarks = marks;
+  document.addEventListener('click', () => (marks.tap ??= performance.now()), { capture: true });
+  const observer = new MutationObserver(() => {
+    const header = document.querySelector('[data-testid="companyHeader.name"]');
+    if (marks.tap != null && header?.textContent?.includes(name)) {
+      marks.header = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+}
 
 async function main(): Promise<void> {
   buildWeb({ outDir, serverUrl, quiet: true });
@@ -34,14 +50,20 @@ async function main(): Promise<void> {
         const form = page.getByTestId('emailAuth.page.login');
         await form.getByTestId('emailAuth.email.input').fill(account.email);
         await form.getByTestId('emailAuth.password.input').fill(account.password);
-        const started = Date.now();
+        await page.evaluate(watchSubmitToHeader, companyName);
         await form.getByTestId('emailAuth.action.main').click();
         await page
           .getByTestId('companyHeader.name')
           .getByText(companyName)
           .waitFor({ state: 'visible' });
+        const elapsed = await page.evaluate(() => {
+          const marks = (window as unknown as { submitMarks: { tap?: number; header?: number } })
+            .submitMarks;
+          return marks.tap == null || marks.header == null ? null : marks.header - marks.tap;
+        });
+        if (elapsed == null) throw new Error('the tap or the header was not seen');
         // The first run only warms the servers.
-        if (run > 0) timings.push(Date.now() - started);
+        if (run > 0) timings.push(elapsed);
       } finally {
         await phone.close();
       }

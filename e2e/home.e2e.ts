@@ -68,4 +68,20 @@ describe('the home screen', () => {
     await app.byTestId('mainBottomNav.item.cart').click();
     await app.byTestId('feedback.banner').waitFor();
   });
+
+  it('asks for the company list as soon as the buyer is signed in, before the home screen is there', async () => {
+    // The home screen's code is held back until the list has been asked for.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(/\/_expo\/static\/js\/web\/home_page-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pages.signIn('buyer@quvra.test', password);
+    await localServer.waitForRequest('/api/b2b/companies/list');
+    expect(await app.byTestId('home.page').count()).toBe(0);
+    release();
+    await app.page.getByText('Conti Market S.r.l.').waitFor();
+    expect(await localServer.requests('/api/b2b/companies/list', 'POST')).toHaveLength(1);
+  });
 });

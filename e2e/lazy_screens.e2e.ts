@@ -27,8 +27,13 @@ describe('screens that load when first shown', () => {
   });
 
   it('says the phone is offline when the home screen cannot load, and opens it once back online', async () => {
-    // The connection drops just as the home screen's code is asked for.
+    // The connection drops once the sign-in has been answered, while the home screen's code is
+    // on its way (it is asked for as the sign-in starts).
+    const signInAnswered = app.page.waitForResponse((response) =>
+      response.url().includes('/api/b2b/auth/login'),
+    );
     await app.page.route(homeChunk, async (route) => {
+      await signInAnswered;
       await app.context.setOffline(true);
       await route.abort('internetdisconnected');
     });
@@ -50,15 +55,16 @@ describe('screens that load when first shown', () => {
   });
 
   it('tries again when the buyer taps retry', async () => {
-    let refusals = 1;
+    let busy = true;
     await app.page.route(homeChunk, (route) =>
-      refusals-- > 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+      busy ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
     );
     await pages.signIn('buyer@quvra.test', 'Quvra2026!');
     await app.byTestId('home.loadError').waitFor();
     expect(await app.byTestId('home.loadError.message').innerText()).toBe(
       'Network error. Please try again.',
     );
+    busy = false;
     await app.byTestId('home.loadError.retry').click();
     await app.byTestId('home.page').waitFor();
   });

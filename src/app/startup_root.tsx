@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 
 import { appStore } from '../core/application/providers';
 import { MyApp } from './my_app';
+import { startSignedInPrefetch } from './signed_in_prefetch';
 import { startUp } from './start_up';
 
 /** Shows nothing (the launch screen) until start-up has finished. */
@@ -11,10 +12,12 @@ export function StartupRoot(): ReactElement | null {
   useEffect(() => {
     startUp()
       .catch((error: unknown) => {
-        // A preference that cannot be read leaves the defaults in place; the app still starts.
+        // Each step logs its own failure; this only guards the first screen against the rest.
         console.error('Start-up could not finish', error);
       })
       .finally(() => setReady(true));
+    // Follows the session from before the first screen, so nothing it starts waits for a mount.
+    return startSignedInPrefetch(appStore);
   }, []);
   if (!ready) return null;
   return (

@@ -1,0 +1,42 @@
+import type { AppStore } from '../core/application/providers';
+import { b2bAuthControllerProvider } from '../features/auth/application/b2b_auth_controller';
+import { b2bCompanyProvider } from '../features/company/application/b2b_company_providers';
+import { HomeScreen } from './root_routes';
+
+export interface SignedInPrefetchOptions {
+  /** The screen shown after sign-in; the home screen unless given. */
+  homeScreen?: { preload(): void };
+}
+
+/**
+ * Starts what the signed-in app shows first as early as it can be known to be needed: the home
+ * screen's code as soon as a sign-in starts or a session is known, and the company list the moment
+ * there is a session, rather than once the home screen has mounted and asked for it. Returns the
+ * unsubscribe; the app's own store keeps it for the whole run.
+ */
+export function startSignedInPrefetch(
+  store: AppStore,
+  { homeScreen = HomeScreen }: SignedInPrefetchOptions = {},
+): () => void {
+  let previous = store.get(b2bAuthControllerProvider);
+  const follow = () => {
+    const state = store.get(b2bAuthControllerProvider);
+    // A wait that follows a settled state is a sign-in under way; the one at start is the restore.
+    const signingIn = state.state === 'loading' && previous.state !== 'loading';
+    const signedIn = state.state === 'data' && state.value != null;
+    previous = state;
+    if (signingIn || signedIn) homeScreen.preload();
+    // Reading the provider builds it, and the build sends the request; the header reads it later.
+    // After the current task: a sign-in resets the data providers right after the session is set,
+    // and a list asked for before that reset would be asked for twice.
+    if (signedIn) {
+      queueMicrotask(() => {
+        const now = store.get(b2bAuthControllerProvider);
+        if (now.state === 'data' && now.value != null) store.get(b2bCompanyProvider);
+      });
+    }
+  };
+  const unsubscribe = store.sub(b2bAuthControllerProvider, follow);
+  follow();
+  return unsubscribe;
+}

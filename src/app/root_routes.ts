@@ -39,6 +39,10 @@ import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_p
 import { LoginPage } from '../features/auth/presentation/mobile/login_page';
 import type { MyOrdersTab } from '../features/orders/application/b2b_my_orders_providers';
 import { quvraTabRouteOptions } from '../core/widgets/navigation/quvra_tab_route';
+import {
+  catalogueScreenOptions,
+  type SellerIntroRouteParams,
+} from '../features/catalogue/presentation/catalogue_routes';
 
 /** One page of the root stack; `Params` only types the navigation calls. */
 export interface RootRoute<Params> {
@@ -74,6 +78,13 @@ export const rootRoutes = {
   ),
   MyOrders: lazyRoute<{ tab: MyOrdersTab }>(() =>
     import('../features/orders/presentation/mobile/my_orders_page').then((m) => m.MyOrdersPage),
+  ),
+  SellerIntro: lazyRoute<SellerIntroRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/seller_intro_page').then(
+        (m) => m.SellerIntroPage,
+      ),
+    catalogueScreenOptions,
   ),
 };
 

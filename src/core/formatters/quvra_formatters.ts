@@ -309,6 +309,11 @@ export const QuvraFormatters = {
     return `${date} ${time}`;
   },
 
+  /** A whole count in the decimal pattern of the language ("1,234" in English, "1.234" in Italian). */
+  count(value: number, languageCode: string): string {
+    return cachedNumberFormat(localeOf(languageCode), { maximumFractionDigits: 0 }).format(value);
+  },
+
   /** Trimmed, commas turned into spaces, runs of white space collapsed to one space. */
   phone(text: string | null | undefined): string {
     const trimmed = (text ?? '').trim();

@@ -129,6 +129,8 @@ export const appSecondTableKeys = [
   'outOfStock',
   'productSoldOut',
   'removedFromCart',
+  'cartUpdated',
+  'productCannotBeAdded',
   'selectSpecifications',
   'minQty',
   'orderQuantity',

@@ -132,6 +132,8 @@ export const cs: Translations = {
     outOfStock: 'Není skladem',
     productSoldOut: 'Vyprodáno',
     removedFromCart: 'Odebráno z košíku',
+    cartUpdated: 'Košík aktualizován',
+    productCannotBeAdded: 'Tento produkt nelze přidat',
     selectSpecifications: 'Vyberte prosím variantu',
     minQty: 'Min. množství: {quantity}',
     orderQuantity: 'Objednané množství',

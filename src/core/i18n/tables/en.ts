@@ -133,6 +133,8 @@ export const en: Translations = {
     outOfStock: 'Out of stock',
     productSoldOut: 'Sold Out',
     removedFromCart: 'Removed from cart',
+    cartUpdated: 'Cart updated',
+    productCannotBeAdded: 'This product cannot be added',
     selectSpecifications: 'Please select specifications',
     minQty: 'Min. Qty: {quantity}',
     orderQuantity: 'Order quantity',

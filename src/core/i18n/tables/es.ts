@@ -134,6 +134,8 @@ export const es: Translations = {
     outOfStock: 'Sin stock',
     productSoldOut: 'Agotado',
     removedFromCart: 'Eliminado del carrito',
+    cartUpdated: 'Carrito actualizado',
+    productCannotBeAdded: 'Este producto no se puede añadir',
     selectSpecifications: 'Selecciona las especificaciones',
     minQty: 'Cant. mín.: {quantity}',
     orderQuantity: 'Cantidad del pedido',

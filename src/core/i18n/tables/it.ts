@@ -134,6 +134,8 @@ export const it: Translations = {
     outOfStock: 'Non disponibile',
     productSoldOut: 'Esaurito',
     removedFromCart: 'Rimosso dal carrello',
+    cartUpdated: 'Carrello aggiornato',
+    productCannotBeAdded: 'Questo prodotto non può essere aggiunto',
     selectSpecifications: 'Seleziona le varianti',
     minQty: 'Qtà min.: {quantity}',
     orderQuantity: 'Quantità da ordinare',

@@ -132,6 +132,8 @@ export const pl: Translations = {
     outOfStock: 'Brak na stanie',
     productSoldOut: 'Wyprzedane',
     removedFromCart: 'Usunięto z koszyka',
+    cartUpdated: 'Koszyk zaktualizowany',
+    productCannotBeAdded: 'Nie można dodać tego produktu',
     selectSpecifications: 'Wybierz wariant',
     minQty: 'Min. ilość: {quantity}',
     orderQuantity: 'Zamawiana ilość',

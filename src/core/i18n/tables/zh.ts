@@ -129,6 +129,8 @@ export const zh: Translations = {
     outOfStock: '缺货',
     productSoldOut: '已售罄',
     removedFromCart: '已从购物车移除',
+    cartUpdated: '购物车已更新',
+    productCannotBeAdded: '无法添加此商品',
     selectSpecifications: '请选择规格',
     minQty: '起订量：{quantity}',
     orderQuantity: '订购数量',

@@ -1,10 +1,10 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, PixelRatio, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '../../theme/app_colors';
 import { h, r, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { QuvraCachedImage } from '../images/quvra_cached_image';
+import { QuvraImagePlaceholder } from '../images/quvra_image_placeholder';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
 import { QuvraOverlayController } from '../overlay/quvra_overlay';
 import {
@@ -206,22 +206,11 @@ function QuvraFlyingBall({
             height={plan.startSize}
             decodeWidth={decodeSize}
             decodeHeight={decodeSize}
-            fallback={<QuvraImagePlaceholder size={plan.startSize} />}
+            fallback={<QuvraImagePlaceholder width={plan.startSize} />}
           />
         </View>
       </Animated.View>
     </View>
-  );
-}
-
-/** A picture frame drawn where a product has no picture, or it cannot be loaded. */
-function QuvraImagePlaceholder({ size }: { size: number }): ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Rect width={48} height={48} fill="#F0F0F0" />
-      <Circle cx={18} cy={18} r={4} fill="#CFCFCF" />
-      <Path d="M8 36l10-11 7 7 5-5 10 9z" fill="#CFCFCF" />
-    </Svg>
   );
 }
 

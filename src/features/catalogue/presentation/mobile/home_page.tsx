@@ -1,47 +1,498 @@
-import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useAtomValue, useStore } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { AsyncValue } from '../../../../core/application/providers';
+import {
+  pushRootRoute,
+  rootNavigatorKey,
+  rootRouteIsRegistered,
+} from '../../../../core/application/root_navigator';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { describeRequestError } from '../../../../core/network/request_error_message';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { QuvraFeedback } from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
-import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
+import { appFontFace } from '../../../../core/theme/app_fonts';
+import { h, sp, w } from '../../../../core/theme/responsive_sizing';
+import {
+  QuvraFeedback,
+  QuvraFeedbackType,
+} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
+import {
+  QuvraCollapsibleHeaderShell,
+  useQuvraHeaderShellScroll,
+} from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
+import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
+import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
 import { QuvraMainBottomNav } from '../../../../core/widgets/navigation/quvra_bottom_nav';
-import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
 import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
 import {
   pushQuvraTabRoute,
   useQuvraTabRouteContext,
 } from '../../../../core/widgets/navigation/quvra_tab_route';
+import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
+import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
+import type { B2bUser } from '../../../auth/data/b2b_auth_models';
+import {
+  b2bCompanyProvider,
+  type B2bCompanyState,
+} from '../../../company/application/b2b_company_providers';
+import {
+  CompanySetupNeed,
+  companySetupNeed,
+} from '../../../company/application/company_setup_need';
+import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
+import { currentSellerProvider, homeSellersProvider } from '../../application/b2b_home_providers';
+import type { B2bHomeProduct } from '../../data/b2b_home_product';
+import type { B2bHomeSeller } from '../../data/b2b_home_seller';
+import { openPageOrComingSoon, showComingSoon } from '../catalogue_navigation';
+import { CatalogueRouteNames, sellerRouteScope } from '../catalogue_routes';
+import { useCardSnapScroll } from './card_snap_scroll';
+import {
+  homeCartSeller,
+  homeSellersView,
+  type HomeSellersView,
+  measuredCardExtentChanged,
+  sellerCardEstimatedExtent,
+  sellerCardGap,
+} from './home_page_rules';
+import { SellerCard } from './home_seller_card';
+import { SellerMenuAnchor, SellerMoreMenuOverlay } from './seller_store_info';
+
+/** Only the signed-in user: the rest of the session leaves the home screen alone. */
+const sessionUserProvider = selectAtom(
+  b2bAuthControllerProvider,
+  (value): B2bUser | null => AsyncValue.valueOf(value)?.user ?? null,
+);
+
+/** A second open within this time is the same tap landing twice (a drag end and a press). */
+const repeatedOpenMs = 600;
+
+/** The last loaded value of the company state, kept while it reloads. */
+function useLastCompanyState(): B2bCompanyState | null {
+  const value = useAtomValue(b2bCompanyProvider);
+  const [last, setLast] = useState<B2bCompanyState | null>(null);
+  const current = value.state === 'data' ? value.value : null;
+  if (current != null && current !== last) setLast(current);
+  return current ?? last;
+}
 
 /**
- * The buyer's home screen after sign-in: the selected company's header and the bottom bar. Its
- * seller list arrives with the catalogue screens; the other destinations open their pages as
- * those land, and until then say so.
+ * Pushes the company prompt once, after the frame, while the home screen is on top; when
+ * another page covers it then, a later layout tries again.
+ */
+function useCompanySetupPrompt(state: B2bCompanyState | null): void {
+  const scheduled = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (scheduled.current) return undefined;
+    const need = companySetupNeed(state);
+    if (need === CompanySetupNeed.none) return undefined;
+    scheduled.current = true;
+    const frame = requestAnimationFrame(() => {
+      const root = rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined;
+      const onTop = root != null && root.routes[root.index]?.name === 'Root';
+      if (!mounted.current || !onTop) {
+        scheduled.current = false;
+        return;
+      }
+      const prompt =
+        need === CompanySetupNeed.select
+          ? CatalogueRouteNames.companySelectPrompt
+          : CatalogueRouteNames.companyProfilePrompt;
+      // The prompts come with the company setup pages; until then the buyer is simply not asked.
+      pushRootRoute(prompt);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+/**
+ * The buyer's home screen: the selected company's header, the search section and the buyer's
+ * sellers as cards that snap into place, above the bottom navigation.
  */
 export function HomePage(): ReactElement {
   const l10n = useAppLocalizations();
+  const store = useStore();
+  const user = useAtomValue(sessionUserProvider);
+  const sellersValue = useAtomValue(homeSellersProvider);
+  const companyState = useLastCompanyState();
+  useCompanySetupPrompt(companyState);
+
+  // While the sellers reload, the view of the value before stays on screen; a view of another
+  // user's session never does.
+  const [settled, setSettled] = useState<{ user: B2bUser | null; view: HomeSellersView } | null>(
+    null,
+  );
+  const view = homeSellersView(sellersValue, settled?.user === user ? settled.view : null);
+  if (
+    view.kind !== 'loading' &&
+    (settled == null || settled.user !== user || !sameView(settled.view, view))
+  ) {
+    setSettled({ user, view });
+  }
+
+  const [destination, setDestination] = useState<QuvraNavDestination>(QuvraNavDestination.home);
+  const [menu, setMenu] = useState<{ anchor: SellerMenuAnchor; seller: B2bHomeSeller } | null>(
+    null,
+  );
+  const [anchors] = useState(() => new Map<string, SellerMenuAnchor>());
+  const anchorFor = useCallback(
+    (seller: B2bHomeSeller) => {
+      let anchor = anchors.get(seller.id);
+      if (anchor == null) {
+        anchor = new SellerMenuAnchor();
+        anchors.set(seller.id, anchor);
+      }
+      return anchor;
+    },
+    [anchors],
+  );
   const tabRoute = useQuvraTabRouteContext();
-  const onSelected = (destination: QuvraNavDestination) => {
-    if (destination === QuvraNavDestination.home) return;
-    if (destination === QuvraNavDestination.mine) {
-      void pushQuvraTabRoute(tabRoute, 'Mine');
+  const lastOpen = useRef<{ key: string; at: number } | null>(null);
+
+  /** Opens a page once per tap, even when a drag end and a press both report it. */
+  const openOnce = (key: string, open: () => void) => {
+    const at = Date.now();
+    const last = lastOpen.current;
+    if (last != null && last.key === key && at - last.at < repeatedOpenMs) return;
+    lastOpen.current = { key, at };
+    open();
+  };
+
+  const openSellerCategory = (seller: B2bHomeSeller) =>
+    openOnce(`seller:${seller.id}`, () => {
+      store.set(currentSellerProvider, seller.displayScope);
+      openPageOrComingSoon(l10n, CatalogueRouteNames.sellerCategory, {
+        scope: sellerRouteScope(seller.displayScope),
+        sellerId: seller.id,
+      });
+    });
+
+  const openSpuDetail = (seller: B2bHomeSeller, product: B2bHomeProduct) =>
+    openOnce(`product:${seller.id}:${product.id}`, () => {
+      store.set(currentSellerProvider, seller.displayScope);
+      openPageOrComingSoon(l10n, CatalogueRouteNames.spuDetail, {
+        scope: sellerRouteScope(seller.displayScope),
+        spuId: product.id,
+      });
+    });
+
+  const openSellerIntro = (seller: B2bHomeSeller | null) => {
+    setMenu(null);
+    if (seller != null) store.set(currentSellerProvider, seller.displayScope);
+    openPageOrComingSoon(l10n, CatalogueRouteNames.sellerIntro, {
+      scope: seller == null ? null : sellerRouteScope(seller.displayScope),
+      productCount: seller?.productCount ?? null,
+    });
+  };
+
+  const openInviteScanPage = () => {
+    if (user?.isSellerStaff === true) {
+      QuvraFeedback.show(null, l10n.t('sellerStaffCannotAddSellers'), {
+        type: QuvraFeedbackType.error,
+      });
       return;
     }
-    QuvraFeedback.show(null, l10n.t('comingSoon'), { type: 'info' });
+    openPageOrComingSoon(l10n, CatalogueRouteNames.inviteScan);
   };
+
+  const onBottomNav = (sellers: readonly B2bHomeSeller[]) => (tapped: QuvraNavDestination) => {
+    if (tapped === destination) return;
+    if (tapped === QuvraNavDestination.home || tapped === QuvraNavDestination.scan) {
+      setDestination(QuvraNavDestination.home);
+      return;
+    }
+    const route =
+      tapped === QuvraNavDestination.mine ? CatalogueRouteNames.mine : CatalogueRouteNames.cart;
+    if (!rootRouteIsRegistered(route)) {
+      showComingSoon(l10n);
+      return;
+    }
+    setDestination(tapped);
+    const params =
+      tapped === QuvraNavDestination.cart
+        ? (() => {
+            const scope = homeCartSeller(store.get(currentSellerProvider), sellers);
+            return { scope: scope == null ? null : sellerRouteScope(scope) };
+          })()
+        : undefined;
+    void pushQuvraTabRoute<ParamListBase>(tabRoute, route, params).then(() => {
+      if (tabRoute.isMounted()) setDestination(QuvraNavDestination.home);
+    });
+  };
+
+  if (view.kind === 'loading') {
+    return (
+      <View testID="home.page" style={styles.page}>
+        <QuvraPageLoading size={192} backgroundColor={AppColors.surface} />
+      </View>
+    );
+  }
+
+  // The error view's bar works with no sellers: the cart then opens without one. Seller staff
+  // serving one seller land in that seller's shop (`staffLandingSeller`) once the shop page is
+  // built; until then they see the list like everyone else.
+  const sellers = view.kind === 'data' ? view.sellers : [];
+
   return (
     <View testID="home.page" style={styles.page}>
       <QuvraCollapsibleHeaderShell
         backgroundColor={AppColors.pageBackground}
         header={<QuvraCompanyHeader />}
-        body={<View testID="home.body" style={styles.body} />}
-        bottom={<QuvraMainBottomNav current={QuvraNavDestination.home} onSelected={onSelected} />}
+        topPanel={<SearchSection onAction={openInviteScanPage} />}
+        collapseOnScroll={view.kind === 'data'}
+        body={
+          view.kind === 'data' ? (
+            <HomeSellerList
+              sellers={view.sellers}
+              anchorFor={anchorFor}
+              onMore={(seller, anchor) => setMenu({ seller, anchor })}
+              onOpenSeller={openSellerCategory}
+              onOpenProduct={openSpuDetail}
+              onRefresh={() => refreshHomeSellers(store)}
+            />
+          ) : (
+            <ScrollView testID="home.error" contentContainerStyle={{ paddingBottom: h(118) }}>
+              <HomeErrorState
+                message={describeRequestError(l10n, view.error)}
+                onRetry={() => homeSellersProvider.invalidate(store)}
+              />
+            </ScrollView>
+          )
+        }
+        bottom={<QuvraMainBottomNav current={destination} onSelected={onBottomNav(sellers)} />}
       />
+      {menu != null ? (
+        <SellerMoreMenuOverlay
+          anchor={menu.anchor}
+          onDismiss={() => setMenu(null)}
+          onIntro={() => openSellerIntro(menu.seller)}
+          onShare={() => showComingSoon(l10n)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function sameView(a: HomeSellersView, b: HomeSellersView): boolean {
+  if (a.kind === 'data' && b.kind === 'data') return a.sellers === b.sellers;
+  if (a.kind === 'error' && b.kind === 'error') return a.error === b.error;
+  return a.kind === b.kind;
+}
+
+/** Loads the sellers again and waits for them; a failure shows as the error view. */
+async function refreshHomeSellers(store: ReturnType<typeof useStore>): Promise<void> {
+  homeSellersProvider.refresh(store);
+  await new Promise<void>((resolve) => {
+    const settled = () => store.get(homeSellersProvider).state !== 'loading';
+    if (settled()) {
+      resolve();
+      return;
+    }
+    const unsubscribe = store.sub(homeSellersProvider, () => {
+      if (!settled()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+interface HomeSellerListProps {
+  sellers: readonly B2bHomeSeller[];
+  anchorFor: (seller: B2bHomeSeller) => SellerMenuAnchor;
+  onMore: (seller: B2bHomeSeller, anchor: SellerMenuAnchor) => void;
+  onOpenSeller: (seller: B2bHomeSeller) => void;
+  onOpenProduct: (seller: B2bHomeSeller, product: B2bHomeProduct) => void;
+  onRefresh: () => Promise<void>;
+}
+
+/** The cards, snapping to whole cards, with pull-down to refresh. */
+function HomeSellerList({
+  sellers,
+  anchorFor,
+  onMore,
+  onOpenSeller,
+  onOpenProduct,
+  onRefresh,
+}: HomeSellerListProps): ReactElement {
+  const { width } = useWindowDimensions();
+  const listRef = useRef<FlashListRef<B2bHomeSeller>>(null);
+  const [measured, setMeasured] = useState<number | null>(null);
+  const extent = (measured ?? sellerCardEstimatedExtent()) + sellerCardGap();
+  const list = useCallback(() => listRef.current, []);
+  const snap = useCardSnapScroll(list, extent);
+  const shell = useQuvraHeaderShellScroll();
+  const refresh = useQuvraPullToRefresh(onRefresh, { testID: 'home.refresh' });
+
+  const measureFirstCard = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (measuredCardExtentChanged(measured, height)) setMeasured(height);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    shell.onScroll(event);
+    snap.onScroll(event);
+    refresh.setOffset(event.nativeEvent.contentOffset.y);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <FlashList
+        ref={listRef}
+        testID="home.sellers"
+        data={sellers}
+        keyExtractor={(seller) => seller.id}
+        renderItem={({ item, index }) => (
+          <SellerCard
+            seller={item}
+            anchor={anchorFor(item)}
+            onMore={(anchor) => onMore(item, anchor)}
+            onOpenSeller={() => onOpenSeller(item)}
+            onOpenProduct={(product) => onOpenProduct(item, product)}
+            width={width}
+            onLayout={index === 0 ? measureFirstCard : undefined}
+          />
+        )}
+        ItemSeparatorComponent={CardGap}
+        ListEmptyComponent={HomeEmptyState}
+        ListFooterComponent={ListFooter}
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        progressViewOffset={40}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={(event) => {
+          shell.onScrollBeginDrag(event);
+          snap.onScrollBeginDrag();
+        }}
+        onScrollEndDrag={(event) => {
+          shell.onScrollEndDrag(event);
+          snap.onScrollEndDrag();
+        }}
+        onMomentumScrollBegin={shell.onMomentumScrollBegin}
+        onMomentumScrollEnd={snap.onMomentumScrollEnd}
+        {...browserOnly({ onWheel: shell.onWheel })}
+        onTouchStart={(event) => {
+          shell.onTouchStart(event);
+          snap.onTouchStart();
+          refresh.touch?.onTouchStart(event);
+        }}
+        onTouchMove={(event) => {
+          shell.onTouchMove(event);
+          refresh.touch?.onTouchMove(event);
+        }}
+        onTouchEnd={() => {
+          snap.onTouchEnd();
+          refresh.touch?.onTouchEnd();
+        }}
+        onTouchCancel={() => {
+          snap.onTouchEnd();
+          refresh.touch?.onTouchCancel();
+        }}
+      />
+      {refresh.indicator}
+    </View>
+  );
+}
+
+/** Props the browser's scroll view takes and the list's typings do not name. */
+function browserOnly(props: object): object {
+  return props;
+}
+
+function CardGap(): ReactElement {
+  return <View style={{ height: sellerCardGap() }} />;
+}
+
+function ListFooter(): ReactElement {
+  return <View style={{ height: h(118) }} />;
+}
+
+/** The search section: the home search bar, whose add button and hint both add a seller. */
+function SearchSection({ onAction }: { onAction: () => void }): ReactElement {
+  return (
+    <View
+      testID="home.search"
+      style={[
+        styles.search,
+        { height: h(76), paddingHorizontal: w(20), paddingTop: h(20), paddingBottom: h(16) },
+      ]}
+    >
+      <QuvraSearchBar
+        variant="home"
+        onAddSupplier={onAction}
+        onTap={onAction}
+        testID="home.search.bar"
+      />
+    </View>
+  );
+}
+
+function HomeEmptyState(): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <View testID="home.empty" style={[styles.centred, { height: h(180) }]}>
+      <Text style={[styles.grey, { fontSize: sp(13) }]}>{l10n.t('homeNoSellers')}</Text>
+    </View>
+  );
+}
+
+function HomeErrorState({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  const text = message.trim();
+  return (
+    <View testID="home.errorState" style={[styles.centred, { height: h(180) }]}>
+      {text !== '' ? (
+        <Text
+          testID="home.errorState.message"
+          style={[styles.grey, styles.message, { fontSize: sp(13), paddingHorizontal: w(40) }]}
+        >
+          {text}
+        </Text>
+      ) : null}
+      <Text
+        testID="home.errorState.retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.retry, { fontSize: sp(14), marginTop: h(8), padding: w(8) }]}
+      >
+        {l10n.t('homeReloadSellers')}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  body: { flex: 1 },
+  fill: { flex: 1 },
+  search: { backgroundColor: AppColors.surface },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  grey: { color: AppColors.mutedText, fontFamily: appFontFace(400) },
+  message: { textAlign: 'center' },
+  retry: { color: AppColors.red, fontFamily: appFontFace(600) },
 });

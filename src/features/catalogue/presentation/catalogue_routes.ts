@@ -1,0 +1,45 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { B2bSellerScope, type B2bSellerScopeFields } from '../../auth/data/b2b_auth_models';
+
+/**
+ * A seller as a route parameter: plain fields only, since parameters may end up in the
+ * browser's address bar and history.
+ */
+export type SellerRouteScope = B2bSellerScopeFields;
+
+export function sellerRouteScope(scope: B2bSellerScope): SellerRouteScope {
+  return {
+    chainId: scope.chainId,
+    storeId: scope.storeId,
+    chainName: scope.chainName,
+    storeType: scope.storeType,
+    logoUrl: scope.logoUrl,
+    source: scope.source,
+  };
+}
+
+export function sellerScopeOfRoute(
+  scope: SellerRouteScope | null | undefined,
+): B2bSellerScope | null {
+  return scope == null ? null : new B2bSellerScope(scope);
+}
+
+export interface SellerIntroRouteParams {
+  scope: SellerRouteScope | null;
+  productCount: number | null;
+}
+
+/** The catalogue's pages in the root stack, and the pages of other features it opens. */
+export const CatalogueRouteNames = {
+  sellerIntro: 'SellerIntro',
+  sellerCategory: 'SellerCategory',
+  spuDetail: 'SpuDetail',
+  inviteScan: 'InviteScan',
+  companySelectPrompt: 'CompanySelectPrompt',
+  companyProfilePrompt: 'CompanyProfilePrompt',
+  mine: 'Mine',
+  cart: 'Cart',
+} as const;
+
+export const catalogueScreenOptions: NativeStackNavigationOptions = { headerShown: false };

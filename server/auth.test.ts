@@ -81,6 +81,7 @@ describe('sign-in by e-mail', () => {
       'agent.noproxy@quvra.test',
       'manager@quvra.test',
       'shortlived@quvra.test',
+      'newshop@quvra.test',
     ]);
     expect(samples[2]).toEqual({
       email: 'agent.noproxy@quvra.test',

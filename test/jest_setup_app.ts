@@ -5,3 +5,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// FlashList measures its cells through native layout, which Jest has none of.
+require('@shopify/flash-list/jestSetup');

@@ -1,4 +1,5 @@
 import { looseNumber } from '../../../../core/json/json_readers';
+import { ExactDecimal, exactDifference } from '../../../../core/money/exact_decimal';
 import type { B2bSellerProfile } from '../../data/b2b_seller_profile';
 
 /**
@@ -28,12 +29,8 @@ export interface SellerMinimumProgress {
 /** The cart's progress towards the minimum: nothing yet, under it by an amount, or reached. */
 export function sellerMinimumProgress(minimum: number, subtotal: number): SellerMinimumProgress {
   if (!(subtotal > 0)) return { state: SellerMinimumState.notStarted, amount: minimum };
-  if (minimum > subtotal) {
-    return { state: SellerMinimumState.inProgress, amount: remainingToMinimum(minimum, subtotal) };
+  if (ExactDecimal.of(minimum).compareTo(subtotal) > 0) {
+    return { state: SellerMinimumState.inProgress, amount: exactDifference(minimum, subtotal) };
   }
   return { state: SellerMinimumState.reached, amount: 0 };
-}
-
-function remainingToMinimum(minimum: number, subtotal: number): number {
-  return minimum - subtotal;
 }

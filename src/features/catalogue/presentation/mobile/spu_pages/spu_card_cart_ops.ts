@@ -201,7 +201,8 @@ export class SpuCardCartOps {
   async commitQuantity(skuId: number, quantity: number, remark: string | null): Promise<void> {
     const { scope, product, l10n, cart } = this._host;
     const messenger = this._host.messenger ?? null;
-    const flyFrom = await this._host.imageRect();
+    // Measured before the write, from where the picture is now; read only when the cart gains.
+    const flyFrom = this._host.imageRect();
     const line = this._line();
     const before = line == null ? 0 : roundCartQuantity(line.quantity);
     if (!spuWriteChangesLine(before, quantity, remark, line?.remark)) return;
@@ -237,7 +238,11 @@ export class SpuCardCartOps {
       limited,
       piecesPerUnit,
     });
-    if (outcome.fly && flyFrom != null) QuvraFlyToCart.run(null, product.imageUrl, flyFrom);
+    if (outcome.fly) {
+      // A measurement still under way after the whole write means the picture is not laid out.
+      const rect = await Promise.race([flyFrom, Promise.resolve(null)]);
+      if (rect != null && this._host.isMounted()) QuvraFlyToCart.run(null, product.imageUrl, rect);
+    }
     switch (outcome.feedback.kind) {
       case 'removed':
         QuvraFeedback.show(messenger, l10n.t('removedFromCart'), {

@@ -1,0 +1,187 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { Text } from 'react-native';
+
+import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
+import { AsyncValue } from '../../../../core/application/providers';
+import { rootNavigatorKey } from '../../../../core/application/root_navigator';
+import { B2bApiException } from '../../../../core/network/b2b_api_exception';
+import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
+import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
+import { B2bAuthSession, B2bSellerScope, B2bUser } from '../../../auth/data/b2b_auth_models';
+import {
+  b2bCompanyDependenciesProvider,
+  type B2bCompanyDependencies,
+} from '../../../company/application/b2b_company_providers';
+import { B2bCompany } from '../../../company/data/b2b_company_models';
+import {
+  b2bHomeDependenciesProvider,
+  currentSellerProvider,
+} from '../../application/b2b_home_providers';
+import { B2bHomeProduct } from '../../data/b2b_home_product';
+import { B2bHomeSeller } from '../../data/b2b_home_seller';
+import { B2bSellerProfile } from '../../data/b2b_seller_profile';
+import { HomePage } from './home_page';
+import { SpuCartProvider } from './spu_pages/spu_cart_binding';
+
+const Stack = createNativeStackNavigator();
+
+const verdi = new B2bHomeSeller({
+  scope: new B2bSellerScope({ chainId: 1, storeId: 11, chainName: 'Verdi' }),
+  brandName: 'Verdi Wholesale',
+  productCount: 168,
+  products: [
+    B2bHomeProduct.fromJson({ spu_id: 1002, skus: [{ product_id: 100201, wholesale_price: 4 }] }),
+  ],
+});
+const lumen = new B2bHomeSeller({
+  scope: new B2bSellerScope({ chainId: 2, storeId: 21, chainName: 'Lumen' }),
+});
+
+function companies(): B2bCompanyDependencies {
+  const list = [new B2bCompany({ id: 501, company: 'Conti Market', isDefault: true })];
+  return {
+    api: { fetchCompanies: jest.fn(async () => list) } as unknown as B2bCompanyDependencies['api'],
+    sessionStore: {
+      readSelectedCompanyId: jest.fn(async () => 501),
+      saveSelectedCompany: jest.fn(async () => undefined),
+      clearSelectedCompany: jest.fn(async () => undefined),
+    },
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let round = 0; round < 8; round++) await Promise.resolve();
+  });
+}
+
+async function renderHome({
+  fetchHomeSellers,
+  roleId = null,
+}: {
+  fetchHomeSellers: () => Promise<readonly B2bHomeSeller[]>;
+  roleId?: number | null;
+}) {
+  const store = createStore();
+  const fetch = jest.fn(fetchHomeSellers);
+  store.set(b2bHomeDependenciesProvider, {
+    homeApi: { fetchHomeSellers: fetch },
+    catalogApi: {
+      fetchSellerProfile: async () => new B2bSellerProfile({ countryName: 'Italy' }),
+    } as never,
+  });
+  store.set(b2bCompanyDependenciesProvider, companies());
+  store.set(
+    b2bAuthControllerProvider,
+    AsyncValue.data(new B2bAuthSession({ token: 't', user: new B2bUser({ roleId }) })),
+  );
+  const opened: { name: string; params: unknown }[] = [];
+  const Opened = ({ route }: { route: { name: string; params?: unknown } }) => {
+    opened.push({ name: route.name, params: route.params });
+    return <Text testID={`page.${route.name}`}>{route.name}</Text>;
+  };
+  render(
+    <Provider store={store}>
+      <SpuCartProvider value={new FakeSpuCart().binding}>
+        <NavigationContainer ref={rootNavigatorKey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Root" component={HomePage} />
+            <Stack.Screen name="SellerIntro" component={Opened} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SpuCartProvider>
+      <QuvraOverlayHost />
+    </Provider>,
+  );
+  await settle();
+  return { store, fetch, opened };
+}
+
+const banner = () => screen.queryByTestId('feedback.banner.message')?.props.children ?? null;
+
+// Every view of the test renderer says it lies 48 x 48 at the window's origin.
+const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
+  .default as { measureInWindow: jest.Mock };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  nativeMethods.measureInWindow.mockImplementation(
+    (callback: (x: number, y: number, width: number, height: number) => void) =>
+      callback(0, 0, 48, 48),
+  );
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('HomePage', () => {
+  it('shows a card per seller with its seller line', async () => {
+    await renderHome({ fetchHomeSellers: async () => [verdi, lumen] });
+    expect(screen.getByTestId('home.seller.1:11')).toBeTruthy();
+    expect(screen.getByTestId('home.seller.2:21')).toBeTruthy();
+    expect(screen.getByTestId('home.seller.1:11.info.detail')).toHaveTextContent(/Italy.*168 SKU/);
+  });
+
+  it('shows a failure with its cause, and the list again after "Reload sellers"', async () => {
+    let fail = true;
+    const { fetch } = await renderHome({
+      fetchHomeSellers: async () => {
+        if (fail) throw new B2bApiException(500123, '  Sellers are resting  ');
+        return [verdi];
+      },
+    });
+    expect(screen.getByTestId('home.errorState.message')).toHaveTextContent('Sellers are resting');
+    fail = false;
+    fireEvent.press(screen.getByTestId('home.errorState.retry'));
+    // The error stays on screen while the list reloads: no loading view in between.
+    expect(screen.getByTestId('home.errorState')).toBeTruthy();
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home.seller.1:11')).toBeTruthy();
+  });
+
+  it('says so when there are no sellers', async () => {
+    await renderHome({ fetchHomeSellers: async () => [] });
+    expect(screen.getByTestId('home.empty')).toHaveTextContent('No sellers yet');
+  });
+
+  it('opens the seller intro from the menu, with the seller made current', async () => {
+    const { store, opened } = await renderHome({ fetchHomeSellers: async () => [verdi, lumen] });
+    fireEvent.press(screen.getByTestId('home.seller.1:11.info.more'));
+    expect(screen.getByTestId('sellerMenu')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('sellerMenu.share'));
+    expect(banner()).toBe('Coming soon');
+    fireEvent.press(screen.getByTestId('sellerMenu.barrier'));
+    expect(screen.queryByTestId('sellerMenu')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('home.seller.1:11.info.more'));
+    fireEvent.press(screen.getByTestId('sellerMenu.intro'));
+    await settle();
+    expect(screen.queryByTestId('sellerMenu')).toBeNull();
+    expect(store.get(currentSellerProvider)?.chainName).toBe('Verdi Wholesale');
+    expect(opened).toEqual([
+      {
+        name: 'SellerIntro',
+        params: {
+          scope: expect.objectContaining({ chainId: 1, storeId: 11, chainName: 'Verdi Wholesale' }),
+          productCount: 168,
+        },
+      },
+    ]);
+  });
+
+  it.each<[string, number | null, string]>([
+    ['seller staff may not add sellers', 3, 'This account cannot add other sellers'],
+    ['a store manager neither', 14, 'This account cannot add other sellers'],
+    ['a buyer is told the invite page is coming', null, 'Coming soon'],
+  ])('%s', async (_, roleId, message) => {
+    await renderHome({ fetchHomeSellers: async () => [verdi, lumen], roleId });
+    fireEvent.press(screen.getByTestId('home.search.bar.add'));
+    expect(banner()).toBe(message);
+  });
+});

@@ -10,6 +10,7 @@ import {
 
 import { AppColors } from '../../theme/app_colors';
 import { r } from '../../theme/responsive_sizing';
+import { quvraTouchPoint } from '../gestures/quvra_touch_point';
 
 /** Where the spinner rests while the list refreshes, below the list's top edge. */
 export const quvraRefreshDisplacement = 40;
@@ -87,12 +88,13 @@ export function useQuvraPullToRefresh(
   const touch: QuvraPullToRefreshTouch | null = web
     ? {
         onTouchStart: (event) => {
-          start.current = offset.current <= 0 ? event.nativeEvent.pageY : null;
+          start.current = offset.current <= 0 ? (quvraTouchPoint(event)?.y ?? null) : null;
           distance.current = 0;
         },
         onTouchMove: (event) => {
-          if (start.current == null) return;
-          const dragged = event.nativeEvent.pageY - start.current;
+          const point = quvraTouchPoint(event);
+          if (start.current == null || point == null) return;
+          const dragged = point.y - start.current;
           // Scrolling down the list is no pull; the pull starts over from there.
           if (dragged <= 0 || offset.current > 0) {
             if (offset.current > 0) start.current = null;

@@ -1,25 +1,33 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
-import { AsyncValue } from '../../../../core/application/providers';
+import {
+  AsyncValue,
+  createAppStore,
+  overrideService,
+} from '../../../../core/application/providers';
+import {
+  b2bCatalogApiProvider,
+  b2bCompanyApiProvider,
+  b2bHomeApiProvider,
+  b2bSessionStoreProvider,
+} from '../../../../app/b2b_providers';
 import { rootNavigatorKey } from '../../../../core/application/root_navigator';
 import { B2bApiException } from '../../../../core/network/b2b_api_exception';
 import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
 import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
 import { B2bAuthSession, B2bSellerScope, B2bUser } from '../../../auth/data/b2b_auth_models';
-import {
-  b2bCompanyDependenciesProvider,
-  type B2bCompanyDependencies,
-} from '../../../company/application/b2b_company_providers';
+import type { B2bSessionStore } from '../../../auth/data/b2b_session_store';
+import type { B2bCompanyDependencies } from '../../../company/application/b2b_company_providers';
+import type { B2bCompanyApi } from '../../../company/data/b2b_company_api';
+import type { B2bCatalogApi } from '../../data/b2b_catalog_api';
+import type { B2bHomeApi } from '../../data/b2b_home_api';
 import { B2bCompany } from '../../../company/data/b2b_company_models';
-import {
-  b2bHomeDependenciesProvider,
-  currentSellerProvider,
-} from '../../application/b2b_home_providers';
+import { currentSellerProvider } from '../../application/b2b_home_providers';
 import { B2bHomeProduct } from '../../data/b2b_home_product';
 import { B2bHomeSeller } from '../../data/b2b_home_seller';
 import { B2bSellerProfile } from '../../data/b2b_seller_profile';
@@ -65,15 +73,15 @@ async function renderHome({
   fetchHomeSellers: () => Promise<readonly B2bHomeSeller[]>;
   roleId?: number | null;
 }) {
-  const store = createStore();
+  const store = createAppStore();
   const fetch = jest.fn(fetchHomeSellers);
-  store.set(b2bHomeDependenciesProvider, {
-    homeApi: { fetchHomeSellers: fetch },
-    catalogApi: {
-      fetchSellerProfile: async () => new B2bSellerProfile({ countryName: 'Italy' }),
-    } as never,
-  });
-  store.set(b2bCompanyDependenciesProvider, companies());
+  overrideService(store, b2bHomeApiProvider, { fetchHomeSellers: fetch } as unknown as B2bHomeApi);
+  overrideService(store, b2bCatalogApiProvider, {
+    fetchSellerProfile: async () => new B2bSellerProfile({ countryName: 'Italy' }),
+  } as unknown as B2bCatalogApi);
+  const company = companies();
+  overrideService(store, b2bCompanyApiProvider, company.api as B2bCompanyApi);
+  overrideService(store, b2bSessionStoreProvider, company.sessionStore as B2bSessionStore);
   store.set(
     b2bAuthControllerProvider,
     AsyncValue.data(new B2bAuthSession({ token: 't', user: new B2bUser({ roleId }) })),

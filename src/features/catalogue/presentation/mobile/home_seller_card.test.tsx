@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { ScrollView } from 'react-native';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
 import { w } from '../../../../core/theme/responsive_sizing';
 import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { b2bHomeDependenciesProvider } from '../../application/b2b_home_providers';
+import { b2bCatalogApiProvider } from '../../../../app/b2b_providers';
+import { createAppStore, overrideService } from '../../../../core/application/providers';
+import type { B2bCatalogApi } from '../../data/b2b_catalog_api';
 import { B2bHomeProduct } from '../../data/b2b_home_product';
 import { B2bHomeSeller } from '../../data/b2b_home_seller';
 import { B2bSellerProfile } from '../../data/b2b_seller_profile';
@@ -25,12 +27,10 @@ const width = 375;
 const pageWidth = width - 2 * w(20);
 
 async function renderCard(initial: B2bHomeSeller) {
-  const store = createStore();
-  store.set(b2bHomeDependenciesProvider, {
-    catalogApi: {
-      fetchSellerProfile: async () => new B2bSellerProfile({ countryName: 'Italy' }),
-    } as never,
-  });
+  const store = createAppStore();
+  overrideService(store, b2bCatalogApiProvider, {
+    fetchSellerProfile: async () => new B2bSellerProfile({ countryName: 'Italy' }),
+  } as unknown as B2bCatalogApi);
   const handlers = { onOpenSeller: jest.fn(), onOpenProduct: jest.fn(), onMore: jest.fn() };
   const anchor = new SellerMenuAnchor();
   const view = (card: B2bHomeSeller) => (
@@ -48,7 +48,7 @@ async function renderCard(initial: B2bHomeSeller) {
 const selectedThumbs = () =>
   [0, 1, 2]
     .map((index) => screen.queryByTestId(`card.strip.thumb.${index}`))
-    .flatMap((thumb, index) => (thumb?.props.accessibilityState?.selected ? [index] : []));
+    .flatMap((thumb, index) => (thumb?.props.accessibilityState?.selected === true ? [index] : []));
 
 function pagerScrollTo(): jest.SpyInstance {
   return jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');

@@ -20,6 +20,7 @@ import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arro
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
 import { quvraHaptics } from '../../../../core/platform/haptics';
+import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
 import type { B2bHomeProduct } from '../../data/b2b_home_product';
 import type { B2bHomeSeller } from '../../data/b2b_home_seller';
 import { sellerCardIndexAfterChange } from './home_page_rules';
@@ -180,7 +181,7 @@ export function SellerThumbStrip({
               testID={`${testID}.thumb.${index}`}
               accessibilityRole="button"
               accessibilityLabel={product.name}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onSelect(index)}
               style={[styles.thumb, { marginLeft: index === 0 ? 0 : w(8) }]}
             >

@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { B2bNetworkException } from '../../../../core/network/b2b_api_exception';
 import { QuvraSnackBarHost } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import {
-  b2bHomeDependenciesProvider,
-  currentSellerProvider,
-} from '../../application/b2b_home_providers';
+import { b2bCatalogApiProvider } from '../../../../app/b2b_providers';
+import { createAppStore, overrideService } from '../../../../core/application/providers';
+import { currentSellerProvider } from '../../application/b2b_home_providers';
+import type { B2bCatalogApi } from '../../data/b2b_catalog_api';
 import { B2bSellerProfile } from '../../data/b2b_seller_profile';
 import { type CatalogueRouteParamList, sellerRouteScope } from '../catalogue_routes';
 import { SellerIntroPage } from './seller_intro_page';
@@ -39,9 +39,9 @@ async function renderIntro({
   current?: B2bSellerScope | null;
   productCount?: number | null;
 }) {
-  const store = createStore();
+  const store = createAppStore();
   const fetchSellerProfile = jest.fn(fetch);
-  store.set(b2bHomeDependenciesProvider, { catalogApi: { fetchSellerProfile } as never });
+  overrideService(store, b2bCatalogApiProvider, { fetchSellerProfile } as unknown as B2bCatalogApi);
   store.set(currentSellerProvider, current);
   render(
     <Provider store={store}>

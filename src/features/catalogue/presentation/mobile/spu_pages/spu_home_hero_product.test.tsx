@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { FakeSpuCart } from '../../../../../../test/fakes/fake_spu_cart';
+import { createAppStore } from '../../../../../core/application/providers';
 import { B2bApiException } from '../../../../../core/network/b2b_api_exception';
 import { QuvraOverlayHost } from '../../../../../core/widgets/overlay/quvra_overlay';
 import { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
@@ -43,7 +44,7 @@ const line = (quantity: number) => ({ spuId: 1002, productId: 100201, quantity, 
 
 async function renderTile(product: B2bHomeProduct, cart: FakeSpuCart) {
   render(
-    <Provider store={createStore()}>
+    <Provider store={createAppStore()}>
       <SpuCartProvider value={cart.binding}>
         <SpuHomeHeroProduct
           scope={scope}

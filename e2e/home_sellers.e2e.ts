@@ -1,0 +1,134 @@
+import { e2eConfig } from './harness/e2e_config';
+import type { AppSession } from './harness/app_session';
+import { localServer } from './harness/local_server_control';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { HomePages } from './pages/home_pages';
+import type { SignInPages } from './pages/sign_in_pages';
+
+const password = 'Quvra2026!';
+const sellersPath = '/api/b2b/home/sellers';
+const serverBusy = 'The server is busy. Please try again later.';
+
+describe('the home screen sellers', () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let pages: SignInPages;
+  let home: HomePages;
+  beforeEach(() => {
+    ({ app, pages } = journey.current());
+    home = new HomePages(app);
+  });
+
+  it('shows the sellers as cards whose strip drives the pager, settling on whole cards', async () => {
+    await pages.signIn('buyer@quvra.test', password);
+    await home.waitForCards();
+    await app.page.getByText('Min. Value: €150,00 Excl. Tax').waitFor();
+    await app.screenshot('home_cards');
+
+    expect(await home.selectedThumb('1:11')).toBe(0);
+    await home.cardPart('1:11', 'strip.thumb.2').click();
+    expect(await home.selectedThumb('1:11')).toBe(2);
+    const pageWidth = (await home.cardPart('1:11', 'pager').boundingBox())?.width ?? 0;
+    expect(await home.settledScroll('home.seller.1:11.pager', 'left')).toBeCloseTo(
+      2 * pageWidth,
+      0,
+    );
+
+    // Dragged a little way, held still and let go: back on the first card.
+    await home.dragList(
+      { x: 187, y: 650 },
+      { x: 187, y: 560 },
+      { steps: 10, stepMs: 30, holdMs: 300 },
+    );
+    expect(await home.settledScroll('home.sellers', 'top')).toBeLessThan(1);
+    // Flung up: on to the next card boundary, here the end of the list.
+    await home.dragList({ x: 187, y: 650 }, { x: 187, y: 520 }, { steps: 4, stepMs: 8 });
+    const settled = await home.settledScroll('home.sellers', 'top');
+    expect(settled).toBeGreaterThan(100);
+    await home.dragList({ x: 187, y: 500 }, { x: 187, y: 560 }, { steps: 4, stepMs: 8 });
+    expect(await home.settledScroll('home.sellers', 'top')).toBeLessThan(1);
+  });
+
+  it('opens the seller intro from the menu and copies the phone as it is shown', async () => {
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: e2eConfig.webUrl,
+    });
+    await pages.signIn('buyer@quvra.test', password);
+    await home.waitForCards();
+    await home.openMenu('1:11');
+    await app.screenshot('home_seller_menu');
+    await app.byTestId('sellerMenu.intro').click();
+
+    await app.byTestId('sellerIntro.card').waitFor();
+    expect(await app.byTestId('sellerIntro.minimum').innerText()).toBe('Min. Value: €150,00');
+    expect(await home.introFact('phone').innerText()).toBe('+39 051 634 1978');
+    await app.screenshot('seller_intro');
+    await home.copyFact('phone');
+    await app.byTestId('snackBar').getByText('Copied').waitFor();
+    expect(await home.clipboardText()).toBe('+39 051 634 1978');
+    const [profile] = await localServer.requests('/api/b2b/sellers/profile');
+    expect(profile?.query).toMatchObject({ chain_id: '1', store_id: '11' });
+  });
+
+  it('shows why a seller profile failed and loads it again on retry', async () => {
+    await localServer.setSwitches({
+      html5xx: { status: 503 },
+      pathPrefix: '/api/b2b/sellers/profile',
+    });
+    await pages.signIn('buyer@quvra.test', password);
+    await home.waitForCards();
+    await home.openIntro('2:21');
+    await app.byTestId('sellerIntro.error').waitFor();
+    expect(await app.byTestId('sellerIntro.error.message').innerText()).toBe(serverBusy);
+    expect(await app.byTestId('sellerIntro.name').innerText()).toBe('Lumen Home');
+    await app.screenshot('seller_intro_failed');
+    await localServer.setSwitches({ html5xx: null });
+    await app.byTestId('sellerIntro.error.retry').click();
+    await app.byTestId('sellerIntro.card').waitFor();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      // Refused, the list is put together seller by seller, and that is refused too.
+      'an error in the envelope',
+      {
+        envelopeError: { code: 500777, msg: 'Seller list is being rebuilt', status: 200 },
+        pathPrefix: '/api/b2b/',
+      },
+      'Seller list is being rebuilt',
+    ],
+    ['an HTML 5xx page', { html5xx: { status: 502 }, pathPrefix: sellersPath }, serverBusy],
+  ])(
+    'shows %s with "Reload sellers", then the list on reload and pull-down',
+    async (_, failure, text) => {
+      await pages.signIn('buyer@quvra.test', password);
+      await home.waitForCards();
+      await localServer.setSwitches(failure);
+      await home.pullDownToRefresh();
+      expect(await home.errorMessage()).toBe(text);
+      await app.screenshot('home_sellers_failed');
+
+      await localServer.setSwitches({ envelopeError: null, html5xx: null });
+      await home.reloadSellers();
+      await home.waitForCards();
+
+      await localServer.clearRequests();
+      await home.pullDownToRefresh();
+      await localServer.waitForRequest(sellersPath);
+      await home.waitForCards();
+    },
+  );
+
+  it('says the sellers cannot load while offline, and shows them on reload once back online', async () => {
+    await pages.signIn('buyer@quvra.test', password);
+    await home.waitForCards();
+    await app.context.setOffline(true);
+    await home.pullDownToRefresh();
+    expect(await home.errorMessage()).toBe(
+      'No network connection. Please check your network and try again.',
+    );
+    await app.context.setOffline(false);
+    await home.reloadSellers();
+    await home.waitForCards();
+  });
+});

@@ -260,14 +260,14 @@ function OverscrollToOpen({
 
   const onTouchStart = (event: GestureResponderEvent) => {
     gesture.start();
-    drag.current = { x: event.nativeEvent.pageX, offset: metrics.current.offset };
+    const point = quvraTouchPoint(event);
+    drag.current = point == null ? null : { x: point.x, offset: metrics.current.offset };
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     const start = drag.current;
-    if (start == null) return;
-    open(
-      gesture.dragPast(dragPastEnd(start.x, event.nativeEvent.pageX, start.offset, maxExtent())),
-    );
+    const point = quvraTouchPoint(event);
+    if (start == null || point == null) return;
+    open(gesture.dragPast(dragPastEnd(start.x, point.x, start.offset, maxExtent())));
   };
   const onTouchEnd = () => {
     drag.current = null;

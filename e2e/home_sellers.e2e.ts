@@ -49,6 +49,58 @@ describe('the home screen sellers', () => {
     expect(await home.settledScroll('home.sellers', 'top')).toBeLessThan(1);
   });
 
+  it('puts a featured product into the cart in one tap, counts pieces and steps back down', async () => {
+    await pages.signIn('buyer@quvra.test', password);
+    await home.waitForCards();
+    // The second featured product of Verdi is one carton of 12, with no minimum.
+    await home.cardPart('1:11', 'strip.thumb.1').click();
+    await home.cardPart('1:11', 'hero.1002.add').click();
+    expect(await home.bannerText()).toBe('Added to cart');
+    expect(await home.piecesOnPill('1:11', 1002)).toBe('12');
+    const [added] = await localServer.requests('/api/b2b/cart/items', 'POST');
+    expect(added?.body).toMatchObject({ product_id: 100201, quantity: 1 });
+    expect(await home.serverCartQuantities('buyer@quvra.test', 501)).toEqual([[100201, 1]]);
+
+    await home.cardPart('1:11', 'hero.1002.pill.plus').click();
+    await home.waitForPieces('1:11', 1002, '24');
+    await app.screenshot('home_tile_with_pill');
+    expect(await home.serverCartQuantities('buyer@quvra.test', 501)).toEqual([[100201, 2]]);
+
+    await home.cardPart('1:11', 'hero.1002.pill.minus').click();
+    await home.waitForPieces('1:11', 1002, '12');
+    expect(await home.bannerText()).toBe('Cart updated');
+    await home.cardPart('1:11', 'hero.1002.pill.minus').click();
+    await home.cardPart('1:11', 'hero.1002.add').waitFor();
+    expect(await home.bannerText()).toBe('Removed from cart');
+    expect(await home.serverCartQuantities('buyer@quvra.test', 501)).toEqual([]);
+  });
+
+  it('shows a refused write and leaves the pill and the server cart as they were', async () => {
+    await pages.signIn('buyer@quvra.test', password);
+    await home.waitForCards();
+    await home.cardPart('1:11', 'strip.thumb.1').click();
+    await home.cardPart('1:11', 'hero.1002.add').click();
+    await home.waitForPieces('1:11', 1002, '12');
+    await localServer.setSwitches({ html5xx: { status: 503 }, pathPrefix: '/api/b2b/cart/items' });
+    await home.cardPart('1:11', 'hero.1002.pill.plus').click();
+    await app.page.getByText(serverBusy).waitFor();
+    expect(await home.piecesOnPill('1:11', 1002)).toBe('12');
+    await localServer.setSwitches({ html5xx: null });
+    expect(await home.serverCartQuantities('buyer@quvra.test', 501)).toEqual([[100201, 1]]);
+  });
+
+  it('asks a buyer without a company to select one first, and sends nothing', async () => {
+    await pages.signIn('newshop@quvra.test', password);
+    await home.waitForCards();
+    await app.page.getByText('Add my company details').waitFor();
+    await home.cardPart('1:11', 'strip.thumb.1').click();
+    await home.cardPart('1:11', 'hero.1002.add').click();
+    expect(await home.bannerText()).toBe('Please select a company first');
+    await app.screenshot('home_no_company_refused');
+    expect(await home.cardPart('1:11', 'hero.1002.pill').count()).toBe(0);
+    expect(await localServer.requests('/api/b2b/cart/items', 'POST')).toEqual([]);
+  });
+
   it('opens the seller intro from the menu and copies the phone as it is shown', async () => {
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: e2eConfig.webUrl,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppSession } from '../harness/app_session';
+import { localServer } from '../harness/local_server_control';
 
 export interface Point {
   x: number;
@@ -116,6 +117,33 @@ export class HomePages {
 
   async dragList(from: Point, to: Point, options?: Parameters<typeof touchDrag>[3]): Promise<void> {
     await touchDrag(this._page, from, to, options);
+  }
+
+  /** The pieces a featured product's pill counts. */
+  async piecesOnPill(sellerId: string, spuId: number): Promise<string> {
+    const pieces = this.cardPart(sellerId, `hero.${spuId}.pill.pieces`);
+    await pieces.waitFor();
+    return pieces.innerText();
+  }
+
+  async waitForPieces(sellerId: string, spuId: number, pieces: string): Promise<void> {
+    await this.cardPart(sellerId, `hero.${spuId}.pill.pieces`)
+      .getByText(pieces, { exact: true })
+      .waitFor();
+  }
+
+  /** The SKU ids and quantities of a buyer's cart at Verdi for a company, as the server holds it. */
+  async serverCartQuantities(email: string, companyId: number): Promise<[number, number][]> {
+    const query = new URLSearchParams({
+      email,
+      company_id: String(companyId),
+      chain_id: '1',
+      store_id: '11',
+    });
+    const reply = await localServer.get<{
+      cart: { items: { product_id: number; quantity: number }[] };
+    }>(`/__test/cart?${query.toString()}`);
+    return reply.cart.items.map((item) => [item.product_id, item.quantity]);
   }
 
   async openMenu(sellerId: string): Promise<void> {

@@ -20,7 +20,12 @@ function pull(offset: number, moves: number[]) {
 
 describe('useQuvraPullToRefresh in the browser', () => {
   it.each<[string, number, number[], number]>([
-    ['a pull past the trigger at the top refreshes', 0, [130, 100 + quvraRefreshTriggerDistance], 1],
+    [
+      'a pull past the trigger at the top refreshes',
+      0,
+      [130, 100 + quvraRefreshTriggerDistance],
+      1,
+    ],
     ['a shorter pull does not', 0, [100 + quvraRefreshTriggerDistance - 1], 0],
     ['a pull that starts below the top does not', 40, [300], 0],
     ['a drag up the list does not', 0, [20], 0],

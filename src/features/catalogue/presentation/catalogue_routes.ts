@@ -30,6 +30,11 @@ export interface SellerIntroRouteParams {
   productCount: number | null;
 }
 
+/** The parameters of the catalogue's pages in the root stack. */
+export type CatalogueRouteParamList = {
+  SellerIntro: SellerIntroRouteParams;
+};
+
 /** The catalogue's pages in the root stack, and the pages of other features it opens. */
 export const CatalogueRouteNames = {
   sellerIntro: 'SellerIntro',

@@ -12,12 +12,12 @@ import { createAppStore, overrideService } from '../../../../core/application/pr
 import { currentSellerProvider } from '../../application/b2b_home_providers';
 import type { B2bCatalogApi } from '../../data/b2b_catalog_api';
 import { B2bSellerProfile } from '../../data/b2b_seller_profile';
-import { type CatalogueRouteParamList, sellerRouteScope } from '../catalogue_routes';
+import { sellerRouteScope } from '../catalogue_routes';
 import { SellerIntroPage } from './seller_intro_page';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const Stack = createNativeStackNavigator<CatalogueRouteParamList>();
+const Stack = createNativeStackNavigator();
 const verdi = new B2bSellerScope({ chainId: 1, storeId: 11, chainName: 'Verdi Wholesale' });
 const lumen = new B2bSellerScope({ chainId: 2, storeId: 21, chainName: 'Lumen Home' });
 

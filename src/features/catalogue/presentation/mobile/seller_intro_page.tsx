@@ -20,7 +20,7 @@ import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quv
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import { currentSellerProvider, sellerProfileProvider } from '../../application/b2b_home_providers';
 import type { B2bSellerProfile } from '../../data/b2b_seller_profile';
-import { sellerScopeOfRoute } from '../catalogue_routes';
+import { type CatalogueRouteParamList, sellerScopeOfRoute } from '../catalogue_routes';
 import { CopyIcon } from './catalogue_icons';
 import {
   formatIntroCount,
@@ -38,7 +38,7 @@ const copiedSnackBarMs = 1000;
  * with copyable contacts. It shows the current seller when one is set, else its own.
  */
 export function SellerIntroPage(): ReactElement {
-  const route = useRoute<RouteProp<ReactNavigation.RootParamList, 'SellerIntro'>>();
+  const route = useRoute<RouteProp<CatalogueRouteParamList, 'SellerIntro'>>();
   const navigation = useNavigation();
   const pageScope = sellerScopeOfRoute(route.params?.scope);
   const current = useAtomValue(currentSellerProvider);

@@ -100,7 +100,7 @@ function useSellerFacts(scope: B2bSellerScope): {
 } {
   const profile = dataOf(useAtomValue(sellerProfileProvider(scope)));
   const cart = useSpuCartBinding().useCart(scope);
-  return { profile, subtotal: cart.state === 'data' ? cart.value.checkoutSubtotal : null };
+  return { profile, subtotal: AsyncValue.valueOf(cart)?.checkoutSubtotal ?? null };
 }
 
 /** The minimum-order text of a seller in the style of the surrounding line, or nothing. */

@@ -64,19 +64,23 @@ export interface SpuCartPort {
   ): Promise<number | null | undefined>;
 }
 
-/** The cart line of one SKU of a product, in a cart that has data. */
+/**
+ * The cart line of one SKU of a product. While a change is on its way the cart shown before it
+ * still counts: reading none then would send a second quick tap back to the minimum.
+ */
 export function spuCartLineOf(
   cart: AsyncValue<SpuCartView>,
   spuId: number,
   skuId: number,
 ): SpuCartLine | null {
-  if (cart.state !== 'data') return null;
-  return cart.value.items.find((line) => line.spuId === spuId && line.productId === skuId) ?? null;
+  const shown = AsyncValue.valueOf(cart);
+  return shown?.items.find((line) => line.spuId === spuId && line.productId === skuId) ?? null;
 }
 
-/** The pieces of a product over all its SKUs, whole; 0 while the cart has no data. */
+/** The pieces of a product over all its SKUs, whole; 0 while no cart has been shown. */
 export function spuCartPiecesOf(cart: AsyncValue<SpuCartView>, spuId: number): number {
-  return cart.state === 'data' ? roundCartQuantity(cart.value.piecesForSpu(spuId)) : 0;
+  const shown = AsyncValue.valueOf(cart);
+  return shown == null ? 0 : roundCartQuantity(shown.piecesForSpu(spuId));
 }
 
 /** The feedback after a write that went through. */

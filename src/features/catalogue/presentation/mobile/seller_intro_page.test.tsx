@@ -92,6 +92,13 @@ describe('SellerIntroPage', () => {
     jest.useRealTimers();
   });
 
+  it('says nothing when the clipboard refuses the text', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('not allowed'));
+    await renderIntro({ fetch: async () => profile });
+    await act(async () => fireEvent.press(screen.getByTestId('sellerIntro.fact.phone.copy')));
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
   it('shows nothing of its own making when the profile fails: the known facts, the cause, a retry', async () => {
     let fail = true;
     const fetch = await renderIntro({

@@ -288,12 +288,7 @@ function SellerIntroText({ text }: { text: string }): ReactElement {
 export function CopyButton({ text, testID }: { text: string; testID?: string }): ReactElement {
   const l10n = useAppLocalizations();
   const copy = async () => {
-    try {
-      await quvraClipboard.setText(text);
-    } catch (error) {
-      console.warn('Copy to the clipboard failed', error);
-      return;
-    }
+    if (!(await quvraClipboard.setText(text))) return;
     const messenger = rootScaffoldMessengerKey.current;
     messenger?.hideCurrentSnackBar();
     messenger?.showSnackBar({

@@ -41,4 +41,35 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The first download carries start-up and sign-in; the signed-in features' composition root
+    // is loaded with the screens after sign-in, and one import from here would pull it back.
+    files: [
+      'src/main.tsx',
+      'src/app/start_up.ts',
+      'src/app/startup_root.tsx',
+      'src/app/my_app.tsx',
+      'src/app/root_stack.tsx',
+      'src/app/root_routes.ts',
+      'src/app/signed_in_prefetch.ts',
+      'src/app/b2b_sign_in_providers.ts',
+      'src/features/auth/**/*.ts',
+      'src/features/auth/**/*.tsx',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)app/b2b_providers$|^\\./b2b_providers$',
+              message:
+                'Start-up and sign-in reach their services through b2b_sign_in_providers: the composition root of the signed-in features stays out of the first download.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -2,7 +2,7 @@
 // phone-like pages at a CPU slow-down and an optional 4G-like link, the bytes a page fetched, and
 // the figures read from a set of runs.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -26,17 +26,27 @@ export function buildBlankWeb(outDir: string): void {
   if (result.status !== 0) throw new Error(`Blank app export failed (exit ${result.status})`);
 }
 
-/** The script the exported index page loads first: the entry chunk. */
-export function entryChunkPath(outDir: string): string {
+/** The scripts the exported index page loads itself: the entry chunk and what it needs first. */
+export function entryScriptPaths(outDir: string): string[] {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const match = /<script src="([^"]+\.js)"/.exec(html);
-  if (!match) throw new Error(`no entry script in ${outDir}/index.html`);
-  return path.join(outDir, match[1]!);
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) =>
+    path.join(outDir, match[1]!),
+  );
+  if (scripts.length === 0) throw new Error(`no entry script in ${outDir}/index.html`);
+  return scripts;
 }
 
 /** Bytes of a file compressed as a server would send it. */
 export function gzipBytes(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** Raw and compressed bytes of some files together. */
+export function sizeOf(files: readonly string[]): { raw: number; gzip: number } {
+  return files.reduce(
+    (sum, file) => ({ raw: sum.raw + statSync(file).size, gzip: sum.gzip + gzipBytes(file) }),
+    { raw: 0, gzip: 0 },
+  );
 }
 
 /**

@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
+import { deferCommonChunkInBuild } from './deferred_chunks';
+
 export interface WebBuildOptions {
   outDir: string;
   /** The marketplace server the build talks to (also its payment-service lookup). */
@@ -10,7 +12,8 @@ export interface WebBuildOptions {
 
 /**
  * Exports the browser build pointed at one local marketplace server. The server switches are
- * build-time settings, so a build for another server needs a fresh export (`--clear`).
+ * build-time settings, so a build for another server needs a fresh export (`--clear`). The code
+ * that only lazily loaded screens share is kept out of the first download.
  */
 export function buildWeb({ outDir, serverUrl, quiet = false }: WebBuildOptions): void {
   const result = spawnSync(
@@ -29,4 +32,5 @@ export function buildWeb({ outDir, serverUrl, quiet = false }: WebBuildOptions):
     },
   );
   if (result.status !== 0) throw new Error(`Browser build failed (exit ${result.status})`);
+  deferCommonChunkInBuild(outDir);
 }

@@ -5,12 +5,6 @@ import {
 } from '../core/application/core_providers';
 import { serviceProvider } from '../core/application/providers';
 import { CardPaymentConfig } from '../core/config/card_payment_config';
-import { QuvraAuthorizeRequest } from '../features/auth/application/quvra_authorize_request';
-import { B2bAuthApi } from '../features/auth/data/b2b_auth_api';
-import { B2bRememberedCredentials } from '../features/auth/data/b2b_remembered_credentials';
-import { B2bSessionStore } from '../features/auth/data/b2b_session_store';
-import { B2bSocialAuthService } from '../features/auth/data/b2b_social_auth_service';
-import { B2bTokenRefreshService } from '../features/auth/data/b2b_token_refresh_service';
 import { B2bCartApi } from '../features/cart/data/b2b_cart_api';
 import { B2bShippingAddressApi } from '../features/cart/data/b2b_shipping_address_api';
 import { B2bCatalogApi } from '../features/catalogue/data/b2b_catalog_api';
@@ -20,53 +14,29 @@ import { B2bOrderPayment } from '../features/checkout/application/b2b_order_paym
 import { B2bCheckoutApi } from '../features/checkout/data/b2b_checkout_api';
 import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
 import { B2bMyOrdersApi } from '../features/orders/data/b2b_my_orders_api';
+import { b2bSessionStoreProvider } from './b2b_sign_in_providers';
 
 /**
  * The composition root: every API class and data service of the features is built here, once,
  * over the one client and the one session store, and reached through its provider. A feature
  * adds a provider here for each API class it brings; tests replace any of them in a fresh store
  * with `overrideService`.
+ *
+ * Only the screens after sign-in read this module, so none of it is in the first download: the
+ * services of start-up and sign-in are built in `b2b_sign_in_providers.ts`, and the sign-in code
+ * imports that module, never this one (the lint says so).
  */
 
-// Auth
+// Auth: built in `b2b_sign_in_providers.ts`, which the first download carries; named here too.
 
-/** The one session store; it keeps nothing in memory, so one instance serves everyone. */
-export const b2bSessionStoreProvider = serviceProvider(() => new B2bSessionStore());
-
-/**
- * The one token-refresh service, shared by the authentication API and controller. Jotai never
- * disposes an atom, and the app's store lives for the whole run, so nothing cancels the timer on
- * teardown; the sign-out paths call `cancel()` and a test that drops its store cancels the
- * service it read.
- */
-export const b2bTokenRefreshServiceProvider = serviceProvider(
-  (get) =>
-    new B2bTokenRefreshService({
-      client: get(b2bApiClientProvider),
-      store: get(b2bSessionStoreProvider),
-    }),
-);
-
-export const b2bAuthApiProvider = serviceProvider(
-  (get) =>
-    new B2bAuthApi(
-      get(b2bApiClientProvider),
-      get(b2bSessionStoreProvider),
-      get(b2bTokenRefreshServiceProvider),
-    ),
-);
-
-export const b2bRememberedCredentialsProvider = serviceProvider(
-  () => new B2bRememberedCredentials(),
-);
-
-/** The sign-in page makes one social sign-in service per page: a failed start stays with it. */
-export const b2bSocialAuthServiceFactoryProvider = serviceProvider(
-  () => (): B2bSocialAuthService => new B2bSocialAuthService(),
-);
-
-/** The record of a sign-in asked of the consumer app, shared by the page and the link listener. */
-export const quvraAuthorizeRequestProvider = serviceProvider(() => new QuvraAuthorizeRequest());
+export {
+  b2bAuthApiProvider,
+  b2bRememberedCredentialsProvider,
+  b2bSessionStoreProvider,
+  b2bSocialAuthServiceFactoryProvider,
+  b2bTokenRefreshServiceProvider,
+  quvraAuthorizeRequestProvider,
+} from './b2b_sign_in_providers';
 
 // Catalogue
 

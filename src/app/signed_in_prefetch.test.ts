@@ -47,7 +47,7 @@ describe('startSignedInPrefetch', () => {
     setAuth(AsyncValue.data(session()));
     // A sign-in resets the data providers right after it sets the session.
     invalidateB2bDataProviders(store);
-    await Promise.resolve();
+    await flush();
     expect(fetchCompanies).toHaveBeenCalledTimes(1);
 
     // The header mounts later and gets the list already asked for.
@@ -73,7 +73,7 @@ describe('startSignedInPrefetch', () => {
         session({ token: 'token-second', user: { id: 8, email: 'second@quvra.test' } }),
       ),
     );
-    await Promise.resolve();
+    await flush();
     expect(fetchCompanies).toHaveBeenCalledTimes(2);
   });
 

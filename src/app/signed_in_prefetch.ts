@@ -1,6 +1,5 @@
 import type { AppStore } from '../core/application/providers';
 import { b2bAuthControllerProvider } from '../features/auth/application/b2b_auth_controller';
-import { b2bCompanyProvider } from '../features/company/application/b2b_company_providers';
 import { HomeScreen } from './root_routes';
 
 export interface SignedInPrefetchOptions {
@@ -27,13 +26,18 @@ export function startSignedInPrefetch(
     previous = state;
     if (signingIn || signedIn) homeScreen.preload();
     // Reading the provider builds it, and the build sends the request; the header reads it later.
-    // After the current task: a sign-in resets the data providers right after the session is set,
-    // and a list asked for before that reset would be asked for twice.
+    // The company state comes with the signed-in screens' code, which the home screen's load has
+    // usually brought already. Never within the current task: a sign-in resets the data providers
+    // right after it sets the session, and a list asked for before that reset goes out twice.
     if (signedIn) {
-      queueMicrotask(() => {
-        const now = store.get(b2bAuthControllerProvider);
-        if (now.state === 'data' && now.value != null) store.get(b2bCompanyProvider);
-      });
+      import('../features/company/application/b2b_company_providers').then(
+        ({ b2bCompanyProvider }) => {
+          const now = store.get(b2bAuthControllerProvider);
+          if (now.state === 'data' && now.value != null) store.get(b2bCompanyProvider);
+        },
+        // Code that did not arrive: the home screen, which needs it too, says so and retries.
+        () => undefined,
+      );
     }
   };
   const unsubscribe = store.sub(b2bAuthControllerProvider, follow);

@@ -58,3 +58,42 @@ describe('what every feature shares imports no feature', () => {
     expect(await restrictedImports(filePath, `${text}\nexport const probe = 1;\n`)).toEqual([]);
   });
 });
+
+describe('start-up and sign-in leave the signed-in composition root out of the first download', () => {
+  it.each([
+    [
+      'the sign-in code',
+      'src/features/auth/presentation/mobile/probe.tsx',
+      "import { b2bCartApiProvider } from '../../../../app/b2b_providers';",
+    ],
+    [
+      'the root stack',
+      'src/app/root_stack.tsx',
+      "import { b2bCartApiProvider } from './b2b_providers';",
+    ],
+  ])('fails the lint for %s', async (_, filePath, text) => {
+    expect(await restrictedImports(filePath, `${text}\nexport const probe = 1;\n`)).toEqual([
+      expect.stringContaining('b2b_sign_in_providers'),
+    ]);
+  });
+
+  it.each([
+    [
+      'the sign-in services, from the sign-in code',
+      'src/features/auth/presentation/mobile/probe.tsx',
+      "import { b2bAuthApiProvider } from '../../../../app/b2b_sign_in_providers';",
+    ],
+    [
+      'the composition root, from a signed-in feature',
+      'src/features/cart/application/probe.ts',
+      "import { b2bCartApiProvider } from '../../../app/b2b_providers';",
+    ],
+    [
+      'the composition root, from a test of the sign-in code',
+      'src/features/auth/application/probe.test.ts',
+      "import { b2bCartApiProvider } from '../../../app/b2b_providers';",
+    ],
+  ])('lets through %s', async (_, filePath, text) => {
+    expect(await restrictedImports(filePath, `${text}\nexport const probe = 1;\n`)).toEqual([]);
+  });
+});

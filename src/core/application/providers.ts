@@ -3,7 +3,8 @@
  *
  * - The shape: `src/core/` is what every feature shares and imports no feature (a lint rule);
  *   each feature is one room, `src/features/<feature>/{data,application,presentation}`; `src/app/`
- *   holds the composition root (`b2b_providers.ts`), start-up and the root stack.
+ *   holds the composition root (`b2b_providers.ts`; what start-up and sign-in need in
+ *   `b2b_sign_in_providers.ts`, the only part in the first download), start-up and the root stack.
  * - One store, `appStore`, made once by `createAppStore()`. `<Provider store={appStore}>` hands it
  *   to the screens, and controllers and services outside React read and write it directly.
  *   `currentStoreProvider` lets a provider reach the store it is read in.

@@ -3,10 +3,9 @@ import {
   type AppTextKey,
   type AppTextTableSet,
   AppLocalizations,
-  appFirstTableKeys,
-  appSecondTableKeys,
   fillPlaceholders,
 } from './app_localizations';
+import { appFirstTableKeys, appSecondTableKeys } from './app_text_keys';
 import { appTranslations } from './tables';
 
 const key = (name: string) => name as AppTextKey;

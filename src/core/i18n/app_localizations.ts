@@ -2,13 +2,12 @@ import { type AppLanguageCode, AppLanguages } from './app_language';
 import type { AppTextKey } from './app_text_keys';
 import { AppTextTableStore } from './app_text_table_store';
 
-export {
-  appFirstTableKeys,
-  appSecondTableKeys,
-  type AppFirstTableKey,
-  type AppSecondTableKey,
-  type AppTextKey,
-  type Translations,
+// Types only: the key lists themselves are for checks, and stay out of the app's download.
+export type {
+  AppFirstTableKey,
+  AppSecondTableKey,
+  AppTextKey,
+  Translations,
 } from './app_text_keys';
 
 /** A language's tables as the lookup reads them: any key may be missing. */

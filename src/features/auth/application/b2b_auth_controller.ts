@@ -5,7 +5,7 @@ import {
   b2bRememberedCredentialsProvider,
   b2bSessionStoreProvider,
   b2bTokenRefreshServiceProvider,
-} from '../../../app/b2b_providers';
+} from '../../../app/b2b_sign_in_providers';
 import { invalidateB2bDataProvidersFromRef } from '../../../core/application/b2b_data_reset';
 import { appLanguageControllerProvider } from '../../../core/application/core_providers';
 import {

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 
-import { quvraAuthorizeRequestProvider } from '../../../app/b2b_providers';
+import { quvraAuthorizeRequestProvider } from '../../../app/b2b_sign_in_providers';
 import { AppLinkUri } from '../../../core/application/app_link_uri';
 import {
   isQuvraAuthCallback,

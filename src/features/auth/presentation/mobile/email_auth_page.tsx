@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   b2bAuthApiProvider,
   b2bRememberedCredentialsProvider,
-} from '../../../../app/b2b_providers';
+} from '../../../../app/b2b_sign_in_providers';
 import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import {

@@ -9,7 +9,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import {
   b2bSocialAuthServiceFactoryProvider,
   quvraAuthorizeRequestProvider,
-} from '../../../../app/b2b_providers';
+} from '../../../../app/b2b_sign_in_providers';
 import { invalidateB2bDataProviders } from '../../../../core/application/b2b_data_reset';
 import { b2bApiBaseUrlControllerProvider } from '../../../../core/application/core_providers';
 import {

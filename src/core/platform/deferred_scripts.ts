@@ -1,0 +1,2 @@
+/** Phones run one bundle: nothing is deferred. */
+export function installDeferredScripts(): void {}

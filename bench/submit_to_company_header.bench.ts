@@ -1,6 +1,7 @@
 // From the tap on "Continue" of the e-mail sign-in until the home screen's header names the
-// buyer's company, at 4x CPU slow-down, on a fresh phone each run (budget: 400 ms). Both moments
-// are taken inside the page, so the browser driver's own round trips do not count.
+// buyer's company (budget: 400 ms), and until the first seller card shows (budget: 1.5 s), at 4x
+// CPU slow-down, on a fresh phone each run. The moments are taken inside the page, so the browser
+// driver's own round trips do not count.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -17,18 +18,31 @@ const outDir = path.join(tmpdir(), 'quvra-bench-submit');
 const runs = 15;
 const account = { email: 'buyer@quvra.test', password: 'Quvra2026!' };
 const companyName = 'Conti Market S.r.l.';
+const firstSellerCard = 'home.seller.1:11';
 
-/** In the page: notes the tap and the first moment the header shows the company's name. */
-function watchSubmitToHeader(name: string): void {
-  const marks: { tap?: number; header?: number } = {};
-  (window as unknown as { submitMarks: typeof marks }).submitMarks = marks;
+interface SubmitMarks {
+  tap?: number;
+  header?: number;
+  sellers?: number;
+}
+
+/**
+ * In the page: notes the tap, the first moment the header shows the company's name and the
+ * first moment the first seller card shows its name.
+ */
+function watchSubmit({ name, card }: { name: string; card: string }): void {
+  const marks: SubmitMarks = {};
+  (window as unknown as { submitMarks: SubmitMarks }).submitMarks = marks;
   document.addEventListener('click', () => (marks.tap ??= performance.now()), { capture: true });
   const observer = new MutationObserver(() => {
+    if (marks.tap == null) return;
     const header = document.querySelector('[data-testid="companyHeader.name"]');
-    if (marks.tap != null && header?.textContent?.includes(name)) {
+    if (marks.header == null && header?.textContent?.includes(name))
       marks.header = performance.now();
-      observer.disconnect();
-    }
+    const seller = document.querySelector(`[data-testid="${card}.info.name"]`);
+    if (marks.sellers == null && (seller?.textContent ?? '') !== '')
+      marks.sellers = performance.now();
+    if (marks.header != null && marks.sellers != null) observer.disconnect();
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 }
@@ -40,6 +54,7 @@ async function main(): Promise<void> {
   const web = await startStaticServer({ dir: outDir, port: webPort });
   const browser = await launchChromium();
   const timings: number[] = [];
+  const sellerTimings: number[] = [];
   try {
     for (let run = 0; run <= runs; run += 1) {
       const phone = await openPhonePage(browser, { cpuSlowdown: 4 });
@@ -50,20 +65,24 @@ async function main(): Promise<void> {
         const form = page.getByTestId('emailAuth.page.login');
         await form.getByTestId('emailAuth.email.input').fill(account.email);
         await form.getByTestId('emailAuth.password.input').fill(account.password);
-        await page.evaluate(watchSubmitToHeader, companyName);
+        await page.evaluate(watchSubmit, { name: companyName, card: firstSellerCard });
         await form.getByTestId('emailAuth.action.main').click();
         await page
           .getByTestId('companyHeader.name')
           .getByText(companyName)
           .waitFor({ state: 'visible' });
-        const elapsed = await page.evaluate(() => {
-          const marks = (window as unknown as { submitMarks: { tap?: number; header?: number } })
-            .submitMarks;
-          return marks.tap == null || marks.header == null ? null : marks.header - marks.tap;
-        });
-        if (elapsed == null) throw new Error('the tap or the header was not seen');
+        await page.getByTestId(`${firstSellerCard}.info.name`).waitFor({ state: 'visible' });
+        const marks = await page.evaluate(
+          () => (window as unknown as { submitMarks: SubmitMarks }).submitMarks,
+        );
+        if (marks.tap == null || marks.header == null || marks.sellers == null) {
+          throw new Error('the tap, the header or the first seller was not seen');
+        }
         // The first run only warms the servers.
-        if (run > 0) timings.push(elapsed);
+        if (run > 0) {
+          timings.push(marks.header - marks.tap);
+          sellerTimings.push(marks.sellers - marks.tap);
+        }
       } finally {
         await phone.close();
       }
@@ -76,6 +95,10 @@ async function main(): Promise<void> {
   console.log(
     `submit to company header at 4x CPU slow-down: ${formatSpread(spreadOf(timings), 'ms')} ` +
       `over ${runs} runs (budget 400 ms)`,
+  );
+  console.log(
+    `submit to the first seller card at 4x CPU slow-down: ${formatSpread(spreadOf(sellerTimings), 'ms')} ` +
+      `over ${runs} runs (budget 1500 ms)`,
   );
 }
 

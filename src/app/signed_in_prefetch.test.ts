@@ -10,9 +10,15 @@ import {
 import { b2bAuthControllerProvider } from '../features/auth/application/b2b_auth_controller';
 import { B2bSessionStore } from '../features/auth/data/b2b_session_store';
 import { b2bCompanyProvider } from '../features/company/application/b2b_company_providers';
+import { homeSellersProvider } from '../features/catalogue/application/b2b_home_providers';
+import type { B2bHomeApi } from '../features/catalogue/data/b2b_home_api';
 import type { B2bCompanyApi } from '../features/company/data/b2b_company_api';
 import { B2bCompany } from '../features/company/data/b2b_company_models';
-import { b2bCompanyApiProvider, b2bSessionStoreProvider } from './b2b_providers';
+import {
+  b2bCompanyApiProvider,
+  b2bHomeApiProvider,
+  b2bSessionStoreProvider,
+} from './b2b_providers';
 import { startSignedInPrefetch } from './signed_in_prefetch';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -57,6 +63,22 @@ describe('startSignedInPrefetch', () => {
       7,
     ]);
     expect(fetchCompanies).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the home sellers the moment a session is known, once for the home screen to read', async () => {
+    const { store, setAuth } = setUp();
+    const fetchHomeSellers = jest.fn(async () => []);
+    overrideService(store, b2bHomeApiProvider, { fetchHomeSellers } as unknown as B2bHomeApi);
+    setAuth(AsyncValue.loading());
+    setAuth(AsyncValue.data(session()));
+    invalidateB2bDataProviders(store);
+    await Promise.resolve();
+    expect(fetchHomeSellers).toHaveBeenCalledTimes(1);
+
+    store.sub(homeSellersProvider, () => undefined);
+    await flush();
+    expect(store.get(homeSellersProvider)).toEqual(AsyncValue.data([]));
+    expect(fetchHomeSellers).toHaveBeenCalledTimes(1);
   });
 
   it('asks again for the next account after a sign-out reset', async () => {

@@ -9,9 +9,9 @@ export interface SignedInPrefetchOptions {
 
 /**
  * Starts what the signed-in app shows first as early as it can be known to be needed: the home
- * screen's code as soon as a sign-in starts or a session is known, and the company list the moment
- * there is a session, rather than once the home screen has mounted and asked for it. Returns the
- * unsubscribe; the app's own store keeps it for the whole run.
+ * screen's code as soon as a sign-in starts or a session is known, and the company list and the
+ * home sellers the moment there is a session, rather than once the home screen has mounted and
+ * asked for them. Returns the unsubscribe; the app's own store keeps it for the whole run.
  */
 export function startSignedInPrefetch(
   store: AppStore,
@@ -25,15 +25,21 @@ export function startSignedInPrefetch(
     const signedIn = state.state === 'data' && state.value != null;
     previous = state;
     if (signingIn || signedIn) homeScreen.preload();
-    // Reading the provider builds it, and the build sends the request; the header reads it later.
-    // The company state comes with the signed-in screens' code, which the home screen's load has
-    // usually brought already. Never within the current task: a sign-in resets the data providers
-    // right after it sets the session, and a list asked for before that reset goes out twice.
+    // Reading a provider builds it, and the build sends the request; the screen reads it later.
+    // The company state and the home sellers come with the signed-in screens' code, which the
+    // home screen's load has usually brought already. Never within the current task: a sign-in
+    // resets the data providers right after it sets the session, and a list asked for before
+    // that reset goes out twice.
     if (signedIn) {
-      import('../features/company/application/b2b_company_providers').then(
-        ({ b2bCompanyProvider }) => {
+      Promise.all([
+        import('../features/company/application/b2b_company_providers'),
+        import('../features/catalogue/application/b2b_home_providers'),
+      ]).then(
+        ([{ b2bCompanyProvider }, { homeSellersProvider }]) => {
           const now = store.get(b2bAuthControllerProvider);
-          if (now.state === 'data' && now.value != null) store.get(b2bCompanyProvider);
+          if (now.state !== 'data' || now.value == null) return;
+          store.get(b2bCompanyProvider);
+          store.get(homeSellersProvider);
         },
         // Code that did not arrive: the home screen, which needs it too, says so and retries.
         () => undefined,

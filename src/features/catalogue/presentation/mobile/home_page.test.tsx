@@ -48,8 +48,9 @@ const lumen = new B2bHomeSeller({
   scope: new B2bSellerScope({ chainId: 2, storeId: 21, chainName: 'Lumen' }),
 });
 
-function companies(): B2bCompanyDependencies {
-  const list = [new B2bCompany({ id: 501, company: 'Conti Market', isDefault: true })];
+function companies(
+  list = [new B2bCompany({ id: 501, company: 'Conti Market', isDefault: true })],
+): B2bCompanyDependencies {
   return {
     api: { fetchCompanies: jest.fn(async () => list) } as unknown as B2bCompanyDependencies['api'],
     sessionStore: {
@@ -69,9 +70,11 @@ async function settle() {
 async function renderHome({
   fetchHomeSellers,
   roleId = null,
+  companyList,
 }: {
   fetchHomeSellers: () => Promise<readonly B2bHomeSeller[]>;
   roleId?: number | null;
+  companyList?: B2bCompany[];
 }) {
   const store = createAppStore();
   const fetch = jest.fn(fetchHomeSellers);
@@ -79,7 +82,7 @@ async function renderHome({
   overrideService(store, b2bCatalogApiProvider, {
     fetchSellerProfile: async () => new B2bSellerProfile({ countryName: 'Italy' }),
   } as unknown as B2bCatalogApi);
-  const company = companies();
+  const company = companies(companyList);
   overrideService(store, b2bCompanyApiProvider, company.api as B2bCompanyApi);
   overrideService(store, b2bSessionStoreProvider, company.sessionStore as B2bSessionStore);
   store.set(
@@ -98,6 +101,7 @@ async function renderHome({
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Root" component={HomePage} />
             <Stack.Screen name="SellerIntro" component={Opened} />
+            <Stack.Screen name="CompanyProfilePrompt" component={Opened} />
           </Stack.Navigator>
         </NavigationContainer>
       </SpuCartProvider>
@@ -191,5 +195,16 @@ describe('HomePage', () => {
     await renderHome({ fetchHomeSellers: async () => [verdi, lumen], roleId });
     fireEvent.press(screen.getByTestId('home.search.bar.add'));
     expect(banner()).toBe(message);
+  });
+
+  it('leads a buyer without a company to the company prompt once', async () => {
+    const { opened } = await renderHome({ fetchHomeSellers: async () => [verdi], companyList: [] });
+    act(() => jest.advanceTimersByTime(100));
+    await settle();
+    expect(opened.map((page) => page.name)).toEqual(['CompanyProfilePrompt']);
+    act(() => rootNavigatorKey.goBack());
+    await settle();
+    act(() => jest.advanceTimersByTime(100));
+    expect(opened.map((page) => page.name)).toEqual(['CompanyProfilePrompt']);
   });
 });

@@ -72,7 +72,7 @@ describe('startSignedInPrefetch', () => {
     setAuth(AsyncValue.loading());
     setAuth(AsyncValue.data(session()));
     invalidateB2bDataProviders(store);
-    await Promise.resolve();
+    await flush();
     expect(fetchHomeSellers).toHaveBeenCalledTimes(1);
 
     store.sub(homeSellersProvider, () => undefined);

@@ -25,7 +25,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/test/jest_setup_app.ts'],
-      moduleNameMapper: { '^expo-secure-store$': '<rootDir>/test/fakes/expo_secure_store.ts' },
+      moduleNameMapper: {
+        '^expo-secure-store$': '<rootDir>/test/fakes/expo_secure_store.ts',
+        '^expo-video$': '<rootDir>/test/fakes/expo_video.ts',
+      },
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
     },
     {

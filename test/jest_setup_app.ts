@@ -7,3 +7,5 @@ jest.mock(
 );
 // FlashList measures its cells through native layout, which Jest has none of.
 require('@shopify/flash-list/jestSetup');
+// The gesture handlers' native module, replaced by the library's own stand-in.
+require('react-native-gesture-handler/jestSetup');

@@ -97,13 +97,17 @@ export class FakeSpuCart {
   private _view(): AsyncValue<SpuCartView> {
     const lines = this._lines;
     const perUnit = this._piecesPerUnit;
+    const piecesForSpu = (spuId: number) =>
+      lines
+        .filter((line) => line.spuId === spuId)
+        .reduce((sum, line) => sum + line.quantity * perUnit(spuId), 0);
     return AsyncValue.data({
       items: lines,
       checkoutSubtotal: 0,
-      piecesForSpu: (spuId: number) =>
-        lines
-          .filter((line) => line.spuId === spuId)
-          .reduce((sum, line) => sum + line.quantity * perUnit(spuId), 0),
+      totalPieces: Math.round(
+        lines.reduce((sum, line) => sum + line.quantity * perUnit(line.spuId), 0),
+      ),
+      piecesForSpu,
     });
   }
 }

@@ -30,9 +30,26 @@ export interface SellerIntroRouteParams {
   productCount: number | null;
 }
 
+export interface SpuDetailRouteParams {
+  scope: SellerRouteScope | null;
+  spuId: number;
+  /** The tag of the card picture that flies into the page. */
+  heroTag?: string | null;
+  /** The product the page was opened with, handed over in memory (see `openSpuDetailPage`). */
+  productKey?: string | null;
+}
+
+/** A product picture or video shown full screen. */
+export interface SpuMediaRouteParams {
+  url: string;
+}
+
 /** The parameters of the catalogue's pages in the root stack. */
 export type CatalogueRouteParamList = {
   SellerIntro: SellerIntroRouteParams;
+  SpuDetail: SpuDetailRouteParams;
+  SpuImageViewer: SpuMediaRouteParams;
+  SpuVideo: SpuMediaRouteParams;
 };
 
 /** The catalogue's pages in the root stack, and the pages of other features it opens. */
@@ -43,8 +60,26 @@ export const CatalogueRouteNames = {
   inviteScan: 'InviteScan',
   companySelectPrompt: 'CompanySelectPrompt',
   companyProfilePrompt: 'CompanyProfilePrompt',
+  spuImageViewer: 'SpuImageViewer',
+  spuVideo: 'SpuVideo',
+  search: 'Search',
   mine: 'Mine',
   cart: 'Cart',
 } as const;
 
 export const catalogueScreenOptions: NativeStackNavigationOptions = { headerShown: false };
+
+/** The picture viewer lies over the page it came from, which shows through until it fades in. */
+export const spuImageViewerScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'none',
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/** The full-screen video covers everything, as a dialog. */
+export const spuVideoScreenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'fullScreenModal',
+  animation: 'fade',
+};

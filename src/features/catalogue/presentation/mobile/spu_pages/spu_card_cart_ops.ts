@@ -44,6 +44,8 @@ export interface SpuCartView {
   readonly items: readonly SpuCartLine[];
   /** The amount that counts towards the seller's minimum order. */
   readonly checkoutSubtotal: number;
+  /** The pieces of every line, whole: the navigation's cart badge. */
+  readonly totalPieces: number;
   piecesForSpu(spuId: number): number;
 }
 
@@ -109,8 +111,11 @@ export interface SpuCardCartHost {
   isMounted(): boolean;
   /** Where the product picture is on screen, or null when it is not laid out. */
   imageRect(): Promise<QuvraRect | null>;
-  /** A product of several SKUs is chosen in its specification sheet. */
-  openMultiSku(): void;
+  /**
+   * A product of several SKUs is chosen in its specification sheet. The sheet and the product
+   * page, where the SKU is already chosen, give none and write the chosen SKU.
+   */
+  openMultiSku?: () => void;
   messenger?: QuvraSnackBarMessenger | null;
   /** The quantity dialog and the remark sheet; the app's own unless given. */
   dialogs?: {
@@ -269,8 +274,9 @@ export class SpuCardCartOps {
    */
   private _writableSkuOrExplain(): number | null {
     const { product, l10n } = this._host;
-    if (spuIsMultiSku(product)) {
-      this._host.openMultiSku();
+    const openMultiSku = this._host.openMultiSku;
+    if (openMultiSku != null && spuIsMultiSku(product)) {
+      openMultiSku();
       return null;
     }
     const skuId = this._skuId;

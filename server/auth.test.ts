@@ -82,6 +82,7 @@ describe('sign-in by e-mail', () => {
       'manager@quvra.test',
       'shortlived@quvra.test',
       'newshop@quvra.test',
+      'second.buyer@quvra.test',
     ]);
     expect(samples[2]).toEqual({
       email: 'agent.noproxy@quvra.test',
@@ -338,6 +339,20 @@ describe('profile and upload', () => {
       token,
     });
     expect(removed.data?.user).toEqual(expect.objectContaining({ profile_img_url: null }));
+  });
+
+  it.each([
+    ['40 emoji with skin tones', '👍🏽'.repeat(40), 0],
+    ['41 letters', 'a'.repeat(41), AuthErrorCodes.invalidProfile],
+  ])('counts a nickname by the characters a person sees: %s', async (_label, nickname, code) => {
+    const token = tokenOf(await login('buyer@quvra.test'));
+    const reply = await call({
+      method: 'PUT',
+      url: '/api/b2b/auth/profile',
+      payload: JSON.stringify({ nickname }),
+      token,
+    });
+    expect(reply.code).toBe(code);
   });
 
   it('refuses the profile and the upload without a session', async () => {

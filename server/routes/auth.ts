@@ -588,7 +588,7 @@ export const authRoutes: MarketplaceRoutePlugin = async (app, { state, options }
     const image = body.profile_img_url;
     const validNickname =
       nickname === undefined ||
-      (typeof nickname === 'string' && nickname.trim().length <= nicknameMaxLength);
+      (typeof nickname === 'string' && characterCount(nickname.trim()) <= nicknameMaxLength);
     const validImage =
       image === undefined || (typeof image === 'string' && image.length <= profileImageMaxLength);
     if (!validNickname || !validImage) {
@@ -654,6 +654,15 @@ export const authRoutes: MarketplaceRoutePlugin = async (app, { state, options }
     },
   );
 };
+
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** Characters as a person counts them: an emoji or an accented letter is one. */
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
 
 function createBuyer(
   state: MarketplaceState,

@@ -345,14 +345,37 @@ describe('logout and account deletion', () => {
     expect(requests()).toEqual([]);
   });
 
-  it('deletes the account with the stored token and then clears the store', async () => {
-    const { api, secure } = setUp();
+  it('deletes the account with the stored token, then clears the store and forgets its saved entry', async () => {
+    const { api, secure, savedKey } = setUp();
+    await api.loginWithEmail('buyer@quvra.test', 'Quvra2026!');
     const session = await api.loginWithEmail('manager@quvra.test', 'Quvra2026!');
     await api.deleteAccount();
     const request = requests().at(-1)!;
     expect([request.method, request.path]).toEqual(['DELETE', '/api/b2b/auth/account']);
     expect(appHeaders(request)).toEqual(jsonHeaders(session.token));
     expect(secure.values.has(keys.token)).toBe(false);
+    // The other account stays for the switcher; the deleted one, token and all, is gone.
+    const saved = await storedSavedAccounts(secure, savedKey);
+    expect(saved.map((entry) => entry.email)).toEqual(['buyer@quvra.test']);
+    expect(JSON.stringify(saved)).not.toContain(session.token);
+    await expect(api.loginWithEmail('manager@quvra.test', 'Quvra2026!')).rejects.toEqual(
+      apiError(220010),
+    );
+  });
+
+  it('deletes nothing and clears nothing without a stored token', async () => {
+    const { api, secure, prefs, savedKey } = setUp();
+    await api.loginWithEmail('buyer@quvra.test', 'Quvra2026!');
+    secure.values.delete(keys.token);
+    const before = { secure: new Map(secure.values), prefs: new Map(prefs.values) };
+    const countBefore = requests().length;
+    expect(await failureOf(api.deleteAccount())).toEqual(
+      apiError(220401, 'Missing authentication token'),
+    );
+    expect(requests()).toHaveLength(countBefore);
+    expect(secure.values).toEqual(before.secure);
+    expect(prefs.values).toEqual(before.prefs);
+    expect(await storedSavedAccounts(secure, savedKey)).toHaveLength(1);
   });
 
   it('keeps the session on the phone when the server refuses the deletion', async () => {

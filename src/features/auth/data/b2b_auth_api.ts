@@ -171,13 +171,18 @@ export class B2bAuthApi {
     await this._store.clear();
   }
 
-  /** A refusal by the server propagates and leaves the session on the phone. */
+  /**
+   * Deletes the account of the stored token, then forgets it on the phone: the session and its
+   * saved entry, so the account switcher no longer offers a token the server has dropped. Without
+   * a token nothing can be deleted, and nothing is cleared; a refusal by the server propagates and
+   * leaves the session on the phone as well.
+   */
   async deleteAccount(): Promise<void> {
     const token = await this._store.readToken();
-    if (token != null && token !== '') {
-      await this._client.delete(B2bAuthPaths.account, token);
-    }
+    if (token == null || token === '') throw missingSessionToken();
+    await this._client.delete(B2bAuthPaths.account, token);
     this._refresh.cancel();
+    await this._store.removeSavedAccountOf(await this._store.readActiveAccountId(), token);
     await this._store.clear();
   }
 

@@ -472,6 +472,21 @@ export class B2bSessionStore {
     });
   }
 
+  /**
+   * Forgets a saved account for good (it was deleted): the entries with that account id, and any
+   * entry holding that token, which is the same account saved under another id.
+   */
+  removeSavedAccountOf(accountId: string | null, token: string): Promise<void> {
+    return enqueue(async () => {
+      const current = await this._readSavedAccounts();
+      await this._writeSavedAccounts(
+        current.filter(
+          (entry) => entry.token !== token && (accountId == null || entry.accountId !== accountId),
+        ),
+      );
+    });
+  }
+
   async readActiveAccountId(): Promise<string | null> {
     return this._secure.getItem(keys.activeAccountId);
   }

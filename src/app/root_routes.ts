@@ -37,6 +37,7 @@ import {
 } from '../features/auth/presentation/auth_routes';
 import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_page';
 import { LoginPage } from '../features/auth/presentation/mobile/login_page';
+import type { AvatarEditRouteParams } from '../features/account/presentation/mobile/avatar_edit_page';
 import type { MyOrdersTab } from '../features/orders/application/b2b_my_orders_providers';
 import { quvraTabRouteOptions } from '../core/widgets/navigation/quvra_tab_route';
 import {
@@ -85,6 +86,21 @@ export const rootRoutes = {
         (m) => m.SellerIntroPage,
       ),
     catalogueScreenOptions,
+  ),
+  AccountProfile: lazyRoute<undefined>(() =>
+    import('../features/account/presentation/mobile/account_profile_page').then(
+      (m) => m.AccountProfilePage,
+    ),
+  ),
+  AccountSettings: lazyRoute<undefined>(() =>
+    import('../features/account/presentation/mobile/account_settings_page').then(
+      (m) => m.AccountSettingsPage,
+    ),
+  ),
+  AvatarEdit: lazyRoute<AvatarEditRouteParams>(() =>
+    import('../features/account/presentation/mobile/avatar_edit_page').then(
+      (m) => m.AvatarEditPage,
+    ),
   ),
 };
 

@@ -4,7 +4,11 @@ import {
   b2bSessionStoreProvider,
   b2bTokenRefreshServiceProvider,
 } from '../../src/app/b2b_providers';
-import { createAppStore, overrideService } from '../../src/core/application/providers';
+import {
+  type AppStore,
+  createAppStore,
+  overrideService,
+} from '../../src/core/application/providers';
 import type { SecureStorage } from '../../src/core/platform/secure_storage';
 import type { B2bAuthApi } from '../../src/features/auth/data/b2b_auth_api';
 import { B2bAuthSession } from '../../src/features/auth/data/b2b_auth_models';
@@ -65,7 +69,11 @@ export interface AuthControllerFixtureOptions {
   rememberedStorage?: SecureStorage;
 }
 
-export async function setUpAuthController(options: AuthControllerFixtureOptions = {}) {
+/** Replaces the authentication services of a store with in-memory and scripted ones. */
+export function overrideAuthServices(
+  appStore: AppStore,
+  options: AuthControllerFixtureOptions = {},
+) {
   const secure = new MemorySecureStorage();
   const preferences = new MemoryPreferences();
   const sessionStore = new B2bSessionStore({
@@ -76,7 +84,6 @@ export async function setUpAuthController(options: AuthControllerFixtureOptions 
   const api = fakeAuthApi(sessionStore);
   const refresh = { restoreSchedule: jest.fn(async () => undefined), cancel: jest.fn() };
   const remembered = new B2bRememberedCredentials(options.rememberedStorage ?? secure);
-  const appStore = createAppStore();
   overrideService(appStore, b2bAuthApiProvider, api as unknown as B2bAuthApi);
   overrideService(appStore, b2bSessionStoreProvider, sessionStore);
   overrideService(
@@ -85,7 +92,13 @@ export async function setUpAuthController(options: AuthControllerFixtureOptions 
     refresh as unknown as B2bTokenRefreshService,
   );
   overrideService(appStore, b2bRememberedCredentialsProvider, remembered);
+  return { api, refresh, remembered, sessionStore, secure, preferences };
+}
+
+export async function setUpAuthController(options: AuthControllerFixtureOptions = {}) {
+  const appStore = createAppStore();
+  const services = overrideAuthServices(appStore, options);
   // Built through its provider without restoring: each test restores when its storage is ready.
   const controller = appStore.get(b2bAuthControllerNotifierProvider);
-  return { controller, api, refresh, remembered, sessionStore, secure, appStore };
+  return { controller, ...services, appStore };
 }

@@ -33,7 +33,11 @@ export const platformImagePicker: ImagePickerFacility = {
       const permission = await requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('Camera permission refused');
       return firstPicture(
-        await launchCameraAsync({ mediaTypes: ['images'], quality: 1, cameraType: CameraType.back }),
+        await launchCameraAsync({
+          mediaTypes: ['images'],
+          quality: 1,
+          cameraType: CameraType.back,
+        }),
       );
     }
     return firstPicture(await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 }));

@@ -13,9 +13,14 @@ export const platformJpegEncoder: JpegEncoderFacility = {
       if (size != null) context.resize(size);
       const image = await context.renderAsync();
       try {
-        const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
+        const saved = await image.saveAsync({
+          format: SaveFormat.JPEG,
+          compress: quality,
+          base64: true,
+        });
         const bytes = saved.base64 == null ? null : decodeBase64Url(saved.base64);
-        if (bytes == null || bytes.length === 0) throw new Error('The picture could not be encoded');
+        if (bytes == null || bytes.length === 0)
+          throw new Error('The picture could not be encoded');
         return bytes;
       } finally {
         image.release();

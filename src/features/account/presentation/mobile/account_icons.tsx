@@ -21,6 +21,19 @@ export const AccountIconAsset = {
   settings: 'assets/icons/ic_account_settings.svg',
   speakerMuted: 'assets/icons/ic_volume_off.svg',
   speakerOn: 'assets/icons/ic_volume_up.svg',
+  moreNotifications: 'assets/icons/ic_more_notifications.svg',
+  moreAccounts: 'assets/icons/ic_more_accounts.svg',
+  moreLanguage: 'assets/icons/ic_more_language.svg',
+  moreSupport: 'assets/icons/ic_more_support.svg',
+  moreClearCache: 'assets/icons/ic_more_clear_cache.svg',
+  close: 'assets/icons/mine_close.svg',
+  search: 'assets/icons/mine_search.svg',
+  plus: 'assets/icons/mine_plus.svg',
+  check: 'assets/icons/mine_check.svg',
+  logout: 'assets/icons/mine_logout.svg',
+  camera: 'assets/icons/ic_photo_camera.svg',
+  gallery: 'assets/icons/ic_photo_library.svg',
+  backArrow: 'assets/icons/ic_back_arrow.svg',
 } as const;
 export type AccountIconAsset = (typeof AccountIconAsset)[keyof typeof AccountIconAsset];
 
@@ -89,6 +102,55 @@ const drawings: Record<AccountIconAsset, QuvraStrokeDrawing> = {
     viewBox: '0 0 24 24',
     strokes: ['M4 9h4l5-4v14l-5-4H4z', 'M16.5 8.5a5 5 0 0 1 0 7', 'M19 6a8.5 8.5 0 0 1 0 12'],
   },
+  [AccountIconAsset.moreNotifications]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15z', 'M10 21h4'],
+  },
+  [AccountIconAsset.moreAccounts]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M4 21a8 8 0 0 1 16 0'],
+  },
+  [AccountIconAsset.moreLanguage]: {
+    viewBox: '0 0 24 24',
+    strokes: [
+      'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19z',
+      'M2.5 12h19',
+      'M12 2.5c2.8 2.6 4 5.8 4 9.5s-1.2 6.9-4 9.5c-2.8-2.6-4-5.8-4-9.5s1.2-6.9 4-9.5z',
+    ],
+  },
+  [AccountIconAsset.moreSupport]: {
+    viewBox: '0 0 24 24',
+    strokes: [
+      'M4 14v-2a8 8 0 0 1 16 0v2',
+      'M4 14h3v5H4z',
+      'M17 14h3v5h-3z',
+      'M20 19c0 1.5-2 2.5-5 2.5h-2',
+    ],
+  },
+  [AccountIconAsset.moreClearCache]: {
+    viewBox: '0 0 21 19',
+    strokes: ['M2 5h17', 'M7.5 5V2.5h6V5', 'M4 5l1 12h11l1-12', 'M8.5 9v4.5', 'M12.5 9v4.5'],
+  },
+  [AccountIconAsset.close]: { viewBox: '0 0 24 24', strokes: ['M6 6l12 12', 'M18 6L6 18'] },
+  [AccountIconAsset.search]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13z', 'M15.5 15.5L20 20'],
+  },
+  [AccountIconAsset.plus]: { viewBox: '0 0 24 24', strokes: ['M12 5v14', 'M5 12h14'] },
+  [AccountIconAsset.check]: { viewBox: '0 0 22 20', strokes: ['M3 10.5l5.5 5.5L19 4'] },
+  [AccountIconAsset.logout]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M10 4H5v16h5', 'M14 8l4 4-4 4', 'M8.5 12H18'],
+  },
+  [AccountIconAsset.camera]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M3 7.5h4l1.5-2.5h7L17 7.5h4V19H3z', 'M12 9.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z'],
+  },
+  [AccountIconAsset.gallery]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M7 3.5h13.5V17H7z', 'M3.5 7v13.5H17', 'M7 14l4-4 3 3 2-2 4.5 4.5'],
+  },
+  [AccountIconAsset.backArrow]: { viewBox: '0 0 24 24', strokes: ['M15 4l-8 8 8 8'] },
 };
 
 function isAccountIconAsset(asset: string): asset is AccountIconAsset {

@@ -35,6 +35,8 @@ import type { B2bMyOrderSummary } from '../../../orders/data/b2b_my_order_models
 import { Avatar, PillButton } from './account_components';
 import { AccountIcon, AccountIconAsset, CompanyEmptyPicture } from './account_icons';
 import { HeroBanner } from './hero_banner';
+import { showManageAccountsSheet } from './manage_accounts_sheet';
+import { showMoreSheet } from './more_sheet';
 import { CompactOrderSummary, OrderOverviewGrid } from './order_overview_grid';
 
 const testID = 'mine';
@@ -140,9 +142,13 @@ export function MinePage(): ReactElement {
     <MineCompanyHeader
       title={company.name ?? l10n.t('companyHeaderAddData')}
       nickname={company.name == null ? null : company.nickname}
-      onAvatarTap={comingSoon}
+      onAvatarTap={() => void showManageAccountsSheet()}
       onCompanyTap={openCompanies}
-      onMoreTap={comingSoon}
+      onMoreTap={() =>
+        void showMoreSheet({
+          onOpenAccount: () => navigation.dispatch(StackActions.push('AccountProfile')),
+        })
+      }
     />
   );
   return (

@@ -59,7 +59,10 @@ describe('AvatarEditPage', () => {
   });
 
   it.each([
-    ['the picker fails (no picture)', async () => Promise.reject(new Error('Unsupported file type'))],
+    [
+      'the picker fails (no picture)',
+      async () => Promise.reject(new Error('Unsupported file type')),
+    ],
     ['the upload fails', async () => ({ uri: 'blob:p', width: 10, height: 10 })],
   ])('shows Retry and stays usable when %s', async (_case, picked) => {
     const { api } = await renderEditor(picked);

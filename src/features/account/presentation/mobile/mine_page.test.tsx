@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   overrideOrderServices,
@@ -7,6 +7,7 @@ import {
 import { renderScreen, settle } from '../../../../../test/screen_harness';
 import { b2bPlatformAdApiProvider } from '../../../../app/b2b_providers';
 import { overrideService } from '../../../../core/application/providers';
+import { rootNavigatorKey } from '../../../../core/application/root_navigator';
 import { B2bNetworkException } from '../../../../core/network/b2b_api_client';
 import { B2bPlatformAd, type B2bPlatformAdApi } from '../../../catalogue/data/b2b_platform_ad_api';
 import { B2bCompany } from '../../../company/data/b2b_company_models';
@@ -129,7 +130,7 @@ describe('the order overview', () => {
 });
 
 describe('the advert banner', () => {
-  it('plays the video in view only while the tab is shown, and mutes for all', async () => {
+  it('plays the video in view only while the tab is shown, again on return, and mutes for all', async () => {
     await renderMine({}, [
       new B2bPlatformAd('https://ads.test/a.mp4', 'video'),
       new B2bPlatformAd('https://ads.test/b.png'),
@@ -144,5 +145,10 @@ describe('the advert banner', () => {
     fireEvent.press(screen.getByTestId('mine.orders.all'));
     await settle();
     expect(video!.pause).toHaveBeenCalled();
+
+    video!.play.mockClear();
+    act(() => rootNavigatorKey.goBack());
+    await settle();
+    expect(video!.play).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,13 @@
 import { memo, type ReactElement, useEffect, useMemo, useState } from 'react';
-import { type PanResponderInstance } from 'react-native';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  PanResponder,
+  type PanResponderInstance,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import {
@@ -141,18 +148,22 @@ export const OrderListCard = memo(function OrderListCard({
             onPress={() => onContact(order)}
             style={[
               styles.chip,
-              { height: h(24), borderRadius: h(12), paddingHorizontal: w(10), maxWidth: w(170) },
+              {
+                height: h(24),
+                borderRadius: h(12),
+                paddingHorizontal: w(10),
+                maxWidth: w(170),
+                gap: w(8),
+              },
             ]}
           >
             <OrderIcon asset={OrderIconAsset.phone} size={r(16)} color={OrderColors.grey} />
-            <View style={{ width: w(8) }} />
             <Text numberOfLines={1} style={[styles.shrink, ordersTextStyle(OrderColors.grey, 12)]}>
               {contact}
             </Text>
           </Pressable>
         ) : null}
       </View>
-      <View style={{ height: h(12) }} />
       {methodAsset != null || order.products.length > 0 ? (
         <OrderProductStrip
           testID={`${testID}.strip`}
@@ -221,8 +232,8 @@ function OrderStatusPanel({
         left={`${l10n.t('issued')} ${money(order.invoicedAmount)}`}
         right={`${l10n.t('pending')} ${money(order.uninvoicedAmount)}`}
       />
-      <View style={{ height: h(12) }} />
       <ProgressBlock
+        style={{ marginTop: h(12) }}
         testID={`${testID}.payment`}
         label={l10n.t('payment')}
         percent={order.paymentPercent}
@@ -230,29 +241,28 @@ function OrderStatusPanel({
         right={`${l10n.t('pending')} ${money(order.unpaidAmount)}`}
       />
       {order.status != null ? (
-        <>
-          <View style={{ height: h(12) }} />
-          <DeliveriesBlock
-            order={order}
-            format={format}
-            l10n={l10n}
-            testID={`${testID}.deliveries`}
-          />
-        </>
+        <DeliveriesBlock
+          order={order}
+          format={format}
+          l10n={l10n}
+          testID={`${testID}.deliveries`}
+        />
       ) : null}
-      <View style={{ height: h(12) }} />
-      <View style={{ gap: h(8) }}>
+      <View style={{ gap: h(8), marginTop: h(12) }}>
         <SummaryLine label={l10n.t('checkoutOrderItems')} value={`${order.skuCount} SKU`} />
         <SummaryLine label={order.discountLabel} value={money(order.totalDiscount)} />
         <SummaryLine label="TOTALE IVA esc." value={money(order.totalNet)} />
         <SummaryLine label="IMPOSTA" value={money(order.totalTax)} />
       </View>
-      <View style={{ height: h(16) }} />
-      <Text style={ordersTextStyle(AppColors.red, 12, { weight: 700, letterSpacing: 1.2 })}>
+      <Text
+        style={[
+          { marginTop: h(16), marginBottom: h(4) },
+          ordersTextStyle(AppColors.red, 12, { weight: 700, letterSpacing: 1.2 }),
+        ]}
+      >
         TOTALE IVA inc.
       </Text>
-      <View style={{ height: h(4) }} />
-      <View style={styles.headerRow}>
+      <View style={[styles.headerRow, { marginBottom: h(20) }]}>
         <Text
           testID={`${testID}.gross`}
           numberOfLines={1}
@@ -265,7 +275,6 @@ function OrderStatusPanel({
         </Text>
         <DetailArrow onOpen={onOpen} testID={`${testID}.open`} />
       </View>
-      <View style={{ height: h(20) }} />
       <OrderDashedDivider />
     </View>
   );
@@ -276,22 +285,25 @@ function ProgressBlock({
   percent,
   left,
   right,
+  style,
   testID,
 }: {
   label: string;
   percent: number;
   left: string;
   right: string;
+  style?: ViewStyle;
   testID: string;
 }): ReactElement {
   const track = h(14);
   return (
-    <View testID={testID}>
+    <View testID={testID} style={style}>
       <Text style={ordersTextStyle(AppColors.ink, 12, { weight: 800, letterSpacing: 1.2 })}>
         {label}
       </Text>
-      <View style={{ height: h(8) }} />
-      <View style={[styles.track, { height: track, borderRadius: track / 2 }]}>
+      <View
+        style={[styles.track, { height: track, borderRadius: track / 2, marginVertical: h(8) }]}
+      >
         {percent > 0 ? (
           <View
             testID={`${testID}.fill`}
@@ -303,7 +315,6 @@ function ProgressBlock({
           </View>
         ) : null}
       </View>
-      <View style={{ height: h(8) }} />
       <View style={[styles.headerRow, { gap: w(8) }]}>
         <Legend color={OrderColors.done} text={left} fill />
         <Legend color={OrderColors.open} text={right} />
@@ -322,9 +333,8 @@ function Legend({
   fill?: boolean;
 }): ReactElement {
   return (
-    <View style={[styles.headerRow, fill ? styles.fill : styles.shrink]}>
+    <View style={[styles.headerRow, fill ? styles.fill : styles.shrink, { gap: w(8) }]}>
       <Dot color={color} />
-      <View style={{ width: w(8) }} />
       <Text numberOfLines={1} style={[styles.shrink, ordersTextStyle(AppColors.ink, 12)]}>
         {text}
       </Text>
@@ -352,20 +362,19 @@ function DeliveriesBlock({
 }): ReactElement {
   const rows = orderDeliveryRows(order);
   return (
-    <View testID={testID}>
+    <View testID={testID} style={{ marginTop: h(12), gap: h(8) }}>
       <Text style={ordersTextStyle(AppColors.ink, 12, { weight: 800, letterSpacing: 1.2 })}>
         {l10n.t('deliveries')}
       </Text>
       {rows.map((row, index) => (
-        <View key={index} style={{ marginTop: h(8) }}>
-          <DeliveryRow
-            row={row}
-            order={order}
-            format={format}
-            l10n={l10n}
-            testID={`${testID}.row.${index}`}
-          />
-        </View>
+        <DeliveryRow
+          key={index}
+          row={row}
+          order={order}
+          format={format}
+          l10n={l10n}
+          testID={`${testID}.row.${index}`}
+        />
       ))}
     </View>
   );

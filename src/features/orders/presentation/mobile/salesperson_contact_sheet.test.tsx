@@ -5,14 +5,14 @@ import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { QuvraOverlayController } from '../../../../core/widgets/overlay/quvra_overlay';
 import { showSalespersonContactSheet } from './salesperson_contact_sheet';
 
-async function openSheet(phone: string | null, canOpen = true) {
+async function openSheet(phone: string | null, canOpen = true, copies = true) {
   const overlay = new QuvraOverlayController();
   await renderScreen(() => null, { overlay });
   const launcher = {
     canOpen: jest.fn(async () => canOpen),
     openExternal: jest.fn(async () => true),
   };
-  const clipboard = { setText: jest.fn(async () => true) };
+  const clipboard = { setText: jest.fn(async () => copies) };
   const messenger = {
     showSnackBar: jest.fn(),
     hideCurrentSnackBar: jest.fn(),
@@ -65,5 +65,13 @@ describe('the salesperson contact sheet', () => {
     expect(messenger.hideCurrentSnackBar).toHaveBeenCalled();
     expect(messenger.showSnackBar).toHaveBeenCalledWith({ text: 'Copied to clipboard' });
     expect(closed()).toBe(false);
+  });
+
+  it('confirms nothing when the clipboard refuses the phone', async () => {
+    const { clipboard, messenger } = await openSheet('333', true, false);
+    fireEvent(screen.getByTestId('orderContactSheet.phone'), 'longPress');
+    await settle();
+    expect(clipboard.setText).toHaveBeenCalledWith('333');
+    expect(messenger.showSnackBar).not.toHaveBeenCalled();
   });
 });

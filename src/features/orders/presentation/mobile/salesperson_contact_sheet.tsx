@@ -73,8 +73,8 @@ export async function showSalespersonContactSheet(
           void launch(launcher, salespersonTelUri(phone));
         }}
         onCopy={async (copiedText) => {
-          await clipboard.setText(phone);
-          showOrderSnack(copiedText, options.messenger);
+          // Confirmed only when the clipboard took it.
+          if (await clipboard.setText(phone)) showOrderSnack(copiedText, options.messenger);
         }}
       />
     ),

@@ -135,6 +135,14 @@ describe('QuvraHeaderScrollTracker', () => {
     expect(reports).toEqual([overscroll(-20), overscroll(-20)]);
   });
 
+  it('reads the finger of a browser touch event from its touch list', () => {
+    const { tracker, reports } = track({ web: true });
+    const touch = (pageY: number) => ({ nativeEvent: { touches: [{ pageX: 10, pageY }] } });
+    tracker.onTouchStart(touch(300));
+    tracker.onTouchMove(touch(320));
+    expect(reports).toEqual([overscroll(-20)]);
+  });
+
   it('marks a sideways list’s reports so they never move the header', () => {
     const { tracker, reports } = track({ horizontal: true });
     tracker.onScrollBeginDrag(offset(0, 0));

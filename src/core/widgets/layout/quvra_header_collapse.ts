@@ -1,6 +1,7 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 
 import type { AppStore } from '../../application/providers';
+import { quvraTouchFinger } from '../gestures/quvra_touch_point';
 
 /**
  * True while page content covers the company header. One flag for the whole app and the whole
@@ -96,7 +97,7 @@ interface WheelEvent {
 }
 
 interface TouchEvent {
-  readonly nativeEvent: { readonly pageY?: number };
+  readonly nativeEvent: object;
 }
 
 export interface QuvraHeaderScrollTrackerOptions {
@@ -206,12 +207,12 @@ export class QuvraHeaderScrollTracker {
   };
 
   onTouchStart = (event: TouchEvent): void => {
-    this._touchStartY = event.nativeEvent.pageY ?? null;
+    this._touchStartY = quvraTouchFinger(event).pageY ?? null;
   };
 
   onTouchMove = (event: TouchEvent): void => {
     this._lastUserInputAt = this._now();
-    const y = event.nativeEvent.pageY;
+    const y = quvraTouchFinger(event).pageY;
     if (this._horizontal || y == null || this._touchStartY == null) return;
     const pulled = y - this._touchStartY;
     if (pulled > quvraHeaderScrollThreshold && this._lastOffset <= 1) {

@@ -14,7 +14,7 @@ import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_i
 import type { B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import type { OrderDeliveryMethodAsset } from '../order_card_values';
 import { OrderDeliveryMethodPicture } from './order_icons';
-import { touchPoint } from './touch_point';
+import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
 
 /** How far past its end the strip must be pulled to open the order. */
 export const orderStripOpenPull = 64;
@@ -78,12 +78,12 @@ export function OrderProductStrip({
   };
   const onTouchStart = (event: GestureResponderEvent) => {
     onTouchingChange?.(true);
-    const point = touchPoint(event);
+    const point = quvraTouchPoint(event);
     drag.current =
       point == null ? null : { startX: point.x, startOffset: offset.current, opened: false };
   };
   const onTouchMove = (event: GestureResponderEvent) => {
-    const point = touchPoint(event);
+    const point = quvraTouchPoint(event);
     if (point != null && pulledPastEnd(point.x) >= orderStripOpenPull) openOnce();
   };
   const onTouchEnd = () => {

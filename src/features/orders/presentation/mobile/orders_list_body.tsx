@@ -35,7 +35,7 @@ import { type OrderCardBox, orderSnapStops, orderSnapTarget } from '../order_sna
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { OrderListCard } from './order_list_card';
 import { ordersTextStyle } from './order_text_style';
-import { touchPoint } from './touch_point';
+import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
 
 /** Closer than this to the end of the list, the next page is asked for. */
 export const ordersLoadMoreDistance = 400;
@@ -164,12 +164,12 @@ export function OrdersListBody({
   };
 
   const onTouchStart = (event: GestureResponderEvent) => {
-    const point = touchPoint(event);
+    const point = quvraTouchPoint(event);
     touch.current = point == null ? null : { startY: point.y, startOffset: metrics.current.offset };
   };
   const onTouchMove = (event: GestureResponderEvent) => {
     const start = touch.current;
-    const point = touchPoint(event);
+    const point = quvraTouchPoint(event);
     // A drag of a list too short to scroll still asks for more.
     loadMoreWhenNearEnd();
     if (start == null || point == null || start.startOffset > 0 || metrics.current.offset > 0) {

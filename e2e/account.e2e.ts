@@ -102,6 +102,8 @@ describe('account screens', () => {
 
     // The server keeps it: a fresh read of the session shows it, and so does a new opening.
     await account.id('accountSettings.bar.back').click();
+    await account.id('accountProfile.email').waitFor();
+    await app.screenshot('account_profile');
     await account.id('accountProfile.bar.settings').click();
     await app.page
       .getByTestId('accountSettings.nickname.value')
@@ -113,6 +115,7 @@ describe('account screens', () => {
     await account.openSettings();
     await account.id('accountSettings.avatar').click();
     await account.id('avatarEdit.page').waitFor();
+    await app.screenshot('account_avatar_editor');
 
     // A file that is no picture: the failure snack, nothing uploaded.
     await account.id('avatarEdit.bar.update').click();

@@ -166,7 +166,8 @@ export function LabelActionButton({
         {label}
       </Text>
       <View style={{ width: w(14) }} />
-      <AccountIcon asset={icon} width={r(size)} color={tinted ? labelColor : AppColors.ink} />
+      {/* The update arrow is drawn white on the dark pill it sits on. */}
+      <AccountIcon asset={icon} width={r(size)} color={tinted ? labelColor : AppColors.surface} />
     </Pressable>
   );
 }

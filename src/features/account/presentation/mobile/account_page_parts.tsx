@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
@@ -135,6 +135,11 @@ export function AccountBottomBar({
 }): ReactElement {
   useResponsiveSizing();
   const bottomInset = useSafeAreaInsets().bottom;
+  const screenWidth = useWindowDimensions().width;
+  // The row keeps its natural width and is scaled down as a whole on a narrow screen.
+  const [rowWidth, setRowWidth] = useState(0);
+  const room = screenWidth - w(24);
+  const scale = rowWidth > room ? room / rowWidth : 1;
   return (
     <View
       testID={testID}
@@ -143,7 +148,10 @@ export function AccountBottomBar({
     >
       <View style={[styles.barFade, { opacity: 0.05 }]} />
       <View style={[styles.barFade, { top: '40%', opacity: 0.8 }]} />
-      <View style={[styles.barRow, { columnGap: w(12), paddingHorizontal: w(12) }]}>
+      <View
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+        style={[styles.barRow, { columnGap: w(12), transform: [{ scale }] }]}
+      >
         <RoundActionButton
           testID={`${testID}.back`}
           accessibilityLabel={backLabel}
@@ -173,5 +181,5 @@ const styles = StyleSheet.create({
   },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   barFade: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.surface },
-  barRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  barRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
 });

@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 import { deferCommonChunkInBuild } from './deferred_chunks';
 
@@ -16,6 +18,10 @@ export interface WebBuildOptions {
  * that only lazily loaded screens share is kept out of the first download.
  */
 export function buildWeb({ outDir, serverUrl, quiet = false }: WebBuildOptions): void {
+  // The bundler keeps its cache under the temporary folder; a folder of this checkout's own keeps
+  // builds of other checkouts (other server addresses) out of it.
+  const tempDir = path.resolve('.cache', `tmp-${path.basename(outDir)}`);
+  mkdirSync(tempDir, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -25,6 +31,7 @@ export function buildWeb({ outDir, serverUrl, quiet = false }: WebBuildOptions):
         ...process.env,
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
+        TMPDIR: tempDir,
         EXPO_PUBLIC_B2B_PRODUCTION_URL: serverUrl,
         EXPO_PUBLIC_B2B_LOCAL_URL: serverUrl,
         EXPO_PUBLIC_QUVRAPAY_URL: serverUrl,

@@ -10,6 +10,8 @@ export interface WebBuildOptions {
   serverUrl: string;
   /** Keep the exporter's own output off the console. */
   quiet?: boolean;
+  /** Journeys only: lets a journey hand codes to the camera scanner on screen. */
+  scannerTestSeam?: boolean;
 }
 
 /**
@@ -17,7 +19,12 @@ export interface WebBuildOptions {
  * build-time settings, so a build for another server needs a fresh export (`--clear`). The code
  * that only lazily loaded screens share is kept out of the first download.
  */
-export function buildWeb({ outDir, serverUrl, quiet = false }: WebBuildOptions): void {
+export function buildWeb({
+  outDir,
+  serverUrl,
+  quiet = false,
+  scannerTestSeam = false,
+}: WebBuildOptions): void {
   // The bundler keeps its cache under the temporary folder; a folder of this checkout's own keeps
   // builds of other checkouts (other server addresses) out of it.
   const tempDir = path.resolve('.cache', `tmp-${path.basename(outDir)}`);
@@ -35,6 +42,7 @@ export function buildWeb({ outDir, serverUrl, quiet = false }: WebBuildOptions):
         EXPO_PUBLIC_B2B_PRODUCTION_URL: serverUrl,
         EXPO_PUBLIC_B2B_LOCAL_URL: serverUrl,
         EXPO_PUBLIC_QUVRAPAY_URL: serverUrl,
+        EXPO_PUBLIC_SCANNER_TEST_SEAM: scannerTestSeam ? '1' : '0',
       },
     },
   );

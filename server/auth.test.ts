@@ -83,6 +83,7 @@ describe('sign-in by e-mail', () => {
       'shortlived@quvra.test',
       'newshop@quvra.test',
       'second.buyer@quvra.test',
+      'agent.twoshops@quvra.test',
     ]);
     expect(samples[2]).toEqual({
       email: 'agent.noproxy@quvra.test',

@@ -7,9 +7,12 @@ import { serviceProvider } from '../core/application/providers';
 import { CardPaymentConfig } from '../core/config/card_payment_config';
 import { B2bCartApi } from '../features/cart/data/b2b_cart_api';
 import { B2bShippingAddressApi } from '../features/cart/data/b2b_shipping_address_api';
+import { preferences } from '../core/platform/preferences';
+import { CompanyPromptChoices } from '../features/catalogue/application/company_prompt_choices';
 import { B2bCatalogApi } from '../features/catalogue/data/b2b_catalog_api';
 import { B2bHomeApi } from '../features/catalogue/data/b2b_home_api';
 import { B2bPlatformAdApi } from '../features/catalogue/data/b2b_platform_ad_api';
+import { B2bSellerInviteApi } from '../features/catalogue/data/b2b_seller_invite_api';
 import { B2bOrderPayment } from '../features/checkout/application/b2b_order_payment';
 import { B2bCheckoutApi } from '../features/checkout/data/b2b_checkout_api';
 import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
@@ -51,6 +54,15 @@ export const b2bHomeApiProvider = serviceProvider(
 /** The marketplace's adverts are public: the client alone. */
 export const b2bPlatformAdApiProvider = serviceProvider(
   (get) => new B2bPlatformAdApi(get(b2bApiClientProvider)),
+);
+
+export const b2bSellerInviteApiProvider = serviceProvider(
+  (get) => new B2bSellerInviteApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
+);
+
+/** The company prompts' "Do not show again" choices, on the phone's preferences. */
+export const companyPromptChoicesProvider = serviceProvider(
+  () => new CompanyPromptChoices(preferences),
 );
 
 // Company

@@ -80,6 +80,13 @@ export const rootRoutes = {
   MyOrders: lazyRoute<{ tab: MyOrdersTab }>(() =>
     import('../features/orders/presentation/mobile/my_orders_page').then((m) => m.MyOrdersPage),
   ),
+  InviteScan: lazyRoute<undefined>(
+    () =>
+      import('../features/catalogue/presentation/mobile/invite_scan_page').then(
+        (m) => m.InviteScanPage,
+      ),
+    catalogueScreenOptions,
+  ),
   SellerIntro: lazyRoute<SellerIntroRouteParams>(
     () =>
       import('../features/catalogue/presentation/mobile/seller_intro_page').then(

@@ -1,0 +1,77 @@
+import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
+import { type ReactElement, useEffect, useState } from 'react';
+import { AppState } from 'react-native';
+
+import {
+  type CameraScannerFacility,
+  type CameraScannerViewProps,
+  ScannerFormats,
+  TorchState,
+} from './camera_scanner_contract';
+import { trackedController } from './camera_scanner_seam';
+import { useCameraScannerState } from './camera_scanner_state';
+
+export * from './camera_scanner_contract';
+
+const allFormats: BarcodeType[] = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+];
+
+/** The phone's camera; it pauses while the app is inactive and resumes with it. */
+function PhoneScannerView({
+  controller,
+  placeholder,
+  style,
+  testID,
+}: CameraScannerViewProps): ReactElement {
+  const state = useCameraScannerState(controller);
+  const [permission, requestPermission] = useCameraPermissions();
+  const [failed, setFailed] = useState(false);
+  const [appActive, setAppActive] = useState(AppState.currentState === 'active');
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) =>
+      setAppActive(next === 'active'),
+    );
+    return () => subscription.remove();
+  }, []);
+  useEffect(() => {
+    if (permission != null && !permission.granted && permission.canAskAgain) {
+      void requestPermission();
+    }
+  }, [permission, requestPermission]);
+
+  if (failed || permission == null || !permission.granted) return placeholder;
+  return (
+    <CameraView
+      testID={testID}
+      style={style}
+      facing="back"
+      active={state.running && appActive}
+      enableTorch={state.torch === TorchState.on}
+      barcodeScannerSettings={{
+        barcodeTypes: controller.formats === ScannerFormats.qrOnly ? ['qr'] : allFormats,
+      }}
+      onBarcodeScanned={(result) => controller.detected([{ rawValue: result.raw ?? result.data }])}
+      onMountError={() => setFailed(true)}
+    />
+  );
+}
+
+export const cameraScanner: CameraScannerFacility = {
+  available: true,
+  createController: (formats) => trackedController(formats, TorchState.off),
+  View: PhoneScannerView,
+};

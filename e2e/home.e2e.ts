@@ -25,6 +25,8 @@ describe('the home screen', () => {
 
   it('asks for company details when the account has no company', async () => {
     await pages.signIn('manager@quvra.test', password);
+    // The company prompt comes first; skipped, the header still asks.
+    await app.byTestId('companyProfilePrompt.skip').click();
     await app.byTestId('home.page').waitFor();
     await app.page.getByText('Add my company details').waitFor();
     await app.screenshot('home_without_company');

@@ -58,7 +58,9 @@ describe('signing in', () => {
     );
     await pages.enterCode(code);
     await pages.submit();
-    await app.byTestId('home.page').waitFor();
+    // A new account has no company: the company prompt comes over the home screen.
+    await app.byTestId('companyProfilePrompt').waitFor();
+    expect(await app.byTestId('home.page').count()).toBe(1);
     expect(await localServer.requests('/api/b2b/auth/register', 'POST')).toMatchObject([
       { path: '/api/b2b/auth/register/send-code' },
       { path: '/api/b2b/auth/register', body: { password: '[redacted]' } },

@@ -80,6 +80,20 @@ export const rootRoutes = {
   MyOrders: lazyRoute<{ tab: MyOrdersTab }>(() =>
     import('../features/orders/presentation/mobile/my_orders_page').then((m) => m.MyOrdersPage),
   ),
+  CompanyProfilePrompt: lazyRoute<undefined>(
+    () =>
+      import('../features/catalogue/presentation/mobile/company_profile_prompt_page').then(
+        (m) => m.CompanyProfilePromptPage,
+      ),
+    catalogueScreenOptions,
+  ),
+  CompanySelectPrompt: lazyRoute<undefined>(
+    () =>
+      import('../features/catalogue/presentation/mobile/company_select_prompt_page').then(
+        (m) => m.CompanySelectPromptPage,
+      ),
+    catalogueScreenOptions,
+  ),
   InviteScan: lazyRoute<undefined>(
     () =>
       import('../features/catalogue/presentation/mobile/invite_scan_page').then(

@@ -13,6 +13,7 @@ import {
 import {
   b2bCatalogApiProvider,
   b2bCompanyApiProvider,
+  companyPromptChoicesProvider,
   b2bHomeApiProvider,
   b2bSessionStoreProvider,
 } from '../../../../app/b2b_providers';
@@ -26,6 +27,7 @@ import type { B2bCompanyDependencies } from '../../../company/application/b2b_co
 import type { B2bCompanyApi } from '../../../company/data/b2b_company_api';
 import type { B2bCatalogApi } from '../../data/b2b_catalog_api';
 import type { B2bHomeApi } from '../../data/b2b_home_api';
+import type { CompanyPromptChoices } from '../../application/company_prompt_choices';
 import { B2bCompany } from '../../../company/data/b2b_company_models';
 import { currentSellerProvider } from '../../application/b2b_home_providers';
 import { B2bHomeProduct } from '../../data/b2b_home_product';
@@ -71,10 +73,12 @@ async function renderHome({
   fetchHomeSellers,
   roleId = null,
   companyList,
+  hiddenPrompts = [],
 }: {
   fetchHomeSellers: () => Promise<readonly B2bHomeSeller[]>;
   roleId?: number | null;
   companyList?: B2bCompany[];
+  hiddenPrompts?: string[];
 }) {
   const store = createAppStore();
   const fetch = jest.fn(fetchHomeSellers);
@@ -85,9 +89,13 @@ async function renderHome({
   const company = companies(companyList);
   overrideService(store, b2bCompanyApiProvider, company.api as B2bCompanyApi);
   overrideService(store, b2bSessionStoreProvider, company.sessionStore as B2bSessionStore);
+  overrideService(store, companyPromptChoicesProvider, {
+    isHidden: async (userId: number, prompt: string) =>
+      hiddenPrompts.includes(`${userId}:${prompt}`),
+  } as unknown as CompanyPromptChoices);
   store.set(
     b2bAuthControllerProvider,
-    AsyncValue.data(new B2bAuthSession({ token: 't', user: new B2bUser({ roleId }) })),
+    AsyncValue.data(new B2bAuthSession({ token: 't', user: new B2bUser({ id: 9, roleId }) })),
   );
   const opened: { name: string; params: unknown }[] = [];
   const Opened = ({ route }: { route: { name: string; params?: unknown } }) => {
@@ -206,5 +214,23 @@ describe('HomePage', () => {
     await settle();
     act(() => jest.advanceTimersByTime(100));
     expect(opened.map((page) => page.name)).toEqual(['CompanyProfilePrompt']);
+  });
+
+  it.each<[string, string[], string[]]>([
+    [
+      'shows the prompt the account left unticked',
+      ['9:select', '8:profile'],
+      ['CompanyProfilePrompt'],
+    ],
+    ['keeps away the prompt the account ticked', ['9:profile'], []],
+  ])('%s', async (_, hiddenPrompts, pushed) => {
+    const { opened } = await renderHome({
+      fetchHomeSellers: async () => [verdi],
+      companyList: [],
+      hiddenPrompts,
+    });
+    act(() => jest.advanceTimersByTime(100));
+    await settle();
+    expect(opened.map((page) => page.name)).toEqual(pushed);
   });
 });

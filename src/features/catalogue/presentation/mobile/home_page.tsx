@@ -53,12 +53,14 @@ import {
   companySetupNeed,
 } from '../../../company/application/company_setup_need';
 import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
+import { companyPromptChoicesProvider } from '../../../../app/b2b_providers';
 import { currentSellerProvider, homeSellersProvider } from '../../application/b2b_home_providers';
 import type { B2bHomeProduct } from '../../data/b2b_home_product';
 import type { B2bHomeSeller } from '../../data/b2b_home_seller';
 import { openPageOrComingSoon, showComingSoon } from '../catalogue_navigation';
 import { CatalogueRouteNames, sellerRouteScope } from '../catalogue_routes';
 import { useCardSnapScroll } from './card_snap_scroll';
+import { companySetupPromptOf, companySetupPromptRoute } from './company_setup_prompt';
 import {
   homeCartSeller,
   homeSellersView,
@@ -89,10 +91,12 @@ function useLastCompanyState(): B2bCompanyState | null {
 }
 
 /**
- * Pushes the company prompt once, after the frame, while the home screen is on top; when
- * another page covers it then, a later layout tries again.
+ * Pushes the company prompt once, after the frame, while the home screen is on top, unless the
+ * signed-in account ticked that prompt's "Do not show again"; when another page covers the home
+ * screen then, a later layout tries again.
  */
-function useCompanySetupPrompt(state: B2bCompanyState | null): void {
+function useCompanySetupPrompt(state: B2bCompanyState | null, userId: number | null): void {
+  const store = useStore();
   const scheduled = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -102,25 +106,26 @@ function useCompanySetupPrompt(state: B2bCompanyState | null): void {
     };
   }, []);
   useEffect(() => {
-    if (scheduled.current) return undefined;
+    if (scheduled.current || userId == null) return;
     const need = companySetupNeed(state);
-    if (need === CompanySetupNeed.none) return undefined;
+    if (need === CompanySetupNeed.none) return;
     scheduled.current = true;
-    const frame = requestAnimationFrame(() => {
-      const root = rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined;
-      const onTop = root != null && root.routes[root.index]?.name === 'Root';
-      if (!mounted.current || !onTop) {
-        scheduled.current = false;
-        return;
-      }
-      const prompt =
-        need === CompanySetupNeed.select
-          ? CatalogueRouteNames.companySelectPrompt
-          : CatalogueRouteNames.companyProfilePrompt;
-      // The prompts come with the company setup pages; until then the buyer is simply not asked.
-      pushRootRoute(prompt);
-    });
-    return () => cancelAnimationFrame(frame);
+    void store
+      .get(companyPromptChoicesProvider)
+      .isHidden(userId, companySetupPromptOf(need))
+      .then((hidden) => {
+        // A hidden prompt stays scheduled: this home screen does not ask again.
+        if (hidden || !mounted.current) return;
+        requestAnimationFrame(() => {
+          const root = rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined;
+          const onTop = root != null && root.routes[root.index]?.name === 'Root';
+          if (!mounted.current || !onTop) {
+            scheduled.current = false;
+            return;
+          }
+          pushRootRoute(companySetupPromptRoute(need));
+        });
+      });
   });
 }
 
@@ -134,7 +139,7 @@ export function HomePage(): ReactElement {
   const user = useAtomValue(sessionUserProvider);
   const sellersValue = useAtomValue(homeSellersProvider);
   const companyState = useLastCompanyState();
-  useCompanySetupPrompt(companyState);
+  useCompanySetupPrompt(companyState, user?.id ?? null);
 
   // While the sellers reload, the view of the value before stays on screen; a view of another
   // user's session never does.

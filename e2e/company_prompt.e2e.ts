@@ -24,6 +24,7 @@ describe('the company prompt', () => {
   it('asks a newly registered buyer once for company details', async () => {
     await pages.openEmailLogin();
     await pages.tap('emailAuth.signUpNow');
+    await pages.expectMode('signUp');
     await pages.fill('email', 'prompted@quvra.test');
     await pages.fill('password', 'Prompted2026!');
     await pages.fill('confirmation', 'Prompted2026!');

@@ -39,6 +39,7 @@ import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_p
 import { LoginPage } from '../features/auth/presentation/mobile/login_page';
 import type { AvatarEditRouteParams } from '../features/account/presentation/mobile/avatar_edit_page';
 import type { MyOrdersTab } from '../features/orders/application/b2b_my_orders_providers';
+import type { OrderDetailRouteParams } from '../features/orders/presentation/order_detail_handoff';
 import { quvraTabRouteOptions } from '../core/widgets/navigation/quvra_tab_route';
 import {
   catalogueScreenOptions,
@@ -100,6 +101,11 @@ export const rootRoutes = {
         (m) => m.InviteScanPage,
       ),
     catalogueScreenOptions,
+  ),
+  OrderDetail: lazyRoute<OrderDetailRouteParams>(() =>
+    import('../features/orders/presentation/mobile/order_detail_page').then(
+      (m) => m.OrderDetailPage,
+    ),
   ),
   SellerIntro: lazyRoute<SellerIntroRouteParams>(
     () =>

@@ -28,6 +28,7 @@ import {
   orderSearchHintKey,
 } from '../order_search';
 import type { RootStackParamList } from '../../../../app/root_routes';
+import { handOverOrder } from '../order_detail_handoff';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { OrdersListBody } from './orders_list_body';
 import { ordersTextStyle } from './order_text_style';
@@ -70,8 +71,11 @@ export function MyOrdersPage(): ReactElement {
     () => QuvraFeedback.show(null, l10n.t('comingSoon'), { type: QuvraFeedbackType.info }),
     [l10n],
   );
-  // The order detail is not there yet.
-  const openOrder = useCallback((_order: B2bMyOrder) => comingSoon(), [comingSoon]);
+  const openOrder = useCallback(
+    (order: B2bMyOrder) =>
+      navigation.dispatch(StackActions.push('OrderDetail', handOverOrder(order))),
+    [navigation],
+  );
   const contact = useCallback((order: B2bMyOrder) => void showSalespersonContactSheet(order), []);
 
   const pickSearchField = async () => {

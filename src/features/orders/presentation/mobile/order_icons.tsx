@@ -14,6 +14,14 @@ export const OrderIconAsset = {
   refresh: 'assets/icons/ic_refresh.svg',
   forward: 'assets/icons/ic_arrow_forward.svg',
   downArrow: 'assets/icons/ic_arrow_down.svg',
+  scan: 'assets/icons/nav_scan.svg',
+  download: 'assets/icons/ic_download.svg',
+  back: 'assets/icons/ic_arrow_back.svg',
+  chevronRight: 'assets/icons/ic_chevron_right.svg',
+  invoice: 'assets/icons/mine_order_invoice.svg',
+  payment: 'assets/icons/mine_order_payment.svg',
+  reorderCart: 'assets/icons/ic_order_reorder_cart.svg',
+  share: 'assets/icons/ic_share.svg',
 } as const;
 export type OrderIconAsset = (typeof OrderIconAsset)[keyof typeof OrderIconAsset];
 
@@ -31,6 +39,24 @@ const strokes: Record<OrderIconAsset, QuvraStrokeDrawing['strokes']> = {
   [OrderIconAsset.refresh]: ['M19.5 12a7.5 7.5 0 1 1-2.2-5.3', 'M19.5 4.5v4.2h-4.2'],
   [OrderIconAsset.forward]: ['M4 12h15', 'M13 6l6 6-6 6'],
   [OrderIconAsset.downArrow]: ['M6 9.5l6 6 6-6'],
+  [OrderIconAsset.scan]: [
+    'M4 8V5a1 1 0 0 1 1-1h3',
+    'M16 4h3a1 1 0 0 1 1 1v3',
+    'M20 16v3a1 1 0 0 1-1 1h-3',
+    'M8 20H5a1 1 0 0 1-1-1v-3',
+    'M4 12h16',
+  ],
+  [OrderIconAsset.download]: ['M12 4v11', 'M7 10.5l5 5 5-5', 'M5 19.5h14'],
+  [OrderIconAsset.back]: ['M15 5l-7 7 7 7'],
+  [OrderIconAsset.chevronRight]: ['M9 4.5l7.5 7.5L9 19.5'],
+  [OrderIconAsset.invoice]: ['M6 3h12v18H6z', 'M9 8h6', 'M9 12h6', 'M9 16h4'],
+  [OrderIconAsset.payment]: ['M3 6.5h18v11H3z', 'M3 10h18', 'M6.5 14.5h4'],
+  [OrderIconAsset.reorderCart]: [
+    'M3 4h2.5l2.2 10.5h10.6L20.5 7H7',
+    'M9.5 19.5a1 1 0 1 0 0.01 0',
+    'M17 19.5a1 1 0 1 0 0.01 0',
+  ],
+  [OrderIconAsset.share]: ['M12 15V3.5', 'M7.5 8L12 3.5 16.5 8', 'M5 12v8h14v-8'],
 };
 
 export interface OrderIconProps {

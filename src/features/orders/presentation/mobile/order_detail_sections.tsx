@@ -1,0 +1,808 @@
+import { type ReactElement, type ReactNode, useState } from 'react';
+import {
+  Keyboard,
+  type LayoutChangeEvent,
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
+import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { quvraPieceUnitWord } from '../../../../core/product/quvra_piece_price';
+import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+import { QuvraPackConversion } from '../../../../core/widgets/quantity/quvra_pack_conversion';
+import { quvraTextWidth } from '../../../../core/widgets/text/quvra_text_width';
+import type { B2bMyOrder, B2bMyOrderProduct } from '../../data/b2b_my_order_models';
+import {
+  orderDiscountText,
+  orderItemsOf,
+  orderLinePrices,
+  orderSpecText,
+  orderVatRateText,
+  splitOrderPrice,
+} from '../order_detail_values';
+import { OrderIcon, OrderIconAsset } from './order_icons';
+import { orderMoney, ordersTextStyle } from './order_text_style';
+
+const ink = '#262626';
+const grey = '#999999';
+const midGrey = '#666666';
+const brandRed = '#B21213';
+export const orderDetailTestID = 'orderDetail';
+
+/** The search field, the scan button and the export button above the sections. */
+export function DetailTopTools({
+  text,
+  onChange,
+  onScan,
+  onExport,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  onScan: () => void;
+  onExport: () => void;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={[styles.row, { paddingHorizontal: w(20) }]}>
+      <View
+        style={[styles.searchBox, { height: h(40), borderRadius: r(8), paddingHorizontal: w(10) }]}
+      >
+        <TextInput
+          testID={`${orderDetailTestID}.search`}
+          value={text}
+          onChangeText={onChange}
+          placeholder={l10n.t('checkoutOrderSearchPlaceholder')}
+          placeholderTextColor={grey}
+          returnKeyType="search"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          style={[ordersTextStyle(ink, 12), styles.searchInput]}
+        />
+      </View>
+      <Pressable
+        testID={`${orderDetailTestID}.scan`}
+        accessibilityRole="button"
+        onPress={onScan}
+        style={[
+          styles.whiteSquare,
+          { width: w(40), height: w(40), borderRadius: r(8), marginLeft: w(4) },
+        ]}
+      >
+        <OrderIcon asset={OrderIconAsset.scan} size={w(24)} color={ink} />
+      </Pressable>
+      <Pressable
+        testID={`${orderDetailTestID}.export`}
+        accessibilityRole="button"
+        onPress={onExport}
+        style={[styles.center, { width: w(40), height: w(40), marginLeft: w(12) }]}
+      >
+        <OrderIcon asset={OrderIconAsset.download} size={w(20)} color={ink} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A seller or buyer: title, name (with the chevron circle when it opens), tax number, pill. */
+export function PartyBlock({
+  title,
+  name,
+  taxNumber,
+  pill,
+  onOpen,
+  testID,
+}: {
+  title: string;
+  name: string;
+  taxNumber: string | null;
+  pill?: ReactNode;
+  onOpen?: () => void;
+  testID: string;
+}): ReactElement {
+  const tax = taxNumber?.trim() ?? '';
+  return (
+    <View testID={testID}>
+      <Text style={ordersTextStyle(grey, 10, { weight: 800, letterSpacing: 1 })}>{title}</Text>
+      <View style={[styles.row, { marginTop: h(4) }]}>
+        <Text
+          numberOfLines={2}
+          style={[styles.flex, ordersTextStyle(ink, 16, { weight: 800, letterSpacing: 0.24 })]}
+        >
+          {name}
+        </Text>
+        {onOpen != null ? (
+          <Pressable
+            testID={`${testID}.open`}
+            accessibilityRole="button"
+            onPress={onOpen}
+            style={[
+              styles.roundLight,
+              { width: w(24), height: w(24), borderRadius: w(12), marginLeft: w(8) },
+            ]}
+          >
+            <OrderIcon asset={OrderIconAsset.chevronRight} size={w(14)} color={ink} />
+          </Pressable>
+        ) : null}
+      </View>
+      {tax !== '' ? (
+        <Text style={[ordersTextStyle(midGrey, 10), { marginTop: h(4) }]}>{`P.IVA: ${tax}`}</Text>
+      ) : null}
+      {pill != null ? <View style={[styles.row, { marginTop: h(8) }]}>{pill}</View> : null}
+    </View>
+  );
+}
+
+function ContactPill({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
+  return (
+    <Pressable
+      testID={`${orderDetailTestID}.contact`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.row,
+        styles.pill,
+        { height: h(24), paddingHorizontal: w(8), borderRadius: r(12) },
+      ]}
+    >
+      <OrderIcon asset={OrderIconAsset.phone} size={w(16)} color={midGrey} />
+      <Text style={[ordersTextStyle(midGrey, 10), { marginLeft: w(8) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The contact line of the shipping card: name and phone, blanks left out, two spaces apart. */
+export function shippingContactLine(order: B2bMyOrder): string {
+  return [order.shippingContactName, order.shippingPhone]
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join('  ');
+}
+
+function ShippingCard({
+  order,
+  onPress,
+}: {
+  order: B2bMyOrder;
+  onPress: () => void;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <Pressable
+      testID={`${orderDetailTestID}.shipping`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[
+        styles.row,
+        styles.card,
+        {
+          width: w(342),
+          borderRadius: r(8),
+          paddingLeft: w(12),
+          paddingRight: w(8),
+          paddingVertical: h(12),
+        },
+      ]}
+    >
+      <View style={styles.flex}>
+        <Text style={ordersTextStyle(midGrey, 10, { weight: 800, letterSpacing: 1 })}>
+          {l10n.t('shippingToTitle').toUpperCase()}
+        </Text>
+        <Text style={[ordersTextStyle(grey, 8, { height: 1.448 }), { marginTop: h(6) }]}>
+          {l10n.t('checkoutShippingFeeNote')}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={[ordersTextStyle(ink, 12, { weight: 700 }), { marginTop: h(6) }]}
+        >
+          {order.shippingAddress ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={[ordersTextStyle(midGrey, 12), { marginTop: h(6) }]}>
+          {shippingContactLine(order)}
+        </Text>
+      </View>
+      <View style={[styles.center, { width: w(52) }]}>
+        <OrderIcon asset={OrderIconAsset.chevronRight} size={w(18)} color={ink} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The heading, the seller and buyer, the remark and the shipping card. */
+export function OrderDetailsSection({
+  order,
+  onOpenSeller,
+  onContact,
+  onShipping,
+}: {
+  order: B2bMyOrder;
+  onOpenSeller?: () => void;
+  onContact: () => void;
+  onShipping: () => void;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  const salesperson = order.salespersonName?.trim() ?? '';
+  const phone = order.salespersonPhone?.trim() ?? '';
+  const pillLabel = salesperson !== '' ? salesperson : phone;
+  const buyerName = order.buyerName?.trim() ?? '';
+  const buyerTax = order.buyerTaxNumber?.trim() ?? '';
+  const remark = order.remark?.trim() ?? '';
+  const showShipping =
+    (order.shippingAddress?.trim() ?? '') !== '' ||
+    (order.shippingContactName?.trim() ?? '') !== '';
+  return (
+    <View testID={`${orderDetailTestID}.details`} style={{ width: w(342), alignSelf: 'center' }}>
+      <Text style={ordersTextStyle(midGrey, 12, { weight: 700, letterSpacing: 1.92 })}>
+        {l10n.t('checkoutOrderDetails')}
+      </Text>
+      <View style={{ marginTop: h(12), paddingHorizontal: w(8) }}>
+        <PartyBlock
+          testID={`${orderDetailTestID}.seller`}
+          title={l10n.t('sellerTitle').toUpperCase()}
+          name={order.sellerName.trim() === '' ? '-' : order.sellerName.trim()}
+          taxNumber={order.sellerTaxNumber}
+          pill={
+            pillLabel !== '' ? <ContactPill label={pillLabel} onPress={onContact} /> : undefined
+          }
+          onOpen={onOpenSeller}
+        />
+        {buyerName !== '' || buyerTax !== '' ? (
+          <View style={{ marginTop: h(16) }}>
+            <PartyBlock
+              testID={`${orderDetailTestID}.buyer`}
+              title={l10n.t('buyerTitle').toUpperCase()}
+              name={buyerName === '' ? '-' : buyerName}
+              taxNumber={buyerTax}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={{ height: h(16) }} />
+      {remark !== '' ? (
+        <Text
+          testID={`${orderDetailTestID}.remark`}
+          style={[ordersTextStyle(grey, 10), { paddingHorizontal: w(8), marginBottom: h(16) }]}
+        >
+          {remark}
+        </Text>
+      ) : null}
+      {showShipping ? <ShippingCard order={order} onPress={onShipping} /> : null}
+    </View>
+  );
+}
+
+/** A heading with a trailing text, as the finance lists and the items section use it. */
+export function FinanceListHeader({
+  title,
+  trailing,
+  testID,
+}: {
+  title: string;
+  trailing: string;
+  testID?: string;
+}): ReactElement {
+  return (
+    <View style={styles.row}>
+      <Text
+        style={[styles.flex, ordersTextStyle(midGrey, 12, { weight: 700, letterSpacing: 1.92 })]}
+      >
+        {title}
+      </Text>
+      <Text testID={testID} style={ordersTextStyle(midGrey, 12, { weight: 700 })}>
+        {trailing}
+      </Text>
+    </View>
+  );
+}
+
+/** The lines that match the search, under the heading with their count. */
+export function OrderItemsSection({
+  order,
+  searchText,
+}: {
+  order: B2bMyOrder;
+  searchText: string;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  const { lines, count } = orderItemsOf(order, searchText);
+  return (
+    <View
+      testID={`${orderDetailTestID}.items`}
+      style={[styles.white, { borderTopLeftRadius: r(12), borderTopRightRadius: r(12) }]}
+    >
+      <View style={{ paddingHorizontal: w(16), paddingTop: h(12), marginBottom: 1 }}>
+        <FinanceListHeader
+          title={l10n.t('checkoutOrderItems')}
+          trailing={`${count} SKU`}
+          testID={`${orderDetailTestID}.items.count`}
+        />
+      </View>
+      {lines.length === 0 ? (
+        <Text
+          testID={`${orderDetailTestID}.items.empty`}
+          style={[ordersTextStyle(grey, 12), { textAlign: 'center', marginVertical: h(24) }]}
+        >
+          {l10n.t('noProducts')}
+        </Text>
+      ) : (
+        lines.map((line, index) => (
+          <ProductOrderRow key={index} order={order} line={line} index={index} />
+        ))
+      )}
+    </View>
+  );
+}
+
+function SpecChip({ text }: { text: string }): ReactElement {
+  return (
+    <View
+      style={[styles.chip, { paddingHorizontal: w(4), paddingVertical: h(2), borderRadius: r(4) }]}
+    >
+      <Text style={ordersTextStyle(grey, 8)}>{text}</Text>
+    </View>
+  );
+}
+
+/** The chips of a line: codes, VAT rate, unslotted discounts and the pack size. */
+export function orderLineChips(
+  line: B2bMyOrderProduct,
+  languageCode: string,
+  money: (amount: number) => string,
+): string[] {
+  const chips: (string | null)[] = [line.barcode, line.skuCode];
+  if (line.vatRate != null) chips.push(orderVatRateText(line.vatRate));
+  for (const discount of line.extraDiscounts) chips.push(orderDiscountText(discount, money));
+  chips.push(
+    QuvraPackConversion.fromUnit(
+      languageCode,
+      line.salesUom ?? line.productUnit,
+      line.unitPerBox,
+      line.unitPerPackage,
+    )?.label ?? null,
+  );
+  return chips.map((chip) => chip?.trim() ?? '').filter((chip) => chip !== '');
+}
+
+/** One line: picture, name, chips, spec, the price row with its discount slots, and the remark. */
+export function ProductOrderRow({
+  order,
+  line,
+  index,
+}: {
+  order: B2bMyOrder;
+  line: B2bMyOrderProduct;
+  index: number;
+}): ReactElement {
+  const format = useQuvraFormatContext();
+  const money = (amount: number) => orderMoney(format, order, amount);
+  const chips = orderLineChips(line, format.languageCode, money);
+  const spec = orderSpecText(line);
+  const remark = line.remark?.trim() ?? '';
+  const name = line.name.trim() === '' ? '-' : line.name.trim();
+  const greyText = ordersTextStyle(grey, 10, { weight: 700, letterSpacing: 0.2 });
+  return (
+    <View
+      testID={`${orderDetailTestID}.line.${index}`}
+      style={[styles.row, styles.lineRow, { paddingHorizontal: w(16), paddingVertical: h(10) }]}
+    >
+      <View
+        style={[
+          styles.white,
+          { width: w(80), height: w(80), borderRadius: r(6), overflow: 'hidden' },
+        ]}
+      >
+        <QuvraCachedImage
+          url={line.imageUrl}
+          fit="contain"
+          width={w(80)}
+          height={w(80)}
+          placeholderRadius={r(6)}
+          decodeWidth={Math.round(PixelRatio.get() * w(80))}
+        />
+      </View>
+      <View style={[styles.flex, { marginLeft: w(8) }]}>
+        <View style={{ paddingHorizontal: w(4) }}>
+          <Text numberOfLines={2} style={ordersTextStyle(ink, 10, { weight: 700 })}>
+            {name}
+          </Text>
+          {chips.length > 0 ? (
+            <View style={[styles.wrap, { marginTop: h(4), gap: w(2) }]}>
+              {chips.map((chip, chipIndex) => (
+                <SpecChip key={chipIndex} text={chip} />
+              ))}
+            </View>
+          ) : null}
+          {spec != null ? (
+            <Text
+              testID={`${orderDetailTestID}.line.${index}.spec`}
+              style={[greyText, { marginTop: h(4) }]}
+            >
+              {spec}
+            </Text>
+          ) : null}
+        </View>
+        <View style={{ marginTop: h(9) }}>
+          <ProductPriceRow
+            order={order}
+            line={line}
+            testID={`${orderDetailTestID}.line.${index}`}
+          />
+        </View>
+        {remark !== '' ? (
+          <Text style={[greyText, { marginTop: h(9), paddingHorizontal: w(4) }]}>{remark}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const splitBase = () => ordersTextStyle(ink, 12, { weight: 700 });
+
+/** A price with its decimals drawn smaller. */
+export function DetailSplitPrice({
+  text,
+  testID,
+}: {
+  text: string;
+  testID?: string;
+}): ReactElement {
+  const parts = splitOrderPrice(text);
+  const base = splitBase();
+  return (
+    <Text testID={testID} numberOfLines={1} style={base}>
+      {parts == null ? (
+        text
+      ) : (
+        <>
+          {parts.whole}
+          <Text style={{ fontSize: sp(8) }}>{parts.decimals}</Text>
+        </>
+      )}
+    </Text>
+  );
+}
+
+function cellStyle(): TextStyle {
+  return ordersTextStyle(grey, 8, { weight: 700 });
+}
+
+/** The width the four slot cells need when laid out side by side. */
+export function discountSlotsNaturalWidth(texts: readonly string[]): number {
+  const style = cellStyle();
+  return (
+    3 * w(2) +
+    texts.reduce((sum, text) => sum + Math.max(quvraTextWidth(text, style) + w(4), w(26)), 0)
+  );
+}
+
+function slotTexts(line: B2bMyOrderProduct, money: (amount: number) => string): string[] {
+  return line.discountSlots.map((slot) => (slot == null ? '--' : orderDiscountText(slot, money)));
+}
+
+/** D1 to D4, "--" for an empty one; an empty 110 x 14 box when the line has none at all. */
+export function DiscountSlots({
+  line,
+  money,
+  testID,
+}: {
+  line: B2bMyOrderProduct;
+  money: (amount: number) => string;
+  testID: string;
+}): ReactElement {
+  if (line.discountSlots.every((slot) => slot == null)) {
+    return <View testID={`${testID}.noSlots`} style={{ width: w(110), height: h(14) }} />;
+  }
+  return (
+    <View style={[styles.row, { gap: w(2) }]}>
+      {slotTexts(line, money).map((text, slot) => (
+        <View
+          key={slot}
+          testID={`${testID}.orderLineDiscountSlot${slot}`}
+          style={[
+            styles.slot,
+            { height: h(14), minWidth: w(26), paddingHorizontal: w(2), borderRadius: r(2) },
+          ]}
+        >
+          <Text numberOfLines={1} style={cellStyle()}>
+            {text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The texts of a line's price group. */
+export function orderPriceTexts(
+  order: B2bMyOrder,
+  line: B2bMyOrderProduct,
+  format: ReturnType<typeof useQuvraFormatContext>,
+): { struck: string | null; line: string | null; pieces: string | null } {
+  const prices = orderLinePrices(order, line);
+  const money = (amount: number) => orderMoney(format, order, amount);
+  return {
+    struck: prices.struck == null ? null : money(prices.struck),
+    line: prices.line == null ? null : money(prices.line),
+    pieces:
+      prices.pieces == null
+        ? null
+        : `/ ${format.quvraQuantity(prices.pieces, order.currencyCode, order.currencySymbol)} ${quvraPieceUnitWord(format.languageCode)}`,
+  };
+}
+
+/** The width the price row needs to keep the slots and the price group on one row. */
+export function orderPriceRowNeededWidth(
+  texts: { struck: string | null; line: string | null; pieces: string | null },
+  slotTextsOfLine: readonly string[] | null,
+): number {
+  let needed = w(8);
+  if (texts.struck != null) needed += quvraTextWidth(texts.struck, ordersTextStyle(grey, 8)) + w(3);
+  if (texts.line != null) {
+    const parts = splitOrderPrice(texts.line);
+    needed +=
+      parts == null
+        ? quvraTextWidth(texts.line, splitBase())
+        : quvraTextWidth(parts.whole, splitBase()) +
+          quvraTextWidth(parts.decimals, { ...splitBase(), fontSize: sp(8) });
+  }
+  if (texts.pieces != null) needed += w(1) + quvraTextWidth(texts.pieces, ordersTextStyle(ink, 8));
+  if (slotTextsOfLine != null) needed += 0.75 * discountSlotsNaturalWidth(slotTextsOfLine);
+  return needed;
+}
+
+/** The discount slots and the price group: side by side when they fit, else one above the other. */
+export function ProductPriceRow({
+  order,
+  line,
+  testID,
+}: {
+  order: B2bMyOrder;
+  line: B2bMyOrderProduct;
+  testID: string;
+}): ReactElement {
+  const format = useQuvraFormatContext();
+  const money = (amount: number) => orderMoney(format, order, amount);
+  const [width, setWidth] = useState<number | null>(null);
+  const texts = orderPriceTexts(order, line, format);
+  const slots = <DiscountSlots line={line} money={money} testID={testID} />;
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  if (texts.line == null && texts.pieces == null) {
+    return (
+      <View onLayout={onLayout} style={styles.row}>
+        {slots}
+      </View>
+    );
+  }
+  const group = (
+    <View style={[styles.row, { alignItems: 'flex-end' }]}>
+      {texts.struck != null ? (
+        <Text
+          testID={`${testID}.orderLineStruckPrice`}
+          numberOfLines={1}
+          style={[
+            ordersTextStyle(grey, 8),
+            { textDecorationLine: 'line-through', marginRight: w(3) },
+          ]}
+        >
+          {texts.struck}
+        </Text>
+      ) : null}
+      {texts.line != null ? (
+        <DetailSplitPrice text={texts.line} testID={`${testID}.orderLineAmount`} />
+      ) : null}
+      {texts.pieces != null ? (
+        <Text numberOfLines={1} style={[ordersTextStyle(ink, 8), { marginLeft: w(1) }]}>
+          {texts.pieces}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const hasDiscounts = line.discounts.length > 0;
+  const needed = orderPriceRowNeededWidth(texts, hasDiscounts ? slotTexts(line, money) : null);
+  const oneRow = width == null || width >= needed;
+  return (
+    <View onLayout={onLayout} testID={`${testID}.price.${oneRow ? 'row' : 'column'}`}>
+      {oneRow ? (
+        <View style={styles.row}>
+          <View style={[styles.flex, { alignItems: 'flex-start', overflow: 'hidden' }]}>
+            {slots}
+          </View>
+          <View style={{ marginLeft: w(8) }}>{group}</View>
+        </View>
+      ) : (
+        <View>
+          {hasDiscounts ? (
+            <View style={{ marginBottom: h(4), alignItems: 'flex-start' }}>{slots}</View>
+          ) : null}
+          <View style={{ alignItems: 'flex-end' }}>{group}</View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A label on the left and an amount on the right. */
+export function MoneyLine({ label, amount }: { label: string; amount: string }): ReactElement {
+  return (
+    <View style={styles.row}>
+      <Text
+        style={[styles.flex, ordersTextStyle(midGrey, 12, { weight: 700, letterSpacing: 1.2 })]}
+      >
+        {label}
+      </Text>
+      <Text style={ordersTextStyle(ink, 14, { weight: 700 })}>{amount}</Text>
+    </View>
+  );
+}
+
+/** A 44 dark round button with a white icon. */
+export function RoundActionButton({
+  asset,
+  onPress,
+  testID,
+}: {
+  asset: OrderIconAsset;
+  onPress: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.roundDark, { width: w(44), height: w(44), borderRadius: w(22) }]}
+    >
+      <OrderIcon asset={asset} size={w(22)} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** Order number and time, the money lines, and the back, finance, reorder and share buttons. */
+export function DetailBottomSummary({
+  order,
+  onLayout,
+  onBack,
+  onInvoices,
+  onPayments,
+  onReorder,
+  onShare,
+}: {
+  order: B2bMyOrder;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onBack: () => void;
+  onInvoices: () => void;
+  onPayments: () => void;
+  onReorder: () => void;
+  onShare: () => void;
+}): ReactElement {
+  const format = useQuvraFormatContext();
+  const money = (amount: number) => orderMoney(format, order, amount);
+  const number = order.orderNumber.trim() === '' ? '-' : order.orderNumber.trim();
+  return (
+    <View
+      testID={`${orderDetailTestID}.summary`}
+      onLayout={onLayout}
+      style={[styles.summary, { paddingHorizontal: w(18), paddingTop: h(12), paddingBottom: h(8) }]}
+    >
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={[styles.flex, ordersTextStyle(grey, 10)]}>
+          {number}
+        </Text>
+        <Text style={ordersTextStyle(grey, 10)}>
+          {format.quvraDateTime(order.createdAt, { withSeconds: false })}
+        </Text>
+      </View>
+      <View style={{ height: h(16) }} />
+      <MoneyLine
+        label={order.salePriceTaxIncluded ? 'SCONTO IVA inc.' : 'SCONTO IVA esc.'}
+        amount={money(order.totalDiscount)}
+      />
+      <View style={{ height: h(16) }} />
+      <MoneyLine label="TOTALE IVA esc." amount={money(order.totalNet)} />
+      <View style={{ height: h(16) }} />
+      <MoneyLine label="IMPOSTA" amount={money(order.totalTax)} />
+      <View style={{ height: h(16) }} />
+      <Text style={ordersTextStyle(brandRed, 12, { weight: 800, letterSpacing: 1.2 })}>
+        TOTALE IVA inc.
+      </Text>
+      <Text
+        testID={`${orderDetailTestID}.total`}
+        style={ordersTextStyle(ink, 32, { weight: 800, letterSpacing: -1.28 })}
+      >
+        {money(order.totalGross)}
+      </Text>
+      <View
+        style={[styles.row, styles.actions, { marginTop: h(8), marginBottom: h(16), gap: w(24) }]}
+      >
+        <RoundActionButton
+          asset={OrderIconAsset.back}
+          onPress={onBack}
+          testID={`${orderDetailTestID}.back`}
+        />
+        <View
+          style={[
+            styles.row,
+            styles.roundDark,
+            { height: w(52), borderRadius: w(26), paddingHorizontal: w(8) },
+          ]}
+        >
+          <Pressable
+            testID={`${orderDetailTestID}.invoices`}
+            accessibilityRole="button"
+            onPress={onInvoices}
+            style={[styles.center, { width: w(48), height: w(48) }]}
+          >
+            <OrderIcon asset={OrderIconAsset.invoice} size={w(24)} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            testID={`${orderDetailTestID}.payments`}
+            accessibilityRole="button"
+            onPress={onPayments}
+            style={[styles.center, { width: w(48), height: w(48) }]}
+          >
+            <OrderIcon asset={OrderIconAsset.payment} size={w(24)} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <RoundActionButton
+          asset={OrderIconAsset.reorderCart}
+          onPress={onReorder}
+          testID={`${orderDetailTestID}.orderReorderCartButton`}
+        />
+        <RoundActionButton
+          asset={OrderIconAsset.share}
+          onPress={onShare}
+          testID={`${orderDetailTestID}.orderShareButton`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.06,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  flex: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  white: { backgroundColor: '#FFFFFF' },
+  searchBox: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  searchInput: { padding: 0, borderWidth: 0 },
+  whiteSquare: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  roundLight: { backgroundColor: '#E6E6E6', alignItems: 'center', justifyContent: 'center' },
+  roundDark: {
+    backgroundColor: ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  pill: { backgroundColor: '#E6E6E6', alignSelf: 'flex-start' },
+  card: { backgroundColor: '#FFFFFF', ...shadow },
+  chip: { borderWidth: 0.5, borderColor: grey },
+  slot: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
+  lineRow: { alignItems: 'flex-start', borderBottomWidth: 1, borderBottomColor: '#F5F5F5' },
+  summary: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: -4 },
+  },
+  actions: { justifyContent: 'center' },
+});

@@ -96,7 +96,7 @@ export function checkoutSettingsOf(
 export function sellerTakesQuvraPay(state: MarketplaceState, seller: CatalogueSeller): boolean {
   return (
     checkoutSettingsOf(state, seller).quvrapayEnabled !== false &&
-    seller.profile.paymentTools.includes('quvrapay')
+    seller.profile.paymentTools.includes('quvra_pay')
   );
 }
 

@@ -1,0 +1,181 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  PixelRatio,
+  StyleSheet,
+  View,
+  VirtualizedList,
+} from 'react-native';
+
+import { r, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+import type { B2bBanner } from '../../data/b2b_banner';
+import { sellerBannerFirstPage, sellerBannerIndex } from './seller_shop_rules';
+
+/** How often the carousel moves on by itself. */
+export const sellerBannerAdvanceMs = 4000;
+const dotAnimationMs = 180;
+/** Pages on either side of the first one; the buyer never reaches either end. */
+const pageCount = sellerBannerFirstPage * 2 + 1;
+
+export interface SellerHeroBannerProps {
+  banners: readonly B2bBanner[];
+  /** The carousel's width: the screen's. */
+  width: number;
+  testID?: string;
+}
+
+/**
+ * The seller's banners as an endless pager that starts in the middle, so the buyer can swipe
+ * both ways; with more than one banner it moves on every 4 s and shows which banner is up.
+ */
+export function SellerHeroBanner({
+  banners,
+  width,
+  testID = 'heroBanner',
+}: SellerHeroBannerProps): ReactElement | null {
+  const count = banners.length;
+  const [page, setPage] = useState(sellerBannerFirstPage);
+  const list = useRef<VirtualizedList<number>>(null);
+  const pageRef = useRef(sellerBannerFirstPage);
+  // The dot follows the page even when the list grows or shrinks under it.
+  const index = sellerBannerIndex(page, count);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const next = Math.round(event.nativeEvent.contentOffset.x / width);
+      if (next === pageRef.current) return;
+      pageRef.current = next;
+      setPage(next);
+    },
+    [width],
+  );
+
+  useEffect(() => {
+    if (count <= 1) return undefined;
+    const timer = setInterval(() => {
+      list.current?.scrollToOffset({ offset: (pageRef.current + 1) * width, animated: true });
+    }, sellerBannerAdvanceMs);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  if (count === 0) return null;
+  const height = w(212);
+  return (
+    <View testID={testID} style={[styles.ground, { width, height }]}>
+      <VirtualizedList<number>
+        ref={list}
+        testID={`${testID}.pager`}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={sellerBannerFirstPage}
+        getItemCount={() => pageCount}
+        getItem={(_, pageNumber) => pageNumber}
+        getItemLayout={(_, pageNumber) => ({
+          length: width,
+          offset: width * pageNumber,
+          index: pageNumber,
+        })}
+        keyExtractor={(pageNumber) => String(pageNumber)}
+        initialNumToRender={1}
+        windowSize={3}
+        maxToRenderPerBatch={2}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item: pageNumber }) => (
+          <BannerSlide
+            banner={banners[sellerBannerIndex(pageNumber, count)]!}
+            width={width}
+            height={height}
+            testID={`${testID}.slide.${pageNumber}`}
+          />
+        )}
+      />
+      {count > 1 ? (
+        <View pointerEvents="none" style={[styles.dots, { bottom: r(12), gap: r(6) }]}>
+          {banners.map((_, dot) => (
+            <SellerPaginationDot key={dot} active={dot === index} testID={`${testID}.dot.${dot}`} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function BannerSlide({
+  banner,
+  width,
+  height,
+  testID,
+}: {
+  banner: B2bBanner;
+  width: number;
+  height: number;
+  testID: string;
+}): ReactElement {
+  return (
+    <View testID={testID} style={{ width, height }}>
+      {banner.mediaUrl === '' ? null : (
+        <QuvraCachedImage
+          testID={`${testID}.image`}
+          url={banner.mediaUrl}
+          fit="cover"
+          width={width}
+          height={height}
+          decodeWidth={Math.round(width * PixelRatio.get())}
+        />
+      )}
+    </View>
+  );
+}
+
+/** One dot of the carousel: a wide white bar for the banner shown, a small dim dot otherwise. */
+export function SellerPaginationDot({
+  active,
+  testID,
+}: {
+  active: boolean;
+  testID?: string;
+}): ReactElement {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: dotAnimationMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+  return (
+    <Animated.View
+      testID={testID}
+      accessibilityState={{ selected: active }}
+      style={{
+        height: r(6),
+        borderRadius: r(3),
+        width: progress.interpolate({ inputRange: [0, 1], outputRange: [r(6), r(24)] }),
+        backgroundColor: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: ['rgba(255,255,255,0.5)', 'rgba(255,255,255,1)'],
+        }),
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: '#E6E6E6', overflow: 'hidden' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

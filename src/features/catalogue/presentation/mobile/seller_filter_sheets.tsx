@@ -1,12 +1,14 @@
 import { createRef, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { quvraPieceUnitSuffix } from '../../../../core/product/quvra_piece_price';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraTextInput } from '../../../../core/widgets/forms/quvra_text_input';
 import { unfocusTextInput } from '../../../../core/widgets/keyboard/text_input_focus';
+import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,
@@ -100,6 +102,7 @@ type PriceField = 'min' | 'max';
 /** Room kept below a focused amount field when it is scrolled into view. */
 const focusRoom = 120;
 const keyboardRoom = 110;
+const selectionRed = colorWithOpacity(AppColors.red, 0.3);
 
 function SellerProductFilterSheet({
   filter,
@@ -294,7 +297,7 @@ function RangeField({
         {label}
       </Text>
       <Text style={[dialogTextStyle(500, ink, 14), { marginLeft: w(12) }]}>€ </Text>
-      <TextInput
+      <QuvraTextInput
         ref={inputRef}
         testID={`${testID}.input`}
         accessibilityLabel={label}
@@ -311,7 +314,7 @@ function RangeField({
         onBlur={onBlurred}
         selectTextOnFocus
         cursorColor={AppColors.red}
-        selectionColor={Platform.OS === 'web' ? undefined : AppColors.red}
+        selectionColor={selectionRed}
         style={[styles.input, dialogTextStyle(500, ink, 14)]}
       />
     </View>

@@ -309,9 +309,15 @@ export const QuvraFormatters = {
     return `${date} ${time}`;
   },
 
-  /** A whole count in the decimal pattern of the language ("1,234" in English, "1.234" in Italian). */
+  /**
+   * A whole count in the decimal pattern of the language ("1,234" in English, "1.234" in
+   * Italian); four digits are grouped too, which some locales leave ungrouped by default.
+   */
   count(value: number, languageCode: string): string {
-    return cachedNumberFormat(localeOf(languageCode), { maximumFractionDigits: 0 }).format(value);
+    return cachedNumberFormat(localeOf(languageCode), {
+      maximumFractionDigits: 0,
+      useGrouping: 'always',
+    }).format(value);
   },
 
   /** Trimmed, commas turned into spaces, runs of white space collapsed to one space. */

@@ -2,6 +2,7 @@ import { QuvraPiecePrice } from '../../../../../core/product/quvra_piece_price';
 import { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { B2bProductSku } from '../../../data/b2b_product_sku';
 import {
+  spuCartBadgeCount,
   spuCardMetaParts,
   spuCardRatio,
   spuEstimatedCardHeight,
@@ -115,5 +116,17 @@ describe('spuProductHeroTag', () => {
     expect(spuProductHeroTag(first)).not.toBe(spuProductHeroTag(again));
     expect(spuProductHeroTag(first)).toMatch(/^spu-product:\d+:5:9$/);
     expect(spuProductHeroTag(new B2bHomeProduct({ id: 6 }))).toMatch(/:6:0$/);
+  });
+});
+
+describe('spuCartBadgeCount', () => {
+  it.each<[string, number, string]>([
+    ['en', 1, '1'],
+    ['en', 9999, '9,999'],
+    ['it', 9999, '9.999'],
+    ['en', 10000, '9999+'],
+    ['it', 250000, '9999+'],
+  ])('%s, %i pieces: %s', (language, pieces, text) => {
+    expect(spuCartBadgeCount(language, pieces)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { QuvraFormatters } from '../../../../../core/formatters/quvra_formatters';
 import { filledText } from '../../../../../core/json/json_readers';
 import {
   type QuvraPiecePrice,
@@ -116,4 +117,9 @@ export function spuProductHeroTag(product: B2bHomeProduct): string {
     productIdentities.set(product, identity);
   }
   return `spu-product:${identity}:${product.id}:${product.selectedSkuId ?? 0}`;
+}
+
+/** The pieces in the cart as the badge writes them: grouped digits, "9999+" from 10,000. */
+export function spuCartBadgeCount(languageCode: string, pieces: number): string {
+  return pieces >= 10000 ? '9999+' : QuvraFormatters.count(pieces, languageCode);
 }

@@ -1,0 +1,308 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
+import {
+  type QuvraPiecePrice,
+  quvraPiecePriceTextOf,
+  quvraPieceUnitSuffix,
+  quvraPieceUnitWord,
+} from '../../../../../core/product/quvra_piece_price';
+import { AppColors } from '../../../../../core/theme/app_colors';
+import { h, r, w } from '../../../../../core/theme/responsive_sizing';
+import { dialogTextStyle } from '../../../../../core/widgets/dialogs/quvra_confirm_dialog';
+import {
+  QuvraCachedImage,
+  type QuvraImageFit,
+} from '../../../../../core/widgets/images/quvra_cached_image';
+import { SellerPlusIcon } from '../seller_shop_icons';
+import { spuCartBadgeCount, spuShowsOriginalPrice } from './spu_card_texts';
+
+const tabular = { fontVariant: ['tabular-nums' as const] };
+
+/** The price per piece, and below it the struck original price when it is really higher. */
+export function SpuCardPriceColumn({
+  price,
+  original,
+  testID,
+}: {
+  price: QuvraPiecePrice | null;
+  original: QuvraPiecePrice | null;
+  testID?: string;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  const language = l10n.languageCode;
+  const suffix = quvraPieceUnitSuffix(language);
+  return (
+    <View testID={testID} style={styles.priceColumn}>
+      <Text testID={testID == null ? undefined : `${testID}.price`} numberOfLines={1}>
+        {price == null ? (
+          <Text style={dialogTextStyle(700, AppColors.ink, 14)}>-</Text>
+        ) : (
+          <>
+            <Text style={[dialogTextStyle(700, AppColors.ink, 14), tabular]}>
+              {quvraPiecePriceTextOf(language, price, { withUnitSuffix: false })}
+            </Text>
+            <Text style={[dialogTextStyle(400, AppColors.ink, 10), tabular]}>{` ${suffix}`}</Text>
+          </>
+        )}
+      </Text>
+      {spuShowsOriginalPrice(price, original) && original != null ? (
+        <Text
+          testID={testID == null ? undefined : `${testID}.original`}
+          numberOfLines={1}
+          style={{ marginTop: h(2) }}
+        >
+          <Text style={[dialogTextStyle(400, '#999999', 10), styles.struck]}>
+            {quvraPiecePriceTextOf(language, original, { withUnitSuffix: false })}
+          </Text>
+          <Text style={dialogTextStyle(400, '#999999', 6)}>{` ${suffix}`}</Text>
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SpuAddButtonProps {
+  /** None: the button does not react. */
+  onPress?: () => void;
+  hasQuantity?: boolean;
+  quantity?: number | null;
+  label?: string | null;
+  soldOut: boolean;
+  /** Transparent room around the button that belongs to its touch area. */
+  outerSpacing?: { left: number; top: number; right: number; bottom: number };
+  testID?: string;
+}
+
+/** The red plus of a card (grey when sold out), or the quantity in a red frame. */
+export function SpuAddButton({
+  onPress,
+  hasQuantity = false,
+  quantity,
+  label,
+  soldOut,
+  outerSpacing,
+  testID,
+}: SpuAddButtonProps): ReactElement {
+  const showsQuantity = hasQuantity && !soldOut;
+  const box: ViewStyle = showsQuantity
+    ? {
+        backgroundColor: AppColors.surface,
+        borderWidth: 1,
+        borderColor: AppColors.red,
+        paddingHorizontal: w(6),
+      }
+    : {
+        backgroundColor: soldOut ? '#BFBFBF' : AppColors.red,
+        boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 3, color: 'rgba(0,0,0,0.1)' }],
+      };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onPress == null }}
+      disabled={onPress == null}
+      onPress={onPress}
+      style={
+        outerSpacing == null
+          ? undefined
+          : {
+              paddingLeft: outerSpacing.left,
+              paddingTop: outerSpacing.top,
+              paddingRight: outerSpacing.right,
+              paddingBottom: outerSpacing.bottom,
+            }
+      }
+    >
+      <View style={[styles.addBox, { minWidth: r(32), height: r(32), borderRadius: r(8) }, box]}>
+        {showsQuantity ? (
+          <Text numberOfLines={1} style={dialogTextStyle(800, AppColors.red, 16)}>
+            {label ?? String(quantity ?? '')}
+          </Text>
+        ) : (
+          <SellerPlusIcon size={r(24)} color={AppColors.surface} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The pieces of a product already in the cart, on the picture's top-left corner. */
+export function SpuCartQtyBadge({
+  count,
+  onPress,
+  testID,
+}: {
+  count: number;
+  onPress: () => void;
+  testID?: string;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ paddingRight: w(40), paddingBottom: h(32) }}
+    >
+      <View
+        style={[
+          styles.badge,
+          {
+            minWidth: w(34),
+            paddingHorizontal: w(6),
+            paddingVertical: h(5),
+            borderBottomRightRadius: r(8),
+          },
+        ]}
+      >
+        <Text numberOfLines={1}>
+          <Text
+            testID={testID == null ? undefined : `${testID}.count`}
+            style={dialogTextStyle(500, AppColors.surface, 16, { height: 1.375 })}
+          >
+            {spuCartBadgeCount(l10n.languageCode, count)}
+          </Text>
+          <Text style={[dialogTextStyle(400, AppColors.surface, 10), tabular]}>
+            {` ${quvraPieceUnitWord(l10n.languageCode)}`}
+          </Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "Sold Out" across the bottom of a picture. */
+export function SpuSoldOutBanner({ testID }: { testID?: string }): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <View testID={testID} pointerEvents="none" style={[styles.soldOut, { height: h(34) }]}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="spuSoldOut" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#BDBDBD" stopOpacity={0} />
+            <Stop offset="1" stopColor="#9E9E9E" stopOpacity={0.9} />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill="url(#spuSoldOut)" />
+      </Svg>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[dialogTextStyle(800, AppColors.ink, 12), styles.caps, { paddingHorizontal: w(8) }]}
+      >
+        {l10n.t('productSoldOut')}
+      </Text>
+    </View>
+  );
+}
+
+/** A product picture from the network, else the placeholder. */
+export function SpuNetworkOrAssetImage({
+  url,
+  fit,
+  decodeWidth,
+  placeholder,
+  testID,
+}: {
+  url: string | null;
+  fit: QuvraImageFit;
+  decodeWidth: number;
+  placeholder: ReactNode;
+  testID?: string;
+}): ReactElement {
+  return (
+    <QuvraCachedImage
+      testID={testID}
+      url={url}
+      fit={fit}
+      decodeWidth={decodeWidth}
+      fallback={placeholder}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+/**
+ * The picture's end of the flight into the product page: it carries the product's tag, which
+ * the page's gallery picks up.
+ */
+export function SpuProductImageHero({
+  tag,
+  children,
+}: {
+  tag: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <View nativeID={tag} style={StyleSheet.absoluteFill}>
+      {children}
+    </View>
+  );
+}
+
+/** A product list that failed: the cause and a way to load again. */
+export function SpuError({
+  message,
+  onRetry,
+  testID = 'spuError',
+}: {
+  message?: string | null;
+  onRetry: () => void;
+  testID?: string;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  const text = message?.trim() ?? '';
+  return (
+    <View testID={testID} style={[styles.error, { height: h(160) }]}>
+      {text === '' ? null : (
+        <Text
+          testID={`${testID}.message`}
+          style={[
+            styles.centredText,
+            dialogTextStyle(400, '#8C8C8C', 13),
+            { marginHorizontal: w(40) },
+          ]}
+        >
+          {text}
+        </Text>
+      )}
+      <Pressable
+        testID={`${testID}.retry`}
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={{ paddingHorizontal: w(16), paddingVertical: h(8) }}
+      >
+        <Text style={dialogTextStyle(600, AppColors.red, 14)}>{l10n.t('reloadProducts')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  priceColumn: { flex: 1, alignItems: 'flex-start' },
+  struck: { textDecorationLine: 'line-through', textDecorationColor: '#666666' },
+  addBox: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    backgroundColor: 'rgba(149,149,149,0.96)',
+    alignItems: 'center',
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 6, color: 'rgba(0,0,0,0.15)' }],
+  },
+  soldOut: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caps: { textTransform: 'uppercase' },
+  error: {
+    backgroundColor: AppColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centredText: { textAlign: 'center' },
+});

@@ -11,7 +11,12 @@ import {
   pagedListRetryDelayMs,
   usePagedListController,
 } from '../../../core/application/paged_list_controller';
-import type { AppStore } from '../../../core/application/providers';
+import {
+  type AppStore,
+  type Invalidatable,
+  providerFamily,
+  stateProvider,
+} from '../../../core/application/providers';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bCatalogApi } from '../data/b2b_catalog_api';
 import type { B2bHomeProduct } from '../data/b2b_home_product';
@@ -94,8 +99,28 @@ export const sellerProductFeedProvider: PagedListFamily<
   areEqual: sellerProductFeedKeysEqual,
 });
 
-registerB2bDataProvider('sellerProductFeedProvider', sellerProductFeedProvider);
-registerCompanyScopedProvider('sellerProductFeedProvider', sellerProductFeedProvider);
+const noProducts: readonly B2bHomeProduct[] = Object.freeze([]);
+
+/**
+ * The products a seller's shop showed last, kept while the feed of a new filter loads so they can
+ * stay on screen, dimmed. They go with the feed on a data reset or a change of company: they
+ * belong to the account and carry the company's prices. Each shop empties its seller's rows when
+ * it closes.
+ */
+export const sellerShopShownRowsProvider = providerFamily(
+  (_seller: B2bSellerScope) => stateProvider<readonly B2bHomeProduct[]>(noProducts),
+  { areEqual: B2bSellerScope.areEqual },
+);
+
+const feedWithShownRows: Invalidatable = {
+  invalidate: (store) => {
+    sellerProductFeedProvider.invalidate(store);
+    sellerShopShownRowsProvider.invalidate(store);
+  },
+};
+
+registerB2bDataProvider('sellerProductFeedProvider', feedWithShownRows);
+registerCompanyScopedProvider('sellerProductFeedProvider', feedWithShownRows);
 
 /**
  * Loads page 1 of a feed when it is first watched and appends further pages on demand: products

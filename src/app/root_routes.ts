@@ -42,7 +42,9 @@ import type { MyOrdersTab } from '../features/orders/application/b2b_my_orders_p
 import type { OrderDetailRouteParams } from '../features/orders/presentation/order_detail_handoff';
 import { quvraTabRouteOptions } from '../core/widgets/navigation/quvra_tab_route';
 import {
+  type ArticleDetailRouteParams,
   catalogueScreenOptions,
+  type SellerCategoryRouteParams,
   type SellerIntroRouteParams,
 } from '../features/catalogue/presentation/catalogue_routes';
 
@@ -106,6 +108,20 @@ export const rootRoutes = {
     import('../features/orders/presentation/mobile/order_detail_page').then(
       (m) => m.OrderDetailPage,
     ),
+  ),
+  SellerCategory: lazyRoute<SellerCategoryRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/seller_category_page').then(
+        (m) => m.SellerCategoryRoutePage,
+      ),
+    catalogueScreenOptions,
+  ),
+  ArticleDetail: lazyRoute<ArticleDetailRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/article_detail_page').then(
+        (m) => m.ArticleDetailRoutePage,
+      ),
+    catalogueScreenOptions,
   ),
   SellerIntro: lazyRoute<SellerIntroRouteParams>(
     () =>

@@ -157,6 +157,21 @@ describe('SellerProductFeedController paging', () => {
     expect(requestedPages(api.fetchProducts)).toEqual([1, 2, 3]);
   });
 
+  it('forgets the end once the feed is built again, so further pages load again', async () => {
+    const api = catalogue(60, 25);
+    const { controller, ids } = watchFeed(api);
+    await flush();
+    await controller.loadMore();
+    await controller.loadMore();
+    expect(controller.hasMore).toBe(false);
+
+    await controller.refresh();
+    expect(controller.hasMore).toBe(true);
+    await controller.loadMore();
+    expect(ids()).toHaveLength(25);
+    expect(requestedPages(api.fetchProducts)).toEqual([1, 2, 3, 1, 2]);
+  });
+
   it('appends only the products of a further page that are not shown yet', async () => {
     const fetchProducts = jest.fn<ReturnType<FetchProducts>, Parameters<FetchProducts>>();
     fetchProducts

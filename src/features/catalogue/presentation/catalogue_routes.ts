@@ -25,6 +25,47 @@ export function sellerScopeOfRoute(
   return scope == null ? null : new B2bSellerScope(scope);
 }
 
+/** A route's seller as the address bar gives it back: the numbers may come as text. */
+export type SellerRouteFields = { readonly [Key in keyof SellerRouteScope]?: unknown };
+
+function routeText(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  return text === '' || text === 'null' || text === 'undefined' ? null : text;
+}
+
+function routeInteger(value: unknown): number | null {
+  const text = routeText(value);
+  if (text == null || !/^-?\d+$/.test(text)) return null;
+  return Number(text);
+}
+
+/** The seller of a route's plain fields; none without a chain id. */
+export function sellerScopeOfRouteParams(
+  fields: SellerRouteFields | null | undefined,
+): B2bSellerScope | null {
+  const chainId = routeInteger(fields?.chainId);
+  if (chainId == null) return null;
+  return new B2bSellerScope({
+    chainId,
+    storeId: routeInteger(fields?.storeId),
+    chainName: routeText(fields?.chainName) ?? '',
+    storeType: routeText(fields?.storeType) ?? '',
+    logoUrl: routeText(fields?.logoUrl),
+    source: routeText(fields?.source),
+  });
+}
+
+/** The shop's seller as plain fields, and the id of its home row when opened from the home page. */
+export interface SellerCategoryRouteParams extends SellerRouteScope {
+  sellerId: string | null;
+}
+
+/** One of the seller's articles, by its place in the seller's list. */
+export interface ArticleDetailRouteParams extends SellerRouteScope {
+  index: number;
+}
+
 export interface SellerIntroRouteParams {
   scope: SellerRouteScope | null;
   productCount: number | null;
@@ -50,12 +91,15 @@ export type CatalogueRouteParamList = {
   SpuDetail: SpuDetailRouteParams;
   SpuImageViewer: SpuMediaRouteParams;
   SpuVideo: SpuMediaRouteParams;
+  SellerCategory: SellerCategoryRouteParams;
+  ArticleDetail: ArticleDetailRouteParams;
 };
 
 /** The catalogue's pages in the root stack, and the pages of other features it opens. */
 export const CatalogueRouteNames = {
   sellerIntro: 'SellerIntro',
   sellerCategory: 'SellerCategory',
+  articleDetail: 'ArticleDetail',
   spuDetail: 'SpuDetail',
   inviteScan: 'InviteScan',
   companySelectPrompt: 'CompanySelectPrompt',

@@ -34,6 +34,7 @@ import {
   useQuvraHeaderShellScroll,
 } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
 import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
+import { lazyScreen } from '../../../../core/widgets/loading/lazy_screen';
 import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
 import { QuvraMainBottomNav } from '../../../../core/widgets/navigation/quvra_bottom_nav';
 import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
@@ -68,6 +69,7 @@ import {
   measuredCardExtentChanged,
   sellerCardEstimatedExtent,
   sellerCardGap,
+  staffLandingSeller,
 } from './home_page_rules';
 import { SellerCard } from './home_seller_card';
 import { SellerMenuAnchor, SellerMoreMenuOverlay } from './seller_store_info';
@@ -129,6 +131,12 @@ function useCompanySetupPrompt(state: B2bCompanyState | null, userId: number | n
   });
 }
 
+/** The shop that seller staff land in; its code arrives only for them. */
+const StaffLandingShop = lazyScreen(
+  () => import('./seller_category_page').then((module) => module.SellerCategoryPage),
+  { name: 'staffShop' },
+);
+
 /**
  * The buyer's home screen: the selected company's header, the search section and the buyer's
  * sellers as cards that snap into place, above the bottom navigation.
@@ -186,7 +194,7 @@ export function HomePage(): ReactElement {
     openOnce(`seller:${seller.id}`, () => {
       store.set(currentSellerProvider, seller.displayScope);
       openPageOrComingSoon(l10n, CatalogueRouteNames.sellerCategory, {
-        scope: sellerRouteScope(seller.displayScope),
+        ...sellerRouteScope(seller.displayScope),
         sellerId: seller.id,
       });
     });
@@ -252,10 +260,18 @@ export function HomePage(): ReactElement {
     );
   }
 
-  // The error view's bar works with no sellers: the cart then opens without one. Seller staff
-  // serving one seller land in that seller's shop (`staffLandingSeller`) once the shop page is
-  // built; until then they see the list like everyone else.
+  // The error view's bar works with no sellers: the cart then opens without one.
   const sellers = view.kind === 'data' ? view.sellers : [];
+
+  // Seller staff serving one seller land in that seller's shop, built in place.
+  const landing = view.kind === 'data' ? staffLandingSeller(user, view.sellers) : null;
+  if (landing != null) {
+    return (
+      <View testID="home.page" style={styles.page}>
+        <StaffLandingShop scope={landing} seller={sellers[0] ?? null} />
+      </View>
+    );
+  }
 
   return (
     <View testID="home.page" style={styles.page}>

@@ -155,6 +155,7 @@ export function SellerPaginationDot({
     <Animated.View
       testID={testID}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={{
         height: r(6),
         borderRadius: r(3),

@@ -23,7 +23,7 @@ export class SellerStuckNotifier extends ChangeNotifier {
     return this._value;
   }
 
-  set value(stuck: boolean) {
+  set(stuck: boolean): void {
     if (stuck === this._value) return;
     this._value = stuck;
     this.notifyListeners();

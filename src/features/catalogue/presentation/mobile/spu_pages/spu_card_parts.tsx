@@ -18,6 +18,7 @@ import {
 } from '../../../../../core/widgets/images/quvra_cached_image';
 import { SellerPlusIcon } from '../seller_shop_icons';
 import { spuCartBadgeCount, spuShowsOriginalPrice } from './spu_card_texts';
+import { SpuHeroFlightEnd } from './spu_hero_flight';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
@@ -226,20 +227,22 @@ export function SpuNetworkOrAssetImage({
 }
 
 /**
- * The picture's end of the flight into the product page: it carries the product's tag, which
- * the page's gallery picks up.
+ * The card's end of the picture's flight into the product page: it carries the product's tag,
+ * which the page's gallery picks up.
  */
 export function SpuProductImageHero({
   tag,
+  imageUrl,
   children,
 }: {
   tag: string;
+  imageUrl: string | null;
   children: ReactNode;
 }): ReactElement {
   return (
-    <View nativeID={tag} style={StyleSheet.absoluteFill}>
+    <SpuHeroFlightEnd tag={tag} imageUrl={imageUrl}>
       {children}
-    </View>
+    </SpuHeroFlightEnd>
   );
 }
 

@@ -5,6 +5,12 @@ import type { ImageSizeFacility } from '../../../../../core/platform/image_size_
 /** Ratios are learned from a decode this many pixels wide. */
 export const spuRatioDecodeWidth = 300;
 
+/** The ratios learned so far; a new value each time one is learned. */
+export interface SpuImageRatios {
+  readonly version: number;
+  ratioOf(url: string | null | undefined): number | null;
+}
+
 /**
  * The width-to-height ratio of product pictures, learned once per address and kept for the run,
  * so the masonry can split its columns before the cards are measured. One request per address is
@@ -20,14 +26,27 @@ export class SpuImageRatioStore extends ChangeNotifier {
   private readonly _ratios = new Map<string, number>();
   private readonly _pending = new Set<string>();
   private _version = 0;
+  private _snapshot: SpuImageRatios = this._makeSnapshot();
 
   constructor(private readonly _images: ImageSizeFacility = platformImageSize) {
     super();
   }
 
-  /** Grows by one with every ratio learned; a snapshot for the screens that read the store. */
+  /** Grows by one with every ratio learned. */
   get version(): number {
     return this._version;
+  }
+
+  /** The ratios as a value that changes with every ratio learned, for screens to read. */
+  get snapshot(): SpuImageRatios {
+    return this._snapshot;
+  }
+
+  private _makeSnapshot(): SpuImageRatios {
+    return Object.freeze({
+      version: this._version,
+      ratioOf: (url: string | null | undefined) => this.ratioOf(url),
+    });
   }
 
   /** The learned ratio; none for no address or one not learned yet. */
@@ -46,6 +65,7 @@ export class SpuImageRatioStore extends ChangeNotifier {
         if (!(width > 0 && height > 0)) return;
         this._ratios.set(url, width / height);
         this._version += 1;
+        this._snapshot = this._makeSnapshot();
         this.notifyListeners();
       },
       () => {

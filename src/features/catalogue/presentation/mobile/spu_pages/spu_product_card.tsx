@@ -16,6 +16,7 @@ import {
 } from './spu_card_parts';
 import { spuCardMetaParts, spuCardRatio, spuProductHeroTag } from './spu_card_texts';
 import { SpuImageRatioStore } from './spu_image_ratio_store';
+import { joinWithDots } from '../seller_store_info';
 
 /** What a card does with the cart; none for a card without a seller. */
 export interface SpuCardCartActions {
@@ -48,26 +49,15 @@ function isSoldOut(product: B2bHomeProduct): boolean {
   return product.stock != null && product.stock <= 0;
 }
 
-/** The meta parts with a small round dot between each two. */
+/** The meta parts in one line, a small round dot between each two. */
 function MetaLine({ parts, colour }: { parts: readonly string[]; colour: string }): ReactElement {
   return (
-    <View style={styles.meta}>
-      {parts.map((part, index) => (
-        <View key={index} style={styles.meta}>
-          {index > 0 ? (
-            <View
-              style={[
-                styles.dot,
-                { backgroundColor: colour, marginHorizontal: w(4), width: 2, height: 2 },
-              ]}
-            />
-          ) : null}
-          <Text numberOfLines={1} style={dialogTextStyle(400, colour, 10, { height: 1.5 })}>
-            {part}
-          </Text>
-        </View>
-      ))}
-    </View>
+    <Text numberOfLines={1} style={dialogTextStyle(400, colour, 10, { height: 1.5 })}>
+      {joinWithDots(
+        parts.map((part) => <Text key={part}>{part}</Text>),
+        colour,
+      )}
+    </Text>
   );
 }
 
@@ -118,7 +108,7 @@ export function SpuProductCard({
           ref={imageRef}
           style={[styles.imageBox, { width: cardWidth, height: cardWidth / ratio }]}
         >
-          <SpuProductImageHero tag={tag}>
+          <SpuProductImageHero tag={tag} imageUrl={product.imageUrl}>
             <SpuNetworkOrAssetImage
               testID={`${testID}.image`}
               url={product.imageUrl}
@@ -210,7 +200,7 @@ export function SpuProductListRow({
           ref={imageRef}
           style={[styles.imageBox, { width: side, height: side, borderRadius: r(8) }]}
         >
-          <SpuProductImageHero tag={tag}>
+          <SpuProductImageHero tag={tag} imageUrl={product.imageUrl}>
             <SpuNetworkOrAssetImage
               testID={`${testID}.image`}
               url={product.imageUrl}
@@ -266,8 +256,6 @@ export function SpuProductListRow({
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.surface, overflow: 'hidden' },
   imageBox: { backgroundColor: '#F2F2F2', overflow: 'hidden' },
-  meta: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, overflow: 'hidden' },
-  dot: { borderRadius: 1 },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'center',

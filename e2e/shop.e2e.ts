@@ -1,0 +1,241 @@
+import type { AppSession } from './harness/app_session';
+import { type LoggedRequest, localServer } from './harness/local_server_control';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { HomePages, touchDrag } from './pages/home_pages';
+import { ShopPages } from './pages/shop_pages';
+import type { SignInPages } from './pages/sign_in_pages';
+
+const password = 'Quvra2026!';
+/** 120 products, banners and five articles. */
+const verdi = '1:11';
+/** 90 products. */
+const lumen = '2:21';
+
+const productPages = async (): Promise<LoggedRequest[]> =>
+  localServer.requests('/api/b2b/products', 'GET');
+
+const lastProductQuery = async (): Promise<Record<string, unknown>> => {
+  const requests = await productPages();
+  return requests[requests.length - 1]?.query ?? {};
+};
+
+/** Waits until the newest product request answers `matches`. */
+async function waitForProductQuery(
+  matches: (query: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const query = await lastProductQuery();
+    if (matches(query)) return query;
+    if (Date.now() > deadline) throw new Error(`No such product request: ${JSON.stringify(query)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the seller shop', () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let pages: SignInPages;
+  let shop: ShopPages;
+  beforeEach(() => {
+    ({ app, pages } = journey.current());
+    shop = new ShopPages(app);
+  });
+
+  const openShop = async (sellerId: string) => {
+    await pages.signIn('buyer@quvra.test', password);
+    await app.byTestId(`home.seller.${sellerId}`).waitFor();
+    await shop.openFromHome(sellerId);
+    await shop.waitForProducts();
+  };
+
+  const dotSelected = (dot: number) =>
+    app.page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+      `heroBanner.dot.${dot}`,
+      { timeout: 9000 },
+    );
+
+  it('moves the banners on by themselves with the dots, swipes back, and shows an article as plain text', async () => {
+    await openShop(verdi);
+    await dotSelected(1);
+    await app.screenshot('shop_top');
+    // Every 4 s the next banner.
+    await dotSelected(2);
+    await app.byTestId('heroBanner.pager').evaluate((node) => {
+      const pager = node as HTMLElement;
+      pager.scrollLeft -= pager.clientWidth;
+    });
+    await dotSelected(1);
+
+    await app.byTestId('sellerShop.articles.article.0').click();
+    await app.byTestId('articleDetail.page').waitFor();
+    expect(await app.byTestId('articleDetail.title').innerText()).toBe('Summer drinks leaflet');
+    const text = await app.byTestId('articleDetail.text').innerText();
+    expect(text).toBe(
+      'Summer drinks leaflet & more from Verdi Wholesale.\n\nAsk your sales contact for details.\nValid while stocks last.',
+    );
+    await app.screenshot('shop_article');
+    await app.byTestId('articleDetail.nav.back').click();
+    await shop.page.waitFor();
+  });
+
+  it('pages the feed to its end, and keeps the compact header stuck across a tab change', async () => {
+    await openShop(lumen);
+    const seen = new Set<number>();
+    for (let round = 0; round < 60; round += 1) {
+      for (const id of await shop.cardIds()) seen.add(id);
+      if (seen.size >= 90) break;
+      await shop.scrollBy(500);
+    }
+    await shop.scrollToEnd();
+    for (const id of await shop.cardIds()) seen.add(id);
+    expect(seen.size).toBe(90);
+    const pagesAsked = (await productPages()).map((request) => Number(request.query.page));
+    expect(pagesAsked).toEqual([1, 2, 3, 4, 5]);
+    expect((await productPages()).every((request) => request.query.page_size === '20')).toBe(true);
+
+    await app.byTestId('sellerShop.sticky').waitFor();
+    await app.screenshot('shop_stuck');
+    await app.byTestId('sellerShop.sticky.tabs.categories').click();
+    await app.byTestId('categoryGrid.tile.201').waitFor();
+    await app.byTestId('sellerShop.sticky').waitFor();
+
+    // A drag that starts on the stuck header scrolls the page under it.
+    await app.byTestId('sellerShop.sticky.tabs.allProducts').click();
+    await shop.waitForProducts();
+    await shop.scrollBy(600);
+    const before = await shop.scrollOffset();
+    await touchDrag(app.page, { x: 187, y: 150 }, { x: 187, y: 350 }, { steps: 8 });
+    await app.page.waitForTimeout(200);
+    expect(await shop.scrollOffset()).toBeLessThan(before - 100);
+  });
+
+  it('filters by sort, price, stock and a category of the third level, and lays products out as a list', async () => {
+    await openShop(lumen);
+    await app.byTestId('sellerShop.toolbar.filters').click();
+    await app.byTestId('sellerFilterSheet').waitFor();
+    await app.byTestId('sellerFilterSheet.sort.priceDesc').click();
+    await app.byTestId('sellerFilterSheet.price.preset.2').click();
+    await app.screenshot('shop_filter_sheet');
+    await app.byTestId('sellerFilterSheet.confirm').click();
+    await waitForProductQuery(
+      (query) =>
+        query.sort === 'price_desc' && query.price_min === '10' && query.price_max === '20',
+    );
+    await app.byTestId('sellerShop.toolbar.filters.badge').getByText('2').waitFor();
+
+    await app.byTestId('sellerShop.toolbar.chip.sort').click();
+    const withoutSort = await waitForProductQuery((query) => query.sort === undefined);
+    expect(withoutSort.price_min).toBe('10');
+
+    await app.byTestId('sellerShop.toolbar.stock.inStock').click();
+    await waitForProductQuery((query) => query.in_stock === '1');
+    await app.byTestId('sellerShop.toolbar.chip.price').click();
+    await waitForProductQuery((query) => query.price_min === undefined && query.in_stock === '1');
+
+    await app.byTestId('sellerShop.toolbar.viewMode.list').click();
+    await app.page.locator('[data-testid^="spuRow."]').first().waitFor();
+    await app.screenshot('shop_list');
+
+    await app.byTestId('sellerShop.toolbar.categoryTree').click();
+    await app.byTestId('sellerCategorySheet').waitFor();
+    await app.byTestId('sellerCategorySheet.tree.201.row.201').click();
+    const level2 = app.page.locator('[data-testid^="sellerCategorySheet.tree.201.row."]').nth(1);
+    await level2.click();
+    const level3 = app.page.locator('[data-testid^="sellerCategorySheet.tree.201.row."]').nth(2);
+    const level3Id = Number((await level3.getAttribute('data-testid'))!.split('.').pop());
+    await level3.click();
+    await app.byTestId('sellerCategorySheet.confirm').click();
+    const byCategory = await waitForProductQuery((query) => query.category_id === String(level3Id));
+    expect(byCategory.include_children).toBe('1');
+    await app.byTestId('sellerShop.toolbar.chip.category').waitFor();
+  });
+
+  it('adds a product with its "+" and counts its pieces in the badge', async () => {
+    await openShop(verdi);
+    const home = new HomePages(app);
+    // The discounted carton of 12: one sale unit is 12 pieces.
+    await app.byTestId('spuCard.1002.add').click();
+    const write = await localServer.waitForRequest('/api/b2b/cart/items');
+    expect(write.method).toBe('POST');
+    await app.byTestId('spuCard.1002.badge.count').getByText('12').waitFor();
+    expect(await home.serverCartQuantities('buyer@quvra.test', 501)).toContainEqual([100201, 1]);
+  });
+
+  it('shows the categories as a grid and as cards that open', async () => {
+    await openShop(lumen);
+    await app.byTestId('sellerShop.tabs.categories').click();
+    await app.byTestId('categoryGrid.tile.201').waitFor();
+    await app.byTestId('sellerShop.categoryMode.list').click();
+    await app.byTestId('categoryTree.201.row.201').click();
+    await app.byTestId('categoryTree.201.children').waitFor();
+    await app.page.waitForTimeout(300);
+    await app.screenshot('shop_tree');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'an error in the envelope',
+      { envelopeError: { code: 500123, msg: 'Catalogue is being updated' }, times: 1 },
+      'Catalogue is being updated',
+    ],
+    [
+      'an HTML server error',
+      // Every attempt of the client's retried request.
+      { html5xx: { status: 502 }, times: 3 },
+      'The server is busy. Please try again later.',
+    ],
+  ])('shows why the feed failed (%s) and loads it on retry', async (_, failure, message) => {
+    await pages.signIn('buyer@quvra.test', password);
+    await app.byTestId(`home.seller.${lumen}`).waitFor();
+    await localServer.setSwitches({ pathPrefix: '/api/b2b/products', ...failure });
+    await shop.openFromHome(lumen);
+    await app.byTestId('sellerShop.feedError.message').getByText(message).waitFor();
+    await app.byTestId('sellerShop.feedError.retry').click();
+    await shop.waitForProducts();
+  });
+
+  it('shows why the categories failed and loads them on retry', async () => {
+    await pages.signIn('buyer@quvra.test', password);
+    await app.byTestId(`home.seller.${lumen}`).waitFor();
+    await localServer.setSwitches({
+      html5xx: { status: 503 },
+      pathPrefix: '/api/b2b/categories',
+      times: 3,
+    });
+    await shop.openFromHome(lumen);
+    await app.byTestId('sellerShop.tabs.categories').click();
+    await app.byTestId('sellerShop.categoriesError.message').waitFor();
+    await app.byTestId('sellerShop.categoriesError.retry').click();
+    await app.byTestId('categoryGrid.tile.201').waitFor();
+  });
+
+  it('says the phone is offline when the feed cannot load, and loads it once back online', async () => {
+    // The shop's code is in the browser once it has been opened.
+    await openShop(lumen);
+    await app.byTestId('sellerShop.nav.back').click();
+    await app.byTestId(`home.seller.${lumen}`).waitFor();
+    await app.context.setOffline(true);
+    await shop.openFromHome(lumen);
+    await app
+      .byTestId('sellerShop.feedError.message')
+      .getByText('No network connection. Please check your network and try again.')
+      .waitFor();
+    await app.screenshot('shop_feed_offline');
+    // Back online, the app loads its data again.
+    await app.context.setOffline(false);
+    await shop.waitForProducts();
+  });
+
+  it('lands the staff of one seller in its shop, without a back button', async () => {
+    await pages.signIn('manager@quvra.test', password);
+    // The account has no company: the prompt for its details comes first.
+    await app.byTestId('companyProfilePrompt.skip').click();
+    await shop.page.waitFor();
+    await shop.waitForProducts();
+    expect(await app.byTestId('sellerShop.nav.back').count()).toBe(0);
+    expect(await app.byTestId('sellerShop.storeInfo.name').innerText()).toBe('Lumen Home Supply');
+  });
+});

@@ -1,0 +1,53 @@
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import type { View } from 'react-native';
+
+import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
+import { measureQuvraViewInWindow } from '../../../../../core/widgets/feedback/quvra_fly_to_cart';
+import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
+import type { B2bHomeProduct } from '../../../data/b2b_home_product';
+import type { SpuCardCartActions } from './spu_product_card';
+import { SpuCardCartOps, spuCartPiecesOf } from './spu_card_cart_ops';
+import { useSpuCartBinding } from './spu_cart_binding';
+import { openSpuSpecSheet } from './spu_page_routes';
+
+/**
+ * A card's cart: the pieces of its product in the seller's cart (watched, so the badge follows)
+ * and the one-tap and dialog adds. A card without a seller has none.
+ */
+export function useSpuCardCart(
+  scope: B2bSellerScope | null,
+  product: B2bHomeProduct,
+): { cart: SpuCardCartActions | null; imageRef: RefObject<View | null> } {
+  const l10n = useAppLocalizations();
+  const binding = useSpuCartBinding();
+  const imageRef = useRef<View>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const value = binding.useCart(scope);
+  const pieces = spuCartPiecesOf(value, product.id);
+  const cart = useMemo((): SpuCardCartActions | null => {
+    if (scope == null) return null;
+    // Made at each tap, so every operation starts from the cart as it is then.
+    const ops = () =>
+      new SpuCardCartOps({
+        scope,
+        product,
+        l10n,
+        cart: binding,
+        isMounted: () => mounted.current,
+        imageRect: () => measureQuvraViewInWindow(imageRef.current),
+        openMultiSku: () => openSpuSpecSheet(l10n, scope, product),
+      });
+    return {
+      pieces,
+      add: () => void ops().addToCart(),
+      addWithDialog: () => void ops().addToCartWithDialog(),
+    };
+  }, [scope, product, l10n, binding, pieces]);
+  return { cart, imageRef };
+}

@@ -5,6 +5,7 @@ import { appRequestContext } from '../network/b2b_request_context';
 import { B2bSessionExpiry } from '../network/b2b_session_expiry';
 import { ConnectivityService } from '../network/connectivity_service';
 import { cardDropIn } from '../platform/card_drop_in';
+import { quvraShareSheet } from '../platform/share_sheet';
 import { AsyncValue, serviceProvider, stateProvider } from './providers';
 
 /**
@@ -29,6 +30,9 @@ export const b2bApiBaseUrlControllerProvider = serviceProvider(
 );
 
 export const b2bSessionExpiryProvider = serviceProvider(() => B2bSessionExpiry.instance);
+
+/** The platform's share sheet. */
+export const quvraShareSheetProvider = serviceProvider(() => quvraShareSheet);
 
 /** Online flips: loading until the first change, then the latest value. */
 export const connectivityOnlineProvider = stateProvider<AsyncValue<boolean>>(AsyncValue.loading());

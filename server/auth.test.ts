@@ -84,6 +84,7 @@ describe('sign-in by e-mail', () => {
       'newshop@quvra.test',
       'second.buyer@quvra.test',
       'agent.twoshops@quvra.test',
+      'marino@quvra.test',
     ]);
     expect(samples[2]).toEqual({
       email: 'agent.noproxy@quvra.test',

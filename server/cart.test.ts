@@ -244,4 +244,30 @@ describe('cart endpoints', () => {
       expect.objectContaining({ product_id: soldOutSku, quantity: 3, remark: 'r', sold_out: true }),
     ]);
   });
+
+  it('starts with the sample carts of a second buyer at two sellers', async () => {
+    const token = await login('marino@quvra.test');
+    const cartAt = async (scope: Json) =>
+      cartOf(await get('/api/b2b/cart', queryOf({ ...scope, user_invoice_id: 720 }), token));
+    const atVerdi = await cartAt(verdi);
+    const lines = Object.fromEntries(atVerdi.items.map((item) => [item.product_id, item]));
+    expect(lines[soldOutSku]).toMatchObject({ sold_out: true, selected: false });
+    expect(lines[minimumSku]).toMatchObject({
+      selected: false,
+      remark: 'Deliver with the next order',
+    });
+    // Half a carton of 24.
+    expect(lines[carton]).toMatchObject({ quantity: 0.5, line_amount: 4.13 });
+    // A SKU whose code is its barcode.
+    const coded = lines[100201]!.product as Json;
+    expect(coded.sku_code).toBe(coded.barcode);
+    expect(atVerdi.summary).toMatchObject({ selected_amount: 30 });
+    // Below the seller's minimum of 150, while the other cart passes its minimum of 20.
+    const atLumen = await cartAt(lumen);
+    expect(atLumen.items.map((item) => (item.product as Json).tax_rate)).toEqual([0.22, 0.22]);
+    expect(atLumen.summary.selected_amount as number).toBeGreaterThan(20);
+    // The first buyer's carts start empty, and their line ids start at 1.
+    const buyer = await login();
+    expect(cartOf(await add(buyer, { product_id: pack, quantity: 1 })).items[0].id).toBe(1);
+  });
 });

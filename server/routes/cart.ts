@@ -18,6 +18,7 @@ import {
   CatalogueQueryError,
   findCatalogueSeller,
   mediaOrigin,
+  mediaUrl,
   type QueryMap,
   queryInt,
   sellerOfQuery,
@@ -48,6 +49,9 @@ const messages = {
 /** The seller whose lines answer `stock_status` instead of `sold_out`, as its own system does. */
 const stockStatusChainId = 2;
 
+/** The seller whose system writes tax rates as fractions (0.22) rather than percents (22). */
+const fractionTaxChainId = 2;
+
 const unitNames: Readonly<Record<CatalogueSku['unitCode'], string>> = {
   '1': 'Piece',
   '2': 'Pack',
@@ -70,8 +74,42 @@ export interface Cart {
   readonly lines: CartLine[];
 }
 
-/** Carts by account, company (0 for none) and seller. */
-export const cartSection = defineStateSection('carts', () => new Map<string, Cart>());
+/** Carts by account, company (0 for none) and seller; the sample carts of `carts.json` to start. */
+export const cartSection = defineStateSection('carts', (state) => {
+  const carts = new Map<string, Cart>();
+  const fixture = state.fixture('carts');
+  const entries = isRecord(fixture) && Array.isArray(fixture.carts) ? fixture.carts : [];
+  for (const entry of entries.filter(isRecord)) {
+    const email = typeof entry.email === 'string' ? entry.email : '';
+    const account = accountByEmail(state.section(authSection), email);
+    if (account == null) throw new Error(`carts.json: no account ${email}`);
+    const chainId = idOf(entry.chain_id);
+    const seller = findCatalogueSeller(state, chainId, idOf(entry.store_id));
+    if (seller == null) throw new Error(`carts.json: no seller ${chainId}`);
+    const companyId = idOf(entry.company_id);
+    const cart: Cart = { accountId: account.id, seller, lines: [] };
+    carts.set(cartKey(account.id, companyId, seller), cart);
+    for (const line of Array.isArray(entry.lines) ? entry.lines.filter(isRecord) : []) {
+      const sku = catalogueOf(state).skusById.get(idOf(line.product_id) ?? -1);
+      const quantity = quantityOf(line.quantity);
+      if (sku == null || quantity == null)
+        throw new Error('carts.json: a line needs a SKU and quantity');
+      cart.lines.push({
+        id: nextLineId(state, account.id),
+        sku,
+        quantity,
+        selected: line.selected !== false,
+        remark: typeof line.remark === 'string' ? line.remark : null,
+      });
+    }
+  }
+  return carts;
+});
+
+/** Line ids count per account: a line is only ever looked up among its account's carts. */
+function nextLineId(state: MarketplaceState, accountId: number): number {
+  return state.nextId(`cart.line.${accountId}`, 1);
+}
 
 function cartKey(accountId: number, companyId: number | null, seller: CatalogueSeller): string {
   return `${accountId}|${companyId ?? 0}|${seller.key}`;
@@ -113,7 +151,10 @@ export function lineAmount(line: CartLine): BigDecimal.Big {
   return decimal(skuSalePrice(line.sku)).times(decimal(line.quantity)).round(2);
 }
 
-function cartJson(cart: Cart, origin: string): Record<string, unknown> {
+/** A SKU's own picture, else its product's first. */
+type SkuPicture = (sku: CatalogueSku) => string | null;
+
+function cartJson(cart: Cart, origin: string, picture: SkuPicture): Record<string, unknown> {
   const { seller } = cart;
   let totalQuantity = new Big(0);
   let selectedQuantity = new Big(0);
@@ -131,7 +172,11 @@ function cartJson(cart: Cart, origin: string): Record<string, unknown> {
       selectedQuantity = selectedQuantity.plus(decimal(line.quantity));
       selectedAmount = selectedAmount.plus(amount);
     }
-    return lineJson(line, seller, origin, { selected, soldOut, amount: amountOf(amount) });
+    return lineJson(line, seller, origin, picture, {
+      selected,
+      soldOut,
+      amount: amountOf(amount),
+    });
   });
   return {
     chain_id: seller.chainId,
@@ -153,6 +198,7 @@ function lineJson(
   line: CartLine,
   seller: CatalogueSeller,
   origin: string,
+  picture: SkuPicture,
   figures: { selected: boolean; soldOut: boolean; amount: number },
 ): Record<string, unknown> {
   const { sku } = line;
@@ -177,7 +223,7 @@ function lineJson(
     id: sku.skuId,
     spu_id: sku.spuId,
     name: sku.name,
-    image_url: sku.imagePath == null ? null : origin + sku.imagePath,
+    image_url: mediaUrl(origin, picture(sku)),
     sku_code: sku.skuCode,
     barcode: sku.barcode,
     stock: sku.stock,
@@ -185,7 +231,7 @@ function lineJson(
     unit_per_box: sku.unitPerBox,
     unit_per_package: sku.unitPerPackage,
     product_unit: unitNames[sku.unitCode],
-    tax_rate: cartTaxRate,
+    tax_rate: seller.chainId === fractionTaxChainId ? cartTaxRate / 100 : cartTaxRate,
     specs: sku.specs.map((spec) => ({
       spec_name: spec.name,
       spec_type: spec.type,
@@ -251,6 +297,8 @@ function issueOf(sku: CatalogueSku): StockIssue {
 
 export const cartRoutes: MarketplaceRoutePlugin = async (app, { state, options }) => {
   const origin = (request: FastifyRequest) => mediaOrigin(request, options);
+  const skuPicture: SkuPicture = (sku) =>
+    sku.imagePath ?? catalogueOf(state).productsById.get(sku.spuId)?.imagePaths[0] ?? null;
 
   /** The company a request names: null for none; refused when it is not the account's. */
   const companyOf = (account: AuthAccount, raw: unknown): number | null => {
@@ -315,7 +363,7 @@ export const cartRoutes: MarketplaceRoutePlugin = async (app, { state, options }
 
   const newLine = (cart: Cart, sku: CatalogueSku, quantity: number): CartLine => {
     const line: CartLine = {
-      id: state.nextId('cart.line', 1),
+      id: nextLineId(state, cart.accountId),
       sku,
       quantity,
       selected: true,
@@ -334,7 +382,7 @@ export const cartRoutes: MarketplaceRoutePlugin = async (app, { state, options }
     const account = sessionAccount(state, request);
     if (account == null) return sendSessionExpired(reply);
     try {
-      return sendSuccess(reply, cartJson(operation(account), origin(request)));
+      return sendSuccess(reply, cartJson(operation(account), origin(request), skuPicture));
     } catch (error) {
       if (error instanceof CartRefusal) {
         return sendFailure(reply, error.code, error.message, { data: error.data });
@@ -480,12 +528,12 @@ export const cartRoutes: MarketplaceRoutePlugin = async (app, { state, options }
       if (entry.selected === false) line.selected = false;
       if (typeof entry.remark === 'string') line.remark = entry.remark;
     }
-    return { ok: true, cart: cartJson(cart, origin(request)) };
+    return { ok: true, cart: cartJson(cart, origin(request), skuPicture) };
   });
 
   app.get('/__test/cart', async (request, reply) => {
     const cart = testCart(queryRecord(request));
     if (typeof cart === 'string') return reply.code(400).send({ ok: false, error: cart });
-    return { ok: true, cart: cartJson(cart, origin(request)) };
+    return { ok: true, cart: cartJson(cart, origin(request), skuPicture) };
   });
 };

@@ -293,6 +293,43 @@ describe('product detail and seller data', () => {
   });
 });
 
+describe('the sellers a cart checks out with', () => {
+  it.each<[string, string, Row, Row]>([
+    [
+      'delivery and self pickup, a minimum a small cart misses',
+      'store_id=11&chain_id=1',
+      { min_order_amount: 150, pickup_methods: ['delivery', 'self_pickup'] },
+      { least_pay_amount: '150.00', sale_price_tax_included: false },
+    ],
+    [
+      'courier and logistics, prices with tax, a minimum a small cart meets',
+      'store_id=21&chain_id=2',
+      { min_order_amount: 20, pickup_methods: ['courier', 'logistics'] },
+      { least_pay_amount: '20.00', sale_price_tax_included: true },
+    ],
+    ['no delivery method at all', 'chain_id=3', { pickup_methods: [] }, {}],
+  ])('%s', async (_, scope, business, profile) => {
+    const token = await signIn('marino@quvra.test');
+    const invited = await signIn();
+    await invite(invited, 'nordkap');
+    const ask = (path: string) => get(`${path}?${scope}`, scope === 'chain_id=3' ? invited : token);
+    expect(((await ask('/api/b2b/sellers/base-setting')).data as Row).business).toMatchObject(
+      business,
+    );
+    expect((await ask('/api/b2b/sellers/profile')).data).toMatchObject(profile);
+  });
+
+  it('names the payment service as checkout knows it, and may have no logo', async () => {
+    const token = await signIn('marino@quvra.test');
+    const profile = (await get('/api/b2b/sellers/profile?store_id=11&chain_id=1', token))
+      .data as Row;
+    expect(profile.payment_tools).toContain('quvra_pay');
+    const logoless = (await get('/api/b2b/sellers/profile?store_id=41&chain_id=4', token))
+      .data as Row;
+    expect(logoless.logo_url).toBeNull();
+  });
+});
+
 describe('invite validation', () => {
   it('adds the seller of a code, which the buyer may then browse and sees at home', async () => {
     const token = await signIn();

@@ -12,6 +12,7 @@ import {
   CatalogueQueryError,
   type CatalogueState,
   mediaOrigin,
+  mediaUrl,
   productRowJson,
   productStock,
   queryDecimal,
@@ -283,7 +284,10 @@ export const catalogueRoutes: MarketplaceRoutePlugin = async (app, { state, opti
       sendSuccess(reply, {
         chain_id: seller.chainId,
         store_id: seller.storeId,
-        brand: { name: seller.brandName, logo: mediaOrigin(request, options) + seller.logoPath },
+        brand: {
+          name: seller.brandName,
+          logo: mediaUrl(mediaOrigin(request, options), seller.logoPath),
+        },
         business: {
           min_order_amount: seller.minOrderAmount,
           pickup_methods: seller.pickupMethods,
@@ -301,7 +305,7 @@ export const catalogueRoutes: MarketplaceRoutePlugin = async (app, { state, opti
         store_id: seller.storeId,
         chain_name: seller.chainName,
         store_name: seller.storeName,
-        logo_url: mediaOrigin(request, options) + seller.logoPath,
+        logo_url: mediaUrl(mediaOrigin(request, options), seller.logoPath),
         contact: profile.contact,
         email: profile.email,
         intro: profile.intro,

@@ -190,6 +190,11 @@ export function mediaOrigin(request: FastifyRequest, options: MarketplaceServerO
   return origin.endsWith('/') ? origin.slice(0, -1) : origin;
 }
 
+/** A picture's address below the origin; null for a picture the seller has not got. */
+export function mediaUrl(origin: string, path: string | null): string | null {
+  return path == null ? null : origin + path;
+}
+
 export type JsonRow = Record<string, unknown>;
 
 /** A seller as the marketplace describes a supplier of a buyer. */
@@ -204,7 +209,7 @@ export function sellerScopeJson(
     chain_name: seller.chainName,
     store_name: seller.storeName,
     store_type: seller.storeType,
-    logo_url: origin + seller.logoPath,
+    logo_url: mediaUrl(origin, seller.logoPath),
     source,
   };
 }

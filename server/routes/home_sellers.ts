@@ -8,6 +8,7 @@ import {
   findCatalogueSeller,
   type JsonRow,
   mediaOrigin,
+  mediaUrl,
   productRowJson,
   queryInt,
   queryOf,
@@ -62,7 +63,7 @@ export const homeSellersRoutes: MarketplaceRoutePlugin = async (app, { state, op
       return {
         ...sellerScopeJson(seller, origin, scope.source ?? null),
         brand_name: seller.brandName,
-        brand: { name: seller.brandName, logo: origin + seller.logoPath },
+        brand: { name: seller.brandName, logo: mediaUrl(origin, seller.logoPath) },
         quvrapay_verified: seller.verified ? 1 : 0,
         sku_count: preview.skuCount,
         product_count: preview.total,

@@ -1,6 +1,12 @@
 import { sendFailure, sendSuccess } from '../envelope';
 import { sendSessionExpired, sessionAccount } from './auth';
-import { accountSeesSeller, catalogueOf, mediaOrigin, sellerScopeJson } from './catalogue_data';
+import {
+  accountSeesSeller,
+  catalogueOf,
+  mediaOrigin,
+  mediaUrl,
+  sellerScopeJson,
+} from './catalogue_data';
 import type { MarketplaceRoutePlugin } from './marketplace_routes';
 
 /** Codes of the refusals of the invite validation. */
@@ -70,7 +76,7 @@ export const sellerInviteRoutes: MarketplaceRoutePlugin = async (app, { state, o
       store_id: seller.storeId,
       chain_name: seller.chainName,
       store_type: seller.storeType,
-      logo_url: origin + seller.logoPath,
+      logo_url: mediaUrl(origin, seller.logoPath),
       source: 'invite',
     });
     return sendSuccess(reply, { seller: sellerScopeJson(seller, origin, 'invite') });

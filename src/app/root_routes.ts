@@ -47,6 +47,10 @@ import {
   type SellerCategoryRouteParams,
   type SellerIntroRouteParams,
 } from '../features/catalogue/presentation/catalogue_routes';
+import type {
+  CartRouteParams,
+  CheckoutDeliveryRouteParams,
+} from '../features/cart/presentation/cart_routes';
 
 /** One page of the root stack; `Params` only types the navigation calls. */
 export interface RootRoute<Params> {
@@ -143,6 +147,15 @@ export const rootRoutes = {
   AvatarEdit: lazyRoute<AvatarEditRouteParams>(() =>
     import('../features/account/presentation/mobile/avatar_edit_page').then(
       (m) => m.AvatarEditPage,
+    ),
+  ),
+  Cart: lazyRoute<CartRouteParams | undefined>(
+    () => import('../features/cart/presentation/mobile/cart_page').then((m) => m.CartPage),
+    quvraTabRouteOptions,
+  ),
+  CheckoutDelivery: lazyRoute<CheckoutDeliveryRouteParams>(() =>
+    import('../features/checkout/presentation/mobile/checkout_delivery_page').then(
+      (m) => m.CheckoutDeliveryPage,
     ),
   ),
 };

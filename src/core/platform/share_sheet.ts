@@ -1,5 +1,3 @@
-import { Share } from 'react-native';
-
 import type { QuvraShareSheet } from './share_sheet_contract';
 
 export type {
@@ -8,13 +6,9 @@ export type {
   QuvraShareTextOptions,
 } from './share_sheet_contract';
 
-/**
- * The phone's own share sheet. React Native's sheet anchors itself on tablets, so the origin is
- * not needed; the subject goes to mail apps and is the sheet's title on Android.
- */
+/** Builds for neither phones nor browsers (plain Node) have no share sheet. */
 export const quvraShareSheet: QuvraShareSheet = {
-  shareText: async (text, options = {}) => {
-    const subject = options.subject?.trim() ? options.subject : undefined;
-    await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+  shareText: async () => {
+    throw new Error('Sharing is not available here');
   },
 };

@@ -66,6 +66,39 @@ export function quvraRouteIsOnStack(state: AnyState | undefined, key: string): b
 }
 
 /**
+ * Pushes route `name` and calls `onClosed` with the new route's key once that route has left
+ * every stack (popped, replaced or reset away).
+ */
+export function quvraPushAndFollow(
+  navigator: QuvraTabNavigator,
+  name: string,
+  params: object | undefined,
+  onClosed: (routeKey: string) => void,
+): void {
+  const earlierKeys = routeKeys(navigator.getRootState());
+  let pushedKey: string | null = null;
+  const follow = () => {
+    const state = navigator.getRootState();
+    if (pushedKey == null) {
+      visitRoutes(state, (routeName, key) => {
+        if (pushedKey == null && routeName === name && key != null && !earlierKeys.has(key)) {
+          pushedKey = key;
+        }
+      });
+      return;
+    }
+    if (!quvraRouteIsOnStack(state, pushedKey)) {
+      stopFollowing();
+      onClosed(pushedKey);
+    }
+  };
+  const stopFollowing = navigator.addListener('state', follow);
+  navigator.dispatch(StackActions.push(name, params));
+  // The navigator may already hold the new route.
+  follow();
+}
+
+/**
  * Opens the page of route `name` after 180 ms, without a transition, and completes when that page
  * is closed. When the asking page has gone during the pause, nothing is pushed and it completes at
  * once. The route must be registered with `quvraTabRouteOptions`.
@@ -87,27 +120,7 @@ export function pushQuvraTabRoute<
         resolve();
         return;
       }
-      const earlierKeys = routeKeys(before);
-      let pushedKey: string | null = null;
-      const follow = () => {
-        const state = navigator.getRootState();
-        if (pushedKey == null) {
-          visitRoutes(state, (routeName, key) => {
-            if (pushedKey == null && routeName === name && key != null && !earlierKeys.has(key)) {
-              pushedKey = key;
-            }
-          });
-          return;
-        }
-        if (!quvraRouteIsOnStack(state, pushedKey)) {
-          stopFollowing();
-          resolve();
-        }
-      };
-      const stopFollowing = navigator.addListener('state', follow);
-      navigator.dispatch(StackActions.push(name, params));
-      // The navigator may already hold the new route.
-      follow();
+      quvraPushAndFollow(navigator, name, params as object | undefined, () => resolve());
     }, quvraTabRouteDelayMs);
   });
 }

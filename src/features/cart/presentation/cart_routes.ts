@@ -1,0 +1,24 @@
+import type { SellerRouteScope } from '../../catalogue/presentation/catalogue_routes';
+import type { CheckoutFulfillmentMethod } from '../../checkout/data/checkout_fulfillment_method';
+
+/** The cart's pages in the root stack, and the pages of other features it opens. */
+export const CartRouteNames = {
+  cart: 'Cart',
+  checkoutDelivery: 'CheckoutDelivery',
+  checkoutOrder: 'CheckoutOrder',
+  productBarcodeScan: 'ProductBarcodeScan',
+} as const;
+
+export interface CartRouteParams {
+  /** The seller whose cart to show first. */
+  scope?: SellerRouteScope | null;
+}
+
+export interface CheckoutDeliveryRouteParams {
+  scope: SellerRouteScope;
+}
+
+export interface CheckoutOrderRouteParams {
+  scope: SellerRouteScope;
+  method: CheckoutFulfillmentMethod;
+}

@@ -1,0 +1,104 @@
+import type { ReactElement } from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import {
+  type QuvraStrokeDrawing,
+  QuvraStrokeIcon,
+} from '../../../../core/widgets/icons/quvra_stroke_icon';
+
+/** The line icons of the cart screens, by their asset paths. */
+export const CartIconAsset = {
+  lock: 'assets/icons/cart_lock.svg',
+  unlock: 'assets/icons/cart_unlock.svg',
+  remark: 'assets/icons/cart_remark.svg',
+  delete: 'assets/icons/mine_delete.svg',
+  share: 'assets/icons/ic_share.svg',
+  clearCart: 'assets/icons/ic_clear_cart.svg',
+  cart: 'assets/icons/nav_cart.svg',
+  close: 'assets/icons/ic_close.svg',
+} as const;
+export type CartIconAsset = (typeof CartIconAsset)[keyof typeof CartIconAsset];
+
+// Strokes on a 24-unit grid, tinted by each place.
+const drawings: Record<CartIconAsset, QuvraStrokeDrawing> = {
+  [CartIconAsset.lock]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M6 10.5h12v9.5H6z', 'M8.5 10.5V7.8a3.5 3.5 0 0 1 7 0v2.7', 'M12 14.2v2.4'],
+  },
+  [CartIconAsset.unlock]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M6 10.5h12v9.5H6z', 'M8.5 10.5V7.8a3.5 3.5 0 0 1 6.8-1.2', 'M12 14.2v2.4'],
+  },
+  [CartIconAsset.remark]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M5 4.5h14v11H10l-4 3.5v-3.5H5z', 'M8.5 8.5h7', 'M8.5 11.5h4.5'],
+  },
+  [CartIconAsset.delete]: {
+    viewBox: '0 0 24 24',
+    strokes: [
+      'M4.5 6.5h15',
+      'M9.5 6.5V4.5h5v2',
+      'M6.5 6.5l1 13h9l1-13',
+      'M10.2 10v6.5',
+      'M13.8 10v6.5',
+    ],
+  },
+  [CartIconAsset.share]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M12 3.5v11', 'M8 7.5l4-4 4 4', 'M6 11H5v9.5h14V11h-1'],
+  },
+  [CartIconAsset.clearCart]: {
+    viewBox: '0 0 24 24',
+    strokes: ['M2.5 4h2.6l2.2 10.5h10.9l2.1-7.6H6', 'M10 8.8l4.4 3.4', 'M14.4 8.8L10 12.2'],
+    dots: [
+      { cx: 9.2, cy: 18.6, r: 1.5 },
+      { cx: 16.8, cy: 18.6, r: 1.5 },
+    ],
+  },
+  [CartIconAsset.cart]: {
+    viewBox: '0 0 27 23',
+    strokes: ['M2 2.5h3.1l2.6 12.1h12.6l2.6-8.8H6.3', 'M10.6 10.2h7.2'],
+    dots: [
+      { cx: 9.6, cy: 19.2, r: 1.7 },
+      { cx: 18.6, cy: 19.2, r: 1.7 },
+    ],
+  },
+  [CartIconAsset.close]: { viewBox: '0 0 24 24', strokes: ['M6 6l12 12', 'M18 6L6 18'] },
+};
+
+export interface CartIconProps {
+  asset: CartIconAsset;
+  size: number;
+  color: string;
+  strokeWidth?: number;
+  testID?: string;
+}
+
+export function CartIcon({ asset, size, color, strokeWidth, testID }: CartIconProps): ReactElement {
+  return (
+    <QuvraStrokeIcon
+      drawing={drawings[asset]}
+      width={size}
+      color={color}
+      strokeWidth={strokeWidth}
+      testID={testID}
+    />
+  );
+}
+
+/** The picture of a line without one ("assets/images/image_placeholder.png"). */
+export function CartImagePlaceholder({
+  size,
+  testID,
+}: {
+  size: number;
+  testID?: string;
+}): ReactElement {
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 80 80">
+      <Rect width={80} height={80} rx={6} fill="#F2F2F2" />
+      <Path d="M18 56l14-16 10 11 7-7 13 12z" fill="#D6D6D6" />
+      <Circle cx={52} cy={28} r={6} fill="#D6D6D6" />
+    </Svg>
+  );
+}

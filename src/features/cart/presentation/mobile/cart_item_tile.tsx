@@ -1,0 +1,402 @@
+import { memo, type ReactElement, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
+import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
+import { describeRequestError } from '../../../../core/network/request_error_message';
+import { quvraPiecePriceText } from '../../../../core/product/quvra_piece_price';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
+import {
+  QuvraFeedback,
+  QuvraFeedbackType,
+} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
+import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+import { QuvraPackConversion } from '../../../../core/widgets/quantity/quvra_pack_conversion';
+import { showQuvraQuantityDialog } from '../../../../core/widgets/quantity/quvra_quantity_dialog';
+import { QuvraQuantityStepper } from '../../../../core/widgets/quantity/quvra_quantity_stepper';
+import { showQuvraRemarkSheet } from '../../../../core/widgets/remark/quvra_remark_sheet';
+import {
+  type QuvraSwipeGroup,
+  QuvraSwipeRow,
+  type QuvraSwipeSide,
+} from '../../../../core/widgets/swipe/quvra_swipe_row';
+import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { openPageOrComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
+import {
+  CatalogueRouteNames,
+  sellerRouteScope,
+} from '../../../catalogue/presentation/catalogue_routes';
+import { useB2bCartController } from '../../application/b2b_cart_providers';
+import type { B2bCartItem } from '../../data/b2b_cart_models';
+import {
+  cartChipLabels,
+  cartLineStepper,
+  cartSaleUnit,
+  cartSplitPrice,
+  cartVariantText,
+} from '../cart_item_rules';
+import { CartIcon, CartIconAsset, CartImagePlaceholder } from './cart_icons';
+
+/** The group all lines of a cart slide in: one open at a time. */
+export const cartItemsSlideGroup = 'cart-items';
+
+export interface CartItemTileProps {
+  scope: B2bSellerScope;
+  line: B2bCartItem;
+  /** The seller profile's currency symbol; none leaves the money formatter's own. */
+  currencySymbol: string | null;
+  /** Pieces the server took after stock was short, while the line still holds them. */
+  stockNoticePieces: string | null;
+  group: QuvraSwipeGroup;
+}
+
+/** `cart.line.<SKU id>`: the tile and its parts. */
+export function cartLineTestId(line: B2bCartItem): string {
+  return `cart.line.${line.productId}`;
+}
+
+const veilColor = colorWithOpacity('#000000', 0.1);
+const veilLabelColor = colorWithOpacity('#FFFFFF', 0.6);
+const chipBorderColor = '#DDDDDD';
+const tabular = { fontVariant: ['tabular-nums' as const] };
+
+/**
+ * One cart line: the picture, name, chips and variant, the stepper counting pieces, the piece
+ * price, the line's subtotal and remark; swiped right it offers delete, swiped left the remark and
+ * buy now / buy later. A line bought later lies under a veil that still lets taps through.
+ */
+export const CartItemTile = memo(function CartItemTile({
+  scope,
+  line,
+  currencySymbol,
+  stockNoticePieces,
+  group,
+}: CartItemTileProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const format = useQuvraFormatContext();
+  const controller = useB2bCartController(scope);
+  const isMounted = useIsMounted();
+  const testID = cartLineTestId(line);
+  const stepper = cartLineStepper(line);
+  const boughtLater = !line.selected;
+
+  /** Runs one cart operation; a failure is told in the error banner and goes no further. */
+  const runCartAction = useCallback(
+    async (action: () => Promise<unknown>): Promise<boolean> => {
+      try {
+        await action();
+        return true;
+      } catch (error) {
+        if (isMounted()) {
+          QuvraFeedback.show(null, describeRequestError(l10n, error), {
+            type: QuvraFeedbackType.error,
+          });
+        }
+        return false;
+      }
+    },
+    [isMounted, l10n],
+  );
+
+  const editRemark = async (): Promise<string | undefined> => {
+    const text = await showQuvraRemarkSheet(line.remark ?? '');
+    if (text == null || !isMounted()) return undefined;
+    await runCartAction(() => controller.updateRemark(line.id, text));
+    return text;
+  };
+
+  const setQuantity = (quantity: number) =>
+    void runCartAction(() => controller.setQuantity(line.id, quantity));
+
+  const openQuantityDialog = async () => {
+    const product = line.product;
+    const chosen = await showQuvraQuantityDialog(stepper.quantity, {
+      placeholderQuantity: stepper.minimum,
+      quantityStep: 1,
+      packConversion: QuvraPackConversion.fromUnit(
+        l10n.languageCode,
+        cartSaleUnit(line),
+        product.unitPerBox,
+        product.unitPerPackage,
+      ),
+      unitPrice: line.price,
+      currencySymbol,
+      remark: line.remark,
+      onEditRemark: editRemark,
+    });
+    if (chosen == null || !isMounted()) return;
+    if (chosen < 1) void runCartAction(() => controller.removeItem(line.id));
+    else setQuantity(chosen);
+  };
+
+  const remove = async () => {
+    const removed = await runCartAction(() => controller.removeItem(line.id));
+    if (removed && isMounted()) {
+      QuvraFeedback.show(null, l10n.t('removedFromCart'), { type: QuvraFeedbackType.success });
+    }
+  };
+
+  const toggleBuy = async () => {
+    if (line.soldOut) {
+      QuvraFeedback.show(null, l10n.t('outOfStock'), { type: QuvraFeedbackType.info });
+      return;
+    }
+    await controller.setSelected(line.id, !line.selected);
+  };
+
+  const openProduct = () => {
+    if (line.spuId <= 0) return;
+    openPageOrComingSoon(l10n, CatalogueRouteNames.spuDetail, {
+      scope: sellerRouteScope(scope),
+      spuId: line.spuId,
+    });
+  };
+
+  const leading: QuvraSwipeSide = {
+    extentRatio: 0.25,
+    actions: [
+      {
+        key: 'delete',
+        backgroundColor: AppColors.red,
+        accessibilityLabel: l10n.t('delete'),
+        content: <SlideActionContent asset={CartIconAsset.delete} label={l10n.t('delete')} />,
+        onPress: () => void remove(),
+      },
+    ],
+  };
+  const trailing: QuvraSwipeSide = {
+    extentRatio: 0.5,
+    actions: [
+      {
+        key: 'remark',
+        backgroundColor: AppColors.ink,
+        accessibilityLabel: l10n.t('remarks'),
+        content: <SlideActionContent asset={CartIconAsset.remark} label={l10n.t('remarks')} />,
+        onPress: () => void editRemark(),
+      },
+      {
+        key: 'buy',
+        backgroundColor: AppColors.ink,
+        accessibilityLabel: boughtLater ? l10n.t('cartBuyNow') : l10n.t('cartSaveForLater'),
+        content: boughtLater ? (
+          <SlideActionContent asset={CartIconAsset.unlock} label={l10n.t('cartBuyNow')} />
+        ) : (
+          <SlideActionContent asset={CartIconAsset.lock} label={l10n.t('cartSaveForLater')} />
+        ),
+        onPress: () => void toggleBuy(),
+      },
+    ],
+  };
+
+  const priceText = quvraPiecePriceText(l10n.languageCode, line.price, line.product.piecesPerUnit, {
+    currencySymbol,
+    withUnitSuffix: false,
+  });
+  const chips = cartChipLabels(l10n.languageCode, line);
+  const name = line.product.name === '' ? l10n.t('cartProductFallback') : line.product.name;
+
+  return (
+    <QuvraSwipeRow
+      rowKey={String(line.id)}
+      group={group}
+      leading={leading}
+      trailing={trailing}
+      testID={testID}
+    >
+      <View
+        style={styles.row}
+        // Any touch on a line first closes the line that is open.
+        onStartShouldSetResponderCapture={() => {
+          group.closeAll();
+          return false;
+        }}
+      >
+        <Pressable
+          testID={`${testID}.image`}
+          onPress={openProduct}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={name}
+        >
+          <CartImage source={line.product.imageUrl} testID={`${testID}.picture`} />
+        </Pressable>
+        <View style={styles.column}>
+          <Text numberOfLines={2} style={styles.name} testID={`${testID}.name`}>
+            {name}
+          </Text>
+          {stockNoticePieces != null ? (
+            <Text numberOfLines={2} style={styles.warning} testID={`${testID}.stockNotice`}>
+              {fillPlaceholders(l10n.t('cartStockLimited'), { count: stockNoticePieces })}
+            </Text>
+          ) : null}
+          {chips.length > 0 ? (
+            <View style={styles.chips}>
+              {chips.map((label) => (
+                <View key={label} style={styles.chip}>
+                  <Text numberOfLines={1} style={styles.chipText}>
+                    {label}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+          <Text numberOfLines={1} style={styles.variant}>
+            {cartVariantText(line)}
+          </Text>
+          <View style={styles.stepperRow}>
+            <QuvraQuantityStepper
+              quantityText={stepper.text}
+              showDecrement={!stepper.atMinimum}
+              onDecrement={stepper.atMinimum ? undefined : () => setQuantity(stepper.minus)}
+              onIncrement={() => setQuantity(stepper.plus)}
+              onTapQuantity={() => void openQuantityDialog()}
+              testID={`${testID}.stepper`}
+            />
+            <CartSplitPrice text={priceText} />
+          </View>
+          {stepper.atMinimum ? (
+            <Text numberOfLines={2} style={styles.minimumHint} testID={`${testID}.minimumHint`}>
+              {l10n.t('cartMinQtyReachedSwipe')}
+            </Text>
+          ) : null}
+          <View style={styles.subtotalRow}>
+            <Text style={styles.subtotalLabel}>{l10n.t('cartLineSubtotal')}</Text>
+            <Text style={styles.subtotal} testID={`${testID}.amount`}>
+              {format.quvraMoney(line.lineAmount, { currencySymbol })}
+            </Text>
+          </View>
+          {line.remark != null && line.remark !== '' ? (
+            <Pressable onPress={() => void editRemark()} testID={`${testID}.remark`}>
+              <Text style={styles.remark}>{line.remark}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {boughtLater ? (
+          <View pointerEvents="none" style={styles.veil} testID={`${testID}.veil`}>
+            <View style={styles.veilLabel}>
+              <Text numberOfLines={1} adjustsFontSizeToFit style={styles.veilText}>
+                {line.soldOut ? l10n.t('outOfStock') : l10n.t('cartSaveForLater')}
+              </Text>
+              {line.soldOut ? null : (
+                <CartIcon asset={CartIconAsset.lock} size={r(26)} color={veilLabelColor} />
+              )}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </QuvraSwipeRow>
+  );
+});
+
+function SlideActionContent({
+  asset,
+  label,
+}: {
+  asset: CartIconAsset;
+  label: string;
+}): ReactElement {
+  return (
+    <View style={styles.slideAction}>
+      <CartIcon asset={asset} size={r(22)} color={AppColors.surface} />
+      <Text numberOfLines={1} style={styles.slideLabel}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The piece price, its decimals (and any trailing currency) drawn small. */
+export function CartSplitPrice({ text }: { text: string }): ReactElement {
+  const parts = cartSplitPrice(text);
+  return (
+    <Text numberOfLines={1} style={styles.price} testID="cart.price">
+      {parts == null ? text : parts.large}
+      {parts == null ? null : <Text style={styles.priceSmall}>{parts.small}</Text>}
+    </Text>
+  );
+}
+
+/** A line's picture: an app asset, a network picture, or the placeholder. */
+function CartImage({ source, testID }: { source: string | null; testID: string }): ReactElement {
+  const size = r(80);
+  const placeholder = <CartImagePlaceholder size={size} testID={`${testID}.placeholder`} />;
+  const trimmed = source?.trim() ?? '';
+  // The app bundles no product pictures; an asset name it does not know shows the placeholder.
+  if (trimmed === '' || trimmed.startsWith('assets/')) {
+    return <View style={styles.image}>{placeholder}</View>;
+  }
+  return (
+    <View style={styles.image}>
+      <QuvraCachedImage
+        url={trimmed}
+        fit="contain"
+        width={size}
+        height={size}
+        placeholderRadius={r(6)}
+        fallback={placeholder}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    // A slide made with a mouse in the browser would select the texts it passes over.
+    userSelect: 'none',
+    minHeight: h(132),
+    paddingHorizontal: w(16),
+    paddingTop: h(12),
+    paddingBottom: h(10),
+    backgroundColor: AppColors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.divider,
+  },
+  image: { width: r(80), height: r(80), borderRadius: r(6), overflow: 'hidden' },
+  column: { flex: 1, marginLeft: w(8), paddingHorizontal: w(8), gap: h(4) },
+  name: dialogTextStyle(700, AppColors.ink, 14),
+  warning: dialogTextStyle(500, AppColors.red, 11),
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(4) },
+  chip: {
+    maxWidth: w(120),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: chipBorderColor,
+    borderRadius: r(4),
+    paddingHorizontal: w(5),
+    paddingVertical: h(1),
+  },
+  chipText: dialogTextStyle(500, AppColors.mutedText, 10),
+  variant: { ...dialogTextStyle(700, AppColors.mutedText, 11), ...tabular },
+  stepperRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  price: {
+    ...dialogTextStyle(700, AppColors.ink, 12),
+    flex: 1,
+    textAlign: 'right',
+  },
+  priceSmall: { fontSize: sp(8) },
+  minimumHint: dialogTextStyle(500, AppColors.red, 10),
+  subtotalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  subtotalLabel: dialogTextStyle(500, AppColors.mutedText, 11),
+  subtotal: { ...dialogTextStyle(700, AppColors.ink, 13), ...tabular },
+  remark: { ...dialogTextStyle(700, AppColors.mutedText, 11), ...tabular, marginTop: h(5) },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: veilColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: w(32),
+  },
+  veilLabel: { flexDirection: 'row', alignItems: 'center', gap: w(6), maxWidth: '100%' },
+  veilText: { ...dialogTextStyle(800, veilLabelColor, 26), flexShrink: 1 },
+  slideAction: { alignItems: 'center', gap: h(4), paddingHorizontal: w(4) },
+  slideLabel: dialogTextStyle(700, AppColors.surface, 11),
+});

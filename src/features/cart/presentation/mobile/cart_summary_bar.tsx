@@ -1,0 +1,210 @@
+import { type ReactElement, type ReactNode, type RefObject, useContext, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
+import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import type { QuvraScreenRect } from '../../../../core/platform/share_sheet';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
+import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
+import { CartIcon, CartIconAsset } from './cart_icons';
+
+export interface CartSummaryBarProps {
+  subtotal: number;
+  currencySymbol?: string | null;
+  onClose: () => void;
+  /** None: a tap on the pill does nothing. */
+  onCheckout?: (() => void) | null;
+  /** Dark or grey; separate from the action, which may answer with a notice. */
+  checkoutLooksEnabled: boolean;
+  /** None disables the share button. */
+  onShare?: ((origin: QuvraScreenRect | null) => void) | null;
+}
+
+const disabledPillColor = '#CCCCCC';
+const shadow = [{ offsetX: 0, offsetY: h(6), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.25)' }];
+
+interface Measurable {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+/**
+ * Where the share button is on the screen, for the share sheet's popover; none before it has
+ * been laid out with a size.
+ */
+export function cartShareOrigin(button: Measurable | null): Promise<QuvraScreenRect | null> {
+  if (button == null) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    button.measureInWindow((x, y, width, height) =>
+      resolve(width > 0 && height > 0 ? { x, y, width, height } : null),
+    );
+  });
+}
+
+/** The bar floating over a seller's cart: close, the checkout pill with the subtotal, share. */
+export function CartSummaryBar({
+  subtotal,
+  currencySymbol,
+  onClose,
+  onCheckout,
+  checkoutLooksEnabled,
+  onShare,
+}: CartSummaryBarProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const format = useQuvraFormatContext();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const shareButton = useRef<View>(null);
+
+  const share =
+    onShare == null
+      ? undefined
+      : () => {
+          void cartShareOrigin(shareButton.current).then(onShare);
+        };
+
+  return (
+    <View
+      testID="cart.summaryBar"
+      style={[styles.bar, { paddingBottom: bottomInset > 0 ? bottomInset : h(12) }]}
+    >
+      <Svg
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+      >
+        <Defs>
+          <LinearGradient id="cartSummaryFade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={AppColors.surface} stopOpacity={0.05} />
+            <Stop offset="1" stopColor={AppColors.surface} stopOpacity={0.8} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#cartSummaryFade)" />
+      </Svg>
+      <View style={styles.row}>
+        <Circle label={l10n.t('close')} onTap={onClose} testID="cart.summaryBar.close">
+          <CartIcon
+            asset={CartIconAsset.close}
+            size={r(20)}
+            color={AppColors.surface}
+            strokeWidth={2.2}
+          />
+        </Circle>
+        <Pressable
+          testID="cart.summaryBar.checkout"
+          accessibilityRole="button"
+          accessibilityLabel={l10n.t('cartCheckoutPlain')}
+          accessibilityState={{ disabled: !checkoutLooksEnabled }}
+          onPress={onCheckout ?? undefined}
+          style={[
+            styles.pill,
+            { backgroundColor: checkoutLooksEnabled ? AppColors.ink : disabledPillColor },
+          ]}
+        >
+          <View style={styles.pillText}>
+            {subtotal > 0 ? (
+              <>
+                <Text numberOfLines={1} style={styles.amount} testID="cart.summaryBar.subtotal">
+                  {format.quvraMoney(subtotal, { currencySymbol })}
+                </Text>
+                <Text numberOfLines={1} style={styles.smallLabel}>
+                  {l10n.t('cartCheckoutPlain')}
+                </Text>
+              </>
+            ) : (
+              <Text numberOfLines={1} style={styles.plainLabel}>
+                {l10n.t('cartCheckoutPlain')}
+              </Text>
+            )}
+          </View>
+          <View style={styles.arrow}>
+            <QuvraArrowRightIcon size={r(20)} color={AppColors.surface} />
+          </View>
+        </Pressable>
+        <Circle
+          label={l10n.t('share')}
+          onTap={share}
+          viewRef={shareButton}
+          testID="cart.summaryBar.share"
+        >
+          <CartIcon
+            asset={CartIconAsset.share}
+            size={r(20)}
+            color={AppColors.surface}
+            strokeWidth={2}
+          />
+        </Circle>
+      </View>
+    </View>
+  );
+}
+
+/** One round button: a 48-point tap area around a dark 44-point circle; enabled with an action. */
+function Circle({
+  label,
+  onTap,
+  viewRef,
+  testID,
+  children,
+}: {
+  label: string;
+  onTap?: () => void;
+  viewRef?: RefObject<View | null>;
+  testID: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <Pressable
+      ref={viewRef}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: onTap == null }}
+      disabled={onTap == null}
+      onPress={onTap}
+      style={styles.circleArea}
+    >
+      <View style={styles.circle}>{children}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: h(12),
+    paddingHorizontal: w(16),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: w(12) },
+  circleArea: { width: r(48), height: r(48), alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: r(44),
+    height: r(44),
+    borderRadius: r(22),
+    backgroundColor: AppColors.ink,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: shadow,
+  },
+  pill: {
+    flex: 1,
+    height: h(52),
+    borderRadius: h(26),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: w(32),
+    boxShadow: shadow,
+  },
+  pillText: { flex: 1, justifyContent: 'center' },
+  amount: dialogTextStyle(600, AppColors.surface, 16),
+  smallLabel: dialogTextStyle(700, AppColors.surface, 11),
+  plainLabel: dialogTextStyle(700, AppColors.surface, 16),
+  arrow: { width: r(48), height: r(48), alignItems: 'center', justifyContent: 'center' },
+});

@@ -65,10 +65,13 @@ describe('the home screen', () => {
     await expect(app.byTestId('home.page').isVisible()).resolves.toBe(true);
   });
 
-  it('says a destination is not available yet instead of doing nothing', async () => {
+  it('opens the cart from the bottom bar, and its close button comes back home', async () => {
     await pages.signIn('buyer@quvra.test', password);
     await app.byTestId('mainBottomNav.item.cart').click();
-    await app.byTestId('feedback.banner').waitFor();
+    await app.byTestId('cart.page').waitFor();
+    await app.byTestId('cart.summaryBar.close').click();
+    await app.byTestId('cart.page').waitFor({ state: 'detached' });
+    await expect(app.byTestId('home.page').isVisible()).resolves.toBe(true);
   });
 
   it('asks for the company list as soon as the buyer is signed in, before the home screen is there', async () => {

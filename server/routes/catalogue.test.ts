@@ -299,7 +299,7 @@ describe('the sellers a cart checks out with', () => {
       'delivery and self pickup, a minimum a small cart misses',
       'store_id=11&chain_id=1',
       { min_order_amount: 150, pickup_methods: ['delivery', 'self_pickup'] },
-      { least_pay_amount: '150.00', sale_price_tax_included: false },
+      { least_pay_amount: '150,00 €', sale_price_tax_included: false },
     ],
     [
       'courier and logistics, prices with tax, a minimum a small cart meets',

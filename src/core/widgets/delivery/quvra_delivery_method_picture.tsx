@@ -12,14 +12,7 @@ export const QuvraDeliveryMethodAsset = {
 export type QuvraDeliveryMethodAsset =
   (typeof QuvraDeliveryMethodAsset)[keyof typeof QuvraDeliveryMethodAsset];
 
-const stroke = {
-  fill: 'none',
-  stroke: AppColors.ink,
-  strokeWidth: 3,
-  strokeLinejoin: 'round' as const,
-};
-
-/** A delivery method's picture on a light tile: a van, a parcel on its way, a shop front. */
+/** The picture of a delivery method: a truck, a parcel or a shop front, on a light tile. */
 export function QuvraDeliveryMethodPicture({
   asset,
   size,
@@ -29,32 +22,29 @@ export function QuvraDeliveryMethodPicture({
   size: number;
   testID?: string;
 }): ReactElement {
+  const ink = AppColors.ink;
+  const accent = AppColors.red;
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 80 80">
-      <Rect width={80} height={80} rx={10} fill="#F4F4F4" />
+      <Rect width={80} height={80} rx={6} fill="#F2F2F2" />
       {asset === QuvraDeliveryMethodAsset.vendorDelivery ? (
         <>
-          <Path d="M12 28h32v22H12z" {...stroke} />
-          <Path d="M44 34h11l9 9v7H44z" {...stroke} />
-          <Circle cx={23} cy={53} r={5} fill={AppColors.red} />
-          <Circle cx={55} cy={53} r={5} fill={AppColors.red} />
+          <Path d="M14 28h30v22H14z" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M44 34h11l9 9v7H44z" fill="none" stroke={ink} strokeWidth={3} />
+          <Circle cx={24} cy={53} r={5} fill={accent} />
+          <Circle cx={55} cy={53} r={5} fill={accent} />
         </>
       ) : asset === QuvraDeliveryMethodAsset.expressShipping ? (
         <>
-          <Path d="M24 28l18-9 18 9v20l-18 9-18-9z" {...stroke} />
-          <Path d="M24 28l18 9 18-9M42 37v20" {...stroke} />
-          <Path
-            d="M8 36h10M6 44h10M10 52h8"
-            stroke={AppColors.red}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
+          <Path d="M20 30l20-10 20 10v22L40 62 20 52z" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M20 30l20 10 20-10M40 40v22" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M10 40h8M8 47h8" stroke={accent} strokeWidth={3} strokeLinecap="round" />
         </>
       ) : (
         <>
-          <Path d="M16 36h48v26H16z" {...stroke} />
-          <Path d="M13 36l6-14h42l6 14z" {...stroke} />
-          <Path d="M34 62V47h12v15" fill="none" stroke={AppColors.red} strokeWidth={3} />
+          <Path d="M16 34h48v28H16z" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M14 34l6-14h40l6 14" fill="none" stroke={ink} strokeWidth={3} />
+          <Path d="M34 62V46h12v16" fill="none" stroke={accent} strokeWidth={3} />
         </>
       )}
     </Svg>

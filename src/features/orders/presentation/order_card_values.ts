@@ -1,31 +1,23 @@
 import type { AppTextKey } from '../../../core/i18n/app_localizations';
+import { QuvraDeliveryMethodAsset } from '../../../core/widgets/delivery/quvra_delivery_method_picture';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 
-/** The pictures of the delivery methods. */
-export const OrderDeliveryMethodAsset = {
-  vendorDelivery: 'assets/images/checkout_vendor_delivery.png',
-  expressShipping: 'assets/images/checkout_express_shipping.png',
-  selfPickup: 'assets/images/checkout_self_pickup.png',
-} as const;
-export type OrderDeliveryMethodAsset =
-  (typeof OrderDeliveryMethodAsset)[keyof typeof OrderDeliveryMethodAsset];
-
-const methodAssets: Readonly<Record<string, OrderDeliveryMethodAsset>> = {
-  express_delivery: OrderDeliveryMethodAsset.vendorDelivery,
-  delivery: OrderDeliveryMethodAsset.vendorDelivery,
-  vendor_delivery: OrderDeliveryMethodAsset.vendorDelivery,
-  logistics: OrderDeliveryMethodAsset.expressShipping,
-  courier: OrderDeliveryMethodAsset.expressShipping,
-  express: OrderDeliveryMethodAsset.expressShipping,
-  express_shipping: OrderDeliveryMethodAsset.expressShipping,
-  pickup: OrderDeliveryMethodAsset.selfPickup,
-  self_pickup: OrderDeliveryMethodAsset.selfPickup,
+const methodAssets: Readonly<Record<string, QuvraDeliveryMethodAsset>> = {
+  express_delivery: QuvraDeliveryMethodAsset.vendorDelivery,
+  delivery: QuvraDeliveryMethodAsset.vendorDelivery,
+  vendor_delivery: QuvraDeliveryMethodAsset.vendorDelivery,
+  logistics: QuvraDeliveryMethodAsset.expressShipping,
+  courier: QuvraDeliveryMethodAsset.expressShipping,
+  express: QuvraDeliveryMethodAsset.expressShipping,
+  express_shipping: QuvraDeliveryMethodAsset.expressShipping,
+  pickup: QuvraDeliveryMethodAsset.selfPickup,
+  self_pickup: QuvraDeliveryMethodAsset.selfPickup,
 };
 
 /** The picture of a delivery method, or none for a method without one. */
 export function orderDeliveryMethodAsset(
   method: string | null | undefined,
-): OrderDeliveryMethodAsset | null {
+): QuvraDeliveryMethodAsset | null {
   const key = (method ?? '').trim().toLowerCase();
   return Object.prototype.hasOwnProperty.call(methodAssets, key) ? methodAssets[key]! : null;
 }

@@ -4,7 +4,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import {
   b2bSocialAuthServiceFactoryProvider,
@@ -27,6 +26,7 @@ import {
   quvraAutoBaseUrl,
   showQuvraBaseUrlSwitcher,
 } from '../../../../core/widgets/dialogs/quvra_base_url_switcher';
+import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
 import {
   type B2bAuthController,
   useB2bAuthController,
@@ -204,23 +204,14 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
   return (
     <View testID="login.page" style={styles.page}>
       <LoginHeroArtwork testID="login.hero" />
-      <Svg
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-        width="100%"
-        height="100%"
-        preserveAspectRatio="none"
-      >
-        <Defs>
-          <LinearGradient id="loginFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={AppColors.surface} stopOpacity={0} />
-            <Stop offset="0.48" stopColor={AppColors.surface} stopOpacity={0} />
-            <Stop offset="0.72" stopColor={AppColors.surface} stopOpacity={0.92} />
-            <Stop offset="1" stopColor={AppColors.surface} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#loginFade)" />
-      </Svg>
+      <QuvraVerticalFade
+        stops={[
+          { offset: 0, opacity: 0 },
+          { offset: 0.48, opacity: 0 },
+          { offset: 0.72, opacity: 0.92 },
+          { offset: 1, opacity: 1 },
+        ]}
+      />
 
       <View style={[styles.language, { top: insets.top + h(4) }]}>
         <QuvraAuthLanguageButton variant="button" testID="login.language" />

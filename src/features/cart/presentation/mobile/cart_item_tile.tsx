@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
@@ -7,7 +7,7 @@ import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import { quvraPiecePriceText } from '../../../../core/product/quvra_piece_price';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import {
   QuvraFeedback,
@@ -61,6 +61,13 @@ export function cartLineTestId(line: B2bCartItem): string {
 }
 
 const veilColor = colorWithOpacity('#000000', 0.1);
+/**
+ * In the browser a sideways touch on a line is the line's slide, not the browser's own swipe
+ * between pages.
+ */
+const slideTouchAction = (Platform.OS === 'web'
+  ? { touchAction: 'pan-y' }
+  : {}) as unknown as ViewStyle;
 const veilLabelColor = colorWithOpacity('#FFFFFF', 0.6);
 const chipBorderColor = '#DDDDDD';
 const tabular = { fontVariant: ['tabular-nums' as const] };
@@ -77,6 +84,7 @@ export const CartItemTile = memo(function CartItemTile({
   stockNoticePieces,
   group,
 }: CartItemTileProps): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const controller = useB2bCartController(scope);
@@ -209,7 +217,7 @@ export const CartItemTile = memo(function CartItemTile({
       testID={testID}
     >
       <View
-        style={styles.row}
+        style={[styles.row, slideTouchAction]}
         // Any touch on a line first closes the line that is open.
         onStartShouldSetResponderCapture={() => {
           group.closeAll();
@@ -299,6 +307,7 @@ function SlideActionContent({
   asset: CartIconAsset;
   label: string;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   return (
     <View style={styles.slideAction}>
       <CartIcon asset={asset} size={r(22)} color={AppColors.surface} />
@@ -311,6 +320,7 @@ function SlideActionContent({
 
 /** The piece price, its decimals (and any trailing currency) drawn small. */
 export function CartSplitPrice({ text }: { text: string }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const parts = cartSplitPrice(text);
   return (
     <Text numberOfLines={1} style={styles.price} testID="cart.price">
@@ -322,6 +332,7 @@ export function CartSplitPrice({ text }: { text: string }): ReactElement {
 
 /** A line's picture: an app asset, a network picture, or the placeholder. */
 function CartImage({ source, testID }: { source: string | null; testID: string }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const size = r(80);
   const placeholder = <CartImagePlaceholder size={size} testID={`${testID}.placeholder`} />;
   const trimmed = source?.trim() ?? '';
@@ -344,59 +355,61 @@ function CartImage({ source, testID }: { source: string | null; testID: string }
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    // A slide made with a mouse in the browser would select the texts it passes over.
-    userSelect: 'none',
-    minHeight: h(132),
-    paddingHorizontal: w(16),
-    paddingTop: h(12),
-    paddingBottom: h(10),
-    backgroundColor: AppColors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.divider,
-  },
-  image: { width: r(80), height: r(80), borderRadius: r(6), overflow: 'hidden' },
-  column: { flex: 1, marginLeft: w(8), paddingHorizontal: w(8), gap: h(4) },
-  name: dialogTextStyle(700, AppColors.ink, 14),
-  warning: dialogTextStyle(500, AppColors.red, 11),
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(4) },
-  chip: {
-    maxWidth: w(120),
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: chipBorderColor,
-    borderRadius: r(4),
-    paddingHorizontal: w(5),
-    paddingVertical: h(1),
-  },
-  chipText: dialogTextStyle(500, AppColors.mutedText, 10),
-  variant: { ...dialogTextStyle(700, AppColors.mutedText, 11), ...tabular },
-  stepperRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
-  price: {
-    ...dialogTextStyle(700, AppColors.ink, 12),
-    flex: 1,
-    textAlign: 'right',
-  },
-  priceSmall: { fontSize: sp(8) },
-  minimumHint: dialogTextStyle(500, AppColors.red, 10),
-  subtotalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  subtotalLabel: dialogTextStyle(500, AppColors.mutedText, 11),
-  subtotal: { ...dialogTextStyle(700, AppColors.ink, 13), ...tabular },
-  remark: { ...dialogTextStyle(700, AppColors.mutedText, 11), ...tabular, marginTop: h(5) },
-  veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: veilColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: w(32),
-  },
-  veilLabel: { flexDirection: 'row', alignItems: 'center', gap: w(6), maxWidth: '100%' },
-  veilText: { ...dialogTextStyle(800, veilLabelColor, 26), flexShrink: 1 },
-  slideAction: { alignItems: 'center', gap: h(4), paddingHorizontal: w(4) },
-  slideLabel: dialogTextStyle(700, AppColors.surface, 11),
-});
+function createStyles() {
+  return StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      // A slide made with a mouse in the browser would select the texts it passes over.
+      userSelect: 'none',
+      minHeight: h(132),
+      paddingHorizontal: w(16),
+      paddingTop: h(12),
+      paddingBottom: h(10),
+      backgroundColor: AppColors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: AppColors.divider,
+    },
+    image: { width: r(80), height: r(80), borderRadius: r(6), overflow: 'hidden' },
+    column: { flex: 1, marginLeft: w(8), paddingHorizontal: w(8), gap: h(4) },
+    name: dialogTextStyle(700, AppColors.ink, 14),
+    warning: dialogTextStyle(500, AppColors.red, 11),
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(4) },
+    chip: {
+      maxWidth: w(120),
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: chipBorderColor,
+      borderRadius: r(4),
+      paddingHorizontal: w(5),
+      paddingVertical: h(1),
+    },
+    chipText: dialogTextStyle(500, AppColors.mutedText, 10),
+    variant: { ...dialogTextStyle(700, AppColors.mutedText, 11), ...tabular },
+    stepperRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+    price: {
+      ...dialogTextStyle(700, AppColors.ink, 12),
+      flex: 1,
+      textAlign: 'right',
+    },
+    priceSmall: { fontSize: sp(8) },
+    minimumHint: dialogTextStyle(500, AppColors.red, 10),
+    subtotalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    subtotalLabel: dialogTextStyle(500, AppColors.mutedText, 11),
+    subtotal: { ...dialogTextStyle(700, AppColors.ink, 13), ...tabular },
+    remark: { ...dialogTextStyle(700, AppColors.mutedText, 11), ...tabular, marginTop: h(5) },
+    veil: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: veilColor,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: w(32),
+    },
+    veilLabel: { flexDirection: 'row', alignItems: 'center', gap: w(6), maxWidth: '100%' },
+    veilText: { ...dialogTextStyle(800, veilLabelColor, 26), flexShrink: 1 },
+    slideAction: { alignItems: 'center', gap: h(4), paddingHorizontal: w(4) },
+    slideLabel: dialogTextStyle(700, AppColors.surface, 11),
+  });
+}

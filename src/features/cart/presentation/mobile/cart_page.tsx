@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AsyncValue } from '../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
@@ -56,6 +56,7 @@ export function CartPage(): ReactElement {
 }
 
 export function CartPageView({ pageScope }: { pageScope: B2bSellerScope | null }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const store = useStore();
   const insets = useContext(SafeAreaInsetsContext);
   const homeSellers = useAtomValue(homeSellersProvider);
@@ -114,6 +115,7 @@ export function CartPageView({ pageScope }: { pageScope: B2bSellerScope | null }
 }
 
 function CartLoadingPage(): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View testID="cart.loadingPage" style={[styles.page, { paddingTop: insets?.top ?? 0 }]}>
@@ -164,6 +166,7 @@ function CartSellerLogoStrip({
   shown: B2bSellerScope;
   onSelect: (seller: B2bSellerScope) => void;
 }): ReactElement | null {
+  const styles = useDesignStyles(createStyles);
   if (sellers.length < 2) return null;
   return (
     <View style={styles.strip} testID="cart.sellers">
@@ -197,6 +200,7 @@ function CartSellerLogo({
   isShown: boolean;
   onTap?: () => void;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const profile = useAtomValue(sellerProfileProvider(scope));
   const source = (profile.state === 'data' ? profile.value.logoUrl : null) ?? scope.logoUrl;
   const testID = `cart.sellers.${cartSellerKey(scope).replace(':', '_')}`;
@@ -234,6 +238,7 @@ export function CartLogoImage({
   source: string | null | undefined;
   testID: string;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const trimmed = source?.trim() ?? '';
   const fallback = <CartLogoFallback chainName={chainName} testID={`${testID}.initials`} />;
   if (trimmed === '') return fallback;
@@ -270,6 +275,7 @@ function CartLogoFallback({
   chainName: string;
   testID: string;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   return (
     <View style={styles.initialsBox}>
       <Text testID={testID} numberOfLines={1} adjustsFontSizeToFit style={styles.initials}>
@@ -279,34 +285,36 @@ function CartLogoFallback({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.surface },
-  strip: { height: h(72), marginBottom: h(6) },
-  stripContent: { paddingHorizontal: w(20), gap: w(20), alignItems: 'flex-start' },
-  logoItem: { alignItems: 'center' },
-  logoCircle: {
-    width: r(60),
-    height: r(60),
-    borderRadius: r(30),
-    backgroundColor: AppColors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
-    padding: r(10),
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoShown: {
-    boxShadow: [{ offsetX: 0, offsetY: h(2), blurRadius: r(8), color: 'rgba(0, 0, 0, 0.12)' }],
-  },
-  logoImage: { width: '100%', height: '100%' },
-  mark: {
-    width: w(16),
-    height: h(2),
-    borderRadius: r(2),
-    marginTop: h(4),
-    backgroundColor: AppColors.ink,
-  },
-  initialsBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  initials: { ...dialogTextStyle(800, AppColors.ink, 18), fontSize: sp(18), textAlign: 'center' },
-});
+function createStyles() {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.surface },
+    strip: { height: h(72), marginBottom: h(6) },
+    stripContent: { paddingHorizontal: w(20), gap: w(20), alignItems: 'center' },
+    logoItem: { alignItems: 'center' },
+    logoCircle: {
+      width: r(60),
+      height: r(60),
+      borderRadius: r(30),
+      backgroundColor: AppColors.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: '#E0E0E0',
+      padding: r(10),
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    logoShown: {
+      boxShadow: [{ offsetX: 0, offsetY: h(2), blurRadius: r(8), color: 'rgba(0, 0, 0, 0.12)' }],
+    },
+    logoImage: { width: '100%', height: '100%' },
+    mark: {
+      width: w(16),
+      height: h(2),
+      borderRadius: r(2),
+      marginTop: h(4),
+      backgroundColor: AppColors.ink,
+    },
+    initialsBox: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+    initials: { ...dialogTextStyle(800, AppColors.ink, 18), fontSize: sp(18), textAlign: 'center' },
+  });
+}

@@ -1,15 +1,15 @@
 import { type ReactElement, type ReactNode, type RefObject, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import type { QuvraScreenRect } from '../../../../core/platform/share_sheet';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
 import { CartIcon, CartIconAsset } from './cart_icons';
 
 export interface CartSummaryBarProps {
@@ -53,6 +53,7 @@ export function CartSummaryBar({
   checkoutLooksEnabled,
   onShare,
 }: CartSummaryBarProps): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -70,21 +71,12 @@ export function CartSummaryBar({
       testID="cart.summaryBar"
       style={[styles.bar, { paddingBottom: bottomInset > 0 ? bottomInset : h(12) }]}
     >
-      <Svg
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-        width="100%"
-        height="100%"
-        preserveAspectRatio="none"
-      >
-        <Defs>
-          <LinearGradient id="cartSummaryFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={AppColors.surface} stopOpacity={0.05} />
-            <Stop offset="1" stopColor={AppColors.surface} stopOpacity={0.8} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#cartSummaryFade)" />
-      </Svg>
+      <QuvraVerticalFade
+        stops={[
+          { offset: 0, opacity: 0.05 },
+          { offset: 1, opacity: 0.8 },
+        ]}
+      />
       <View style={styles.row}>
         <Circle label={l10n.t('close')} onTap={onClose} testID="cart.summaryBar.close">
           <CartIcon
@@ -157,6 +149,7 @@ function Circle({
   testID: string;
   children: ReactNode;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   return (
     <Pressable
       ref={viewRef}
@@ -173,38 +166,40 @@ function Circle({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: h(12),
-    paddingHorizontal: w(16),
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: w(12) },
-  circleArea: { width: r(48), height: r(48), alignItems: 'center', justifyContent: 'center' },
-  circle: {
-    width: r(44),
-    height: r(44),
-    borderRadius: r(22),
-    backgroundColor: AppColors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: shadow,
-  },
-  pill: {
-    flex: 1,
-    height: h(52),
-    borderRadius: h(26),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: w(32),
-    boxShadow: shadow,
-  },
-  pillText: { flex: 1, justifyContent: 'center' },
-  amount: dialogTextStyle(600, AppColors.surface, 16),
-  smallLabel: dialogTextStyle(700, AppColors.surface, 11),
-  plainLabel: dialogTextStyle(700, AppColors.surface, 16),
-  arrow: { width: r(48), height: r(48), alignItems: 'center', justifyContent: 'center' },
-});
+function createStyles() {
+  return StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingTop: h(12),
+      paddingHorizontal: w(16),
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: w(12) },
+    circleArea: { width: r(48), height: r(48), alignItems: 'center', justifyContent: 'center' },
+    circle: {
+      width: r(44),
+      height: r(44),
+      borderRadius: r(22),
+      backgroundColor: AppColors.ink,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: shadow,
+    },
+    pill: {
+      flex: 1,
+      height: h(52),
+      borderRadius: h(26),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: w(32),
+      boxShadow: shadow,
+    },
+    pillText: { flex: 1, justifyContent: 'center' },
+    amount: dialogTextStyle(600, AppColors.surface, 16),
+    smallLabel: dialogTextStyle(700, AppColors.surface, 11),
+    plainLabel: dialogTextStyle(700, AppColors.surface, 16),
+    arrow: { width: r(48), height: r(48), alignItems: 'center', justifyContent: 'center' },
+  });
+}

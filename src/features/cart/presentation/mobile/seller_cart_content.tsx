@@ -16,7 +16,7 @@ import {
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import type { QuvraScreenRect } from '../../../../core/platform/share_sheet';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import {
   dialogTextStyle,
   showQuvraConfirmDialog,
@@ -27,9 +27,9 @@ import {
 } from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { pushRouteForResult } from '../../../../core/widgets/navigation/quvra_route_result';
-import { QuvraPayMark } from '../../../../core/widgets/quvrapay/quvra_pay_mark';
 import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
 import { QuvraScanIcon } from '../../../../core/widgets/search/quvra_scan_icon';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
@@ -38,6 +38,7 @@ import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_co
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import { sellerProfileProvider } from '../../../catalogue/application/b2b_home_providers';
 import type { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
+import { SellerQuvraPayMark } from '../../../catalogue/presentation/mobile/seller_store_info';
 import {
   openPageOrComingSoon,
   showComingSoon,
@@ -83,6 +84,7 @@ type CartRow = { kind: 'line'; line: B2bCartItem } | { kind: 'empty' } | { kind:
  * into checkout.
  */
 export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const store = useStore();
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
@@ -95,7 +97,6 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
   const controller = useB2bCartController(scope);
   const search = useQuvraTextController();
   const [keyword, setKeyword] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const group = useQuvraSwipeGroup();
 
   const values = sellerCartValues({
@@ -111,15 +112,11 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
     QuvraFeedback.show(null, describeRequestError(l10n, error), { type: QuvraFeedbackType.error });
 
   const refreshCart = async () => {
-    setRefreshing(true);
     sellerProfileProvider(scope).refresh(store);
     b2bCartStockNoticesProvider.invalidateMember(store, scope);
-    try {
-      await controller.refresh();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
+    await controller.refresh();
   };
+  const refresh = useQuvraPullToRefresh(refreshCart, { testID: 'cart.refresh' });
 
   const scanIntoSearch = async () => {
     const scanned = pushRouteForResult<string>(CartRouteNames.productBarcodeScan);
@@ -291,15 +288,25 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
-        onScrollBeginDrag={() => group.closeAll()}
+        // A line moving between the groups must not drag the scroll position along.
+        maintainVisibleContentPosition={{ disabled: true }}
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          group.closeAll();
+          refresh.setOffset(event.nativeEvent.contentOffset.y);
+        }}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refreshCart()}
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
             colors={[AppColors.red]}
             tintColor={AppColors.red}
           />
         }
+        onTouchStart={refresh.touch?.onTouchStart}
+        onTouchMove={refresh.touch?.onTouchMove}
+        onTouchEnd={refresh.touch?.onTouchEnd}
+        onTouchCancel={refresh.touch?.onTouchCancel}
         renderItem={({ item }) => {
           switch (item.kind) {
             case 'empty':
@@ -323,6 +330,7 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
           }
         }}
       />
+      {refresh.indicator}
       {bar}
     </View>
   );
@@ -336,6 +344,7 @@ function SellerCartHeader({
   values: SellerCartValues;
   onTap: () => void;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   return (
@@ -371,6 +380,7 @@ function CartMinimumSection({
   values: SellerCartValues;
   verified: boolean;
 }): ReactElement | null {
+  const styles = useDesignStyles(createStyles);
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const { minimum, subtotal, currencySymbol } = values;
@@ -405,9 +415,8 @@ function CartMinimumSection({
         </>
       ) : null}
       {verified ? (
-        <View style={styles.payMark} testID="cart.minimum.pay">
-          <Text style={styles.payText}>{l10n.t('paymentWithQuvraPay').toUpperCase()}</Text>
-          <QuvraPayMark width={r(45)} height={r(10)} color="#1E9E5A" />
+        <View style={styles.payMark}>
+          <SellerQuvraPayMark testID="cart.minimum.pay" />
         </View>
       ) : null}
     </View>
@@ -422,6 +431,7 @@ function CartSubtotalRow({
   values: SellerCartValues;
   label: string;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const colour = values.belowMinimum ? AppColors.red : AppColors.ink;
@@ -446,6 +456,7 @@ function CartSubtotalRow({
 }
 
 function CartEmptyState({ l10n }: { l10n: AppLocalizations }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   return (
     <View style={styles.empty} testID="cart.empty">
       <View style={styles.emptyCircle}>
@@ -459,6 +470,7 @@ function CartEmptyState({ l10n }: { l10n: AppLocalizations }): ReactElement {
 
 /** The clear-cart question, the seller's name set darker and heavier. */
 function ClearCartMessage({ l10n, name }: { l10n: AppLocalizations; name: string }) {
+  const styles = useDesignStyles(createStyles);
   const text = l10n.t('clearCartMessage');
   const parts = clearCartMessageParts(text);
   return (
@@ -478,65 +490,64 @@ function ClearCartMessage({ l10n, name }: { l10n: AppLocalizations; name: string
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: AppColors.surface },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-  errorText: { ...dialogTextStyle(600, AppColors.red, 14), textAlign: 'center' },
-  header: { paddingHorizontal: w(16), paddingTop: h(8) },
-  headerTitle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  title: { ...dialogTextStyle(800, AppColors.ink, 20), flexShrink: 1 },
-  minimumLine: {
-    ...dialogTextStyle(500, AppColors.mutedText, 12),
-    fontVariant: ['tabular-nums'],
-    marginTop: h(2),
-  },
-  minimum: { paddingHorizontal: w(16), paddingTop: h(12) },
-  track: { height: h(14), borderRadius: h(7), backgroundColor: '#F0F0F0', overflow: 'hidden' },
-  trackFill: { height: '100%', borderRadius: h(7), backgroundColor: AppColors.ink },
-  legend: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
-  dot: { width: r(8), height: r(8), borderRadius: r(4), marginRight: w(6) },
-  dotGap: { marginLeft: w(8) },
-  legendText: { ...dialogTextStyle(600, AppColors.ink, 12), flexShrink: 1 },
-  payMark: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: h(4),
-    marginLeft: w(16),
-    gap: w(3),
-  },
-  payText: dialogTextStyle(800, '#1E9E5A', 8),
-  search: { paddingHorizontal: w(16), paddingTop: h(12), paddingBottom: h(4) },
-  noResults: {
-    ...dialogTextStyle(500, AppColors.mutedText, 12),
-    textAlign: 'center',
-    marginVertical: h(48),
-  },
-  subtotalBand: {
-    backgroundColor: AppColors.surface,
-    paddingHorizontal: w(16),
-    paddingVertical: h(12),
-  },
-  subtotalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  subtotalWarning: { ...dialogTextStyle(500, AppColors.red, 11), marginTop: h(4) },
-  empty: { alignItems: 'center', paddingTop: h(120), paddingHorizontal: w(32) },
-  emptyCircle: {
-    width: r(74),
-    height: r(74),
-    borderRadius: r(37),
-    backgroundColor: AppColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.08)' }],
-  },
-  emptyTitle: { ...dialogTextStyle(700, AppColors.ink, 20), marginTop: h(16), textAlign: 'center' },
-  emptyMessage: {
-    ...dialogTextStyle(500, AppColors.mutedText, 13),
-    marginTop: h(6),
-    textAlign: 'center',
-  },
-  clearMessage: {
-    ...dialogTextStyle(500, AppColors.mutedText, 16, { height: 1.4 }),
-    textAlign: 'center',
-  },
-  clearName: dialogTextStyle(800, '#666666', 16, { height: 1.4 }),
-});
+function createStyles() {
+  return StyleSheet.create({
+    fill: { flex: 1, backgroundColor: AppColors.surface },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
+    errorText: { ...dialogTextStyle(600, AppColors.red, 14), textAlign: 'center' },
+    header: { paddingHorizontal: w(16), paddingTop: h(8) },
+    headerTitle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+    title: { ...dialogTextStyle(800, AppColors.ink, 20), flexShrink: 1 },
+    minimumLine: {
+      ...dialogTextStyle(500, AppColors.mutedText, 12),
+      fontVariant: ['tabular-nums'],
+      marginTop: h(2),
+    },
+    minimum: { paddingHorizontal: w(16), paddingTop: h(12) },
+    track: { height: h(14), borderRadius: h(7), backgroundColor: '#F0F0F0', overflow: 'hidden' },
+    trackFill: { height: '100%', borderRadius: h(7), backgroundColor: AppColors.ink },
+    legend: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
+    dot: { width: r(8), height: r(8), borderRadius: r(4), marginRight: w(6) },
+    dotGap: { marginLeft: w(8) },
+    legendText: { ...dialogTextStyle(600, AppColors.ink, 12), flexShrink: 1 },
+    payMark: { marginTop: h(4), marginLeft: w(16) },
+    search: { paddingHorizontal: w(16), paddingTop: h(12), paddingBottom: h(4) },
+    noResults: {
+      ...dialogTextStyle(500, AppColors.mutedText, 12),
+      textAlign: 'center',
+      marginVertical: h(48),
+    },
+    subtotalBand: {
+      backgroundColor: AppColors.surface,
+      paddingHorizontal: w(16),
+      paddingVertical: h(12),
+    },
+    subtotalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+    subtotalWarning: { ...dialogTextStyle(500, AppColors.red, 11), marginTop: h(4) },
+    empty: { alignItems: 'center', paddingTop: h(120), paddingHorizontal: w(32) },
+    emptyCircle: {
+      width: r(74),
+      height: r(74),
+      borderRadius: r(37),
+      backgroundColor: AppColors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.08)' }],
+    },
+    emptyTitle: {
+      ...dialogTextStyle(700, AppColors.ink, 20),
+      marginTop: h(16),
+      textAlign: 'center',
+    },
+    emptyMessage: {
+      ...dialogTextStyle(500, AppColors.mutedText, 13),
+      marginTop: h(6),
+      textAlign: 'center',
+    },
+    clearMessage: {
+      ...dialogTextStyle(500, AppColors.mutedText, 16, { height: 1.4 }),
+      textAlign: 'center',
+    },
+    clearName: dialogTextStyle(800, '#666666', 16, { height: 1.4 }),
+  });
+}

@@ -5,6 +5,7 @@ import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
+import { measureEveryViewAtOrigin } from '../../../../../test/view_measurement';
 import {
   AsyncValue,
   createAppStore,
@@ -122,16 +123,9 @@ async function renderHome({
 
 const banner = () => screen.queryByTestId('feedback.banner.message')?.props.children ?? null;
 
-// Every view of the test renderer says it lies 48 x 48 at the window's origin.
-const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
-  .default as { measureInWindow: jest.Mock };
-
 beforeEach(() => {
   jest.useFakeTimers();
-  nativeMethods.measureInWindow.mockImplementation(
-    (callback: (x: number, y: number, width: number, height: number) => void) =>
-      callback(0, 0, 48, 48),
-  );
+  measureEveryViewAtOrigin();
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

@@ -3,13 +3,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useContext, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import {
@@ -44,6 +44,7 @@ export function CheckoutDeliveryPage(): ReactElement {
 }
 
 export function CheckoutDeliveryView({ scope }: { scope: B2bSellerScope }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const store = useStore();
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
@@ -138,6 +139,7 @@ function DeliveryOptionCard({
   freeLabel: string;
   onTap: () => void;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   const testID = `checkoutDelivery.card.${method}`;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
@@ -170,23 +172,15 @@ function CheckoutDeliveryFooter({
   bottomInset: number;
   onClose: () => void;
 }): ReactElement {
+  const styles = useDesignStyles(createStyles);
   return (
     <View style={[styles.footer, { paddingBottom: Math.max(bottomInset, h(12)) }]}>
-      <Svg
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-        width="100%"
-        height="100%"
-        preserveAspectRatio="none"
-      >
-        <Defs>
-          <LinearGradient id="deliveryFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={AppColors.surface} stopOpacity={0} />
-            <Stop offset="0.4" stopColor={AppColors.surface} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#deliveryFade)" />
-      </Svg>
+      <QuvraVerticalFade
+        stops={[
+          { offset: 0, opacity: 0 },
+          { offset: 0.4, opacity: 1 },
+        ]}
+      />
       <Pressable
         testID="checkoutDelivery.close"
         accessibilityRole="button"
@@ -201,55 +195,61 @@ function CheckoutDeliveryFooter({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  sheet: {
-    flex: 1,
-    backgroundColor: AppColors.surface,
-    borderTopLeftRadius: r(24),
-    borderTopRightRadius: r(24),
-    overflow: 'hidden',
-  },
-  content: { paddingHorizontal: w(16), paddingTop: h(28), gap: h(16) },
-  title: { ...dialogTextStyle(800, AppColors.ink, 26), marginBottom: h(8) },
-  centred: { marginTop: h(40) },
-  none: { ...dialogTextStyle(500, AppColors.mutedText, 14), textAlign: 'center', marginTop: h(40) },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.surface,
-    borderRadius: r(16),
-    padding: r(8),
-    gap: w(12),
-    boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.08)' }],
-  },
-  cardText: { flex: 1, gap: h(6) },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: w(6) },
-  cardTitle: { ...dialogTextStyle(800, AppColors.ink, 16), flexShrink: 1 },
-  badge: {
-    backgroundColor: AppColors.red,
-    borderRadius: r(4),
-    paddingHorizontal: w(5),
-    paddingVertical: h(1),
-  },
-  badgeText: dialogTextStyle(800, AppColors.surface, 10),
-  cardDescription: dialogTextStyle(500, AppColors.mutedText, 12),
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    paddingTop: h(32),
-    gap: h(12),
-  },
-  close: {
-    width: r(48),
-    height: r(48),
-    borderRadius: r(24),
-    backgroundColor: AppColors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  homeBar: { width: w(40), height: h(4), borderRadius: r(2), backgroundColor: AppColors.ink },
-});
+function createStyles() {
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.pageBackground },
+    sheet: {
+      flex: 1,
+      backgroundColor: AppColors.surface,
+      borderTopLeftRadius: r(24),
+      borderTopRightRadius: r(24),
+      overflow: 'hidden',
+    },
+    content: { paddingHorizontal: w(16), paddingTop: h(28), gap: h(16) },
+    title: { ...dialogTextStyle(800, AppColors.ink, 26), marginBottom: h(8) },
+    centred: { marginTop: h(40) },
+    none: {
+      ...dialogTextStyle(500, AppColors.mutedText, 14),
+      textAlign: 'center',
+      marginTop: h(40),
+    },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: AppColors.surface,
+      borderRadius: r(16),
+      padding: r(8),
+      gap: w(12),
+      boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.08)' }],
+    },
+    cardText: { flex: 1, gap: h(6) },
+    cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: w(6) },
+    cardTitle: { ...dialogTextStyle(800, AppColors.ink, 16), flexShrink: 1 },
+    badge: {
+      backgroundColor: AppColors.red,
+      borderRadius: r(4),
+      paddingHorizontal: w(5),
+      paddingVertical: h(1),
+    },
+    badgeText: dialogTextStyle(800, AppColors.surface, 10),
+    cardDescription: dialogTextStyle(500, AppColors.mutedText, 12),
+    footer: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      paddingTop: h(32),
+      gap: h(12),
+    },
+    close: {
+      width: r(48),
+      height: r(48),
+      borderRadius: r(24),
+      backgroundColor: AppColors.ink,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    homeBar: { width: w(40), height: h(4), borderRadius: r(2), backgroundColor: AppColors.ink },
+  });
+}

@@ -12,8 +12,10 @@ import {
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import type { B2bMyOrderProduct } from '../../data/b2b_my_order_models';
-import type { OrderDeliveryMethodAsset } from '../order_card_values';
-import { OrderDeliveryMethodPicture } from './order_icons';
+import {
+  type QuvraDeliveryMethodAsset,
+  QuvraDeliveryMethodPicture,
+} from '../../../../core/widgets/delivery/quvra_delivery_method_picture';
 import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
 
 /** How far past its end the strip must be pulled to open the order. */
@@ -21,7 +23,7 @@ export const orderStripOpenPull = 64;
 
 export interface OrderProductStripProps {
   /** The delivery method's picture, first; none without one. */
-  leadingAsset: OrderDeliveryMethodAsset | null;
+  leadingAsset: QuvraDeliveryMethodAsset | null;
   products: readonly B2bMyOrderProduct[];
   onOpen: () => void;
   /** Told when a finger comes onto the strip and leaves it, so the card leaves that drag to it. */
@@ -117,7 +119,7 @@ export function OrderProductStrip({
     >
       {leadingAsset != null ? (
         <View style={[styles.tile, { width: tile, height: tile, borderRadius: r(6) }]}>
-          <OrderDeliveryMethodPicture
+          <QuvraDeliveryMethodPicture
             asset={leadingAsset}
             size={tile}
             testID={`${testID}.method`}

@@ -118,8 +118,11 @@ describe('the home screen sellers', () => {
     await home.copyFact('phone');
     await app.byTestId('snackBar').getByText('Copied').waitFor();
     expect(await home.clipboardText()).toBe('+39 051 634 1978');
-    const [profile] = await localServer.requests('/api/b2b/sellers/profile');
-    expect(profile?.query).toMatchObject({ chain_id: '1', store_id: '11' });
+    // Both cards ask for their seller's profile, in no fixed order.
+    const profiles = await localServer.requests('/api/b2b/sellers/profile');
+    expect(profiles.map((request) => request.query)).toContainEqual(
+      expect.objectContaining({ chain_id: '1', store_id: '11' }),
+    );
   });
 
   it('shows why a seller profile failed and loads it again on retry', async () => {

@@ -91,6 +91,8 @@ describe('the home screen sellers', () => {
 
   it('asks a buyer without a company to select one first, and sends nothing', async () => {
     await pages.signIn('newshop@quvra.test', password);
+    // The company prompt comes first; skipped, the header still asks.
+    await app.byTestId('companyProfilePrompt.skip').click();
     await home.waitForCards();
     await app.page.getByText('Add my company details').waitFor();
     await home.cardPart('1:11', 'strip.thumb.1').click();

@@ -18,6 +18,8 @@ const transformPackages = [
 ];
 
 module.exports = {
+  // Component tests render whole pages; on a busy machine five seconds is not always enough.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
+import { popRootNavigatorToFirst } from '../core/application/root_navigator';
 import { AppColors } from '../core/theme/app_colors';
 import { ForceUpgradeGate } from '../core/update/force_upgrade_gate';
 import { ShorebirdUpdateGate } from '../core/update/shorebird_update_gate';
@@ -18,6 +19,15 @@ import { HomeScreen, type RootStackParamList, rootRoutes } from './root_routes';
 export function AuthGate(): ReactElement {
   useB2bAuthController();
   const state = useAtomValue(b2bAuthControllerProvider);
+  const signedIn = state.state === 'data' && state.value != null;
+  const signedOut = state.state !== 'loading' && !signedIn;
+  const wasSignedOut = useRef(false);
+  useEffect(() => {
+    // A sign-in from a sign-in page closes every page above the gate once the home screen is
+    // there, also when the page's own pop ran while the address bar was still catching up.
+    if (signedIn && wasSignedOut.current) popRootNavigatorToFirst();
+    wasSignedOut.current = signedOut;
+  }, [signedIn, signedOut]);
   if (state.state === 'loading') {
     return <QuvraPageLoading size={192} backgroundColor={AppColors.surface} />;
   }

@@ -110,6 +110,18 @@ describe('startSignedInPrefetch', () => {
     expect(homeScreen.preload).toHaveBeenCalledTimes(preloads);
   });
 
+  it('keeps a sign-in whose providers cannot load at once, and asks for nothing', async () => {
+    const { store } = setUp();
+    const loadProviders = jest.fn((): never => {
+      throw new Error('Requiring unknown module');
+    });
+    startSignedInPrefetch(store, { homeScreen: { preload: jest.fn() }, loadProviders });
+    expect(() => store.set(b2bAuthControllerProvider, AsyncValue.data(session()))).not.toThrow();
+    await flush();
+    expect(loadProviders).toHaveBeenCalledTimes(1);
+    expect(store.get(b2bAuthControllerProvider).state).toBe('data');
+  });
+
   it('picks up a session that was there before it started, and stops when told', () => {
     const store = createAppStore();
     const fetchCompanies = jest.fn(async () => []);

@@ -2,9 +2,30 @@ import type { AppStore } from '../core/application/providers';
 import { b2bAuthControllerProvider } from '../features/auth/application/b2b_auth_controller';
 import { HomeScreen } from './root_routes';
 
+/** The company and home-seller providers, which come with the signed-in screens' code. */
+type SignedInProviders = readonly [
+  Pick<
+    typeof import('../features/company/application/b2b_company_providers'),
+    'b2bCompanyProvider'
+  >,
+  Pick<
+    typeof import('../features/catalogue/application/b2b_home_providers'),
+    'homeSellersProvider'
+  >,
+];
+
+function loadSignedInProviders(): Promise<SignedInProviders> {
+  return Promise.all([
+    import('../features/company/application/b2b_company_providers'),
+    import('../features/catalogue/application/b2b_home_providers'),
+  ]);
+}
+
 export interface SignedInPrefetchOptions {
   /** The screen shown after sign-in; the home screen unless given. */
   homeScreen?: { preload(): void };
+  /** Brings the providers' code; the app's own chunks unless given. */
+  loadProviders?: () => Promise<SignedInProviders>;
 }
 
 /**
@@ -15,7 +36,7 @@ export interface SignedInPrefetchOptions {
  */
 export function startSignedInPrefetch(
   store: AppStore,
-  { homeScreen = HomeScreen }: SignedInPrefetchOptions = {},
+  { homeScreen = HomeScreen, loadProviders = loadSignedInProviders }: SignedInPrefetchOptions = {},
 ): () => void {
   let previous = store.get(b2bAuthControllerProvider);
   const follow = () => {
@@ -31,19 +52,20 @@ export function startSignedInPrefetch(
     // resets the data providers right after it sets the session, and a list asked for before
     // that reset goes out twice.
     if (signedIn) {
-      Promise.all([
-        import('../features/company/application/b2b_company_providers'),
-        import('../features/catalogue/application/b2b_home_providers'),
-      ]).then(
-        ([{ b2bCompanyProvider }, { homeSellersProvider }]) => {
-          const now = store.get(b2bAuthControllerProvider);
-          if (now.state !== 'data' || now.value == null) return;
-          store.get(b2bCompanyProvider);
-          store.get(homeSellersProvider);
-        },
-        // Code that did not arrive: the home screen, which needs it too, says so and retries.
-        () => undefined,
-      );
+      // Also out of the current task: this runs inside the session's own update, and a load that
+      // fails at once (its chunk not there yet) would fail the sign-in with it.
+      Promise.resolve()
+        .then(loadProviders)
+        .then(
+          ([{ b2bCompanyProvider }, { homeSellersProvider }]) => {
+            const now = store.get(b2bAuthControllerProvider);
+            if (now.state !== 'data' || now.value == null) return;
+            store.get(b2bCompanyProvider);
+            store.get(homeSellersProvider);
+          },
+          // Code that did not arrive: the home screen, which needs it too, says so and retries.
+          () => undefined,
+        );
     }
   };
   const unsubscribe = store.sub(b2bAuthControllerProvider, follow);

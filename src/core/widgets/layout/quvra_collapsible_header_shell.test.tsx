@@ -64,42 +64,25 @@ function dragList(from: number, to: number) {
   fireEvent(list, 'scrollEndDrag', offset(to));
 }
 
-/** One finger moving from `previousY` to `y` between the two times (milliseconds). */
-function touchHistory(previousY: number, y: number, previousTime: number, time: number) {
+/** A finger at `y` on the page, as a touch event carries it. */
+function finger(y: number) {
   return {
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: time,
-    touchBank: [
-      {
-        touchActive: true,
-        startPageX: 0,
-        startPageY: previousY,
-        startTimeStamp: previousTime,
-        currentPageX: 0,
-        currentPageY: y,
-        currentTimeStamp: time,
-        previousPageX: 0,
-        previousPageY: previousY,
-        previousTimeStamp: previousTime,
-      },
-    ],
+    nativeEvent: { touches: [{ pageX: 0, pageY: y }], changedTouches: [{ pageX: 0, pageY: y }] },
   };
 }
 
 /**
- * A vertical drag on `testID` whose last move covers `lastMove` pixels in 10 ms. The responder
- * handlers are called directly: the test renderer's events never start a pan gesture.
+ * A vertical drag on `testID` whose last move covers `lastMove` pixels in 10 ms, released at
+ * once. The area only watches the touches, so they are fired at it as they come.
  */
 function dragPanel(testID: string, lastMove: number) {
-  const handlers = screen.getByTestId(testID).props as Record<string, (event: unknown) => void>;
-  const last = touchHistory(110, 110 + lastMove, 10, 20);
-  act(() => {
-    handlers.onResponderGrant({ touchHistory: touchHistory(100, 100, 0, 0) });
-    handlers.onResponderMove({ touchHistory: touchHistory(100, 110, 0, 10) });
-    handlers.onResponderMove({ touchHistory: last });
-    handlers.onResponderRelease({ touchHistory: last });
-  });
+  const area = screen.getByTestId(testID);
+  fireEvent(area, 'touchStart', finger(100));
+  act(() => jest.advanceTimersByTime(10));
+  fireEvent(area, 'touchMove', finger(110));
+  act(() => jest.advanceTimersByTime(10));
+  fireEvent(area, 'touchMove', finger(110 + lastMove));
+  fireEvent(area, 'touchEnd', finger(110 + lastMove));
 }
 
 describe('QuvraCollapsibleHeaderShell', () => {

@@ -9,7 +9,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, useResponsiveSizing } from '../../theme/responsive_sizing';
@@ -22,6 +22,7 @@ import {
   quvraHeaderCoverForScroll,
   type QuvraHeaderScrollEvent,
   QuvraHeaderScrollTracker,
+  QuvraVerticalFlingTracker,
 } from './quvra_header_collapse';
 
 export { CompanyHeaderCollapsed, companyHeaderCollapsedProvider } from './quvra_header_collapse';
@@ -213,7 +214,8 @@ function useHeaderSlide(
 
 /**
  * Reports the vertical velocity (logical pixels per second, down positive) at the end of a
- * vertical drag that starts anywhere inside it. Taps still reach its children.
+ * vertical drag that starts anywhere inside it. It only watches the touches, so the lists inside
+ * keep scrolling and the controls inside keep their taps.
  */
 function VerticalDragArea({
   onVerticalDragEnd,
@@ -226,19 +228,19 @@ function VerticalDragArea({
   style?: object;
   testID?: string;
 }): ReactElement {
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) =>
-          Math.abs(gesture.dy) > Math.abs(gesture.dx) && Math.abs(gesture.dy) > 2,
-        onPanResponderTerminationRequest: () => true,
-        // The gesture's velocity is in pixels per millisecond.
-        onPanResponderRelease: (_, gesture) => onVerticalDragEnd(gesture.vy * 1000),
-      }),
-    [onVerticalDragEnd],
-  );
+  const [tracker] = useState(() => new QuvraVerticalFlingTracker());
   return (
-    <View testID={testID} style={style} {...responder.panHandlers}>
+    <View
+      testID={testID}
+      style={style}
+      onTouchStart={tracker.onTouchStart}
+      onTouchMove={tracker.onTouchMove}
+      onTouchEnd={() => {
+        const velocity = tracker.onTouchEnd();
+        if (velocity != null) onVerticalDragEnd(velocity);
+      }}
+      onTouchCancel={tracker.onTouchCancel}
+    >
       {children}
     </View>
   );

@@ -7,6 +7,7 @@ import {
   quvraHeaderCoverForScroll,
   type QuvraHeaderScrollEvent,
   QuvraHeaderScrollTracker,
+  QuvraVerticalFlingTracker,
 } from './quvra_header_collapse';
 
 const update = (
@@ -158,5 +159,84 @@ describe('QuvraHeaderScrollTracker', () => {
     tracker.onScrollBeginDrag(offset(0));
     tracker.onScroll(offset(30));
     expect(reports).toEqual([]);
+  });
+});
+
+describe('QuvraVerticalFlingTracker', () => {
+  /** Finger positions [x, y] at 10 ms steps, then the release `restMs` after the last one. */
+  function release(points: [number, number][], restMs = 0): number | null {
+    let now = 0;
+    const tracker = new QuvraVerticalFlingTracker(() => now);
+    const touch = ([x, y]: [number, number]) => ({
+      nativeEvent: { touches: [{ pageX: x, pageY: y }] },
+    });
+    tracker.onTouchStart(touch(points[0]!));
+    for (const point of points.slice(1)) {
+      now += 10;
+      tracker.onTouchMove(touch(point));
+    }
+    now += restMs;
+    return tracker.onTouchEnd();
+  }
+
+  it.each<[string, [number, number][], number, number | null]>([
+    [
+      'a flick up is a fast upward drag',
+      [
+        [0, 300],
+        [0, 250],
+        [0, 200],
+      ],
+      0,
+      -5000,
+    ],
+    [
+      'a slow drag down',
+      [
+        [0, 300],
+        [0, 305],
+        [0, 306],
+      ],
+      0,
+      100,
+    ],
+    [
+      'a finger held still before it lifts is no fling',
+      [
+        [0, 300],
+        [0, 200],
+      ],
+      300,
+      0,
+    ],
+    [
+      'a sideways drag is none of its business',
+      [
+        [0, 300],
+        [60, 310],
+        [120, 320],
+      ],
+      0,
+      null,
+    ],
+    [
+      'a tap is no drag',
+      [
+        [0, 300],
+        [0, 301],
+      ],
+      0,
+      null,
+    ],
+  ])('%s', (_, points, restMs, velocity) => {
+    expect(release(points, restMs)).toBe(velocity);
+  });
+
+  it('forgets a drag the system took away', () => {
+    const tracker = new QuvraVerticalFlingTracker(() => 0);
+    tracker.onTouchStart({ nativeEvent: { touches: [{ pageX: 0, pageY: 300 }] } });
+    tracker.onTouchMove({ nativeEvent: { touches: [{ pageX: 0, pageY: 100 }] } });
+    tracker.onTouchCancel();
+    expect(tracker.onTouchEnd()).toBeNull();
   });
 });

@@ -220,3 +220,65 @@ export class QuvraHeaderScrollTracker {
     }
   };
 }
+
+/** A release this long after the finger's last move is no fling: the finger was held still. */
+const flingRestMs = 100;
+/** Moves up to this far in all are a tap, not a drag. */
+const dragSlop = 2;
+
+interface FingerSample {
+  readonly x: number;
+  readonly y: number;
+  readonly at: number;
+}
+
+/**
+ * The vertical velocity at the end of a drag, watched from the touches alone: it takes no part in
+ * deciding who handles them, so a list inside keeps scrolling and a control inside keeps its tap.
+ */
+export class QuvraVerticalFlingTracker {
+  private _start: FingerSample | null = null;
+  private _previous: FingerSample | null = null;
+  private _last: FingerSample | null = null;
+
+  constructor(private readonly _now: () => number = Date.now) {}
+
+  onTouchStart = (event: TouchEvent): void => {
+    const sample = this._sample(event);
+    this._start = sample;
+    this._previous = null;
+    this._last = sample;
+  };
+
+  onTouchMove = (event: TouchEvent): void => {
+    if (this._start == null) return;
+    const sample = this._sample(event);
+    if (sample == null) return;
+    this._previous = this._last;
+    this._last = sample;
+  };
+
+  /** The velocity (logical pixels per second, down positive) of a vertical drag; else null. */
+  onTouchEnd = (): number | null => {
+    const { _start: start, _previous: previous, _last: last } = this;
+    this.onTouchCancel();
+    if (start == null || last == null) return null;
+    const dx = last.x - start.x;
+    const dy = last.y - start.y;
+    if (Math.abs(dy) <= dragSlop || Math.abs(dy) <= Math.abs(dx)) return null;
+    if (previous == null || this._now() - last.at > flingRestMs || last.at <= previous.at) return 0;
+    return ((last.y - previous.y) / (last.at - previous.at)) * 1000;
+  };
+
+  onTouchCancel = (): void => {
+    this._start = null;
+    this._previous = null;
+    this._last = null;
+  };
+
+  private _sample(event: TouchEvent): FingerSample | null {
+    const finger = quvraTouchFinger(event);
+    if (finger.pageY == null) return null;
+    return { x: finger.pageX ?? 0, y: finger.pageY, at: this._now() };
+  }
+}

@@ -128,3 +128,17 @@ export function formatSpread(spread: Spread, unit: string, digits = 0): string {
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(0)} KB`;
 }
+
+/** Signs a sample account in from the landing page through the e-mail form. */
+export async function signInByEmail(
+  page: Page,
+  webUrl: string,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.goto(webUrl);
+  await page.getByTestId('login.email').click();
+  const form = page.getByTestId('emailAuth.page.login');
+  await form.getByTestId('emailAuth.email.input').fill(account.email);
+  await form.getByTestId('emailAuth.password.input').fill(account.password);
+  await form.getByTestId('emailAuth.action.main').click();
+}

@@ -11,7 +11,7 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { buildServer } from '../server/app';
 import { buildWeb } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/serve_web';
-import { formatSpread, openPhonePage, spreadOf } from './browser_bench_harness';
+import { formatSpread, openPhonePage, signInByEmail, spreadOf } from './browser_bench_harness';
 
 const serverPort = 19731;
 const webPort = 18731;
@@ -39,12 +39,7 @@ interface RunFigures {
 }
 
 async function oneRun(page: Page, webUrl: string): Promise<RunFigures> {
-  await page.goto(webUrl);
-  await page.getByTestId('login.email').click();
-  const form = page.getByTestId('emailAuth.page.login');
-  await form.getByTestId('emailAuth.email.input').fill(account.email);
-  await form.getByTestId('emailAuth.password.input').fill(account.password);
-  await form.getByTestId('emailAuth.action.main').click();
+  await signInByEmail(page, webUrl, account);
   await page.getByTestId('home.page').waitFor();
   await page.getByTestId('mainBottomNav.item.mine').click();
   await page.getByTestId('mine.orders.all').click();

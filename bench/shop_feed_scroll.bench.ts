@@ -12,7 +12,7 @@ import { buildServer } from '../server/app';
 import { CatalogueFixtureIds } from '../server/fixtures/generate_catalogue';
 import { buildWeb } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/serve_web';
-import { formatSpread, openPhonePage, spreadOf } from './browser_bench_harness';
+import { formatSpread, openPhonePage, signInByEmail, spreadOf } from './browser_bench_harness';
 
 const serverPort = 19723;
 const webPort = 18723;
@@ -47,12 +47,7 @@ async function linkBenchSeller(): Promise<void> {
 }
 
 async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('login.email').click();
-  const form = page.getByTestId('emailAuth.page.login');
-  await form.getByTestId('emailAuth.email.input').fill(account.email);
-  await form.getByTestId('emailAuth.password.input').fill(account.password);
-  await form.getByTestId('emailAuth.action.main').click();
+  await signInByEmail(page, url, account);
   await page.getByTestId(`home.seller.${benchSellerId}`).waitFor({ state: 'visible' });
 }
 

@@ -1,4 +1,9 @@
 import type { SellerRouteScope } from '../../catalogue/presentation/catalogue_routes';
+
+/*
+ * Parameters travel through the browser's address bar, which keeps plain values only: a seller
+ * is given as its own fields, read back with `sellerScopeOfRouteParams`.
+ */
 import type { CheckoutFulfillmentMethod } from '../../checkout/data/checkout_fulfillment_method';
 
 /** The cart's pages in the root stack, and the pages of other features it opens. */
@@ -14,11 +19,8 @@ export interface CartRouteParams {
   scope?: SellerRouteScope | null;
 }
 
-export interface CheckoutDeliveryRouteParams {
-  scope: SellerRouteScope;
-}
+export type CheckoutDeliveryRouteParams = SellerRouteScope;
 
-export interface CheckoutOrderRouteParams {
-  scope: SellerRouteScope;
+export interface CheckoutOrderRouteParams extends SellerRouteScope {
   method: CheckoutFulfillmentMethod;
 }

@@ -203,7 +203,7 @@ describe('the seller cart', () => {
     );
     expect(screen.queryByTestId('cart.minimum.toGo')).toBeNull();
     await press('cart.summaryBar.checkout');
-    expect(opened).toEqual([{ name: 'CheckoutDelivery', params: openAt }]);
+    expect(opened).toEqual([{ name: 'CheckoutDelivery', params: sellerRouteScope(verdiScope) }]);
   });
 
   it('tells a user who may not order for customers so, before the minimum', async () => {
@@ -346,6 +346,26 @@ describe('the cart page', () => {
     expect(screen.getByTestId('cart.sellers.2_21.mark')).toBeTruthy();
     expect(screen.getByTestId('cart.line.109')).toBeTruthy();
     expect(store.get(currentSellerProvider)?.hashKey).toBe('2:21');
+  });
+
+  it('reads its seller back from the address bar, where the ids come as text', async () => {
+    const carts = new MemoryCartApi([withLines(verdiScope), [lumenScope, [cartLine(9)]]]);
+    await renderCartScreen(CartPage, { carts }, { scope: { chainId: '2', storeId: '21' } });
+    expect(screen.getByTestId('cart.line.109')).toBeTruthy();
+    expect(screen.queryByTestId('cart.line.101')).toBeNull();
+  });
+
+  it("opens the seller's shop from the cart's title", async () => {
+    const carts = new MemoryCartApi([withLines(verdiScope)]);
+    const { opened } = await renderCartScreen(
+      CartPage,
+      { carts, routes: ['SellerCategory'] },
+      openAt,
+    );
+    await press('cart.header');
+    expect(opened).toEqual([
+      { name: 'SellerCategory', params: { ...sellerRouteScope(verdiScope), sellerId: null } },
+    ]);
   });
 
   it('shows no strip for a single seller with lines', async () => {

@@ -21,7 +21,7 @@ import {
 import { showComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
 import {
   CatalogueRouteNames,
-  sellerScopeOfRoute,
+  sellerScopeOfRouteParams,
 } from '../../../catalogue/presentation/catalogue_routes';
 import { b2bCompanyProvider } from '../../../company/application/b2b_company_providers';
 import {
@@ -51,7 +51,14 @@ type CartRoute = RouteProp<{ Cart: CartRouteParams | undefined }, 'Cart'>;
 export function CartPage(): ReactElement {
   const route = useRoute<CartRoute>();
   const routeScope = route.params?.scope;
-  const pageScope = useMemo(() => sellerScopeOfRoute(routeScope), [routeScope]);
+  // Back from the address bar a seller's fields may come as text, or not at all.
+  const pageScope = useMemo(
+    () =>
+      sellerScopeOfRouteParams(
+        typeof routeScope === 'object' && routeScope != null ? routeScope : null,
+      ),
+    [routeScope],
+  );
   return <CartPageView pageScope={pageScope} />;
 }
 

@@ -159,9 +159,7 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
         return () => notice('minOrderNotMetTitle', 'minOrderNotMetMessage', 'continueShopping');
       case 'delivery':
         return () =>
-          openPageOrComingSoon(l10n, CartRouteNames.checkoutDelivery, {
-            scope: sellerRouteScope(scope),
-          });
+          openPageOrComingSoon(l10n, CartRouteNames.checkoutDelivery, sellerRouteScope(scope));
       case 'retryProfile':
         return () => {
           sellerProfileProvider(scope).refresh(store);
@@ -247,7 +245,8 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
         values={values}
         onTap={() =>
           openPageOrComingSoon(l10n, CatalogueRouteNames.sellerCategory, {
-            scope: sellerRouteScope(scope),
+            ...sellerRouteScope(scope),
+            sellerId: homeSeller?.id ?? null,
           })
         }
       />

@@ -11,7 +11,7 @@ import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
 import { sellerRouteScope } from '../../../catalogue/presentation/catalogue_routes';
 import { CheckoutDeliveryPage } from './checkout_delivery_page';
 
-const params = { scope: sellerRouteScope(verdiScope) };
+const params = sellerRouteScope(verdiScope);
 const cards = () =>
   screen
     .queryAllByTestId(/^checkoutDelivery\.card\.\w+$/)

@@ -19,7 +19,7 @@ import {
 import { openPageOrComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
 import {
   sellerRouteScope,
-  sellerScopeOfRoute,
+  sellerScopeOfRouteParams,
 } from '../../../catalogue/presentation/catalogue_routes';
 import {
   CartRouteNames,
@@ -35,12 +35,16 @@ type DeliveryRoute = RouteProp<
 >;
 
 /** The first checkout step: how the order is to be received, as the seller offers it. */
-export function CheckoutDeliveryPage(): ReactElement {
+export function CheckoutDeliveryPage(): ReactElement | null {
   const route = useRoute<DeliveryRoute>();
-  const routeScope = route.params.scope;
-  const scope = useMemo(() => sellerScopeOfRoute(routeScope), [routeScope]);
-  if (scope == null) throw new Error('The delivery step needs a seller');
-  return <CheckoutDeliveryView scope={scope} />;
+  const navigation = useNavigation();
+  const params = route.params;
+  const scope = useMemo(() => sellerScopeOfRouteParams(params), [params]);
+  // An address that names no seller (typed by hand) has nothing to offer: back to where it came from.
+  useEffect(() => {
+    if (scope == null && navigation.canGoBack()) navigation.goBack();
+  }, [scope, navigation]);
+  return scope == null ? null : <CheckoutDeliveryView scope={scope} />;
 }
 
 export function CheckoutDeliveryView({ scope }: { scope: B2bSellerScope }): ReactElement {
@@ -64,7 +68,7 @@ export function CheckoutDeliveryView({ scope }: { scope: B2bSellerScope }): Reac
   const view = checkoutDeliveryView(setting);
   const open = (method: CheckoutFulfillmentMethod) =>
     openPageOrComingSoon(l10n, CartRouteNames.checkoutOrder, {
-      scope: sellerRouteScope(scope),
+      ...sellerRouteScope(scope),
       method,
     });
   const pickup =

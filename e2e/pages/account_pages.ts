@@ -12,8 +12,13 @@ export class AccountPages {
     return this._app.byTestId(testId);
   }
 
+  /** From the home's bottom bar, or the shop's floating bar where staff of one seller land. */
   async openAccountTab(): Promise<void> {
-    await this.id('mainBottomNav.item.mine').click();
+    await this._page
+      .locator('[data-testid="mainBottomNav.item.mine"], [data-testid$=".bar.item.mine"]')
+      .locator('visible=true')
+      .first()
+      .click();
     await this.id('mine.page').waitFor();
   }
 

@@ -1,14 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import {
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -53,6 +45,7 @@ import {
   sellerBannersProvider,
   sellerCategoriesProvider,
   sellerProductFeedProvider,
+  type SellerProductFeed,
   type SellerProductFeedKey,
   SellerProductFeedController,
   sellerShopShownRowsProvider,
@@ -97,7 +90,12 @@ import {
   sellerShopIsStuck,
   sellerShouldLoadMore,
 } from './seller_shop_rules';
-import { type SellerShopRow, sellerFeedView, sellerShopRows } from './seller_shop_rows';
+import {
+  type SellerShopRow,
+  sellerFeedView,
+  sellerShopRows,
+  sellerStableRows,
+} from './seller_shop_rows';
 import { SellerShopTitle } from './seller_shop_title';
 import { type SellerPageScroller, SellerStickyHeader } from './seller_sticky_header';
 import {
@@ -107,7 +105,7 @@ import {
 } from './seller_store_info';
 import { useSpuCardCart } from './spu_pages/spu_card_cart_actions';
 import { SpuHeroFlights } from './spu_pages/spu_hero_flight';
-import { SpuImageRatioStore } from './spu_pages/spu_image_ratio_store';
+import { spuRatioReader, useSpuColumnsVersion } from './spu_pages/spu_product_rows';
 import { SpuProductCard, SpuProductListRow } from './spu_pages/spu_product_card';
 
 /** The shop as a route: its seller from the parameters, its home row from the home list. */
@@ -183,6 +181,13 @@ export function SellerCategoryPage({ scope, seller }: SellerCategoryPageProps): 
     setExpanded(new Set());
   }
 
+  // The feed of the page's filter starts with the page's other data, not after it, and is
+  // watched on both tabs, so a tab change keeps it.
+  const feedKey = useMemo<SellerProductFeedKey>(
+    () => ({ api: null, filter, seller: shown }),
+    [filter, shown],
+  );
+  const feed = useAtomValue(sellerProductFeedProvider(feedKey));
   const categories = useAtomValue(sellerCategoriesProvider(shown));
   const banners = useAtomValue(sellerBannersProvider(shown));
   const articles = useAtomValue(sellerArticlesProvider(shown));
@@ -264,6 +269,8 @@ export function SellerCategoryPage({ scope, seller }: SellerCategoryPageProps): 
               banners={AsyncValue.valueOf(banners) ?? emptyList}
               articles={articles.state === 'data' ? articles.value : emptyList}
               categories={categories}
+              feedKey={feedKey}
+              feed={feed}
               onMore={() => setMenuOpen(true)}
             />
           }
@@ -308,6 +315,8 @@ interface ShopBodyProps {
   banners: readonly B2bBanner[];
   articles: readonly B2bArticle[];
   categories: AsyncValue<readonly B2bCatalogCategory[]>;
+  feedKey: SellerProductFeedKey;
+  feed: AsyncValue<SellerProductFeed>;
   onMore: () => void;
 }
 
@@ -333,12 +342,7 @@ function ShopBody(props: ShopBodyProps): ReactElement {
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const [footerHeight, setFooterHeight] = useState(h(filler));
 
-  // The feed of the page's filter; the page watches it on both tabs, so a tab change keeps it.
-  const feedKey = useMemo<SellerProductFeedKey>(
-    () => ({ api: null, filter, seller: scope }),
-    [filter, scope],
-  );
-  const feed = useAtomValue(sellerProductFeedProvider(feedKey));
+  const { feedKey, feed } = props;
   const [shownRows, setShownRows] = useAtom(sellerShopShownRowsProvider(scope));
   useEffect(() => {
     if (feed.state === 'data' && feed.value.items !== shownRows) setShownRows(feed.value.items);
@@ -346,29 +350,31 @@ function ShopBody(props: ShopBodyProps): ReactElement {
   // Nothing of this seller's products is kept once the shop has closed.
   useEffect(() => () => setShownRows(emptyList), [setShownRows]);
 
-  const ratioStore = SpuImageRatioStore.instance;
-  // A learned ratio can move cards to the other column.
-  const ratios = useSyncExternalStore(
-    (onChange) => ratioStore.addListener(onChange),
-    () => ratioStore.snapshot,
-    () => ratioStore.snapshot,
-  );
+  const feedView = useMemo(() => sellerFeedView(feed, shownRows), [feed, shownRows]);
+  const viewProducts =
+    feedView.kind === 'data' || feedView.kind === 'dimmed' ? feedView.products : emptyList;
+  // Learned picture ratios that move a card to the other column split the masonry again.
+  const columnsVersion = useSpuColumnsVersion(viewProducts, productsMode);
+  const ratioOf = useMemo(() => spuRatioReader(columnsVersion), [columnsVersion]);
   const categoryList = props.categories.state === 'data' ? props.categories.value : emptyList;
-  const rows = useMemo(
+  const computedRows = useMemo(
     () =>
       sellerShopRows({
         tab,
         productsMode,
-        feed: sellerFeedView(feed, shownRows),
-        ratioOf: ratios.ratioOf,
+        feed: feedView,
+        ratioOf,
         categoriesMode,
         categories:
           props.categories.state === 'error'
             ? { ok: false, error: props.categories.error }
             : { ok: true, list: categoryList },
       }),
-    [tab, productsMode, feed, shownRows, categoriesMode, props.categories, categoryList, ratios],
+    [tab, productsMode, feedView, categoriesMode, props.categories, categoryList, ratioOf],
   );
+  const [shownRowsList, setShownRowsList] = useState<readonly SellerShopRow[]>(computedRows);
+  const rows = sellerStableRows(shownRowsList, computedRows);
+  if (rows !== shownRowsList) setShownRowsList(rows);
 
   const updateStuck = useCallback(() => {
     notifier.set(sellerShopIsStuck(metrics.current.offset, stickOffset, compactHeight));
@@ -681,8 +687,8 @@ function ShopBody(props: ShopBodyProps): ReactElement {
         onMomentumScrollBegin={shellScroll.onMomentumScrollBegin}
         onTouchStart={shellScroll.onTouchStart}
         onTouchMove={shellScroll.onTouchMove}
-        scrollEventThrottle={16}
-        drawDistance={h(400)}
+        scrollEventThrottle={48}
+        drawDistance={250}
         // The page keeps its own place: a new filter starts at the same offset, a kept-stuck
         // change brings the tabs back under the compact header.
         maintainVisibleContentPosition={{ disabled: true }}
@@ -700,7 +706,7 @@ function ShopBody(props: ShopBodyProps): ReactElement {
   );
 }
 
-function ProductCell({
+const ProductCell = memo(function ProductCell({
   scope,
   product,
   column,
@@ -747,7 +753,7 @@ function ProductCell({
       placeholder={<QuvraImagePlaceholder width={width} />}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },

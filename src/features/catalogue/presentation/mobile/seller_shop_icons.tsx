@@ -90,12 +90,3 @@ export function SellerTreeChevronIcon({ size, color, testID }: SellerShopIconPro
     </Svg>
   );
 }
-
-/** A plus: the add button of the product cards. */
-export function SellerPlusIcon({ size, color, testID }: SellerShopIconProps): ReactElement {
-  return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
-}

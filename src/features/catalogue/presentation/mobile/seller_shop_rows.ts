@@ -136,3 +136,24 @@ function categoryRows({ categoriesMode, categories }: SellerShopRowsInput): Sell
   rows.push({ kind: 'gap', key: 'gap.categories', height: 40, white: true });
   return rows;
 }
+
+/** Whether two rows show the same thing in the same place. */
+function sameRow(a: SellerShopRow, b: SellerShopRow): boolean {
+  if (a === b) return true;
+  if (a.kind !== b.kind || a.key !== b.key) return false;
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  return Object.keys(left).every((field) => left[field] === right[field]);
+}
+
+/**
+ * `next` when it differs from `previous`, else `previous` itself: a learned picture ratio that
+ * moves no card then leaves the list's rows, and so the list, untouched.
+ */
+export function sellerStableRows(
+  previous: readonly SellerShopRow[] | null,
+  next: SellerShopRow[],
+): readonly SellerShopRow[] {
+  if (previous == null || previous.length !== next.length) return next;
+  return next.every((row, index) => sameRow(row, previous[index]!)) ? previous : next;
+}

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
@@ -10,17 +10,31 @@ import {
   quvraPieceUnitWord,
 } from '../../../../../core/product/quvra_piece_price';
 import { AppColors } from '../../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import {
   QuvraCachedImage,
   type QuvraImageFit,
 } from '../../../../../core/widgets/images/quvra_cached_image';
-import { SellerPlusIcon } from '../seller_shop_icons';
 import { spuCartBadgeCount, spuShowsOriginalPrice } from './spu_card_texts';
 import { SpuHeroFlightEnd } from './spu_hero_flight';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
+
+function createPriceStyles() {
+  return StyleSheet.create({
+    column: { flex: 1, alignItems: 'flex-start' },
+    price: { ...dialogTextStyle(700, AppColors.ink, 14), fontVariant: ['tabular-nums'] },
+    suffix: { ...dialogTextStyle(400, AppColors.ink, 10), fontVariant: ['tabular-nums'] },
+    original: { marginTop: h(2) },
+    struck: {
+      ...dialogTextStyle(400, '#999999', 10),
+      textDecorationLine: 'line-through',
+      textDecorationColor: '#666666',
+    },
+    smallSuffix: dialogTextStyle(400, '#999999', 6),
+  });
+}
 
 /** The price per piece, and below it the struck original price when it is really higher. */
 export function SpuCardPriceColumn({
@@ -33,19 +47,20 @@ export function SpuCardPriceColumn({
   testID?: string;
 }): ReactElement {
   const l10n = useAppLocalizations();
+  const styles = useDesignStyles(createPriceStyles);
   const language = l10n.languageCode;
-  const suffix = quvraPieceUnitSuffix(language);
+  const suffix = ` ${quvraPieceUnitSuffix(language)}`;
   return (
-    <View testID={testID} style={styles.priceColumn}>
+    <View testID={testID} style={styles.column}>
       <Text testID={testID == null ? undefined : `${testID}.price`} numberOfLines={1}>
         {price == null ? (
-          <Text style={dialogTextStyle(700, AppColors.ink, 14)}>-</Text>
+          <Text style={styles.price}>-</Text>
         ) : (
           <>
-            <Text style={[dialogTextStyle(700, AppColors.ink, 14), tabular]}>
+            <Text style={styles.price}>
               {quvraPiecePriceTextOf(language, price, { withUnitSuffix: false })}
             </Text>
-            <Text style={[dialogTextStyle(400, AppColors.ink, 10), tabular]}>{` ${suffix}`}</Text>
+            <Text style={styles.suffix}>{suffix}</Text>
           </>
         )}
       </Text>
@@ -53,12 +68,12 @@ export function SpuCardPriceColumn({
         <Text
           testID={testID == null ? undefined : `${testID}.original`}
           numberOfLines={1}
-          style={{ marginTop: h(2) }}
+          style={styles.original}
         >
-          <Text style={[dialogTextStyle(400, '#999999', 10), styles.struck]}>
+          <Text style={styles.struck}>
             {quvraPiecePriceTextOf(language, original, { withUnitSuffix: false })}
           </Text>
-          <Text style={dialogTextStyle(400, '#999999', 6)}>{` ${suffix}`}</Text>
+          <Text style={styles.smallSuffix}>{suffix}</Text>
         </Text>
       ) : null}
     </View>
@@ -77,6 +92,46 @@ export interface SpuAddButtonProps {
   testID?: string;
 }
 
+function createAddStyles() {
+  return StyleSheet.create({
+    box: {
+      minWidth: r(32),
+      height: r(32),
+      borderRadius: r(8),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    quantityBox: {
+      backgroundColor: AppColors.surface,
+      borderWidth: 1,
+      borderColor: AppColors.red,
+      paddingHorizontal: w(6),
+    },
+    plusBox: {
+      backgroundColor: AppColors.red,
+      boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 3, color: 'rgba(0,0,0,0.1)' }],
+    },
+    soldOutBox: { backgroundColor: '#BFBFBF' },
+    quantity: dialogTextStyle(800, AppColors.red, 16),
+    // The plus, 24 across, as two bars: lighter than a drawing for a card in a long list.
+    plus: { width: r(24), height: r(24), alignItems: 'center', justifyContent: 'center' },
+    across: {
+      position: 'absolute',
+      width: r(14),
+      height: r(2.4),
+      borderRadius: r(1.2),
+      backgroundColor: AppColors.surface,
+    },
+    down: {
+      position: 'absolute',
+      width: r(2.4),
+      height: r(14),
+      borderRadius: r(1.2),
+      backgroundColor: AppColors.surface,
+    },
+  });
+}
+
 /** The red plus of a card (grey when sold out), or the quantity in a red frame. */
 export function SpuAddButton({
   onPress,
@@ -87,18 +142,8 @@ export function SpuAddButton({
   outerSpacing,
   testID,
 }: SpuAddButtonProps): ReactElement {
+  const styles = useDesignStyles(createAddStyles);
   const showsQuantity = hasQuantity && !soldOut;
-  const box: ViewStyle = showsQuantity
-    ? {
-        backgroundColor: AppColors.surface,
-        borderWidth: 1,
-        borderColor: AppColors.red,
-        paddingHorizontal: w(6),
-      }
-    : {
-        backgroundColor: soldOut ? '#BFBFBF' : AppColors.red,
-        boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 3, color: 'rgba(0,0,0,0.1)' }],
-      };
   return (
     <Pressable
       testID={testID}
@@ -117,13 +162,21 @@ export function SpuAddButton({
             }
       }
     >
-      <View style={[styles.addBox, { minWidth: r(32), height: r(32), borderRadius: r(8) }, box]}>
+      <View
+        style={[
+          styles.box,
+          showsQuantity ? styles.quantityBox : [styles.plusBox, soldOut && styles.soldOutBox],
+        ]}
+      >
         {showsQuantity ? (
-          <Text numberOfLines={1} style={dialogTextStyle(800, AppColors.red, 16)}>
+          <Text numberOfLines={1} style={styles.quantity}>
             {label ?? String(quantity ?? '')}
           </Text>
         ) : (
-          <SellerPlusIcon size={r(24)} color={AppColors.surface} />
+          <View style={styles.plus}>
+            <View style={styles.across} />
+            <View style={styles.down} />
+          </View>
         )}
       </View>
     </Pressable>
@@ -285,9 +338,6 @@ export function SpuError({
 }
 
 const styles = StyleSheet.create({
-  priceColumn: { flex: 1, alignItems: 'flex-start' },
-  struck: { textDecorationLine: 'line-through', textDecorationColor: '#666666' },
-  addBox: { alignItems: 'center', justifyContent: 'center' },
   badge: {
     backgroundColor: 'rgba(149,149,149,0.96)',
     alignItems: 'center',

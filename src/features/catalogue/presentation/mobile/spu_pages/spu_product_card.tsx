@@ -1,9 +1,15 @@
-import { type ReactElement, type ReactNode, type RefObject, useEffect } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 import {
@@ -16,7 +22,6 @@ import {
 } from './spu_card_parts';
 import { spuCardMetaParts, spuCardRatio, spuProductHeroTag } from './spu_card_texts';
 import { SpuImageRatioStore } from './spu_image_ratio_store';
-import { joinWithDots } from '../seller_store_info';
 
 /** What a card does with the cart; none for a card without a seller. */
 export interface SpuCardCartActions {
@@ -44,29 +49,72 @@ const metaColour = '#666666';
 const soldOutMetaColour = '#999999';
 const cardGap = 4;
 const columnGap = 3;
+// One text node for the whole line; the dot is the round bullet between thin spaces.
+const metaSeparator = '\u2002\u2022\u2002';
 
 function isSoldOut(product: B2bHomeProduct): boolean {
   return product.stock != null && product.stock <= 0;
 }
 
-/** The meta parts in one line, a small round dot between each two. */
+/** The meta parts in one line of text, a small round dot between each two. */
 function MetaLine({ parts, colour }: { parts: readonly string[]; colour: string }): ReactElement {
   return (
     <Text numberOfLines={1} style={dialogTextStyle(400, colour, 10, { height: 1.5 })}>
-      {joinWithDots(
-        parts.map((part) => <Text key={part}>{part}</Text>),
-        colour,
-      )}
+      {parts.join(metaSeparator)}
     </Text>
   );
 }
 
-/** Learns the picture's ratio once the card is shown, so the masonry can split on it. */
-function useLearnRatio(url: string | null): void {
+/**
+ * The picture's ratio, learned once the card is shown so the masonry can split on it; only this
+ * card draws again when it arrives.
+ */
+function useCardRatio(url: string | null): number {
+  const store = SpuImageRatioStore.instance;
   useEffect(() => {
-    SpuImageRatioStore.instance.resolve(url);
-  }, [url]);
+    store.resolve(url);
+  }, [store, url]);
+  return spuCardRatio(
+    useSyncExternalStore(
+      (onChange) => store.addListener(onChange),
+      () => store.ratioOf(url),
+      () => store.ratioOf(url),
+    ),
+  );
 }
+
+/** The card's lengths and text styles, made once for each screen scale. */
+function createCardStyles() {
+  return StyleSheet.create({
+    left: { paddingLeft: cardGap, paddingRight: columnGap / 2, paddingBottom: cardGap },
+    right: { paddingLeft: columnGap / 2, paddingRight: cardGap, paddingBottom: cardGap },
+    dimmed: { opacity: 0.4 },
+    card: { backgroundColor: AppColors.surface, overflow: 'hidden', borderRadius: r(4) },
+    imageBox: { backgroundColor: '#F2F2F2', overflow: 'hidden' },
+    name: { ...dialogTextStyle(600, AppColors.ink, 12), marginHorizontal: w(8), marginTop: h(8) },
+    soldOutName: { color: '#999999' },
+    meta: { marginHorizontal: w(8), marginTop: h(4) },
+    metaText: dialogTextStyle(400, metaColour, 10, { height: 1.5 }),
+    soldOutMetaText: { color: soldOutMetaColour },
+    priceRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderTopWidth: 1,
+      borderTopColor: '#F0F0F0',
+      marginHorizontal: w(8),
+      marginTop: h(4),
+      marginBottom: h(8),
+      paddingTop: h(6),
+      // The add button sits over this room.
+      paddingRight: r(32),
+      minHeight: r(32) + h(6),
+    },
+    topLeft: { position: 'absolute', top: 0, left: 0 },
+    bottomRight: { position: 'absolute', right: 0, bottom: 0 },
+  });
+}
+
+const addButtonRoom = () => ({ left: w(64), top: h(48), right: w(8), bottom: h(8) });
 
 /** A product card of the masonry: picture, name, meta line, piece price, add button and badge. */
 export function SpuProductCard({
@@ -80,33 +128,28 @@ export function SpuProductCard({
   placeholder,
 }: SpuProductCardProps): ReactElement {
   const l10n = useAppLocalizations();
-  useLearnRatio(product.imageUrl);
+  const card = useDesignStyles(createCardStyles);
+  const ratio = useCardRatio(product.imageUrl);
   const soldOut = isSoldOut(product);
   const tag = spuProductHeroTag(product);
   const cardWidth = width - cardGap - columnGap / 2;
-  const ratio = spuCardRatio(SpuImageRatioStore.instance.ratioOf(product.imageUrl));
   const meta = spuCardMetaParts(l10n.languageCode, product);
   const testID = `spuCard.${product.id}`;
   return (
     <View
       pointerEvents={dimmed ? 'none' : 'auto'}
-      style={{
-        paddingLeft: column === 0 ? cardGap : columnGap / 2,
-        paddingRight: column === 1 ? cardGap : columnGap / 2,
-        paddingBottom: cardGap,
-        opacity: dimmed ? 0.4 : 1,
-      }}
+      style={[column === 0 ? card.left : card.right, dimmed && card.dimmed]}
     >
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={product.name}
         onPress={() => onOpen(product, tag)}
-        style={[styles.card, { width: cardWidth, borderRadius: r(4) }]}
+        style={[card.card, { width: cardWidth }]}
       >
         <View
           ref={imageRef}
-          style={[styles.imageBox, { width: cardWidth, height: cardWidth / ratio }]}
+          style={[card.imageBox, { width: cardWidth, height: cardWidth / ratio }]}
         >
           <SpuProductImageHero tag={tag} imageUrl={product.imageUrl}>
             <SpuNetworkOrAssetImage
@@ -122,33 +165,29 @@ export function SpuProductCard({
         <Text
           testID={`${testID}.name`}
           numberOfLines={2}
-          style={[
-            dialogTextStyle(600, soldOut ? '#999999' : AppColors.ink, 12),
-            { marginHorizontal: w(8), marginTop: h(8) },
-          ]}
+          style={soldOut ? [card.name, card.soldOutName] : card.name}
         >
           {product.name}
         </Text>
         {meta.length > 0 ? (
-          <View style={{ marginHorizontal: w(8), marginTop: h(4) }}>
-            <MetaLine parts={meta} colour={soldOut ? soldOutMetaColour : metaColour} />
+          <View style={card.meta}>
+            <Text
+              numberOfLines={1}
+              style={soldOut ? [card.metaText, card.soldOutMetaText] : card.metaText}
+            >
+              {meta.join(metaSeparator)}
+            </Text>
           </View>
         ) : null}
-        <View
-          style={[
-            styles.priceRow,
-            { marginHorizontal: w(8), marginTop: h(4), marginBottom: h(8), paddingTop: h(6) },
-          ]}
-        >
+        <View style={card.priceRow}>
           <SpuCardPriceColumn
             testID={`${testID}.priceColumn`}
             price={product.minPiecePrice}
             original={product.minPieceOriginalPrice}
           />
-          <View style={{ width: r(32), height: r(32) }} />
         </View>
         {cart != null && cart.pieces > 0 ? (
-          <View style={styles.topLeft}>
+          <View style={card.topLeft}>
             <SpuCartQtyBadge
               testID={`${testID}.badge`}
               count={cart.pieces}
@@ -156,12 +195,12 @@ export function SpuProductCard({
             />
           </View>
         ) : null}
-        <View style={styles.bottomRight}>
+        <View style={card.bottomRight}>
           <SpuAddButton
             testID={`${testID}.add`}
             soldOut={soldOut}
             onPress={soldOut || cart == null ? undefined : cart.add}
-            outerSpacing={{ left: w(64), top: h(48), right: w(8), bottom: h(8) }}
+            outerSpacing={addButtonRoom()}
           />
         </View>
       </Pressable>

@@ -1,5 +1,8 @@
+import { useEffect, useState } from 'react';
+
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { type SpuMasonryColumn, spuMasonryColumns } from './spu_card_texts';
+import { SpuImageRatioStore } from './spu_image_ratio_store';
 
 /** How products are laid out: cards in two columns, or one row each. */
 export type SpuProductLayout = 'grid' | 'list';
@@ -54,4 +57,39 @@ export function spuProductRows(
 // Repeats of one product inside a page are kept, so the position tells them apart.
 function productKey(product: B2bHomeProduct, index: number): string {
   return `product.${product.id}.${index}`;
+}
+
+/**
+ * A value that changes only when learned picture ratios move a card of `products` to the other
+ * column, so a list re-splits when it must and not for every ratio learned.
+ */
+export function useSpuColumnsVersion(
+  products: readonly B2bHomeProduct[],
+  layout: SpuProductLayout,
+): number {
+  const store = SpuImageRatioStore.instance;
+  const [split, setSplit] = useState(() => ({ version: 0, columns: [] as SpuMasonryColumn[] }));
+  useEffect(() => {
+    if (layout !== 'grid') return undefined;
+    const ratioOf = (url: string | null) => store.ratioOf(url);
+    const check = () =>
+      setSplit((current) => {
+        const columns = spuMasonryColumns(products, ratioOf);
+        const same =
+          columns.length === current.columns.length &&
+          columns.every((column, index) => column === current.columns[index]);
+        return same ? current : { version: current.version + 1, columns };
+      });
+    check();
+    return store.addListener(check);
+  }, [store, products, layout]);
+  return split.version;
+}
+
+/**
+ * The learned ratios as a reader made for one split version: a new reader for a new version,
+ * so what is worked out from it is worked out again.
+ */
+export function spuRatioReader(_splitVersion: number): (url: string | null) => number | null {
+  return (url) => SpuImageRatioStore.instance.ratioOf(url);
 }

@@ -77,6 +77,23 @@ describe('orders', () => {
     }
   });
 
+  it('opens the cart from the bottom bar of the account tab and of the order list', async () => {
+    await orders.openAccountTab();
+    await app.byTestId('mine.nav.bar.item.cart').click();
+    await app.byTestId('cart.page').waitFor();
+    expect(await app.page.getByText('Coming soon', { exact: true }).count()).toBe(0);
+    await app.page.goBack();
+    await orders.accountTab.waitFor();
+
+    await orders.openTab('all');
+    await orders.cards.first().waitFor();
+    await app.byTestId('myOrders.nav.bar.item.cart').click();
+    await app.byTestId('cart.page').waitFor();
+    await app.screenshot('orders_cart_from_list');
+    await app.page.goBack();
+    await orders.ordersPage.waitFor();
+  });
+
   it('pages the 230 orders to the end, searches them and reloads on a pull', async () => {
     await orders.openAccountTab();
     await localServer.clearRequests();

@@ -1,4 +1,8 @@
-import type { SellerRouteScope } from '../../catalogue/presentation/catalogue_routes';
+import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
+import {
+  type SellerRouteScope,
+  sellerRouteScope,
+} from '../../catalogue/presentation/catalogue_routes';
 
 /*
  * Parameters travel through the browser's address bar, which keeps plain values only: a seller
@@ -17,6 +21,11 @@ export const CartRouteNames = {
 export interface CartRouteParams {
   /** The seller whose cart to show first. */
   scope?: SellerRouteScope | null;
+}
+
+/** The cart opened on a seller, or on none (it then picks one itself). */
+export function cartRouteParams(scope: B2bSellerScope | null | undefined): CartRouteParams {
+  return { scope: scope == null ? null : sellerRouteScope(scope) };
 }
 
 export type CheckoutDeliveryRouteParams = SellerRouteScope;

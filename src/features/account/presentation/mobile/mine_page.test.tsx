@@ -9,6 +9,8 @@ import { b2bPlatformAdApiProvider } from '../../../../app/b2b_providers';
 import { overrideService } from '../../../../core/application/providers';
 import { rootNavigatorKey } from '../../../../core/application/root_navigator';
 import { B2bNetworkException } from '../../../../core/network/b2b_api_client';
+import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
 import { B2bPlatformAd, type B2bPlatformAdApi } from '../../../catalogue/data/b2b_platform_ad_api';
 import { B2bCompany } from '../../../company/data/b2b_company_models';
 import { B2bMyOrderSummary } from '../../../orders/data/b2b_my_order_models';
@@ -48,11 +50,18 @@ afterEach(() => unanswered.splice(0).forEach((answer) => answer()));
 const company = (id: number, name: string, extra: Partial<B2bCompany> = {}) =>
   new B2bCompany({ id, company: name, ...extra });
 
-async function renderMine(scenario: OrderServicesScenario = {}, ads: B2bPlatformAd[] = []) {
+const seller = new B2bSellerScope({ chainId: 2, storeId: 21, chainName: 'Lumen', source: 'own' });
+
+async function renderMine(
+  scenario: OrderServicesScenario = {},
+  ads: B2bPlatformAd[] = [],
+  currentSeller: B2bSellerScope | null = null,
+) {
   let services!: ReturnType<typeof overrideOrderServices>;
   await renderScreen(MinePage, {
-    routes: ['MyOrders', 'Other'],
+    routes: ['MyOrders', 'Other', 'Cart'],
     prepare: (store) => {
+      store.set(currentSellerProvider, currentSeller);
       services = overrideOrderServices(store, scenario);
       overrideService(store, b2bPlatformAdApiProvider, {
         fetchPlatformAds: jest.fn(async () => ads),
@@ -126,6 +135,30 @@ describe('the order overview', () => {
     }
     expect(screen.queryByTestId('mine.orders.unpaid.detail')).toBeNull();
     expect(screen.getByTestId('mine.orders.inTransit.detail')).toHaveTextContent('In transit');
+  });
+});
+
+describe('the bottom navigation', () => {
+  it.each<[string, B2bSellerScope | null, object | null]>([
+    [
+      'the current seller',
+      seller,
+      { chainId: 2, storeId: 21, chainName: 'Lumen', storeType: '', logoUrl: null, source: 'own' },
+    ],
+    ['no seller when none is current', null, null],
+  ])('opens the cart on %s and selects the tab again on return', async (_what, current, scope) => {
+    await renderMine({}, [], current);
+    fireEvent.press(screen.getByTestId('mine.nav.bar.item.cart'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(screen.getByTestId('page.Cart')).toBeTruthy();
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ scope });
+    expect(screen.queryByText('Coming soon')).toBeNull();
+
+    act(() => rootNavigatorKey.goBack());
+    await settle();
+    expect(screen.getByTestId('mine.nav.bar.item.mine').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 });
 

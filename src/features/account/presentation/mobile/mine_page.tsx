@@ -18,10 +18,13 @@ import { QuvraCompanyNameLabel } from '../../../../core/widgets/navigation/quvra
 import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
 import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
 import {
+  pushQuvraTabRoute,
   quvraTabRouteDelayMs,
   useQuvraTabRouteContext,
 } from '../../../../core/widgets/navigation/quvra_tab_route';
 import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
+import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart_routes';
+import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
 import { b2bCompanyProvider } from '../../../company/application/b2b_company_providers';
 import {
   companyHeaderSelectedCompany,
@@ -126,8 +129,11 @@ export function MinePage(): ReactElement {
   const onNavSelected = (destination: QuvraNavDestination) => {
     if (destination === current) return;
     if (destination === QuvraNavDestination.cart) {
-      // The cart page is not there yet.
-      comingSoon();
+      setCurrent(destination);
+      const params = cartRouteParams(store.get(currentSellerProvider));
+      void pushQuvraTabRoute(tabRoute, CartRouteNames.cart, params).then(() => {
+        if (tabRoute.isMounted()) setCurrent(QuvraNavDestination.mine);
+      });
       return;
     }
     setCurrent(destination);

@@ -44,6 +44,7 @@ import {
 } from '../../../../core/widgets/navigation/quvra_tab_route';
 import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
 import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
+import { cartRouteParams } from '../../../cart/presentation/cart_routes';
 import type { B2bUser } from '../../../auth/data/b2b_auth_models';
 import {
   b2bCompanyProvider,
@@ -242,10 +243,7 @@ export function HomePage(): ReactElement {
     setDestination(tapped);
     const params =
       tapped === QuvraNavDestination.cart
-        ? (() => {
-            const scope = homeCartSeller(store.get(currentSellerProvider), sellers);
-            return { scope: scope == null ? null : sellerRouteScope(scope) };
-          })()
+        ? cartRouteParams(homeCartSeller(store.get(currentSellerProvider), sellers))
         : undefined;
     void pushQuvraTabRoute<ParamListBase>(tabRoute, route, params).then(() => {
       if (tabRoute.isMounted()) setDestination(QuvraNavDestination.home);

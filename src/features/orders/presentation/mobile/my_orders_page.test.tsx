@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   overrideOrderServices,
@@ -6,7 +6,10 @@ import {
   sampleOrders,
 } from '../../../../../test/fakes/order_services';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
+import { rootNavigatorKey } from '../../../../core/application/root_navigator';
 import { B2bNetworkException } from '../../../../core/network/b2b_api_client';
+import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
 import { MyOrdersTab } from '../../application/b2b_my_orders_providers';
 import { B2bMyOrderPage } from '../../data/b2b_my_order_models';
 import { MyOrdersPage } from './my_orders_page';
@@ -24,11 +27,14 @@ const pageNeverAnswered = () =>
 async function renderOrders(
   scenario: OrderServicesScenario = {},
   tab: MyOrdersTab = MyOrdersTab.all,
+  currentSeller: B2bSellerScope | null = null,
 ) {
   let services!: ReturnType<typeof overrideOrderServices>;
   await renderScreen(MyOrdersPage, {
     params: { tab },
+    routes: ['Cart'],
     prepare: (store) => {
+      store.set(currentSellerProvider, currentSeller);
       services = overrideOrderServices(store, scenario);
     },
   });
@@ -120,5 +126,23 @@ describe('MyOrdersPage', () => {
     expect(screen.getByTestId('myOrders.body.empty')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('myOrders.search.input'), '€ 120');
     expect(cardIds()).toEqual([12]);
+  });
+
+  it('opens the cart of the current seller from the bottom navigation', async () => {
+    const seller = new B2bSellerScope({ chainId: 3, storeId: null, chainName: 'Orto' });
+    await renderOrders({}, MyOrdersTab.all, seller);
+    fireEvent.press(screen.getByTestId('myOrders.nav.bar.item.cart'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(screen.getByTestId('page.Cart')).toBeTruthy();
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({
+      scope: {
+        chainId: 3,
+        storeId: null,
+        chainName: 'Orto',
+        storeType: '',
+        logoUrl: null,
+        source: null,
+      },
+    });
   });
 });

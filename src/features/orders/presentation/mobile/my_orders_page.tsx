@@ -1,4 +1,5 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -6,18 +7,17 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
 import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
 import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
 import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
 import {
+  pushQuvraTabRoute,
   quvraTabRouteDelayMs,
   useQuvraTabRouteContext,
 } from '../../../../core/widgets/navigation/quvra_tab_route';
 import { showQuvraFieldFilterSheet } from '../../../../core/widgets/search/quvra_field_filter_sheet';
+import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart_routes';
+import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
 import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
 import { MyOrdersTab } from '../../application/b2b_my_orders_providers';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
@@ -64,13 +64,10 @@ export function MyOrdersPage(): ReactElement {
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
   const tabRoute = useQuvraTabRouteContext();
+  const store = useStore();
   const [searchText, setSearchText] = useState('');
   const [searchField, setSearchField] = useState<OrderSearchField>(OrderSearchField.seller);
 
-  const comingSoon = useCallback(
-    () => QuvraFeedback.show(null, l10n.t('comingSoon'), { type: QuvraFeedbackType.info }),
-    [l10n],
-  );
   const openOrder = useCallback(
     (order: B2bMyOrder) =>
       navigation.dispatch(StackActions.push('OrderDetail', handOverOrder(order))),
@@ -108,8 +105,11 @@ export function MyOrdersPage(): ReactElement {
         }, quvraTabRouteDelayMs);
         return;
       case QuvraNavDestination.cart:
-        // The cart page is not there yet.
-        comingSoon();
+        void pushQuvraTabRoute(
+          tabRoute,
+          CartRouteNames.cart,
+          cartRouteParams(store.get(currentSellerProvider)),
+        );
         return;
     }
   };

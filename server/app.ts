@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
-import { sendFailure, sessionExpiredCode, sessionExpiredMessage } from './envelope';
+import { sendFailure, sendSuccess, sessionExpiredCode, sessionExpiredMessage } from './envelope';
 import { MultipartBody, MultipartError } from './multipart_body';
 import { type LoggedRequest, redactSecrets, RequestLog } from './request_log';
 import { marketplaceRoutes } from './routes/marketplace_routes';
@@ -246,6 +246,9 @@ function answerWithFailure(
       return;
     case 'envelopeError':
       sendFailure(reply, failure.code, failure.msg, { status: failure.status, data: failure.data });
+      return;
+    case 'successData':
+      sendSuccess(reply, failure.data);
       return;
   }
 }

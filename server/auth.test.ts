@@ -85,6 +85,7 @@ describe('sign-in by e-mail', () => {
       'second.buyer@quvra.test',
       'agent.twoshops@quvra.test',
       'marino@quvra.test',
+      'manager.stores@quvra.test',
     ]);
     expect(samples[2]).toEqual({
       email: 'agent.noproxy@quvra.test',

@@ -115,8 +115,8 @@ describe('company endpoints', () => {
 
   it('pages the list by pageSize', async () => {
     const token = await login('buyer@quvra.test');
-    const reply = await post('/api/b2b/companies/list', { pageSize: 2, page: 2 }, token);
-    expect(reply.data).toMatchObject({ total: 3, page: 2, pageSize: 2 });
+    const reply = await post('/api/b2b/companies/list', { pageSize: 2, page: 5 }, token);
+    expect(reply.data).toMatchObject({ total: 9, page: 5, pageSize: 2 });
     expect((reply.data as Json).list).toHaveLength(1);
   });
 

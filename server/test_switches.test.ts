@@ -60,6 +60,16 @@ describe('switches over HTTP', () => {
     ]);
   });
 
+  it('successData answers a success envelope with the given data, only on its paths', async () => {
+    await setSwitches({ successData: { data: [1, 2] }, pathPrefix: '/api/v1/b2b/cart', times: 1 });
+    const lookup = await app.inject({ method: 'GET', url: lookupPath });
+    expect(lookup.json()).toMatchObject({ ok: true });
+    const odd = await app.inject({ method: 'GET', url: '/api/v1/b2b/cart/list' });
+    expect(odd.json()).toEqual({ code: 0, msg: 'success', data: [1, 2] });
+    const normal = await app.inject({ method: 'GET', url: '/api/v1/b2b/cart/list' });
+    expect(normal.json()).toEqual({ code: 0, msg: 'success', data: [] });
+  });
+
   it('nonJson answers HTTP 200 with a body that does not parse', async () => {
     await setSwitches({ nonJson: true });
     const response = await app.inject({ method: 'GET', url: lookupPath });
@@ -252,6 +262,7 @@ describe('TestSwitches', () => {
       'envelopeError.status must be an HTTP status',
     ],
     [{ drop: 'yes' }, 'drop must be true or { pathPrefix?, times? }'],
+    [{ successData: [] }, 'successData must be { data }'],
     [{ drop: { time: 1 } }, 'unknown field "time" in drop'],
     [{ nonJson: { times: 0 } }, 'nonJson.times must be a whole number of at least 1'],
     [{ nonJson: true, pathPrefix: 'api' }, 'switches.pathPrefix must be a path starting with "/"'],

@@ -16,6 +16,8 @@ export interface TestSwitchState {
   nonJson?: SwitchLimit;
   sessionExpired?: SwitchLimit;
   drop?: SwitchLimit;
+  /** A success envelope carrying this data in place of the real answer (a reply of the wrong shape). */
+  successData?: { data: unknown } & SwitchLimit;
   /** List replies answer without `total` and `total_count`, as some servers' lists do. */
   noTotal?: SwitchLimit;
   /** The request is handled as usual, then the connection is cut instead of answering. */
@@ -30,7 +32,8 @@ export type SwitchFailure =
   | { kind: 'html5xx'; status: number }
   | { kind: 'nonJson' }
   | { kind: 'sessionExpired' }
-  | { kind: 'envelopeError'; code: number; msg: string; status: number; data: unknown };
+  | { kind: 'envelopeError'; code: number; msg: string; status: number; data: unknown }
+  | { kind: 'successData'; data: unknown };
 
 export interface SwitchEffect {
   /** Wait this long first (0: no wait); the failure, if any, follows the wait. */
@@ -47,6 +50,7 @@ export const failurePrecedence = [
   'nonJson',
   'sessionExpired',
   'envelopeError',
+  'successData',
 ] as const satisfies readonly TestSwitchName[];
 
 /** Switches that change a request's handling without replacing its answer. */
@@ -151,6 +155,8 @@ function failureOf(
       const { code = -1, msg = '', status = 200, data = null } = state.envelopeError ?? {};
       return { kind: 'envelopeError', code, msg, status, data };
     }
+    case 'successData':
+      return { kind: 'successData', data: state.successData?.data ?? null };
     default:
       return { kind: name };
   }
@@ -202,6 +208,14 @@ function assignSwitch(
       }
       expectOnly(fields, name, ['code', 'msg', 'status', 'data']);
       state.envelopeError = { code, msg, status: status as number, data, ...limit };
+      return;
+    }
+    case 'successData': {
+      if (!isRecord(value) || !('data' in value)) {
+        throw new SwitchInputError('successData must be { data }');
+      }
+      expectOnly(fields, name, ['data']);
+      state.successData = { data: value.data, ...limit };
       return;
     }
     default:

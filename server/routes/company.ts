@@ -53,11 +53,13 @@ const editableTextFields = [
 
 const editableIdFields = ['city_id', 'state_id', 'country_id'] as const;
 
-interface CompanyRecord {
+export interface CompanyRecord {
   /** What the list and detail answer, as the server stores it. */
   fields: Record<string, unknown>;
   /** Whether the account may delete it (a company shared with it by its owner may not be). */
   owner: boolean;
+  /** Orders the server knows of but the list does not tell (some servers' lists never do). */
+  hiddenOrders: number;
 }
 
 export interface CompanyState {
@@ -104,7 +106,11 @@ export const companySection = defineStateSection<CompanyState>('companies', (sta
     if (account == null) throw new Error(`companies.json: no account ${email}`);
     byAccount.set(
       account.id,
-      records(entry.companies).map(({ owner, ...fields }) => ({ fields, owner: owner !== false })),
+      records(entry.companies).map(({ owner, orders_hidden: hidden, ...fields }) => ({
+        fields,
+        owner: owner !== false,
+        hiddenOrders: typeof hidden === 'number' ? hidden : 0,
+      })),
     );
   }
   const lookups = new Map<string, Record<string, unknown>>();
@@ -123,6 +129,13 @@ export const locationSection = defineStateSection<LocationLists>('locations', (s
     cities: records(root.cities),
   };
 });
+
+/** Every account's record of the company with this id (a customer company may be shared). */
+export function companyRecordsWithId(state: MarketplaceState, id: number): CompanyRecord[] {
+  return [...state.section(companySection).byAccount.values()]
+    .flat()
+    .filter((record) => record.fields.id === id);
+}
 
 /** The companies of an account; an account the fixture does not name starts with none. */
 export function accountCompanies(state: MarketplaceState, accountId: number): CompanyRecord[] {
@@ -245,6 +258,7 @@ export const companyRoutes: MarketplaceRoutePlugin = async (app, { state }) => {
         order_count: 0,
       },
       owner: true,
+      hiddenOrders: 0,
     };
     companies.push(record);
     return sendSuccess(reply, companyJson(record));
@@ -263,7 +277,7 @@ export const companyRoutes: MarketplaceRoutePlugin = async (app, { state }) => {
       const record = findCompany(account, id);
       if (record == null) return notFound(reply);
       if (!record.owner) return sendFailure(reply, CompanyErrorCodes.notOwner, messages.notOwner);
-      const orders = intField(record.fields, 'order_count') ?? 0;
+      const orders = (intField(record.fields, 'order_count') ?? 0) + record.hiddenOrders;
       if (orders > 0) {
         return sendFailure(reply, CompanyErrorCodes.usedInOrders, messages.usedInOrders);
       }

@@ -7,6 +7,7 @@ import { cartRoutes } from './cart';
 import { catalogueAreaRoutes } from './catalogue_area';
 import { checkoutRoutes } from './checkout';
 import { companyRoutes } from './company';
+import { merchantAuthRoutes } from './merchant_auth';
 import { orderRoutes } from './orders';
 import { paymentServiceRoutes } from './payment_service';
 import { shippingAddressRoutes } from './shipping_addresses';
@@ -25,6 +26,7 @@ export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [
   authRoutes,
   catalogueAreaRoutes,
   companyRoutes,
+  merchantAuthRoutes,
   cartRoutes,
   shippingAddressRoutes,
   orderRoutes,

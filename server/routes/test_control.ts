@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RequestLog } from '../request_log';
 import type { MarketplaceState } from '../state';
 import { SwitchInputError, type TestSwitches } from '../test_switches';
+import { setMerchantAuthStatus } from './merchant_auth';
 
 export const testControlPrefix = '/__test';
 
@@ -45,6 +46,21 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
 
   app.delete('/switches', async () => {
     switches.clear();
+    return { ok: true };
+  });
+
+  // The pay app's side of an authorization: a status of 0 to 3 for a company, or null for none.
+  app.post('/quvrapay-auth', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const id = body.user_invoice_id;
+    const status = body.status;
+    const statusValid = status === null || (typeof status === 'number' && Number.isInteger(status));
+    if (typeof id !== 'number' || !statusValid) {
+      return reply.code(400).send({ ok: false, error: 'user_invoice_id and status are required' });
+    }
+    if (!setMerchantAuthStatus(state, id, status as number | null)) {
+      return reply.code(404).send({ ok: false, error: `no company ${id}` });
+    }
     return { ok: true };
   });
 

@@ -16,6 +16,7 @@ import { B2bSellerInviteApi } from '../features/catalogue/data/b2b_seller_invite
 import { B2bOrderPayment } from '../features/checkout/application/b2b_order_payment';
 import { B2bCheckoutApi } from '../features/checkout/data/b2b_checkout_api';
 import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
+import { B2bMerchantAuthApi } from '../features/company/data/b2b_merchant_auth_api';
 import { B2bMyOrdersApi } from '../features/orders/data/b2b_my_orders_api';
 import { b2bSessionStoreProvider } from './b2b_sign_in_providers';
 
@@ -69,6 +70,10 @@ export const companyPromptChoicesProvider = serviceProvider(
 
 export const b2bCompanyApiProvider = serviceProvider(
   (get) => new B2bCompanyApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
+);
+
+export const b2bMerchantAuthApiProvider = serviceProvider(
+  (get) => new B2bMerchantAuthApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );
 
 // Cart

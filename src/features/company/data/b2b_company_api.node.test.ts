@@ -40,7 +40,9 @@ describe('B2bCompanyApi against the local server', () => {
   it("fetches the buyer's companies with the token, in server order", async () => {
     const { api } = await signedIn();
     const companies = await api.fetchCompanies();
-    expect(companies.map((company) => company.id)).toEqual([501, 502, 503]);
+    expect(companies.map((company) => company.id)).toEqual([
+      501, 502, 503, 504, 505, 506, 507, 508, 509,
+    ]);
     expect(companies.filter((company) => company.isDefault).map((c) => c.id)).toEqual([501]);
     expect(companies[0]).toMatchObject({ company: 'Conti Market S.r.l.', verified: true });
     const request = only();
@@ -232,12 +234,24 @@ describe('B2bCompanyApi reading odd replies', () => {
     ]);
   });
 
-  it('gives no lookup result for an empty answer and an empty record for a bad detail', async () => {
+  it('gives no lookup result for an empty answer', async () => {
     const { api } = await withToken();
-    loopback.enqueue(envelopeReply({}), envelopeReply([1, 2]));
+    loopback.enqueue(envelopeReply({}));
     expect(await api.lookupCompanyInfo('IT1')).toBeNull();
-    expect(await api.fetchCompany(1)).toMatchObject({ id: 0, company: '' });
   });
+
+  // A blank form that could be saved over the real company is worse than a failure.
+  it.each([[[1, 2]], [null], ['text'], [{}], [{ id: 0, company: ' ' }]])(
+    'fails a detail whose data is %j instead of reading an empty company',
+    async (data) => {
+      const { api } = await withToken();
+      loopback.enqueue(envelopeReply(data));
+      await expect(api.fetchCompany(1)).rejects.toMatchObject({
+        code: -1,
+        message: 'Invalid server response',
+      });
+    },
+  );
 
   it('does not store an empty country answer', async () => {
     const { api, prefs } = await withToken();

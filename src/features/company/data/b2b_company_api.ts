@@ -107,9 +107,18 @@ export class B2bCompanyApi {
     );
   }
 
+  /**
+   * One company's detail. A reply that holds no company (not an object, or neither an id nor a
+   * name) is a failure: read as an empty company it would fill a form that saves blanks.
+   */
   async fetchCompany(id: number): Promise<B2bCompany> {
     const token = await this._requireToken();
-    return B2bCompany.fromJson(await this._client.postData(B2bCompanyPaths.detail, { id }, token));
+    const data = await this._client.postData(B2bCompanyPaths.detail, { id }, token);
+    const company = isJsonObject(data) ? B2bCompany.fromJson(data) : null;
+    if (company == null || (company.id <= 0 && company.company === '')) {
+      throw new B2bApiException(B2bCompanyApiCodes.invalidReply, 'Invalid server response', data);
+    }
+    return company;
   }
 
   /** Creates or updates a company; the server answers the saved company. */

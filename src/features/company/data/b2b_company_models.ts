@@ -104,6 +104,7 @@ export interface B2bCompanyFields {
   countryCode?: string | null;
   stateCode?: string | null;
   usedInOrders?: boolean;
+  hasEquivalenceSurcharge?: number | null;
 }
 
 /** The search fields of the company list; any other key searches the names. */
@@ -149,6 +150,8 @@ export class B2bCompany {
   readonly stateCode: string | null;
   /** Orders already use the company, so it cannot be deleted. */
   readonly usedInOrders: boolean;
+  /** Spain's equivalence surcharge (RE): 1 when it applies, 0 when not; null when not stored. */
+  readonly hasEquivalenceSurcharge: number | null;
 
   constructor(fields: B2bCompanyFields) {
     this.id = fields.id;
@@ -179,6 +182,7 @@ export class B2bCompany {
     this.countryCode = fields.countryCode ?? null;
     this.stateCode = fields.stateCode ?? null;
     this.usedInOrders = fields.usedInOrders ?? false;
+    this.hasEquivalenceSurcharge = fields.hasEquivalenceSurcharge ?? null;
   }
 
   /** Never throws: a value of the wrong kind reads as missing. */
@@ -214,6 +218,8 @@ export class B2bCompany {
       countryCode: text(map.country_code),
       stateCode: text(map.state_code),
       usedInOrders: companyUsedInOrders(map),
+      hasEquivalenceSurcharge:
+        map.has_equivalence_surcharge == null ? null : int(map.has_equivalence_surcharge),
     });
   }
 

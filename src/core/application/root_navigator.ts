@@ -26,3 +26,29 @@ export function pushRootRoute(
   navigator.dispatch(StackActions.push(name, params));
   return true;
 }
+
+/**
+ * Pushes the page `name` like `pushRootRoute` and completes once that page has left the stack
+ * (popped, or removed by a reset); at once when nothing was pushed.
+ */
+export function pushRootRouteUntilClosed(
+  name: string,
+  params?: object,
+  navigator = rootNavigatorKey,
+): Promise<void> {
+  if (!rootRouteIsRegistered(name, navigator)) return Promise.resolve();
+  const keysBefore = new Set((navigator.getRootState()?.routes ?? []).map((route) => route.key));
+  return new Promise((resolve) => {
+    // The pushed page is the route of that name the stack did not hold before.
+    let pushedKey: string | null = null;
+    const unsubscribe = navigator.addListener('state', () => {
+      const routes = navigator.getRootState()?.routes ?? [];
+      pushedKey ??=
+        routes.find((route) => route.name === name && !keysBefore.has(route.key))?.key ?? null;
+      if (pushedKey != null && routes.some((route) => route.key === pushedKey)) return;
+      unsubscribe();
+      resolve();
+    });
+    navigator.dispatch(StackActions.push(name, params));
+  });
+}

@@ -481,6 +481,8 @@ export const appSecondTableKeys = [
   'quvraLinkNotRequested',
   // The failure text of a password reset.
   'passwordResetFailed',
+  // A save the server took, after which the list could not be loaded again.
+  'savedListNotRefreshed',
 ] as const;
 
 export type AppFirstTableKey = (typeof appFirstTableKeys)[number];

@@ -1,3 +1,4 @@
+import { B2bRefreshAfterWriteFailed } from '../application/refresh_after_write';
 import { AppLocalizations } from '../i18n/app_localizations';
 import { B2bApiException, B2bNetworkErrorKind, B2bNetworkException } from './b2b_api_exception';
 import { describeRequestError } from './request_error_message';
@@ -35,6 +36,11 @@ describe('describeRequestError', () => {
     ['an empty message', new B2bApiException(-1, ''), networkError],
     ['a type error from a malformed reply', new TypeError('x is not a function'), networkError],
     ['a plain error', new Error('boom'), networkError],
+    [
+      'a reload that failed after a save',
+      new B2bRefreshAfterWriteFailed(new B2bNetworkException(B2bNetworkErrorKind.timeout)),
+      'Request timed out. Please try again.',
+    ],
     ['a text', 'failed', networkError],
     ['null', null, networkError],
     ['undefined', undefined, networkError],

@@ -1,4 +1,5 @@
 import type { AppLocalizations, AppTextKey } from '../i18n/app_localizations';
+import { B2bRefreshAfterWriteFailed } from '../application/refresh_after_write';
 import { B2bApiException, B2bNetworkException } from './b2b_api_exception';
 
 /** Raised by the app when an action needs a selected company and none is chosen. */
@@ -29,6 +30,7 @@ function translationKeyOf(error: unknown): AppTextKey | null {
  * are shown as the server wrote them. Never fails.
  */
 export function describeRequestError(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof B2bRefreshAfterWriteFailed) return describeRequestError(l10n, error.reason);
   const key = translationKeyOf(error);
   if (key != null) return l10n.t(key);
   const message =

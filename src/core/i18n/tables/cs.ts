@@ -496,5 +496,6 @@ export const cs: Translations = {
     quvraLinkNotRequested:
       'Tento přihlašovací odkaz nebyl vyžádán z této aplikace a byl ignorován.',
     passwordResetFailed: 'Heslo se nepodařilo obnovit',
+    savedListNotRefreshed: 'Uloženo, ale seznam se nepodařilo obnovit',
   },
 };

@@ -497,5 +497,6 @@ export const en: Translations = {
       'Sign in with the account authorized in Quvra? You will leave the account {email}.',
     quvraLinkNotRequested: 'This sign-in link was not requested from this app and was ignored.',
     passwordResetFailed: 'Unable to reset password',
+    savedListNotRefreshed: 'Saved, but the list could not be refreshed',
   },
 };

@@ -503,5 +503,6 @@ export const es: Translations = {
     quvraLinkNotRequested:
       'Este enlace de inicio de sesión no se solicitó desde esta app y se ha ignorado.',
     passwordResetFailed: 'No se ha podido restablecer la contraseña',
+    savedListNotRefreshed: 'Guardado, pero no se ha podido actualizar la lista',
   },
 };

@@ -504,5 +504,6 @@ export const it: Translations = {
     quvraLinkNotRequested:
       'Questo link di accesso non è stato richiesto da questa app ed è stato ignorato.',
     passwordResetFailed: 'Impossibile reimpostare la password',
+    savedListNotRefreshed: "Salvato, ma non è stato possibile aggiornare l'elenco",
   },
 };

@@ -498,5 +498,6 @@ export const pl: Translations = {
     quvraLinkNotRequested:
       'Ten link logowania nie został wysłany na prośbę tej aplikacji i został zignorowany.',
     passwordResetFailed: 'Nie udało się zresetować hasła',
+    savedListNotRefreshed: 'Zapisano, ale nie udało się odświeżyć listy',
   },
 };

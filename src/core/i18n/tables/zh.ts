@@ -482,5 +482,6 @@ export const zh: Translations = {
     quvraLinkReplaceSessionMessage: '使用在 Quvra 中授权的账号登录？将退出账号 {email}。',
     quvraLinkNotRequested: '此登录链接并非由本应用请求，已忽略。',
     passwordResetFailed: '无法重置密码',
+    savedListNotRefreshed: '已保存，但列表未能刷新',
   },
 };

@@ -1,35 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { pressSystemBack, setUpSystemBack } from '../../../../test/system_back';
 
 import { designSize, updateResponsiveSizing } from '../../theme/responsive_sizing';
 import { QuvraOverlayController, QuvraOverlayHost } from '../overlay/quvra_overlay';
 import { dialogTextStyle, showQuvraConfirmDialog } from './quvra_confirm_dialog';
 
-/** The hardware back button, as the platform would press it. */
-function pressBack(): boolean {
-  let handled = false;
-  const calls = jest.mocked(BackHandler.addEventListener).mock.calls;
-  const subscriptions = jest.mocked(BackHandler.addEventListener).mock.results;
-  // The newest live listener answers first, as on the platform.
-  for (let i = calls.length - 1; i >= 0 && !handled; i -= 1) {
-    if (removed.has(subscriptions[i].value)) continue;
-    handled = calls[i][1]() === true;
-  }
-  return handled;
-}
-
-const removed = new Set<unknown>();
-
-beforeEach(() => {
-  removed.clear();
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => {
-    const subscription = { remove: () => removed.add(subscription) };
-    return subscription;
-  });
-});
-
-afterEach(() => jest.restoreAllMocks());
+setUpSystemBack();
 
 describe('showQuvraConfirmDialog', () => {
   let overlay: QuvraOverlayController;
@@ -66,19 +45,19 @@ describe('showQuvraConfirmDialog', () => {
   it('answers nothing, not false, when the system back action closes it', async () => {
     const answer = open({ cancelLabel: 'Cancel' });
     act(() => {
-      expect(pressBack()).toBe(true);
+      expect(pressSystemBack()).toBe(true);
     });
     await expect(answer).resolves.toBeUndefined();
     expect(overlay.entries).toHaveLength(0);
     // Closed dialogs no longer take the back action.
-    expect(pressBack()).toBe(false);
+    expect(pressSystemBack()).toBe(false);
   });
 
   it('closes only the newest of two dialogs on back', async () => {
     const first = open({ cancelLabel: 'Cancel' });
     const second = open();
     act(() => {
-      pressBack();
+      pressSystemBack();
     });
     await expect(second).resolves.toBeUndefined();
     expect(screen.getAllByTestId('confirmDialog')).toHaveLength(1);

@@ -56,9 +56,22 @@ export interface QuvraConfirmDialogProps {
   cancelLabel?: string;
   /** True for the primary pill, false for cancel or the backdrop, nothing for the system back. */
   close: QuvraOverlayClose<boolean>;
+  /** `start` sets the title against the start edge; the body stays centred. */
+  titleAlign?: 'centre' | 'start';
+  /** Longer titles end in an ellipsis; no limit unless given. */
+  titleMaxLines?: number;
+  /** `top` stands the card a fixed distance below the top instead of centring it. */
+  placement?: 'centre' | 'top';
+  /** Whether a tap beside the card closes the dialog (answering false). */
+  backdropDismisses?: boolean;
+  /** The dialog's parts are `<testID>.title`, `.content`, `.confirm`, `.cancel`, `.backdrop`. */
+  testID?: string;
 }
 
-export interface ShowQuvraConfirmDialogOptions {
+export interface ShowQuvraConfirmDialogOptions extends Pick<
+  QuvraConfirmDialogProps,
+  'titleAlign' | 'titleMaxLines' | 'placement' | 'backdropDismisses' | 'testID'
+> {
   cancelLabel?: string;
   /** The overlay to show the dialog in; the app's root overlay unless given. */
   overlay?: QuvraOverlayController;
@@ -72,7 +85,7 @@ export function showQuvraConfirmDialog(
   confirmLabel: string,
   content: ReactNode,
   title: string,
-  { cancelLabel, overlay }: ShowQuvraConfirmDialogOptions = {},
+  { overlay, ...options }: ShowQuvraConfirmDialogOptions = {},
 ): Promise<boolean | undefined> {
   return showQuvraOverlay<boolean>(
     (close) => (
@@ -80,8 +93,8 @@ export function showQuvraConfirmDialog(
         title={title}
         content={content}
         confirmLabel={confirmLabel}
-        cancelLabel={cancelLabel}
         close={close}
+        {...options}
       />
     ),
     overlay,
@@ -95,13 +108,18 @@ export function QuvraConfirmDialog({
   confirmLabel,
   cancelLabel,
   close,
+  titleAlign = 'centre',
+  titleMaxLines,
+  placement = 'centre',
+  backdropDismisses = true,
+  testID = 'confirmDialog',
 }: QuvraConfirmDialogProps): ReactElement {
   useResponsiveSizing();
   useQuvraDialogBackAction(() => close());
 
   const body =
     typeof content === 'string' || typeof content === 'number' ? (
-      <Text testID="confirmDialog.content" style={[contentTextStyle(), styles.centredText]}>
+      <Text testID={`${testID}.content`} style={[contentTextStyle(), styles.centredText]}>
         {content}
       </Text>
     ) : (
@@ -111,24 +129,31 @@ export function QuvraConfirmDialog({
   return (
     // No fade: in Chromium a backdrop filter under a fading ancestor stays unblurred after it.
     <View
-      testID="confirmDialog"
+      testID={testID}
       accessibilityViewIsModal
       aria-modal
       role="dialog"
       style={StyleSheet.absoluteFill}
     >
       <Pressable
-        testID="confirmDialog.backdrop"
+        testID={`${testID}.backdrop`}
         accessible={false}
-        onPress={() => close(false)}
+        onPress={backdropDismisses ? () => close(false) : undefined}
         style={StyleSheet.absoluteFill}
       >
         <QuvraBackdropBlur sigma={6} tintColor={backdropTint} style={StyleSheet.absoluteFill} />
       </Pressable>
       {/* Beside the backdrop, not inside it, so taps on the card never reach it. */}
-      <View style={[StyleSheet.absoluteFill, styles.layer, { paddingHorizontal: w(16) }]}>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.layer,
+          { paddingHorizontal: w(16) },
+          placement === 'top' && [styles.layerTop, { paddingTop: h(200), paddingBottom: h(16) }],
+        ]}
+      >
         <View
-          testID="confirmDialog.card"
+          testID={`${testID}.card`}
           style={[styles.card, { maxWidth: w(384), borderRadius: r(16) }]}
         >
           <View
@@ -139,11 +164,13 @@ export function QuvraConfirmDialog({
             }}
           >
             <Text
-              testID="confirmDialog.title"
+              testID={`${testID}.title`}
               accessibilityRole="header"
+              numberOfLines={titleMaxLines}
+              ellipsizeMode="tail"
               style={[
                 dialogTextStyle(800, AppColors.ink, 30, { height: 1.333 }),
-                styles.centredText,
+                titleAlign === 'start' ? styles.startText : styles.centredText,
               ]}
             >
               {title}
@@ -151,10 +178,18 @@ export function QuvraConfirmDialog({
             <View style={{ marginTop: h(28), paddingHorizontal: w(8) }}>{body}</View>
           </View>
           <View style={{ paddingHorizontal: w(40), paddingTop: h(16), paddingBottom: h(40) }}>
-            <PrimaryDialogPill label={confirmLabel} onTap={() => close(true)} />
+            <PrimaryDialogPill
+              testID={`${testID}.confirm`}
+              label={confirmLabel}
+              onTap={() => close(true)}
+            />
             {cancelLabel != null ? (
               <View style={{ marginTop: h(28) }}>
-                <CancelDialogPill label={cancelLabel} onTap={() => close(false)} />
+                <CancelDialogPill
+                  testID={`${testID}.cancel`}
+                  label={cancelLabel}
+                  onTap={() => close(false)}
+                />
               </View>
             ) : null}
           </View>
@@ -171,6 +206,7 @@ function contentTextStyle(): AppTextStyle {
 interface DialogPillProps {
   label: string;
   onTap: () => void;
+  testID: string;
 }
 
 function pillFrame() {
@@ -181,11 +217,11 @@ function arrowBox() {
   return [styles.centre, { width: r(48), height: r(48) }];
 }
 
-function PrimaryDialogPill({ label, onTap }: DialogPillProps): ReactElement {
+function PrimaryDialogPill({ label, onTap, testID }: DialogPillProps): ReactElement {
   useResponsiveSizing();
   return (
     <Pressable
-      testID="confirmDialog.confirm"
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
@@ -224,11 +260,11 @@ function PrimaryDialogPill({ label, onTap }: DialogPillProps): ReactElement {
   );
 }
 
-function CancelDialogPill({ label, onTap }: DialogPillProps): ReactElement {
+function CancelDialogPill({ label, onTap, testID }: DialogPillProps): ReactElement {
   useResponsiveSizing();
   return (
     <Pressable
-      testID="confirmDialog.cancel"
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
@@ -264,7 +300,9 @@ const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   card: { width: '100%', backgroundColor: AppColors.surface },
+  layerTop: { justifyContent: 'flex-start' },
   centredText: { textAlign: 'center' },
+  startText: { textAlign: 'left' },
   pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pillLabel: { flex: 1, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QuvraSnackBarHost, QuvraSnackBarMessengerKey } from './quvra_snack_bar';
 
@@ -26,6 +26,20 @@ describe('QuvraSnackBarHost', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
+  it('runs a bar’s action once on a tap and moves on to the next bar', () => {
+    const messenger = renderHost();
+    const retry = jest.fn();
+    act(() => {
+      messenger.showSnackBar({ text: 'Saved', action: { label: 'Retry', onPressed: retry } });
+      messenger.showSnackBar({ text: 'next' });
+    });
+    expect(screen.getByTestId('snackBar.action')).toHaveTextContent('Retry');
+    fireEvent.press(screen.getByTestId('snackBar.action'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('next')).toBeTruthy();
+    expect(screen.queryByTestId('snackBar.action')).toBeNull();
   });
 
   it('hides the bar on screen and moves on to the next one', () => {

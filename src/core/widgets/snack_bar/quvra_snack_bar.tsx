@@ -1,13 +1,20 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../../application/change_notifier';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
 
+/** A button at the end of a snack bar; a tap runs it and removes the bar. */
+export interface QuvraSnackBarAction {
+  label: string;
+  onPressed: () => void;
+}
+
 export interface QuvraSnackBar {
   text: string;
+  action?: QuvraSnackBarAction;
   /** Floating bars hover above the bottom edge with a margin; fixed ones span the bottom. */
   floating?: boolean;
   durationMs?: number;
@@ -111,10 +118,10 @@ export function QuvraSnackBarHost({
     () => queue.current,
   );
   if (!current) return null;
-  return <SnackBarView key={current.id} bar={current} />;
+  return <SnackBarView key={current.id} bar={current} onHide={() => queue.hideCurrentSnackBar()} />;
 }
 
-function SnackBarView({ bar }: { bar: QuvraSnackBar }): ReactElement {
+function SnackBarView({ bar, onHide }: { bar: QuvraSnackBar; onHide: () => void }): ReactElement {
   const styles = useDesignStyles(createStyles);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -128,6 +135,20 @@ function SnackBarView({ bar }: { bar: QuvraSnackBar }): ReactElement {
         style={[styles.bar, bar.floating ? styles.floating : styles.fixed, { opacity }]}
       >
         <Text style={styles.text}>{bar.text}</Text>
+        {bar.action != null ? (
+          <Pressable
+            testID="snackBar.action"
+            accessibilityRole="button"
+            hitSlop={h(8)}
+            onPress={() => {
+              onHide();
+              bar.action?.onPressed();
+            }}
+            style={styles.action}
+          >
+            <Text style={styles.actionLabel}>{bar.action.label}</Text>
+          </Pressable>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -143,9 +164,17 @@ function createStyles() {
       left: 0,
       justifyContent: 'flex-end',
     },
-    bar: { backgroundColor: '#323232', paddingHorizontal: w(16), paddingVertical: h(14) },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#323232',
+      paddingHorizontal: w(16),
+      paddingVertical: h(14),
+    },
     fixed: {},
     floating: { marginHorizontal: w(16), marginBottom: h(24), borderRadius: r(8) },
-    text: { color: AppColors.surface, fontSize: sp(14), fontFamily: appFontFace(500) },
+    text: { flex: 1, color: AppColors.surface, fontSize: sp(14), fontFamily: appFontFace(500) },
+    action: { marginLeft: w(16) },
+    actionLabel: { color: '#FFB4A9', fontSize: sp(14), fontFamily: appFontFace(700) },
   });
 }

@@ -128,7 +128,15 @@ export interface QuvraSwipeRowHandle {
   /** Closes this row and any other open row of its group. */
   close(): void;
   readonly isOpen: () => boolean;
+  /**
+   * Whether a tap on the content now is the end of a swipe (the browser reports the release of
+   * a drag as a click on what lies under the pointer): such a tap is not the buyer's.
+   */
+  readonly endsSwipe: () => boolean;
 }
+
+// A click this soon after a swipe ended belongs to the swipe.
+const swipeClickWindowMs = 400;
 
 const SwipeRowContext = createContext<QuvraSwipeRowHandle | null>(null);
 
@@ -165,6 +173,8 @@ class SwipeMotion {
   private _trailing = 0;
   private _key = '';
   private _group: QuvraSwipeGroup | undefined;
+  private _swiping = false;
+  private _swipeEndedAt = -Infinity;
 
   readonly panHandlers: GestureResponderHandlers;
 
@@ -176,6 +186,7 @@ class SwipeMotion {
       onMoveShouldSetPanResponderCapture: (_, gesture) => this._wantsSwipe(gesture.dx, gesture.dy),
       onMoveShouldSetPanResponder: (_, gesture) => this._wantsSwipe(gesture.dx, gesture.dy),
       onPanResponderGrant: () => {
+        this._swiping = true;
         this.offset.stopAnimation();
         this._start = this._value;
         this._group?.willOpen(this._key);
@@ -184,9 +195,14 @@ class SwipeMotion {
         const next = Math.min(this._leading, Math.max(-this._trailing, this._start + gesture.dx));
         this.offset.setValue(next);
       },
-      onPanResponderRelease: (_, gesture) =>
-        this.settle(quvraSwipeSettle(this._value, gesture.vx, this._leading, this._trailing)),
-      onPanResponderTerminate: () => this.settle(this._side),
+      onPanResponderRelease: (_, gesture) => {
+        this._endSwipe();
+        this.settle(quvraSwipeSettle(this._value, gesture.vx, this._leading, this._trailing));
+      },
+      onPanResponderTerminate: () => {
+        this._endSwipe();
+        this.settle(this._side);
+      },
       // Once a row slides, the list does not take the gesture over.
       onPanResponderTerminationRequest: () => false,
     }).panHandlers;
@@ -194,6 +210,15 @@ class SwipeMotion {
 
   get isOpen(): boolean {
     return this._side != null;
+  }
+
+  get endsSwipe(): boolean {
+    return this._swiping || Date.now() - this._swipeEndedAt < swipeClickWindowMs;
+  }
+
+  private _endSwipe(): void {
+    this._swiping = false;
+    this._swipeEndedAt = Date.now();
   }
 
   /** Takes the row's current key, group and widths; a new key shows what the group remembers. */
@@ -272,6 +297,7 @@ export function QuvraSwipeRow({
         if (motion.isOpen) motion.close();
       },
       isOpen: () => motion.isOpen,
+      endsSwipe: () => motion.endsSwipe,
     }),
     [group, motion],
   );

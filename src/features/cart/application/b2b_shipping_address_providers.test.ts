@@ -1,6 +1,7 @@
 import { b2bShippingAddressApiProvider } from '../../../app/b2b_providers';
 import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
 import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
+import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
 import {
   type AppStore,
   AsyncValue,
@@ -241,6 +242,26 @@ describe('B2bCompanyShippingAddressController', () => {
     api.fail(new Error('offline'));
     await expect(deleting).rejects.toThrow('offline');
     expect(api.lists).toHaveLength(3);
+  });
+
+  it('says a save the server took is done when only the reload after it fails', async () => {
+    const { api, store } = await setUp();
+    store.sub(b2bCompanyShippingAddressProvider(6), () => undefined);
+    const company = B2bCompanyShippingAddressController.of(store, 6);
+    api.answer([address(60)]);
+    await flush();
+    const saving = company.saveAddress({ user_invoice_id: 6, city: 'Roma' });
+    await flush();
+    const offline = new Error('offline');
+    api.fail(offline);
+    const failure = await saving.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(B2bRefreshAfterWriteFailed);
+    expect((failure as B2bRefreshAfterWriteFailed).reason).toBe(offline);
+    expect(api.writes).toHaveLength(1);
+    expect(AsyncValue.valueOf(company.state)?.addresses.map((a) => a.id)).toEqual([60]);
+    // The server changed: checkout's list loads again all the same.
+    expect(api.lists).toHaveLength(4);
+    expect(api.lists[3].companyId).toBeUndefined();
   });
 
   it('is reset by the data reset only, not by a change of company', async () => {

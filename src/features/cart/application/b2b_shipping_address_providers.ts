@@ -22,6 +22,7 @@ import { useStore, type Atom } from 'jotai';
 import { b2bShippingAddressApiProvider } from '../../../app/b2b_providers';
 import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
+import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
 import {
   type GenerationalAsyncState,
   generationalAsyncState,
@@ -255,10 +256,19 @@ export class B2bCompanyShippingAddressController extends AddressListController {
     super(store, entry as AddressListEntry<unknown>);
   }
 
-  /** Creates or updates an address from the address form's map. */
+  /**
+   * Creates or updates an address from the address form's map. When the server took it but the
+   * list then fails to load, the failure is `B2bRefreshAfterWriteFailed`: the address is saved,
+   * and sending the map again would save it twice.
+   */
   async saveAddress(address: Readonly<Record<string, unknown>>): Promise<void> {
     await this._api().saveAddress(address);
-    await this.reload();
+    try {
+      await this.reload();
+    } catch (error) {
+      this._afterWrite();
+      throw new B2bRefreshAfterWriteFailed(error);
+    }
     this._afterWrite();
   }
 

@@ -11,6 +11,7 @@ import {
   createAppStore,
   overrideService,
 } from '../../../core/application/providers';
+import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { B2bSessionStore, B2bSessionStoreKeys as keys } from '../../auth/data/b2b_session_store';
 import type { B2bCompanyApi } from '../data/b2b_company_api';
@@ -458,6 +459,41 @@ describe('B2bCompanyController.saveCompany', () => {
       code: 220050,
     });
     expect(setup.state()).toEqual({ state: 'data', value: before });
+  });
+});
+
+describe('B2bCompanyController.saveCompany when the list fails after an accepted save', () => {
+  it.each<[string, number | null, number[], string]>([
+    ['a new company joins the list on screen', null, [5, 7, 90], 'Company 7'],
+    ['an edited company takes its place', 7, [5, 7], 'Renamed'],
+  ])('%s and the failure says the save is done', async (_, id, listed, seventhName) => {
+    const setup = await setUp({ companies: [five, seven], storedId: 7 });
+    await loaded(setup);
+    const offline = new Error('offline');
+    setup.api.fetchCompanies.mockRejectedValueOnce(offline);
+    const failure = await setup.controller
+      .saveCompany(saveInput(id, id == null ? 'New one' : 'Renamed'))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(B2bRefreshAfterWriteFailed);
+    expect((failure as B2bRefreshAfterWriteFailed).reason).toBe(offline);
+    expect(setup.api.saveCompany).toHaveBeenCalledTimes(1);
+    expect(setup.state().state).toBe('data');
+    expect(setup.shown()?.companies.map((entry) => entry.id)).toEqual(listed);
+    expect(setup.shown()?.companies.find((entry) => entry.id === 7)?.company).toBe(seventhName);
+    expect(selectedOf(setup.state())).toBe(7);
+  });
+
+  it('stores a first company that became the selected one, and nothing is rebuilt', async () => {
+    const setup = await setUp();
+    await loaded(setup);
+    setup.api.fetchCompanies.mockRejectedValueOnce(new Error('offline'));
+    await expect(setup.controller.saveCompany(saveInput(0, 'First'))).rejects.toBeInstanceOf(
+      B2bRefreshAfterWriteFailed,
+    );
+    expect(selectedOf(setup.state())).toBe(90);
+    expect(setup.stored()).toMatchObject({ id: '90', name: 'First' });
+    expect(setup.api.fetchCompanies).toHaveBeenCalledTimes(2);
+    expect(invalidated).toEqual([...companyScopedResetOrder]);
   });
 });
 

@@ -4,6 +4,7 @@ import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b
 import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
 import { generationalAsyncState } from '../../../core/application/generational_async_state';
+import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
 import {
   type AppStore,
   AsyncValue,
@@ -207,24 +208,44 @@ export class B2bCompanyController {
   /**
    * Creates or updates a company. Editing the selected company keeps it selected (and stores its
    * new record); a company saved while none is selected becomes the selected one.
+   *
+   * When the server accepted the save but the list then fails to load, the saved company is put
+   * into the list on screen and `B2bRefreshAfterWriteFailed` is thrown: the save is done, and
+   * sending it again would create the company twice.
    */
   saveCompany(input: B2bCompanySaveInput): Promise<void> {
     return this._serial(async (run) => {
       const notedId = run.noted?.selectedCompanyId ?? null;
       run.publish(AsyncValue.loading(run.noted ?? undefined));
+      let storedBefore: number | null;
+      let saved: B2bCompany;
       try {
-        const storedBefore = await run.dependencies.sessionStore.readSelectedCompanyId();
-        const saved = await run.api.saveCompany(input);
-        const companies = await run.api.fetchCompanies();
-        const inputId = input.id != null && input.id > 0 ? input.id : null;
-        const selectedId = notedId === inputId && saved.id > 0 ? saved.id : notedId;
-        if (selectedId === saved.id) await run.store(saved);
-        const current = run.publish(AsyncValue.data(new B2bCompanyState(companies, selectedId)));
-        if (current && storedBefore !== selectedId) invalidateCompanyScopedData(this._appStore);
+        storedBefore = await run.dependencies.sessionStore.readSelectedCompanyId();
+        saved = await run.api.saveCompany(input);
       } catch (error) {
         await run.fail(error);
         throw error;
       }
+      let companies: readonly B2bCompany[];
+      let refreshFailure: { reason: unknown } | null = null;
+      try {
+        companies = await run.api.fetchCompanies();
+      } catch (error) {
+        if (error instanceof CompanyOperationCancelled) throw error;
+        refreshFailure = { reason: error };
+        companies = withSavedCompany(run.noted?.companies ?? [], saved);
+      }
+      const inputId = input.id != null && input.id > 0 ? input.id : null;
+      const selectedId = notedId === inputId && saved.id > 0 ? saved.id : notedId;
+      try {
+        if (selectedId === saved.id) await run.store(saved);
+      } catch (error) {
+        await run.fail(error);
+        throw error;
+      }
+      const current = run.publish(AsyncValue.data(new B2bCompanyState(companies, selectedId)));
+      if (current && storedBefore !== selectedId) invalidateCompanyScopedData(this._appStore);
+      if (refreshFailure != null) throw new B2bRefreshAfterWriteFailed(refreshFailure.reason);
     });
   }
 
@@ -259,6 +280,8 @@ export class B2bCompanyController {
         await operation(run);
         succeeded = true;
       } catch (error) {
+        // The write is done and shown; only the list could not be loaded again.
+        if (error instanceof B2bRefreshAfterWriteFailed) succeeded = true;
         // Overtaken by a data reset: nothing is left to do for the account it was asked for.
         if (!(error instanceof CompanyOperationCancelled)) throw error;
       } finally {
@@ -269,6 +292,14 @@ export class B2bCompanyController {
     this._queue = next.catch(() => undefined);
     return next;
   }
+}
+
+/** The list on screen with the saved company in its place, or added at the end. */
+function withSavedCompany(companies: readonly B2bCompany[], saved: B2bCompany): B2bCompany[] {
+  const listed = companies.some((company) => company.id === saved.id);
+  return listed
+    ? companies.map((company) => (company.id === saved.id ? saved : company))
+    : [...companies, saved];
 }
 
 /** Stops an operation that a data reset (sign-out, session expiry, account switch) overtook. */

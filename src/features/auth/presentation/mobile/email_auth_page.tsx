@@ -18,6 +18,7 @@ import {
 } from '../../../../app/b2b_sign_in_providers';
 import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import {
   type AppLocalizations,
   type AppTextKey,
@@ -128,17 +129,6 @@ function useBusy(isMounted: () => boolean) {
     [isMounted],
   );
   return { busy, isBusy: () => busyRef.current, run };
-}
-
-function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 /**

@@ -38,6 +38,12 @@ import {
 import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_page';
 import { LoginPage } from '../features/auth/presentation/mobile/login_page';
 import type { AvatarEditRouteParams } from '../features/account/presentation/mobile/avatar_edit_page';
+import type {
+  CompanyDetailParams,
+  CompanyInvoiceFormParams,
+  QuvraPayMerchantAuthParams,
+  ShippingAddressFormParams,
+} from '../features/company/presentation/company_routes';
 import type { MyOrdersTab } from '../features/orders/application/b2b_my_orders_providers';
 import type { OrderDetailRouteParams } from '../features/orders/presentation/order_detail_handoff';
 import { quvraTabRouteOptions } from '../core/widgets/navigation/quvra_tab_route';
@@ -156,6 +162,31 @@ export const rootRoutes = {
   CheckoutDelivery: lazyRoute<CheckoutDeliveryRouteParams>(() =>
     import('../features/checkout/presentation/mobile/checkout_delivery_page').then(
       (m) => m.CheckoutDeliveryPage,
+    ),
+  ),
+  CompanyList: lazyRoute<undefined>(() =>
+    import('../features/company/presentation/mobile/company_list_page').then(
+      (m) => m.CompanyListPage,
+    ),
+  ),
+  CompanyDetail: lazyRoute<CompanyDetailParams>(() =>
+    import('../features/company/presentation/mobile/company_detail_page').then(
+      (m) => m.CompanyDetailPage,
+    ),
+  ),
+  ShippingAddressForm: lazyRoute<ShippingAddressFormParams>(() =>
+    import('../features/company/presentation/mobile/shipping_address_form_page').then(
+      (m) => m.ShippingAddressFormPage,
+    ),
+  ),
+  QuvraPayMerchantAuth: lazyRoute<QuvraPayMerchantAuthParams | undefined>(() =>
+    import('../features/company/presentation/mobile/quvra_pay_merchant_auth_page').then(
+      (m) => m.QuvraPayMerchantAuthPage,
+    ),
+  ),
+  CompanyInvoiceForm: lazyRoute<CompanyInvoiceFormParams>(() =>
+    import('../features/company/presentation/mobile/company_invoice_form_page').then(
+      (m) => m.CompanyInvoiceFormPage,
     ),
   ),
 };

@@ -1,0 +1,254 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { b2bCompanyApiProvider } from '../../../../app/b2b_providers';
+import type { RootStackParamList } from '../../../../app/root_routes';
+import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { h, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraSelectField } from '../../../../core/widgets/forms/quvra_select_field';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { useQuvraKeyboardInset } from '../../../../core/widgets/quantity/quvra_keyboard_inset';
+import {
+  B2bCompanyShippingAddressController,
+  b2bCompanyShippingAddressProvider,
+} from '../../../cart/application/b2b_shipping_address_providers';
+import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
+import { handedOverAddress, routeId } from '../company_routes';
+import { showInvoiceCitySheet, showInvoiceCountrySheet } from './company_location_sheets';
+import {
+  CompanyBottomActionArea,
+  CompanyFieldError,
+  CompanyFormSection,
+  CompanyFormText as FormText,
+  CompanyLocationFields,
+  CompanyPageTitle,
+  CompanyPhoneField,
+  companyTextStyle,
+  confirmDiscardAndLeave,
+  showCompanyFormSnack,
+} from './company_page_parts';
+import { type AddressFormField, ShippingAddressFormModel } from './shipping_address_form_model';
+
+/**
+ * A shipping address of one company, new or edited. Opened from the company detail and from
+ * checkout's address list; it saves through the company's address list and closes on success.
+ */
+export function ShippingAddressFormPage(): ReactElement {
+  useResponsiveSizing();
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const route = useRoute<RouteProp<RootStackParamList, 'ShippingAddressForm'>>();
+  const companyId = routeId(route.params?.companyId) ?? 0;
+  const addressId = routeId(route.params?.addressId);
+  const addresses = useAtomValue(b2bCompanyShippingAddressProvider(companyId));
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  // The address to edit: the one handed over, else the company's listed one with that id.
+  const listed =
+    addresses.state === 'data'
+      ? (addresses.value.addresses.find((address) => address.id === addressId) ?? null)
+      : null;
+  const initial = addressId == null ? null : (handedOverAddress(addressId) ?? listed);
+
+  let body: ReactElement;
+  if (companyId <= 0 || (addressId != null && initial == null && addresses.state !== 'loading')) {
+    body = (
+      <View style={styles.page}>
+        <CompanyPageTitle title={l10n.t('shippingAddress')} />
+        <Text
+          testID="addressForm.noData"
+          style={[
+            companyTextStyle(400, AppColors.mutedText, 14),
+            styles.message,
+            { marginTop: h(120) },
+          ]}
+        >
+          {l10n.t('noData')}
+        </Text>
+        <CompanyBottomActionArea testID="addressForm.bottom" l10n={l10n} onBack={leave} />
+      </View>
+    );
+  } else if (addressId != null && initial == null) {
+    body = (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator color={AppColors.red} />
+      </View>
+    );
+  } else {
+    body = <AddressForm companyId={companyId} initial={initial} l10n={l10n} leave={leave} />;
+  }
+  return (
+    <View testID="addressForm.page" style={[styles.page, { paddingTop: insets.top }]}>
+      {body}
+    </View>
+  );
+}
+
+function AddressForm({
+  companyId,
+  initial,
+  l10n,
+  leave,
+}: {
+  companyId: number;
+  initial: B2bShippingAddress | null;
+  l10n: AppLocalizations;
+  leave: () => void;
+}): ReactElement {
+  useResponsiveSizing();
+  const store = useStore();
+  const keyboardInset = useQuvraKeyboardInset();
+  const isMounted = useIsMounted();
+  const [model] = useState(
+    () =>
+      new ShippingAddressFormModel({
+        companyId,
+        initial,
+        api: () => store.get(b2bCompanyApiProvider),
+        saveAddress: (body) =>
+          B2bCompanyShippingAddressController.of(store, companyId).saveAddress(body),
+        reloadAddresses: () => B2bCompanyShippingAddressController.of(store, companyId).reload(),
+        l10n,
+        showMessage: (text, retry) => showCompanyFormSnack(text, retry && { l10n, retry }),
+        leave,
+      }),
+  );
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  useSyncExternalStore(
+    (onChange) => model.addListener(onChange),
+    () => model.version,
+    () => model.version,
+  );
+  const { location } = model;
+
+  const showCountryPicker = async () => {
+    const chosen = await showInvoiceCountrySheet(location.country, location.countryOptions);
+    if (chosen != null && isMounted()) model.chooseCountry(chosen);
+  };
+  const showCityPicker = async () => {
+    const cities = await location.citiesToChoose();
+    if (!isMounted()) return;
+    if (cities == null) {
+      showCompanyFormSnack(l10n.t('noCityData'));
+      return;
+    }
+    const chosen = await showInvoiceCitySheet(cities, location.selectedCity);
+    if (chosen != null && isMounted()) location.applySelectedCity(chosen);
+  };
+  const problem = (field: AddressFormField) => {
+    const key = model.problemAt(field);
+    return key == null ? null : l10n.t(key);
+  };
+
+  return (
+    <>
+      <CompanyPageTitle testID="addressForm.title" title={l10n.t('shippingAddress')} />
+      <ScrollView
+        testID="addressForm.scroll"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{
+          paddingHorizontal: w(16),
+          paddingBottom: keyboardInset > 0 ? keyboardInset + h(24) : h(126),
+          rowGap: h(12),
+        }}
+      >
+        <CompanyFormSection testID="addressForm.basicInfo" title={l10n.t('basicInfo')}>
+          <View>
+            <FormText
+              testID="addressForm.recipient"
+              controller={model.recipient}
+              label={l10n.t('recipient')}
+              required
+            />
+            <CompanyFieldError
+              testID="addressForm.recipient.error"
+              message={problem('recipient')}
+            />
+          </View>
+          <CompanyPhoneField
+            testID="addressForm.phone"
+            controller={model.phone}
+            label={'Tel.'}
+            phoneCode={location.country.phoneCode}
+            onCountry={() => void showCountryPicker()}
+            required
+          />
+          <FormText
+            testID="addressForm.email"
+            controller={model.email}
+            label={l10n.t('contactEmail')}
+            keyboard="email-address"
+            required
+          />
+        </CompanyFormSection>
+        <CompanyFormSection
+          testID="addressForm.recipientAddress"
+          title={l10n.t('recipientAddress')}
+        >
+          <QuvraSelectField
+            testID="addressForm.country"
+            label={l10n.t('country')}
+            value={location.country.displayName}
+            required
+            onTap={() => void showCountryPicker()}
+          />
+          <View>
+            <FormText
+              testID="addressForm.street"
+              controller={model.street}
+              label={l10n.t('street')}
+              required
+            />
+            <CompanyFieldError testID="addressForm.street.error" message={problem('street')} />
+          </View>
+          <FormText
+            testID="addressForm.houseNumber"
+            controller={model.houseNumber}
+            label={l10n.t('houseNumber')}
+          />
+          <FormText
+            testID="addressForm.zip"
+            controller={model.zip}
+            label={l10n.t('postalCode')}
+            required
+          />
+          <CompanyLocationFields
+            testID="addressForm"
+            location={location}
+            l10n={l10n}
+            required
+            cityError={problem('city')}
+            onCity={() => void showCityPicker()}
+          />
+        </CompanyFormSection>
+      </ScrollView>
+      <CompanyBottomActionArea
+        testID="addressForm.bottom"
+        l10n={l10n}
+        onBack={() => void confirmDiscardAndLeave(l10n, leave, isMounted)}
+        primary={{
+          label: l10n.t('save'),
+          icon: 'arrowForward',
+          onTap: model.saving ? undefined : () => void model.save(),
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center' },
+});

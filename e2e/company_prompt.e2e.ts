@@ -37,9 +37,12 @@ describe('the company prompt', () => {
     await pages.submit();
     await app.byTestId('companyProfilePrompt').waitFor();
     await app.screenshot('company_profile_prompt');
+    // The prompt gives way to the company list, where the buyer adds the company.
     await app.byTestId('companyProfilePrompt.primary').click();
-    await app.byTestId('feedback.banner').getByText('Coming soon').waitFor();
-    await app.byTestId('companyProfilePrompt.skip').click();
+    await app.byTestId('companyList.page').waitFor();
+    await app.byTestId('companyList.message').getByText('No data').waitFor();
+    await app.byTestId('companyList.bottom.primary').waitFor();
+    await app.byTestId('companyList.bottom.back').click();
     await app.page.getByText('No sellers yet').waitFor();
     await app.page.waitForTimeout(500);
     expect(await app.byTestId('companyProfilePrompt').count()).toBe(0);

@@ -57,12 +57,12 @@ describe('the home screen', () => {
     },
   );
 
-  it('says the company list is coming soon on a tap on the company', async () => {
+  it('opens the company list on a tap on the company', async () => {
     await pages.signIn('buyer@quvra.test', password);
     await app.page.getByText('Conti Market S.r.l.').waitFor();
     await app.byTestId('companyHeader.company').click();
-    await app.byTestId('feedback.banner').getByText('Coming soon').waitFor();
-    await expect(app.byTestId('home.page').isVisible()).resolves.toBe(true);
+    await app.byTestId('companyList.page').waitFor();
+    await app.byTestId('companyList.row.501.check').waitFor();
   });
 
   it('opens the cart from the bottom bar, and its close button comes back home', async () => {

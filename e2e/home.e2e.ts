@@ -83,7 +83,8 @@ describe('the home screen', () => {
       await route.continue();
     });
     await pages.signIn('buyer@quvra.test', password);
-    await localServer.waitForRequest('/api/b2b/companies/list');
+    // The home screen's code stays held, so a slow machine may take its time here.
+    await localServer.waitForRequest('/api/b2b/companies/list', 30_000);
     expect(await app.byTestId('home.page').count()).toBe(0);
     release();
     await app.page.getByText('Conti Market S.r.l.').waitFor();

@@ -12,7 +12,7 @@ import { e2eConfig } from './harness/e2e_config';
 
 async function main(): Promise<number> {
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(e2eConfig.distDir)) {
-    buildWeb({ outDir: e2eConfig.distDir, serverUrl: e2eConfig.serverUrl, scannerTestSeam: true });
+    buildWeb({ outDir: e2eConfig.distDir, serverUrl: e2eConfig.serverUrl, testSeams: true });
   }
   mkdirSync('e2e/artifacts', { recursive: true });
   const server = buildServer({ publicUrl: e2eConfig.serverUrl });

@@ -10,9 +10,15 @@ export interface WebBuildOptions {
   serverUrl: string;
   /** Keep the exporter's own output off the console. */
   quiet?: boolean;
-  /** Journeys only: lets a journey hand codes to the camera scanner on screen. */
-  scannerTestSeam?: boolean;
+  /**
+   * Journeys only: lets a journey hand codes to the camera scanner on screen and read what the
+   * card drop-in stand-in showed.
+   */
+  testSeams?: boolean;
 }
+
+/** The provider-style public client key the browser build uses against the local server. */
+export const localLiveClientKey = 'live_LOCALMARKETPLACE0000000000000000';
 
 /**
  * Exports the browser build pointed at one local marketplace server. The server switches are
@@ -23,7 +29,7 @@ export function buildWeb({
   outDir,
   serverUrl,
   quiet = false,
-  scannerTestSeam = false,
+  testSeams = false,
 }: WebBuildOptions): void {
   // The bundler keeps its cache under the temporary folder; a folder of this checkout's own keeps
   // builds of other checkouts (other server addresses) out of it.
@@ -42,7 +48,11 @@ export function buildWeb({
         EXPO_PUBLIC_B2B_PRODUCTION_URL: serverUrl,
         EXPO_PUBLIC_B2B_LOCAL_URL: serverUrl,
         EXPO_PUBLIC_QUVRAPAY_URL: serverUrl,
-        EXPO_PUBLIC_SCANNER_TEST_SEAM: scannerTestSeam ? '1' : '0',
+        EXPO_PUBLIC_SCANNER_TEST_SEAM: testSeams ? '1' : '0',
+        EXPO_PUBLIC_CARD_DROP_IN_TEST_SEAM: testSeams ? '1' : '0',
+        // Production is the local server here, so its sessions are read as live ones: the build
+        // takes the local server's public live key in place of the provider's.
+        EXPO_PUBLIC_QUVRAPAY_LIVE_CLIENT_KEY: localLiveClientKey,
       },
     },
   );

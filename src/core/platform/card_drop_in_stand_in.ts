@@ -14,6 +14,9 @@ export type CardDropInStandInStep =
   /** The start itself fails, as a broken drop-in would. */
   | { readonly kind: 'throw'; readonly error: unknown };
 
+/** How a payment on a stand-in ends, as the buyer or a script chose it. */
+export type CardDropInStandInChoice = Exclude<CardDropInStandInStep, { kind: 'throw' }>;
+
 /** Decides what a start does from the configuration and session it was given. */
 export type CardDropInStandInDecision = (
   config: CardDropInConfig,
@@ -45,6 +48,25 @@ export function cardDropInStandInSessionResult(
   resultCode: CardDropInResultCode,
 ): string {
   return `standin:${sessionId}:${resultCode}`;
+}
+
+/** The outcome a stand-in gives for a choice of how the payment ends, on a session. */
+export function cardDropInStandInOutcome(
+  sessionId: string,
+  choice: CardDropInStandInChoice,
+): CardDropInOutcome {
+  switch (choice.kind) {
+    case 'finished':
+      return {
+        kind: 'finished',
+        resultCode: choice.resultCode,
+        sessionResult: cardDropInStandInSessionResult(sessionId, choice.resultCode),
+      };
+    case 'cancelled':
+      return { kind: 'cancelled' };
+    case 'error':
+      return { kind: 'error', reason: choice.reason };
+  }
 }
 
 /**
@@ -109,20 +131,8 @@ export class CardDropInStandIn implements CardDropIn {
     this._held = null;
     if (held != null) await held;
     const step = await this._nextStep(config, checkout.sessionId);
-    switch (step.kind) {
-      case 'finished':
-        return {
-          kind: 'finished',
-          resultCode: step.resultCode,
-          sessionResult: cardDropInStandInSessionResult(checkout.sessionId, step.resultCode),
-        };
-      case 'cancelled':
-        return { kind: 'cancelled' };
-      case 'error':
-        return { kind: 'error', reason: step.reason };
-      case 'throw':
-        throw step.error;
-    }
+    if (step.kind === 'throw') throw step.error;
+    return cardDropInStandInOutcome(checkout.sessionId, step);
   }
 
   private async _nextStep(

@@ -52,6 +52,10 @@ import {
   catalogueScreenOptions,
   type SellerCategoryRouteParams,
   type SellerIntroRouteParams,
+  type SpuDetailRouteParams,
+  spuImageViewerScreenOptions,
+  type SpuMediaRouteParams,
+  spuVideoScreenOptions,
 } from '../features/catalogue/presentation/catalogue_routes';
 import type {
   CartRouteParams,
@@ -132,6 +136,27 @@ export const rootRoutes = {
         (m) => m.ArticleDetailRoutePage,
       ),
     catalogueScreenOptions,
+  ),
+  SpuDetail: lazyRoute<SpuDetailRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_detail_page').then(
+        (m) => m.SpuDetailPage,
+      ),
+    catalogueScreenOptions,
+  ),
+  SpuImageViewer: lazyRoute<SpuMediaRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_image_viewer_page').then(
+        (m) => m.SpuProductImageViewerPage,
+      ),
+    spuImageViewerScreenOptions,
+  ),
+  SpuVideo: lazyRoute<SpuMediaRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_product_video').then(
+        (m) => m.SpuFullscreenProductVideoPage,
+      ),
+    spuVideoScreenOptions,
   ),
   SellerIntro: lazyRoute<SellerIntroRouteParams>(
     () =>

@@ -133,6 +133,7 @@ export const appSecondTableKeys = [
   'productCannotBeAdded',
   'selectSpecifications',
   'minQty',
+  'spuSampleProductName',
   'orderQuantity',
   'cartTotalQuantity',
   'piecesTotal',

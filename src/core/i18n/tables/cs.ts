@@ -136,6 +136,7 @@ export const cs: Translations = {
     productCannotBeAdded: 'Tento produkt nelze přidat',
     selectSpecifications: 'Vyberte prosím variantu',
     minQty: 'Min. množství: {quantity}',
+    spuSampleProductName: 'Ukázkový název produktu, dost dlouhý na dva řádky',
     orderQuantity: 'Objednané množství',
     cartTotalQuantity: 'Celkem v košíku',
     piecesTotal: '{count} ks',

@@ -137,6 +137,7 @@ export const en: Translations = {
     productCannotBeAdded: 'This product cannot be added',
     selectSpecifications: 'Please select specifications',
     minQty: 'Min. Qty: {quantity}',
+    spuSampleProductName: 'Sample product name, long enough to run over two lines',
     orderQuantity: 'Order quantity',
     cartTotalQuantity: 'Cart total',
     piecesTotal: '{count} pcs',

@@ -138,6 +138,7 @@ export const es: Translations = {
     productCannotBeAdded: 'Este producto no se puede añadir',
     selectSpecifications: 'Selecciona las especificaciones',
     minQty: 'Cant. mín.: {quantity}',
+    spuSampleProductName: 'Nombre de producto de ejemplo, lo bastante largo para ocupar dos líneas',
     orderQuantity: 'Cantidad del pedido',
     cartTotalQuantity: 'Total en el carrito',
     piecesTotal: '{count} uds.',

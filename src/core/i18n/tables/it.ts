@@ -138,6 +138,7 @@ export const it: Translations = {
     productCannotBeAdded: 'Questo prodotto non può essere aggiunto',
     selectSpecifications: 'Seleziona le varianti',
     minQty: 'Qtà min.: {quantity}',
+    spuSampleProductName: 'Nome del prodotto di esempio, abbastanza lungo da occupare due righe',
     orderQuantity: 'Quantità da ordinare',
     cartTotalQuantity: 'Totale carrello',
     piecesTotal: '{count} pz',

@@ -136,6 +136,7 @@ export const pl: Translations = {
     productCannotBeAdded: 'Nie można dodać tego produktu',
     selectSpecifications: 'Wybierz wariant',
     minQty: 'Min. ilość: {quantity}',
+    spuSampleProductName: 'Przykładowa nazwa produktu, na tyle długa, że zajmuje dwa wiersze',
     orderQuantity: 'Zamawiana ilość',
     cartTotalQuantity: 'Razem w koszyku',
     piecesTotal: '{count} szt.',

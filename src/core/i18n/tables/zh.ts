@@ -133,6 +133,7 @@ export const zh: Translations = {
     productCannotBeAdded: '无法添加此商品',
     selectSpecifications: '请选择规格',
     minQty: '起订量：{quantity}',
+    spuSampleProductName: '示例商品名称，长度足以占满两行的商品标题示例',
     orderQuantity: '订购数量',
     cartTotalQuantity: '购物车合计',
     piecesTotal: '{count} 件',

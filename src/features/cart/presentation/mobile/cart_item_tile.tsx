@@ -26,11 +26,10 @@ import {
   type QuvraSwipeSide,
 } from '../../../../core/widgets/swipe/quvra_swipe_row';
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { openPageOrComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
 import {
-  CatalogueRouteNames,
-  sellerRouteScope,
-} from '../../../catalogue/presentation/catalogue_routes';
+  openSpuDetailPage,
+  spuProductOfCartLine,
+} from '../../../catalogue/presentation/mobile/spu_pages/spu_page_routes';
 import { useB2bCartController } from '../../application/b2b_cart_providers';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import {
@@ -159,10 +158,7 @@ export const CartItemTile = memo(function CartItemTile({
 
   const openProduct = () => {
     if (line.spuId <= 0) return;
-    openPageOrComingSoon(l10n, CatalogueRouteNames.spuDetail, {
-      scope: sellerRouteScope(scope),
-      spuId: line.spuId,
-    });
+    void openSpuDetailPage(l10n, scope, spuProductOfCartLine(line));
   };
 
   const leading: QuvraSwipeSide = {

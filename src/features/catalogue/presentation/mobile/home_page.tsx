@@ -60,6 +60,7 @@ import { currentSellerProvider, homeSellersProvider } from '../../application/b2
 import type { B2bHomeProduct } from '../../data/b2b_home_product';
 import type { B2bHomeSeller } from '../../data/b2b_home_seller';
 import { openPageOrComingSoon, showComingSoon } from '../catalogue_navigation';
+import { openSpuDetailPage } from './spu_pages/spu_page_routes';
 import { CatalogueRouteNames, sellerRouteScope } from '../catalogue_routes';
 import { useCardSnapScroll } from './card_snap_scroll';
 import { companySetupPromptOf, companySetupPromptRoute } from './company_setup_prompt';
@@ -203,10 +204,7 @@ export function HomePage(): ReactElement {
   const openSpuDetail = (seller: B2bHomeSeller, product: B2bHomeProduct) =>
     openOnce(`product:${seller.id}:${product.id}`, () => {
       store.set(currentSellerProvider, seller.displayScope);
-      openPageOrComingSoon(l10n, CatalogueRouteNames.spuDetail, {
-        scope: sellerRouteScope(seller.displayScope),
-        spuId: product.id,
-      });
+      void openSpuDetailPage(l10n, seller.displayScope, product);
     });
 
   const openSellerIntro = (seller: B2bHomeSeller | null) => {

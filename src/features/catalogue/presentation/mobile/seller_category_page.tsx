@@ -104,7 +104,7 @@ import {
   sellerCompactHeaderHeight,
 } from './seller_store_info';
 import { useSpuCardCart } from './spu_pages/spu_card_cart_actions';
-import { SpuHeroFlights } from './spu_pages/spu_hero_flight';
+import { openSpuDetailPage } from './spu_pages/spu_page_routes';
 import { spuRatioReader, useSpuColumnsVersion } from './spu_pages/spu_product_rows';
 import { SpuProductCard, SpuProductListRow } from './spu_pages/spu_product_card';
 
@@ -721,14 +721,8 @@ const ProductCell = memo(function ProductCell({
 }): ReactElement {
   const l10n = useAppLocalizations();
   const { cart, imageRef } = useSpuCardCart(scope, product);
-  const open = (_: B2bHomeProduct, heroTag: string) => {
-    const opened = openPageOrComingSoon(l10n, CatalogueRouteNames.spuDetail, {
-      scope: sellerRouteScope(scope),
-      spuId: product.id,
-      heroTag,
-    });
-    if (opened) void SpuHeroFlights.instance.launch(heroTag);
-  };
+  const open = (opened: B2bHomeProduct, heroTag: string) =>
+    void openSpuDetailPage(l10n, scope, opened, heroTag);
   if (column == null) {
     return (
       <SpuProductListRow

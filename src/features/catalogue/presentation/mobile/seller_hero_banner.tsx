@@ -1,6 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PixelRatio,
@@ -12,6 +11,7 @@ import {
 import { r, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import type { B2bBanner } from '../../data/b2b_banner';
+import { PaginationDot, type PaginationDotLook } from './pagination_dot';
 import { sellerBannerFirstPage, sellerBannerIndex } from './seller_shop_rules';
 
 /** How often the carousel moves on by itself. */
@@ -98,7 +98,12 @@ export function SellerHeroBanner({
       {count > 1 ? (
         <View pointerEvents="none" style={[styles.dots, { bottom: r(12), gap: r(6) }]}>
           {banners.map((_, dot) => (
-            <SellerPaginationDot key={dot} active={dot === index} testID={`${testID}.dot.${dot}`} />
+            <PaginationDot
+              key={dot}
+              active={dot === index}
+              look={bannerDotLook()}
+              testID={`${testID}.dot.${dot}`}
+            />
           ))}
         </View>
       ) : null}
@@ -133,41 +138,14 @@ function BannerSlide({
   );
 }
 
-/** One dot of the carousel: a wide white bar for the banner shown, a small dim dot otherwise. */
-export function SellerPaginationDot({
-  active,
-  testID,
-}: {
-  active: boolean;
-  testID?: string;
-}): ReactElement {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: dotAnimationMs,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, progress]);
-  return (
-    <Animated.View
-      testID={testID}
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
-      style={{
-        height: r(6),
-        borderRadius: r(3),
-        width: progress.interpolate({ inputRange: [0, 1], outputRange: [r(6), r(24)] }),
-        backgroundColor: progress.interpolate({
-          inputRange: [0, 1],
-          outputRange: ['rgba(255,255,255,0.5)', 'rgba(255,255,255,1)'],
-        }),
-      }}
-    />
-  );
-}
+/** The carousel's dots: a wide white bar for the banner shown, a small dim dot otherwise. */
+const bannerDotLook = (): PaginationDotLook => ({
+  height: r(6),
+  idleWidth: r(6),
+  activeWidth: r(24),
+  idleOpacity: 0.5,
+  durationMs: dotAnimationMs,
+});
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: '#E6E6E6', overflow: 'hidden' },

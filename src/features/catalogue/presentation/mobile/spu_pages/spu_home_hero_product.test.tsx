@@ -124,15 +124,21 @@ describe('SpuHomeHeroProduct', () => {
     expect(cart.writes).toEqual([]);
   });
 
-  it.each<[string, B2bHomeProduct, string]>([
-    ['a product of several SKUs opens its sheet, which is yet to come', multiSku, 'Coming soon'],
-    ['a product without a SKU says it cannot be added', withoutSku, 'This product cannot be added'],
-  ])('%s and writes nothing', async (_, product, message) => {
+  it('a product of several SKUs opens its specification sheet and writes nothing', async () => {
     const cart = new FakeSpuCart();
-    await renderTile(product, cart);
+    await renderTile(multiSku, cart);
+    await tap('hero.add');
+    expect(screen.getByTestId('spuSheet')).toBeTruthy();
+    expect(cart.writes).toEqual([]);
+    fireEvent.press(screen.getByTestId('spuSheet.close'));
+  });
+
+  it('a product without a SKU says it cannot be added and writes nothing', async () => {
+    const cart = new FakeSpuCart();
+    await renderTile(withoutSku, cart);
     await tap('hero.add');
     expect(cart.writes).toEqual([]);
-    expect(banner()).toBe(message);
+    expect(banner()).toBe('This product cannot be added');
   });
 });
 

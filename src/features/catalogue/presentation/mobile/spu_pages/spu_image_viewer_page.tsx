@@ -173,6 +173,9 @@ class SpuViewerZoom {
   }
 }
 
+/** A finger that travels further is no tap: pinches and pans never zoom or close by a tap. */
+const tapSlop = 12;
+
 /** Pinch and pan within the limits, the double tap's zoom, and the single tap that closes at fit. */
 function spuViewerGesture(zoom: SpuViewerZoom, testID: string) {
   let pinchStart = spuZoomIdentity;
@@ -211,12 +214,14 @@ function spuViewerGesture(zoom: SpuViewerZoom, testID: string) {
     .runOnJS(true)
     .withTestId(`${testID}.doubleTap`)
     .numberOfTaps(2)
+    .maxDistance(tapSlop)
     .onEnd((event, success) => {
       if (success) zoom.apply(spuToggleZoom(zoom.transform, { x: event.x, y: event.y }));
     });
   const singleTap = Gesture.Tap()
     .runOnJS(true)
     .withTestId(`${testID}.tap`)
+    .maxDistance(tapSlop)
     .requireExternalGestureToFail(doubleTap)
     .onEnd((_, success) => {
       if (success && !spuZoomed(zoom.transform)) zoom.close();

@@ -68,7 +68,8 @@ export function SpuTextOption({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !available }}
+      aria-selected={selected}
+      aria-disabled={!available}
       accessibilityLabel={label}
       onPress={tap}
       disabled={tap == null}
@@ -103,7 +104,8 @@ export function SpuColorSwatch({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !available }}
+      aria-selected={selected}
+      aria-disabled={!available}
       onPress={tap}
       disabled={tap == null}
       style={[styles.swatch, selected && styles.swatchSelected]}
@@ -217,7 +219,7 @@ export function SpuPackagePill({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={label}
       onPress={onPress}
       disabled={onPress == null}
@@ -298,7 +300,15 @@ const createStyles = () =>
       height: r(1.2),
       backgroundColor: unavailableInk,
     },
-    swatch: { width: r(44), height: r(44), borderRadius: r(4), overflow: 'hidden' },
+    // A hairline edge keeps a white swatch visible on the white sheet.
+    swatch: {
+      width: r(44),
+      height: r(44),
+      borderRadius: r(4),
+      overflow: 'hidden',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: '#DDDDDD',
+    },
     swatchSelected: { borderWidth: r(1.2), borderColor: AppColors.ink },
     pill: {
       height: r(36),

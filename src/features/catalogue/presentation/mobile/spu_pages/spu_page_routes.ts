@@ -1,13 +1,97 @@
 import type { AppLocalizations } from '../../../../../core/i18n/app_localizations';
+import { describeRequestError } from '../../../../../core/network/request_error_message';
+import {
+  QuvraFeedback,
+  QuvraFeedbackType,
+} from '../../../../../core/widgets/feedback/quvra_feedback_snack_bar';
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
-import type { B2bHomeProduct } from '../../../data/b2b_home_product';
-import { showComingSoon } from '../../catalogue_navigation';
+import type { B2bCartItem } from '../../../../cart/data/b2b_cart_models';
+import { B2bHomeProduct } from '../../../data/b2b_home_product';
+import { openPageOrComingSoon } from '../../catalogue_navigation';
+import {
+  CatalogueRouteNames,
+  sellerRouteScope,
+  type SpuDetailRouteParams,
+} from '../../catalogue_routes';
+import { SpuHeroFlights } from './spu_hero_flight';
 
-/** A product of several SKUs is chosen in its specification sheet, which comes with the product page. */
+/** Products handed to pages being opened; a page reads its own once it shows. */
+const handedOver = new Map<string, B2bHomeProduct>();
+const handOverLimit = 24;
+let handOverSerial = 0;
+
+function handOver(product: B2bHomeProduct): string {
+  const key = `${product.id}:${++handOverSerial}`;
+  handedOver.set(key, product);
+  // Only the newest few: a page opened long ago that is shown again loads its product instead.
+  for (const old of handedOver.keys()) {
+    if (handedOver.size <= handOverLimit) break;
+    handedOver.delete(old);
+  }
+  return key;
+}
+
+/** The product a page was opened with, while it is kept. */
+export function spuHandedOverProduct(key: string | null | undefined): B2bHomeProduct | null {
+  return key == null ? null : (handedOver.get(key) ?? null);
+}
+
+/**
+ * Opens a product's page, showing `product` until its detail arrives. With `heroTag`, the card
+ * picture carrying that tag flies into the page's gallery.
+ */
+export async function openSpuDetailPage(
+  l10n: AppLocalizations,
+  scope: B2bSellerScope | null,
+  product: B2bHomeProduct,
+  heroTag: string | null = null,
+): Promise<void> {
+  // Measured while the card is still on screen; the page covers it once pushed.
+  if (heroTag != null) await SpuHeroFlights.instance.launch(heroTag);
+  const params: SpuDetailRouteParams = {
+    scope: scope == null ? null : sellerRouteScope(scope),
+    spuId: product.id,
+    heroTag,
+    productKey: handOver(product),
+  };
+  if (!openPageOrComingSoon(l10n, CatalogueRouteNames.spuDetail, params) && heroTag != null) {
+    SpuHeroFlights.instance.cancel(heroTag);
+  }
+}
+
+/** What a cart line knows of its product: enough for its page until the product's detail arrives. */
+export function spuProductOfCartLine(line: B2bCartItem): B2bHomeProduct {
+  const { product } = line;
+  return new B2bHomeProduct({
+    id: line.spuId,
+    name: product.name,
+    selectedSkuId: line.productId,
+    imageUrl: product.imageUrl,
+    price: line.price > 0 ? line.price : null,
+    skuCode: product.skuCode,
+    barcode: product.barcode,
+    minOrderQuantity: product.leastNum,
+    unitPerBox: product.unitPerBox,
+    unitPerPackage: product.unitPerPackage,
+    unit: product.saleUnit,
+    stock: product.stock,
+  });
+}
+
+/**
+ * A product of several SKUs is chosen in its specification sheet, whose code arrives the first
+ * time it is opened; when it cannot arrive, the buyer is told why.
+ */
 export function openSpuSpecSheet(
   l10n: AppLocalizations,
-  _scope: B2bSellerScope,
-  _product: B2bHomeProduct,
+  scope: B2bSellerScope,
+  product: B2bHomeProduct,
 ): void {
-  showComingSoon(l10n);
+  import('./spu_spec_sheet').then(
+    (sheet) => void sheet.showSpuSpecSheet(product, scope),
+    (error: unknown) =>
+      QuvraFeedback.show(null, describeRequestError(l10n, error), {
+        type: QuvraFeedbackType.error,
+      }),
+  );
 }

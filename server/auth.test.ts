@@ -86,6 +86,7 @@ describe('sign-in by e-mail', () => {
       'agent.twoshops@quvra.test',
       'marino@quvra.test',
       'manager.stores@quvra.test',
+      'payer@quvra.test',
     ]);
     expect(samples[2]).toEqual({
       email: 'agent.noproxy@quvra.test',

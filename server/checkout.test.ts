@@ -293,3 +293,98 @@ describe('order creation', () => {
     expect((await create(token, orderBody(ids))).code).toBe(220045);
   });
 });
+
+describe("the payer's checkout branches", () => {
+  const payer = 'payer@quvra.test';
+  const nordkap = { chain_id: '3' };
+
+  async function cartIds(companyId: number, seller: Record<string, string>): Promise<number[]> {
+    const reply = (await get('/__test/cart', {
+      email: payer,
+      company_id: String(companyId),
+      ...seller,
+    })) as unknown as { cart: { items: { id: number }[] } };
+    return reply.cart.items.map((item) => item.id);
+  }
+
+  async function order(token: string, companyId: number, seller: Record<string, string>) {
+    const ids = await cartIds(companyId, seller);
+    const reply = await post(
+      '/api/v1/orders',
+      {
+        chain_id: Number(seller.chain_id),
+        ...(seller.store_id == null ? {} : { store_id: Number(seller.store_id) }),
+        lines: ids.map((id) => ({ cart_item_id: id })),
+        payment_methods: { [seller.chain_id!]: '12' },
+        payment_method_id: 12,
+        invoice_id: companyId,
+        address_id: 8901 + companyId - 901,
+        delivery_method: 'express_delivery',
+      },
+      token,
+    );
+    expect(reply.code).toBe(0);
+    return reply.data as { id: number; totals: { total_gross: number } };
+  }
+
+  const session = (token: string, orderId: number) =>
+    post('/api/b2b/orders/quvrapay/session', { order_id: orderId, channel: '2' }, token);
+
+  it.each([
+    [901, { code: 0, status: 2 }],
+    [902, { code: 0, status: 1 }],
+    [903, { code: 220035, status: undefined }],
+    [904, { code: 0, status: 2 }],
+  ])('company %p has its authorisation', async (companyId, expected) => {
+    const reply = await get(
+      '/api/v1/b2b/quvrapay/auth/status',
+      { type: 'legal_entity', user_invoice_id: String(companyId) },
+      await login(payer),
+    );
+    expect({ code: reply.code, status: (reply.data as Json | null)?.status }).toEqual(expected);
+  });
+
+  it('a seller whose status says yes can still refuse every session', async () => {
+    const token = await login(payer);
+    expect((await get('/api/b2b/sellers/quvrapay-status', nordkap, token)).data).toEqual({
+      enabled: true,
+    });
+    const made = await order(token, 901, nordkap);
+    expect((await session(token, made.id)).code).toBe(220000);
+  });
+
+  it('an authorised company without an e-mail address gets no session', async () => {
+    const token = await login(payer);
+    const made = await order(token, 904, verdi);
+    expect((await session(token, made.id)).code).toBe(220071);
+  });
+
+  it('a price changed after the cart was shown: the order and its session take the new one', async () => {
+    const token = await login(payer);
+    const before = (await get('/api/v1/cart/list', verdi, token)) as unknown;
+    expect(before).toBeTruthy();
+    const changed = await post('/__test/sku-price', { sku_id: 100101, price: 7.5 });
+    expect(changed).toMatchObject({ ok: true });
+    const made = await order(token, 901, verdi);
+    const reply = await session(token, made.id);
+    expect(reply.data).toMatchObject({
+      amount: { currency: 'EUR', value: Math.round(made.totals.total_gross * 100) },
+    });
+    const detail = await get(`/api/v1/orders/${made.id}`, {}, token);
+    const line = (detail.data.lines as Json[]).find((entry) => entry.sku_id === 100101)!;
+    expect(line.unit_price_net).toBe(7.5);
+  });
+
+  it.each([
+    [{ sku_id: 100101 }, 400],
+    [{ sku_id: 100101, price: -1 }, 400],
+    [{ sku_id: 1, price: 2 }, 404],
+  ])('refuses a price change of %p', async (body, status) => {
+    const reply = await marketplace.app.inject({
+      method: 'POST',
+      url: '/__test/sku-price',
+      payload: body,
+    });
+    expect(reply.statusCode).toBe(status);
+  });
+});

@@ -44,6 +44,8 @@ interface PaymentSession {
 export interface CheckoutSellerSettings {
   /** Absent when the seller never said. */
   quvrapayEnabled: boolean | null;
+  /** The status says yes, yet every payment session is refused (220000), as a lapsed account's. */
+  quvrapaySessionRefused: boolean;
   /** As the server sends them, malformed ones included. */
   paymentTerms: Record<string, unknown>[];
 }
@@ -73,6 +75,7 @@ export const checkoutSection = defineStateSection<CheckoutState>('checkout', (st
     const storeId = typeof entry.store_id === 'number' ? entry.store_id : null;
     sellers.set(sellerKey(entry.chain_id, storeId), {
       quvrapayEnabled: typeof entry.quvrapay_enabled === 'boolean' ? entry.quvrapay_enabled : null,
+      quvrapaySessionRefused: entry.quvrapay_session_refused === true,
       paymentTerms: Array.isArray(entry.payment_terms) ? entry.payment_terms.filter(isRecord) : [],
     });
   }
@@ -87,6 +90,7 @@ export function checkoutSettingsOf(
   return (
     state.section(checkoutSection).sellers.get(sellerKey(seller.chainId, seller.storeId)) ?? {
       quvrapayEnabled: null,
+      quvrapaySessionRefused: false,
       paymentTerms: [],
     }
   );
@@ -94,8 +98,10 @@ export function checkoutSettingsOf(
 
 /** Whether the seller can take an order paid through the payment service. */
 export function sellerTakesQuvraPay(state: MarketplaceState, seller: CatalogueSeller): boolean {
+  const settings = checkoutSettingsOf(state, seller);
   return (
-    checkoutSettingsOf(state, seller).quvrapayEnabled !== false &&
+    settings.quvrapayEnabled !== false &&
+    !settings.quvrapaySessionRefused &&
     seller.profile.paymentTools.includes('quvra_pay')
   );
 }

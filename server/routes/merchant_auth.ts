@@ -31,11 +31,15 @@ export const merchantAuthSection = defineStateSection<Map<number, MerchantAuthRe
   'merchantAuth',
   (state) => {
     const records = new Map<number, MerchantAuthRecord>();
-    // Companies the fixtures mark as verified have been authorized already.
+    // Companies the fixtures mark as verified have been authorized already; others may carry
+    // the status of a request under way.
     for (const list of state.section(companySection).byAccount.values()) {
       for (const { fields } of list) {
-        if (fields.quvrapay_verified === 1 && typeof fields.id === 'number') {
+        if (typeof fields.id !== 'number') continue;
+        if (fields.quvrapay_verified === 1) {
           records.set(fields.id, { status: authorizedStatus, updatedAt: seededAt });
+        } else if (typeof fields.quvrapay_auth_status === 'number') {
+          records.set(fields.id, { status: fields.quvrapay_auth_status, updatedAt: seededAt });
         }
       }
     }

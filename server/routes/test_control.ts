@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RequestLog } from '../request_log';
 import type { MarketplaceState } from '../state';
 import { SwitchInputError, type TestSwitches } from '../test_switches';
+import { findCatalogueSku } from './catalogue_data';
 import { setMerchantAuthStatus } from './merchant_auth';
 
 export const testControlPrefix = '/__test';
@@ -61,6 +62,23 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
     if (!setMerchantAuthStatus(state, id, status as number | null)) {
       return reply.code(404).send({ ok: false, error: `no company ${id}` });
     }
+    return { ok: true };
+  });
+
+  // A seller changes a price after the buyer's cart was shown: the order is priced anew.
+  app.post('/sku-price', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const sku = typeof body.sku_id === 'number' ? findCatalogueSku(state, body.sku_id) : null;
+    const price = body.price;
+    if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) {
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'sku_id and a price of 0 or more are required' });
+    }
+    if (sku == null)
+      return reply.code(404).send({ ok: false, error: `no SKU ${String(body.sku_id)}` });
+    sku.wholesalePrice = price;
+    sku.discountPrice = null;
     return { ok: true };
   });
 

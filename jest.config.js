@@ -30,6 +30,7 @@ module.exports = {
       moduleNameMapper: {
         '^expo-secure-store$': '<rootDir>/test/fakes/expo_secure_store.ts',
         '^expo-video$': '<rootDir>/test/fakes/expo_video.ts',
+        '^@adyen/react-native$': '<rootDir>/test/fakes/adyen_react_native.tsx',
       },
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
     },

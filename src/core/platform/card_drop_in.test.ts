@@ -1,4 +1,4 @@
-import { cardDropIn, CardDropInUnavailableError } from './card_drop_in';
+import { CardDropInUnavailableError, unavailableCardDropIn } from './card_drop_in_contract';
 import { CardDropInStandIn } from './card_drop_in_stand_in';
 
 const config = {
@@ -11,6 +11,7 @@ const config = {
 
 describe('card drop-in', () => {
   it('fails every payment in a build without the provider, saying why', async () => {
+    const cardDropIn = unavailableCardDropIn('Card payment is not available here');
     expect(cardDropIn.unavailableReason).toEqual(expect.any(String));
     await expect(cardDropIn.createSessionCheckout(config, 'CS1', 'data')).rejects.toBeInstanceOf(
       CardDropInUnavailableError,

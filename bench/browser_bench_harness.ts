@@ -73,7 +73,7 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh phone-sized page (no cache, no storage) at the given slow-down. */
+/** A fresh phone-sized page (empty cache, no storage) at the given slow-down. */
 export async function openPhonePage(
   browser: Browser,
   { cpuSlowdown, link }: PhonePageOptions,
@@ -90,8 +90,9 @@ export async function openPhonePage(
   cdp.on('Network.loadingFinished', (event) => {
     bytes += event.encodedDataLength;
   });
+  // A new context starts with an empty cache of its own: a first visit. The cache itself stays on,
+  // as in any browser, so what the page preloads is used.
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (link != null) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
   }

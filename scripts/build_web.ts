@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { deferCommonChunkInBuild } from './deferred_chunks';
+import { preloadFontsInBuild } from './font_preloads';
 
 export interface WebBuildOptions {
   outDir: string;
@@ -23,7 +24,8 @@ export const localLiveClientKey = 'live_LOCALMARKETPLACE0000000000000000';
 /**
  * Exports the browser build pointed at one local marketplace server. The server switches are
  * build-time settings, so a build for another server needs a fresh export (`--clear`). The code
- * that only lazily loaded screens share is kept out of the first download.
+ * that only lazily loaded screens share is kept out of the first download, and the font faces
+ * download beside the entry chunk.
  */
 export function buildWeb({
   outDir,
@@ -58,4 +60,5 @@ export function buildWeb({
   );
   if (result.status !== 0) throw new Error(`Browser build failed (exit ${result.status})`);
   deferCommonChunkInBuild(outDir);
+  preloadFontsInBuild(outDir);
 }

@@ -57,6 +57,17 @@ function gzipped(file: string, stats: Stats): Promise<Buffer> {
   return bytes;
 }
 
+/**
+ * Files the exporter names after their content (a 32-digit hash) never change under that name:
+ * the browser may keep them, so what the page preloads is used. Everything else (the page
+ * itself) is asked for again each time, as the build is replaced in place between runs.
+ */
+export function cacheControlFor(urlPath: string): string {
+  return /\.[0-9a-f]{32}\.[a-z0-9]+$|-[0-9a-f]{32}\.js$/.test(urlPath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 function acceptsGzip(request: IncomingMessage): boolean {
   const accepted = String(request.headers['accept-encoding'] ?? '');
   return accepted
@@ -171,7 +182,7 @@ async function serveFile(
         'Content-Type': type,
         'Content-Encoding': 'gzip',
         'Content-Length': body.length,
-        'Cache-Control': 'no-cache',
+        'Cache-Control': cacheControlFor(urlPath),
         'X-Content-Type-Options': 'nosniff',
       });
       response.end(request.method === 'HEAD' ? undefined : body);
@@ -181,8 +192,7 @@ async function serveFile(
   response.writeHead(200, {
     'Content-Type': type,
     'Content-Length': file.stats.size,
-    // Always revalidate: the build is replaced in place between runs.
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControlFor(urlPath),
     'X-Content-Type-Options': 'nosniff',
   });
   if (request.method === 'HEAD') {

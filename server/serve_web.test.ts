@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { type RunningStaticServer, startStaticServer } from '../scripts/serve_web';
+import { cacheControlFor, type RunningStaticServer, startStaticServer } from '../scripts/serve_web';
 
 let sandbox: string;
 let running: RunningStaticServer;
@@ -139,6 +139,24 @@ describe('startStaticServer', () => {
       expect(response.encoding).toBeUndefined();
       expect(response.body).toEqual(Buffer.alloc(64, 7));
     });
+  });
+
+  it.each([
+    [
+      '/_expo/static/js/web/main-d714a99a51652b57b8898b45bf1ec293.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/assets/node_modules/@expo-google-fonts/manrope/400Regular/Manrope_400Regular.8ca1a84037fdb644723129315c390ad9.ttf',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/orders/42', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/_expo/static/js/web/entry-abc.js', 'no-cache'],
+  ])('lets the browser keep %s: %s', (urlPath, expected) => {
+    expect(cacheControlFor(urlPath)).toBe(expected);
   });
 
   it('refuses to start without a build folder', async () => {

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { popRootNavigatorToFirst } from '../core/application/root_navigator';
+import { loadDeferredScriptsWhenIdle } from '../core/platform/deferred_scripts';
 import { AppColors } from '../core/theme/app_colors';
 import { ForceUpgradeGate } from '../core/update/force_upgrade_gate';
 import { ShorebirdUpdateGate } from '../core/update/shorebird_update_gate';
@@ -28,6 +29,11 @@ export function AuthGate(): ReactElement {
     if (signedIn && wasSignedOut.current) popRootNavigatorToFirst();
     wasSignedOut.current = signedOut;
   }, [signedIn, signedOut]);
+  const settled = state.state !== 'loading';
+  useEffect(() => {
+    // The first screen is up: the code kept out of the first download may come now.
+    if (settled) loadDeferredScriptsWhenIdle();
+  }, [settled]);
   if (state.state === 'loading') {
     return <QuvraPageLoading size={192} backgroundColor={AppColors.surface} />;
   }

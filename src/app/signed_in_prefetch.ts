@@ -1,4 +1,5 @@
 import type { AppStore } from '../core/application/providers';
+import { loadDeferredScripts } from '../core/platform/deferred_scripts';
 import { b2bAuthControllerProvider } from '../features/auth/application/b2b_auth_controller';
 import { HomeScreen } from './root_routes';
 
@@ -15,10 +16,13 @@ type SignedInProviders = readonly [
 ];
 
 function loadSignedInProviders(): Promise<SignedInProviders> {
-  return Promise.all([
-    import('../features/company/application/b2b_company_providers'),
-    import('../features/catalogue/application/b2b_home_providers'),
-  ]);
+  // The code the signed-in screens share may still be on its way (see `loadDeferredScripts`).
+  return loadDeferredScripts().then(() =>
+    Promise.all([
+      import('../features/company/application/b2b_company_providers'),
+      import('../features/catalogue/application/b2b_home_providers'),
+    ]),
+  );
 }
 
 export interface SignedInPrefetchOptions {

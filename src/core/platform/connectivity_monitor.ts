@@ -1,15 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-/** The kinds of connection the platform reports; 'none' means no interface is up. */
-export type ConnectionKind = string;
+import type { ConnectionKind, ConnectivityMonitor } from './connectivity_monitor_contract';
 
-/** The phone's connectivity monitor: only whether interfaces are connected, not reachability. */
-export interface ConnectivityMonitor {
-  /** The current connection kinds. */
-  check(): Promise<ConnectionKind[]>;
-  /** Calls the listener with the connection kinds at every platform change; returns an unsubscribe. */
-  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
-}
+export type { ConnectionKind, ConnectivityMonitor } from './connectivity_monitor_contract';
 
 function kindsOf(state: NetInfoState): ConnectionKind[] {
   if (state.isConnected === false) return ['none'];

@@ -1,4 +1,4 @@
-import { loaderAfterDeferredScripts } from './deferred_scripts_contract';
+import { DeferredScripts } from './deferred_scripts_contract';
 
 function held() {
   const calls: { resolve: () => void; reject: () => void }[] = [];
@@ -15,12 +15,12 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-describe('loaderAfterDeferredScripts', () => {
+describe('DeferredScripts.beforeChunks', () => {
   it('loads the deferred scripts once, before any chunk that may need them', async () => {
     const deferred = held();
     const loaded: string[] = [];
     const loadChunk = jest.fn(async (path: string) => void loaded.push(path));
-    const loader = loaderAfterDeferredScripts(loadChunk, deferred.load);
+    const loader = new DeferredScripts(deferred.load).beforeChunks(loadChunk);
 
     const first = loader('/_expo/static/js/web/home_page-1.js');
     const second = loader('/_expo/static/js/web/cart_page-2.js');
@@ -38,7 +38,7 @@ describe('loaderAfterDeferredScripts', () => {
   it('fails the chunk when the deferred scripts fail, and tries them again with the next', async () => {
     const deferred = held();
     const loadChunk = jest.fn(async () => undefined);
-    const loader = loaderAfterDeferredScripts(loadChunk, deferred.load);
+    const loader = new DeferredScripts(deferred.load).beforeChunks(loadChunk);
 
     const failing = loader('/_expo/static/js/web/home_page-1.js');
     await flush();
@@ -58,9 +58,8 @@ describe('loaderAfterDeferredScripts', () => {
     async (path) => {
       const deferred = held();
       const loadChunk = jest.fn(async () => undefined);
-      const loader = loaderAfterDeferredScripts(
+      const loader = new DeferredScripts(deferred.load).beforeChunks(
         loadChunk,
-        deferred.load,
         new Set(['/_expo/static/js/web/it-3.js']),
       );
       await loader(path);

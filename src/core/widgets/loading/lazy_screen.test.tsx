@@ -12,6 +12,11 @@ function Greeting({ name }: { name: string }): ReactElement {
   return <Text testID="greeting">Hello {name}</Text>;
 }
 
+// The load starts once the shared code is in, a few microtasks after it is asked for.
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
 /** A module load the test finishes by hand; each call is one fetch of the chunk. */
 function heldLoads() {
   const calls: { resolve: () => void; reject: () => void }[] = [];
@@ -26,6 +31,7 @@ function heldLoads() {
   );
   const settle = async (outcome: 'resolve' | 'reject') => {
     await act(async () => {
+      await flush();
       calls.shift()![outcome]();
     });
   };
@@ -88,8 +94,10 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('cart.loadError')).toBeTruthy();
 
     act(() => store.set(connectivityOnlineProvider, AsyncValue.data(false)));
+    await act(flush);
     expect(calls).toHaveLength(0);
     act(() => store.set(connectivityOnlineProvider, AsyncValue.data(true)));
+    await act(flush);
     expect(calls).toHaveLength(1);
     await settle('resolve');
     expect(screen.getByTestId('greeting')).toBeTruthy();
@@ -100,10 +108,12 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load);
     Lazy.preload();
     Lazy.preload();
+    await flush();
     expect(load).toHaveBeenCalledTimes(1);
     await settle('reject');
 
     renderIn(<Lazy name="Ada" />);
+    await act(flush);
     expect(load).toHaveBeenCalledTimes(2);
     await settle('resolve');
     expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Ada');

@@ -1,19 +1,10 @@
 import type { AppSession } from './harness/app_session';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { scanCodes } from './pages/scanner_seam';
 import type { SignInPages } from './pages/sign_in_pages';
 
 const password = 'Quvra2026!';
-
-/** Hands one frame of codes to the scanner on screen, as the camera would. */
-async function scan(app: AppSession, texts: string[]): Promise<number> {
-  return app.page.evaluate((codes) => {
-    const seam = (globalThis as { quvraScannerTestSeam?: { emit(t: string[]): number } })
-      .quvraScannerTestSeam;
-    if (seam == null) throw new Error('this build has no scanner seam');
-    return seam.emit(codes);
-  }, texts);
-}
 
 async function validations(): Promise<unknown[]> {
   const requests = await localServer.requests('/api/b2b/sellers/validate', 'POST');
@@ -91,7 +82,7 @@ describe('adding a seller by its invite code', () => {
   it('submits the code of a scanned invite link at once', async () => {
     await openInvitePage();
     expect(
-      await scan(app, ['  ', 'https://q.example/join?code=&invite_code=%20atelier41%20']),
+      await scanCodes(app, ['  ', 'https://q.example/join?code=&invite_code=%20atelier41%20']),
     ).toBe(1);
     await app.byTestId('home.sellers').waitFor();
     await app.byTestId('feedback.banner').getByText('Added successfully').waitFor();

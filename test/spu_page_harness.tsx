@@ -13,7 +13,12 @@ import {
   b2bCompanyApiProvider,
   b2bSessionStoreProvider,
 } from '../src/app/b2b_providers';
-import { AsyncValue, createAppStore, overrideService } from '../src/core/application/providers';
+import {
+  type AppStore,
+  AsyncValue,
+  createAppStore,
+  overrideService,
+} from '../src/core/application/providers';
 import { rootNavigatorKey } from '../src/core/application/root_navigator';
 import { QuvraVideoFacilityProvider } from '../src/core/platform/video_player';
 import { quvraTabRouteOptions } from '../src/core/widgets/navigation/quvra_tab_route';
@@ -23,6 +28,7 @@ import { B2bAuthSession, B2bSellerScope, B2bUser } from '../src/features/auth/da
 import type { B2bSessionStore } from '../src/features/auth/data/b2b_session_store';
 import type { B2bCatalogApi } from '../src/features/catalogue/data/b2b_catalog_api';
 import type { B2bHomeProduct } from '../src/features/catalogue/data/b2b_home_product';
+import type { B2bProductPage } from '../src/features/catalogue/data/b2b_product_page';
 import { SpuCartProvider } from '../src/features/catalogue/presentation/mobile/spu_pages/spu_cart_binding';
 import type { B2bCompanyApi } from '../src/features/company/data/b2b_company_api';
 import { B2bCompany } from '../src/features/company/data/b2b_company_models';
@@ -34,7 +40,15 @@ export const verdi = new B2bSellerScope({ chainId: 1, storeId: 11, chainName: 'V
 export interface SpuPageHarnessOptions {
   /** The seller's product detail; pending forever unless given. */
   fetchProductDetail?: (scope: B2bSellerScope, spuId: number) => Promise<B2bHomeProduct>;
+  /** The seller's product lists and searches; pending forever unless given. */
+  fetchProducts?: B2bCatalogApi['fetchProducts'];
   cart?: FakeSpuCart;
+  /** Further pages of the root stack that only record that they were opened. */
+  pages?: readonly string[];
+  /** Pages of the root stack with components of the test's own. */
+  screens?: Readonly<Record<string, ComponentType>>;
+  /** Puts the test's own services into the store before anything renders. */
+  services?: (store: AppStore) => void;
 }
 
 export interface OpenedPage {
@@ -50,7 +64,15 @@ export async function renderSpuPage(Page: ComponentType, options: SpuPageHarness
   const fetchProductDetail = jest.fn(
     options.fetchProductDetail ?? (() => new Promise<B2bHomeProduct>(() => undefined)),
   );
-  overrideService(store, b2bCatalogApiProvider, { fetchProductDetail } as unknown as B2bCatalogApi);
+  const fetchProducts = jest.fn(
+    options.fetchProducts ?? (() => new Promise<B2bProductPage>(() => undefined)),
+  );
+  overrideService(store, b2bCatalogApiProvider, {
+    fetchProductDetail,
+    fetchProducts,
+    // The seller's minimum order under its name waits: no test here reads it.
+    fetchSellerBaseSetting: () => new Promise(() => undefined),
+  } as unknown as B2bCatalogApi);
   overrideService(store, b2bCompanyApiProvider, {
     fetchCompanies: async () => [
       new B2bCompany({ id: 501, company: 'Conti Market', isDefault: true }),
@@ -65,6 +87,7 @@ export async function renderSpuPage(Page: ComponentType, options: SpuPageHarness
     b2bAuthControllerProvider,
     AsyncValue.data(new B2bAuthSession({ token: 't', user: new B2bUser({}) })),
   );
+  options.services?.(store);
   const cart = options.cart ?? new FakeSpuCart();
   const video = new FakeVideoFacility();
   const opened: OpenedPage[] = [];
@@ -87,8 +110,11 @@ export async function renderSpuPage(Page: ComponentType, options: SpuPageHarness
                   options={quvraTabRouteOptions}
                 />
               ))}
-              {['SpuImageViewer', 'SpuVideo'].map((name) => (
+              {['SpuImageViewer', 'SpuVideo', ...(options.pages ?? [])].map((name) => (
                 <Stack.Screen key={name} name={name} component={Opened} />
+              ))}
+              {Object.entries(options.screens ?? {}).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
@@ -98,7 +124,7 @@ export async function renderSpuPage(Page: ComponentType, options: SpuPageHarness
     </Provider>,
   );
   await settleSpuPage();
-  return { store, cart, video, opened, fetchProductDetail, view };
+  return { store, cart, video, opened, fetchProductDetail, fetchProducts, view };
 }
 
 /** Lets answered promises and the renders after them run. */

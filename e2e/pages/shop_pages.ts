@@ -1,5 +1,7 @@
 import type { AppSession } from '../harness/app_session';
 
+const shopList = '[data-testid="sellerShop.list"]';
+
 /** A seller's shop, as a buyer uses it. */
 export class ShopPages {
   constructor(private readonly _app: AppSession) {}
@@ -38,13 +40,15 @@ export class ShopPages {
 
   /** The list's scroll offset, read from its scrolling element. */
   async scrollOffset(): Promise<number> {
-    return this._app.page.evaluate(`(${scrollerOf.toString()})()?.scrollTop ?? 0`);
+    return this._app.page.evaluate(
+      `(${scrollerUnder.toString()})(${JSON.stringify(shopList)})?.scrollTop ?? 0`,
+    );
   }
 
   /** Scrolls the list by `delta` pixels, as a wheel or a finger would. */
   async scrollBy(delta: number): Promise<void> {
     await this._app.page.evaluate(`(() => {
-      const scroller = (${scrollerOf.toString()})();
+      const scroller = (${scrollerUnder.toString()})(${JSON.stringify(shopList)});
       if (scroller != null) scroller.scrollTop += ${delta};
     })()`);
     await this._app.page.waitForTimeout(120);
@@ -52,7 +56,7 @@ export class ShopPages {
 
   async scrollToEnd(): Promise<void> {
     await this._app.page.evaluate(`(() => {
-      const scroller = (${scrollerOf.toString()})();
+      const scroller = (${scrollerUnder.toString()})(${JSON.stringify(shopList)});
       if (scroller != null) scroller.scrollTop = scroller.scrollHeight;
     })()`);
     await this._app.page.waitForTimeout(200);
@@ -63,9 +67,9 @@ export class ShopPages {
   }
 }
 
-/** Runs in the page: the element that scrolls the shop's list. */
-function scrollerOf(): HTMLElement | null {
-  const root = document.querySelector('[data-testid="sellerShop.list"]');
+/** Runs in the page: the element that scrolls the list under `selector`. */
+export function scrollerUnder(selector: string): HTMLElement | null {
+  const root = document.querySelector(selector);
   if (root == null) return null;
   const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
   return (

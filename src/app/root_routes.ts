@@ -56,6 +56,8 @@ import {
   spuImageViewerScreenOptions,
   type SpuMediaRouteParams,
   spuVideoScreenOptions,
+  type SearchRouteParams,
+  type SpuSearchResultsRouteParams,
 } from '../features/catalogue/presentation/catalogue_routes';
 import type {
   CartRouteParams,
@@ -162,6 +164,27 @@ export const rootRoutes = {
     () =>
       import('../features/catalogue/presentation/mobile/seller_intro_page').then(
         (m) => m.SellerIntroPage,
+      ),
+    catalogueScreenOptions,
+  ),
+  Search: lazyRoute<SearchRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/search_page').then(
+        (m) => m.SearchRoutePage,
+      ),
+    quvraTabRouteOptions,
+  ),
+  ProductBarcodeScan: lazyRoute<undefined>(
+    () =>
+      import('../features/catalogue/presentation/mobile/product_barcode_scan_page').then(
+        (m) => m.ProductBarcodeScanPage,
+      ),
+    catalogueScreenOptions,
+  ),
+  SpuSearchResults: lazyRoute<SpuSearchResultsRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_search_results_page').then(
+        (m) => m.SpuSearchResultsRoutePage,
       ),
     catalogueScreenOptions,
   ),

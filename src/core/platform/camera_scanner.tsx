@@ -1,33 +1,17 @@
-import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
 import { type ReactElement, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import {
   type CameraScannerFacility,
   type CameraScannerViewProps,
-  ScannerFormats,
   TorchState,
 } from './camera_scanner_contract';
+import { scannerBarcodeTypes } from './camera_scanner_formats';
 import { trackedController } from './camera_scanner_seam';
 import { useCameraScannerState } from './camera_scanner_state';
 
 export * from './camera_scanner_contract';
-
-const allFormats: BarcodeType[] = [
-  'aztec',
-  'ean13',
-  'ean8',
-  'qr',
-  'pdf417',
-  'upc_e',
-  'datamatrix',
-  'code39',
-  'code93',
-  'itf14',
-  'codabar',
-  'code128',
-  'upc_a',
-];
 
 /** The phone's camera; it pauses while the app is inactive and resumes with it. */
 function PhoneScannerView({
@@ -62,7 +46,7 @@ function PhoneScannerView({
       active={state.running && appActive}
       enableTorch={state.torch === TorchState.on}
       barcodeScannerSettings={{
-        barcodeTypes: controller.formats === ScannerFormats.qrOnly ? ['qr'] : allFormats,
+        barcodeTypes: scannerBarcodeTypes(controller.formats),
       }}
       onBarcodeScanned={(result) => controller.detected([{ rawValue: result.raw ?? result.data }])}
       onMountError={() => setFailed(true)}

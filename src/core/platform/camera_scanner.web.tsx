@@ -6,6 +6,7 @@ import {
   type CameraScannerViewProps,
   TorchState,
 } from './camera_scanner_contract';
+import { scannerBarcodeTypes } from './camera_scanner_formats';
 import { trackedController } from './camera_scanner_seam';
 import { useCameraScannerState } from './camera_scanner_state';
 
@@ -47,7 +48,7 @@ function BrowserScannerView({
       style={style}
       facing="back"
       active={state.running}
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      barcodeScannerSettings={{ barcodeTypes: scannerBarcodeTypes(controller.formats) }}
       onBarcodeScanned={(result) => controller.detected([{ rawValue: result.data }])}
       onMountError={() => setCamera('missing')}
     />

@@ -6,6 +6,13 @@ import {
 import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
 import {
+  type PagedList,
+  type PagedListController,
+  type PagedListFamily,
+  pagedListFamily,
+  usePagedListController,
+} from '../../../core/application/paged_list_controller';
+import {
   asyncDataProvider,
   type AsyncDataProvider,
   providerFamily,
@@ -23,6 +30,7 @@ import type { B2bProductPage } from '../data/b2b_product_page';
 import type { B2bSellerBaseSetting } from '../data/b2b_seller_base_setting';
 import type { B2bSellerProfile } from '../data/b2b_seller_profile';
 import { B2bSearchField, b2bSearchFieldIsExact, b2bSearchFieldWireValue } from './b2b_search_field';
+import { b2bProductPageListShape } from './seller_product_feed_controller';
 
 export * from './b2b_search_field';
 export * from './seller_product_feed_controller';
@@ -50,6 +58,7 @@ export const platformAdsProvider: AsyncDataProvider<readonly B2bPlatformAd[]> = 
 export interface SellerSearchProductsKey {
   readonly exact: boolean;
   readonly keyword: string;
+  /** The first page the search shows; further pages follow it. */
   readonly page: number;
   /** Only tells keys apart: the catalogue always asks for pages of 20. */
   readonly pageSize: number;
@@ -89,17 +98,36 @@ export function sellerSearchProductsKey(
   };
 }
 
-export const sellerSearchProductsProvider = providerFamily(
-  (key: SellerSearchProductsKey): AsyncDataProvider<B2bProductPage> =>
-    asyncDataProvider((get) =>
-      get(b2bCatalogApiProvider).fetchProducts(key.seller, key.page, {
-        keyword: key.keyword,
-        searchField: key.searchField,
-        exactMatch: key.exact,
-      }),
-    ),
-  { areEqual: sellerSearchProductsKeysEqual, autoDispose: true },
-);
+/** The matches of a search loaded so far, with the counts of the last page fetched. */
+export type SellerSearchProducts = PagedList<B2bProductPage, B2bHomeProduct>;
+
+/**
+ * The matches of one search, growing page by page like the product feed: the key's page first,
+ * then the pages after it on `loadMore` (repeated products dropped, the end at `total` or an
+ * empty page, one page at a time, a failed page retried no sooner than 3 s later). A member lives
+ * while a screen watches it.
+ */
+export const sellerSearchProductsProvider: PagedListFamily<
+  SellerSearchProductsKey,
+  B2bProductPage,
+  B2bHomeProduct
+> = pagedListFamily({
+  fetchPage: (key: SellerSearchProductsKey, pageNumber, { get }) =>
+    get(b2bCatalogApiProvider).fetchProducts(key.seller, pageNumber === 1 ? key.page : pageNumber, {
+      keyword: key.keyword,
+      searchField: key.searchField,
+      exactMatch: key.exact,
+    }),
+  ...b2bProductPageListShape,
+  areEqual: sellerSearchProductsKeysEqual,
+});
+
+/** The controller that loads further pages of a search in the calling screen's store. */
+export function useSellerSearchProductsController(
+  key: SellerSearchProductsKey,
+): PagedListController<B2bProductPage, B2bHomeProduct> {
+  return usePagedListController(sellerSearchProductsProvider, key);
+}
 
 /** One product of a seller, by its SPU id. */
 export interface SellerProductDetailKey {

@@ -8,6 +8,7 @@ import {
   type PagedListFamily,
   pagedListFamily,
   type PagedListMember,
+  type PagedListShape,
   pagedListRetryDelayMs,
   usePagedListController,
 } from '../../../core/application/paged_list_controller';
@@ -76,6 +77,15 @@ export function mergeSellerProductPage(
 
 export type SellerProductFeedMember = PagedListMember<B2bProductPage, B2bHomeProduct>;
 
+/** How every paged product list reads its pages: products by SPU id, the counts of the last page. */
+export const b2bProductPageListShape: PagedListShape<B2bProductPage, B2bHomeProduct> = {
+  itemsOf: (page) => page.items,
+  totalOf: (page) => page.total,
+  pageNumberOf: (page) => page.page,
+  withItems: withProducts,
+  idOf: productId,
+};
+
 /**
  * A seller's product list for one filter, growing page by page (`SellerProductFeedController`).
  * A member lives while a screen watches it. Invalidating one member (a screen's retry or pull to
@@ -91,11 +101,7 @@ export const sellerProductFeedProvider: PagedListFamily<
     const api = key.api ?? get(b2bCatalogApiProvider);
     return api.fetchProducts(key.seller, pageNumber, { filter: key.filter });
   },
-  itemsOf: (page) => page.items,
-  totalOf: (page) => page.total,
-  pageNumberOf: (page) => page.page,
-  withItems: withProducts,
-  idOf: productId,
+  ...b2bProductPageListShape,
   areEqual: sellerProductFeedKeysEqual,
 });
 

@@ -80,6 +80,17 @@ export interface SpuDetailRouteParams {
   productKey?: string | null;
 }
 
+/** The search page over the camera, for a seller or none. */
+export interface SearchRouteParams {
+  scope: SellerRouteScope | null;
+}
+
+/** The matches of a keyword in a seller's catalogue; without a seller nothing is searched. */
+export interface SpuSearchResultsRouteParams {
+  scope: SellerRouteScope | null;
+  keyword: string;
+}
+
 /** A product picture or video shown full screen. */
 export interface SpuMediaRouteParams {
   url: string;
@@ -93,6 +104,9 @@ export type CatalogueRouteParamList = {
   SpuVideo: SpuMediaRouteParams;
   SellerCategory: SellerCategoryRouteParams;
   ArticleDetail: ArticleDetailRouteParams;
+  Search: SearchRouteParams;
+  SpuSearchResults: SpuSearchResultsRouteParams;
+  ProductBarcodeScan: undefined;
 };
 
 /** The catalogue's pages in the root stack, and the pages of other features it opens. */
@@ -107,6 +121,8 @@ export const CatalogueRouteNames = {
   spuImageViewer: 'SpuImageViewer',
   spuVideo: 'SpuVideo',
   search: 'Search',
+  spuSearchResults: 'SpuSearchResults',
+  productBarcodeScan: 'ProductBarcodeScan',
   mine: 'Mine',
   cart: 'Cart',
 } as const;

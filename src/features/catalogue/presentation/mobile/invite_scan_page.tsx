@@ -12,10 +12,8 @@ import {
   firstScannedText,
   type ScannedCode,
   ScannerFormats,
-  TorchState,
 } from '../../../../core/platform/camera_scanner_contract';
 import { cameraScannerProvider } from '../../../../core/platform/camera_scanner_provider';
-import { useCameraScannerState } from '../../../../core/platform/camera_scanner_state';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
@@ -25,14 +23,19 @@ import {
 } from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
 import { QuvraTextInput } from '../../../../core/widgets/forms/quvra_text_input';
 import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
-import { QuvraBackdropBlur } from '../../../../core/widgets/loading/quvra_backdrop_blur';
 import { QuvraLoadingAnimation } from '../../../../core/widgets/loading/quvra_loading_animation';
 import { b2bSellerInviteApiProvider } from '../../../../app/b2b_providers';
 import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
 import { homeSellersProvider } from '../../application/b2b_home_providers';
 import { extractInviteCode } from './invite_code';
+import {
+  ScanBlurPanes,
+  ScanCameraView,
+  ScanFrame,
+  scanSoftShadow,
+  ScanTorchButton,
+} from './scan_parts';
 
-const placeholderGrey = '#E5E5E5';
 const panelGrey = '#EDEDED';
 const windowTop = 32;
 const windowSide = 23;
@@ -188,11 +191,26 @@ function InviteScanPanel({
   submitting,
   onSubmit,
 }: InviteScanPanelProps): ReactElement {
+  const l10n = useAppLocalizations();
   return (
     <View testID="invite.panel" style={styles.panel}>
       <View style={[styles.camera, { top: h(cameraTop) }]}>
-        <CameraPreviewBackground scanner={scanner} facility={facility} />
-        <ScanBlurOverlay />
+        <ScanCameraView
+          facility={facility}
+          controller={scanner}
+          testID="invite.camera"
+          placeholderTestID="invite.placeholder"
+        />
+        <ScanBlurPanes
+          geometry={{
+            paneTop: 0,
+            windowTop: h(windowTop),
+            windowHeight: h(windowSize),
+            side: w(windowSide),
+          }}
+          sigma={8}
+          tintColor="rgba(255,255,255,0.1)"
+        />
       </View>
       <InviteCodeField
         text={text}
@@ -212,10 +230,15 @@ function InviteScanPanel({
           height: h(windowSize),
         }}
       >
-        <ScanFrame width={w(windowSize)} height={h(windowSize)} />
+        <ScanFrame width={w(windowSize)} height={h(windowSize)} arm={40} />
       </View>
       <View style={[styles.torchRow, { top: h(482) }]}>
-        <FlashButton scanner={scanner} available={facility.available} submitting={submitting} />
+        <ScanTorchButton
+          testID="invite.torch"
+          controller={scanner}
+          available={facility.available}
+          busyLabel={submitting ? l10n.t('adding') : null}
+        />
       </View>
     </View>
   );
@@ -301,151 +324,6 @@ function InviteSubmitButton({
   );
 }
 
-function CameraPreviewBackground({
-  scanner,
-  facility,
-}: {
-  scanner: CameraScannerController;
-  facility: CameraScannerFacility;
-}): ReactElement {
-  const placeholder = <ScanPlaceholder />;
-  if (!facility.available) return placeholder;
-  const Camera = facility.View;
-  return (
-    <Camera
-      testID="invite.camera"
-      controller={scanner}
-      placeholder={placeholder}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-}
-
-function ScanPlaceholder(): ReactElement {
-  return <View testID="invite.placeholder" style={[StyleSheet.absoluteFill, styles.placeholder]} />;
-}
-
-/** Frosts everything around the scan window with four panes; the window stays clear. */
-function ScanBlurOverlay(): ReactElement {
-  const pane = { sigma: 8, tintColor: 'rgba(255,255,255,0.1)' };
-  const top = h(windowTop);
-  const side = w(windowSide);
-  const size = h(windowSize);
-  return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <QuvraBackdropBlur
-        {...pane}
-        style={[styles.pane, { left: 0, right: 0, top: 0, height: top }]}
-      />
-      <QuvraBackdropBlur
-        {...pane}
-        style={[styles.pane, { left: 0, width: side, top, height: size }]}
-      />
-      <QuvraBackdropBlur
-        {...pane}
-        style={[styles.pane, { right: 0, width: side, top, height: size }]}
-      />
-      <QuvraBackdropBlur
-        {...pane}
-        style={[styles.pane, { left: 0, right: 0, top: top + size, bottom: 0 }]}
-      />
-    </View>
-  );
-}
-
-/** The four white corner brackets of the scan window. */
-export function scanFramePaths(width: number, height: number, arm: number): string[] {
-  const W = width;
-  const H = height;
-  const L = arm;
-  return [
-    `M3 ${3 + L} L3 9 Q3 3 9 3 L${3 + L} 3`,
-    `M${W - 3 - L} 3 L${W - 9} 3 Q${W - 3} 3 ${W - 3} 9 L${W - 3} ${3 + L}`,
-    `M${3 + L} ${H - 3} L9 ${H - 3} Q3 ${H - 3} 3 ${H - 9} L3 ${H - 3 - L}`,
-    `M${W - 3} ${H - 3 - L} L${W - 3} ${H - 9} Q${W - 3} ${H - 3} ${W - 9} ${H - 3} L${W - 3 - L} ${H - 3}`,
-  ];
-}
-
-function ScanFrame({ width, height }: { width: number; height: number }): ReactElement {
-  return (
-    <Svg width={width} height={height}>
-      {scanFramePaths(width, height, 40).map((d) => (
-        <Path
-          key={d}
-          d={d}
-          stroke="#FFFFFF"
-          strokeWidth={4}
-          strokeLinecap="square"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      ))}
-    </Svg>
-  );
-}
-
-function FlashButton({
-  scanner,
-  available,
-  submitting,
-}: {
-  scanner: CameraScannerController;
-  available: boolean;
-  submitting: boolean;
-}): ReactElement {
-  const l10n = useAppLocalizations();
-  const state = useCameraScannerState(scanner);
-  const on = state.torch === TorchState.on;
-  const enabled = available && !submitting && state.torch !== TorchState.unavailable;
-  const label = submitting ? l10n.t('adding') : on ? l10n.t('on') : l10n.t('off');
-  return (
-    <View style={styles.torchColumn}>
-      <Pressable
-        testID="invite.torch"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled, checked: on }}
-        disabled={!enabled}
-        onPress={() => void scanner.toggleTorch()}
-        style={[styles.torchButton, { width: r(64), height: r(64), borderRadius: r(32) }]}
-      >
-        {submitting ? (
-          <View testID="invite.torch.loading">
-            <QuvraLoadingAnimation size={56} color={AppColors.surface} />
-          </View>
-        ) : (
-          <FlashlightIcon on={on} size={r(32)} />
-        )}
-      </Pressable>
-      <Text
-        testID="invite.torch.label"
-        style={[styles.torchLabel, { marginTop: h(8), fontSize: sp(12) }]}
-      >
-        {label}
-      </Text>
-    </View>
-  );
-}
-
-function FlashlightIcon({ on, size }: { on: boolean; size: number }): ReactElement {
-  return (
-    <Svg
-      testID={on ? 'invite.torch.on' : 'invite.torch.off'}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-    >
-      <Path
-        d="M7 2h10v4l-3 4v11a1 1 0 0 1-1 1h-2a1 1 0 0 1-1-1V10L7 6z"
-        stroke="#FFFFFF"
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-        fill={on ? '#FFFFFF' : 'none'}
-      />
-      {on ? null : <Path d="M4 3l16 18" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" />}
-    </Svg>
-  );
-}
-
 function ScanBottomBar({ onBack, label }: { onBack: () => void; label: string }): ReactElement {
   return (
     <View style={[styles.bottomBar, { height: h(86), paddingTop: h(12) }]}>
@@ -486,14 +364,6 @@ function RoundBackButton({ onBack, label }: { onBack: () => void; label: string 
   );
 }
 
-const softShadow = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.12,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 3,
-};
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: {
@@ -510,8 +380,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
   },
   camera: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  placeholder: { backgroundColor: placeholderGrey },
-  pane: { position: 'absolute' },
   codeField: {
     position: 'absolute',
     flexDirection: 'row',
@@ -525,14 +393,6 @@ const styles = StyleSheet.create({
   addButton: { backgroundColor: AppColors.red, alignItems: 'center', justifyContent: 'center' },
   addLabel: { color: AppColors.surface, fontFamily: appFontFace(700) },
   torchRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  torchColumn: { alignItems: 'center' },
-  torchButton: {
-    backgroundColor: 'rgba(74,74,74,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...softShadow,
-  },
-  torchLabel: { color: AppColors.mutedText, fontFamily: appFontFace(400) },
   bottomBar: {
     position: 'absolute',
     left: 0,
@@ -544,6 +404,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.ink,
     alignItems: 'center',
     justifyContent: 'center',
-    ...softShadow,
+    ...scanSoftShadow,
   },
 });

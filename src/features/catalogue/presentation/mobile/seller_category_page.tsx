@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -22,7 +22,6 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
 import {
   QuvraCollapsibleHeaderShell,
   useQuvraHeaderShellScroll,
@@ -53,7 +52,6 @@ import {
 import type { B2bArticle } from '../../data/b2b_article';
 import type { B2bBanner } from '../../data/b2b_banner';
 import type { B2bCatalogCategory } from '../../data/b2b_catalog_category';
-import type { B2bHomeProduct } from '../../data/b2b_home_product';
 import type { B2bHomeSeller } from '../../data/b2b_home_seller';
 import { B2bProductFilter } from '../../data/b2b_product_filter';
 import { openPageOrComingSoon, showComingSoon } from '../catalogue_navigation';
@@ -103,10 +101,10 @@ import {
   SellerMoreMenuOverlay,
   sellerCompactHeaderHeight,
 } from './seller_store_info';
-import { useSpuCardCart } from './spu_pages/spu_card_cart_actions';
-import { openSpuDetailPage } from './spu_pages/spu_page_routes';
 import { spuRatioReader, useSpuColumnsVersion } from './spu_pages/spu_product_rows';
-import { SpuProductCard, SpuProductListRow } from './spu_pages/spu_product_card';
+import { SpuProductCell } from './spu_pages/spu_product_grid';
+import { showSearchFieldSheet } from './spu_pages/spu_search_field_sheet';
+import { openSearchPage, openSpuSearchResults } from './spu_pages/spu_search_routes';
 
 /** The shop as a route: its seller from the parameters, its home row from the home list. */
 export function SellerCategoryRoutePage(): ReactElement {
@@ -458,9 +456,9 @@ function ShopBody(props: ShopBodyProps): ReactElement {
           search={props.search}
           anchor={props.anchor}
           onMore={props.onMore}
-          onSearchField={() => showComingSoon(l10n)}
-          onScan={() => showComingSoon(l10n)}
-          onSearch={() => showComingSoon(l10n)}
+          onSearchField={() => void showSearchFieldSheet(store, l10n)}
+          onScan={() => openSearchPage(l10n, scope)}
+          onSearch={(keyword) => openSpuSearchResults(l10n, scope, keyword)}
         />
       </SellerExcludeWhenStuck>
       {tab === SellerHomeTab.allProducts && props.articles.length > 0 ? (
@@ -516,7 +514,7 @@ function ShopBody(props: ShopBodyProps): ReactElement {
     switch (item.kind) {
       case 'product':
         return (
-          <ProductCell
+          <SpuProductCell
             scope={scope}
             product={item.product}
             column={item.column}
@@ -705,49 +703,6 @@ function ShopBody(props: ShopBodyProps): ReactElement {
     </View>
   );
 }
-
-const ProductCell = memo(function ProductCell({
-  scope,
-  product,
-  column,
-  dimmed,
-  width,
-}: {
-  scope: B2bSellerScope;
-  product: B2bHomeProduct;
-  column: 0 | 1 | null;
-  dimmed: boolean;
-  width: number;
-}): ReactElement {
-  const l10n = useAppLocalizations();
-  const { cart, imageRef } = useSpuCardCart(scope, product);
-  const open = (opened: B2bHomeProduct, heroTag: string) =>
-    void openSpuDetailPage(l10n, scope, opened, heroTag);
-  if (column == null) {
-    return (
-      <SpuProductListRow
-        product={product}
-        cart={cart}
-        imageRef={imageRef}
-        onOpen={open}
-        dimmed={dimmed}
-        placeholder={<QuvraImagePlaceholder width={r(99)} />}
-      />
-    );
-  }
-  return (
-    <SpuProductCard
-      product={product}
-      width={width}
-      column={column}
-      cart={cart}
-      imageRef={imageRef}
-      onOpen={open}
-      dimmed={dimmed}
-      placeholder={<QuvraImagePlaceholder width={width} />}
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },

@@ -44,9 +44,24 @@ const plainScrollTop = 110;
 const shellBackground = '#FAFAFA';
 const pinnedScrollBackground = '#F5F5F5';
 
+/** What a list that scrolls in place of the pinned layout's scroll area is given to bind. */
+export interface SpuShellListScroll {
+  readonly testID: string;
+  readonly scrollEventThrottle: number;
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onContentSizeChange(width: number, height: number): void;
+  /** The free space to leave below the content, so its end scrolls clear of the navigation. */
+  readonly bottomSpace: number;
+}
+
 export interface SpuPageShellProps {
   /** The page's content; it scrolls. */
   body: ReactNode;
+  /**
+   * A long list that scrolls by itself instead of `body` (pinned layout only), so its rows can be
+   * recycled; bound to the same scroll hooks.
+   */
+  list?: ((scroll: SpuShellListScroll) => ReactNode) | null;
   /** The seller used while no seller is current. */
   sellerScope?: B2bSellerScope | null;
   /** Shown above the body. */
@@ -284,7 +299,8 @@ class PinnedScrollState {
 function PinnedScrollArea(
   props: SpuPageShellProps & { scrollRef: React.RefObject<ScrollView | null> },
 ): ReactElement {
-  const { body, onSwipeStart, onSwipeUpdate, onSwipeEnd, onBoundarySwitch, scrollRef } = props;
+  const { body, list, onSwipeStart, onSwipeUpdate, onSwipeEnd, onBoundarySwitch, scrollRef } =
+    props;
   const styles = useDesignStyles(createStyles);
   const [available, setAvailable] = useState<number | null>(null);
   const [state] = useState(() => new PinnedScrollState());
@@ -316,20 +332,30 @@ function PinnedScrollArea(
       {...(swipes ? state.swipeResponder.panHandlers : {})}
       {...pointerHandlers}
     >
-      <ScrollView
-        ref={scrollRef}
-        testID="spu-product-scroll"
-        alwaysBounceVertical
-        scrollEventThrottle={16}
-        onScroll={(event) => state.scrolled(event)}
-        onContentSizeChange={(_, height) => state.contentSized(height)}
-        style={styles.fill}
-        contentContainerStyle={styles.bottomSpace}
-      >
-        <View style={minContentHeight != null ? { minHeight: minContentHeight } : null}>
-          {body}
-        </View>
-      </ScrollView>
+      {list != null ? (
+        list({
+          testID: 'spu-product-scroll',
+          scrollEventThrottle: 16,
+          onScroll: (event) => state.scrolled(event),
+          onContentSizeChange: (_, height) => state.contentSized(height),
+          bottomSpace,
+        })
+      ) : (
+        <ScrollView
+          ref={scrollRef}
+          testID="spu-product-scroll"
+          alwaysBounceVertical
+          scrollEventThrottle={16}
+          onScroll={(event) => state.scrolled(event)}
+          onContentSizeChange={(_, height) => state.contentSized(height)}
+          style={styles.fill}
+          contentContainerStyle={styles.bottomSpace}
+        >
+          <View style={minContentHeight != null ? { minHeight: minContentHeight } : null}>
+            {body}
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }

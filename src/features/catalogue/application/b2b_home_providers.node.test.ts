@@ -114,19 +114,40 @@ describe('the product feed on the local marketplace', () => {
 });
 
 describe('the product search on the local marketplace', () => {
-  it('asks for pages of 20 whatever page size the key names', async () => {
-    const { appStore } = await signedInStore(7);
-    const key = sellerSearchProductsKey(verdiScope, 'a', B2bSearchField.name, { pageSize: 50 });
-    const search = sellerSearchProductsProvider(key);
-    cleanups.push(appStore.sub(search, () => undefined));
-    await settled(() => appStore.get(search));
+  it.each<[B2bSearchField, string, number | undefined, Record<string, string>, number]>([
+    [B2bSearchField.name, 'casa', undefined, { search_field: 'product_name', match: 'fuzzy' }, 28],
+    [B2bSearchField.code, 'VW-1004', 50, { search_field: 'sku_code', match: 'fuzzy' }, 1],
+    [
+      B2bSearchField.barcode,
+      '8011001002018',
+      undefined,
+      { search_field: 'barcode', match: 'exact' },
+      1,
+    ],
+    // Exact: a part of a barcode matches nothing.
+    [
+      B2bSearchField.barcode,
+      '80110010020',
+      undefined,
+      { search_field: 'barcode', match: 'exact' },
+      0,
+    ],
+  ])(
+    'searches by %s "%s" in pages of 20 (key page size %s)',
+    async (field, keyword, pageSize, sent, total) => {
+      const { appStore } = await signedInStore(7);
+      const key = sellerSearchProductsKey(verdiScope, keyword, field, { pageSize });
+      const search = sellerSearchProductsProvider(key);
+      cleanups.push(appStore.sub(search, () => undefined));
+      await settled(() => appStore.get(search));
 
-    expect(appStore.get(search).state).toBe('data');
-    expect(loggedRequests(marketplace, '/api/b2b/products')[0]?.query).toMatchObject({
-      keyword: 'a',
-      page_size: '20',
-      search_field: 'product_name',
-      match: 'fuzzy',
-    });
-  });
+      expect(AsyncValue.valueOf(appStore.get(search))?.total).toBe(total);
+      expect(loggedRequests(marketplace, '/api/b2b/products')[0]?.query).toMatchObject({
+        keyword,
+        page: '1',
+        page_size: '20',
+        ...sent,
+      });
+    },
+  );
 });

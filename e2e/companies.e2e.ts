@@ -159,6 +159,28 @@ describe('companies', () => {
     await app.screenshot('companies_header_follows');
   });
 
+  it('searches by the field chosen in the filter menu, the check at the row’s end', async () => {
+    await signInAs('buyer@quvra.test');
+    await companies.openFromHeader();
+    // The selected company's check stands at the end of its row, clear of the texts.
+    const check = await companies.byTestId('companyList.row.501.check').boundingBox();
+    expect(check!.x + check!.width).toBeGreaterThan(375 - 40);
+
+    await companies.byTestId('companyList.search.filter').click();
+    await companies.byTestId('companyFilterMenu').waitFor();
+    await companies.byTestId('companyFilterMenu.option.phone').click();
+    await companies.byTestId('companyFilterMenu').waitFor({ state: 'detached' });
+    await companies.byTestId('companyList.search.input').fill('055 210');
+    await companies.row(501).waitFor({ state: 'detached' });
+    await companies.row(504).waitFor();
+    expect(await companies.byTestId('companyList.search.input').getAttribute('placeholder')).toBe(
+      'Search Contact phone',
+    );
+    expect(
+      await app.page.locator('[data-testid^="companyList.row."][data-testid$=".body"]').count(),
+    ).toBe(1);
+  });
+
   it('lets a staff account choose the customer to order for', async () => {
     await signInAs('manager.stores@quvra.test');
     await companies.openFromHeader();
@@ -310,5 +332,30 @@ describe('companies', () => {
     await companies.expectSnack('No network connection');
     expect(await companies.value('invoiceForm', 'fax')).toBe('055 000');
     await app.context.setOffline(false);
+    await companies.byTestId('invoiceForm.bottom.back').click();
+    await companies.answerDialog('discardChanges', 'confirm');
+
+    // The addresses fail to load: the tab says so, rather than "No data", and Retry loads them.
+    await localServer.setSwitches({
+      html5xx: 503,
+      pathPrefix: '/api/b2b/shipping-addresses/list',
+      times: 1,
+    });
+    await companies.byTestId('companyList.row.501.body').dblclick();
+    await companies.byTestId('companyDetail.tab.shipping').click();
+    await companies.byTestId('companyShipping.retry').click();
+    await companies.byTestId('companyShipping.card.8101').waitFor();
+
+    // The authorization request fails past the client's retries: the screen offers Retry.
+    await companies.byTestId('companyDetail.bottom.back').click();
+    await companies.byTestId('companyList.row.502.body').dblclick();
+    await localServer.setSwitches({
+      html5xx: 503,
+      pathPrefix: '/api/v1/b2b/quvrapay/auth/info',
+      times: 3,
+    });
+    await companies.byTestId('companyDetail.payLater.unlock').click();
+    await companies.byTestId('merchantAuth.retry').click();
+    await companies.byTestId('merchantAuth.qr').waitFor();
   });
 });

@@ -410,7 +410,8 @@ function ReSwitchRow({
 }): ReactElement {
   useResponsiveSizing();
   const on = value === 1;
-  // The light inner pill marks the value the save will send.
+  // The light inner pill, with dark text, marks the value the save will send; the other label
+  // stays dim on the dark track, so the row never reads as the value it will not send.
   const half = (label: string, active: boolean) => (
     <View
       style={[
@@ -419,7 +420,7 @@ function ReSwitchRow({
         active ? styles.switchThumb : null,
       ]}
     >
-      <Text style={companyTextStyle(700, active ? AppColors.mutedText : AppColors.surface, 12)}>
+      <Text style={companyTextStyle(700, active ? AppColors.ink : AppColors.mutedText, 12)}>
         {label}
       </Text>
     </View>
@@ -500,6 +501,6 @@ const styles = StyleSheet.create({
     backgroundColor: colorWithOpacity(AppColors.surface, 0.4),
   },
   switchTrack: { backgroundColor: AppColors.ink },
-  switchThumb: { backgroundColor: '#E6E6E6' },
+  switchThumb: { backgroundColor: AppColors.surface },
   retry: { borderWidth: 1, borderColor: AppColors.red },
 });

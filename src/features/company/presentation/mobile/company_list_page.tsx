@@ -256,7 +256,6 @@ function CompanySearchBar({
         accessibilityLabel={filterLabel}
         onPress={onFilterTap}
         style={[
-          styles.centre,
           styles.filterButton,
           { width: r(30), height: r(30), borderRadius: r(6), marginLeft: w(5) },
         ]}
@@ -570,7 +569,7 @@ function CompanyRowBody({
           </Text>
         </View>
       </Pressable>
-      <View style={[styles.centre, { width: w(52) }]}>
+      <View style={[styles.checkColumn, { width: w(52) }]}>
         {selected ? (
           <QuvraGlyph
             testID={`${testID}.check`}
@@ -605,7 +604,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.pageBackground,
   },
-  filterButton: { flex: 0, backgroundColor: AppColors.surface },
+  // No flex of its own: in the browser a zero basis would squeeze the square to nothing.
+  filterButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.surface,
+  },
   searchInput: {
     flex: 1,
     minWidth: 0,
@@ -629,6 +633,8 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColors.divider,
   },
   rowBody: { flexDirection: 'row', backgroundColor: AppColors.surface },
+  // Its own width only, so the company's texts take the rest of the row.
+  checkColumn: { alignItems: 'center', justifyContent: 'center' },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -64,11 +64,7 @@ function TabMessage({
           testID="companyShipping.retry"
           accessibilityRole="button"
           onPress={onRetry}
-          style={[
-            styles.centre,
-            styles.retry,
-            { flex: 0, height: h(40), paddingHorizontal: w(24), borderRadius: h(20) },
-          ]}
+          style={[styles.retry, { height: h(40), paddingHorizontal: w(24), borderRadius: h(20) }]}
         >
           <Text style={companyTextStyle(700, AppColors.red, 14)}>{retryLabel}</Text>
         </Pressable>
@@ -268,7 +264,13 @@ function InfoRow({ icon, text }: { icon: QuvraGlyphName; text: string }): ReactE
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
-  retry: { borderWidth: 1, borderColor: AppColors.red },
+  // No flex: in the browser a zero basis would squeeze the button to its text.
+  retry: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.red,
+  },
   card: {
     backgroundColor: AppColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -8,6 +8,7 @@ import { catalogueAreaRoutes } from './catalogue_area';
 import { checkoutRoutes } from './checkout';
 import { companyRoutes } from './company';
 import { merchantAuthRoutes } from './merchant_auth';
+import { orderFinanceRoutes } from './order_finance';
 import { orderRoutes } from './orders';
 import { paymentServiceRoutes } from './payment_service';
 import { shippingAddressRoutes } from './shipping_addresses';
@@ -30,5 +31,6 @@ export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [
   cartRoutes,
   shippingAddressRoutes,
   orderRoutes,
+  orderFinanceRoutes,
   checkoutRoutes,
 ];

@@ -8,6 +8,7 @@ import {
   generateOrders,
   type JsonRow,
 } from '../fixtures/generate_orders';
+import { receivablesOf } from '../fixtures/generate_finance';
 import { defineStateSection, type MarketplaceState } from '../state';
 import { type AuthAccount, sendSessionExpired, sessionAccount } from './auth';
 import { catalogueOf } from './catalogue_data';
@@ -21,8 +22,19 @@ const defaultPageSize = 20;
 const maxPageSize = 100;
 
 export const orderSection = defineStateSection<GeneratedOrders>('orders', (state) =>
-  generateOrders(catalogueOf(state).catalogue.sellers, Date.now()),
+  withReceivables(generateOrders(catalogueOf(state).catalogue.sellers, Date.now())),
 );
+
+/** The open and settled receivables some anchors carry in their row, as the server sends them. */
+function withReceivables(orders: GeneratedOrders): GeneratedOrders {
+  for (const list of orders.byCompany.values()) {
+    for (const order of list) {
+      const receivables = receivablesOf(order.id);
+      if (receivables != null) order.row.receivables = receivables;
+    }
+  }
+  return orders;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -18,6 +18,7 @@ import { B2bCheckoutApi } from '../features/checkout/data/b2b_checkout_api';
 import { B2bCompanyApi } from '../features/company/data/b2b_company_api';
 import { B2bMerchantAuthApi } from '../features/company/data/b2b_merchant_auth_api';
 import { B2bMyOrdersApi } from '../features/orders/data/b2b_my_orders_api';
+import { B2bOrderFinanceApi } from '../features/orders/data/b2b_order_finance_api';
 import { b2bSessionStoreProvider } from './b2b_sign_in_providers';
 
 /**
@@ -108,3 +109,11 @@ export const b2bOrderPaymentProvider = serviceProvider(
 export const b2bMyOrdersApiProvider = serviceProvider(
   (get) => new B2bMyOrdersApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider)),
 );
+
+/** Invoice documents are fetched outside the client; the token goes to the API's own host only. */
+export const b2bOrderFinanceApiProvider = serviceProvider((get) => {
+  const servers = get(b2bApiBaseUrlControllerProvider);
+  return new B2bOrderFinanceApi(get(b2bApiClientProvider), get(b2bSessionStoreProvider), {
+    baseUrl: () => servers.baseUrl,
+  });
+});

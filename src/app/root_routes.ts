@@ -46,6 +46,12 @@ import type {
 } from '../features/company/presentation/company_routes';
 import type { MyOrdersTab } from '../features/orders/application/b2b_my_orders_providers';
 import type { OrderDetailRouteParams } from '../features/orders/presentation/order_detail_handoff';
+import type {
+  DdtDetailRouteParams,
+  InvoiceDownloadRouteParams,
+  OrderFinanceRouteParams,
+  OrderTrackingRouteParams,
+} from '../features/orders/presentation/order_page_handoff';
 import { quvraTabRouteOptions } from '../core/widgets/navigation/quvra_tab_route';
 import {
   type ArticleDetailRouteParams,
@@ -124,6 +130,24 @@ export const rootRoutes = {
     import('../features/orders/presentation/mobile/order_detail_page').then(
       (m) => m.OrderDetailPage,
     ),
+  ),
+  OrderFinance: lazyRoute<OrderFinanceRouteParams>(() =>
+    import('../features/orders/presentation/mobile/order_finance_page').then(
+      (m) => m.OrderFinancePage,
+    ),
+  ),
+  InvoiceDownload: lazyRoute<InvoiceDownloadRouteParams>(() =>
+    import('../features/orders/presentation/mobile/invoice_download_page').then(
+      (m) => m.InvoiceDownloadPage,
+    ),
+  ),
+  OrderTracking: lazyRoute<OrderTrackingRouteParams>(() =>
+    import('../features/orders/presentation/mobile/order_tracking_page').then(
+      (m) => m.OrderTrackingPage,
+    ),
+  ),
+  DdtDetail: lazyRoute<DdtDetailRouteParams>(() =>
+    import('../features/orders/presentation/mobile/ddt_detail_page').then((m) => m.DdtDetailPage),
   ),
   SellerCategory: lazyRoute<SellerCategoryRouteParams>(
     () =>

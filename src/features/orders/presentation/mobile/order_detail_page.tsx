@@ -19,7 +19,8 @@ import { b2bCartProvider } from '../../../cart/application/b2b_cart_providers';
 import { sellerRouteScope } from '../../../catalogue/presentation/catalogue_routes';
 import { orderSellerScope, reorderIntoCart } from '../../application/order_reorder';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
-import { takeOverOrder } from '../order_detail_handoff';
+import { handOverOrder, takeOverOrder } from '../order_detail_handoff';
+import { OrderFinanceTab } from '../order_finance_values';
 import {
   DetailBottomSummary,
   DetailTopTools,
@@ -80,6 +81,9 @@ export function OrderDetailPage(): ReactElement {
     const next = nextSummaryHeight(summaryHeight, event.nativeEvent.layout.height);
     if (next != null) setSummaryHeight(next);
   };
+
+  const openFinance = (tab: OrderFinanceTab) =>
+    navigation.navigate('OrderFinance', { ...handOverOrder(order), tab });
 
   const openSellerIntro = () => {
     if ((order.chainId ?? 0) <= 0) return;
@@ -152,7 +156,7 @@ export function OrderDetailPage(): ReactElement {
           order={order}
           onOpenSeller={(order.chainId ?? 0) >= 1 ? openSellerIntro : undefined}
           onContact={() => void showSalespersonContactSheet(order)}
-          onShipping={comingSoon}
+          onShipping={() => navigation.navigate('OrderTracking', handOverOrder(order))}
         />
         <View style={{ height: h(12) }} />
         <OrderItemsSection order={order} searchText={searchText} />
@@ -163,8 +167,8 @@ export function OrderDetailPage(): ReactElement {
         onBack={() => {
           if (navigation.canGoBack()) navigation.goBack();
         }}
-        onInvoices={comingSoon}
-        onPayments={comingSoon}
+        onInvoices={() => openFinance(OrderFinanceTab.invoiced)}
+        onPayments={() => openFinance(OrderFinanceTab.paid)}
         onReorder={() => void reorder()}
         onShare={comingSoon}
       />

@@ -20,6 +20,12 @@ export const OrderIconAsset = {
   payment: 'assets/icons/mine_order_payment.svg',
   reorderCart: 'assets/icons/ic_order_reorder_cart.svg',
   share: 'assets/icons/ic_share.svg',
+  creditCard: 'assets/icons/ic_credit_card.svg',
+  bank: 'assets/icons/ic_account_balance.svg',
+  requestQuote: 'assets/icons/ic_request_quote.svg',
+  close: 'assets/icons/ic_close.svg',
+  list: 'assets/icons/ic_list.svg',
+  lorry: 'assets/icons/ic_local_shipping.svg',
 } as const;
 export type OrderIconAsset = (typeof OrderIconAsset)[keyof typeof OrderIconAsset];
 
@@ -55,6 +61,31 @@ const strokes: Record<OrderIconAsset, QuvraStrokeDrawing['strokes']> = {
     'M17 19.5a1 1 0 1 0 0.01 0',
   ],
   [OrderIconAsset.share]: ['M12 15V3.5', 'M7.5 8L12 3.5 16.5 8', 'M5 12v8h14v-8'],
+  [OrderIconAsset.creditCard]: ['M3 5.5h18v13H3z', 'M3 9.5h18', 'M6.5 15h5'],
+  [OrderIconAsset.bank]: [
+    'M3 9.5L12 4l9 5.5z',
+    'M5 20h14',
+    'M6.5 11v7',
+    'M10.5 11v7',
+    'M13.5 11v7',
+    'M17.5 11v7',
+  ],
+  [OrderIconAsset.requestQuote]: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M9.5 12h5', 'M9.5 16h5'],
+  [OrderIconAsset.close]: ['M6 6l12 12', 'M18 6L6 18'],
+  [OrderIconAsset.list]: [
+    'M8.5 7h11',
+    'M8.5 12h11',
+    'M8.5 17h11',
+    'M4.5 7h.01',
+    'M4.5 12h.01',
+    'M4.5 17h.01',
+  ],
+  [OrderIconAsset.lorry]: [
+    'M2.5 6h11v10h-11z',
+    'M13.5 9.5h4l3 3.5v3h-7',
+    'M6.5 18.5a1.5 1.5 0 1 0 .01 0',
+    'M16.5 18.5a1.5 1.5 0 1 0 .01 0',
+  ],
 };
 
 export interface OrderIconProps {

@@ -28,6 +28,7 @@ import {
   type OrderRowText,
 } from '../order_card_values';
 import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderListPayNow } from './order_pay_now';
 import { OrderProductStrip } from './order_product_strip';
 import { OrderColors, orderMoney, ordersTextStyle } from './order_text_style';
 
@@ -275,6 +276,7 @@ function OrderStatusPanel({
         </Text>
         <DetailArrow onOpen={onOpen} testID={`${testID}.open`} />
       </View>
+      <OrderListPayNow order={order} style={{ marginBottom: h(20) }} testID={`${testID}.payNow`} />
       <OrderDashedDivider />
     </View>
   );

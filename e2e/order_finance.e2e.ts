@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+
+import type { AppSession } from './harness/app_session';
+import { e2eConfig } from './harness/e2e_config';
+import { localServer } from './harness/local_server_control';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { OrdersPages } from './pages/orders_pages';
+import type { SignInPages } from './pages/sign_in_pages';
+
+const password = 'Quvra2026!';
+/** The order with every invoice and payment kind. */
+const orderId = 700001;
+
+interface OutsideRequest {
+  path: string;
+  headers: Record<string, string>;
+}
+
+describe('order finance', () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let signIn: SignInPages;
+  let orders: OrdersPages;
+  beforeEach(async () => {
+    ({ app, pages: signIn } = journey.current());
+    orders = new OrdersPages(app);
+    await signIn.signIn('buyer@quvra.test', password);
+    await app.byTestId('home.page').waitFor();
+    await app.page.getByText('Conti Market S.r.l.').waitFor();
+    await orders.openAccountTab();
+    await orders.openTab('all');
+    await orders.card(orderId).waitFor();
+    await app.byTestId(`myOrders.body.card.${orderId}.open`).click();
+    await app.byTestId('orderDetail.page').waitFor();
+    await localServer.clearRequests();
+    await fetch(`${e2eConfig.serverUrl}/__test/outside-storage/requests`, { method: 'DELETE' });
+  });
+
+  async function outsideRequests(): Promise<OutsideRequest[]> {
+    return localServer.get<OutsideRequest[]>('/__test/outside-storage/requests');
+  }
+
+  /** The bytes of what a new tab shows: its blob read back inside the tab. */
+  async function bytesOfTab(tab: Page): Promise<string> {
+    await tab.waitForLoadState('domcontentloaded').catch(() => undefined);
+    // A string, so the test's own transpiling leaves the code as the browser runs it.
+    return tab.evaluate<string>(
+      `fetch(location.href).then((r) => r.arrayBuffer()).then((b) => String.fromCharCode(...new Uint8Array(b).slice(0, 8)))`,
+    );
+  }
+
+  it('downloads an invoice into a new tab with the session sent to the API host only', async () => {
+    await app.byTestId('orderDetail.invoices').click();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+    expect(await app.byTestId('orderFinance.invoiced.count').textContent()).toBe('5');
+    await app.screenshot('order_finance_invoices');
+
+    await app.byTestId('orderFinance.invoice.0.download').click();
+    await app.byTestId('invoiceDownload.page').waitFor();
+    expect(await app.byTestId('invoiceDownload.file.0.name').textContent()).toBe('FT_2024_15.pdf');
+    await app.screenshot('invoice_download');
+    const [tab] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.byTestId('invoiceDownload.file.0.download').click(),
+    ]);
+    expect(tab.url()).toMatch(/^blob:/);
+    expect(await bytesOfTab(tab)).toBe('%PDF-1.4');
+    await tab.close();
+    const [document] = await localServer.requests(
+      '/api/b2b/orders/invoices/700001/documents/',
+      'GET',
+    );
+    expect(document?.headers.authorization).toMatch(/^Bearer .+/);
+
+    // An attachment lives outside: it opens there, and that host never sees the session.
+    await app.byTestId('invoiceDownload.close').click();
+    await app.byTestId('orderFinance.invoice.2.download').click();
+    const [outside] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.byTestId('invoiceDownload.file.0.download').click(),
+    ]);
+    await outside.waitForLoadState('domcontentloaded').catch(() => undefined);
+    expect(outside.url()).toContain('/storage/fattura-700001.pdf');
+    await outside.close();
+    const seen = await outsideRequests();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((request) => request.headers.authorization == null)).toBe(true);
+
+    // An invoice without a document says so.
+    await app.byTestId('invoiceDownload.close').click();
+    await app.byTestId('orderFinance.invoice.3.download').click();
+    await app.byTestId('invoiceDownload.file.0.download').click();
+    await app.page.getByText('Invoice file is not available yet').waitFor();
+  });
+
+  it('lists failed and cancelled payments as failed, never as paid', async () => {
+    await app.byTestId('orderDetail.payments').click();
+    await app.byTestId('orderFinance.payment.4').waitFor();
+    expect(await app.byTestId('orderFinance.paid.count').textContent()).toBe('8');
+    expect(await app.byTestId('orderFinance.payment.4.badge').textContent()).toBe('Payment failed');
+    expect(await app.byTestId('orderFinance.payment.5.badge').textContent()).toBe('Payment failed');
+    expect(await app.byTestId('orderFinance.payment.0.badge').textContent()).toBe('Paid');
+    expect(await app.byTestId('orderFinance.payment.7.badge').textContent()).toBe('Estimated');
+    await app.byTestId('orderFinance.payment.4').scrollIntoViewIfNeeded();
+    await app.screenshot('order_finance_payments');
+
+    await app.byTestId('orderFinance.tab.invoiced').click();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+  });
+
+  it('shows the failure with a retry when the finance cannot load', async () => {
+    await localServer.setSwitches({
+      html5xx: { status: 503 },
+      pathPrefix: '/api/b2b/orders/invoices',
+      times: 3,
+    });
+    await app.byTestId('orderDetail.invoices').click();
+    await app.byTestId('orderFinance.error').waitFor();
+    await app.screenshot('order_finance_error');
+    await app.byTestId('orderFinance.error.retry').click();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+
+    await app.context.setOffline(true);
+    await app.byTestId('orderFinance.close').click();
+    await app.byTestId('orderDetail.invoices').click();
+    await app.byTestId('orderFinance.error.message').waitFor();
+    await app.context.setOffline(false);
+    await app.byTestId('orderFinance.error.retry').click();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+  });
+
+  it('reports a download that fails', async () => {
+    await app.byTestId('orderDetail.invoices').click();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+    await localServer.setSwitches({
+      html5xx: { status: 500 },
+      pathPrefix: '/api/b2b/orders/invoices/700001/documents/',
+    });
+    await app.byTestId('orderFinance.invoice.0.download').click();
+    await app.byTestId('invoiceDownload.file.0.download').click();
+    await app.page.getByText('Unable to open the invoice').waitFor();
+    await localServer.setSwitches({ html5xx: null });
+  });
+});

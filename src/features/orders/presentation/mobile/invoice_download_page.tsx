@@ -1,0 +1,98 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../../../app/root_routes';
+import { appFontFace } from '../../../../core/theme/app_fonts';
+import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { type InvoiceDownloadFile, takeOverDownloadFiles } from '../order_page_handoff';
+import { RoundActionButton } from './order_detail_sections';
+import { OrderIcon, OrderIconAsset } from './order_icons';
+import { InvoiceDownloadPicture } from './invoice_download_picture';
+import { usePopPageOnce } from './use_pop_page_once';
+
+export const invoiceDownloadTestID = 'invoiceDownload';
+
+function DownloadFileCard({
+  file,
+  testID,
+}: {
+  file: InvoiceDownloadFile;
+  testID: string;
+}): ReactElement {
+  return (
+    <View testID={testID} style={[styles.card, { padding: w(20), borderRadius: r(12) }]}>
+      <InvoiceDownloadPicture
+        testID={`${testID}.picture`}
+        asset={file.imageAsset}
+        width={w(180)}
+        height={h(146)}
+      />
+      <Text
+        testID={`${testID}.name`}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.name, { fontSize: sp(12), marginVertical: h(8) }]}
+      >
+        {file.fileName}
+      </Text>
+      <Pressable
+        testID={`${testID}.download`}
+        accessibilityRole="button"
+        onPress={file.onDownload}
+        style={[styles.download, { width: r(52), height: r(52), borderRadius: r(26) }]}
+      >
+        <OrderIcon asset={OrderIconAsset.download} size={r(20)} color="#262626" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The document of an invoice as a card with its name and a download button. */
+export function InvoiceDownloadPage(): ReactElement {
+  const route = useRoute<RouteProp<RootStackParamList, 'InvoiceDownload'>>();
+  const files = takeOverDownloadFiles(route.params.key);
+  const insets = useSafeAreaInsets();
+  const popPageOnce = usePopPageOnce();
+  return (
+    <View
+      testID={`${invoiceDownloadTestID}.page`}
+      style={[styles.page, { paddingTop: insets.top }]}
+    >
+      <ScrollView contentContainerStyle={{ paddingTop: h(58), paddingBottom: h(120), gap: h(40) }}>
+        {files.map((file, index) => (
+          <View key={index} style={{ width: w(223), alignSelf: 'center' }}>
+            <DownloadFileCard file={file} testID={`${invoiceDownloadTestID}.file.${index}`} />
+          </View>
+        ))}
+      </ScrollView>
+      <View pointerEvents="box-none" style={[styles.closeRow, { bottom: h(34) + insets.bottom }]}>
+        <RoundActionButton
+          asset={OrderIconAsset.close}
+          onPress={popPageOnce}
+          testID={`${invoiceDownloadTestID}.close`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.16,
+    shadowRadius: 8,
+  },
+  name: {
+    color: '#666666',
+    fontFamily: appFontFace(400),
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+  download: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
+  closeRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,196 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen, settle } from '../../../../../test/screen_harness';
+import { b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
+import { quvraClipboardProvider } from '../../../../core/application/platform_providers';
+import { overrideService } from '../../../../core/application/providers';
+import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import { B2bMyOrder } from '../../data/b2b_my_order_models';
+import {
+  B2bLogisticsDelivery,
+  B2bOrderDelivery,
+  B2bOrderLogistics,
+} from '../../data/b2b_order_logistics_models';
+import { handOverOrder } from '../order_detail_handoff';
+import { handOverDelivery, takeOverDelivery } from '../order_page_handoff';
+import { DdtDetailPage } from './ddt_detail_page';
+import { OrderTrackingPage } from './order_tracking_page';
+
+const order = B2bMyOrder.fromJson({ id: 41, order_number: 'SO-41', total_gross: 100 });
+const document = (n: number, json: Record<string, unknown> = {}) => ({
+  ddt_id: `D${n}`,
+  ddt_number: `DDT/${n}`,
+  amount_gross: 10 * n,
+  tracking: { carrier_name: 'GLS', tracking_number: `T${n}` },
+  ...json,
+});
+
+let snacks: { text: string; durationMs?: number }[] = [];
+let detach: () => void = () => undefined;
+beforeEach(() => {
+  snacks = [];
+  detach = rootScaffoldMessengerKey.attach({
+    showSnackBar: (bar) => snacks.push({ text: bar.text, durationMs: bar.durationMs }),
+    hideCurrentSnackBar: () => undefined,
+    clearSnackBars: () => undefined,
+  });
+});
+afterEach(() => detach());
+
+describe('OrderTrackingPage', () => {
+  async function renderTracking(fetchOrderLogistics: () => Promise<B2bOrderLogistics | null>) {
+    await renderScreen(OrderTrackingPage, {
+      params: handOverOrder(order),
+      routes: ['DdtDetail'],
+      prepare: (store) =>
+        overrideService(store, b2bMyOrdersApiProvider, { fetchOrderLogistics } as never),
+    });
+  }
+
+  it('lists the documents in server order and opens the one tapped', async () => {
+    const logistics = B2bOrderLogistics.fromJson({
+      summary: { delivered_gross: 30 },
+      deliveries: [document(1), document(2), document(3)],
+    });
+    await renderTracking(async () => logistics);
+    expect(screen.getByTestId('orderTracking.count')).toHaveTextContent('3');
+    expect(screen.getByTestId('orderTracking.ddt.1.number')).toHaveTextContent('N. DDT/2');
+    fireEvent.press(screen.getByTestId('orderTracking.ddt.1.open'));
+    await settle();
+    expect(screen.getByTestId('page.DdtDetail')).toBeTruthy();
+  });
+
+  it('opens a document from its tracking link too', async () => {
+    await renderTracking(async () => B2bOrderLogistics.fromJson({ deliveries: [document(1)] }));
+    fireEvent.press(screen.getByTestId('orderTracking.ddt.0.tracking'));
+    await settle();
+    expect(screen.getByTestId('page.DdtDetail')).toBeTruthy();
+  });
+
+  it('shows the summary, a count of 0 and the hint when there is no document', async () => {
+    await renderTracking(async () => B2bOrderLogistics.fromJson({ deliveries: [] }));
+    expect(screen.getByTestId('orderTracking.summary')).toBeTruthy();
+    expect(screen.getByTestId('orderTracking.count')).toHaveTextContent('0');
+    expect(screen.getByTestId('orderTracking.noDocuments')).toHaveTextContent(
+      'No logistics info yet',
+    );
+  });
+
+  it.each([
+    ['a failed request', async () => Promise.reject(new Error('offline'))],
+    ['a reply that is no map', async () => null],
+  ])('shows only the hint for %s', async (_, fetch) => {
+    await renderTracking(fetch);
+    expect(screen.getByTestId('orderTracking.empty')).toHaveTextContent('No logistics info yet');
+    expect(screen.queryByTestId('orderTracking.summary')).toBeNull();
+    expect(screen.getByTestId('orderTracking.close')).toBeTruthy();
+  });
+});
+
+describe('DdtDetailPage', () => {
+  const events = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      description: `event ${i}`,
+      time_iso: '2026-01-02T10:00:00Z',
+    }));
+
+  async function renderDdt(
+    json: Record<string, unknown>,
+    fetchOrderTracking: () => Promise<B2bOrderDelivery[]> = async () => [],
+    setText = jest.fn(async () => true),
+  ) {
+    const delivery = B2bLogisticsDelivery.fromJson(document(1, json));
+    await renderScreen(DdtDetailPage, {
+      params: handOverDelivery(handOverOrder(order).orderId, delivery),
+      prepare: (store) => {
+        overrideService(store, b2bMyOrdersApiProvider, { fetchOrderTracking } as never);
+        overrideService(store, quvraClipboardProvider, { setText });
+      },
+    });
+    return setText;
+  }
+
+  it('collapses five events to the first, the link and the last, and expands them for good', async () => {
+    await renderDdt({ events: events(5) });
+    const shown = () =>
+      screen
+        .queryAllByTestId(/^ddtDetail\.timeline\.event\./)
+        .map((row) => row.props.testID as string);
+    expect(shown()).toEqual([
+      'ddtDetail.timeline.event.0.dot16',
+      'ddtDetail.timeline.event.4.dot12',
+    ]);
+    fireEvent.press(screen.getByTestId('ddtDetail.timeline.viewAll'));
+    expect(shown()).toEqual([
+      'ddtDetail.timeline.event.0.dot16',
+      'ddtDetail.timeline.event.1.dot9',
+      'ddtDetail.timeline.event.2.dot9',
+      'ddtDetail.timeline.event.3.dot9',
+      'ddtDetail.timeline.event.4.dot12',
+    ]);
+    expect(screen.queryByTestId('ddtDetail.timeline.viewAll')).toBeNull();
+  });
+
+  it('shows the live events of the matching shipment instead of the stored ones', async () => {
+    const live = [
+      B2bOrderDelivery.fromJson({
+        tracking: { tracking_number: 'X', ddt_id: 'D1' },
+        events: events(1),
+      }),
+      B2bOrderDelivery.fromJson({
+        tracking: { tracking_number: 'T1', latest_event_at: '2026-03-04 05:06:07' },
+        events: [{ description: 'Out for delivery' }, { description: 'Picked up' }],
+      }),
+    ];
+    await renderDdt({ events: events(1) }, async () => live);
+    expect(screen.getByText('Out for delivery')).toBeTruthy();
+    expect(screen.queryByText('event 0')).toBeNull();
+  });
+
+  it('keeps the stored events when the live tracking fails', async () => {
+    await renderDdt({ events: events(2) }, async () => Promise.reject(new Error('503')));
+    expect(screen.getByText('event 1')).toBeTruthy();
+  });
+
+  it('copies the tracking number and says so for a second', async () => {
+    const setText = await renderDdt({});
+    fireEvent.press(screen.getByTestId('ddtDetail.carrier.tracking'));
+    await settle();
+    expect(setText).toHaveBeenCalledWith('T1');
+    expect(snacks).toEqual([{ text: 'Copied', durationMs: 1000 }]);
+  });
+
+  it('says nothing when the clipboard refuses', async () => {
+    await renderDdt(
+      {},
+      undefined,
+      jest.fn(async () => false),
+    );
+    fireEvent.press(screen.getByTestId('ddtDetail.carrier.tracking'));
+    await settle();
+    expect(snacks).toEqual([]);
+  });
+
+  it('filters the lines by name, barcode or code and shows all again when cleared', async () => {
+    await renderDdt({
+      items: [
+        { product_name: 'Pasta', barcode: '8001' },
+        { product_name: 'Rice', sku_code: 'R-1' },
+        { product_name: 'Oil 8001' },
+      ],
+    });
+    const rows = () => screen.queryAllByTestId(/^ddtDetail\.item\.\d+$/).length;
+    expect(rows()).toBe(3);
+    fireEvent.changeText(screen.getByTestId('ddtDetail.search'), ' 8001 ');
+    expect(rows()).toBe(2);
+    fireEvent.changeText(screen.getByTestId('ddtDetail.search'), '');
+    expect(rows()).toBe(3);
+  });
+
+  it('hands the document over in memory only', () => {
+    const delivery = B2bLogisticsDelivery.fromJson(document(9));
+    const params = handOverDelivery(order.id, delivery);
+    expect(takeOverDelivery(params.key)).toBe(delivery);
+    expect(takeOverDelivery('no such key')).toBeNull();
+  });
+});

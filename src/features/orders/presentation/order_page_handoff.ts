@@ -1,0 +1,62 @@
+import type { B2bLogisticsDelivery } from '../data/b2b_order_logistics_models';
+import type { OrderFinanceTab } from './order_finance_values';
+
+/** The finance page: the order (handed over by id) and the tab it opens on. */
+export interface OrderFinanceRouteParams {
+  orderId: number;
+  tab: OrderFinanceTab;
+}
+
+export interface OrderTrackingRouteParams {
+  orderId: number;
+}
+
+/** A transport document of an order, handed over in memory under `key`. */
+export interface DdtDetailRouteParams {
+  orderId: number;
+  key: string;
+}
+
+/** One file the invoice download page offers. */
+export interface InvoiceDownloadFile {
+  imageAsset: string;
+  fileName: string;
+  onDownload: () => void;
+}
+
+export interface InvoiceDownloadRouteParams {
+  key: string;
+}
+
+// What a page is opened with but cannot travel in the address bar: actions and whole records.
+const handedOver = new Map<string, unknown>();
+let nextKey = 1;
+
+function handOver(value: unknown): string {
+  const key = String(nextKey++);
+  handedOver.set(key, value);
+  return key;
+}
+
+export function handOverDownloadFiles(
+  files: readonly InvoiceDownloadFile[],
+): InvoiceDownloadRouteParams {
+  return { key: handOver(files) };
+}
+
+/** The files handed over under the key; none for a page reloaded from its address. */
+export function takeOverDownloadFiles(key: string): readonly InvoiceDownloadFile[] {
+  const files = handedOver.get(key);
+  return Array.isArray(files) ? (files as InvoiceDownloadFile[]) : [];
+}
+
+export function handOverDelivery(
+  orderId: number,
+  delivery: B2bLogisticsDelivery,
+): DdtDetailRouteParams {
+  return { orderId, key: handOver(delivery) };
+}
+
+export function takeOverDelivery(key: string): B2bLogisticsDelivery | null {
+  return (handedOver.get(key) as B2bLogisticsDelivery | undefined) ?? null;
+}

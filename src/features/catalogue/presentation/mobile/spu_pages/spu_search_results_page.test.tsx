@@ -33,14 +33,14 @@ type Fetch = (
   options?: B2bFetchProductsOptions,
 ) => Promise<B2bProductPage>;
 
-function resultsPage(scope: B2bSellerScope | null, keyword = 'casa') {
+function resultsPage(scope: B2bSellerScope | null, keyword: string) {
   return function Page() {
     return <SpuSearchResultsPage scope={scope} keyword={keyword} />;
   };
 }
 
-async function open(fetchProducts: Fetch, scope: B2bSellerScope | null = verdi) {
-  return renderSpuPage(resultsPage(scope), { fetchProducts });
+async function open(fetchProducts: Fetch, scope: B2bSellerScope | null = verdi, keyword = 'casa') {
+  return renderSpuPage(resultsPage(scope, keyword), { fetchProducts });
 }
 
 const asked = (fetch: jest.Mock) =>
@@ -100,6 +100,11 @@ describe('the search results page', () => {
     expect(screen.getByTestId('spuSearch.empty')).toBeTruthy();
     expect(none.fetchProducts).not.toHaveBeenCalled();
     none.view.unmount();
+    // Nor for a keyword of blanks, which would list every product.
+    const blank = await open(async () => matches(1), verdi, '   ');
+    expect(screen.getByTestId('spuSearch.empty')).toBeTruthy();
+    expect(blank.fetchProducts).not.toHaveBeenCalled();
+    blank.view.unmount();
 
     const { store, fetchProducts } = await open(async () => matches(1));
     act(() => store.set(currentSellerProvider, lumen));

@@ -22,7 +22,7 @@ import { SpuError } from './spu_card_parts';
 import { SpuPageShell, type SpuShellListScroll, useSpuEffectiveScope } from './spu_page_shell';
 import { SpuProductGrid } from './spu_product_grid';
 import { SpuFieldSearchBar } from './spu_search_block';
-import { openSearchPage } from './spu_search_routes';
+import { openSearchPage, spuSearchKeywordOf } from './spu_search_routes';
 import { spuSearchResultsBody, spuSearchResultsNextKeyword } from './spu_search_results_rules';
 
 export interface SpuSearchResultsPageProps {
@@ -34,7 +34,8 @@ export interface SpuSearchResultsPageProps {
 export function SpuSearchResultsRoutePage(): ReactElement {
   const route = useRoute<RouteProp<CatalogueRouteParamList, 'SpuSearchResults'>>();
   const [scope] = useState(() => sellerScopeOfRoute(route.params?.scope));
-  return <SpuSearchResultsPage scope={scope} keyword={String(route.params?.keyword ?? '')} />;
+  const keyword = spuSearchKeywordOf(String(route.params?.keyword ?? '')) ?? '';
+  return <SpuSearchResultsPage scope={scope} keyword={keyword} />;
 }
 
 /**
@@ -50,7 +51,11 @@ export function SpuSearchResultsPage({ scope, keyword }: SpuSearchResultsPagePro
   const field = useAtomValue(searchFieldProvider);
   const [controller] = useState(() => new QuvraTextController(keyword));
   const [current, setCurrent] = useState(keyword);
-  const key = shown == null ? null : sellerSearchProductsKey(shown, current, field);
+  // A keyword of blanks (an address typed by hand) would list the whole catalogue: nothing is asked.
+  const key =
+    shown == null || spuSearchKeywordOf(current) == null
+      ? null
+      : sellerSearchProductsKey(shown, current, field);
 
   const submit = (text: string) => {
     const next = spuSearchResultsNextKeyword(current, text);

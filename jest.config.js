@@ -31,6 +31,7 @@ module.exports = {
         '^expo-secure-store$': '<rootDir>/test/fakes/expo_secure_store.ts',
         '^expo-video$': '<rootDir>/test/fakes/expo_video.ts',
         '^@adyen/react-native$': '<rootDir>/test/fakes/adyen_react_native.tsx',
+        '^expo-media-library$': '<rootDir>/test/fakes/expo_media_library.ts',
       },
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
     },

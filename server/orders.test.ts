@@ -123,6 +123,45 @@ describe('order endpoints', () => {
     ).toBe(true);
   });
 
+  it('has an order whose photos answer in every way an export must handle', async () => {
+    const token = await login();
+    const detail = (await get(`/api/v1/orders/${OrderFixtureIds.photos.id}`, {}, token)).data as {
+      lines: Json[];
+    };
+    const paths = detail.lines.map((line) => line.img_url as string);
+    expect(paths).toHaveLength(7);
+    const answers = [];
+    for (const path of paths.filter((path) => !path.includes('slow'))) {
+      const reply = await marketplace.app.inject({ method: 'GET', url: path });
+      answers.push([
+        reply.statusCode,
+        reply.headers['content-type'],
+        reply.rawPayload.subarray(0, 2),
+      ]);
+    }
+    expect(answers).toEqual([
+      [200, 'image/png', Buffer.from([0x89, 0x50])],
+      [204, undefined, Buffer.alloc(0)],
+      [200, 'image/jpeg', Buffer.from([0xff, 0xd8])],
+      [200, 'image/gif', Buffer.from('GI')],
+      [200, 'image/png', Buffer.alloc(0)],
+      [200, 'text/html; charset=utf-8', Buffer.from('<!')],
+    ]);
+  });
+
+  it('has orders without a chain id, without product ids, and with 200 lines', async () => {
+    const token = await login();
+    const detail = async (id: number) =>
+      (await get(`/api/v1/orders/${id}`, {}, token)).data as { order: Json; lines: Json[] };
+    expect('chain_id' in (await detail(OrderFixtureIds.noChainId.id)).order).toBe(false);
+    const lines = (await detail(OrderFixtureIds.noProductIds.id)).lines;
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.some((line) => 'product_id' in line || 'sku_id' in line)).toBe(false);
+    const long = await detail(OrderFixtureIds.twoHundredLines.id);
+    expect(long.lines).toHaveLength(200);
+    expect(long.lines.every((line) => /\/(png|jpeg)-\d+$/.test(line.img_url as string))).toBe(true);
+  });
+
   it('answers the detail, three transport documents and their tracking', async () => {
     const token = await login();
     const { id } = anchors.threeDocuments;

@@ -3,6 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { sendFailure } from '../envelope';
 import { type CatalogueMediaSpec, sampleVideoPath } from '../fixtures/generate_catalogue';
 import { sampleVideoMp4 } from '../fixtures/sample_video';
+import { orderPhotoAnswer, orderPhotoFolder } from '../fixtures/order_photos';
 import { catalogueOf } from './catalogue_data';
 import type { MarketplaceRoutePlugin } from './marketplace_routes';
 
@@ -154,6 +155,17 @@ export const mediaRoutes: MarketplaceRoutePlugin = async (app, { state }) => {
       const path = `${mediaPrefix}${request.params.folder}/${request.params.file}`;
       if (path === sampleVideoPath) {
         return sendBytes(reply, sampleVideoMp4, 'video/mp4', request.headers.range);
+      }
+      if (request.params.folder === orderPhotoFolder) {
+        // "<kind>-<line>": each line of the photo order asks for its own address.
+        const answer = orderPhotoAnswer(request.params.file.replace(/-\d+$/, ''));
+        if (answer == null) return sendFailure(reply, 404, 'No such picture', { status: 404 });
+        if (answer.delayMs != null) {
+          await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+        }
+        reply.code(answer.status);
+        if (answer.contentType != null) reply.type(answer.contentType);
+        return reply.send(answer.status === 204 ? undefined : answer.body);
       }
       const spec = catalogueOf(state).catalogue.media.get(path);
       if (spec == null) return sendFailure(reply, 404, 'No such picture', { status: 404 });

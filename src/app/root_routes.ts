@@ -149,6 +149,11 @@ export const rootRoutes = {
   DdtDetail: lazyRoute<DdtDetailRouteParams>(() =>
     import('../features/orders/presentation/mobile/ddt_detail_page').then((m) => m.DdtDetailPage),
   ),
+  OrderReceiptSummary: lazyRoute<OrderDetailRouteParams>(() =>
+    import('../features/orders/presentation/mobile/order_receipt_summary_page').then(
+      (m) => m.OrderReceiptSummaryPage,
+    ),
+  ),
   SellerCategory: lazyRoute<SellerCategoryRouteParams>(
     () =>
       import('../features/catalogue/presentation/mobile/seller_category_page').then(

@@ -1,12 +1,16 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { b2bCartApiProvider, b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
 import type { RootStackParamList } from '../../../../app/root_routes';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { AppLanguages } from '../../../../core/i18n/app_language';
+import {
+  useAppLanguageController,
+  useAppLocalizations,
+} from '../../../../core/i18n/app_language_scope';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import { h } from '../../../../core/theme/responsive_sizing';
 import { showQuvraConfirmDialog } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
@@ -14,13 +18,19 @@ import {
   QuvraFeedback,
   QuvraFeedbackType,
 } from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
-import { useQuvraTabRouteContext } from '../../../../core/widgets/navigation/quvra_tab_route';
+import { QuvraLanguageSheet } from '../../../../core/widgets/language/quvra_language_sheet';
+import {
+  pushQuvraTabRoute,
+  useQuvraTabRouteContext,
+} from '../../../../core/widgets/navigation/quvra_tab_route';
 import { b2bCartProvider } from '../../../cart/application/b2b_cart_providers';
+import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart_routes';
 import { sellerRouteScope } from '../../../catalogue/presentation/catalogue_routes';
 import { orderSellerScope, reorderIntoCart } from '../../application/order_reorder';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { handOverOrder, takeOverOrder } from '../order_detail_handoff';
 import { OrderFinanceTab } from '../order_finance_values';
+import { downloadOrderXlsx, showOrderComingSoon } from '../order_actions';
 import {
   DetailBottomSummary,
   DetailTopTools,
@@ -52,6 +62,7 @@ export function OrderDetailPage(): ReactElement {
   const reordering = useRef(false);
   const store = useStore();
   const l10n = useAppLocalizations();
+  const languages = useAppLanguageController();
   const navigation = useNavigation();
   const tabRoute = useQuvraTabRouteContext();
   const insets = useSafeAreaInsets();
@@ -72,11 +83,6 @@ export function OrderDetailPage(): ReactElement {
     };
   }, [opened, store]);
 
-  const comingSoon = useCallback(
-    () => QuvraFeedback.show(null, l10n.t('featureComingSoon'), { type: QuvraFeedbackType.info }),
-    [l10n],
-  );
-
   const onSummaryLayout = (event: LayoutChangeEvent) => {
     const next = nextSummaryHeight(summaryHeight, event.nativeEvent.layout.height);
     if (next != null) setSummaryHeight(next);
@@ -84,6 +90,21 @@ export function OrderDetailPage(): ReactElement {
 
   const openFinance = (tab: OrderFinanceTab) =>
     navigation.navigate('OrderFinance', { ...handOverOrder(order), tab });
+
+  const downloadXlsx = async () => {
+    let picked: string | null = null;
+    await QuvraLanguageSheet.show({
+      options: AppLanguages.sheetOptions,
+      selectedCode: languages.code,
+      title: l10n.t('xlsxHeaderLanguage'),
+      searchHint: l10n.t('searchLanguage'),
+      onSelected: (option) => {
+        picked = option.code;
+      },
+    });
+    if (picked == null || !tabRoute.isMounted()) return;
+    await downloadOrderXlsx(l10n, order, picked, null);
+  };
 
   const openSellerIntro = () => {
     if ((order.chainId ?? 0) <= 0) return;
@@ -125,8 +146,8 @@ export function OrderDetailPage(): ReactElement {
               error == null ? l10n.t('networkError') : describeRequestError(l10n, error),
               { type: QuvraFeedbackType.error },
             ),
-          // The seller's cart page is not there yet.
-          openSellerCart: async () => comingSoon(),
+          openSellerCart: (scope) =>
+            pushQuvraTabRoute(tabRoute, CartRouteNames.cart, cartRouteParams(scope)),
         },
         order,
       );
@@ -148,8 +169,8 @@ export function OrderDetailPage(): ReactElement {
         <DetailTopTools
           text={searchText}
           onChange={setSearchText}
-          onScan={comingSoon}
-          onExport={comingSoon}
+          onScan={() => showOrderComingSoon(l10n)}
+          onExport={() => void downloadXlsx()}
         />
         <View style={{ height: h(8) }} />
         <OrderDetailsSection
@@ -170,7 +191,9 @@ export function OrderDetailPage(): ReactElement {
         onInvoices={() => openFinance(OrderFinanceTab.invoiced)}
         onPayments={() => openFinance(OrderFinanceTab.paid)}
         onReorder={() => void reorder()}
-        onShare={comingSoon}
+        onShare={() =>
+          navigation.dispatch(StackActions.push('OrderReceiptSummary', handOverOrder(order)))
+        }
       />
     </View>
   );

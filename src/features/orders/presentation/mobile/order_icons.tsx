@@ -26,6 +26,7 @@ export const OrderIconAsset = {
   close: 'assets/icons/ic_close.svg',
   list: 'assets/icons/ic_list.svg',
   lorry: 'assets/icons/ic_local_shipping.svg',
+  copy: 'assets/icons/ic_copy.svg',
 } as const;
 export type OrderIconAsset = (typeof OrderIconAsset)[keyof typeof OrderIconAsset];
 
@@ -86,6 +87,7 @@ const strokes: Record<OrderIconAsset, QuvraStrokeDrawing['strokes']> = {
     'M6.5 18.5a1.5 1.5 0 1 0 .01 0',
     'M16.5 18.5a1.5 1.5 0 1 0 .01 0',
   ],
+  [OrderIconAsset.copy]: ['M9 9h11v11H9z', 'M5 15H4V4h11v1'],
 };
 
 export interface OrderIconProps {

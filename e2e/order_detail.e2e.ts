@@ -1,11 +1,17 @@
+import ExcelJS from 'exceljs';
+import { readFile } from 'node:fs/promises';
+
 import type { AppSession } from './harness/app_session';
+import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
-import { OrdersPages } from './pages/orders_pages';
+import { OrdersPages, serverOrders } from './pages/orders_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
 const password = 'Quvra2026!';
 const orderId = 700001;
+/** Seven lines whose photos answer PNG, 204, JPEG, GIF, an empty body, HTML, and after 10 s. */
+const photoOrderId = 700005;
 
 interface BatchBody {
   chain_id?: number;
@@ -30,10 +36,17 @@ describe('order detail', () => {
     await orders.card(orderId).waitFor();
   });
 
-  async function openOrder(): Promise<void> {
+  async function openOrder(id = orderId): Promise<void> {
+    await orders.scrollUntilCard(id);
     await localServer.clearRequests();
-    await app.byTestId(`myOrders.body.card.${orderId}.seller`).dblclick();
+    await app.byTestId(`myOrders.body.card.${id}.seller`).dblclick();
     await app.byTestId('orderDetail.page').waitFor();
+  }
+
+  async function snackBarText(): Promise<string> {
+    const bar = app.byTestId('snackBar');
+    await bar.waitFor();
+    return (await bar.innerText()).trim();
   }
 
   it('opens from the card refreshed, searches its lines and reorders them into the cart', async () => {
@@ -58,15 +71,123 @@ describe('order detail', () => {
     await app.byTestId('orderDetail.search').fill('');
     await app.byTestId('orderDetail.orderReorderCartButton').click();
     await app.byTestId('confirmDialog.confirm').click();
-    // The seller's cart page is not there yet: its notice follows the success.
-    await app.page.getByText('Coming soon', { exact: true }).waitFor();
+    await app.page.getByText('Added to cart', { exact: true }).waitFor();
+    // The seller's cart opens over the order, holding the order's lines.
+    await app.byTestId('cart.page').waitFor();
     const batches = await localServer.requests('/api/b2b/cart/items/batch', 'POST');
     expect(batches.length).toBe(1);
     const body = batches[0].body as BatchBody;
     expect(body.allow_out_of_stock).toBe(true);
     expect(body.items?.length).toBe(lineCount);
+    for (const item of body.items ?? []) {
+      await app.byTestId(`cart.line.${item.product_id}`).waitFor();
+    }
+    await app.screenshot('order_detail_reorder_cart');
     const carts = await localServer.requests('/api/b2b/cart', 'GET');
     expect(carts.some((request) => request.at > batches[0].at)).toBe(true);
+    await app.page.goBack();
+    await app.byTestId('orderDetail.page').waitFor();
+  });
+
+  it('exports the order in Italian as a workbook with its photos', async () => {
+    await openOrder(photoOrderId);
+    await app.byTestId('orderDetail.line.6').waitFor();
+    await app.page.waitForLoadState('networkidle');
+    await localServer.clearRequests();
+    await app.byTestId('orderDetail.export').click();
+    await app.byTestId('languageSheet.option.it').click();
+    const download = await app.page.waitForEvent('download', { timeout: 30_000 });
+    expect(download.suggestedFilename()).toBe('QV501-00005.xlsx');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(
+      (await readFile((await download.path())!)) as unknown as ExcelJS.Buffer,
+    );
+    const sheet = workbook.getWorksheet('Sheet1')!;
+    expect(sheet.getCell('U1').value).toBe('Totale IVA incl. :');
+    expect(sheet.getCell('D5').value).toBe('Descrizione');
+    expect(sheet.getCell('A5').fill).toMatchObject({ fgColor: { argb: 'FFB21214' } });
+    expect(sheet.getCell('A5').font).toMatchObject({ bold: true, color: { argb: 'FFFFFFFF' } });
+    const detail = await fetch(`${e2eConfig.serverUrl}/api/v1/orders/${photoOrderId}`, {
+      headers: { Authorization: `Bearer ${await serverOrders.token()}` },
+    });
+    const lines = ((await detail.json()) as { data: { lines: { product_name: string }[] } }).data
+      .lines;
+    expect(lines.map((_, n) => sheet.getCell(`D${n + 6}`).value)).toEqual(
+      lines.map((line) => line.product_name),
+    );
+    // The PNG, JPEG and GIF lines have their photos; 204, empty, HTML and the slow one do not.
+    const photos = sheet.getImages().map((image) => ({
+      row: image.range.tl.nativeRow,
+      extension: workbook.getImage(Number(image.imageId)).extension,
+    }));
+    expect(photos).toEqual([
+      { row: 5, extension: 'png' },
+      { row: 7, extension: 'jpeg' },
+      { row: 8, extension: 'gif' },
+    ]);
+    expect(sheet.getColumn('A').width).toBe(9);
+    // One request per line with a photo, none with the buyer's token.
+    const photoRequests = await localServer.requests('/media/order-photos/', 'GET');
+    expect(photoRequests.map((request) => request.path.split('/').pop())).toEqual([
+      'png-0',
+      'no-content-1',
+      'jpeg-2',
+      'gif-3',
+      'empty-4',
+      'html-5',
+      'slow-6',
+    ]);
+    expect(photoRequests.every((request) => request.headers?.authorization == null)).toBe(true);
+  });
+
+  it('shows the receipt and saves it as a picture', async () => {
+    await openOrder();
+    await app.byTestId('orderDetail.orderShareButton').click();
+    await app.byTestId('orderReceipt.card').waitFor();
+    await app.byTestId('orderReceipt.number').getByText('QV501-00001').waitFor();
+    await app.screenshot('order_receipt');
+    const [download] = await Promise.all([
+      app.page.waitForEvent('download'),
+      app.byTestId('orderReceipt.save').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('quvra_order.png');
+    const png = await readFile((await download.path())!);
+    expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const card = await app.byTestId('orderReceipt.card').boundingBox();
+    // Three pixels per point of the card, give or take the rounding of its edges.
+    expect(Math.abs(png.readUInt32BE(16) - card!.width * 3)).toBeLessThanOrEqual(3);
+    expect(await snackBarText()).toBe('Saved to Photos');
+    await app.byTestId('orderReceipt.close').click();
+    await app.byTestId('orderDetail.page').waitFor();
+  });
+
+  it('keeps the card on a server error, and reports a failed reorder and export offline', async () => {
+    await localServer.setSwitches({ html5xx: { status: 503, pathPrefix: '/api/v1/orders' } });
+    await openOrder();
+    await localServer.waitForRequest(`/api/v1/orders/${orderId}`);
+    await app.byTestId('orderDetail.line.0').waitFor();
+    expect(await app.byTestId('orderDetail.total').innerText()).toContain('1.120,50');
+    await localServer.setSwitches({ html5xx: null });
+
+    await app.context.setOffline(true);
+    await app.byTestId('orderDetail.orderReorderCartButton').click();
+    await app.byTestId('confirmDialog.confirm').click();
+    await app.page
+      .getByText('No network connection. Please check your network and try again.')
+      .waitFor();
+    // The offline banner lies over the top tools: the export is reached from the keyboard.
+    await app.byTestId('orderDetail.export').focus();
+    await app.page.keyboard.press('Enter');
+    await app.byTestId('languageSheet.option.en').click();
+    expect(await snackBarText()).toMatch(/^Unable to share order \(.+\)$/);
+    await app.screenshot('order_detail_offline_export');
+    await app.context.setOffline(false);
+    expect(await localServer.requests('/api/b2b/cart/items/batch', 'POST')).toEqual([]);
+    // Back online, one more tap sends one batch.
+    await app.byTestId('orderDetail.orderReorderCartButton').click();
+    await app.byTestId('confirmDialog.confirm').click();
+    await app.byTestId('cart.page').waitFor();
+    expect(await localServer.requests('/api/b2b/cart/items/batch', 'POST')).toHaveLength(1);
   });
 
   it('sends nothing when the reorder is cancelled', async () => {

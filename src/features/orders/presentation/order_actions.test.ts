@@ -14,7 +14,11 @@ import {
 
 const l10n = AppLanguageController.instance.localizations;
 const overlay = new QuvraOverlayController();
-const messenger = () => ({ showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() });
+const messenger = () => ({
+  showSnackBar: jest.fn(),
+  hideCurrentSnackBar: jest.fn(),
+  clearSnackBars: jest.fn(),
+});
 const shown = (bar: ReturnType<typeof messenger>) =>
   bar.showSnackBar.mock.calls.map(([snack]) => (snack as { text: string }).text);
 

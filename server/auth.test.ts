@@ -87,6 +87,7 @@ describe('sign-in by e-mail', () => {
       'marino@quvra.test',
       'manager.stores@quvra.test',
       'payer@quvra.test',
+      'checkout@quvra.test',
     ]);
     expect(samples[2]).toEqual({
       email: 'agent.noproxy@quvra.test',

@@ -294,6 +294,7 @@ export function createCheckoutOrder(
       order_number: orderNumber,
       created_at: row.created_at,
       ...(onlinePayment ? { pay_deadline: row.pay_deadline } : {}),
+      currency_code: row.currency_code,
       totals: {
         sku_count: lineRows.length,
         total_net: row.total_net,
@@ -317,5 +318,6 @@ export function checkoutOrdersJson(state: MarketplaceState): Record<string, unkn
     payment_status: record.order.paymentStatus,
     request: structuredClone(record.body),
     order: structuredClone(record.order.row),
+    payment_plan: structuredClone(record.order.detailExtras.payment_plan ?? null),
   }));
 }

@@ -68,7 +68,9 @@ import {
 import type {
   CartRouteParams,
   CheckoutDeliveryRouteParams,
+  CheckoutOrderRouteParams,
 } from '../features/cart/presentation/cart_routes';
+import type { CheckoutHandoffParams } from '../features/checkout/presentation/checkout_routes';
 
 /** One page of the root stack; `Params` only types the navigation calls. */
 export interface RootRoute<Params> {
@@ -239,6 +241,30 @@ export const rootRoutes = {
   CheckoutDelivery: lazyRoute<CheckoutDeliveryRouteParams>(() =>
     import('../features/checkout/presentation/mobile/checkout_delivery_page').then(
       (m) => m.CheckoutDeliveryPage,
+    ),
+  ),
+  CheckoutOrder: lazyRoute<CheckoutOrderRouteParams>(() =>
+    import('../features/checkout/presentation/mobile/checkout_order_page').then(
+      (m) => m.CheckoutOrderPage,
+    ),
+  ),
+  PaymentCondition: lazyRoute<CheckoutHandoffParams>(
+    () =>
+      import('../features/checkout/presentation/mobile/payment_condition_page').then(
+        (m) => m.PaymentConditionPage,
+      ),
+    { gestureEnabled: false },
+  ),
+  OrderSummary: lazyRoute<CheckoutHandoffParams>(
+    () =>
+      import('../features/checkout/presentation/mobile/order_summary_page').then(
+        (m) => m.OrderSummaryPage,
+      ),
+    { gestureEnabled: false },
+  ),
+  ShippingAddress: lazyRoute<undefined>(() =>
+    import('../features/checkout/presentation/mobile/shipping_address_page').then(
+      (m) => m.ShippingAddressPage,
     ),
   ),
   CompanyList: lazyRoute<undefined>(() =>

@@ -239,6 +239,11 @@ export class B2bCartItem {
     Object.freeze(this);
   }
 
+  /** The same line with another remark (none for blank). */
+  withRemark(remark: string | null): B2bCartItem {
+    return new B2bCartItem({ ...this, remark });
+  }
+
   static fromJson(json: unknown): B2bCartItem {
     const object = asJsonObject(json, 'cart line');
     // The product first: whether the line is sold out may depend on its stock.

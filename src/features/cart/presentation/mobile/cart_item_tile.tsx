@@ -64,7 +64,7 @@ const veilColor = colorWithOpacity('#000000', 0.1);
  * In the browser a sideways touch on a line is the line's slide, not the browser's own swipe
  * between pages.
  */
-const slideTouchAction = (Platform.OS === 'web'
+export const slideTouchAction = (Platform.OS === 'web'
   ? { touchAction: 'pan-y' }
   : {}) as unknown as ViewStyle;
 const veilLabelColor = colorWithOpacity('#FFFFFF', 0.6);

@@ -296,7 +296,6 @@ describe('order creation', () => {
 
 describe("the payer's checkout branches", () => {
   const payer = 'payer@quvra.test';
-  const nordkap = { chain_id: '3' };
 
   async function cartIds(companyId: number, seller: Record<string, string>): Promise<number[]> {
     const reply = (await get('/__test/cart', {
@@ -346,11 +345,23 @@ describe("the payer's checkout branches", () => {
 
   it('a seller whose status says yes can still refuse every session', async () => {
     const token = await login(payer);
-    expect((await get('/api/b2b/sellers/quvrapay-status', nordkap, token)).data).toEqual({
+    await post('/__test/quvrapay-seller', { chain_id: 1, store_id: 11, session_refused: true });
+    expect((await get('/api/b2b/sellers/quvrapay-status', verdi, token)).data).toEqual({
       enabled: true,
     });
-    const made = await order(token, 901, nordkap);
+    const made = await order(token, 901, verdi);
     expect((await session(token, made.id)).code).toBe(220000);
+    await post('/__test/quvrapay-seller', { chain_id: 1, store_id: 11, session_refused: false });
+    expect((await session(token, made.id)).code).toBe(0);
+  });
+
+  it.each([
+    [{ chain_id: 2, store_id: 21, enabled: null }, {}],
+    [{ chain_id: 2, store_id: 21, enabled: true }, { enabled: true }],
+  ])('the status of a seller can be changed: %j', async (change, data) => {
+    await post('/__test/quvrapay-seller', change);
+    const reply = await get('/api/b2b/sellers/quvrapay-status', lumen, await login(payer));
+    expect(reply.data).toEqual(data);
   });
 
   it('an authorised company without an e-mail address gets no session', async () => {

@@ -83,6 +83,28 @@ export const checkoutSection = defineStateSection<CheckoutState>('checkout', (st
   return { sellers, clientKey, sessions: new Map() };
 });
 
+/**
+ * Changes what the server says of a seller's payment service: its status (null: never said) and
+ * whether its sessions are refused.
+ */
+export function setSellerQuvraPay(
+  state: MarketplaceState,
+  chainId: number,
+  storeId: number | null,
+  change: { enabled?: boolean | null; sessionRefused?: boolean },
+): void {
+  const sellers = state.section(checkoutSection).sellers;
+  const key = sellerKey(chainId, storeId);
+  const settings = sellers.get(key) ?? {
+    quvrapayEnabled: null,
+    quvrapaySessionRefused: false,
+    paymentTerms: [],
+  };
+  if (change.enabled !== undefined) settings.quvrapayEnabled = change.enabled;
+  if (change.sessionRefused !== undefined) settings.quvrapaySessionRefused = change.sessionRefused;
+  sellers.set(key, settings);
+}
+
 export function checkoutSettingsOf(
   state: MarketplaceState,
   seller: CatalogueSeller,

@@ -4,6 +4,7 @@ import type { RequestLog } from '../request_log';
 import type { MarketplaceState } from '../state';
 import { SwitchInputError, type TestSwitches } from '../test_switches';
 import { findCatalogueSku } from './catalogue_data';
+import { setSellerQuvraPay } from './checkout';
 import { setMerchantAuthStatus } from './merchant_auth';
 
 export const testControlPrefix = '/__test';
@@ -62,6 +63,28 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
     if (!setMerchantAuthStatus(state, id, status as number | null)) {
       return reply.code(404).send({ ok: false, error: `no company ${id}` });
     }
+    return { ok: true };
+  });
+
+  // The payment service's word on a seller: its status (null: never said) and whether it refuses
+  // every session (220000) although its status says yes.
+  app.post('/quvrapay-seller', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const { chain_id: chainId, store_id: storeId, enabled, session_refused: refused } = body;
+    if (
+      typeof chainId !== 'number' ||
+      !(storeId == null || typeof storeId === 'number') ||
+      !(enabled === undefined || enabled === null || typeof enabled === 'boolean') ||
+      !(refused === undefined || typeof refused === 'boolean')
+    ) {
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'chain_id and a status or refusal are required' });
+    }
+    setSellerQuvraPay(state, chainId, typeof storeId === 'number' ? storeId : null, {
+      enabled: enabled as boolean | null | undefined,
+      sessionRefused: refused as boolean | undefined,
+    });
     return { ok: true };
   });
 

@@ -64,6 +64,8 @@ import {
   spuVideoScreenOptions,
   type SearchRouteParams,
   type SpuSearchResultsRouteParams,
+  type SpuRootRouteParams,
+  type SpuSubcategoryRouteParams,
 } from '../features/catalogue/presentation/catalogue_routes';
 import type {
   CartRouteParams,
@@ -216,6 +218,27 @@ export const rootRoutes = {
     () =>
       import('../features/catalogue/presentation/mobile/spu_pages/spu_search_results_page').then(
         (m) => m.SpuSearchResultsRoutePage,
+      ),
+    catalogueScreenOptions,
+  ),
+  SpuRoot: lazyRoute<SpuRootRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_category_pages').then(
+        (m) => m.SpuRootPage,
+      ),
+    catalogueScreenOptions,
+  ),
+  SpuSubcategoryProducts: lazyRoute<SpuSubcategoryRouteParams>(
+    () =>
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_category_pages').then(
+        (m) => m.SpuSubcategoryProductsPage,
+      ),
+    catalogueScreenOptions,
+  ),
+  SpuThirdCategoryGrid: lazyRoute<undefined>(
+    () =>
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_sample_layouts').then(
+        (m) => m.SpuThirdCategoryGridPage,
       ),
     catalogueScreenOptions,
   ),

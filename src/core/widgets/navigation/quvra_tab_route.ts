@@ -66,14 +66,16 @@ export function quvraRouteIsOnStack(state: AnyState | undefined, key: string): b
 }
 
 /**
- * Pushes route `name` and calls `onClosed` with the new route's key once that route has left
- * every stack (popped, replaced or reset away).
+ * Pushes route `name` (or, with `replace`, puts it in place of the top route) and calls
+ * `onClosed` with the new route's key once that route has left every stack (popped, replaced or
+ * reset away).
  */
 export function quvraPushAndFollow(
   navigator: QuvraTabNavigator,
   name: string,
   params: object | undefined,
   onClosed: (routeKey: string) => void,
+  { replace = false }: { replace?: boolean } = {},
 ): void {
   const earlierKeys = routeKeys(navigator.getRootState());
   let pushedKey: string | null = null;
@@ -93,7 +95,9 @@ export function quvraPushAndFollow(
     }
   };
   const stopFollowing = navigator.addListener('state', follow);
-  navigator.dispatch(StackActions.push(name, params));
+  navigator.dispatch(
+    replace ? StackActions.replace(name, params) : StackActions.push(name, params),
+  );
   // The navigator may already hold the new route.
   follow();
 }

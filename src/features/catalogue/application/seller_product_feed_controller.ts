@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { b2bCatalogApiProvider } from '../../../app/b2b_providers';
 import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
 import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
@@ -118,10 +120,18 @@ export const sellerShopShownRowsProvider = providerFamily(
   { areEqual: B2bSellerScope.areEqual },
 );
 
+/**
+ * How many times the feeds have started afresh (a data reset, a change of company): the category
+ * pages drop the products they keep per category when it moves on, since those carry the
+ * account's and the company's prices.
+ */
+export const sellerProductFeedResetsProvider = atom(0);
+
 const feedWithShownRows: Invalidatable = {
   invalidate: (store) => {
     sellerProductFeedProvider.invalidate(store);
     sellerShopShownRowsProvider.invalidate(store);
+    store.set(sellerProductFeedResetsProvider, (count) => count + 1);
   },
 };
 

@@ -91,6 +91,27 @@ export interface SpuSearchResultsRouteParams {
   keyword: string;
 }
 
+/**
+ * A top-level category page; without a scope its sample. The categories themselves come from the
+ * page that opened it (`categoriesKey`), else from the seller's tree by id.
+ */
+export interface SpuRootRouteParams {
+  scope: SellerRouteScope | null;
+  categoryId: number | null;
+  expanded?: boolean;
+  categoriesKey?: string | null;
+}
+
+/** A category page below the top level; without a scope or a category its sample. */
+export interface SpuSubcategoryRouteParams {
+  scope: SellerRouteScope | null;
+  categoryId: number | null;
+  parentId: number | null;
+  /** The page right below shows the parent, so the back row only closes this one. */
+  parentIsBelow: boolean;
+  categoriesKey?: string | null;
+}
+
 /** A product picture or video shown full screen. */
 export interface SpuMediaRouteParams {
   url: string;
@@ -107,6 +128,9 @@ export type CatalogueRouteParamList = {
   Search: SearchRouteParams;
   SpuSearchResults: SpuSearchResultsRouteParams;
   ProductBarcodeScan: undefined;
+  SpuRoot: SpuRootRouteParams;
+  SpuSubcategoryProducts: SpuSubcategoryRouteParams;
+  SpuThirdCategoryGrid: undefined;
 };
 
 /** The catalogue's pages in the root stack, and the pages of other features it opens. */
@@ -115,6 +139,9 @@ export const CatalogueRouteNames = {
   sellerCategory: 'SellerCategory',
   articleDetail: 'ArticleDetail',
   spuDetail: 'SpuDetail',
+  spuRoot: 'SpuRoot',
+  spuSubcategoryProducts: 'SpuSubcategoryProducts',
+  spuThirdCategoryGrid: 'SpuThirdCategoryGrid',
   inviteScan: 'InviteScan',
   companySelectPrompt: 'CompanySelectPrompt',
   companyProfilePrompt: 'CompanyProfilePrompt',

@@ -105,6 +105,7 @@ import { spuRatioReader, useSpuColumnsVersion } from './spu_pages/spu_product_ro
 import { SpuProductCell } from './spu_pages/spu_product_grid';
 import { showSearchFieldSheet } from './spu_pages/spu_search_field_sheet';
 import { openSearchPage, openSpuSearchResults } from './spu_pages/spu_search_routes';
+import { openSellerCategoryPath } from './spu_pages/spu_category_routes';
 
 /** The shop as a route: its seller from the parameters, its home row from the home list. */
 export function SellerCategoryRoutePage(): ReactElement {
@@ -593,7 +594,7 @@ function ShopBody(props: ShopBodyProps): ReactElement {
               cellWidth={cellWidth}
               cellHeight={cellHeight}
               lineHeight={lineHeight}
-              onOpen={() => showComingSoon(l10n)}
+              onOpen={(category) => void openSellerCategoryPath(l10n, [category], scope)}
             />
           </View>
         );
@@ -607,7 +608,7 @@ function ShopBody(props: ShopBodyProps): ReactElement {
               mode="navigate"
               expandedIds={expanded}
               onToggle={(id) => props.setExpanded((ids) => sellerToggledIds(ids, id))}
-              onSelect={() => showComingSoon(l10n)}
+              onSelect={(path) => void openSellerCategoryPath(l10n, path, scope)}
             />
           </View>
         );

@@ -1,6 +1,15 @@
 import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -52,6 +61,15 @@ export interface SpuShellListScroll {
   onContentSizeChange(width: number, height: number): void;
   /** The free space to leave below the content, so its end scrolls clear of the navigation. */
   readonly bottomSpace: number;
+  /** The least height of the content, its free space below included; none while unknown. */
+  readonly minContentHeight: number | null;
+  /** Where the list hands the shell its way back to the top (`scrollResetKey`); none when it goes. */
+  attachScroller(scroller: SpuShellScroller | null): void;
+}
+
+/** How a list of the page's own goes back to its top. */
+export interface SpuShellScroller {
+  scrollToTop(): void;
 }
 
 export interface SpuPageShellProps {
@@ -107,7 +125,15 @@ export function SpuPageShell(props: SpuPageShellProps): ReactElement {
   const styles = useDesignStyles(createStyles);
   const pinned = props.header != null && props.pinnedHeader === true;
   const scrollRef = useRef<ScrollView>(null);
-  useScrollReset(scrollRef, props.scrollResetKey);
+  const listScroller = useRef<SpuShellScroller | null>(null);
+  const withList = pinned && props.list != null;
+  useScrollReset(() => {
+    if (withList) listScroller.current?.scrollToTop();
+    else scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, props.scrollResetKey);
+  const attachScroller = useCallback((scroller: SpuShellScroller | null) => {
+    listScroller.current = scroller;
+  }, []);
 
   const panel = (children: ReactNode) => (
     <View
@@ -125,7 +151,7 @@ export function SpuPageShell(props: SpuPageShellProps): ReactElement {
       topPanel={pinned ? panel(props.header) : undefined}
       body={
         pinned ? (
-          <PinnedScrollArea {...props} scrollRef={scrollRef} />
+          <PinnedScrollArea {...props} scrollRef={scrollRef} attachScroller={attachScroller} />
         ) : (
           panel(
             <ScrollablePanelContent
@@ -146,16 +172,15 @@ export function SpuPageShell(props: SpuPageShellProps): ReactElement {
   );
 }
 
-function useScrollReset(scrollRef: React.RefObject<ScrollView | null>, key: unknown): void {
+function useScrollReset(scrollToTop: () => void, key: unknown): void {
   const previous = useRef(key);
+  const toTop = useEffectEvent(scrollToTop);
   useEffect(() => {
     if (Object.is(previous.current, key)) return;
     previous.current = key;
-    const frame = requestAnimationFrame(() =>
-      scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false }),
-    );
+    const frame = requestAnimationFrame(() => toTop());
     return () => cancelAnimationFrame(frame);
-  }, [key, scrollRef]);
+  }, [key]);
 }
 
 /** The plain layout's panel body: the content scrolls, under the header when there is one. */
@@ -297,7 +322,10 @@ class PinnedScrollState {
 
 /** The pinned layout's scroll area, with its hooks. */
 function PinnedScrollArea(
-  props: SpuPageShellProps & { scrollRef: React.RefObject<ScrollView | null> },
+  props: SpuPageShellProps & {
+    scrollRef: React.RefObject<ScrollView | null>;
+    attachScroller: (scroller: SpuShellScroller | null) => void;
+  },
 ): ReactElement {
   const { body, list, onSwipeStart, onSwipeUpdate, onSwipeEnd, onBoundarySwitch, scrollRef } =
     props;
@@ -339,6 +367,8 @@ function PinnedScrollArea(
           onScroll: (event) => state.scrolled(event),
           onContentSizeChange: (_, height) => state.contentSized(height),
           bottomSpace,
+          minContentHeight: available,
+          attachScroller: props.attachScroller,
         })
       ) : (
         <ScrollView

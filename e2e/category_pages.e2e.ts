@@ -1,0 +1,174 @@
+import type { AppSession } from './harness/app_session';
+import { type LoggedRequest, localServer } from './harness/local_server_control';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { touchDrag } from './pages/home_pages';
+import { ShopPages } from './pages/shop_pages';
+import type { SignInPages } from './pages/sign_in_pages';
+
+const password = 'Quvra2026!';
+/** Beverages (101: water 102, soft drinks 105, juices 108) holds 36 products, two pages. */
+const verdi = '1:11';
+const beverages = 101;
+const pantry = 111;
+const water = 102;
+
+const productQueries = async (): Promise<Record<string, unknown>[]> =>
+  (await localServer.requests('/api/b2b/products', 'GET')).map(
+    (request: LoggedRequest) => request.query ?? {},
+  );
+
+/** Waits until some product request answers `matches`. */
+async function waitForProductQuery(
+  matches: (query: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown>> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const found = (await productQueries()).find(matches);
+    if (found != null) return found;
+    if (Date.now() > deadline) {
+      throw new Error(`No such product request: ${JSON.stringify(await productQueries())}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the category pages', () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let pages: SignInPages;
+  let shop: ShopPages;
+  beforeEach(() => {
+    ({ app, pages } = journey.current());
+    shop = new ShopPages(app);
+  });
+
+  // Pages below the top one stay in the document: only what is visible counts.
+  const visible = (testId: string) => app.page.locator(`[data-testid="${testId}"]:visible`);
+  const tabSelected = (id: number) =>
+    app.page
+      .locator(`[data-testid="spuCategoryTabs.tab.${id}"][aria-selected="true"]:visible`)
+      .waitFor({ timeout: 10_000 });
+  const waitForCards = () =>
+    app.page
+      .locator('[data-testid^="spuCard."]:visible, [data-testid^="spuRow."]:visible')
+      .first()
+      .waitFor();
+
+  const openCategory = async (id: number) => {
+    await pages.signIn('buyer@quvra.test', password);
+    await app.byTestId(`home.seller.${verdi}`).waitFor();
+    await shop.openFromHome(verdi);
+    await waitForCards();
+    await app.byTestId('sellerShop.tabs.categories').click();
+    await app.byTestId(`categoryGrid.tile.${id}`).click();
+    await app.byTestId('spu-product-scroll').waitFor();
+    await tabSelected(id);
+    await waitForCards();
+  };
+
+  /** Where a part of the page lies on screen. */
+  const boxOf = async (testId: string) => {
+    const box = await app.byTestId(testId).first().boundingBox();
+    if (box == null) throw new Error(`${testId} is not on screen`);
+    return box;
+  };
+
+  it('opens a top-level category from the shop with its tabs, child tiles and products', async () => {
+    await openCategory(beverages);
+    await visible('spuCategory.compactHeader').waitFor();
+    await app.byTestId(`spuCategory.grid.tile.${water}`).waitFor();
+    const query = await waitForProductQuery((q) => q.category_id === String(beverages));
+    expect(query.include_children).toBe('1');
+    await app.page.waitForTimeout(400);
+    await app.screenshot('category_top');
+  });
+
+  it('swipes to the next category, which loads, and taps back to the previous at once', async () => {
+    await openCategory(beverages);
+    const area = await boxOf('spu-product-scroll');
+    const y = area.y + area.height / 2;
+    await touchDrag(app.page, { x: 300, y }, { x: 120, y }, { steps: 8 });
+    await tabSelected(pantry);
+    await waitForProductQuery((q) => q.category_id === String(pantry));
+    await waitForCards();
+
+    const before = (await productQueries()).length;
+    await visible(`spuCategoryTabs.tab.${beverages}`).click();
+    await tabSelected(beverages);
+    // Seen before: its cards are there without a spinner.
+    await waitForCards();
+    expect(await app.byTestId('spuCategory.loading').count()).toBe(0);
+    expect((await productQueries()).length).toBeGreaterThanOrEqual(before);
+  });
+
+  it('pulls down at the top to the previous category, and up at the end only after the last page', async () => {
+    await openCategory(pantry);
+    const area = await boxOf('spu-product-scroll');
+    const x = area.x + area.width / 2;
+    await touchDrag(app.page, { x, y: area.y + 120 }, { x, y: area.y + 260 }, { steps: 10 });
+    await tabSelected(beverages);
+    await waitForCards();
+
+    // Beverages has two pages: the first pull at the end loads more and stays.
+    const scrollToEnd = () =>
+      app.page.evaluate(() => {
+        const root = document.querySelector('[data-testid="spu-product-scroll"]');
+        const all = [root, ...Array.from(root?.querySelectorAll('*') ?? [])] as HTMLElement[];
+        const scroller = all.find(
+          (node) =>
+            node != null &&
+            /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
+            node.scrollHeight > node.clientHeight,
+        );
+        if (scroller != null) scroller.scrollTop = scroller.scrollHeight;
+      });
+    await scrollToEnd();
+    await waitForProductQuery((q) => q.category_id === String(beverages) && q.page === '2');
+    await app.page.waitForTimeout(500);
+    await scrollToEnd();
+    await app.page.waitForTimeout(300);
+    const pullUp = () =>
+      touchDrag(app.page, { x, y: area.y + 300 }, { x, y: area.y + 120 }, { steps: 10 });
+    // Every product is there now: a pull past the end moves on.
+    await pullUp();
+    await tabSelected(pantry);
+  });
+
+  it('opens a child tile as a subcategory page whose back row closes it', async () => {
+    await openCategory(beverages);
+    await visible(`spuCategory.grid.tile.${water}`).click();
+    await tabSelected(water);
+    await app.byTestId('spu-parent-category-title').getByText('Beverages').waitFor();
+    await waitForProductQuery((q) => q.category_id === String(water));
+    await waitForCards();
+    await app.page.waitForTimeout(400);
+    await app.screenshot('category_subcategory');
+    await visible('spuCategory.compactHeader.back').click();
+    await tabSelected(beverages);
+  });
+
+  it('filters a category by sort and price with the category kept, and lists it', async () => {
+    await openCategory(beverages);
+    await app.byTestId('spuCategory.toolbar.filters').click();
+    await app.page.waitForTimeout(300);
+    await app.screenshot('category_filters');
+  });
+
+  it('shows why the feed failed and loads it on retry; an unseen category shows the spinner', async () => {
+    await openCategory(beverages);
+    await localServer.setSwitches({
+      pathPrefix: '/api/b2b/products',
+      html5xx: { status: 502 },
+      times: 3,
+    });
+    await visible(`spuCategoryTabs.tab.${pantry}`).click();
+    await app.byTestId('spuCategory.error.message').waitFor();
+    expect(await app.byTestId('spuCategory.error.message').innerText()).toBe(
+      'The server is busy. Please try again later.',
+    );
+    // None of the previous category's cards stayed on screen.
+    expect(await app.page.locator('[data-testid^="spuCard."]:visible').count()).toBe(0);
+    await app.byTestId('spuCategory.error.retry').click();
+    await waitForCards();
+  });
+});

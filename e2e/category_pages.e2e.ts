@@ -110,21 +110,34 @@ describe('the category pages', () => {
     await waitForCards();
 
     // Beverages has two pages: the first pull at the end loads more and stays.
-    const scrollToEnd = () =>
-      app.page.evaluate(() => {
-        const root = document.querySelector('[data-testid="spu-product-scroll"]');
-        const all = [root, ...Array.from(root?.querySelectorAll('*') ?? [])] as HTMLElement[];
-        const scroller = all.find(
-          (node) =>
-            node != null &&
-            /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
-            node.scrollHeight > node.clientHeight,
-        );
-        if (scroller != null) scroller.scrollTop = scroller.scrollHeight;
-      });
+    // Scrolls to the end until the list stops growing under the finger.
+    const scrollToEnd = async () => {
+      for (let attempt = 0; attempt < 20; attempt++) {
+        const atEnd = await app.page.evaluate(() => {
+          const root = document.querySelector('[data-testid="spu-product-scroll"]');
+          const all = [root, ...Array.from(root?.querySelectorAll('*') ?? [])] as HTMLElement[];
+          const scroller = all.find(
+            (node) =>
+              node != null &&
+              /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
+              node.scrollHeight > node.clientHeight,
+          );
+          if (scroller == null) return false;
+          scroller.scrollTop = scroller.scrollHeight;
+          return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        });
+        await app.page.waitForTimeout(250);
+        if (atEnd && attempt > 0) return;
+      }
+    };
     await scrollToEnd();
     await waitForProductQuery((q) => q.category_id === String(beverages) && q.page === '2');
-    await app.page.waitForTimeout(500);
+    // The last page is in once its spinner has gone.
+    await app.page.waitForTimeout(300);
+    await app.page
+      .locator('[data-testid="spuCategory.loadingMore"]:visible')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await app.page.waitForTimeout(300);
     await scrollToEnd();
     await app.page.waitForTimeout(300);
     const pullUp = () =>
@@ -149,9 +162,23 @@ describe('the category pages', () => {
 
   it('filters a category by sort and price with the category kept, and lists it', async () => {
     await openCategory(beverages);
-    await app.byTestId('spuCategory.toolbar.filters').click();
+    await visible('spuCategory.toolbar.filters').click();
+    await app.byTestId('sellerFilterSheet').waitFor();
+    await app.byTestId('sellerFilterSheet.sort.priceDesc').click();
+    await app.byTestId('sellerFilterSheet.price.preset.2').click();
+    await app.byTestId('sellerFilterSheet.confirm').click();
+    const filtered = await waitForProductQuery(
+      (q) => q.sort === 'price_desc' && q.price_min === '10' && q.category_id === String(beverages),
+    );
+    expect(filtered.include_children).toBe('1');
+    await visible('spuCategory.toolbar.filters.badge').getByText('2').waitFor();
+    // The page's own category is no chip of its filter.
+    expect(await visible('spuCategory.toolbar.chip.category').count()).toBe(0);
     await app.page.waitForTimeout(300);
-    await app.screenshot('category_filters');
+    await app.screenshot('category_filtered');
+
+    await visible('spuCategory.toolbar.viewMode.list').click();
+    await app.page.locator('[data-testid^="spuRow."]:visible').first().waitFor();
   });
 
   it('shows why the feed failed and loads it on retry; an unseen category shows the spinner', async () => {

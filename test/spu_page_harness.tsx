@@ -49,6 +49,8 @@ export interface SpuPageHarnessOptions {
   screens?: Readonly<Record<string, ComponentType>>;
   /** Puts the test's own services into the store before anything renders. */
   services?: (store: AppStore) => void;
+  /** Further catalogue calls the page makes (categories, product pages). */
+  catalogue?: Partial<B2bCatalogApi>;
 }
 
 export interface OpenedPage {
@@ -68,6 +70,7 @@ export async function renderSpuPage(Page: ComponentType, options: SpuPageHarness
     options.fetchProducts ?? (() => new Promise<B2bProductPage>(() => undefined)),
   );
   overrideService(store, b2bCatalogApiProvider, {
+    ...options.catalogue,
     fetchProductDetail,
     fetchProducts,
     // The seller's minimum order under its name waits: no test here reads it.

@@ -217,7 +217,8 @@ export function SpuRootPage(): ReactElement {
   return <DynamicSpuRootContent scope={pageScope} category={category} expanded={expanded} />;
 }
 
-function DynamicSpuRootContent({
+/** The live top-level page for a seller. */
+export function DynamicSpuRootContent({
   scope: pageScope,
   category,
   expanded: expandedFlag,

@@ -2,6 +2,8 @@ import type { AppSession } from './harness/app_session';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { scanCodes } from './pages/scanner_seam';
+import { CartPages } from './pages/cart_pages';
+import { HomePages } from './pages/home_pages';
 import { SearchPages } from './pages/search_pages';
 import { ShopPages } from './pages/shop_pages';
 import type { SignInPages } from './pages/sign_in_pages';
@@ -133,6 +135,28 @@ describe('searching a seller’s products', () => {
     await search.results.waitFor();
     await search.firstCard();
     expect(await search.cardIds()).toEqual([1003]);
+  });
+
+  it('hands the cart’s search the barcode read, and nothing when the scanner is closed', async () => {
+    await pages.signIn('marino@quvra.test', password);
+    await new HomePages(app).waitForCards();
+    await new CartPages(app).openFromHome();
+    const cartSearch = app.byTestId('cart.search.input');
+
+    await app.byTestId('cart.search.field').click();
+    await app.byTestId('barcodeScan.page').waitFor();
+    await app.byTestId('barcodeScan.placeholder').waitFor();
+    expect(await app.byTestId('barcodeScan.torch').isDisabled()).toBe(true);
+    await app.screenshot('barcode_scan');
+    await app.byTestId('barcodeScan.close').click();
+    await app.byTestId('barcodeScan.page').waitFor({ state: 'detached' });
+    expect(await cartSearch.inputValue()).toBe('');
+
+    await app.byTestId('cart.search.field').click();
+    await app.byTestId('barcodeScan.placeholder').waitFor();
+    expect(await scanCodes(app, ['  ', ' 8011001002018 '])).toBe(1);
+    await app.byTestId('barcodeScan.page').waitFor({ state: 'detached' });
+    expect(await cartSearch.inputValue()).toBe('8011001002018');
   });
 
   it('loads the matches after the first 20 as the buyer scrolls, and stops at the last', async () => {

@@ -85,7 +85,16 @@ beforeEach(() => {
 });
 afterEach(() => detach());
 
+// The clock and the countdown's interval are fake; rendering settles on real timers.
+function fakeClock(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
+  });
+}
+
 describe('OrderSummaryPage', () => {
+  beforeEach(() => fakeClock(new Date(2026, 0, 10, 12, 0, 0)));
   afterEach(() => jest.useRealTimers());
 
   it('shows the order’s own values when the detail fails, with "-" for what nobody knows', async () => {
@@ -116,11 +125,6 @@ describe('OrderSummaryPage', () => {
   });
 
   it('counts down to the deadline, then shows the paid buttons', async () => {
-    // Only the clock and the countdown's interval are fake: rendering settles on real timers.
-    jest.useFakeTimers({
-      now: new Date(2026, 0, 10, 12, 0, 0),
-      doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'],
-    });
     await renderSummary({
       unpaid: true,
       amountMinor: 2440,

@@ -1,0 +1,236 @@
+import type { AppSession } from './harness/app_session';
+import { localServer } from './harness/local_server_control';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { CartPages, type SellerOfCart, verdi, lumen } from './pages/cart_pages';
+import { CheckoutPages, type ServerCheckoutOrder } from './pages/checkout_pages';
+import { CompanyPages } from './pages/company_pages';
+import { HomePages } from './pages/home_pages';
+import type { SignInPages } from './pages/sign_in_pages';
+
+const password = 'Quvra2026!';
+// Carts at sellers for every branch of paying online, and companies for every authorisation.
+const payer = 'payer@quvra.test';
+const company = { authorised: 901, pending: 902, withoutEmail: 904 } as const;
+// Above Verdi's minimum order of 150.
+const verdiLines = [
+  { product_id: 100103, quantity: 20 },
+  { product_id: 100101, quantity: 2 },
+];
+const sessionPath = '/api/b2b/orders/quvrapay/session';
+const reportPath = '/api/b2b/quvrapay/session/query';
+
+describe('paying a checkout online', () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let pages: SignInPages;
+  let home: HomePages;
+  let cart: CartPages;
+  let checkout: CheckoutPages;
+  beforeEach(() => {
+    ({ app, pages } = journey.current());
+    home = new HomePages(app);
+    cart = new CartPages(app);
+    checkout = new CheckoutPages(app);
+  });
+
+  /** Signs in as the payer with `companyId` chosen and reaches the payment condition page. */
+  async function openPaymentStep(
+    seller: SellerOfCart = verdi,
+    companyId: number = company.authorised,
+    lines = verdiLines,
+    method: 'vendorDelivery' | 'expressShipping' = 'vendorDelivery',
+  ): Promise<void> {
+    await cart.fillCart(payer, companyId, seller, lines);
+    await pages.signIn(payer, password);
+    await home.waitForCards();
+    if (companyId !== company.authorised) {
+      const companies = new CompanyPages(app);
+      await companies.openFromHeader();
+      // A buyer's tap makes the company the default one, which checkout bills.
+      await companies.tapRow(companyId);
+      await companies.byTestId(`companyList.row.${companyId}.check`).waitFor();
+      await companies.byTestId('companyList.bottom.back').click();
+      await app.byTestId('companyList.page').waitFor({ state: 'detached' });
+    }
+    await cart.openFromHome();
+    const strip = app.byTestId(`cart.sellers.${seller.chainId}_${seller.storeId}`);
+    if ((await strip.count()) > 0 && (await strip.isEnabled())) await strip.click();
+    await cart.line(lines[0]!.product_id).waitFor();
+    await checkout.openFromCart(method);
+    await checkout.confirmAndReview();
+    try {
+      await app.byTestId('paymentCondition.page').waitFor({ timeout: 10000 });
+    } catch (error) {
+      await app.screenshot('dbg_payment_step');
+      throw error;
+    }
+  }
+
+  /** Confirms the online payment and waits for the stand-in; it shows the server's amount. */
+  async function payInStandIn(): Promise<{ amount: string; order: ServerCheckoutOrder }> {
+    await app.byTestId('paymentCondition.confirm').click();
+    await app.byTestId('cardDropIn').waitFor();
+    const orders = await checkout.serverOrders();
+    const order = orders[orders.length - 1]!;
+    const amount = await app.byTestId('cardDropIn.amount').innerText();
+    expect(amount).toBe((order.order.unpaid_amount as number).toFixed(2));
+    await expect(app.byTestId('cardDropIn.currency').innerText()).resolves.toBe('EUR');
+    return { amount, order };
+  }
+
+  async function sessionResults(): Promise<unknown[]> {
+    return (await localServer.requests(reportPath)).map(
+      (request) => (request.body as { session_result: unknown }).session_result,
+    );
+  }
+
+  async function paymentStatus(): Promise<unknown[]> {
+    return (await checkout.serverOrders()).map((order) => order.order.payment_status);
+  }
+
+  it('Authorised: one order, paid at the amount the server priced, and the paid summary', async () => {
+    await openPaymentStep();
+    const shownTotal = await app.byTestId('paymentCondition.total').innerText();
+    // The seller raises a price after the buyer saw the cart: the server's order has the new one.
+    await localServer.post('/__test/sku-price', { sku_id: 100101, price: 9.9 });
+    const { amount } = await payInStandIn();
+    expect(shownTotal).not.toContain(amount.replace('.', ','));
+    await expect(app.byTestId('cardDropIn.environment').innerText()).resolves.toBe('europe');
+    await expect(app.byTestId('cardDropIn.keyKind').innerText()).resolves.toBe('live');
+    await app.screenshot('checkout_pay_stand_in');
+
+    await app.byTestId('cardDropIn.result.Authorised').click();
+    await checkout.snackText('Payment submitted successfully.');
+    await app.byTestId('orderSummary.page').waitFor();
+    await app.byTestId('orderSummary.continueShopping').waitFor();
+    expect(await app.byTestId('orderSummary.payNow').count()).toBe(0);
+
+    expect(await paymentStatus()).toEqual(['paid']);
+    expect(await sessionResults()).toEqual([expect.stringMatching(/^standin:CS\d+:Authorised$/)]);
+  });
+
+  it('Refused: the unpaid summary counts down from 72 hours; Pay Now pays the same order', async () => {
+    await openPaymentStep();
+    await payInStandIn();
+    await app.byTestId('cardDropIn.result.Refused').click();
+    await checkout.snackText('Payment failed: Refused');
+    await app.byTestId('orderSummary.page').waitFor();
+    const label = await app.byTestId('orderSummary.payNow').innerText();
+    expect(label).toMatch(/^Pay Now (71:59:\d\d|72:00:00)$/);
+    await app.screenshot('checkout_pay_unpaid_summary');
+    expect(await paymentStatus()).toEqual(['unpaid']);
+
+    await app.byTestId('orderSummary.payNow').click();
+    await app.byTestId('cardDropIn').waitFor();
+    const [order] = await checkout.serverOrders();
+    await expect(app.byTestId('cardDropIn.amount').innerText()).resolves.toBe(
+      (order!.order.total_gross as number).toFixed(2),
+    );
+    await app.byTestId('cardDropIn.result.Authorised').click();
+    await checkout.snackText('Payment submitted successfully.');
+    await app.byTestId('orderSummary.continueShopping').waitFor();
+    expect(await paymentStatus()).toEqual(['paid']);
+    expect(await checkout.serverOrders()).toHaveLength(1);
+  });
+
+  it('cancel, continue, confirm again: the same order with a second session; then pay later', async () => {
+    await openPaymentStep();
+    await payInStandIn();
+    await app.byTestId('cardDropIn.cancel').click();
+    await app.byTestId('quvraPayLater.title').getByText('Pay Later').waitFor();
+    await app.byTestId('quvraPayLater.cancel').click();
+    await app.byTestId('paymentCondition.orderMeta').waitFor();
+
+    await payInStandIn();
+    await app.byTestId('cardDropIn.close').click();
+    await app.byTestId('quvraPayLater.confirm').click();
+    await app.byTestId('orderSummary.payNow').waitFor();
+
+    expect(await checkout.serverOrders()).toHaveLength(1);
+    const sessions = await localServer.requests(sessionPath);
+    expect(sessions.map((request) => (request.body as { order_id: number }).order_id)).toEqual([
+      (await checkout.serverOrders())[0]!.id,
+      (await checkout.serverOrders())[0]!.id,
+    ]);
+    expect(await sessionResults()).toEqual(['', '']);
+  });
+
+  it('an error with a reason shows that reason and the unpaid summary', async () => {
+    await openPaymentStep();
+    await payInStandIn();
+    await app.byTestId('cardDropIn.errorReason').fill('Card expired');
+    await app.byTestId('cardDropIn.error').click();
+    await checkout.snackText('Card expired');
+    await app.byTestId('orderSummary.payNow').waitFor();
+    expect(await sessionResults()).toEqual(['']);
+  });
+
+  it.each([
+    ['says no', false],
+    ['has no status and is unverified', null],
+  ])('a seller that %s: the unavailable dialog, no order', async (_, enabled) => {
+    await localServer.post('/__test/quvrapay-seller', { chain_id: 2, store_id: 21, enabled });
+    const lines = [{ product_id: 200101, quantity: 1 }];
+    await openPaymentStep(lumen, company.authorised, lines, 'expressShipping');
+    await app.byTestId('paymentCondition.confirm').click();
+    await app.byTestId('confirmDialog.title').getByText('QuvraPay Unavailable').waitFor();
+    await app.byTestId('confirmDialog.confirm').click();
+    await app.byTestId('paymentCondition.page').waitFor();
+    expect(await checkout.serverOrders()).toEqual([]);
+  });
+
+  it('a company whose authorisation is pending is offered Verify Now, which opens it', async () => {
+    await openPaymentStep(verdi, company.pending, [{ product_id: 100103, quantity: 20 }]);
+    await app.byTestId('paymentCondition.confirm').click();
+    await app.byTestId('confirmDialog.title').getByText('QuvraPay Required').waitFor();
+    await app.byTestId('confirmDialog.confirm').click();
+    await app.byTestId('merchantAuth.page').waitFor();
+    expect(await checkout.serverOrders()).toEqual([]);
+  });
+
+  it('a company without an e-mail address: the message and the account page', async () => {
+    await openPaymentStep(verdi, company.withoutEmail, [{ product_id: 100103, quantity: 20 }]);
+    await app.byTestId('paymentCondition.confirm').click();
+    await checkout.snackText('Please add an email address to the company profile before paying.');
+    await app.byTestId('mine.page').waitFor();
+    expect(await checkout.serverOrders()).toHaveLength(1);
+  });
+
+  it('offline, a dropped session answer and a double tap: one order, one session each time', async () => {
+    await openPaymentStep();
+    await app.context.setOffline(true);
+    await app.byTestId('paymentCondition.confirm').click();
+    await checkout.snackText('No network connection. Please check your network and try again.');
+    await app.context.setOffline(false);
+    expect(await checkout.serverOrders()).toEqual([]);
+
+    // The browser asks again on a connection cut before any answer: every ask goes unanswered.
+    await localServer.setSwitches({ dropAnswer: { pathPrefix: sessionPath } });
+    await app.byTestId('paymentCondition.confirm').click();
+    await app.byTestId('paymentCondition.orderMeta').waitFor();
+    await localServer.setSwitches({ dropAnswer: null });
+    expect(await checkout.serverOrders()).toHaveLength(1);
+
+    // The session answer is held: a second tap while it waits starts nothing.
+    await localServer.setSwitches({ delayMs: { ms: 1500, pathPrefix: sessionPath, times: 1 } });
+    await localServer.clearRequests();
+    await app.byTestId('paymentCondition.confirm').click();
+    await app.byTestId('paymentCondition.confirm').click({ force: true });
+    await app.byTestId('cardDropIn').waitFor();
+    expect(await localServer.requests(sessionPath)).toHaveLength(1);
+    await app.byTestId('cardDropIn.result.Authorised').click();
+    await app.byTestId('orderSummary.continueShopping').waitFor();
+    expect(await paymentStatus()).toEqual(['paid']);
+  });
+
+  it('with the browser clock past the deadline the unpaid summary shows the paid buttons', async () => {
+    await app.page.clock.install();
+    await openPaymentStep();
+    await payInStandIn();
+    await app.byTestId('cardDropIn.result.Refused').click();
+    await app.byTestId('orderSummary.payNow').waitFor();
+    await app.page.clock.fastForward(72 * 3600 * 1000 + 1000);
+    await app.byTestId('orderSummary.continueShopping').waitFor();
+    expect(await app.byTestId('orderSummary.payNow').count()).toBe(0);
+  });
+});

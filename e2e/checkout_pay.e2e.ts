@@ -140,6 +140,12 @@ describe('paying a checkout online', () => {
     await app.byTestId('quvraPayLater.title').getByText('Pay Later').waitFor();
     await app.byTestId('quvraPayLater.cancel').click();
     await app.byTestId('paymentCondition.orderMeta').waitFor();
+    // Leaving the locked page is a request to pay later; continuing keeps the buyer there.
+    await app.byTestId('paymentCondition.back').click();
+    await app.byTestId('quvraPayLater.title').waitFor();
+    await app.byTestId('quvraPayLater.cancel').click();
+    await app.byTestId('quvraPayLater.title').waitFor({ state: 'detached' });
+    await app.byTestId('paymentCondition.page').waitFor();
 
     await payInStandIn();
     await app.byTestId('cardDropIn.close').click();

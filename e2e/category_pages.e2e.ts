@@ -11,6 +11,7 @@ const verdi = '1:11';
 const beverages = 101;
 const pantry = 111;
 const water = 102;
+const stillWater = 103;
 
 const productQueries = async (): Promise<Record<string, unknown>[]> =>
   (await localServer.requests('/api/b2b/products', 'GET')).map(
@@ -158,6 +159,28 @@ describe('the category pages', () => {
     await app.screenshot('category_subcategory');
     await visible('spuCategory.compactHeader.back').click();
     await tabSelected(beverages);
+  });
+
+  it('opens a path of three from the navigator as a page whose back row replaces it with the parent', async () => {
+    await openCategory(beverages);
+    await visible('spuCategory.toolbar.categoryTree').click();
+    await app.byTestId('sellerCategoryNavSheet').waitFor();
+    const row = (id: number) => visible(`sellerCategoryNavSheet.tree.${beverages}.row.${id}`);
+    if ((await row(water).count()) === 0) await row(beverages).click();
+    await row(water).click();
+    await row(stillWater).click();
+    await tabSelected(stillWater);
+    await visible('spu-parent-category-title').getByText('Water').waitFor();
+    await waitForProductQuery((q) => q.category_id === String(stillWater));
+
+    // Water's page takes its place, with its own parent in the back row.
+    await visible('spuCategory.compactHeader.back').click();
+    await tabSelected(water);
+    await visible('spu-parent-category-title').getByText('Beverages').waitFor();
+    // Beverages is a top-level category: its page takes the place in turn.
+    await visible('spuCategory.compactHeader.back').click();
+    await tabSelected(beverages);
+    expect(await visible('spu-parent-category-title').count()).toBe(0);
   });
 
   it('filters a category by sort and price with the category kept, and lists it', async () => {

@@ -83,6 +83,26 @@ describe('the shell navigation', () => {
     expect(selected('home')).toBe(true);
   });
 
+  it('opens the search page for the current seller from the scan button', async () => {
+    const { store, opened } = await renderSpuPage(
+      shellPage({ sellerScope: verdi, showScanButton: true }),
+      { pages: ['Search'] },
+    );
+    act(() =>
+      store.set(
+        currentSellerProvider,
+        new B2bSellerScope({ chainId: 2, storeId: 21, chainName: 'Lumen' }),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('floatingBottomNav.scan'));
+    act(() => jest.advanceTimersByTime(quvraTabRouteDelayMs));
+    await settleSpuPage();
+    expect(stackNames()).toEqual(['Root', 'Search']);
+    expect(opened).toEqual([
+      { name: 'Search', params: { scope: expect.objectContaining({ chainId: 2, storeId: 21 }) } },
+    ]);
+  });
+
   it("counts the pieces of the seller's cart, and none without a seller", async () => {
     const cart = new FakeSpuCart(
       [

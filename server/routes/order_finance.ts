@@ -11,24 +11,13 @@ import {
   invoicePdfBytes,
 } from '../fixtures/generate_finance';
 import type { GeneratedOrder } from '../fixtures/generate_orders';
-import { defineStateSection, type MarketplaceState } from '../state';
 import { sendSessionExpired, sessionAccount } from './auth';
 import type { MarketplaceRoutePlugin } from './marketplace_routes';
 import { findOrder, intOf, OrderErrorCodes } from './orders';
 
-export const financeSection = defineStateSection<Map<number, GeneratedFinance>>(
-  'orderFinance',
-  () => new Map(),
-);
-
-function financeOf(state: MarketplaceState, order: GeneratedOrder): GeneratedFinance {
-  const all = state.section(financeSection);
-  let finance = all.get(order.id);
-  if (finance == null) {
-    finance = generateFinance(order);
-    all.set(order.id, finance);
-  }
-  return finance;
+/** Read from the order as it stands, so a payment made since shows among its records. */
+function financeOf(order: GeneratedOrder): GeneratedFinance {
+  return generateFinance(order);
 }
 
 /** The API-host path of an invoice's document. */
@@ -139,7 +128,7 @@ export const orderFinanceRoutes: MarketplaceRoutePlugin = async (app, { state })
   app.get('/api/b2b/orders/invoices', async (request, reply) => {
     const order = orderOfQuery(request, reply);
     if (order == null) return reply;
-    const invoices = financeOf(state, order).invoices;
+    const invoices = financeOf(order).invoices;
     return sendSuccess(reply, {
       items: invoices.map((invoice, index) => invoiceJson(order, invoice, index, outside)),
       total: invoices.length,
@@ -149,7 +138,7 @@ export const orderFinanceRoutes: MarketplaceRoutePlugin = async (app, { state })
   app.get('/api/b2b/orders/payments', async (request, reply) => {
     const order = orderOfQuery(request, reply);
     if (order == null) return reply;
-    const payments = financeOf(state, order).payments;
+    const payments = financeOf(order).payments;
     return sendSuccess(reply, { list: structuredClone(payments), total: payments.length });
   });
 
@@ -165,8 +154,7 @@ export const orderFinanceRoutes: MarketplaceRoutePlugin = async (app, { state })
     }
     const order = findOrder(state, account, intOf(request.params.orderId));
     const index = intOf(request.params.index.replace(/\.pdf$/, ''));
-    const invoice =
-      order == null || index == null ? undefined : financeOf(state, order).invoices[index];
+    const invoice = order == null || index == null ? undefined : financeOf(order).invoices[index];
     if (order == null || invoice == null) {
       void reply.code(404).type('text/plain').send('Not Found');
       return null;

@@ -20,6 +20,7 @@ import {
   type B2bOrderDelivery,
   type B2bTrackingEvent,
 } from '../../data/b2b_order_logistics_models';
+import { scanProductBarcode } from '../../../catalogue/presentation/mobile/product_barcode_scan_route';
 import { takeOverOrder } from '../order_detail_handoff';
 import { takeOverDelivery } from '../order_page_handoff';
 import {
@@ -135,23 +136,27 @@ function TimelineGutter({
 }): ReactElement {
   const centre = h(26);
   const dot = r(dotSize);
+  // A highlighted dot sits in a light ring 4 points wide.
+  const outer = highlighted ? dot + r(8) : dot;
   return (
-    <View style={{ width: w(52), alignItems: 'center' }}>
+    <View style={{ width: w(52), alignSelf: 'stretch', alignItems: 'center' }}>
       {!isFirst ? <View style={[styles.line, { top: 0, height: centre }]} /> : null}
       {!isLast ? <View style={[styles.line, { top: centre, bottom: 0 }]} /> : null}
       <View
-        style={{
-          position: 'absolute',
-          top: centre - dot / 2 - (highlighted ? r(4) : 0),
-          width: dot,
-          height: dot,
-          borderRadius: dot / 2,
-          backgroundColor: ink,
-          boxSizing: 'content-box',
-          borderWidth: highlighted ? r(4) : 0,
-          borderColor: '#E6E6E6',
-        }}
-      />
+        style={[
+          styles.centre,
+          {
+            position: 'absolute',
+            top: centre - outer / 2,
+            width: outer,
+            height: outer,
+            borderRadius: outer / 2,
+            backgroundColor: highlighted ? '#E6E6E6' : 'transparent',
+          },
+        ]}
+      >
+        <View style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: ink }} />
+      </View>
     </View>
   );
 }
@@ -226,7 +231,7 @@ function Timeline({
           <View
             key={position}
             testID={`${ddtDetailTestID}.timeline.event.${row.index}.dot${row.dotSize}`}
-            style={styles.row}
+            style={styles.timelineRow}
           >
             <TimelineGutter
               isFirst={row.isFirst}
@@ -337,6 +342,12 @@ export function DdtDetailPage(): ReactElement {
   const latestAt = tracking?.latestEventAt ?? delivery.latestEventAt;
   const items = useMemo(() => filterDdtItems(delivery.items, searchText), [delivery, searchText]);
 
+  // A scanned barcode becomes the search; backing out of the scanner changes nothing.
+  const scanToSearch = async () => {
+    const code = (await scanProductBarcode())?.trim() ?? '';
+    if (isMounted() && code !== '') setSearchText(code);
+  };
+
   const copyTrackingNumber = async () => {
     const number = delivery.trackingNumber;
     if (number == null) return;
@@ -399,7 +410,7 @@ export function DdtDetailPage(): ReactElement {
         <Pressable
           testID={`${ddtDetailTestID}.scan`}
           accessibilityRole="button"
-          onPress={() => showOrderSnack(l10n.t('featureComingSoon'))}
+          onPress={() => void scanToSearch()}
           style={[styles.square, { width: r(40), height: r(40), borderRadius: r(12) }]}
         >
           <OrderIcon asset={OrderIconAsset.scan} size={r(20)} color={ink} />
@@ -443,6 +454,7 @@ export function DdtDetailPage(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  timelineRow: { flexDirection: 'row', alignItems: 'stretch' },
   column: { alignSelf: 'stretch' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   flex: { flex: 1 },

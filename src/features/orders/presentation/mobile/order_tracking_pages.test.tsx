@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, settle } from '../../../../../test/screen_harness';
 import { b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
 import { quvraClipboardProvider } from '../../../../core/application/platform_providers';
 import { overrideService } from '../../../../core/application/providers';
+import { rootNavigatorKey } from '../../../../core/application/root_navigator';
+import { popRouteWithResult } from '../../../../core/widgets/navigation/quvra_route_result';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
@@ -185,6 +187,37 @@ describe('DdtDetailPage', () => {
     expect(rows()).toBe(2);
     fireEvent.changeText(screen.getByTestId('ddtDetail.search'), '');
     expect(rows()).toBe(3);
+  });
+
+  it('searches for a scanned barcode, and changes nothing when the scanner is left', async () => {
+    const delivery = B2bLogisticsDelivery.fromJson(
+      document(1, {
+        items: [{ product_name: 'Pasta', barcode: '8001' }, { product_name: 'Rice' }],
+      }),
+    );
+    await renderScreen(DdtDetailPage, {
+      params: handOverDelivery(handOverOrder(order).orderId, delivery),
+      routes: ['ProductBarcodeScan'],
+      prepare: (store) =>
+        overrideService(store, b2bMyOrdersApiProvider, {
+          fetchOrderTracking: async () => [],
+        } as never),
+    });
+    const scan = async (code: string | null) => {
+      fireEvent.press(screen.getByTestId('ddtDetail.scan'));
+      await settle();
+      const scanner = rootNavigatorKey.getCurrentRoute()!;
+      expect(scanner.name).toBe('ProductBarcodeScan');
+      await act(async () =>
+        code == null ? rootNavigatorKey.goBack() : popRouteWithResult(scanner.key, code),
+      );
+      await settle();
+    };
+    await scan(null);
+    expect(screen.getByTestId('ddtDetail.search').props.value).toBe('');
+    await scan(' 8001 ');
+    expect(screen.getByTestId('ddtDetail.search').props.value).toBe('8001');
+    expect(screen.queryAllByTestId(/^ddtDetail\.item\.\d+$/)).toHaveLength(1);
   });
 
   it('hands the document over in memory only', () => {

@@ -11,6 +11,7 @@ import type { QuvraOverlayController } from '../../../core/widgets/overlay/quvra
 import type { QuvraSnackBarMessenger } from '../../../core/widgets/snack_bar/quvra_snack_bar';
 import { buildOrderXlsxBytes } from '../application/order_xlsx_workbook';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
+import { safeFileBaseName } from './order_finance_values';
 import { showOrderSnack } from './mobile/salesperson_contact_sheet';
 
 export const orderXlsxMimeType =
@@ -44,7 +45,7 @@ export function showOrderComingSoon(
 export function orderXlsxFileName(order: B2bMyOrder): string {
   const number = order.orderNumber.trim();
   const base = number === '' ? `order_${order.id}` : number;
-  return `${base.replace(/[^\w\-.]/g, '_')}.xlsx`;
+  return `${safeFileBaseName(base)}.xlsx`;
 }
 
 /** The first line of a failure's text, as a buyer may read it. */

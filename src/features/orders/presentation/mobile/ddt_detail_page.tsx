@@ -21,6 +21,7 @@ import {
   type B2bTrackingEvent,
 } from '../../data/b2b_order_logistics_models';
 import { scanProductBarcode } from '../../../catalogue/presentation/mobile/product_barcode_scan_route';
+import { showOrderComingSoon } from '../order_actions';
 import { takeOverOrder } from '../order_detail_handoff';
 import { takeOverDelivery } from '../order_page_handoff';
 import {
@@ -33,7 +34,7 @@ import {
   trimQty,
 } from '../order_tracking_values';
 import { OrderIcon, OrderIconAsset } from './order_icons';
-import { showOrderSnack } from './order_snack';
+import { showOrderSnack } from './salesperson_contact_sheet';
 import { orderMoney, ordersTextStyle } from './order_text_style';
 import { ChipTag, FloatingBackButton } from './order_tracking_views';
 
@@ -352,7 +353,7 @@ export function DdtDetailPage(): ReactElement {
     const number = delivery.trackingNumber;
     if (number == null) return;
     if (await store.get(quvraClipboardProvider).setText(number)) {
-      showOrderSnack(l10n.t('copied'), { durationMs: copiedShownMs, floating: true });
+      showOrderSnack(l10n.t('copied'), null, { durationMs: copiedShownMs, floating: true });
     }
   };
 
@@ -418,7 +419,7 @@ export function DdtDetailPage(): ReactElement {
         <Pressable
           testID={`${ddtDetailTestID}.download`}
           accessibilityRole="button"
-          onPress={() => showOrderSnack(l10n.t('featureComingSoon'))}
+          onPress={() => showOrderComingSoon(l10n)}
           style={[styles.centre, { width: r(40), height: r(40) }]}
         >
           <OrderIcon asset={OrderIconAsset.download} size={r(20)} color={ink} />

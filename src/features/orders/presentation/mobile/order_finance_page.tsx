@@ -59,7 +59,7 @@ import {
 import { OrderIconAsset } from './order_icons';
 import { InvoicePictureAsset } from './invoice_download_picture';
 import { useOrderPayNow } from './order_pay_now';
-import { showOrderSnack } from './order_snack';
+import { showOrderSnack } from './salesperson_contact_sheet';
 import { usePopPageOnce } from './use_pop_page_once';
 
 type FinanceLoad =

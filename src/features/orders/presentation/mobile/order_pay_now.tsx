@@ -17,7 +17,7 @@ import {
 } from '../../application/order_pay_now';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { orderHasSomethingToPay } from '../order_finance_values';
-import { showOrderSnack } from './order_snack';
+import { showOrderSnack } from './salesperson_contact_sheet';
 
 /** The full-width dark pay-now pill with its arrow. */
 export function OrderPayNowPill({

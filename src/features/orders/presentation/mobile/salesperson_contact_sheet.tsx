@@ -32,10 +32,14 @@ export interface SalespersonContactSheetOptions {
 }
 
 /** Hides the snack bar shown now and shows one with the text. */
-export function showOrderSnack(text: string, messenger?: QuvraSnackBarMessenger | null): void {
+export function showOrderSnack(
+  text: string,
+  messenger?: QuvraSnackBarMessenger | null,
+  bar: { durationMs?: number; floating?: boolean } = {},
+): void {
   const target = messenger ?? rootScaffoldMessengerKey.current;
   target?.hideCurrentSnackBar();
-  target?.showSnackBar({ text });
+  target?.showSnackBar({ text, ...bar });
 }
 
 /** A dialer link for a phone; blanks and the like percent-encoded. */

@@ -1,31 +1,9 @@
 // Reading one 1,000-product page of the product list into models, against a bare JSON.parse of
 // the same reply text.
 // Run with: npx tsx bench/product_page_read.bench.ts
-import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-type ModuleLoad = (request: string, parent: unknown, isMain: boolean) => unknown;
-
-// The media URL reader looks up the server's base URL, whose module keeps its choice in the
-// phone's preferences. Plain Node has no native modules: the two it reaches are replaced by small
-// in-memory stand-ins before the models load.
-function standInNativeModules(): void {
-  const loader = Module as unknown as { _load: ModuleLoad };
-  const load = loader._load;
-  const memory = new Map<string, string>();
-  const asyncStorage = {
-    getItem: async (key: string) => memory.get(key) ?? null,
-    setItem: async (key: string, value: string) => void memory.set(key, value),
-    removeItem: async (key: string) => void memory.delete(key),
-  };
-  const standIns: Readonly<Record<string, unknown>> = {
-    '@react-native-async-storage/async-storage': { __esModule: true, default: asyncStorage },
-    'expo-application': { nativeApplicationVersion: null, nativeBuildVersion: null },
-  };
-  loader._load = function (request, parent, isMain) {
-    return standIns[request] ?? load.call(this, request, parent, isMain);
-  };
-}
+import { standInNativeModules } from './node_stand_ins';
 
 const productsPerPage = 1000;
 const iterations = 60;

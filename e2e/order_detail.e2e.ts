@@ -93,6 +93,7 @@ describe('order detail', () => {
     await openOrder(photoOrderId);
     await app.byTestId('orderDetail.line.6').waitFor();
     await app.page.waitForLoadState('networkidle');
+    await app.screenshot('order_detail_photos');
     await localServer.clearRequests();
     await app.byTestId('orderDetail.export').click();
     await app.byTestId('languageSheet.option.it').click();
@@ -151,6 +152,7 @@ describe('order detail', () => {
       app.byTestId('orderReceipt.save').click(),
     ]);
     expect(download.suggestedFilename()).toBe('quvra_order.png');
+    await download.saveAs('e2e/artifacts/order_receipt_saved.png');
     const png = await readFile((await download.path())!);
     expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const card = await app.byTestId('orderReceipt.card').boundingBox();

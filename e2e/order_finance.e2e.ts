@@ -129,7 +129,7 @@ describe('order finance', () => {
     await app.byTestId('orderFinance.invoice.0').waitFor();
   });
 
-  it('reports a download that fails', async () => {
+  it('reports a download that fails on the server or offline', async () => {
     await app.byTestId('orderDetail.invoices').click();
     await app.byTestId('orderFinance.invoice.0').waitFor();
     await localServer.setSwitches({
@@ -140,5 +140,13 @@ describe('order finance', () => {
     await app.byTestId('invoiceDownload.file.0.download').click();
     await app.page.getByText('Unable to open the invoice').waitFor();
     await localServer.setSwitches({ html5xx: null });
+
+    // Offline the document cannot come either; the page stays as it was.
+    await app.context.setOffline(true);
+    await app.byTestId('snackBar').waitFor({ state: 'detached', timeout: 10_000 });
+    await app.byTestId('invoiceDownload.file.0.download').click();
+    await app.page.getByText('Unable to open the invoice').waitFor();
+    await app.context.setOffline(false);
+    await app.byTestId('invoiceDownload.file.0.name').waitFor();
   });
 });

@@ -51,6 +51,8 @@ export interface SpuPageHarnessOptions {
   services?: (store: AppStore) => void;
   /** Further catalogue calls the page makes (categories, product pages). */
   catalogue?: Partial<B2bCatalogApi>;
+  /** The parameters `Page` gets as the first page of the stack. */
+  params?: object;
 }
 
 export interface OpenedPage {
@@ -104,7 +106,7 @@ export async function renderSpuPage(Page: ComponentType, options: SpuPageHarness
         <SpuCartProvider value={cart.binding}>
           <NavigationContainer ref={rootNavigatorKey}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Root" component={Page} />
+              <Stack.Screen name="Root" component={Page} initialParams={options.params} />
               {['Cart', 'Mine'].map((name) => (
                 <Stack.Screen
                   key={name}

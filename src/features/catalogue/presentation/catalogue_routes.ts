@@ -73,7 +73,8 @@ export interface SellerIntroRouteParams {
 
 export interface SpuDetailRouteParams {
   scope: SellerRouteScope | null;
-  spuId: number;
+  /** None opens the sample layout, without a seller or a product. */
+  spuId: number | null;
   /** The tag of the card picture that flies into the page. */
   heroTag?: string | null;
   /** The product the page was opened with, handed over in memory (see `openSpuDetailPage`). */

@@ -7,7 +7,7 @@ import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
 import { B2bHomeProduct, type B2bHomeProductFields } from '../../../data/b2b_home_product';
 import { B2bProductSku, type B2bProductSkuFields } from '../../../data/b2b_product_sku';
 import { B2bSkuSpec } from '../../../data/b2b_sku_specs';
-import { SpuDetailView } from './spu_detail_page';
+import { SpuDetailPage, SpuDetailView } from './spu_detail_page';
 import { useSpuSkuPicker } from './spu_sku_picker_state';
 
 function sku(fields: B2bProductSkuFields & { spec?: Record<string, string> }): B2bProductSku {
@@ -260,5 +260,32 @@ describe('what the page shows', () => {
     await tapAdd();
     expect(addButton()).toHaveTextContent('1');
     expect(cart.writes).toEqual([]);
+  });
+});
+
+describe('the page as a route', () => {
+  const verdiRoute = { chainId: 1, storeId: 11, chainName: 'Verdi' };
+
+  it('loads the product of its id for its seller, without a product of a card', async () => {
+    const page = await renderSpuPage(SpuDetailPage, {
+      params: { scope: verdiRoute, spuId: 1002 },
+      fetchProductDetail: async () => cartonWater(),
+    });
+    expect(page.fetchProductDetail).toHaveBeenCalledWith(
+      expect.objectContaining({ chainId: 1, storeId: 11 }),
+      1002,
+    );
+    expect(screen.getByTestId('spuDetail.title.name')).toHaveTextContent('Spring Water');
+  });
+
+  it.each<[string, object]>([
+    ['no product id', { scope: null, spuId: null }],
+    ['an id that is no product', { scope: verdiRoute, spuId: 0 }],
+  ])('opens the sample layout for %s, asking for nothing', async (_, params) => {
+    const page = await renderSpuPage(SpuDetailPage, { params });
+    expect(page.fetchProductDetail).not.toHaveBeenCalled();
+    expect(screen.getByTestId('spuDetail.title.name')).toHaveTextContent(
+      'Sample product name, long enough to run over two lines',
+    );
   });
 });

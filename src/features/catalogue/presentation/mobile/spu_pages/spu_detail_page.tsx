@@ -29,14 +29,15 @@ import { SpuOptionSections, SpuSampleOptionSections, SpuUnitChoice } from './spu
 /** The product page as a page of the root stack. */
 export function SpuDetailPage(): ReactElement {
   const { params } = useRoute<RouteProp<CatalogueRouteParamList, 'SpuDetail'>>();
-  const scope = sellerScopeOfRoute(params?.scope);
-  const spuId = Number(params?.spuId);
-  // Opened by its address the page has no product of a card: it shows what the detail brings.
-  const [product] = useState(
-    () =>
-      spuHandedOverProduct(params?.productKey) ??
-      new B2bHomeProduct({ id: Number.isFinite(spuId) ? spuId : 0 }),
-  );
+  const spuId = Number(params?.spuId ?? Number.NaN);
+  const [product] = useState(() => {
+    const handed = spuHandedOverProduct(params?.productKey);
+    if (handed != null) return handed;
+    // Without the product of a card the page shows what the detail brings; without a product id
+    // at all it is the sample layout.
+    return Number.isInteger(spuId) && spuId > 0 ? new B2bHomeProduct({ id: spuId }) : null;
+  });
+  const scope = product == null ? null : sellerScopeOfRoute(params?.scope);
   return <SpuDetailView sellerScope={scope} product={product} heroTag={params?.heroTag ?? null} />;
 }
 

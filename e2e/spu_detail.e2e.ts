@@ -144,7 +144,7 @@ describe('the product page', () => {
     await app.byTestId('quantityDialog').waitFor();
     await app.byTestId('quantityDialog.stepper.input').fill('60');
     await app.byTestId('quantityDialog.confirm').click();
-    expect(await spu.bannerText()).toBe('Only 48 items added due to limited stock.');
+    await spu.waitForBanner('Only 48 items added due to limited stock.');
     await spu.waitForButton('48');
     expect(await spu.serverCart(buyer, companyId, verdi)).toEqual([
       { product_id: 100401, quantity: 8, remark: null },

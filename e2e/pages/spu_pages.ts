@@ -98,6 +98,11 @@ export class SpuPages {
     return banner.innerText();
   }
 
+  /** Waits for a banner with `text`, past any banner of an earlier write still on screen. */
+  async waitForBanner(text: string): Promise<void> {
+    await this._app.byTestId('feedback.banner.message').getByText(text, { exact: true }).waitFor();
+  }
+
   async selectedDot(): Promise<number | null> {
     for (let index = 0; index < 12; index++) {
       const dot = this.part(`media.dot.${index}`);

@@ -129,7 +129,7 @@ describe('the cart', () => {
     await cart.line(sku.carton12).waitFor();
   });
 
-  it('filters the lines by a search, says scanning is coming, and clears the cart after the confirm', async () => {
+  it('filters the lines by a search and clears the cart after the confirm', async () => {
     await openCartAs(marino);
     await cart.line(sku.carton12).waitFor();
     await cart.search(' SPARKLING ');
@@ -144,8 +144,7 @@ describe('the cart', () => {
     await cart.search('');
     await expect(cart.shownLines().count()).resolves.toBe(5);
 
-    await app.byTestId('cart.search.field').click();
-    expect(await cart.bannerText()).toBe('Coming soon');
+    // The scan button beside the field reads a barcode into it: the search journeys cover that.
 
     await app.byTestId('cart.search.scan').click();
     await app.byTestId('cart.clearMessage.name').getByText('Verdi Wholesale').waitFor();

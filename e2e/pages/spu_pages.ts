@@ -52,7 +52,7 @@ export async function touchPinch(
   }
 }
 
-/** The product page, its specification sheet, the picture viewer and the full-screen video. */
+/** The product page, its option sheet, the picture viewer and the full-screen video. */
 export class SpuPages {
   constructor(private readonly _app: AppSession) {}
 

@@ -75,7 +75,7 @@ export function quvraSpecValueLooksLikeUnit(value: string | null | undefined): b
   return packAndPieceWords.has(text.replace(/[\d\s/×*\-.,]/g, ''));
 }
 
-/** The sale unit named by the specifications: a sale-unit spec wins over an earlier unit spec. */
+/** The sale unit named by the options: a sale-unit spec wins over an earlier unit spec. */
 export function quvraSaleUnitFromSpecs(specs: Iterable<QuvraSpecPair>): string | null {
   let unit: string | null = null;
   for (const [name, value] of specs) {

@@ -112,7 +112,7 @@ export interface SpuCardCartHost {
   /** Where the product picture is on screen, or null when it is not laid out. */
   imageRect(): Promise<QuvraRect | null>;
   /**
-   * A product of several SKUs is chosen in its specification sheet. The sheet and the product
+   * A product of several SKUs is chosen in its option sheet. The sheet and the product
    * page, where the SKU is already chosen, give none and write the chosen SKU.
    */
   openMultiSku?: () => void;
@@ -127,7 +127,7 @@ export interface SpuCardCartHost {
 /**
  * What a product card does with the seller's cart: one tap adds (the minimum first, then a unit a
  * tap), the quantity opens the dialog, the minus takes a unit away. A product of several SKUs opens
- * its specification sheet instead. Each operation starts from the cart as it stands when it
+ * its option sheet instead. Each operation starts from the cart as it stands when it
  * starts; after every wait it goes on only while the card is on screen.
  */
 export class SpuCardCartOps {

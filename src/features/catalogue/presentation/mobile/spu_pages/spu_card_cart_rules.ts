@@ -18,7 +18,7 @@ export function spuWritableSkuId(product: Pick<B2bHomeProduct, 'selectedSkuId'>)
   return id != null && id > 0 ? id : null;
 }
 
-/** Two or more SKUs: a card opens the specification sheet instead of writing. */
+/** Two or more SKUs: a card opens the option sheet instead of writing. */
 export function spuIsMultiSku(product: Pick<B2bHomeProduct, 'skuCount'>): boolean {
   return product.skuCount >= 2;
 }

@@ -217,7 +217,7 @@ describe('the add button', () => {
     expect(addButton()).not.toHaveTextContent(/\d/);
   });
 
-  it('asks for the specifications while the choice is incomplete, with no meta line', async () => {
+  it('asks for the options while the choice is incomplete, with no meta line', async () => {
     const cart = new FakeSpuCart();
     await renderSpuPage(pageOf(verdi, apparel()), { cart });
     fireEvent.press(chip('Colour', 'Blue'));

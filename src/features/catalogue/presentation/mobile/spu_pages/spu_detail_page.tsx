@@ -24,7 +24,7 @@ import { SpuProductMedia } from './spu_product_media';
 import { spuHandedOverProduct } from './spu_page_routes';
 import { SpuPageShell } from './spu_page_shell';
 import { type SpuSkuPicker, useSpuSkuPicker } from './spu_sku_picker_state';
-import { SpuOptionSections, SpuSampleOptionSections, SpuUnitChoice } from './spu_spec_choices';
+import { SpuOptionSections, SpuSampleOptionSections, SpuUnitChoice } from './spu_option_choices';
 
 /** The product page as a page of the root stack. */
 export function SpuDetailPage(): ReactElement {
@@ -50,7 +50,7 @@ export interface SpuDetailViewProps {
 
 /**
  * One product of one seller: its pictures and video, name, price per piece, codes and minimum,
- * the choice of its specification values and sale unit, its description, and the button that
+ * the choice of its option values and sale unit, its description, and the button that
  * puts the chosen SKU into the seller's cart.
  */
 export function SpuDetailView({ sellerScope, product, heroTag }: SpuDetailViewProps): ReactElement {

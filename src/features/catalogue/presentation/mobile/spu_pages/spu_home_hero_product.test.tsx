@@ -124,7 +124,7 @@ describe('SpuHomeHeroProduct', () => {
     expect(cart.writes).toEqual([]);
   });
 
-  it('a product of several SKUs opens its specification sheet and writes nothing', async () => {
+  it('a product of several SKUs opens its option sheet and writes nothing', async () => {
     const cart = new FakeSpuCart();
     await renderTile(multiSku, cart);
     await tap('hero.add');

@@ -79,7 +79,7 @@ export function spuProductOfCartLine(line: B2bCartItem): B2bHomeProduct {
 }
 
 /**
- * A product of several SKUs is chosen in its specification sheet, whose code arrives the first
+ * A product of several SKUs is chosen in its option sheet, whose code arrives the first
  * time it is opened; when it cannot arrive, the buyer is told why.
  */
 export function openSpuSpecSheet(
@@ -87,7 +87,7 @@ export function openSpuSpecSheet(
   scope: B2bSellerScope,
   product: B2bHomeProduct,
 ): void {
-  import('./spu_spec_sheet').then(
+  import('./spu_option_sheet').then(
     (sheet) => void sheet.showSpuSpecSheet(product, scope),
     (error: unknown) =>
       QuvraFeedback.show(null, describeRequestError(l10n, error), {

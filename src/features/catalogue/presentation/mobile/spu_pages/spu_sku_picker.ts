@@ -7,7 +7,7 @@ import { b2bGroupSkuSpecValues } from '../../../data/b2b_grouped_specs';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 import type { B2bProductSku } from '../../../data/b2b_product_sku';
 
-/** One specification of a product (colour, size, sale unit) with its values in display order. */
+/** One option of a product (colour, size, sale unit) with its values in display order. */
 export class SpuSpecGroup {
   readonly values: readonly string[];
 
@@ -42,7 +42,7 @@ export function spuSortUnitValues(values: readonly string[]): string[] {
   return [...values].sort((a, b) => rank(a) - rank(b));
 }
 
-/** The product's specification groups; a unit group's values in unit order. */
+/** The product's option groups; a unit group's values in unit order. */
 export function spuSpecGroups(product: B2bHomeProduct | null | undefined): readonly SpuSpecGroup[] {
   return Object.freeze(
     b2bGroupSkuSpecValues(product?.skus ?? []).map((group) => {
@@ -139,7 +139,7 @@ export function spuColorFromSpec(value: string): string {
 }
 
 /**
- * The buyer's choice of one value per specification group, and what it resolves to. The choice
+ * The buyer's choice of one value per option group, and what it resolves to. The choice
  * starts from the first available values whenever the product's SKUs change, survives reloads
  * of the same SKUs, and only changes through `selectSpec`.
  */

@@ -23,7 +23,7 @@ import {
 import { useSpuCartBinding } from './spu_cart_binding';
 import { type SpuSpecGroup, spuSpecGroups, SpuSpecSelection, spuUnitGroup } from './spu_sku_picker';
 
-/** What a product page and the specification sheet show of the SKU choice, and its two adds. */
+/** What a product page and the option sheet show of the SKU choice, and its two adds. */
 export interface SpuSkuPicker {
   readonly groups: readonly SpuSpecGroup[];
   readonly unitGroup: SpuSpecGroup | null;

@@ -6,7 +6,7 @@ import { renderSpuPage, settleSpuPage, verdi } from '../../../../../../test/spu_
 import { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { B2bProductSku } from '../../../data/b2b_product_sku';
 import { B2bSkuSpec } from '../../../data/b2b_sku_specs';
-import { showSpuSpecSheet, spuSpecSheetHeightBounds } from './spu_spec_sheet';
+import { showSpuSpecSheet, spuSpecSheetHeightBounds } from './spu_option_sheet';
 
 const spec = (name: string, value: string) => new B2bSkuSpec({ name, value });
 const shirt = new B2bHomeProduct({
@@ -35,7 +35,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('the specification sheet', () => {
+describe('the option sheet', () => {
   it('writes the chosen SKU, stays open, and then counts its pieces', async () => {
     const cart = new FakeSpuCart();
     await renderSpuPage(Opener, { cart });

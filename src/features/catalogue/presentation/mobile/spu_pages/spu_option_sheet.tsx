@@ -35,7 +35,7 @@ import { spuPiecePriceText } from './spu_card_texts';
 import { SpuQuantityAddButton, useSpuResolvedProduct } from './spu_detail_parts';
 import { spuDetailName } from './spu_detail_texts';
 import { useSpuSkuPicker } from './spu_sku_picker_state';
-import { SpuOptionSections, SpuUnitChoice } from './spu_spec_choices';
+import { SpuOptionSections, SpuUnitChoice } from './spu_option_choices';
 
 const slideInMs = 220;
 

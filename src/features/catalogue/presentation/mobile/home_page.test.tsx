@@ -110,6 +110,7 @@ async function renderHome({
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Root" component={HomePage} />
             <Stack.Screen name="SellerIntro" component={Opened} />
+            <Stack.Screen name="SellerCategory" component={Opened} />
             <Stack.Screen name="CompanyProfilePrompt" component={Opened} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -187,6 +188,22 @@ describe('HomePage', () => {
         },
       },
     ]);
+  });
+
+  it('opens a shop once for a doubled tap, and again for a tap right after coming back', async () => {
+    const { opened } = await renderHome({ fetchHomeSellers: async () => [verdi, lumen] });
+    const shopsOpened = () => opened.filter((page) => page.name === 'SellerCategory').length;
+    const card = screen.getByTestId('home.seller.2:21');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await settle();
+    expect(shopsOpened()).toBe(1);
+    // Within the time a doubled tap is caught in: the clock does not move on.
+    act(() => rootNavigatorKey.goBack());
+    await settle();
+    fireEvent.press(screen.getByTestId('home.seller.2:21'));
+    await settle();
+    expect(shopsOpened()).toBe(2);
   });
 
   it.each<[string, number | null, string]>([

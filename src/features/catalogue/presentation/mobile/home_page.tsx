@@ -1,8 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
+import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -182,6 +182,15 @@ export function HomePage(): ReactElement {
   );
   const tabRoute = useQuvraTabRouteContext();
   const lastOpen = useRef<{ key: string; at: number } | null>(null);
+  // Back on this page, the page opened before has closed: the next tap is a new one, however soon.
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        lastOpen.current = null;
+      }),
+    [navigation],
+  );
 
   /** Opens a page once per tap, even when a drag end and a press both report it. */
   const openOnce = (key: string, open: () => void) => {

@@ -3,7 +3,6 @@ import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { CartPages, type SellerOfCart, verdi } from './pages/cart_pages';
 import { CheckoutPages } from './pages/checkout_pages';
-import { HomePages } from './pages/home_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
 const password = 'Quvra2026!';
@@ -24,12 +23,10 @@ describe('checkout', () => {
   const journey = setUpSignedOutJourney();
   let app: AppSession;
   let pages: SignInPages;
-  let home: HomePages;
   let cart: CartPages;
   let checkout: CheckoutPages;
   beforeEach(() => {
     ({ app, pages } = journey.current());
-    home = new HomePages(app);
     cart = new CartPages(app);
     checkout = new CheckoutPages(app);
   });
@@ -41,14 +38,8 @@ describe('checkout', () => {
     lines: { product_id: number; quantity: number }[],
     method: 'vendorDelivery' | 'expressShipping' | 'selfPickup',
   ): Promise<void> {
-    await cart.fillCart(email, companyId, seller, lines);
-    await pages.signIn(email, password);
-    await home.waitForCards();
-    await cart.openFromHome();
-    const strip = app.byTestId(`cart.sellers.${seller.chainId}_${seller.storeId}`);
-    // The seller shown already has its button disabled.
-    if ((await strip.count()) > 0 && (await strip.isEnabled())) await strip.click();
-    await cart.line(lines[0]!.product_id).waitFor();
+    await cart.signInWithCart(pages, email, password, companyId, seller, lines);
+    await cart.openSellerFromHome(seller, lines[0]!.product_id);
     await checkout.openFromCart(method);
   }
 

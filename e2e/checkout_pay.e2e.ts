@@ -4,7 +4,6 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { CartPages, type SellerOfCart, verdi, lumen } from './pages/cart_pages';
 import { CheckoutPages, type ServerCheckoutOrder } from './pages/checkout_pages';
 import { CompanyPages } from './pages/company_pages';
-import { HomePages } from './pages/home_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
 const password = 'Quvra2026!';
@@ -23,12 +22,10 @@ describe('paying a checkout online', () => {
   const journey = setUpSignedOutJourney();
   let app: AppSession;
   let pages: SignInPages;
-  let home: HomePages;
   let cart: CartPages;
   let checkout: CheckoutPages;
   beforeEach(() => {
     ({ app, pages } = journey.current());
-    home = new HomePages(app);
     cart = new CartPages(app);
     checkout = new CheckoutPages(app);
   });
@@ -40,9 +37,7 @@ describe('paying a checkout online', () => {
     lines = verdiLines,
     method: 'vendorDelivery' | 'expressShipping' = 'vendorDelivery',
   ): Promise<void> {
-    await cart.fillCart(payer, companyId, seller, lines);
-    await pages.signIn(payer, password);
-    await home.waitForCards();
+    await cart.signInWithCart(pages, payer, password, companyId, seller, lines);
     if (companyId !== company.authorised) {
       const companies = new CompanyPages(app);
       await companies.openFromHeader();
@@ -52,10 +47,7 @@ describe('paying a checkout online', () => {
       await companies.byTestId('companyList.bottom.back').click();
       await app.byTestId('companyList.page').waitFor({ state: 'detached' });
     }
-    await cart.openFromHome();
-    const strip = app.byTestId(`cart.sellers.${seller.chainId}_${seller.storeId}`);
-    if ((await strip.count()) > 0 && (await strip.isEnabled())) await strip.click();
-    await cart.line(lines[0]!.product_id).waitFor();
+    await cart.openSellerFromHome(seller, lines[0]!.product_id);
     await checkout.openFromCart(method);
     await checkout.confirmAndReview();
     try {

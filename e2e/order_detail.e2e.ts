@@ -8,7 +8,6 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { OrdersPages, serverOrders } from './pages/orders_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
-const password = 'Quvra2026!';
 const orderId = 700001;
 /** Seven lines whose photos answer PNG, 204, JPEG, GIF, an empty body, HTML, and after 10 s. */
 const photoOrderId = 700005;
@@ -28,12 +27,8 @@ describe('order detail', () => {
   beforeEach(async () => {
     ({ app, pages: signIn } = journey.current());
     orders = new OrdersPages(app);
-    await signIn.signIn('buyer@quvra.test', password);
-    await app.byTestId('home.page').waitFor();
-    await app.page.getByText('Conti Market S.r.l.').waitFor();
-    await orders.openAccountTab();
-    await orders.openTab('all');
-    await orders.card(orderId).waitFor();
+    await orders.signInAsBuyer(signIn);
+    await orders.openAllOrdersAt(orderId);
   });
 
   async function openOrder(id = orderId): Promise<void> {

@@ -7,7 +7,6 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { OrdersPages } from './pages/orders_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
-const password = 'Quvra2026!';
 /** The order with every invoice and payment kind. */
 const orderId = 700001;
 
@@ -24,12 +23,8 @@ describe('order finance', () => {
   beforeEach(async () => {
     ({ app, pages: signIn } = journey.current());
     orders = new OrdersPages(app);
-    await signIn.signIn('buyer@quvra.test', password);
-    await app.byTestId('home.page').waitFor();
-    await app.page.getByText('Conti Market S.r.l.').waitFor();
-    await orders.openAccountTab();
-    await orders.openTab('all');
-    await orders.card(orderId).waitFor();
+    await orders.signInAsBuyer(signIn);
+    await orders.openAllOrdersAt(orderId);
     await app.byTestId(`myOrders.body.card.${orderId}.open`).click();
     await app.byTestId('orderDetail.page').waitFor();
     await localServer.clearRequests();

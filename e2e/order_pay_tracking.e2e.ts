@@ -2,10 +2,9 @@ import type { AppSession } from './harness/app_session';
 import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
-import { OrdersPages } from './pages/orders_pages';
+import { OrdersPages, serverOrders } from './pages/orders_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
-const password = 'Quvra2026!';
 /** Unpaid at a seller that takes the pay service, its window open for another 30 hours. */
 const payFromCard = 700009;
 const payFromTab = 700017;
@@ -26,22 +25,13 @@ describe('paying an open order and following its delivery', () => {
   beforeEach(async () => {
     ({ app, pages: signIn } = journey.current());
     orders = new OrdersPages(app);
-    await signIn.signIn('buyer@quvra.test', password);
-    await app.byTestId('home.page').waitFor();
-    await app.page.getByText('Conti Market S.r.l.').waitFor();
-    await orders.openAccountTab();
-    await orders.openTab('all');
-    await orders.card(tracked).waitFor();
+    await orders.signInAsBuyer(signIn);
+    await orders.openAllOrdersAt(tracked);
   });
 
   /** The order as the server has it now. */
   async function serverRow(id: number): Promise<ListRow> {
-    const login = await fetch(`${e2eConfig.serverUrl}/api/b2b/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'buyer@quvra.test', password }),
-    });
-    const session = ((await login.json()) as { data: { token: string } }).data.token;
+    const session = await serverOrders.token();
     const list = await fetch(`${e2eConfig.serverUrl}/api/b2b/orders/list`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session}` },

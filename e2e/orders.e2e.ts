@@ -4,7 +4,6 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { OrdersPages, type OrdersTab, serverOrders } from './pages/orders_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
-const password = 'Quvra2026!';
 const company = 501;
 const filters: Record<OrdersTab, Record<string, string>> = {
   uninvoiced: { invoice_status: 'none' },
@@ -36,9 +35,7 @@ describe('orders', () => {
   beforeEach(async () => {
     ({ app, pages: signIn } = journey.current());
     orders = new OrdersPages(app);
-    await signIn.signIn('buyer@quvra.test', password);
-    await app.byTestId('home.page').waitFor();
-    await app.page.getByText('Conti Market S.r.l.').waitFor();
+    await orders.signInAsBuyer(signIn);
   });
 
   it("opens the account tab with the server's counts, and each tab of the order list", async () => {

@@ -1,6 +1,7 @@
 import type { AppSession } from '../harness/app_session';
 import { type LoggedRequest, localServer } from '../harness/local_server_control';
-import { touchDrag } from './home_pages';
+import { HomePages, touchDrag } from './home_pages';
+import type { SignInPages } from './sign_in_pages';
 
 export interface ServerCartLine {
   id: number;
@@ -30,6 +31,29 @@ export class CartPages {
   async openFromHome(): Promise<void> {
     await this._app.byTestId('mainBottomNav.item.cart').click();
     await this.page.waitFor();
+  }
+
+  /** Fills a buyer's cart at `seller`, then signs the buyer in and waits for the home page's sellers. */
+  async signInWithCart(
+    signIn: SignInPages,
+    email: string,
+    password: string,
+    companyId: number,
+    seller: SellerOfCart,
+    lines: { product_id: number; quantity: number }[],
+  ): Promise<void> {
+    await this.fillCart(email, companyId, seller, lines);
+    await signIn.signIn(email, password);
+    await new HomePages(this._app).waitForCards();
+  }
+
+  /** Opens the cart from the home screen on `seller`'s lines, once the line of `skuId` is there. */
+  async openSellerFromHome(seller: SellerOfCart, skuId: number): Promise<void> {
+    await this.openFromHome();
+    const strip = this._app.byTestId(`cart.sellers.${seller.chainId}_${seller.storeId}`);
+    // The seller shown already has its button disabled.
+    if ((await strip.count()) > 0 && (await strip.isEnabled())) await strip.click();
+    await this.line(skuId).waitFor();
   }
 
   line(skuId: number) {

@@ -1,5 +1,9 @@
 import type { AppSession } from '../harness/app_session';
 import { e2eConfig } from '../harness/e2e_config';
+import type { SignInPages } from './sign_in_pages';
+
+/** The sample buyer whose orders the journeys look at. */
+export const sampleBuyer = { email: 'buyer@quvra.test', password: 'Quvra2026!' } as const;
 
 export type OrdersTab = 'uninvoiced' | 'unpaid' | 'inTransit' | 'all';
 
@@ -17,6 +21,20 @@ export class OrdersPages {
 
   get ordersPage() {
     return this._app.byTestId('myOrders.page');
+  }
+
+  /** Signs the sample buyer in and waits for the home page to show their company. */
+  async signInAsBuyer(signIn: SignInPages): Promise<void> {
+    await signIn.signIn(sampleBuyer.email, sampleBuyer.password);
+    await this._app.byTestId('home.page').waitFor();
+    await this._page.getByText('Conti Market S.r.l.').waitFor();
+  }
+
+  /** From the account tab to the list of all orders, once the card of `orderId` is there. */
+  async openAllOrdersAt(orderId: number): Promise<void> {
+    await this.openAccountTab();
+    await this.openTab('all');
+    await this.card(orderId).waitFor();
   }
 
   async openAccountTab(): Promise<void> {
@@ -137,7 +155,10 @@ export class OrdersPages {
 
 /** What the local server itself says about the sample buyer's orders, asked outside the app. */
 export const serverOrders = {
-  async token(email = 'buyer@quvra.test', password = 'Quvra2026!'): Promise<string> {
+  async token(
+    email: string = sampleBuyer.email,
+    password: string = sampleBuyer.password,
+  ): Promise<string> {
     const reply = await fetch(`${e2eConfig.serverUrl}/api/b2b/auth/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

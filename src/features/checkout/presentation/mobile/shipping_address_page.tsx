@@ -24,7 +24,6 @@ import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted'
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import {
   type QuvraSwipeGroup,
-  QuvraSwipeRow,
   useQuvraSwipeGroup,
 } from '../../../../core/widgets/swipe/quvra_swipe_row';
 import {
@@ -38,10 +37,8 @@ import {
   CompanyDialogType,
   showCompanyDialog,
 } from '../../../company/presentation/mobile/company_dialog';
-import {
-  CompanyBottomActionArea,
-  CompanySlideAction,
-} from '../../../company/presentation/mobile/company_page_parts';
+import { CompanyAddressSwipeRow } from '../../../company/presentation/mobile/company_address_swipe_row';
+import { CompanyBottomActionArea } from '../../../company/presentation/mobile/company_page_parts';
 import { slideTouchAction } from '../../../cart/presentation/mobile/cart_item_tile';
 import { QuvraPayBadge } from '../../../company/presentation/mobile/quvra_pay_badge';
 import { selectedCheckoutCompany } from '../../application/checkout_totals';
@@ -252,37 +249,18 @@ function ShippingAddressSlidable({
   onEdit: () => void;
 }): ReactElement {
   const styles = useDesignStyles(createStyles);
-  const action = (
-    key: string,
-    label: string,
-    icon: QuvraGlyphName,
-    colour: string,
-    run: () => void,
-  ) => ({
-    key,
-    backgroundColor: colour,
-    accessibilityLabel: label,
-    content: <CompanySlideAction label={label} icon={icon} />,
-    onPress: run,
-  });
   const testID = `shippingAddress.row.${row.address.id}`;
   const marked = row.isSelected || selecting;
   return (
-    <QuvraSwipeRow
+    <CompanyAddressSwipeRow
       rowKey={`shipping-address-slidable-${row.address.id}`}
       group={group}
       testID={testID}
-      leading={{
-        extentRatio: panes.leading,
-        actions: [action('delete', l10n.t('delete'), 'delete', AppColors.red, onDelete)],
-      }}
-      trailing={{
-        extentRatio: panes.trailing,
-        actions: [
-          action('setDefault', l10n.t('setDefault'), 'checkCircle', '#666666', onSetDefault),
-          action('edit', l10n.t('edit'), 'edit', AppColors.ink, onEdit),
-        ],
-      }}
+      panes={panes}
+      l10n={l10n}
+      onDelete={onDelete}
+      onSetDefault={onSetDefault}
+      onEdit={onEdit}
     >
       <Pressable
         testID={`shipping-address-tile-${row.index}`}
@@ -330,7 +308,7 @@ function ShippingAddressSlidable({
           <View style={styles.gap} />
         )}
       </Pressable>
-    </QuvraSwipeRow>
+    </CompanyAddressSwipeRow>
   );
 }
 

@@ -54,6 +54,12 @@ export abstract class CompanyFormModel extends ChangeNotifier {
     return this._active;
   }
 
+  /** Starts the loads the form needs once it is shown. */
+  abstract start(): void;
+
+  /** A country chosen in the sheet (also through the dial-code prefix). */
+  abstract chooseCountry(country: InvoiceCountryOption): void;
+
   dispose(): void {
     this._active = false;
     this.location.dispose();

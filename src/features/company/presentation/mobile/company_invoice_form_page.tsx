@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,6 @@ import {
   type InvoiceFormField,
   InvoiceTaxType,
 } from './company_invoice_form_model';
-import { showInvoiceCitySheet, showInvoiceCountrySheet } from './company_location_sheets';
 import {
   CompanyBottomActionArea,
   CompanyFieldError,
@@ -41,15 +40,7 @@ import {
   showCompanyFormSnack,
 } from './company_page_parts';
 import { showInvoiceOptionSheet } from './invoice_option_sheet';
-
-/** The edited company's own view of the form, re-drawn whenever the model changes. */
-function useModelVersion(model: CompanyInvoiceFormModel): number {
-  return useSyncExternalStore(
-    (onChange) => model.addListener(onChange),
-    () => model.version,
-    () => model.version,
-  );
-}
+import { useCompanyFormModel, useCompanyLocationPickers } from './use_company_form_model';
 
 /**
  * The invoice data of a company: a new one starts from its tax number (a lookup fills the rest),
@@ -72,7 +63,7 @@ export function CompanyInvoiceFormPage(): ReactElement {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const [model] = useState(
+  const model = useCompanyFormModel(
     () =>
       new CompanyInvoiceFormModel({
         companyId,
@@ -89,29 +80,8 @@ export function CompanyInvoiceFormPage(): ReactElement {
         leave,
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  useModelVersion(model);
-
-  const { location } = model;
-  const country = location.country;
-
-  const showCountryPicker = async () => {
-    const chosen = await showInvoiceCountrySheet(country, location.countryOptions);
-    if (chosen != null && isMounted()) model.chooseCountry(chosen);
-  };
-  const showCityPicker = async () => {
-    const cities = await location.citiesToChoose();
-    if (!isMounted()) return;
-    if (cities == null) {
-      showCompanyFormSnack(l10n.t('noCityData'));
-      return;
-    }
-    const chosen = await showInvoiceCitySheet(cities, location.selectedCity);
-    if (chosen != null && isMounted()) location.applySelectedCity(chosen);
-  };
+  const country = model.location.country;
+  const { showCountryPicker, showCityPicker } = useCompanyLocationPickers(model, l10n, isMounted);
   const showTaxTypePicker = async () => {
     const chosen = await showInvoiceOptionSheet(
       [

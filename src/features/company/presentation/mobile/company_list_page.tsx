@@ -56,7 +56,7 @@ import {
 import {
   CompanyBottomActionArea,
   CompanyPageTitle,
-  CompanySlideAction,
+  companySwipeAction,
   companyTextStyle,
 } from './company_page_parts';
 import { QuvraPayBadge } from './quvra_pay_badge';
@@ -423,13 +423,9 @@ function CompanyRow({
     : {
         extentRatio: ratio,
         actions: [
-          {
-            key: 'delete',
-            backgroundColor: AppColors.red,
-            accessibilityLabel: l10n.t('delete'),
-            content: <CompanySlideAction label={l10n.t('delete')} icon="delete" />,
-            onPress: () => onDelete(company),
-          },
+          companySwipeAction('delete', l10n.t('delete'), 'delete', AppColors.red, () =>
+            onDelete(company),
+          ),
         ],
       };
   const trailing = customerMode
@@ -437,13 +433,7 @@ function CompanyRow({
     : {
         extentRatio: ratio,
         actions: [
-          {
-            key: 'edit',
-            backgroundColor: AppColors.ink,
-            accessibilityLabel: l10n.t('edit'),
-            content: <CompanySlideAction label={l10n.t('edit')} icon="edit" />,
-            onPress: () => onEdit(company),
-          },
+          companySwipeAction('edit', l10n.t('edit'), 'edit', AppColors.ink, () => onEdit(company)),
         ],
       };
   return (

@@ -14,6 +14,7 @@ import { QuvraTextField } from '../../../../core/widgets/forms/quvra_text_field'
 import { QuvraGlyph, type QuvraGlyphName } from '../../../../core/widgets/forms/quvra_glyph';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import type { QuvraSwipeAction } from '../../../../core/widgets/swipe/quvra_swipe_row';
 import { CompanyDialogType, showCompanyDialog } from './company_dialog';
 import type { CompanyLocationController } from './company_location_controller';
 
@@ -207,6 +208,23 @@ export function CompanySlideAction({
       </Text>
     </View>
   );
+}
+
+/** One swipe action of the company lists, on a ground of `colour`, labelled for screen readers. */
+export function companySwipeAction(
+  key: string,
+  label: string,
+  icon: QuvraGlyphName,
+  colour: string,
+  run: () => void,
+): QuvraSwipeAction {
+  return {
+    key,
+    backgroundColor: colour,
+    accessibilityLabel: label,
+    content: <CompanySlideAction label={label} icon={icon} />,
+    onPress: run,
+  };
 }
 
 /** The bar at the foot of the company sheets. */

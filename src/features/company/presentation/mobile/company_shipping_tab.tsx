@@ -19,7 +19,7 @@ import { QuvraGlyph, type QuvraGlyphName } from '../../../../core/widgets/forms/
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import {
-  QuvraSwipeRow,
+  type QuvraSwipeGroup,
   quvraSwipeExtentRatio,
   useQuvraSwipeGroup,
 } from '../../../../core/widgets/swipe/quvra_swipe_row';
@@ -31,7 +31,8 @@ import {
 import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
 import { openShippingAddressFormPage } from '../company_routes';
 import { CompanyDialogType, showCompanyDialog } from './company_dialog';
-import { CompanySlideAction, companyTextStyle } from './company_page_parts';
+import { CompanyAddressSwipeRow } from './company_address_swipe_row';
+import { companyTextStyle } from './company_page_parts';
 
 /** One company's shipping addresses, with swipe actions to delete, make default and edit. */
 export function CompanyShippingTab({ companyId }: { companyId: number }): ReactElement {
@@ -170,7 +171,7 @@ function ShippingCard({
   onEdit,
 }: {
   address: B2bShippingAddress;
-  group: ReturnType<typeof useQuvraSwipeGroup>;
+  group: QuvraSwipeGroup;
   l10n: AppLocalizations;
   onDelete: () => void;
   onSetDefault: () => void;
@@ -181,35 +182,16 @@ function ShippingCard({
   const one = quvraSwipeExtentRatio(w(76), width, 1, { min: 0.16, max: 0.28 });
   const two = quvraSwipeExtentRatio(w(76), width, 2, { min: 0.32, max: 0.56 });
   const testID = `companyShipping.card.${address.id}`;
-  const action = (
-    key: string,
-    label: string,
-    icon: QuvraGlyphName,
-    colour: string,
-    run: () => void,
-  ) => ({
-    key,
-    backgroundColor: colour,
-    accessibilityLabel: label,
-    content: <CompanySlideAction label={label} icon={icon} />,
-    onPress: run,
-  });
   return (
-    <QuvraSwipeRow
+    <CompanyAddressSwipeRow
       rowKey={`shipping-address-${address.id}`}
       group={group}
       testID={testID}
-      leading={{
-        extentRatio: one,
-        actions: [action('delete', l10n.t('delete'), 'delete', AppColors.red, onDelete)],
-      }}
-      trailing={{
-        extentRatio: two,
-        actions: [
-          action('setDefault', l10n.t('setDefault'), 'checkCircle', '#666666', onSetDefault),
-          action('edit', l10n.t('edit'), 'edit', AppColors.ink, onEdit),
-        ],
-      }}
+      panes={{ leading: one, trailing: two }}
+      l10n={l10n}
+      onDelete={onDelete}
+      onSetDefault={onSetDefault}
+      onEdit={onEdit}
     >
       <View
         style={[styles.card, { paddingHorizontal: w(20), paddingVertical: h(16), rowGap: h(8) }]}
@@ -238,7 +220,7 @@ function ShippingCard({
         <InfoRow icon="mail" text={address.displayEmail} />
         <InfoRow icon="location" text={address.displayAddress} />
       </View>
-    </QuvraSwipeRow>
+    </CompanyAddressSwipeRow>
   );
 }
 

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,6 @@ import {
 } from '../../../cart/application/b2b_shipping_address_providers';
 import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
 import { handedOverAddress, routeId } from '../company_routes';
-import { showInvoiceCitySheet, showInvoiceCountrySheet } from './company_location_sheets';
 import {
   CompanyBottomActionArea,
   CompanyFieldError,
@@ -33,6 +32,7 @@ import {
   showCompanyFormSnack,
 } from './company_page_parts';
 import { type AddressFormField, ShippingAddressFormModel } from './shipping_address_form_model';
+import { useCompanyFormModel, useCompanyLocationPickers } from './use_company_form_model';
 
 /**
  * A shipping address of one company, new or edited. Opened from the company detail and from
@@ -107,7 +107,7 @@ function AddressForm({
   const store = useStore();
   const keyboardInset = useQuvraKeyboardInset();
   const isMounted = useIsMounted();
-  const [model] = useState(
+  const model = useCompanyFormModel(
     () =>
       new ShippingAddressFormModel({
         companyId,
@@ -121,31 +121,8 @@ function AddressForm({
         leave,
       }),
   );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  useSyncExternalStore(
-    (onChange) => model.addListener(onChange),
-    () => model.version,
-    () => model.version,
-  );
   const { location } = model;
-
-  const showCountryPicker = async () => {
-    const chosen = await showInvoiceCountrySheet(location.country, location.countryOptions);
-    if (chosen != null && isMounted()) model.chooseCountry(chosen);
-  };
-  const showCityPicker = async () => {
-    const cities = await location.citiesToChoose();
-    if (!isMounted()) return;
-    if (cities == null) {
-      showCompanyFormSnack(l10n.t('noCityData'));
-      return;
-    }
-    const chosen = await showInvoiceCitySheet(cities, location.selectedCity);
-    if (chosen != null && isMounted()) location.applySelectedCity(chosen);
-  };
+  const { showCountryPicker, showCityPicker } = useCompanyLocationPickers(model, l10n, isMounted);
   const problem = (field: AddressFormField) => {
     const key = model.problemAt(field);
     return key == null ? null : l10n.t(key);

@@ -35,7 +35,7 @@ import {
 } from '../order_tracking_values';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { showOrderSnack } from './salesperson_contact_sheet';
-import { orderMoney, ordersTextStyle } from './order_text_style';
+import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { ChipTag, FloatingBackButton } from './order_tracking_views';
 
 export const ddtDetailTestID = 'ddtDetail';
@@ -260,7 +260,7 @@ function DdtProductRow({
   testID: string;
 }): ReactElement {
   const format = useQuvraFormatContext();
-  const money = (amount: number) => orderMoney(format, order, amount);
+  const money = useOrderMoney(order);
   return (
     <View
       testID={testID}

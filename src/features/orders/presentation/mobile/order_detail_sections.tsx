@@ -28,7 +28,7 @@ import {
   splitOrderPrice,
 } from '../order_detail_values';
 import { OrderIcon, OrderIconAsset } from './order_icons';
-import { orderMoney, ordersTextStyle } from './order_text_style';
+import { orderMoney, ordersTextStyle, useOrderMoney } from './order_text_style';
 
 const ink = '#262626';
 const grey = '#999999';
@@ -378,7 +378,7 @@ export function ProductOrderRow({
   index: number;
 }): ReactElement {
   const format = useQuvraFormatContext();
-  const money = (amount: number) => orderMoney(format, order, amount);
+  const money = useOrderMoney(order);
   const chips = orderLineChips(line, format.languageCode, money);
   const spec = orderSpecText(line);
   const remark = line.remark?.trim() ?? '';
@@ -565,7 +565,7 @@ export function ProductPriceRow({
   testID: string;
 }): ReactElement {
   const format = useQuvraFormatContext();
-  const money = (amount: number) => orderMoney(format, order, amount);
+  const money = useOrderMoney(order);
   const [width, setWidth] = useState<number | null>(null);
   const texts = orderPriceTexts(order, line, format);
   const slots = <DiscountSlots line={line} money={money} testID={testID} />;
@@ -680,7 +680,7 @@ export function DetailBottomSummary({
   onShare: () => void;
 }): ReactElement {
   const format = useQuvraFormatContext();
-  const money = (amount: number) => orderMoney(format, order, amount);
+  const money = useOrderMoney(order);
   const number = order.orderNumber.trim() === '' ? '-' : order.orderNumber.trim();
   return (
     <View

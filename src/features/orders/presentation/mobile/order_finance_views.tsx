@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraPayMark } from '../../../../core/widgets/quvrapay/quvra_pay_mark';
@@ -19,20 +18,15 @@ import {
 import { MoneyLine } from './order_detail_sections';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { OrderPayNowCountdown } from './order_pay_now';
-import { OrderColors, orderMoney, ordersTextStyle } from './order_text_style';
+import { OrderGrossTotal } from './order_gross_total';
+import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
 
 export const orderFinanceTestID = 'orderFinance';
 
 const ink = '#262626';
 const lightGrey = '#CCCCCC';
 const grey = '#999999';
-const brandRed = '#B21213';
 const border = '#E6E8EA';
-
-function useMoney(order: B2bMyOrder): (amount: number) => string {
-  const format = useQuvraFormatContext();
-  return (amount) => orderMoney(format, order, amount);
-}
 
 function FinanceTabButton({
   icon,
@@ -78,7 +72,7 @@ export function FinanceTabs({
   onSelect: (tab: OrderFinanceTab) => void;
 }): ReactElement {
   const l10n = useAppLocalizations();
-  const money = useMoney(order);
+  const money = useOrderMoney(order);
   return (
     <View style={[styles.row, { height: h(96) }]}>
       <FinanceTabButton
@@ -217,7 +211,7 @@ export function FinanceSummaryCard({
   deadline: Date | null;
   onPayNow: () => void;
 }): ReactElement {
-  const money = useMoney(order);
+  const money = useOrderMoney(order);
   const bar = financeSegmentBar(order, paidTab, planned, money);
   const testID = `${orderFinanceTestID}.${paidTab ? 'paid' : 'invoiced'}.summary`;
   return (
@@ -225,18 +219,7 @@ export function FinanceSummaryCard({
       testID={testID}
       style={[styles.card, { padding: w(25), borderRadius: r(12), borderColor: border }]}
     >
-      <Text style={ordersTextStyle(brandRed, 12, { weight: 800, letterSpacing: 1.2, height: 1.2 })}>
-        TOTALE IVA inc.
-      </Text>
-      <Text
-        testID={`${testID}.gross`}
-        style={[
-          ordersTextStyle(ink, 32, { weight: 800, letterSpacing: -1.28, height: 1.2 }),
-          { marginTop: h(4) },
-        ]}
-      >
-        {money(order.totalGross)}
-      </Text>
+      <OrderGrossTotal testID={`${testID}.gross`} amount={money(order.totalGross)} />
       <View style={{ height: h(18) }} />
       <MoneyLine label="IMPOSTA" amount={money(order.totalTax)} />
       <View style={{ height: h(12) }} />
@@ -391,7 +374,7 @@ function InvoiceCard({
   testID: string;
 }): ReactElement {
   const l10n = useAppLocalizations();
-  const money = useMoney(order);
+  const money = useOrderMoney(order);
   return (
     <View
       testID={testID}
@@ -544,7 +527,7 @@ function PaymentCard({
   testID: string;
 }): ReactElement {
   const l10n = useAppLocalizations();
-  const money = useMoney(order);
+  const money = useOrderMoney(order);
   const look = paymentStatusLook(l10n, record.status);
   const tool = paymentToolText(l10n, record);
   const lineStyle = [ordersTextStyle(ink, 12, { height: 1.18 }), { marginTop: h(8) }];

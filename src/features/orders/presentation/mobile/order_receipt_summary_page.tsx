@@ -16,7 +16,7 @@ import { takeOverOrder } from '../order_detail_handoff';
 import { orderReceiptBars } from '../order_receipt_stripes';
 import { MoneyLine, PartyBlock, RoundActionButton } from './order_detail_sections';
 import { OrderIcon, OrderIconAsset } from './order_icons';
-import { orderMoney, ordersTextStyle } from './order_text_style';
+import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { usePopPageOnce } from './use_pop_page_once';
 
 const ink = '#262626';
@@ -48,7 +48,7 @@ function ReceiptStripes({ text }: { text: string }): ReactElement {
 export function ReceiptCard({ order }: { order: B2bMyOrder }): ReactElement {
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
-  const money = (amount: number) => orderMoney(format, order, amount);
+  const money = useOrderMoney(order);
   const buyerName = order.buyerName?.trim() ?? '';
   const buyerTax = order.buyerTaxNumber?.trim() ?? '';
   const gap = (height: number) => <View style={{ height: h(height) }} />;

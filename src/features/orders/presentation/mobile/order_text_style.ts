@@ -1,6 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-import type { QuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
+import {
+  type QuvraFormatContext,
+  useQuvraFormatContext,
+} from '../../../../core/formatters/quvra_format_context';
 import { type AppFontWeight, appFontFace } from '../../../../core/theme/app_fonts';
 import { sp } from '../../../../core/theme/responsive_sizing';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
@@ -34,6 +37,12 @@ export function orderMoney(format: QuvraFormatContext, order: B2bMyOrder, amount
     currencyCode: order.currencyCode,
     currencySymbol: order.currencySymbol,
   });
+}
+
+/** Formats amounts as money in the order's own currency, in the screen's formats. */
+export function useOrderMoney(order: B2bMyOrder): (amount: number) => string {
+  const format = useQuvraFormatContext();
+  return (amount) => orderMoney(format, order, amount);
 }
 
 /** The colours that carry meaning on the order screens. */

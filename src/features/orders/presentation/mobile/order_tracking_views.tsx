@@ -18,14 +18,14 @@ import {
   trackingSliceLabelMinWidth,
 } from '../order_tracking_values';
 import { OrderIcon, OrderIconAsset } from './order_icons';
-import { OrderColors, orderMoney, ordersTextStyle } from './order_text_style';
+import { OrderGrossTotal } from './order_gross_total';
+import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
 
 export const orderTrackingTestID = 'orderTracking';
 
 const ink = '#262626';
 const grey = '#999999';
 const midGrey = '#666666';
-const brandRed = '#B21213';
 
 /** A slice of the shipping bar; its label only when it is wide enough to read. */
 function TrackingSlice({
@@ -92,8 +92,7 @@ export function ShippingProgressBar({
   total: number;
 }): ReactElement {
   const l10n = useAppLocalizations();
-  const format = useQuvraFormatContext();
-  const money = (amount: number) => orderMoney(format, order, amount);
+  const money = useOrderMoney(order);
   const shares = shippingShares(total, summary);
   const testID = `${orderTrackingTestID}.summary.bar`;
   return (
@@ -154,26 +153,17 @@ export function LogisticsSummaryCard({
   order: B2bMyOrder;
   summary: B2bLogisticsSummary;
 }): ReactElement {
-  const format = useQuvraFormatContext();
-  const money = (amount: number) => orderMoney(format, order, amount);
+  const money = useOrderMoney(order);
   const amounts = logisticsCardAmounts(order, summary);
   return (
     <View
       testID={`${orderTrackingTestID}.summary`}
       style={[styles.card, { padding: w(25), borderRadius: r(12) }]}
     >
-      <Text style={ordersTextStyle(brandRed, 12, { weight: 800, letterSpacing: 1.2, height: 1.2 })}>
-        TOTALE IVA inc.
-      </Text>
-      <Text
+      <OrderGrossTotal
         testID={`${orderTrackingTestID}.summary.gross`}
-        style={[
-          ordersTextStyle(ink, 32, { weight: 800, letterSpacing: -1.28, height: 1.2 }),
-          { marginTop: h(4) },
-        ]}
-      >
-        {money(amounts.gross)}
-      </Text>
+        amount={money(amounts.gross)}
+      />
       <MoneyRow label="IMPOSTA" amountText={money(amounts.tax)} />
       <MoneyRow label="TOTALE IVA esc." amountText={money(amounts.net)} />
       <MoneyRow label="SCONTO IVA esc." amountText={money(amounts.discount)} />
@@ -205,7 +195,7 @@ export function DdtCard({
   testID: string;
 }): ReactElement {
   const format = useQuvraFormatContext();
-  const money = (amount: number) => orderMoney(format, order, amount);
+  const money = useOrderMoney(order);
   const latest = ddtLatestEvent(delivery);
   return (
     <View testID={testID} style={[styles.card, { padding: w(25), borderRadius: r(24) }]}>

@@ -40,6 +40,7 @@ import {
   cartVariantText,
 } from '../cart_item_rules';
 import { CartIcon, CartIconAsset, CartImagePlaceholder } from './cart_icons';
+import { CartLineChips } from './cart_line_chips';
 
 /** The group all lines of a cart slide in: one open at a time. */
 export const cartItemsSlideGroup = 'cart-items';
@@ -68,7 +69,6 @@ export const slideTouchAction = (Platform.OS === 'web'
   ? { touchAction: 'pan-y' }
   : {}) as unknown as ViewStyle;
 const veilLabelColor = colorWithOpacity('#FFFFFF', 0.6);
-const chipBorderColor = '#DDDDDD';
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
 /**
@@ -237,17 +237,7 @@ export const CartItemTile = memo(function CartItemTile({
               {fillPlaceholders(l10n.t('cartStockLimited'), { count: stockNoticePieces })}
             </Text>
           ) : null}
-          {chips.length > 0 ? (
-            <View style={styles.chips}>
-              {chips.map((label) => (
-                <View key={label} style={styles.chip}>
-                  <Text numberOfLines={1} style={styles.chipText}>
-                    {label}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
+          <CartLineChips labels={chips} />
           <Text numberOfLines={1} style={styles.variant}>
             {cartVariantText(line)}
           </Text>
@@ -369,16 +359,6 @@ function createStyles() {
     column: { flex: 1, marginLeft: w(8), paddingHorizontal: w(8), gap: h(4) },
     name: dialogTextStyle(700, AppColors.ink, 14),
     warning: dialogTextStyle(500, AppColors.red, 11),
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(4) },
-    chip: {
-      maxWidth: w(120),
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: chipBorderColor,
-      borderRadius: r(4),
-      paddingHorizontal: w(5),
-      paddingVertical: h(1),
-    },
-    chipText: dialogTextStyle(500, AppColors.mutedText, 10),
     variant: { ...dialogTextStyle(700, AppColors.mutedText, 11), ...tabular },
     stepperRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
     price: {

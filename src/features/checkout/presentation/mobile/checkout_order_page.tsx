@@ -52,6 +52,7 @@ import {
   CartImagePlaceholder,
 } from '../../../cart/presentation/mobile/cart_icons';
 import { slideTouchAction } from '../../../cart/presentation/mobile/cart_item_tile';
+import { CartLineChips } from '../../../cart/presentation/mobile/cart_line_chips';
 import { sellerProfileProvider } from '../../../catalogue/application/b2b_home_providers';
 import type { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
 import { sellerScopeOfRouteParams } from '../../../catalogue/presentation/catalogue_routes';
@@ -519,17 +520,7 @@ function CheckoutProductRow({
           <Text numberOfLines={2} style={styles.productName} testID={`${testID}.name`}>
             {firstCheckoutText(line.product.name, l10n.t('cartProductFallback'))}
           </Text>
-          {chips.length > 0 ? (
-            <View style={styles.chips}>
-              {chips.map((label) => (
-                <View key={label} style={styles.chip}>
-                  <Text numberOfLines={1} style={styles.chipText}>
-                    {label}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
+          <CartLineChips labels={chips} />
           <Text numberOfLines={1} style={styles.variant}>
             {checkoutVariantText(line)}
           </Text>
@@ -723,16 +714,6 @@ function createStyles() {
     image: { width: r(80), height: r(80), borderRadius: r(6), overflow: 'hidden' },
     column: { flex: 1, marginLeft: w(12), gap: h(4) },
     productName: dialogTextStyle(700, AppColors.ink, 14),
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(4) },
-    chip: {
-      maxWidth: w(120),
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: '#DDDDDD',
-      borderRadius: r(4),
-      paddingHorizontal: w(5),
-      paddingVertical: h(1),
-    },
-    chipText: dialogTextStyle(500, AppColors.mutedText, 10),
     variant: { ...dialogTextStyle(700, AppColors.mutedText, 11), ...tabular },
     remark: dialogTextStyle(700, AppColors.mutedText, 11),
     amount: { alignItems: 'flex-end', gap: h(2) },

@@ -1,35 +1,22 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  rootNavigatorKey,
-  rootRouteIsRegistered,
-} from '../../../../core/application/root_navigator';
+import { rootNavigatorKey } from '../../../../core/application/root_navigator';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
 import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
-import {
-  pushQuvraTabRoute,
-  useQuvraTabRouteContext,
-} from '../../../../core/widgets/navigation/quvra_tab_route';
 import { sellerArticlesProvider } from '../../application/b2b_home_providers';
 import type { B2bArticle } from '../../data/b2b_article';
-import { showComingSoon } from '../catalogue_navigation';
-import {
-  type ArticleDetailRouteParams,
-  CatalogueRouteNames,
-  sellerScopeOfRouteParams,
-} from '../catalogue_routes';
+import { type ArticleDetailRouteParams, sellerScopeOfRouteParams } from '../catalogue_routes';
 import { plainArticleText } from './plain_article_text';
 import { SellerLeafletPicture } from './seller_leaflet_picture';
+import { useSellerPageTabs } from './use_seller_page_tabs';
 
 /** The article page as a route: the article is one of its seller's articles, by position. */
 export function ArticleDetailRoutePage(): ReactElement {
@@ -66,34 +53,10 @@ function ArticleOfSeller({
 export function ArticleDetailPage({ article }: { article: B2bArticle | null }): ReactElement {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const tabRoute = useQuvraTabRouteContext();
-  const [destination, setDestination] = useState<QuvraNavDestination>(QuvraNavDestination.home);
+  const { destination, openTab } = useSellerPageTabs(null);
   const title = article?.title.trim() ?? '';
   const intro = article?.intro?.trim() ?? '';
   const text = plainArticleText(article?.content);
-
-  const openTab = (tapped: QuvraNavDestination) => {
-    if (tapped === destination) return;
-    if (tapped === QuvraNavDestination.home) {
-      setDestination(QuvraNavDestination.home);
-      return;
-    }
-    const route =
-      tapped === QuvraNavDestination.scan
-        ? CatalogueRouteNames.search
-        : tapped === QuvraNavDestination.mine
-          ? CatalogueRouteNames.mine
-          : CatalogueRouteNames.cart;
-    if (!rootRouteIsRegistered(route)) {
-      showComingSoon(l10n);
-      return;
-    }
-    setDestination(tapped);
-    const params = tapped === QuvraNavDestination.mine ? undefined : { scope: null };
-    void pushQuvraTabRoute<ParamListBase>(tabRoute, route, params).then(() => {
-      if (tabRoute.isMounted()) setDestination(QuvraNavDestination.home);
-    });
-  };
 
   return (
     <View testID="articleDetail.page" style={[styles.page, { paddingTop: insets.top }]}>

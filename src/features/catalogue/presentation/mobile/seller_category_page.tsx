@@ -10,12 +10,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { type ParamListBase, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 
-import {
-  popRootNavigatorToFirst,
-  rootRouteIsRegistered,
-} from '../../../../core/application/root_navigator';
+import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
 import { AsyncValue } from '../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -28,11 +25,6 @@ import {
 } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
 import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
 import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
-import {
-  pushQuvraTabRoute,
-  useQuvraTabRouteContext,
-} from '../../../../core/widgets/navigation/quvra_tab_route';
 import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import { b2bCartProvider } from '../../../cart/application/b2b_cart_providers';
@@ -96,6 +88,7 @@ import {
 } from './seller_shop_rows';
 import { SellerShopTitle } from './seller_shop_title';
 import { type SellerPageScroller, SellerStickyHeader } from './seller_sticky_header';
+import { useSellerPageTabs } from './use_seller_page_tabs';
 import {
   SellerMenuAnchor,
   SellerMoreMenuOverlay,
@@ -159,7 +152,6 @@ export function SellerCategoryPage({ scope, seller }: SellerCategoryPageProps): 
     };
   }, [ownScope, store]);
 
-  const [destination, setDestination] = useState<QuvraNavDestination>(QuvraNavDestination.home);
   const [tab, setTab] = useState<SellerHomeTab>(SellerHomeTab.allProducts);
   const [filter, setFilter] = useState(B2bProductFilter.defaultFilter);
   const [productsMode, setProductsMode] = useState<SellerViewMode>(SellerViewMode.grid);
@@ -192,34 +184,10 @@ export function SellerCategoryPage({ scope, seller }: SellerCategoryPageProps): 
   const articles = useAtomValue(sellerArticlesProvider(shown));
   const cart = useAtomValue(b2bCartProvider(shown));
   const cartCount = cart.state === 'data' ? cart.value.totalPieces : 0;
-  const tabRoute = useQuvraTabRouteContext();
+  const { destination, openTab } = useSellerPageTabs(sellerRouteScope(shown));
 
   const loading =
     categories.state === 'loading' || banners.state === 'loading' || articles.state === 'loading';
-
-  const openTab = (tapped: QuvraNavDestination) => {
-    if (tapped === destination) return;
-    if (tapped === QuvraNavDestination.home) {
-      setDestination(QuvraNavDestination.home);
-      return;
-    }
-    const route =
-      tapped === QuvraNavDestination.scan
-        ? CatalogueRouteNames.search
-        : tapped === QuvraNavDestination.mine
-          ? CatalogueRouteNames.mine
-          : CatalogueRouteNames.cart;
-    if (!rootRouteIsRegistered(route)) {
-      showComingSoon(l10n);
-      return;
-    }
-    setDestination(tapped);
-    const params =
-      tapped === QuvraNavDestination.mine ? undefined : { scope: sellerRouteScope(shown) };
-    void pushQuvraTabRoute<ParamListBase>(tabRoute, route, params).then(() => {
-      if (tabRoute.isMounted()) setDestination(QuvraNavDestination.home);
-    });
-  };
 
   const nav = (
     <QuvraFloatingBottomNav

@@ -155,12 +155,7 @@ export class B2bTokenRefreshService {
 
   private async _onTimerFired(generation: number): Promise<void> {
     // A token that has run out is not refreshed; the next request meets the expiry.
-    let expiryMs: number | null;
-    try {
-      expiryMs = validTime(await this._store.readTokenExpiresAt());
-    } catch {
-      expiryMs = null;
-    }
+    const expiryMs = await this._readExpiryMs();
     if (generation !== this._generation) return;
     if (expiryMs != null && expiryMs <= this._now()) return;
     await this.refreshNow();
@@ -238,14 +233,18 @@ export class B2bTokenRefreshService {
     this._armBeforeExpiry(delay, expiryMs, now, this._generation);
   }
 
+  /** The stored expiry in milliseconds; none when it is missing, unreadable or not a time. */
+  private async _readExpiryMs(): Promise<number | null> {
+    try {
+      return validTime(await this._store.readTokenExpiresAt());
+    } catch {
+      return null;
+    }
+  }
+
   /** After a failure: again in a minute, or after the floor when a minute or less is left. */
   private async _scheduleRetryBeforeExpiry(generation: number): Promise<void> {
-    let expiryMs: number | null;
-    try {
-      expiryMs = validTime(await this._store.readTokenExpiresAt());
-    } catch {
-      expiryMs = null;
-    }
+    const expiryMs = await this._readExpiryMs();
     if (generation !== this._generation) return;
     this._disarm();
     if (expiryMs == null) return;

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import {
   type QuvraOverlayClose,
   showQuvraOverlay,
 } from '../../../../core/widgets/overlay/quvra_overlay';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import {
   B2bAuthController,
   b2bAuthControllerProvider,
@@ -180,14 +181,7 @@ export function AvatarEditPage(): ReactElement {
   const shownUrl = session?.user.avatarUrl ?? params?.avatarUrl ?? null;
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const isMounted = useIsMounted();
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -199,14 +193,14 @@ export function AvatarEditPage(): ReactElement {
       const done = await work();
       // On success the editor leaves with its progress still showing.
       if (done) {
-        if (mounted.current) leave();
+        if (isMounted()) leave();
         return;
       }
     } catch {
-      if (mounted.current) showAccountSnackBar(l10n.t('retry'));
+      if (isMounted()) showAccountSnackBar(l10n.t('retry'));
     }
     busyNow.current = false;
-    if (mounted.current) setBusy(false);
+    if (isMounted()) setBusy(false);
   };
 
   const update = async () => {
@@ -214,7 +208,7 @@ export function AvatarEditPage(): ReactElement {
     const source = await showQuvraOverlay<ImagePickerSource>((close) => (
       <SourceSheet close={close} />
     ));
-    if (source == null || !mounted.current || busyNow.current) return;
+    if (source == null || !isMounted() || busyNow.current) return;
     await run(async () => {
       const bytes = await pickAvatarJpeg(store.get(avatarPictureFacilitiesProvider), source);
       if (bytes == null) return false;
@@ -226,7 +220,7 @@ export function AvatarEditPage(): ReactElement {
   const remove = async () => {
     if (busyNow.current) return;
     const confirmed = await showQuvraOverlay<boolean>((close) => <RemovalSheet close={close} />);
-    if (confirmed !== true || !mounted.current || busyNow.current) return;
+    if (confirmed !== true || !isMounted() || busyNow.current) return;
     await run(async () => {
       await B2bAuthController.of(store).removeAvatar();
       return true;

@@ -27,6 +27,7 @@ import {
   showQuvraBaseUrlSwitcher,
 } from '../../../../core/widgets/dialogs/quvra_base_url_switcher';
 import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import {
   type B2bAuthController,
   useB2bAuthController,
@@ -91,15 +92,8 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
   // Mirrors of the busy state, so taps quicker than a re-render cannot start a second attempt.
   const authorizingRef = useRef(false);
   const socialRef = useRef<B2bSocialProvider | null>(null);
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const busy = authorizing || socialInProgress != null;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let active = true;
@@ -122,9 +116,12 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
     return () => subscription.remove();
   }, []);
 
-  const showError = useCallback((text: string) => {
-    if (mounted.current) showAuthMessage(text);
-  }, []);
+  const showError = useCallback(
+    (text: string) => {
+      if (isMounted()) showAuthMessage(text);
+    },
+    [isMounted],
+  );
 
   const openEmailLogin = useCallback(() => {
     navigation.push(AuthRouteNames.emailAuth, { mode: EmailAuthMode.login });
@@ -134,7 +131,7 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
     const choice = await showQuvraAppNotInstalledSheet();
     if (choice === 'download') {
       void openAppStore();
-    } else if (choice === 'useEmail' && mounted.current) {
+    } else if (choice === 'useEmail' && isMounted()) {
       openEmailLogin();
     }
   };
@@ -150,7 +147,7 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
       opened = false;
     }
     // The sign-in completes when the consumer app calls back through the link listener.
-    if (opened || !mounted.current) return;
+    if (opened || !isMounted()) return;
     authorizingRef.current = false;
     setAuthorizing(false);
     await showQuvraAppNotInstalled();
@@ -182,7 +179,7 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
       popRootNavigatorToFirst();
     } finally {
       socialRef.current = null;
-      if (mounted.current) setSocialInProgress(null);
+      if (isMounted()) setSocialInProgress(null);
     }
   };
 
@@ -191,9 +188,9 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
       controller: baseUrlController,
       beforeSwitch: (choice, currentUrl) =>
         endSessionBeforeServerSwitch(controller, choice, currentUrl),
-      isMounted: () => mounted.current,
+      isMounted,
     });
-    if (changed && mounted.current) invalidateB2bDataProviders(store);
+    if (changed && isMounted()) invalidateB2bDataProviders(store);
   };
 
   const handleLogoTap = () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import type { AppLocalizations } from '../../../../../core/i18n/app_localizations';
@@ -9,6 +9,7 @@ import {
 import type { QuvraRect } from '../../../../../core/widgets/feedback/quvra_fly_to_cart_path';
 import { QuvraPackConversion } from '../../../../../core/widgets/quantity/quvra_pack_conversion';
 import { showQuvraQuantityDialog } from '../../../../../core/widgets/quantity/quvra_quantity_dialog';
+import { useIsMounted } from '../../../../../core/widgets/lifecycle/use_is_mounted';
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 import type { B2bProductSku } from '../../../data/b2b_product_sku';
@@ -74,14 +75,7 @@ export function useSpuSkuPicker({ seller, product, imageRect }: SpuSkuPickerOpti
   const [selection] = useState(() => new SpuSpecSelection());
   const [, setVersion] = useState(0);
   const [localQuantity, setLocalQuantity] = useState<number | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const isMounted = useIsMounted();
   const groups = spuSpecGroups(product);
   selection.ensureSelections(product, groups);
   const unitGroup = spuUnitGroup(groups);
@@ -107,7 +101,7 @@ export function useSpuSkuPicker({ seller, product, imageRect }: SpuSkuPickerOpti
       product: target,
       l10n,
       cart,
-      isMounted: () => mounted.current,
+      isMounted,
       imageRect,
     });
 
@@ -164,7 +158,7 @@ export function useSpuSkuPicker({ seller, product, imageRect }: SpuSkuPickerOpti
               ),
         unitPrice: shown?.price ?? null,
       });
-      if (answer != null && mounted.current) setLocalQuantity(answer);
+      if (answer != null && isMounted()) setLocalQuantity(answer);
     },
   };
 }

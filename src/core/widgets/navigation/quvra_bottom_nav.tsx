@@ -6,6 +6,7 @@ import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
+import { useQuvraSnackBarClearance } from '../snack_bar/quvra_snack_bar';
 import { QuvraNavDestination, selectedIndexForDestination } from './quvra_nav_destination';
 import { QuvraNavIcon, QuvraNavIconAsset } from './quvra_nav_icons';
 
@@ -108,6 +109,7 @@ export function QuvraBottomNav({
 }: QuvraBottomNavProps): ReactElement {
   useResponsiveSizing();
   const selectedIndex = selectedIndexForDestination(items, current);
+  const clearance = useQuvraSnackBarClearance();
   return (
     <View
       testID={testID}
@@ -115,7 +117,11 @@ export function QuvraBottomNav({
       style={[styles.area, { height: h(quvraBottomNavHeight) }]}
     >
       <QuvraNavFade />
-      <View pointerEvents="box-none" style={[styles.centredRow, { top: h(12) }]}>
+      <View
+        ref={clearance}
+        pointerEvents="box-none"
+        style={[styles.centredRow, { top: h(12) }]}
+      >
         <QuvraNavPill itemCount={items.length} testID={`${testID}.pill`}>
           <QuvraNavSelectionCircle
             index={selectedIndex}

@@ -6,6 +6,7 @@ import { AppColors } from '../../theme/app_colors';
 import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraCartIconBounce } from '../feedback/quvra_fly_to_cart';
 import { QuvraGlyph } from '../forms/quvra_glyph';
+import { useQuvraSnackBarClearance } from '../snack_bar/quvra_snack_bar';
 import {
   QuvraNavButton,
   QuvraNavFade,
@@ -115,6 +116,7 @@ export function QuvraFloatingBottomNav({
   const [available, setAvailable] = useState<number | null>(null);
   // Shrinks the row to fit a narrow screen, never enlarges it.
   const scale = available == null || naturalWidth <= 0 ? 1 : Math.min(1, available / naturalWidth);
+  const clearance = useQuvraSnackBarClearance();
 
   return (
     <View
@@ -126,6 +128,7 @@ export function QuvraFloatingBottomNav({
       {showFade ? <QuvraNavFade testID={`${testID}.fade`} /> : null}
       <View pointerEvents="box-none" style={[styles.centredRow, { top: h(12) }]}>
         <View
+          ref={clearance}
           testID={`${testID}.row`}
           pointerEvents="box-none"
           style={[styles.row, { width: naturalWidth, transform: [{ scale }] }]}

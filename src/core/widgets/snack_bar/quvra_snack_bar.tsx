@@ -1,5 +1,14 @@
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  type ReactElement,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../../application/change_notifier';
 import { AppColors } from '../../theme/app_colors';
@@ -51,6 +60,90 @@ export class QuvraSnackBarMessengerKey {
 
 /** The root messenger, reachable from listeners that sit outside any screen. */
 export const rootScaffoldMessengerKey = new QuvraSnackBarMessengerKey();
+
+/** A page's bottom bar, measured when a snack bar shows so the snack bar can rise above it. */
+interface SnackBarClearance {
+  /** Reports how far the bar's top edge lies above the bottom of the window; 0 when not shown. */
+  measure(onMeasured: (gap: number) => void): void;
+}
+
+/**
+ * The bottom bars of the pages on screen. A snack bar at the bottom of the screen would cover a
+ * page's own bottom bar (its confirm, back or navigation buttons) for as long as it shows, so it
+ * stands above the tallest bar of the page in front instead.
+ */
+class SnackBarClearances extends ChangeNotifier {
+  private readonly _bars = new Set<SnackBarClearance>();
+
+  /** Adds a bar until the returned function is called. */
+  add(bar: SnackBarClearance): () => void {
+    this._bars.add(bar);
+    this.notifyListeners();
+    return () => {
+      if (this._bars.delete(bar)) this.notifyListeners();
+    };
+  }
+
+  /** The page in front has changed; bars are measured again. */
+  changed(): void {
+    this.notifyListeners();
+  }
+
+  /** Measures every bar and reports the largest gap (0 without any bar on screen). */
+  measure(onMeasured: (gap: number) => void): void {
+    const bars = [...this._bars];
+    if (bars.length === 0) {
+      onMeasured(0);
+      return;
+    }
+    let waiting = bars.length;
+    let gap = 0;
+    for (const bar of bars) {
+      bar.measure((barGap) => {
+        gap = Math.max(gap, barGap);
+        waiting -= 1;
+        if (waiting === 0) onMeasured(gap);
+      });
+    }
+  }
+}
+
+export const quvraSnackBarClearances = new SnackBarClearances();
+
+/**
+ * Marks the view it is given as its page's bottom bar: while the page is in front, snack bars show
+ * above it, so its buttons stay visible and usable while a message is up.
+ */
+export function useQuvraSnackBarClearance(): RefObject<View | null> {
+  const ref = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const isInFront = () => navigation?.isFocused() ?? true;
+    const remove = quvraSnackBarClearances.add({
+      measure(onMeasured) {
+        const view = ref.current;
+        if (view == null || !isInFront()) {
+          onMeasured(0);
+          return;
+        }
+        view.measureInWindow((_x, y, _width, height) => {
+          // A page that is laid out but not drawn (below another) has no size.
+          const windowHeight = Dimensions.get('window').height;
+          onMeasured(height > 0 && y >= 0 && y < windowHeight ? windowHeight - y : 0);
+        });
+      },
+    });
+    const unsubscribe = [
+      navigation?.addListener('focus', () => quvraSnackBarClearances.changed()),
+      navigation?.addListener('blur', () => quvraSnackBarClearances.changed()),
+    ];
+    return () => {
+      remove();
+      for (const off of unsubscribe) off?.();
+    };
+  }, [navigation]);
+  return ref;
+}
 
 type QueuedSnackBar = QuvraSnackBar & { readonly id: number };
 
@@ -121,14 +214,38 @@ export function QuvraSnackBarHost({
   return <SnackBarView key={current.id} bar={current} onHide={() => queue.hideCurrentSnackBar()} />;
 }
 
+/** How far the bar on screen stands above the bottom edge: the page's bottom bar, if any. */
+function useClearanceGap(): number {
+  const [gap, setGap] = useState(0);
+  useEffect(() => {
+    let live = true;
+    let asked = 0;
+    const measure = () => {
+      const ask = ++asked;
+      quvraSnackBarClearances.measure((measured) => {
+        // Only the latest measuring counts; an earlier one may answer late.
+        if (live && ask === asked) setGap(measured);
+      });
+    };
+    measure();
+    const unsubscribe = quvraSnackBarClearances.addListener(measure);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, []);
+  return gap;
+}
+
 function SnackBarView({ bar, onHide }: { bar: QuvraSnackBar; onHide: () => void }): ReactElement {
   const styles = useDesignStyles(createStyles);
+  const gap = useClearanceGap();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
   }, [opacity]);
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: gap }]}>
       <Animated.View
         testID="snackBar"
         accessibilityRole="alert"

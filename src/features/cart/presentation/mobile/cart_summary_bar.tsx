@@ -10,6 +10,7 @@ import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizi
 import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
+import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { CartIcon, CartIconAsset } from './cart_icons';
 
 export interface CartSummaryBarProps {
@@ -58,6 +59,7 @@ export function CartSummaryBar({
   const format = useQuvraFormatContext();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const shareButton = useRef<View>(null);
+  const clearance = useQuvraSnackBarClearance();
 
   const share =
     onShare == null
@@ -68,6 +70,7 @@ export function CartSummaryBar({
 
   return (
     <View
+      ref={clearance}
       testID="cart.summaryBar"
       style={[styles.bar, { paddingBottom: bottomInset > 0 ? bottomInset : h(12) }]}
     >

@@ -30,7 +30,10 @@ import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { showQuvraRemarkSheet } from '../../../../core/widgets/remark/quvra_remark_sheet';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import {
+  rootScaffoldMessengerKey,
+  useQuvraSnackBarClearance,
+} from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import {
   type QuvraSwipeGroup,
   QuvraSwipeRow,
@@ -566,13 +569,18 @@ function OrderTotalPanel({
   const totals = checkoutTotals(cart, taxIncluded);
   const currencySymbol = cart.summary.currencySymbol;
   const money = (value: number) => format.quvraMoney(value, { currencySymbol });
+  // A failure message must not cover Confirm: the buyer retries at once.
+  const clearance = useQuvraSnackBarClearance();
   const rows: [string, number, string][] = [
     [l10n.t('checkoutDiscount'), totals.discount, 'discount'],
     [l10n.t('checkoutSubtotalExVat'), totals.net, 'net'],
     [l10n.t('checkoutTax'), totals.tax, 'tax'],
   ];
   return (
-    <View style={[styles.panel, { paddingBottom: Math.max(bottomInset, h(12)) }]}>
+    <View
+      ref={clearance}
+      style={[styles.panel, { paddingBottom: Math.max(bottomInset, h(12)) }]}
+    >
       {rows.map(([label, value, key]) => (
         <View key={key} style={styles.summaryLine}>
           <Text style={styles.summaryLabel}>{label}</Text>

@@ -17,6 +17,7 @@ import { quvraPieceUnitWord } from '../../../../core/product/quvra_piece_price';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { QuvraPackConversion } from '../../../../core/widgets/quantity/quvra_pack_conversion';
+import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { quvraTextWidth } from '../../../../core/widgets/text/quvra_text_width';
 import type { B2bMyOrder, B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import {
@@ -682,8 +683,10 @@ export function DetailBottomSummary({
   const format = useQuvraFormatContext();
   const money = useOrderMoney(order);
   const number = order.orderNumber.trim() === '' ? '-' : order.orderNumber.trim();
+  const clearance = useQuvraSnackBarClearance();
   return (
     <View
+      ref={clearance}
       testID={`${orderDetailTestID}.summary`}
       onLayout={onLayout}
       style={[styles.summary, { paddingHorizontal: w(18), paddingTop: h(12), paddingBottom: h(8) }]}

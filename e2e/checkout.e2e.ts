@@ -6,6 +6,7 @@ import { CheckoutPages } from './pages/checkout_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
 const password = 'Quvra2026!';
+const serverBusy = 'The server is busy. Please try again later.';
 // A buyer whose company has three delivery addresses and sees the three checkout sellers.
 const riva = 'checkout@quvra.test';
 const rivaCompany = 730;
@@ -187,7 +188,7 @@ describe('checkout', () => {
       times: 3,
     });
     await checkout.confirmAndReview();
-    await checkout.snackText('The server is busy. Please try again later.');
+    await checkout.snackText(serverBusy);
     expect(await checkout.serverOrders()).toEqual([]);
 
     // Offline: the message, and the remark and address still there.
@@ -210,16 +211,25 @@ describe('checkout', () => {
       times: 1,
     });
     await checkout.confirmAndReview();
-    await checkout.snackText('The server is busy. Please try again later.');
+    await checkout.snackText(serverBusy);
     expect(await checkout.serverOrders()).toEqual([]);
 
-    // The order is made but its answer lost.
+    // The order is made but its answer lost. The buyer retries while the message still shows:
+    // it leaves Confirm free.
     await localServer.clearRequests();
     await localServer.setSwitches({ dropAnswer: true, pathPrefix: '/api/v1/orders', times: 1 });
-    await checkout.confirmAndReview();
+    expect(await app.tapLandsOn('checkoutOrder.confirm')).toBe(true);
+    expect(await app.tapLandsOn('checkoutOrder.back')).toBe(true);
+    await app.byTestId('checkoutOrder.confirm').click();
+    await app.byTestId('checkoutReview.confirm').waitFor();
+    expect(await app.byTestId('snackBar').isVisible()).toBe(true);
+    await app.screenshot('checkout_failed_retry');
+    await app.byTestId('checkoutReview.confirm').click();
     // The browser may send the request again by itself; either way the app may confirm again.
     const summary = app.byTestId('orderSummary.page');
-    await Promise.race([summary.waitFor(), app.byTestId('snackBar').waitFor()]);
+    // The message of the 5xx may still be up; the lost answer's is another.
+    const lostAnswer = app.byTestId('snackBar').filter({ hasNotText: serverBusy });
+    await Promise.race([summary.waitFor(), lostAnswer.waitFor()]);
     if ((await summary.count()) === 0) {
       await app.byTestId('checkoutOrder.confirm').getByText('Confirm').waitFor();
       await checkout.confirmAndReview();

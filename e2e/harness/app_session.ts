@@ -63,6 +63,23 @@ export class AppSession {
     );
   }
 
+  /**
+   * Whether a tap at the centre of `testId` lands on it rather than on something drawn over it
+   * (a banner, a snack bar). Playwright's own click waits for such a cover to go away.
+   */
+  async tapLandsOn(testId: string): Promise<boolean> {
+    const box = await this.byTestId(testId).boundingBox();
+    if (box == null) return false;
+    // Runs in the page as written: no destructuring, which the test build would rewrite.
+    return this.page.evaluate(
+      (arg) => {
+        const hit = document.elementFromPoint(arg.x, arg.y);
+        return hit != null && hit.closest('[data-testid="' + arg.id + '"]') != null;
+      },
+      { id: testId, x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `e2e/artifacts/${name}.png` });
   }

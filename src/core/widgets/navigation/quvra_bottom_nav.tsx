@@ -117,11 +117,7 @@ export function QuvraBottomNav({
       style={[styles.area, { height: h(quvraBottomNavHeight) }]}
     >
       <QuvraNavFade />
-      <View
-        ref={clearance}
-        pointerEvents="box-none"
-        style={[styles.centredRow, { top: h(12) }]}
-      >
+      <View ref={clearance} pointerEvents="box-none" style={[styles.centredRow, { top: h(12) }]}>
         <QuvraNavPill itemCount={items.length} testID={`${testID}.pill`}>
           <QuvraNavSelectionCircle
             index={selectedIndex}

@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../application/change_notifier';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
+import { QuvraOverlayController } from '../overlay/quvra_overlay';
 
 /** A button at the end of a snack bar; a tap runs it and removes the bar. */
 export interface QuvraSnackBarAction {
@@ -89,10 +90,14 @@ class SnackBarClearances extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Measures every bar and reports the largest gap (0 without any bar on screen). */
+  /**
+   * Measures every bar and reports the largest gap: 0 without any bar on screen, and while a
+   * dialog or sheet lies over the page (its bar cannot be used then; the overlay's own buttons
+   * must stay clear instead).
+   */
   measure(onMeasured: (gap: number) => void): void {
     const bars = [...this._bars];
-    if (bars.length === 0) {
+    if (bars.length === 0 || QuvraOverlayController.instance.entries.length > 0) {
       onMeasured(0);
       return;
     }
@@ -228,10 +233,13 @@ function useClearanceGap(): number {
       });
     };
     measure();
-    const unsubscribe = quvraSnackBarClearances.addListener(measure);
+    const unsubscribe = [
+      quvraSnackBarClearances.addListener(measure),
+      QuvraOverlayController.instance.addListener(measure),
+    ];
     return () => {
       live = false;
-      unsubscribe();
+      for (const off of unsubscribe) off();
     };
   }, []);
   return gap;
@@ -245,7 +253,11 @@ function SnackBarView({ bar, onHide }: { bar: QuvraSnackBar; onHide: () => void 
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
   }, [opacity]);
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: gap }]}>
+    <View
+      testID="snackBar.layer"
+      pointerEvents="box-none"
+      style={[styles.layer, { paddingBottom: gap }]}
+    >
       <Animated.View
         testID="snackBar"
         accessibilityRole="alert"

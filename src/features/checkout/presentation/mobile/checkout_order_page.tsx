@@ -577,10 +577,7 @@ function OrderTotalPanel({
     [l10n.t('checkoutTax'), totals.tax, 'tax'],
   ];
   return (
-    <View
-      ref={clearance}
-      style={[styles.panel, { paddingBottom: Math.max(bottomInset, h(12)) }]}
-    >
+    <View ref={clearance} style={[styles.panel, { paddingBottom: Math.max(bottomInset, h(12)) }]}>
       {rows.map(([label, value, key]) => (
         <View key={key} style={styles.summaryLine}>
           <Text style={styles.summaryLabel}>{label}</Text>

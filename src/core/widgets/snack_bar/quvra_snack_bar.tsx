@@ -113,7 +113,7 @@ class SnackBarClearances extends ChangeNotifier {
   }
 }
 
-export const quvraSnackBarClearances = new SnackBarClearances();
+const quvraSnackBarClearances = new SnackBarClearances();
 
 /**
  * Marks the view it is given as its page's bottom bar: while the page is in front, snack bars show

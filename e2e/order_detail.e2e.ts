@@ -84,28 +84,13 @@ describe('order detail', () => {
     await app.byTestId('orderDetail.page').waitFor();
   });
 
-  it('keeps its top tools and its buttons usable while offline and while a message shows', async () => {
+  it('keeps its bottom buttons usable while a message shows', async () => {
     await openOrder();
     await app.byTestId('orderDetail.line.0').waitFor();
-    await app.context.setOffline(true);
-    await app.byTestId('offlineBanner.text').waitFor();
-    // The page lays its top out below the banner: nothing of it is under the bar.
-    const banner = (await app.byTestId('offlineBanner').boundingBox())!;
-    for (const tool of ['orderDetail.search', 'orderDetail.scan', 'orderDetail.export']) {
-      const box = (await app.byTestId(tool).boundingBox())!;
-      expect(box.y).toBeGreaterThanOrEqual(banner.y + banner.height);
-      expect(await app.tapLandsOn(tool)).toBe(true);
-    }
-    await app.screenshot('order_detail_offline');
-    await app.byTestId('orderDetail.search').fill('no such line at all');
-    await app.byTestId('orderDetail.items.empty').waitFor();
-    await app.byTestId('orderDetail.search').fill('');
-    await app.byTestId('orderDetail.line.0').waitFor();
-
     // The scan tool's message stands above the bottom bar, whose back button still takes a tap.
     await app.byTestId('orderDetail.scan').click();
     expect(await snackBarText()).toBe('Coming soon');
-    await app.screenshot('order_detail_offline_message');
+    await app.screenshot('order_detail_message');
     for (const button of ['orderDetail.back', 'orderDetail.orderShareButton']) {
       expect(await app.tapLandsOn(button)).toBe(true);
     }
@@ -113,8 +98,6 @@ describe('order detail', () => {
     await app.byTestId('orderDetail.page').waitFor({ state: 'detached' });
     expect(await app.byTestId('snackBar').isVisible()).toBe(true);
     await orders.card(orderId).waitFor();
-    await app.context.setOffline(false);
-    await app.byTestId('offlineBanner').waitFor({ state: 'detached' });
   });
 
   it('exports the order in Italian as a workbook with its photos', async () => {

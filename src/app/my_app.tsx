@@ -13,7 +13,7 @@ import { rootNavigatorKey } from '../core/application/root_navigator';
 import { AppLanguageScope } from '../core/i18n/app_language_scope';
 import { AppTheme } from '../core/theme/app_theme';
 import { UnfocusOnTap } from '../core/widgets/keyboard/unfocus_on_tap';
-import { OfflineBannerFrame } from '../core/widgets/network/offline_banner';
+import { OfflineBanner } from '../core/widgets/network/offline_banner';
 import { QuvraOverlayHost } from '../core/widgets/overlay/quvra_overlay';
 import { QuvraSnackBarHost } from '../core/widgets/snack_bar/quvra_snack_bar';
 import { QuvraAuthLinkListener } from '../features/auth/presentation/quvra_auth_link_listener';
@@ -56,11 +56,10 @@ export function MyApp(): ReactElement {
             >
               <UnfocusOnTap style={styles.fill}>
                 <View style={styles.fill}>
-                  <OfflineBannerFrame>
-                    <RootNavigator />
-                    <QuvraOverlayHost />
-                    <QuvraSnackBarHost />
-                  </OfflineBannerFrame>
+                  <RootNavigator />
+                  <QuvraOverlayHost />
+                  <QuvraSnackBarHost />
+                  <OfflineBanner />
                 </View>
               </UnfocusOnTap>
             </NavigationContainer>

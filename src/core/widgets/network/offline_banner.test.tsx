@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
-import { Text } from 'react-native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConnectivityService } from '../../network/connectivity_service';
 import type { ConnectionKind } from '../../platform/connectivity_monitor';
-import { OfflineBanner, OfflineBannerFrame } from './offline_banner';
+import { OfflineBanner } from './offline_banner';
 
 const mockPlatform = {
   current: ['wifi'] as ConnectionKind[],
@@ -107,61 +105,5 @@ describe('OfflineBanner', () => {
     await platformReports(['none']);
     act(() => jest.advanceTimersByTime(400));
     expect(banner()).toHaveStyle({ pointerEvents: 'auto', transform: [{ translateY: 0 }] });
-  });
-});
-
-describe('OfflineBannerFrame', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  /** A page that lays its top tools out under the top inset it is given. */
-  function PageTop() {
-    const insets = useSafeAreaInsets();
-    return <Text testID="page.top">{`${insets.top} ${insets.bottom}`}</Text>;
-  }
-
-  function renderFrame() {
-    render(
-      <Provider store={createStore()}>
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 375, height: 812 },
-            insets: { top: 20, right: 0, bottom: 34, left: 0 },
-          }}
-        >
-          <OfflineBannerFrame>
-            <PageTop />
-          </OfflineBannerFrame>
-        </SafeAreaProvider>
-      </Provider>,
-    );
-  }
-  const pageTop = () => screen.getByTestId('page.top').props.children as string;
-
-  it('lays the pages out below the bar while offline and gives the room back once online', async () => {
-    mockPlatform.current = ['wifi'];
-    await platformReports(['wifi']);
-    renderFrame();
-    expect(pageTop()).toBe('20 34');
-
-    await platformReports(['none']);
-    // The bar grows under the status bar: its bottom edge, not the status bar, is the page's top.
-    layOut(screen.getByTestId('offlineBanner'));
-    expect(pageTop()).toBe('36 34');
-    act(() => jest.advanceTimersByTime(300));
-    expect(pageTop()).toBe('36 34');
-
-    // At once, while the bar, taking no touches, slides away.
-    await platformReports(['wifi']);
-    expect(pageTop()).toBe('20 34');
-    act(() => jest.advanceTimersByTime(300));
-    expect(inTree()).toBe(false);
-    expect(pageTop()).toBe('20 34');
-
-    // A second time offline measures the bar afresh.
-    await platformReports(['none']);
-    expect(pageTop()).toBe('20 34');
-    layOut(screen.getByTestId('offlineBanner', { includeHiddenElements: true }));
-    expect(pageTop()).toBe('36 34');
   });
 });

@@ -1,15 +1,7 @@
 import { useAtomValue } from 'jotai';
-import {
-  createContext,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactElement, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { connectivityOnlineProvider } from '../../application/core_providers';
 import { useAppLocalizations } from '../../i18n/app_language_scope';
@@ -28,37 +20,6 @@ function useIsOnline(): boolean {
   return changes.state === 'data' ? changes.value : ConnectivityService.instance.isOnline;
 }
 
-/** Where a shown bar reports its height (null once it has gone), so the frame can make room. */
-const BannerHeightReport = createContext<((height: number | null) => void) | null>(null);
-
-const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/**
- * The pages and dialogs of the app with the offline banner pinned over their top. While the bar
- * shows, its bottom edge is the top of their safe area: pages lay their top tools out below it,
- * so the bar covers none of their controls. The bar itself keeps the real insets.
- */
-export function OfflineBannerFrame({ children }: { children: ReactNode }): ReactElement {
-  const insets = useContext(SafeAreaInsetsContext);
-  const online = useIsOnline();
-  const [bannerHeight, setBannerHeight] = useState<number | null>(null);
-  // Room is made at once when the phone goes offline and given back at once when it is online
-  // again: the bar on its way out ignores touches, so the page may slide under it.
-  const room = online ? null : bannerHeight;
-  const pageInsets = useMemo(() => {
-    if (room == null || room <= (insets?.top ?? 0)) return insets;
-    return { ...(insets ?? noInsets), top: room };
-  }, [insets, room]);
-  return (
-    <>
-      <SafeAreaInsetsContext.Provider value={pageInsets}>{children}</SafeAreaInsetsContext.Provider>
-      <BannerHeightReport.Provider value={setBannerHeight}>
-        <OfflineBanner />
-      </BannerHeightReport.Provider>
-    </>
-  );
-}
-
 /**
  * A dark bar that slides down from the top edge while the phone is offline. It pins itself to the
  * top of its parent across the full width; the root places it above every page and dialog.
@@ -73,11 +34,6 @@ export function OfflineBanner(): ReactElement {
   const [present, setPresent] = useState(!online);
   if (!online && !present) setPresent(true);
   const [height, setHeight] = useState<number | null>(null);
-  const reportHeight = useContext(BannerHeightReport);
-  useEffect(() => {
-    reportHeight?.(height);
-  }, [height, reportHeight]);
-  useEffect(() => () => reportHeight?.(null), [reportHeight]);
   // 0 shown, 1 hidden above the screen.
   const [hidden] = useState(() => new Animated.Value(online ? 1 : 0));
 

@@ -62,19 +62,38 @@ export function quvraCachedImageUrl(url: string | null | undefined): string | nu
 export function QuvraCachedImage(props: QuvraCachedImageProps): ReactElement {
   const url = quvraCachedImageUrl(props.url);
   if (url == null) return <FallbackView {...props} />;
-  // A new address starts over: skeleton first, and an old failure is forgotten.
+  // A new address starts over: skeleton first (unless it loaded before), an old failure forgotten.
   return <NetworkPicture key={url} {...props} url={url} />;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** How many loaded addresses are remembered; the oldest is forgotten first. */
+export const quvraLoadedPictureMemory = 400;
+
+/**
+ * Addresses that have loaded in this run. The image cache holds them, so they show again at once
+ * and need no skeleton: a list that recycles its rows would otherwise build one for every picture
+ * each time it comes back on screen.
+ */
+const loadedUrls = new Set<string>();
+
+function rememberLoaded(url: string): void {
+  loadedUrls.delete(url);
+  loadedUrls.add(url);
+  if (loadedUrls.size > quvraLoadedPictureMemory) {
+    const oldest = loadedUrls.values().next();
+    if (oldest.done !== true) loadedUrls.delete(oldest.value);
+  }
+}
+
 function NetworkPicture(props: QuvraCachedImageProps & { url: string }): ReactElement {
   const { url, fit = 'cover', width, height, placeholderRadius, style } = props;
   const testID = props.testID ?? 'cachedImage';
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
   if (state === 'failed') return <FallbackView {...props} />;
   return (
-    <View testID={testID} style={[styles.box, { width, height }, style]}>
+    <View testID={testID} style={[styles.box, sizeStyle(width, height), style]}>
       <Image
         testID={`${testID}.picture`}
         source={{ uri: url }}
@@ -83,8 +102,14 @@ function NetworkPicture(props: QuvraCachedImageProps & { url: string }): ReactEl
         contentPosition="center"
         allowDownscaling
         style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => {
+          rememberLoaded(url);
+          setState('loaded');
+        }}
+        onError={() => {
+          loadedUrls.delete(url);
+          setState('failed');
+        }}
       />
       {state === 'loading' ? (
         <View testID={`${testID}.skeleton`} style={StyleSheet.absoluteFill}>
@@ -97,6 +122,11 @@ function NetworkPicture(props: QuvraCachedImageProps & { url: string }): ReactEl
       ) : null}
     </View>
   );
+}
+
+/** The given size; none when the style sizes the box (no style object to resolve then). */
+function sizeStyle(width: number | undefined, height: number | undefined): ViewStyle | null {
+  return width == null && height == null ? null : { width, height };
 }
 
 function FallbackView({
@@ -117,7 +147,10 @@ function FallbackView({
   }
   if (fallbackAsset != null) {
     return (
-      <View testID={`${testID}.fallbackAsset`} style={[styles.box, { width, height }, style]}>
+      <View
+        testID={`${testID}.fallbackAsset`}
+        style={[styles.box, sizeStyle(width, height), style]}
+      >
         <Image
           testID={`${testID}.fallbackAsset.picture`}
           source={typeof fallbackAsset === 'string' ? { uri: fallbackAsset } : fallbackAsset}
@@ -128,7 +161,7 @@ function FallbackView({
       </View>
     );
   }
-  return <View testID={`${testID}.empty`} style={[{ width, height }, style]} />;
+  return <View testID={`${testID}.empty`} style={[sizeStyle(width, height), style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { type ReactElement, useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { QuvraSkeletonBand } from './quvra_skeleton_band';
+import { QuvraSkeletonBand, quvraSkeletonBandNeedsWidth } from './quvra_skeleton_band';
 
 export { quvraSkeletonPeriodMs } from './quvra_shimmer_clock';
 
@@ -31,10 +31,11 @@ export function QuvraSkeleton({
   return (
     <View
       testID="skeleton"
-      onLayout={onLayout}
+      // Measuring costs a layout pass per skeleton, paid only where the band needs the width.
+      onLayout={quvraSkeletonBandNeedsWidth ? onLayout : undefined}
       style={[styles.box, { borderRadius, backgroundColor: baseColor }]}
     >
-      {width > 0 ? (
+      {width > 0 || !quvraSkeletonBandNeedsWidth ? (
         <QuvraSkeletonBand width={width} testID="skeleton.band">
           <Svg width="100%" height="100%">
             <Defs>

@@ -6,6 +6,9 @@ import { useQuvraShimmerProgress } from './quvra_shimmer_clock';
 
 export type { QuvraSkeletonBandProps } from './quvra_skeleton_band_contract';
 
+/** The band moves by its skeleton's width, which must be measured first. */
+export const quvraSkeletonBandNeedsWidth = true;
+
 /** The moving light band, driven by the one shared shimmer clock. */
 export function QuvraSkeletonBand({
   width,

@@ -6,6 +6,9 @@ import { quvraSkeletonPeriodMs } from './quvra_shimmer_clock';
 
 export type { QuvraSkeletonBandProps } from './quvra_skeleton_band_contract';
 
+/** The band moves by percentages of its own width: nothing needs measuring. */
+export const quvraSkeletonBandNeedsWidth = false;
+
 /**
  * The moving light band as a CSS animation: the browser moves every band on its compositor, and
  * no script runs per frame however many skeletons show. A transform's percentage is of the band's

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   PanResponder,
   type PanResponderInstance,
@@ -17,7 +17,7 @@ import {
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
   orderContactText,
@@ -100,15 +100,133 @@ export class OrderCardGestures {
   }
 }
 
-const toneColor: Record<OrderDeliveryTone, string> = {
-  delivered: OrderColors.done,
-  underWay: OrderColors.underWay,
-  open: OrderColors.open,
-};
-
 function rowText(l10n: AppLocalizations, text: OrderRowText): string {
   return 'key' in text ? l10n.t(text.key) : text.text;
 }
+
+/** The card's lengths and text styles, made once for each screen scale. */
+function createCardStyles() {
+  const track = h(14);
+  const dot = r(8);
+  const barText = ordersTextStyle(AppColors.surface, 10, {
+    weight: 700,
+    letterSpacing: 0.2,
+    height: 1.2,
+  });
+  const barSide = ordersTextStyle(AppColors.surface, 10, { height: 1.2 });
+  const dotOf = (color: string) => ({
+    width: dot,
+    height: dot,
+    borderRadius: dot / 2,
+    backgroundColor: color,
+  });
+  const barOf = (color: string) => ({
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    height: track,
+    borderRadius: track / 2,
+    backgroundColor: color,
+    paddingHorizontal: w(20),
+  });
+  return StyleSheet.create({
+    card: { backgroundColor: AppColors.surface },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: w(20),
+      paddingTop: h(16),
+      gap: w(8),
+    },
+    seller: {
+      flex: 1,
+      ...ordersTextStyle(AppColors.ink, 12, { weight: 700, letterSpacing: 0.24 }),
+    },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#F2F2F2',
+      height: h(24),
+      borderRadius: h(12),
+      paddingHorizontal: w(10),
+      maxWidth: w(170),
+      gap: w(8),
+    },
+    chipText: { flexShrink: 1, ...ordersTextStyle(OrderColors.grey, 12) },
+    body: { paddingHorizontal: w(20) },
+    remark: {
+      maxWidth: w(326),
+      marginBottom: h(8),
+      ...ordersTextStyle(OrderColors.grey, 10, { height: 1.4 }),
+    },
+    numberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: h(12), gap: w(8) },
+    number: { flex: 1, ...ordersTextStyle(OrderColors.grey, 10) },
+    date: ordersTextStyle(OrderColors.grey, 10),
+    panel: { backgroundColor: OrderColors.panel, padding: w(20) },
+    heading: ordersTextStyle(AppColors.ink, 12, { weight: 800, letterSpacing: 1.2 }),
+    below: { marginTop: h(12) },
+    track: {
+      backgroundColor: OrderColors.open,
+      overflow: 'hidden',
+      height: track,
+      borderRadius: track / 2,
+      marginVertical: h(8),
+    },
+    fillBar: {
+      height: '100%',
+      backgroundColor: OrderColors.done,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: track / 2,
+    },
+    fillText: ordersTextStyle(AppColors.surface, 10, { height: 1.2 }),
+    legends: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+    legendFill: { flex: 1, ...ordersTextStyle(AppColors.ink, 12) },
+    legendText: { flexShrink: 1, ...ordersTextStyle(AppColors.ink, 12) },
+    dotDone: dotOf(OrderColors.done),
+    dotUnderWay: dotOf(OrderColors.underWay),
+    dotOpen: dotOf(OrderColors.open),
+    deliveries: { marginTop: h(12), gap: h(8) },
+    barDone: barOf(OrderColors.done),
+    barUnderWay: barOf(OrderColors.underWay),
+    barOpen: barOf(OrderColors.open),
+    barTitle: { flex: 1, ...barText },
+    barTitleMuted: { flex: 1, ...barText, color: OrderColors.grey },
+    barRight: { marginLeft: w(8), ...barSide },
+    barRightMuted: { marginLeft: w(8), ...barSide, color: OrderColors.grey },
+    statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
+    statusText: { flexShrink: 1, marginLeft: w(8), ...ordersTextStyle(AppColors.ink, 12) },
+    amount: { marginLeft: w(4), ...ordersTextStyle(AppColors.ink, 12) },
+    firstSummary: { flexDirection: 'row', alignItems: 'center', marginTop: h(12) },
+    summary: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
+    summaryLabel: { flex: 1, ...ordersTextStyle(OrderColors.grey, 12) },
+    summaryValue: ordersTextStyle(AppColors.ink, 12, { weight: 700, letterSpacing: 0.24 }),
+    totalLabel: {
+      marginTop: h(16),
+      marginBottom: h(4),
+      ...ordersTextStyle(AppColors.red, 12, { weight: 700, letterSpacing: 1.2 }),
+    },
+    grossRow: { flexDirection: 'row', alignItems: 'center', marginBottom: h(20) },
+    gross: {
+      flex: 1,
+      ...ordersTextStyle(AppColors.ink, 16, { weight: 800, letterSpacing: -1.28 }),
+    },
+    arrow: { alignItems: 'center', justifyContent: 'center', width: r(40), height: r(40) },
+    payNow: { marginBottom: h(20) },
+  });
+}
+
+type CardStyles = ReturnType<typeof createCardStyles>;
+
+const toneDot: Record<OrderDeliveryTone, keyof CardStyles> = {
+  delivered: 'dotDone',
+  underWay: 'dotUnderWay',
+  open: 'dotOpen',
+};
+const toneBar: Record<OrderDeliveryTone, keyof CardStyles> = {
+  delivered: 'barDone',
+  underWay: 'barUnderWay',
+  open: 'barOpen',
+};
 
 /**
  * One order of the list: seller and contact, line pictures, number and date, invoice and payment
@@ -123,23 +241,18 @@ export const OrderListCard = memo(function OrderListCard({
 }: OrderListCardProps): ReactElement {
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
+  const styles = useDesignStyles(createCardStyles);
   const [gestures] = useState(() => new OrderCardGestures());
-  useEffect(() => gestures.bind(() => onOpen(order)), [gestures, onOpen, order]);
+  const open = useCallback(() => onOpen(order), [onOpen, order]);
+  useEffect(() => gestures.bind(open), [gestures, open]);
 
   const contact = orderContactText(order);
   const methodAsset = orderDeliveryMethodAsset(order.deliveryMethod);
 
   return (
     <View testID={testID} style={styles.card} {...gestures.responder.panHandlers}>
-      <View style={[styles.headerRow, { paddingHorizontal: w(20), paddingTop: h(16), gap: w(8) }]}>
-        <Text
-          testID={`${testID}.seller`}
-          numberOfLines={1}
-          style={[
-            styles.fill,
-            ordersTextStyle(AppColors.ink, 12, { weight: 700, letterSpacing: 0.24 }),
-          ]}
-        >
+      <View style={styles.header}>
+        <Text testID={`${testID}.seller`} numberOfLines={1} style={styles.seller}>
           {order.sellerName}
         </Text>
         {contact != null ? (
@@ -147,19 +260,10 @@ export const OrderListCard = memo(function OrderListCard({
             testID={`${testID}.contact`}
             accessibilityRole="button"
             onPress={() => onContact(order)}
-            style={[
-              styles.chip,
-              {
-                height: h(24),
-                borderRadius: h(12),
-                paddingHorizontal: w(10),
-                maxWidth: w(170),
-                gap: w(8),
-              },
-            ]}
+            style={styles.chip}
           >
             <OrderIcon asset={OrderIconAsset.phone} size={r(16)} color={OrderColors.grey} />
-            <Text numberOfLines={1} style={[styles.shrink, ordersTextStyle(OrderColors.grey, 12)]}>
+            <Text numberOfLines={1} style={styles.chipText}>
               {contact}
             </Text>
           </Pressable>
@@ -170,31 +274,21 @@ export const OrderListCard = memo(function OrderListCard({
           testID={`${testID}.strip`}
           leadingAsset={methodAsset}
           products={order.products}
-          onOpen={() => onOpen(order)}
+          onOpen={open}
           onTouchingChange={gestures.setStripTouched}
         />
       ) : null}
-      <View style={{ paddingHorizontal: w(20) }}>
+      <View style={styles.body}>
         {order.remark != null ? (
-          <Text
-            testID={`${testID}.remark`}
-            style={[
-              { maxWidth: w(326), marginBottom: h(8) },
-              ordersTextStyle(OrderColors.grey, 10, { height: 1.4 }),
-            ]}
-          >
+          <Text testID={`${testID}.remark`} style={styles.remark}>
             {order.remark}
           </Text>
         ) : null}
-        <View style={[styles.headerRow, { marginBottom: h(12), gap: w(8) }]}>
-          <Text
-            testID={`${testID}.number`}
-            numberOfLines={1}
-            style={[styles.fill, ordersTextStyle(OrderColors.grey, 10)]}
-          >
+        <View style={styles.numberRow}>
+          <Text testID={`${testID}.number`} numberOfLines={1} style={styles.number}>
             {order.orderNumber === '' ? '-' : order.orderNumber}
           </Text>
-          <Text style={ordersTextStyle(OrderColors.grey, 10)}>
+          <Text style={styles.date}>
             {format.quvraDateTime(order.createdAt, { withSeconds: true })}
           </Text>
         </View>
@@ -203,7 +297,8 @@ export const OrderListCard = memo(function OrderListCard({
         order={order}
         format={format}
         l10n={l10n}
-        onOpen={() => onOpen(order)}
+        styles={styles}
+        onOpen={open}
         testID={testID}
       />
     </View>
@@ -214,19 +309,22 @@ function OrderStatusPanel({
   order,
   format,
   l10n,
+  styles,
   onOpen,
   testID,
 }: {
   order: B2bMyOrder;
   format: QuvraFormatContext;
   l10n: AppLocalizations;
+  styles: CardStyles;
   onOpen: () => void;
   testID: string;
 }): ReactElement {
   const money = (amount: number) => orderMoney(format, order, amount);
   return (
-    <View testID={`${testID}.status`} style={[styles.panel, { padding: w(20) }]}>
+    <View testID={`${testID}.status`} style={styles.panel}>
       <ProgressBlock
+        styles={styles}
         testID={`${testID}.invoice`}
         label={l10n.t('invoice')}
         percent={order.invoicePercent}
@@ -234,7 +332,8 @@ function OrderStatusPanel({
         right={`${l10n.t('pending')} ${money(order.uninvoicedAmount)}`}
       />
       <ProgressBlock
-        style={{ marginTop: h(12) }}
+        styles={styles}
+        style={styles.below}
         testID={`${testID}.payment`}
         label={l10n.t('payment')}
         percent={order.paymentPercent}
@@ -246,48 +345,43 @@ function OrderStatusPanel({
           order={order}
           format={format}
           l10n={l10n}
+          styles={styles}
           testID={`${testID}.deliveries`}
         />
       ) : null}
-      <View style={{ gap: h(8), marginTop: h(12) }}>
-        <SummaryLine label={l10n.t('checkoutOrderItems')} value={`${order.skuCount} SKU`} />
-        <SummaryLine label={order.discountLabel} value={money(order.totalDiscount)} />
-        <SummaryLine label="TOTALE IVA esc." value={money(order.totalNet)} />
-        <SummaryLine label="IMPOSTA" value={money(order.totalTax)} />
-      </View>
-      <Text
-        style={[
-          { marginTop: h(16), marginBottom: h(4) },
-          ordersTextStyle(AppColors.red, 12, { weight: 700, letterSpacing: 1.2 }),
-        ]}
-      >
-        TOTALE IVA inc.
-      </Text>
-      <View style={[styles.headerRow, { marginBottom: h(20) }]}>
-        <Text
-          testID={`${testID}.gross`}
-          numberOfLines={1}
-          style={[
-            styles.fill,
-            ordersTextStyle(AppColors.ink, 16, { weight: 800, letterSpacing: -1.28 }),
-          ]}
-        >
+      <SummaryLine
+        styles={styles}
+        first
+        label={l10n.t('checkoutOrderItems')}
+        value={`${order.skuCount} SKU`}
+      />
+      <SummaryLine styles={styles} label={order.discountLabel} value={money(order.totalDiscount)} />
+      <SummaryLine styles={styles} label="TOTALE IVA esc." value={money(order.totalNet)} />
+      <SummaryLine styles={styles} label="IMPOSTA" value={money(order.totalTax)} />
+      <Text style={styles.totalLabel}>TOTALE IVA inc.</Text>
+      <View style={styles.grossRow}>
+        <Text testID={`${testID}.gross`} numberOfLines={1} style={styles.gross}>
           {money(order.totalGross)}
         </Text>
-        <DetailArrow onOpen={onOpen} testID={`${testID}.open`} />
+        <DetailArrow styles={styles} onOpen={onOpen} testID={`${testID}.open`} />
       </View>
-      <OrderListPayNow order={order} style={{ marginBottom: h(20) }} testID={`${testID}.payNow`} />
+      <OrderListPayNow order={order} style={styles.payNow} testID={`${testID}.payNow`} />
       <OrderDashedDivider />
     </View>
   );
 }
 
+/**
+ * Label, bar and the two legends. Each legend is a dot and its text; the left text takes the
+ * room the right one leaves.
+ */
 function ProgressBlock({
   label,
   percent,
   left,
   right,
   style,
+  styles,
   testID,
 }: {
   label: string;
@@ -295,59 +389,32 @@ function ProgressBlock({
   left: string;
   right: string;
   style?: ViewStyle;
+  styles: CardStyles;
   testID: string;
 }): ReactElement {
-  const track = h(14);
   return (
     <View testID={testID} style={style}>
-      <Text style={ordersTextStyle(AppColors.ink, 12, { weight: 800, letterSpacing: 1.2 })}>
-        {label}
-      </Text>
-      <View
-        style={[styles.track, { height: track, borderRadius: track / 2, marginVertical: h(8) }]}
-      >
+      <Text style={styles.heading}>{label}</Text>
+      <View style={styles.track}>
         {percent > 0 ? (
-          <View
-            testID={`${testID}.fill`}
-            style={[styles.fillBar, { width: `${percent}%`, borderRadius: track / 2 }]}
-          >
-            <Text numberOfLines={1} style={ordersTextStyle(AppColors.surface, 10, { height: 1.2 })}>
+          <View testID={`${testID}.fill`} style={[styles.fillBar, { width: `${percent}%` }]}>
+            <Text numberOfLines={1} style={styles.fillText}>
               {`${percent}%`}
             </Text>
           </View>
         ) : null}
       </View>
-      <View style={[styles.headerRow, { gap: w(8) }]}>
-        <Legend color={OrderColors.done} text={left} fill />
-        <Legend color={OrderColors.open} text={right} />
+      <View style={styles.legends}>
+        <View style={styles.dotDone} />
+        <Text numberOfLines={1} style={styles.legendFill}>
+          {left}
+        </Text>
+        <View style={styles.dotOpen} />
+        <Text numberOfLines={1} style={styles.legendText}>
+          {right}
+        </Text>
       </View>
     </View>
-  );
-}
-
-function Legend({
-  color,
-  text,
-  fill = false,
-}: {
-  color: string;
-  text: string;
-  fill?: boolean;
-}): ReactElement {
-  return (
-    <View style={[styles.headerRow, fill ? styles.fill : styles.shrink, { gap: w(8) }]}>
-      <Dot color={color} />
-      <Text numberOfLines={1} style={[styles.shrink, ordersTextStyle(AppColors.ink, 12)]}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-function Dot({ color }: { color: string }): ReactElement {
-  const size = r(8);
-  return (
-    <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />
   );
 }
 
@@ -355,19 +422,19 @@ function DeliveriesBlock({
   order,
   format,
   l10n,
+  styles,
   testID,
 }: {
   order: B2bMyOrder;
   format: QuvraFormatContext;
   l10n: AppLocalizations;
+  styles: CardStyles;
   testID: string;
 }): ReactElement {
   const rows = orderDeliveryRows(order);
   return (
-    <View testID={testID} style={{ marginTop: h(12), gap: h(8) }}>
-      <Text style={ordersTextStyle(AppColors.ink, 12, { weight: 800, letterSpacing: 1.2 })}>
-        {l10n.t('deliveries')}
-      </Text>
+    <View testID={testID} style={styles.deliveries}>
+      <Text style={styles.heading}>{l10n.t('deliveries')}</Text>
       {rows.map((row, index) => (
         <DeliveryRow
           key={index}
@@ -375,6 +442,7 @@ function DeliveriesBlock({
           order={order}
           format={format}
           l10n={l10n}
+          styles={styles}
           testID={`${testID}.row.${index}`}
         />
       ))}
@@ -387,16 +455,16 @@ function DeliveryRow({
   order,
   format,
   l10n,
+  styles,
   testID,
 }: {
   row: OrderDeliveryRow;
   order: B2bMyOrder;
   format: QuvraFormatContext;
   l10n: AppLocalizations;
+  styles: CardStyles;
   testID: string;
 }): ReactElement {
-  const color = toneColor[row.tone];
-  const barText = row.muted ? OrderColors.grey : AppColors.surface;
   const right =
     row.rightText != null
       ? rowText(l10n, row.rightText)
@@ -404,22 +472,13 @@ function DeliveryRow({
         ? format.quvraDateTime(row.time)
         : null;
   const status = row.statusParts.map((part) => rowText(l10n, part)).join(', ');
-  const bar = h(14);
   return (
     <View testID={testID}>
-      <View
-        style={[
-          styles.headerRow,
-          { height: bar, borderRadius: bar / 2, backgroundColor: color, paddingHorizontal: w(20) },
-        ]}
-      >
+      <View style={styles[toneBar[row.tone]]}>
         <Text
           testID={`${testID}.title`}
           numberOfLines={1}
-          style={[
-            styles.fill,
-            ordersTextStyle(barText, 10, { weight: 700, letterSpacing: 0.2, height: 1.2 }),
-          ]}
+          style={row.muted ? styles.barTitleMuted : styles.barTitle}
         >
           {row.title}
         </Text>
@@ -427,29 +486,20 @@ function DeliveryRow({
           <Text
             testID={`${testID}.right`}
             numberOfLines={1}
-            style={[{ marginLeft: w(8) }, ordersTextStyle(barText, 10, { height: 1.2 })]}
+            style={row.muted ? styles.barRightMuted : styles.barRight}
           >
             {right}
           </Text>
         ) : null}
       </View>
       {status !== '' ? (
-        <View style={[styles.headerRow, { marginTop: h(8) }]}>
-          <Dot color={color} />
-          <View style={{ width: w(8) }} />
-          <Text
-            testID={`${testID}.status`}
-            numberOfLines={1}
-            style={[styles.shrink, ordersTextStyle(AppColors.ink, 12)]}
-          >
+        <View style={styles.statusRow}>
+          <View style={styles[toneDot[row.tone]]} />
+          <Text testID={`${testID}.status`} numberOfLines={1} style={styles.statusText}>
             {status}
           </Text>
           {row.amount != null ? (
-            <Text
-              testID={`${testID}.amount`}
-              numberOfLines={1}
-              style={[{ marginLeft: w(4) }, ordersTextStyle(AppColors.ink, 12)]}
-            >
+            <Text testID={`${testID}.amount`} numberOfLines={1} style={styles.amount}>
               {orderMoney(format, order, row.amount)}
             </Text>
           ) : null}
@@ -459,39 +509,55 @@ function DeliveryRow({
   );
 }
 
-function SummaryLine({ label, value }: { label: string; value: string }): ReactElement {
+function SummaryLine({
+  label,
+  value,
+  first = false,
+  styles,
+}: {
+  label: string;
+  value: string;
+  first?: boolean;
+  styles: CardStyles;
+}): ReactElement {
   return (
-    <View style={styles.headerRow}>
-      <Text numberOfLines={1} style={[styles.fill, ordersTextStyle(OrderColors.grey, 12)]}>
+    <View style={first ? styles.firstSummary : styles.summary}>
+      <Text numberOfLines={1} style={styles.summaryLabel}>
         {label}
       </Text>
-      <Text style={ordersTextStyle(AppColors.ink, 12, { weight: 700, letterSpacing: 0.24 })}>
-        {value}
-      </Text>
+      <Text style={styles.summaryValue}>{value}</Text>
     </View>
   );
 }
 
 /** Opens the order on a tap, and on any sideways drag that ends on it, however slow. */
-function DetailArrow({ onOpen, testID }: { onOpen: () => void; testID: string }): ReactElement {
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: () => onOpen(),
-      }),
-    [onOpen],
+function DetailArrow({
+  onOpen,
+  styles,
+  testID,
+}: {
+  onOpen: () => void;
+  styles: CardStyles;
+  testID: string;
+}): ReactElement {
+  const latest = useRef(onOpen);
+  latest.current = onOpen;
+  // One responder for the arrow's life: a recycled card only hands it a new order to open.
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: () => latest.current(),
+    }),
   );
-  const size = r(40);
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="button"
       onAccessibilityTap={onOpen}
-      style={[styles.centred, { width: size, height: size }]}
+      style={styles.arrow}
       {...responder.panHandlers}
     >
       <OrderIcon asset={OrderIconAsset.forward} size={r(18)} color={AppColors.ink} />
@@ -518,20 +584,3 @@ export function OrderDashedDivider(): ReactElement {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
-  shrink: { flexShrink: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  chip: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F2F2' },
-  panel: { backgroundColor: OrderColors.panel },
-  track: { backgroundColor: OrderColors.open, overflow: 'hidden' },
-  fillBar: {
-    height: '100%',
-    backgroundColor: OrderColors.done,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

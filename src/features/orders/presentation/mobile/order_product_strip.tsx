@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import type { B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import {
@@ -53,6 +53,7 @@ export function OrderProductStrip({
   const viewport = useRef(0);
   const contentWidth = useRef(0);
   const drag = useRef<StripDrag | null>(null);
+  const styles = useDesignStyles(createStripStyles);
   const tile = r(80);
   const decodeWidth = Math.round(PixelRatio.get() * 80);
 
@@ -114,11 +115,11 @@ export function OrderProductStrip({
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      style={{ height: h(88) }}
-      contentContainerStyle={[styles.content, { paddingHorizontal: w(16), gap: w(4) }]}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
     >
       {leadingAsset != null ? (
-        <View style={[styles.tile, { width: tile, height: tile, borderRadius: r(6) }]}>
+        <View style={styles.tile}>
           <QuvraDeliveryMethodPicture
             asset={leadingAsset}
             size={tile}
@@ -127,25 +128,31 @@ export function OrderProductStrip({
         </View>
       ) : null}
       {products.map((product, index) => (
-        <View
+        // The picture's own box is the tile: one element fewer per line.
+        <QuvraCachedImage
           key={`${index}:${product.imageUrl ?? product.name}`}
-          style={[styles.tile, { width: tile, height: tile, borderRadius: r(6) }]}
-        >
-          <QuvraCachedImage
-            testID={`${testID}.line.${index}`}
-            url={product.imageUrl}
-            fit="contain"
-            width={tile}
-            height={tile}
-            decodeWidth={decodeWidth}
-          />
-        </View>
+          testID={`${testID}.line.${index}`}
+          url={product.imageUrl}
+          fit="contain"
+          style={styles.tile}
+          decodeWidth={decodeWidth}
+        />
       ))}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  content: { alignItems: 'flex-start' },
-  tile: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
-});
+function createStripStyles() {
+  const tile = r(80);
+  return StyleSheet.create({
+    strip: { height: h(88) },
+    content: { alignItems: 'flex-start', paddingHorizontal: w(16), gap: w(4) },
+    tile: {
+      overflow: 'hidden',
+      backgroundColor: '#FFFFFF',
+      width: tile,
+      height: tile,
+      borderRadius: r(6),
+    },
+  });
+}

@@ -43,6 +43,14 @@ export const ordersLoadMoreDistance = 400;
 export const ordersPullToRefreshDistance = 72;
 /** With no scrolling for this long, a scroll has come to rest. */
 const scrollSettleMs = 140;
+/**
+ * Cards kept built off screen for reuse. The pool would otherwise keep every card a fast fling
+ * ever laid out, all of them still in the page.
+ */
+const ordersRecyclePoolSize = 2;
+
+const rowKey = (row: OrderListRow): string => row.key;
+const rowKind = (row: OrderListRow): OrderListRow['kind'] => row.kind;
 
 export interface OrdersListBodyProps {
   tab: MyOrdersTab;
@@ -184,6 +192,38 @@ export function OrdersListBody({
     if (Platform.OS === 'web' && settleTimer.current == null) snapFrom(0);
   };
 
+  // Stable between scrolls and pages, so the cards already on screen are not drawn again.
+  const renderItem = useCallback(
+    ({ item }: { item: OrderListRow }): ReactElement => {
+      switch (item.kind) {
+        case 'order':
+          return (
+            <OrderListCard
+              testID={`${testID}.card.${item.order.id}`}
+              order={item.order}
+              onOpen={onOpenOrder}
+              onContact={onContact}
+            />
+          );
+        case 'empty':
+          return <OrdersEmptyState testID={`${testID}.empty`} />;
+        case 'loadMore':
+          return <OrdersLoadMoreFooter testID={`${testID}.footer`} />;
+        case 'reloadFailed':
+          return (
+            <OrdersErrorState
+              testID={`${testID}.reloadError`}
+              message={describeRequestError(l10n, item.error)}
+              onRetry={() => void controller.refresh()}
+            />
+          );
+        default:
+          return <View />;
+      }
+    },
+    [testID, onOpenOrder, onContact, l10n, controller],
+  );
+
   const first = rows[0];
   if (first?.kind === 'loading') return <OrdersLoadingState testID={`${testID}.loading`} />;
   if (first?.kind === 'error') {
@@ -195,34 +235,6 @@ export function OrdersListBody({
       />
     );
   }
-
-  const renderItem = ({ item }: { item: OrderListRow }): ReactElement => {
-    switch (item.kind) {
-      case 'order':
-        return (
-          <OrderListCard
-            testID={`${testID}.card.${item.order.id}`}
-            order={item.order}
-            onOpen={onOpenOrder}
-            onContact={onContact}
-          />
-        );
-      case 'empty':
-        return <OrdersEmptyState testID={`${testID}.empty`} />;
-      case 'loadMore':
-        return <OrdersLoadMoreFooter testID={`${testID}.footer`} />;
-      case 'reloadFailed':
-        return (
-          <OrdersErrorState
-            testID={`${testID}.reloadError`}
-            message={describeRequestError(l10n, item.error)}
-            onRetry={() => void controller.refresh()}
-          />
-        );
-      default:
-        return <View />;
-    }
-  };
 
   const showSpinner = refreshing || pull >= ordersPullToRefreshDistance;
   return (
@@ -239,8 +251,9 @@ export function OrdersListBody({
         ref={listRef}
         testID={`${testID}.list`}
         data={rows}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => row.kind}
+        keyExtractor={rowKey}
+        getItemType={rowKind}
+        maxItemsInRecyclePool={ordersRecyclePoolSize}
         renderItem={renderItem}
         onScroll={onScroll}
         scrollEventThrottle={16}

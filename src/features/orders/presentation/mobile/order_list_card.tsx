@@ -568,19 +568,18 @@ function DetailArrow({
 /** A full-width grey line of dashes 8 long, one every 12, the last cut at the edge. */
 export function OrderDashedDivider(): ReactElement {
   const thickness = h(1);
+  // The drawing is the line's own box: a column lays it out one unit high across.
   return (
-    <View style={{ height: thickness }}>
-      <Svg width="100%" height={thickness}>
-        <Line
-          x1={0}
-          y1={thickness / 2}
-          x2="100%"
-          y2={thickness / 2}
-          stroke={OrderColors.dash}
-          strokeWidth={thickness}
-          strokeDasharray="8 4"
-        />
-      </Svg>
-    </View>
+    <Svg width="100%" height={thickness} style={{ height: thickness }}>
+      <Line
+        x1={0}
+        y1={thickness / 2}
+        x2="100%"
+        y2={thickness / 2}
+        stroke={OrderColors.dash}
+        strokeWidth={thickness}
+        strokeDasharray="8 4"
+      />
+    </Svg>
   );
 }

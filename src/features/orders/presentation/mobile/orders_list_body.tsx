@@ -47,7 +47,7 @@ const scrollSettleMs = 140;
  * Cards kept built off screen for reuse. The pool would otherwise keep every card a fast fling
  * ever laid out, all of them still in the page.
  */
-const ordersRecyclePoolSize = 2;
+const ordersRecyclePoolSize = 1;
 
 const rowKey = (row: OrderListRow): string => row.key;
 const rowKind = (row: OrderListRow): OrderListRow['kind'] => row.kind;

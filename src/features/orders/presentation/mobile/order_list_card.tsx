@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
   type PanResponderInstance,
@@ -540,16 +540,15 @@ function DetailArrow({
   styles: CardStyles;
   testID: string;
 }): ReactElement {
-  const latest = useRef(onOpen);
-  latest.current = onOpen;
-  // One responder for the arrow's life: a recycled card only hands it a new order to open.
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: () => latest.current(),
-    }),
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: () => onOpen(),
+      }),
+    [onOpen],
   );
   return (
     <View

@@ -86,4 +86,25 @@ describe('QuvraCachedImage', () => {
     expect(screen.queryByText('broken')).toBeNull();
     expect(screen.getByTestId('skeleton')).toBeTruthy();
   });
+
+  it('shows a picture that has loaded before at once, without a skeleton, until it fails', () => {
+    const seen = 'https://cdn.example.com/products/seen.jpg';
+    const first = render(<QuvraCachedImage url={seen} width={50} height={50} />);
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+    fireEvent(screen.getByTestId('cachedImage.picture'), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: seen, width: 50, height: 50 } },
+    });
+    first.unmount();
+
+    const again = render(<QuvraCachedImage url={seen} width={50} height={50} />);
+    expect(screen.getByTestId('cachedImage.picture')).toBeTruthy();
+    expect(screen.queryByTestId('skeleton')).toBeNull();
+    fireEvent(screen.getByTestId('cachedImage.picture'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    again.unmount();
+
+    render(<QuvraCachedImage url={seen} width={50} height={50} />);
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+  });
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorScheme } from '../theme/app_color_scheme';
+import { useQuvraBackBlocker } from '../widgets/dialogs/quvra_dialog_back_action';
 import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
 import { h, r, sp, useDesignStyles, w } from '../theme/responsive_sizing';
@@ -26,6 +27,8 @@ function ignoreCloseRequest(): void {}
  */
 export function UpgradeAlert(props: UpgradeAlertProps): ReactElement {
   const styles = useDesignStyles(createStyles);
+  // The browser's Back may not slip past it to the page beneath either.
+  useQuvraBackBlocker();
   const text = AppTypography.textTheme;
   return (
     <Modal

@@ -1,61 +1,35 @@
-import { useEffect, useRef } from 'react';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
 
-type BackAction = () => void;
+import { type QuvraBackAction, QuvraBackStack } from '../overlay/quvra_back_stack';
+import { QuvraOverlayOwnerContext } from '../overlay/quvra_overlay_owner';
+import { installQuvraSystemBack } from '../overlay/quvra_system_back';
 
-/** The open dialogs' back actions, newest last; only the newest answers. */
-const actions: BackAction[] = [];
-let hardwareBack: NativeEventSubscription | null = null;
-let removeEscape: (() => void) | null = null;
-
-function runNewest(): boolean {
-  const newest = actions[actions.length - 1];
-  if (newest == null) return false;
-  newest();
-  return true;
-}
-
-function listen(): void {
-  hardwareBack = BackHandler.addEventListener('hardwareBackPress', runNewest);
-  // In the browser the system back of a dialog is the Escape key. Text fields stop their key
-  // events from bubbling, so the key is caught on its way down, also while a field has focus.
-  if (typeof document !== 'undefined') {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.isComposing) return;
-      if (runNewest()) {
-        event.preventDefault();
-        event.stopPropagation();
-      }
-    };
-    document.addEventListener('keydown', onKey, true);
-    removeEscape = () => document.removeEventListener('keydown', onKey, true);
-  }
-}
-
-function stopListening(): void {
-  hardwareBack?.remove();
-  hardwareBack = null;
-  removeEscape?.();
-  removeEscape = null;
+function useQuvraBackEntry(action: QuvraBackAction): void {
+  const owner = useContext(QuvraOverlayOwnerContext);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  }, [action]);
+  const blocks = action == null;
+  useEffect(() => {
+    installQuvraSystemBack();
+    return QuvraBackStack.instance.add(blocks ? null : () => latest.current?.(), owner);
+  }, [blocks, owner]);
 }
 
 /**
- * Runs `onBack` on the system back action (the back button, Escape in the browser) while the
- * calling dialog is mounted and is the newest one that asked.
+ * Runs `onBack` on the system back action (the phone's back button, Escape or the browser's Back)
+ * while the calling dialog, sheet or menu is mounted and is the newest one that asked. Give it
+ * the same close path as the barrier or the cancel button, so the caller hears the same answer.
  */
 export function useQuvraDialogBackAction(onBack: () => void): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  }, [onBack]);
-  useEffect(() => {
-    const action: BackAction = () => latest.current();
-    actions.push(action);
-    if (actions.length === 1) listen();
-    return () => {
-      const index = actions.lastIndexOf(action);
-      if (index >= 0) actions.splice(index, 1);
-      if (actions.length === 0) stopListening();
-    };
-  }, []);
+  useQuvraBackEntry(onBack);
+}
+
+/**
+ * For an overlay that must stay up until it is done (a blocking mask, a forced update): the
+ * system back action does nothing while it shows, and the page beneath stays.
+ */
+export function useQuvraBackBlocker(): void {
+  useQuvraBackEntry(null);
 }

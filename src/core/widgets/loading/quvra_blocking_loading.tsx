@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
+import { useQuvraBackBlocker } from '../dialogs/quvra_dialog_back_action';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
 import { colorWithOpacity } from './color_with_opacity';
 import { QuvraBackdropBlur } from './quvra_backdrop_blur';
@@ -23,7 +24,7 @@ export async function runWithQuvraBlockingLoading<T>(
   { overlay }: QuvraBlockingLoadingOptions = {},
 ): Promise<T> {
   let removeMask: () => void = () => undefined;
-  void showQuvraOverlay<void>((close) => {
+  const maskGone = showQuvraOverlay<void>((close) => {
     removeMask = () => close();
     return <QuvraBlockingMask />;
   }, overlay);
@@ -31,6 +32,8 @@ export async function runWithQuvraBlockingLoading<T>(
     return await task();
   } finally {
     removeMask();
+    // The caller may navigate on the outcome: only once the mask is fully gone.
+    await maskGone;
   }
 }
 
@@ -38,6 +41,8 @@ const maskTint = colorWithOpacity(AppColors.ink, 0.1);
 
 function QuvraBlockingMask(): ReactElement {
   const l10n = useAppLocalizations();
+  // Nothing underneath may be touched while the task runs, and the back action may not pop it.
+  useQuvraBackBlocker();
   return (
     <View
       testID="blockingLoading.mask"

@@ -1,12 +1,17 @@
-import { Fragment, type ReactElement, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '../../application/change_notifier';
+import { QuvraBackStack } from './quvra_back_stack';
+import { QuvraOverlayOwnerContext } from './quvra_overlay_owner';
+import { installQuvraSystemBack } from './quvra_system_back';
 
 /** Ends an overlay with its result; `undefined` means dismissed without one. */
 export type QuvraOverlayClose<T> = (result?: T) => void;
 
 interface OverlayEntry {
   readonly id: number;
+  /** Ties the back actions declared inside the overlay to it. */
+  readonly owner: object;
   readonly element: ReactElement;
 }
 
@@ -24,6 +29,11 @@ export class QuvraOverlayController extends ChangeNotifier {
   private _entries: readonly OverlayEntry[] = [];
   private _nextId = 1;
 
+  /** `backStack` holds the back actions the overlays declare; the app's own unless given. */
+  constructor(private readonly _backStack: QuvraBackStack = QuvraBackStack.instance) {
+    super();
+  }
+
   get entries(): readonly OverlayEntry[] {
     return this._entries;
   }
@@ -32,13 +42,16 @@ export class QuvraOverlayController extends ChangeNotifier {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
       let closed = false;
+      const owner = {};
       const close: QuvraOverlayClose<T> = (result) => {
         if (closed) return;
         closed = true;
         this._remove(id);
-        resolve(result);
+        this._backStack.removeOwner(owner);
+        // The caller often navigates next: let the browser history settle first.
+        void this._backStack.settled().then(() => resolve(result));
       };
-      this._entries = [...this._entries, { id, element: build(close) }];
+      this._entries = [...this._entries, { id, owner, element: build(close) }];
       this.notifyListeners();
     });
   }
@@ -63,6 +76,7 @@ export function QuvraOverlayHost({
 }: {
   controller?: QuvraOverlayController;
 }): ReactElement {
+  useEffect(() => installQuvraSystemBack(), []);
   const entries = useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
     () => controller.entries,
@@ -71,7 +85,9 @@ export function QuvraOverlayHost({
   return (
     <>
       {entries.map((entry) => (
-        <Fragment key={entry.id}>{entry.element}</Fragment>
+        <QuvraOverlayOwnerContext.Provider key={entry.id} value={entry.owner}>
+          {entry.element}
+        </QuvraOverlayOwnerContext.Provider>
       ))}
     </>
   );

@@ -27,6 +27,7 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { useQuvraDialogBackAction } from '../../../../core/widgets/dialogs/quvra_dialog_back_action';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 import { QuvraPayMark } from '../../../../core/widgets/quvrapay/quvra_pay_mark';
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
@@ -436,6 +437,8 @@ export function SellerMoreMenuOverlay({
   testID = 'sellerMenu',
 }: SellerMoreMenuOverlayProps): ReactElement {
   const l10n = useAppLocalizations();
+  // Back closes the menu as a tap on its barrier does, and leaves the page.
+  useQuvraDialogBackAction(onDismiss);
   const layer = useRef<View>(null);
   const [placement, setPlacement] = useState<MenuPlacement | null>(null);
 

@@ -11,6 +11,7 @@ import { showQuvraQuantityDialog } from '../quantity/quvra_quantity_dialog';
 import { showQuvraRemarkSheet } from '../remark/quvra_remark_sheet';
 import { showQuvraFieldFilterSheet } from '../search/quvra_field_filter_sheet';
 import { QuvraLanguageSheet } from '../language/quvra_language_sheet';
+import { runWithQuvraBlockingLoading } from '../loading/quvra_blocking_loading';
 
 let overlay: QuvraOverlayController;
 
@@ -109,5 +110,32 @@ describe('Escape in the browser', () => {
     expect(await settled(quantity)).toEqual({ value: undefined });
     // With no dialog open the key is left to the page.
     expect(pressInFocusedField('Escape').defaultPrevented).toBe(false);
+  });
+
+  it('is held by a blocking mask over the dialog, and reaches the dialog once the mask is gone', async () => {
+    let quantity!: Promise<number | undefined>;
+    act(() => {
+      quantity = showQuvraQuantityDialog(2, { overlay });
+    });
+    let finish!: () => void;
+    let task!: Promise<void>;
+    act(() => {
+      task = runWithQuvraBlockingLoading(() => new Promise<void>((done) => (finish = done)), {
+        overlay,
+      });
+    });
+    expect(screen.getByTestId('blockingLoading.mask')).toBeTruthy();
+
+    expect(pressInFocusedField('Escape').defaultPrevented).toBe(true);
+    expect(await settled(quantity)).toBeUndefined();
+    expect(screen.getByTestId('quantityDialog')).toBeTruthy();
+
+    await act(async () => {
+      finish();
+      await task;
+    });
+    expect(screen.queryByTestId('blockingLoading.mask')).toBeNull();
+    pressInFocusedField('Escape');
+    expect(await settled(quantity)).toEqual({ value: undefined });
   });
 });

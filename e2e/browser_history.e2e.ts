@@ -2,6 +2,8 @@ import { AppSession } from './harness/app_session';
 import { e2eConfig } from './harness/e2e_config';
 import type { SignInPages } from './pages/sign_in_pages';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { HomePages } from './pages/home_pages';
+import { ShopPages } from './pages/shop_pages';
 
 describe("the browser's own controls", () => {
   const journey = setUpSignedOutJourney();
@@ -33,6 +35,75 @@ describe("the browser's own controls", () => {
     await pages.expectMode('login');
     await app.page.goBack();
     await pages.landing.waitFor();
+  });
+});
+
+describe("the browser's Back over a sheet or a menu", () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let pages: SignInPages;
+  let home: HomePages;
+  let shop: ShopPages;
+  beforeEach(() => {
+    ({ app, pages } = journey.current());
+    home = new HomePages(app);
+    shop = new ShopPages(app);
+  });
+
+  const openShop = async () => {
+    await pages.signIn('buyer@quvra.test', 'Quvra2026!');
+    await home.waitForCards();
+    await shop.openFromHome('2:21');
+    await shop.waitForProducts();
+    return new URL(app.page.url()).pathname;
+  };
+
+  it('closes the open sheet first and keeps the page; the next Back goes back a page', async () => {
+    const shopPath = await openShop();
+    await app.tag('sellerShop.page');
+    await app.byTestId('sellerShop.toolbar.filters').click();
+    await app.byTestId('sellerFilterSheet').waitFor();
+
+    await app.page.goBack();
+    await app.byTestId('sellerFilterSheet').waitFor({ state: 'detached' });
+    expect(await app.stillTagged('sellerShop.page')).toBe(true);
+    expect(new URL(app.page.url()).pathname).toBe(shopPath);
+
+    // Forward has no stale sheet to bring back.
+    await app.page.goForward();
+    await app.page.waitForTimeout(300);
+    expect(await app.byTestId('sellerFilterSheet').count()).toBe(0);
+    expect(await app.stillTagged('sellerShop.page')).toBe(true);
+
+    await app.page.goBack();
+    await app.byTestId('sellerShop.page').waitFor({ state: 'detached' });
+    await home.waitForCards();
+    expect(app.page.url()).toBe(`${e2eConfig.webUrl}/`);
+  });
+
+  it('closes the menu on Back, and after the menu opened a page goes back one page at a time', async () => {
+    const shopPath = await openShop();
+    await app.byTestId('sellerShop.storeInfo.more').click();
+    await app.byTestId('sellerMenu.card').waitFor();
+    await app.page.goBack();
+    await app.byTestId('sellerMenu').waitFor({ state: 'detached' });
+    expect(new URL(app.page.url()).pathname).toBe(shopPath);
+
+    await app.byTestId('sellerShop.storeInfo.more').click();
+    await app.byTestId('sellerMenu.intro').click();
+    await app.byTestId('sellerIntro.card').waitFor();
+    const introPath = new URL(app.page.url()).pathname;
+    expect(introPath).not.toBe(shopPath);
+
+    await app.page.goBack();
+    await app.byTestId('sellerIntro.card').waitFor({ state: 'detached' });
+    await app.byTestId('sellerShop.page').waitFor();
+    expect(new URL(app.page.url()).pathname).toBe(shopPath);
+
+    await app.page.goBack();
+    await app.byTestId('sellerShop.page').waitFor({ state: 'detached' });
+    await home.waitForCards();
+    expect(app.page.url()).toBe(`${e2eConfig.webUrl}/`);
   });
 });
 

@@ -17,6 +17,8 @@ export type QuvraBackSourceAttacher = (stack: QuvraBackStack) => () => void;
 /** Lets the owner of the browser history say when its own history moves have landed. */
 export interface QuvraBackHistorySync {
   settled(): Promise<void>;
+  /** An overlay of the host closed and took its back actions with it. */
+  overlayClosed(): void;
 }
 
 /**
@@ -58,7 +60,9 @@ export class QuvraBackStack extends ChangeNotifier {
 
   /** Takes out every back action of an overlay that is closing. */
   removeOwner(owner: object): void {
+    const before = this._entries.length;
     this._remove((entries) => entries.filter((each) => each.owner !== owner));
+    if (this._entries.length !== before) this._historySync?.overlayClosed();
   }
 
   /**

@@ -90,6 +90,16 @@ export class QuvraBrowserBackGuard implements QuvraBackHistorySync {
     });
   }
 
+  overlayClosed(): void {
+    // The host's overlays hand their result over only once the history has settled, so the
+    // step back can start at once: a caller that pops pages next counts from the page's entry.
+    if (this._pendingLandings === 0 && this._stack.isEmpty && this._onTop()) this._stepBack();
+  }
+
+  private _onTop(): boolean {
+    return markOf(stateOf(this._history)) === 'top';
+  }
+
   private get _history(): History {
     return this._window.history;
   }
@@ -149,8 +159,9 @@ export class QuvraBrowserBackGuard implements QuvraBackHistorySync {
 
   private _scheduleSync(): void {
     if (this._syncTimer != null) return;
-    // After the current task, so a page that navigates as it closes an overlay has pushed its
-    // entry first: the guard then leaves the history alone rather than step back over it.
+    // After the current task, so a page that navigates as it closes its own menu has pushed its
+    // entry first: the guard then leaves the history alone rather than step back over it (a
+    // push made while a step back is on its way would be lost).
     this._syncTimer = setTimeout(() => {
       this._syncTimer = null;
       this._sync();
@@ -159,7 +170,7 @@ export class QuvraBrowserBackGuard implements QuvraBackHistorySync {
 
   private _sync(): void {
     if (this._pendingLandings > 0) return;
-    const onTop = markOf(stateOf(this._history)) === 'top';
+    const onTop = this._onTop();
     if (!this._stack.isEmpty && !onTop) this._arm();
     else if (this._stack.isEmpty && onTop) this._stepBack();
     if (this._isSettled()) this._releaseWaiters();

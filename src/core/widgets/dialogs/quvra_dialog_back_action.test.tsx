@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { MemoryPreferences } from '../../../../test/fakes/memory_storage';
 import { AppLanguageController } from '../../i18n/app_language_controller';
@@ -137,5 +138,43 @@ describe('Escape in the browser', () => {
     expect(screen.queryByTestId('blockingLoading.mask')).toBeNull();
     pressInFocusedField('Escape');
     expect(await settled(quantity)).toEqual({ value: undefined });
+  });
+});
+
+describe("a phone's back button", () => {
+  it('closes the newest dialog first and leaves the press to the navigator once none is open', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const addListener = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_, handler) => {
+        handlers.push(handler);
+        return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+      });
+    const press = () => {
+      let taken: boolean | null | undefined;
+      act(() => {
+        taken = handlers[handlers.length - 1]?.();
+      });
+      return taken ?? false;
+    };
+    try {
+      let quantity!: Promise<number | undefined>;
+      let remark!: Promise<string | undefined>;
+      act(() => {
+        quantity = showQuvraQuantityDialog(2, { overlay });
+      });
+      act(() => {
+        remark = showQuvraRemarkSheet('', { overlay });
+      });
+
+      expect(press()).toBe(true);
+      expect(await settled(remark)).toEqual({ value: undefined });
+      expect(screen.getByTestId('quantityDialog')).toBeTruthy();
+      expect(press()).toBe(true);
+      expect(await settled(quantity)).toEqual({ value: undefined });
+      expect(press()).toBe(false);
+    } finally {
+      addListener.mockRestore();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { AppSession } from './harness/app_session';
 import { e2eConfig } from './harness/e2e_config';
 import type { SignInPages } from './pages/sign_in_pages';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { AccountPages } from './pages/account_pages';
 import { HomePages } from './pages/home_pages';
 import { ShopPages } from './pages/shop_pages';
 
@@ -104,6 +105,28 @@ describe("the browser's Back over a sheet or a menu", () => {
     await app.byTestId('sellerShop.page').waitFor({ state: 'detached' });
     await home.waitForCards();
     expect(app.page.url()).toBe(`${e2eConfig.webUrl}/`);
+  });
+
+  it('keeps one history entry per page when a choice in a sheet opens the next page', async () => {
+    const account = new AccountPages(app);
+    await pages.signIn('buyer@quvra.test', 'Quvra2026!');
+    await home.waitForCards();
+    await account.openAccountTab();
+    const minePath = new URL(app.page.url()).pathname;
+    await account.openMoreSheet();
+    await account.id('moreSheet.account').click();
+    await account.id('accountProfile.page').waitFor();
+    expect(new URL(app.page.url()).pathname).not.toBe(minePath);
+
+    await app.page.goBack();
+    await account.id('accountProfile.page').waitFor({ state: 'detached' });
+    await account.id('mine.page').waitFor();
+    expect(await account.id('moreSheet').count()).toBe(0);
+    expect(new URL(app.page.url()).pathname).toBe(minePath);
+
+    await app.page.goBack();
+    await account.id('mine.page').waitFor({ state: 'detached' });
+    await home.waitForCards();
   });
 });
 

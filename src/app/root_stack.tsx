@@ -3,7 +3,10 @@ import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { popRootNavigatorToFirst } from '../core/application/root_navigator';
+import { QuvraFormatters } from '../core/formatters/quvra_formatters';
+import { AppLanguageController } from '../core/i18n/app_language_controller';
 import { loadDeferredScriptsWhenIdle } from '../core/platform/deferred_scripts';
+import { runWhenIdle } from '../core/platform/idle_task';
 import { AppColors } from '../core/theme/app_colors';
 import { ForceUpgradeGate } from '../core/update/force_upgrade_gate';
 import { ShorebirdUpdateGate } from '../core/update/shorebird_update_gate';
@@ -31,8 +34,11 @@ export function AuthGate(): ReactElement {
   }, [signedIn, signedOut]);
   const settled = state.state !== 'loading';
   useEffect(() => {
-    // The first screen is up: the code kept out of the first download may come now.
-    if (settled) loadDeferredScriptsWhenIdle();
+    if (!settled) return;
+    // The first screen is up: what the screens after it need may be prepared now, the code kept
+    // out of the first download and the number formats the home screen shows.
+    runWhenIdle(() => QuvraFormatters.warmUp(AppLanguageController.instance.code));
+    loadDeferredScriptsWhenIdle();
   }, [settled]);
   if (state.state === 'loading') {
     return <QuvraPageLoading size={192} backgroundColor={AppColors.surface} />;

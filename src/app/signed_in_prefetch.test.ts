@@ -37,10 +37,25 @@ function setUp() {
     }),
   );
   const homeScreen = { preload: jest.fn() };
-  const stop = startSignedInPrefetch(store, { homeScreen });
+  const idleTasks: (() => void)[] = [];
+  const loadProviders = jest.fn(loadSignedInProviders);
+  const stop = startSignedInPrefetch(store, {
+    homeScreen,
+    loadProviders,
+    whenIdle: (task) => idleTasks.push(task),
+  });
   const setAuth = (state: AsyncValue<ReturnType<typeof session> | null>) =>
     store.set(b2bAuthControllerProvider, state);
-  return { store, fetchCompanies, homeScreen, stop, setAuth };
+  const runIdleTasks = () => idleTasks.splice(0).forEach((task) => task());
+  return { store, fetchCompanies, homeScreen, loadProviders, stop, setAuth, runIdleTasks };
+}
+
+/** The providers' code, as the app brings it. */
+function loadSignedInProviders() {
+  return Promise.all([
+    import('../features/company/application/b2b_company_providers'),
+    import('../features/catalogue/application/b2b_home_providers'),
+  ]);
 }
 
 describe('startSignedInPrefetch', () => {
@@ -108,6 +123,24 @@ describe('startSignedInPrefetch', () => {
     const { homeScreen, setAuth } = setUp();
     for (const state of states) setAuth(state);
     expect(homeScreen.preload).toHaveBeenCalledTimes(preloads);
+  });
+
+  it('makes the providers ready once idle while signed out, asking for nothing', async () => {
+    const { fetchCompanies, loadProviders, setAuth, runIdleTasks } = setUp();
+    setAuth(AsyncValue.data(null));
+    expect(loadProviders).not.toHaveBeenCalled();
+    runIdleTasks();
+    await flush();
+    expect(loadProviders).toHaveBeenCalledTimes(1);
+    expect(fetchCompanies).not.toHaveBeenCalled();
+
+    // A failed sign-in leaves the page up again: the code is already there.
+    setAuth(AsyncValue.loading());
+    setAuth(AsyncValue.error(new Error('wrong password')));
+    runIdleTasks();
+    await flush();
+    expect(loadProviders).toHaveBeenCalledTimes(1);
+    expect(fetchCompanies).not.toHaveBeenCalled();
   });
 
   it('keeps a sign-in whose providers cannot load at once, and asks for nothing', async () => {

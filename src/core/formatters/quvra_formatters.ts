@@ -320,6 +320,15 @@ export const QuvraFormatters = {
     }).format(value);
   },
 
+  /**
+   * Builds ahead the number format that counts use. The first number format a page builds loads
+   * the engine's locale data, a tenth of a second on a slow phone; done while the app is idle,
+   * the first screen that shows a count does not wait for it.
+   */
+  warmUp(languageCode: string): void {
+    QuvraFormatters.count(0, languageCode);
+  },
+
   /** Trimmed, commas turned into spaces, runs of white space collapsed to one space. */
   phone(text: string | null | undefined): string {
     const trimmed = (text ?? '').trim();

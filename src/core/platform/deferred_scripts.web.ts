@@ -3,6 +3,7 @@ import {
   DeferredScripts,
   deferredScriptsMetaName,
 } from './deferred_scripts_contract';
+import { runWhenIdle } from './idle_task';
 
 // The global through which the bundler's runtime loads a chunk for `import()`.
 const loaderKey = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
@@ -57,7 +58,5 @@ export function loadDeferredScripts(): Promise<void> {
 /** Loads them once the page has nothing else to do, so later `import()`s find them in place. */
 export function loadDeferredScriptsWhenIdle(): void {
   if (sources.length === 0) return;
-  const load = () => void deferred.load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 1000);
+  runWhenIdle(() => void deferred.load().catch(() => undefined));
 }

@@ -1,5 +1,5 @@
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { type ReactElement, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
@@ -17,39 +17,14 @@ import {
   quvraLoadingSamplePoints,
   quvraLoadingShowsRings,
 } from './quvra_loading_geometry';
+import type { QuvraLoopMotion } from './quvra_loop_motion';
+import { type QuvraLoopClock, QuvraLoopView, useQuvraLoopClock } from './quvra_loop_view';
 import { QuvraMascot } from './quvra_mascot';
-import { quvraUseNativeDriver } from './quvra_animation_driver';
 
 const samples = quvraLoadingSamplePoints();
 
-/** A value running from 0 to 1 over one period, again and again while mounted. */
-function useLoopingProgress(durationMs: number): Animated.Value {
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: quvraUseNativeDriver,
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t, durationMs]);
-  return t;
-}
-
-function sampled(
-  t: Animated.Value,
-  value: (sample: number) => number,
-): Animated.AnimatedInterpolation<number> {
-  return t.interpolate({ inputRange: samples, outputRange: samples.map(value) });
-}
-
-function degrees(radians: number): string {
-  return `${(radians * 180) / Math.PI}deg`;
+function degrees(radians: number): number {
+  return (radians * 180) / Math.PI;
 }
 
 function pointOnCircle(center: number, radius: number, angle: number): [number, number] {
@@ -93,11 +68,11 @@ function ArcDrawing({ m, color }: { m: number; color: string }): ReactElement {
 }
 
 function LoadingRings({
-  t,
+  clock,
   m,
   color,
 }: {
-  t: Animated.Value;
+  clock: QuvraLoopClock;
   m: number;
   color: string;
 }): ReactElement {
@@ -106,29 +81,35 @@ function LoadingRings({
     const discMax = radius * 0.8;
     const dotMax = m * 0.032;
     const diamondMax = m * 0.043;
-    return {
-      discMax,
-      dotMax,
-      diamondMax,
-      turn: t.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-      discScale: sampled(t, (s) => quvraLoadingDisc(s, m).radius / discMax),
-      discOpacity: sampled(t, (s) => quvraLoadingDisc(s, m).opacity),
-      dots: [0, 1, 2].map((i) => ({
-        i,
-        scale: sampled(t, (s) => quvraLoadingDot(i, s, m).radius / dotMax),
-        opacity: sampled(t, (s) => quvraLoadingDot(i, s, m).opacity),
-      })),
-      diamondX: sampled(t, (s) => quvraLoadingDiamond(s, m).x),
-      diamondY: sampled(t, (s) => quvraLoadingDiamond(s, m).y),
-      diamondScale: sampled(t, (s) => quvraLoadingDiamond(s, m).k / diamondMax),
-      diamondOpacity: sampled(t, (s) => quvraLoadingDiamond(s, m).opacity),
+    const disc: QuvraLoopMotion = (s) => {
+      const { radius: discRadius, opacity } = quvraLoadingDisc(s, m);
+      return { opacity, transform: [{ scale: discRadius / discMax }] };
     };
-  }, [t, m, radius]);
+    const turn: QuvraLoopMotion = (s) => ({ transform: [{ rotate: 360 * s }] });
+    const dots = [0, 1, 2].map((i) => ({
+      i,
+      motion: ((s) => {
+        const dot = quvraLoadingDot(i, s, m);
+        return { opacity: dot.opacity, transform: [{ scale: dot.radius / dotMax }] };
+      }) as QuvraLoopMotion,
+    }));
+    const diamond: QuvraLoopMotion = (s) => {
+      const { x, y, k, opacity } = quvraLoadingDiamond(s, m);
+      return {
+        opacity,
+        transform: [{ translateX: x }, { translateY: y }, { scale: k / diamondMax }],
+      };
+    };
+    return { discMax, dotMax, diamondMax, disc, turn, dots, diamond };
+  }, [m, radius]);
   const { discMax, dotMax, diamondMax } = motion;
   const diamondHalfWidth = diamondMax * 0.42;
   return (
     <View testID="loadingAnimation.rings" style={StyleSheet.absoluteFill}>
-      <Animated.View
+      <QuvraLoopView
+        clock={clock}
+        motion={motion.disc}
+        samples={samples}
         style={{
           position: 'absolute',
           left: center - discMax,
@@ -137,8 +118,6 @@ function LoadingRings({
           height: discMax * 2,
           borderRadius: discMax,
           backgroundColor: color,
-          opacity: motion.discOpacity,
-          transform: [{ scale: motion.discScale }],
         }}
       />
       <Svg width={m} height={m} style={StyleSheet.absoluteFill}>
@@ -152,13 +131,21 @@ function LoadingRings({
           fill="none"
         />
       </Svg>
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: motion.turn }] }]}>
+      <QuvraLoopView
+        clock={clock}
+        motion={motion.turn}
+        samples={samples}
+        style={StyleSheet.absoluteFill}
+      >
         <ArcDrawing m={m} color={color} />
         {motion.dots.map((dot) => {
           const [x, y] = pointOnCircle(center, radius, quvraLoadingDotBaseAngle(dot.i));
           return (
-            <Animated.View
+            <QuvraLoopView
               key={dot.i}
+              clock={clock}
+              motion={dot.motion}
+              samples={samples}
               style={{
                 position: 'absolute',
                 left: x - dotMax,
@@ -167,26 +154,21 @@ function LoadingRings({
                 height: dotMax * 2,
                 borderRadius: dotMax,
                 backgroundColor: color,
-                opacity: dot.opacity,
-                transform: [{ scale: dot.scale }],
               }}
             />
           );
         })}
-      </Animated.View>
-      <Animated.View
+      </QuvraLoopView>
+      <QuvraLoopView
+        clock={clock}
+        motion={motion.diamond}
+        samples={samples}
         style={{
           position: 'absolute',
           left: center - diamondHalfWidth,
           top: center - diamondMax,
           width: diamondHalfWidth * 2,
           height: diamondMax * 2,
-          opacity: motion.diamondOpacity,
-          transform: [
-            { translateX: motion.diamondX },
-            { translateY: motion.diamondY },
-            { scale: motion.diamondScale },
-          ],
         }}
       >
         <Svg width={diamondHalfWidth * 2} height={diamondMax * 2}>
@@ -195,7 +177,7 @@ function LoadingRings({
             fill={color}
           />
         </Svg>
-      </Animated.View>
+      </QuvraLoopView>
     </View>
   );
 }
@@ -212,38 +194,29 @@ export interface QuvraLoadingAnimationProps {
  * smaller inside rings with a turning arc, three dots and a diamond.
  */
 export function QuvraLoadingAnimation({ size, color }: QuvraLoadingAnimationProps): ReactElement {
-  const t = useLoopingProgress(quvraLoadingPeriodMs);
+  const clock = useQuvraLoopClock(quvraLoadingPeriodMs);
   const rings = quvraLoadingShowsRings(size);
   const pictureSize = quvraLoadingPictureSize(size);
+  // Scale first, then tilt, then the bob, so the bob is not scaled.
   const picture = useMemo(
-    () => ({
-      translateY: sampled(t, (s) => quvraLoadingPictureMotion(s, size).translateY),
-      rotate: t.interpolate({
-        inputRange: samples,
-        outputRange: samples.map((s) => degrees(quvraLoadingPictureMotion(s, size).rotation)),
-      }),
-      scale: sampled(t, (s) => quvraLoadingPictureMotion(s, size).scale),
-    }),
-    [t, size],
+    (): QuvraLoopMotion => (s) => {
+      const { translateY, rotation, scale } = quvraLoadingPictureMotion(s, size);
+      return { transform: [{ translateY }, { rotate: degrees(rotation) }, { scale }] };
+    },
+    [size],
   );
   return (
     <View testID="loadingAnimation" style={{ width: size, height: size }}>
-      {rings ? <LoadingRings t={t} m={size} color={color} /> : null}
+      {rings ? <LoadingRings clock={clock} m={size} color={color} /> : null}
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <Animated.View
-          style={{
-            width: pictureSize,
-            height: pictureSize,
-            // Scale first, then tilt, then the bob, so the bob is not scaled.
-            transform: [
-              { translateY: picture.translateY },
-              { rotate: picture.rotate },
-              { scale: picture.scale },
-            ],
-          }}
+        <QuvraLoopView
+          clock={clock}
+          motion={picture}
+          samples={samples}
+          style={{ width: pictureSize, height: pictureSize }}
         >
           <QuvraMascot size={pictureSize} color={color} />
-        </Animated.View>
+        </QuvraLoopView>
       </View>
     </View>
   );

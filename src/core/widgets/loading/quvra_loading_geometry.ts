@@ -1,7 +1,7 @@
 /**
  * The loading animation's motion as pure functions of the controller value t (0..1 over one
- * period). The component samples these into `Animated` interpolations, so the drawing runs on the
- * animation driver without re-rendering React every frame.
+ * period). The component samples these into looping motions (`QuvraLoopView`), so the drawing
+ * runs on the animation driver, or as a browser animation, without re-rendering React every frame.
  */
 
 const twoPi = Math.PI * 2;

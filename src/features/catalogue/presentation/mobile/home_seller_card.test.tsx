@@ -26,7 +26,11 @@ const seller = (products: number[]) =>
 const width = 375;
 const pageWidth = width - 2 * w(20);
 
-async function renderCard(initial: B2bHomeSeller) {
+/** Lets the frame after the first one pass, as the card waits for it. */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+async function renderCard(initial: B2bHomeSeller, { settle = true } = {}) {
   const store = createAppStore();
   overrideService(store, b2bCatalogApiProvider, {
     fetchSellerProfile: async () => new B2bSellerProfile({ countryName: 'Italy' }),
@@ -42,6 +46,7 @@ async function renderCard(initial: B2bHomeSeller) {
   );
   const rendered = render(view(initial));
   await act(async () => undefined);
+  if (settle) await afterFirstFrame();
   return { ...handlers, rerender: (card: B2bHomeSeller) => rendered.rerender(view(card)) };
 }
 
@@ -78,6 +83,24 @@ describe('SellerCard', () => {
     expect(selectedThumbs()).toEqual([2]);
     card.rerender(seller([7, 8]));
     expect(selectedThumbs()).toEqual([0]);
+  });
+
+  it('builds the page shown at once and the pages beside it after the first frame', async () => {
+    await renderCard(seller([1, 2, 3]), { settle: false });
+    expect(screen.getByTestId('card.hero.1')).toBeTruthy();
+    // Until then the others are boxes of a page's size, so the pager is as wide as with them.
+    for (const id of [2, 3]) {
+      expect(screen.queryByTestId(`card.hero.${id}`)).toBeNull();
+      expect(screen.getByTestId(`card.hero.${id}.pending`)).toHaveStyle({
+        width: pageWidth,
+        height: pageWidth,
+      });
+    }
+
+    await afterFirstFrame();
+    expect(screen.getByTestId('card.hero.2')).toBeTruthy();
+    expect(screen.getByTestId('card.hero.3')).toBeTruthy();
+    expect(screen.queryByTestId('card.hero.2.pending')).toBeNull();
   });
 
   it('has no pager without featured products, and still opens the shop', async () => {

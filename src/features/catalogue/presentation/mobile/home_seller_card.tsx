@@ -21,6 +21,7 @@ import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_i
 import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
 import { quvraHaptics } from '../../../../core/platform/haptics';
 import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
+import { useAfterFirstFrame } from '../../../../core/widgets/lifecycle/use_after_first_frame';
 import type { B2bHomeProduct } from '../../data/b2b_home_product';
 import type { B2bHomeSeller } from '../../data/b2b_home_seller';
 import { sellerCardIndexAfterChange } from './home_page_rules';
@@ -73,6 +74,9 @@ export function SellerCard({
     if (pagerReset > 0) pager.current?.scrollTo({ x: 0, animated: false });
   }, [pagerReset]);
   const pageWidth = Math.max(0, width - 2 * w(20));
+  // The pages beside the shown one are off screen until a swipe: they come a frame later, as
+  // boxes of their size until then, so the home screen's first frame does not wait for them.
+  const allPages = useAfterFirstFrame();
 
   const selectHero = (index: number) => {
     setSelected(index);
@@ -121,16 +125,24 @@ export function SellerCard({
             onScroll={onPagerScroll}
             style={{ width: pageWidth, height: pageWidth }}
           >
-            {products.map((product) => (
-              <SpuHomeHeroProduct
-                key={`hero-${seller.id}-${product.id}`}
-                testID={`${testID}.hero.${product.id}`}
-                scope={seller.displayScope}
-                product={product}
-                size={pageWidth}
-                onTap={() => onOpenProduct(product)}
-              />
-            ))}
+            {products.map((product, index) =>
+              allPages || index === selected ? (
+                <SpuHomeHeroProduct
+                  key={`hero-${seller.id}-${product.id}`}
+                  testID={`${testID}.hero.${product.id}`}
+                  scope={seller.displayScope}
+                  product={product}
+                  size={pageWidth}
+                  onTap={() => onOpenProduct(product)}
+                />
+              ) : (
+                <View
+                  key={`hero-${seller.id}-${product.id}`}
+                  testID={`${testID}.hero.${product.id}.pending`}
+                  style={{ width: pageWidth, height: pageWidth }}
+                />
+              ),
+            )}
           </ScrollView>
         </View>
       ) : null}

@@ -152,13 +152,20 @@ function createCardStyles() {
       gap: w(8),
     },
     chipText: { flexShrink: 1, ...ordersTextStyle(OrderColors.grey, 12) },
-    body: { paddingHorizontal: w(20) },
+    // The remark and the number row sit 20 in from each side.
     remark: {
+      marginHorizontal: w(20),
       maxWidth: w(326),
       marginBottom: h(8),
       ...ordersTextStyle(OrderColors.grey, 10, { height: 1.4 }),
     },
-    numberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: h(12), gap: w(8) },
+    numberRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: w(20),
+      marginBottom: h(12),
+      gap: w(8),
+    },
     number: { flex: 1, ...ordersTextStyle(OrderColors.grey, 10) },
     date: ordersTextStyle(OrderColors.grey, 10),
     panel: { backgroundColor: OrderColors.panel, padding: w(20) },
@@ -278,20 +285,18 @@ export const OrderListCard = memo(function OrderListCard({
           onTouchingChange={gestures.setStripTouched}
         />
       ) : null}
-      <View style={styles.body}>
-        {order.remark != null ? (
-          <Text testID={`${testID}.remark`} style={styles.remark}>
-            {order.remark}
-          </Text>
-        ) : null}
-        <View style={styles.numberRow}>
-          <Text testID={`${testID}.number`} numberOfLines={1} style={styles.number}>
-            {order.orderNumber === '' ? '-' : order.orderNumber}
-          </Text>
-          <Text style={styles.date}>
-            {format.quvraDateTime(order.createdAt, { withSeconds: true })}
-          </Text>
-        </View>
+      {order.remark != null ? (
+        <Text testID={`${testID}.remark`} style={styles.remark}>
+          {order.remark}
+        </Text>
+      ) : null}
+      <View style={styles.numberRow}>
+        <Text testID={`${testID}.number`} numberOfLines={1} style={styles.number}>
+          {order.orderNumber === '' ? '-' : order.orderNumber}
+        </Text>
+        <Text style={styles.date}>
+          {format.quvraDateTime(order.createdAt, { withSeconds: true })}
+        </Text>
       </View>
       <OrderStatusPanel
         order={order}

@@ -4,9 +4,8 @@ import { readFile } from 'node:fs/promises';
 import type { AppSession } from './harness/app_session';
 import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
-import { setUpSignedOutJourney } from './harness/signed_out_journey';
-import { OrdersPages, serverOrders } from './pages/orders_pages';
-import type { SignInPages } from './pages/sign_in_pages';
+import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
+import { type OrdersPages, serverOrders } from './pages/orders_pages';
 
 const orderId = 700001;
 /** Seven lines whose photos answer PNG, 204, JPEG, GIF, an empty body, HTML, and after 10 s. */
@@ -20,14 +19,11 @@ interface BatchBody {
 }
 
 describe('order detail', () => {
-  const journey = setUpSignedOutJourney();
+  const journey = setUpSignedInBuyerJourney();
   let app: AppSession;
-  let signIn: SignInPages;
   let orders: OrdersPages;
   beforeEach(async () => {
-    ({ app, pages: signIn } = journey.current());
-    orders = new OrdersPages(app);
-    await orders.signInAsBuyer(signIn);
+    ({ app, orders } = journey.current());
     await orders.openAllOrdersAt(orderId);
   });
 

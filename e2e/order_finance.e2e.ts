@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import type { AppSession } from './harness/app_session';
 import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
-import { setUpSignedOutJourney } from './harness/signed_out_journey';
-import { OrdersPages } from './pages/orders_pages';
-import type { SignInPages } from './pages/sign_in_pages';
+import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
+import type { OrdersPages } from './pages/orders_pages';
 
 /** The order with every invoice and payment kind. */
 const orderId = 700001;
@@ -16,14 +15,11 @@ interface OutsideRequest {
 }
 
 describe('order finance', () => {
-  const journey = setUpSignedOutJourney();
+  const journey = setUpSignedInBuyerJourney();
   let app: AppSession;
-  let signIn: SignInPages;
   let orders: OrdersPages;
   beforeEach(async () => {
-    ({ app, pages: signIn } = journey.current());
-    orders = new OrdersPages(app);
-    await orders.signInAsBuyer(signIn);
+    ({ app, orders } = journey.current());
     await orders.openAllOrdersAt(orderId);
     await app.byTestId(`myOrders.body.card.${orderId}.open`).click();
     await app.byTestId('orderDetail.page').waitFor();

@@ -1,9 +1,8 @@
 import type { AppSession } from './harness/app_session';
 import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
-import { setUpSignedOutJourney } from './harness/signed_out_journey';
-import { OrdersPages, serverOrders } from './pages/orders_pages';
-import type { SignInPages } from './pages/sign_in_pages';
+import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
+import { type OrdersPages, serverOrders } from './pages/orders_pages';
 
 /** Unpaid at a seller that takes the pay service, its window open for another 30 hours. */
 const payFromCard = 700009;
@@ -18,14 +17,11 @@ interface ListRow {
 }
 
 describe('paying an open order and following its delivery', () => {
-  const journey = setUpSignedOutJourney();
+  const journey = setUpSignedInBuyerJourney();
   let app: AppSession;
-  let signIn: SignInPages;
   let orders: OrdersPages;
   beforeEach(async () => {
-    ({ app, pages: signIn } = journey.current());
-    orders = new OrdersPages(app);
-    await orders.signInAsBuyer(signIn);
+    ({ app, orders } = journey.current());
     await orders.openAllOrdersAt(tracked);
   });
 

@@ -1,8 +1,7 @@
 import type { AppSession } from './harness/app_session';
 import { localServer } from './harness/local_server_control';
-import { setUpSignedOutJourney } from './harness/signed_out_journey';
-import { OrdersPages, type OrdersTab, serverOrders } from './pages/orders_pages';
-import type { SignInPages } from './pages/sign_in_pages';
+import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
+import { type OrdersPages, type OrdersTab, serverOrders } from './pages/orders_pages';
 
 const company = 501;
 const filters: Record<OrdersTab, Record<string, string>> = {
@@ -28,14 +27,11 @@ async function listPagesAsked(): Promise<ListBody[]> {
 }
 
 describe('orders', () => {
-  const journey = setUpSignedOutJourney();
+  const journey = setUpSignedInBuyerJourney();
   let app: AppSession;
-  let signIn: SignInPages;
   let orders: OrdersPages;
   beforeEach(async () => {
-    ({ app, pages: signIn } = journey.current());
-    orders = new OrdersPages(app);
-    await orders.signInAsBuyer(signIn);
+    ({ app, orders } = journey.current());
   });
 
   it("opens the account tab with the server's counts, and each tab of the order list", async () => {

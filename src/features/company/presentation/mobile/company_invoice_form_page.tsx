@@ -35,6 +35,7 @@ import {
   CompanyLocationFields,
   CompanyPageTitle,
   CompanyPhoneField,
+  CompanyRetryButton,
   companyTextStyle,
   confirmDiscardAndLeave,
   showCompanyFormSnack,
@@ -443,18 +444,11 @@ function LoadFailure({
       <Text style={[companyTextStyle(400, AppColors.mutedText, 14), styles.centredText]}>
         {message}
       </Text>
-      <Pressable
+      <CompanyRetryButton
         testID="invoiceForm.loadFailure.retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[
-          styles.centre,
-          styles.retry,
-          { height: h(40), paddingHorizontal: w(24), borderRadius: h(20) },
-        ]}
-      >
-        <Text style={companyTextStyle(700, AppColors.red, 14)}>{l10n.t('retry')}</Text>
-      </Pressable>
+        label={l10n.t('retry')}
+        onTap={onRetry}
+      />
     </View>
   );
 }
@@ -472,5 +466,4 @@ const styles = StyleSheet.create({
   },
   switchTrack: { backgroundColor: AppColors.ink },
   switchThumb: { backgroundColor: AppColors.surface },
-  retry: { borderWidth: 1, borderColor: AppColors.red },
 });

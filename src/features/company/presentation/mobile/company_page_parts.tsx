@@ -210,6 +210,33 @@ export function CompanySlideAction({
   );
 }
 
+/** The red outlined button that loads a company page's data again after a failure. */
+export function CompanyRetryButton({
+  label,
+  onTap,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  testID: string;
+}): ReactElement {
+  useResponsiveSizing();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[
+        styles.centre,
+        styles.retry,
+        { height: h(40), paddingHorizontal: w(24), borderRadius: h(20) },
+      ]}
+    >
+      <Text style={companyTextStyle(700, AppColors.red, 14)}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** One swipe action of the company lists, on a ground of `colour`, labelled for screen readers. */
 export function companySwipeAction(
   key: string,
@@ -496,4 +523,6 @@ const styles = StyleSheet.create({
   bottomRow: { justifyContent: 'center' },
   section: { backgroundColor: AppColors.surface },
   passThrough: { pointerEvents: 'none' },
+  // No flex: in the browser a zero basis would squeeze the button to its text.
+  retry: { borderWidth: 1, borderColor: AppColors.red },
 });

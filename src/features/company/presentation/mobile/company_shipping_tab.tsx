@@ -1,14 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
@@ -32,7 +25,7 @@ import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address
 import { openShippingAddressFormPage } from '../company_routes';
 import { CompanyDialogType, showCompanyDialog } from './company_dialog';
 import { CompanyAddressSwipeRow } from './company_address_swipe_row';
-import { companyTextStyle } from './company_page_parts';
+import { CompanyRetryButton, companyTextStyle } from './company_page_parts';
 
 /** One company's shipping addresses, with swipe actions to delete, make default and edit. */
 export function CompanyShippingTab({ companyId }: { companyId: number }): ReactElement {
@@ -44,12 +37,10 @@ export function CompanyShippingTab({ companyId }: { companyId: number }): ReactE
 
 function TabMessage({
   text,
-  onRetry,
-  retryLabel,
+  retry,
 }: {
   text: string;
-  onRetry?: () => void;
-  retryLabel?: string;
+  retry?: { label: string; onTap: () => void };
 }): ReactElement {
   useResponsiveSizing();
   return (
@@ -60,15 +51,12 @@ function TabMessage({
       >
         {text}
       </Text>
-      {onRetry != null ? (
-        <Pressable
+      {retry != null ? (
+        <CompanyRetryButton
           testID="companyShipping.retry"
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[styles.retry, { height: h(40), paddingHorizontal: w(24), borderRadius: h(20) }]}
-        >
-          <Text style={companyTextStyle(700, AppColors.red, 14)}>{retryLabel}</Text>
-        </Pressable>
+          label={retry.label}
+          onTap={retry.onTap}
+        />
       ) : null}
     </View>
   );
@@ -100,8 +88,10 @@ function AddressList({
     return (
       <TabMessage
         text={describeRequestError(l10n, value.error)}
-        retryLabel={l10n.t('retry')}
-        onRetry={() => b2bCompanyShippingAddressProvider.invalidateMember(store, companyId)}
+        retry={{
+          label: l10n.t('retry'),
+          onTap: () => b2bCompanyShippingAddressProvider.invalidateMember(store, companyId),
+        }}
       />
     );
   }
@@ -246,13 +236,6 @@ function InfoRow({ icon, text }: { icon: QuvraGlyphName; text: string }): ReactE
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
-  // No flex: in the browser a zero basis would squeeze the button to its text.
-  retry: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: AppColors.red,
-  },
   card: {
     backgroundColor: AppColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -5,7 +5,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
 import {
-  quvraLoadingArcSegments,
   quvraLoadingDiamond,
   quvraLoadingDisc,
   quvraLoadingDot,
@@ -17,6 +16,7 @@ import {
   quvraLoadingSamplePoints,
   quvraLoadingShowsRings,
 } from './quvra_loading_geometry';
+import { QuvraLoadingArc } from './quvra_loading_arc';
 import type { QuvraLoopMotion } from './quvra_loop_motion';
 import { type QuvraLoopClock, QuvraLoopView, useQuvraLoopClock } from './quvra_loop_view';
 import { QuvraMascot } from './quvra_mascot';
@@ -29,42 +29,6 @@ function degrees(radians: number): number {
 
 function pointOnCircle(center: number, radius: number, angle: number): [number, number] {
   return [center + radius * Math.cos(angle), center + radius * Math.sin(angle)];
-}
-
-/** The still drawing of the arc (at t = 0) with rounded ends; the layer around it turns. */
-function ArcDrawing({ m, color }: { m: number; color: string }): ReactElement {
-  const { center, radius, strokeWidth } = quvraLoadingRingMetrics(m);
-  const segments = useMemo(() => quvraLoadingArcSegments(), []);
-  const half = strokeWidth / 2;
-  const capPath = (angle: number, sweep: 0 | 1) => {
-    const [ox, oy] = pointOnCircle(center, radius + half, angle);
-    const [ix, iy] = pointOnCircle(center, radius - half, angle);
-    return `M ${ox} ${oy} A ${half} ${half} 0 0 ${sweep} ${ix} ${iy} Z`;
-  };
-  const first = segments[0];
-  const last = segments[segments.length - 1];
-  return (
-    <Svg width={m} height={m} style={StyleSheet.absoluteFill}>
-      {segments.map((segment) => {
-        const [x0, y0] = pointOnCircle(center, radius, segment.startAngle);
-        const [x1, y1] = pointOnCircle(center, radius, segment.endAngle);
-        return (
-          <Path
-            key={segment.startAngle}
-            d={`M ${x0} ${y0} A ${radius} ${radius} 0 0 1 ${x1} ${y1}`}
-            stroke={color}
-            strokeOpacity={segment.opacity}
-            strokeWidth={strokeWidth}
-            strokeLinecap="butt"
-            fill="none"
-          />
-        );
-      })}
-      {/* Round ends as half discs, so they do not overlap the translucent stroke. */}
-      <Path d={capPath(first.startAngle, 0)} fill={color} fillOpacity={first.opacity} />
-      <Path d={capPath(last.endAngle, 1)} fill={color} fillOpacity={last.opacity} />
-    </Svg>
-  );
 }
 
 function LoadingRings({
@@ -137,7 +101,7 @@ function LoadingRings({
         samples={samples}
         style={StyleSheet.absoluteFill}
       >
-        <ArcDrawing m={m} color={color} />
+        <QuvraLoadingArc m={m} color={color} />
         {motion.dots.map((dot) => {
           const [x, y] = pointOnCircle(center, radius, quvraLoadingDotBaseAngle(dot.i));
           return (

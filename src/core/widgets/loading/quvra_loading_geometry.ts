@@ -125,6 +125,53 @@ export function quvraLoadingArcSegments(count = 48): QuvraLoadingArcSegment[] {
   return segments;
 }
 
+/** One filled or stroked path of the arc's drawing, in a square of side `m`. */
+export interface QuvraLoadingArcPath {
+  readonly d: string;
+  readonly opacity: number;
+}
+
+export interface QuvraLoadingArcDrawing {
+  readonly strokeWidth: number;
+  /** Stroked, without caps. */
+  readonly segments: readonly QuvraLoadingArcPath[];
+  /** The two round ends as filled half discs, so they do not overlap the translucent stroke. */
+  readonly caps: readonly QuvraLoadingArcPath[];
+}
+
+function pointOnCircle(center: number, radius: number, angle: number): [number, number] {
+  return [center + radius * Math.cos(angle), center + radius * Math.sin(angle)];
+}
+
+/** The still drawing of the arc (at t = 0) as SVG paths. */
+export function quvraLoadingArcDrawing(m: number): QuvraLoadingArcDrawing {
+  const { center, radius, strokeWidth } = quvraLoadingRingMetrics(m);
+  const arc = quvraLoadingArcSegments();
+  const half = strokeWidth / 2;
+  const cap = (angle: number, sweep: 0 | 1) => {
+    const [ox, oy] = pointOnCircle(center, radius + half, angle);
+    const [ix, iy] = pointOnCircle(center, radius - half, angle);
+    return `M ${ox} ${oy} A ${half} ${half} 0 0 ${sweep} ${ix} ${iy} Z`;
+  };
+  const first = arc[0]!;
+  const last = arc[arc.length - 1]!;
+  return {
+    strokeWidth,
+    segments: arc.map((segment) => {
+      const [x0, y0] = pointOnCircle(center, radius, segment.startAngle);
+      const [x1, y1] = pointOnCircle(center, radius, segment.endAngle);
+      return {
+        d: `M ${x0} ${y0} A ${radius} ${radius} 0 0 1 ${x1} ${y1}`,
+        opacity: segment.opacity,
+      };
+    }),
+    caps: [
+      { d: cap(first.startAngle, 0), opacity: first.opacity },
+      { d: cap(last.endAngle, 1), opacity: last.opacity },
+    ],
+  };
+}
+
 export interface QuvraLoadingDot {
   /** Centre relative to the square's centre. */
   readonly x: number;

@@ -2,7 +2,15 @@ import { NavigationContext, type ParamListBase } from '@react-navigation/native'
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -73,7 +81,7 @@ import {
   sellerCardGap,
   staffLandingSeller,
 } from './home_page_rules';
-import { SellerCard } from './home_seller_card';
+import { SellerCard, type SellerCardProps } from './home_seller_card';
 import { SellerMenuAnchor, SellerMoreMenuOverlay } from './seller_store_info';
 
 /** Only the signed-in user: the rest of the session leaves the home screen alone. */
@@ -367,11 +375,13 @@ function HomeSellerList({
   const snap = useCardSnapScroll(list, extent);
   const shell = useQuvraHeaderShellScroll();
   const refresh = useQuvraPullToRefresh(onRefresh, { testID: 'home.refresh' });
+  const cardHandlers = useSellerCardHandlers({ onMore, onOpenSeller, onOpenProduct });
 
-  const measureFirstCard = (event: LayoutChangeEvent) => {
+  // Kept the same function, so the measured height changes the snapping but no card.
+  const measureFirstCard = useCallback((event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
-    if (measuredCardExtentChanged(measured, height)) setMeasured(height);
-  };
+    setMeasured((stored) => (measuredCardExtentChanged(stored, height) ? height : stored));
+  }, []);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     shell.onScroll(event);
     snap.onScroll(event);
@@ -389,9 +399,7 @@ function HomeSellerList({
           <SellerCard
             seller={item}
             anchor={anchorFor(item)}
-            onMore={(anchor) => onMore(item, anchor)}
-            onOpenSeller={() => onOpenSeller(item)}
-            onOpenProduct={(product) => onOpenProduct(item, product)}
+            {...cardHandlers(item)}
             width={width}
             onLayout={index === 0 ? measureFirstCard : undefined}
           />
@@ -437,6 +445,37 @@ function HomeSellerList({
       />
       {refresh.indicator}
     </View>
+  );
+}
+
+type SellerCardHandlers = Pick<SellerCardProps, 'onMore' | 'onOpenSeller' | 'onOpenProduct'>;
+
+/**
+ * One set of handlers per seller, kept while the seller is: they call the list's handlers of the
+ * latest render, so a card renders again only when its own seller or size changes.
+ */
+function useSellerCardHandlers(
+  handlers: Pick<HomeSellerListProps, 'onMore' | 'onOpenSeller' | 'onOpenProduct'>,
+): (seller: B2bHomeSeller) => SellerCardHandlers {
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  const [cache] = useState(() => new WeakMap<B2bHomeSeller, SellerCardHandlers>());
+  return useCallback(
+    (seller: B2bHomeSeller) => {
+      let made = cache.get(seller);
+      if (made == null) {
+        made = {
+          onMore: (anchor) => latest.current.onMore(seller, anchor),
+          onOpenSeller: () => latest.current.onOpenSeller(seller),
+          onOpenProduct: (product) => latest.current.onOpenProduct(seller, product),
+        };
+        cache.set(seller, made);
+      }
+      return made;
+    },
+    [cache],
   );
 }
 

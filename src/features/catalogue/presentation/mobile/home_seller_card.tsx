@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -43,9 +43,10 @@ export interface SellerCardProps {
 
 /**
  * One seller on the home screen: the seller line, a square pager of its featured products and
- * a strip of their thumbnails. A tap anywhere else opens the seller's shop.
+ * a strip of their thumbnails. A tap anywhere else opens the seller's shop. It renders again only
+ * for new props, so the list's own updates leave the cards alone.
  */
-export function SellerCard({
+export const SellerCard = memo(function SellerCard({
   seller,
   anchor,
   onMore,
@@ -155,7 +156,7 @@ export function SellerCard({
       />
     </Pressable>
   );
-}
+});
 
 export interface SellerThumbStripProps {
   products: readonly B2bHomeProduct[];

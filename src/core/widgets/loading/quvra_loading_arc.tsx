@@ -2,13 +2,7 @@ import { type ReactElement, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { quvraLoadingArcDrawing } from './quvra_loading_geometry';
-
-export interface QuvraLoadingArcProps {
-  /** Side of the square. */
-  m: number;
-  color: string;
-}
+import { type QuvraLoadingArcProps, quvraLoadingArcDrawing } from './quvra_loading_geometry';
 
 /** The still drawing of the loading animation's arc; the layer around it turns. */
 export function QuvraLoadingArc({ m, color }: QuvraLoadingArcProps): ReactElement {

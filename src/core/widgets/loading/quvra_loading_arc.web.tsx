@@ -1,12 +1,6 @@
 import { type ReactElement, useMemo } from 'react';
 
-import { quvraLoadingArcDrawing } from './quvra_loading_geometry';
-
-export interface QuvraLoadingArcProps {
-  /** Side of the square. */
-  m: number;
-  color: string;
-}
+import { type QuvraLoadingArcProps, quvraLoadingArcDrawing } from './quvra_loading_geometry';
 
 /**
  * The arc as the browser's own SVG elements: fifty paths drawn once, without the per-element

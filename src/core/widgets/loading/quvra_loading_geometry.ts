@@ -225,3 +225,10 @@ export function quvraLoadingDiamond(t: number, m: number): QuvraLoadingDiamond {
 export function quvraLoadingSamplePoints(count = 48): number[] {
   return Array.from({ length: count + 1 }, (_, i) => i / count);
 }
+
+/** What both the phone and the browser drawing of the arc take. */
+export interface QuvraLoadingArcProps {
+  /** Side of the square. */
+  m: number;
+  color: string;
+}

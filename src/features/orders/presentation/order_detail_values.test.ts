@@ -74,6 +74,7 @@ describe('line values', () => {
 
   it('prices tax included without a price mode and strikes only discounted lines', () => {
     const plain = { line_subtotal_net: 100, line_subtotal_gross: 122, quantity: 2 };
+    const percent10 = { rule_type: 'percent', rule_value: 10 };
     expect(orderLinePrices(orderOf({}), lineOf(plain))).toMatchObject({ line: 122, struck: null });
     expect(orderLinePrices(orderOf({ price_mode: 'net' }), lineOf(plain)).line).toBe(100);
     expect(orderLinePrices(orderOf({ price_mode: 'GROSS' }), lineOf(plain)).line).toBe(122);
@@ -81,9 +82,14 @@ describe('line values', () => {
       ...plain,
       unit_price_net: 60,
       vat_rate: 22,
-      discounts: [{ rule_type: 'percent', rule_value: 10 }],
+      discounts: [percent10],
     });
     expect(orderLinePrices(orderOf({ price_mode: 'net' }), discounted).struck).toBe(120);
     expect(orderLinePrices(orderOf({}), discounted).struck).toBeCloseTo(146.4);
+    const withoutGrossOrVat = lineOf({ ...plain, unit_price_net: 50, discounts: [percent10] });
+    expect(orderLinePrices(orderOf({}), withoutGrossOrVat)).toMatchObject({
+      line: 122,
+      struck: null,
+    });
   });
 });

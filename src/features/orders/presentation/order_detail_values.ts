@@ -80,8 +80,8 @@ export function orderLinePrices(order: B2bMyOrder, line: B2bMyOrderProduct): Ord
     if (!taxIncluded) struck = base;
     else if (line.unitPriceGross != null && line.quantity != null)
       struck = line.unitPriceGross * line.quantity;
+    // A net base beside a gross line price would strike a price lower than the one paid.
     else if (base != null && line.vatRate != null) struck = base * (1 + line.vatRate / 100);
-    else struck = base;
   }
   return { struck, line: price ?? null, pieces: line.quantity == null ? null : line.pieces };
 }

@@ -37,8 +37,14 @@ describe('line price row', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['with discounts', { discounts: [percent(10)] }, true],
-    ['without discounts', {}, false],
+    ['with discounts and a VAT rate', { discounts: [percent(10)], vat_rate: 10 }, true],
+    [
+      'with discounts and a gross unit price',
+      { discounts: [percent(10)], unit_price_gross: 11 },
+      true,
+    ],
+    ['with discounts but no gross price nor VAT rate', { discounts: [percent(10)] }, false],
+    ['without discounts', { vat_rate: 10 }, false],
   ])('strikes the price before discounts only %s', async (_what, line, struck) => {
     await renderPriceRow(orderWith({ unit_price_net: 10, net_after_line_discount: 18, ...line }));
     expect(screen.queryByTestId('line.orderLineStruckPrice') != null).toBe(struck);

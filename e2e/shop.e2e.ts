@@ -4,6 +4,7 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { HomePages, touchDrag } from './pages/home_pages';
 import { ShopPages } from './pages/shop_pages';
 import type { SignInPages } from './pages/sign_in_pages';
+import { touchTap } from './pages/spu_pages';
 
 const password = 'Quvra2026!';
 /** 120 products, banners and five articles. */
@@ -162,6 +163,34 @@ describe('the seller shop', () => {
     expect(write.method).toBe('POST');
     await app.byTestId('spuCard.1002.badge.count').getByText('12').waitFor();
     expect(await home.serverCartQuantities('buyer@quvra.test', 501)).toContainEqual([100201, 1]);
+  });
+
+  it('opens a product from a tap on the end of its name or price, and adds only from beside the "+"', async () => {
+    await openShop(verdi);
+    await app.byTestId('spuCard.1002').scrollIntoViewIfNeeded();
+    // The end of the name's second line and of the price lie nearest the "+".
+    const tapEndOf = async (testId: string) => {
+      const box = await app.byTestId(testId).boundingBox();
+      if (box == null) throw new Error(`${testId} is not on screen`);
+      await touchTap(app.page, { x: box.x + box.width - 4, y: box.y + box.height - 4 });
+    };
+    for (const part of ['name', 'priceColumn.price']) {
+      await tapEndOf(`spuCard.1002.${part}`);
+      await app.byTestId('spuDetail').waitFor();
+      await app.page.goBack();
+      await app.byTestId('spuDetail').waitFor({ state: 'detached' });
+    }
+    expect(await localServer.requests('/api/b2b/cart/items', 'POST')).toEqual([]);
+    // The free room between the price and the "+" still adds, as the "+" itself does.
+    const plus = await app.byTestId('spuCard.1002.add').locator('div').first().boundingBox();
+    const price = await app.byTestId('spuCard.1002.priceColumn').boundingBox();
+    if (plus == null || price == null) throw new Error('the price row is not on screen');
+    await touchTap(app.page, {
+      x: (price.x + price.width + plus.x) / 2,
+      y: plus.y + plus.height / 2,
+    });
+    await localServer.waitForRequest('/api/b2b/cart/items');
+    await app.byTestId('spuCard.1002.badge.count').getByText('12').waitFor();
   });
 
   it('shows the categories as a grid and as cards that open', async () => {

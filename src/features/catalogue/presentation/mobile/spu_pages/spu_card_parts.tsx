@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
@@ -23,7 +23,7 @@ const tabular = { fontVariant: ['tabular-nums' as const] };
 
 function createPriceStyles() {
   return StyleSheet.create({
-    column: { flex: 1, alignItems: 'flex-start' },
+    column: { alignItems: 'flex-start' },
     price: { ...dialogTextStyle(700, AppColors.ink, 14), fontVariant: ['tabular-nums'] },
     suffix: { ...dialogTextStyle(400, AppColors.ink, 10), fontVariant: ['tabular-nums'] },
     original: { marginTop: h(2) },
@@ -40,10 +40,13 @@ function createPriceStyles() {
 export function SpuCardPriceColumn({
   price,
   original,
+  style,
   testID,
 }: {
   price: QuvraPiecePrice | null;
   original: QuvraPiecePrice | null;
+  /** How the column sits in its row: it is as wide as its texts unless told otherwise. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }): ReactElement {
   const l10n = useAppLocalizations();
@@ -51,7 +54,7 @@ export function SpuCardPriceColumn({
   const language = l10n.languageCode;
   const suffix = ` ${quvraPieceUnitSuffix(language)}`;
   return (
-    <View testID={testID} style={styles.column}>
+    <View testID={testID} style={[styles.column, style]}>
       <Text testID={testID == null ? undefined : `${testID}.price`} numberOfLines={1}>
         {price == null ? (
           <Text style={styles.price}>-</Text>
@@ -89,6 +92,8 @@ export interface SpuAddButtonProps {
   soldOut: boolean;
   /** Transparent room around the button that belongs to its touch area. */
   outerSpacing?: { left: number; top: number; right: number; bottom: number };
+  /** How the touch area sits in its parent; the button keeps its own size inside it. */
+  areaStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -140,6 +145,7 @@ export function SpuAddButton({
   label,
   soldOut,
   outerSpacing,
+  areaStyle,
   testID,
 }: SpuAddButtonProps): ReactElement {
   const styles = useDesignStyles(createAddStyles);
@@ -151,7 +157,7 @@ export function SpuAddButton({
       accessibilityState={{ disabled: onPress == null }}
       disabled={onPress == null}
       onPress={onPress}
-      style={
+      style={[
         outerSpacing == null
           ? undefined
           : {
@@ -159,8 +165,9 @@ export function SpuAddButton({
               paddingTop: outerSpacing.top,
               paddingRight: outerSpacing.right,
               paddingBottom: outerSpacing.bottom,
-            }
-      }
+            },
+        areaStyle,
+      ]}
     >
       <View
         style={[

@@ -96,25 +96,30 @@ function createCardStyles() {
     meta: { marginHorizontal: w(8), marginTop: h(4) },
     metaText: dialogTextStyle(400, metaColour, 10, { height: 1.5 }),
     soldOutMetaText: { color: soldOutMetaColour },
+    // The row runs to the card's right and bottom edges, so the add button's touch area can
+    // reach them; the price keeps its 8 from the bottom and the button its 8 from both edges.
     priceRow: {
       flexDirection: 'row',
-      alignItems: 'center',
       borderTopWidth: 1,
       borderTopColor: '#F0F0F0',
-      marginHorizontal: w(8),
+      marginLeft: w(8),
       marginTop: h(4),
-      marginBottom: h(8),
       paddingTop: h(6),
-      // The add button sits over this room.
-      paddingRight: r(32),
-      minHeight: r(32) + h(6),
+    },
+    price: { flexShrink: 1, alignSelf: 'center', marginBottom: h(8) },
+    // The touch area takes the row's room right of the price and up to its line, and no more: a
+    // tap on the name, the price or the picture opens the product rather than adding a pack.
+    addArea: {
+      flexGrow: 1,
+      alignItems: 'flex-end',
+      justifyContent: 'flex-end',
+      marginTop: -h(6),
     },
     topLeft: { position: 'absolute', top: 0, left: 0 },
-    bottomRight: { position: 'absolute', right: 0, bottom: 0 },
   });
 }
 
-const addButtonRoom = () => ({ left: w(64), top: h(48), right: w(8), bottom: h(8) });
+const addButtonRoom = () => ({ left: 0, top: h(6), right: w(8), bottom: h(8) });
 
 /** A product card of the masonry: picture, name, meta line, piece price, add button and badge. */
 export function SpuProductCard({
@@ -184,6 +189,14 @@ export function SpuProductCard({
             testID={`${testID}.priceColumn`}
             price={product.minPiecePrice}
             original={product.minPieceOriginalPrice}
+            style={card.price}
+          />
+          <SpuAddButton
+            testID={`${testID}.add`}
+            soldOut={soldOut}
+            onPress={soldOut || cart == null ? undefined : cart.add}
+            outerSpacing={addButtonRoom()}
+            areaStyle={card.addArea}
           />
         </View>
         {cart != null && cart.pieces > 0 ? (
@@ -195,14 +208,6 @@ export function SpuProductCard({
             />
           </View>
         ) : null}
-        <View style={card.bottomRight}>
-          <SpuAddButton
-            testID={`${testID}.add`}
-            soldOut={soldOut}
-            onPress={soldOut || cart == null ? undefined : cart.add}
-            outerSpacing={addButtonRoom()}
-          />
-        </View>
       </Pressable>
     </View>
   );
@@ -279,6 +284,7 @@ export function SpuProductListRow({
               testID={`${testID}.priceColumn`}
               price={product.minPiecePrice}
               original={product.minPieceOriginalPrice}
+              style={styles.rowPrice}
             />
             <SpuAddButton
               testID={`${testID}.add`}
@@ -302,8 +308,8 @@ const styles = StyleSheet.create({
     borderTopColor: '#F0F0F0',
   },
   rowPriceLine: { borderTopColor: '#F5F5F5' },
+  rowPrice: { flex: 1 },
   topLeft: { position: 'absolute', top: 0, left: 0 },
-  bottomRight: { position: 'absolute', right: 0, bottom: 0 },
   row: { flexDirection: 'row', backgroundColor: AppColors.surface, overflow: 'hidden' },
   rowText: { flex: 1 },
 });

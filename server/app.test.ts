@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, corsAllowedHeaders, isLocalOrigin } from './app';
 import { envelopeFailure, envelopeSuccess, sendFailure, sendSuccess } from './envelope';
-import type { LoggedRequest } from './request_log';
+import { type LoggedRequest, redactedCredential } from './request_log';
 
 let app: FastifyInstance;
 
@@ -176,7 +176,11 @@ describe('request log', () => {
       method: 'PUT',
       path: '/probe/cart',
       query: { store_id: '7', chain_id: '3' },
-      headers: { 'content-type': 'application/json', language: 'it-IT', 'x-auth-token': 'tok' },
+      headers: {
+        'content-type': 'application/json',
+        language: 'it-IT',
+        'x-auth-token': redactedCredential('tok'),
+      },
       body: { sku_id: 11, quantity: 2 },
     });
     expect(put.at).toBeGreaterThanOrEqual(before);
@@ -185,6 +189,41 @@ describe('request log', () => {
       path: '/api/quvra_b2b/version/2.0.1',
       body: null,
     });
+  });
+
+  it('keeps no session credential or password in clear', async () => {
+    app.post('/probe/login', async () => ({}));
+    const token = 'eyJhbGciOiJIUzI1NiJ9.session.signature';
+    await app.inject({
+      method: 'POST',
+      url: '/probe/login',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+        'x-auth-token': token,
+      },
+      payload: JSON.stringify({ email: 'a@b.test', password: 'Quvra2026!' }),
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/probe/login',
+      headers: { 'content-type': 'application/json', authorization: 'opaque-key' },
+      payload: '{}',
+    });
+
+    const response = await app.inject({ method: 'GET', url: '/__test/requests' });
+    expect(response.body).not.toContain(token);
+    expect(response.body).not.toContain('Quvra2026!');
+    expect(response.body).not.toContain('opaque-key');
+    const [bearer, bare] = response.json<LoggedRequest[]>();
+    expect(bearer!.headers).toMatchObject({
+      authorization: `Bearer ${redactedCredential(token)}`,
+      'x-auth-token': redactedCredential(token),
+    });
+    expect(bearer!.body).toEqual({ email: 'a@b.test', password: '[redacted]' });
+    expect(bare!.headers.authorization).toBe(redactedCredential('opaque-key'));
+    // Two sessions stay told apart.
+    expect(redactedCredential(token)).not.toBe(redactedCredential(`${token}x`));
   });
 
   it('accepts a JSON content type without a body, as the app sends on DELETE', async () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
 export interface LoggedRequest {
@@ -34,6 +35,25 @@ export function redactSecrets(value: unknown): unknown {
   );
 }
 
+/** Headers that carry the session; the log keeps only a fingerprint of them. */
+const credentialHeaders: ReadonlySet<string> = new Set(['authorization', 'x-auth-token']);
+
+/**
+ * A credential as the log shows it: a short digest, so tests can still tell which session a
+ * request carried while the log holds nothing that signs in.
+ */
+export function redactedCredential(credential: string): string {
+  const digest = createHash('sha256').update(credential).digest('hex').slice(0, 12);
+  return `[redacted ${digest}]`;
+}
+
+/** A credential header's value with its secret masked; an Authorization scheme stays readable. */
+function redactCredentialHeader(name: string, value: string): string {
+  if (name !== 'authorization') return redactedCredential(value);
+  const match = /^(\S+)\s+(.+)$/.exec(value);
+  return match == null ? redactedCredential(value) : `${match[1]} ${redactedCredential(match[2]!)}`;
+}
+
 /** Every request the server received, in arrival order, for tests to read back. */
 export class RequestLog {
   private _entries: LoggedRequest[] = [];
@@ -41,7 +61,13 @@ export class RequestLog {
   record(entry: Omit<LoggedRequest, 'headers'> & { headers: IncomingHttpHeaders }): LoggedRequest {
     const headers: Record<string, string | string[]> = {};
     for (const [name, value] of Object.entries(entry.headers)) {
-      if (value !== undefined) headers[name.toLowerCase()] = value;
+      if (value === undefined) continue;
+      const key = name.toLowerCase();
+      headers[key] = !credentialHeaders.has(key)
+        ? value
+        : Array.isArray(value)
+          ? value.map((item) => redactCredentialHeader(key, item))
+          : redactCredentialHeader(key, value);
     }
     const logged: LoggedRequest = {
       ...entry,

@@ -1,4 +1,4 @@
-import type { LoggedRequest } from '../../../../server/request_log';
+import { type LoggedRequest, redactedCredential } from '../../../../server/request_log';
 import type { MemorySecureStorage } from '../../../../test/fakes/memory_storage';
 import {
   failureOf,
@@ -77,8 +77,8 @@ const jsonHeaders = (token?: string) => ({
   'content-type': 'application/json',
   language: 'it-IT',
   'x-client-platform': 'app',
-  authorization: token == null ? undefined : `Bearer ${token}`,
-  'x-auth-token': token,
+  authorization: token == null ? undefined : `Bearer ${redactedCredential(token)}`,
+  'x-auth-token': token == null ? undefined : redactedCredential(token),
 });
 
 function apiError(code: number, message?: string) {
@@ -412,7 +412,7 @@ describe('profile and avatar', () => {
     const [upload] = requests('/api/v1/b2b/upload');
     expect(upload.method).toBe('POST');
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(upload.headers['x-auth-token']).toBe(session.token);
+    expect(upload.headers['x-auth-token']).toBe(redactedCredential(session.token));
     expect(upload.body).toEqual({
       parts: [{ name: 'file', filename: 'avatar.jpg', contentType: 'image/jpeg', size: 4 }],
     });

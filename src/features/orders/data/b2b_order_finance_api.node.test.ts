@@ -1,4 +1,5 @@
 import { FinanceFixtureIds } from '../../../../server/fixtures/generate_finance';
+import { redactedCredential } from '../../../../server/request_log';
 import {
   loggedRequests,
   marketplaceTestSession,
@@ -125,7 +126,7 @@ describe('B2bOrderFinanceApi against the local server', () => {
     const xlsxBytes = await api.downloadInvoiceDocument(xlsx!);
     expect(Buffer.from(xlsxBytes!).subarray(0, 2).toString('latin1')).toBe('PK');
     const [pdfRequest] = loggedRequests(marketplace, '/api/b2b/orders/invoices/');
-    expect(pdfRequest!.headers.authorization).toBe(`Bearer ${token}`);
+    expect(pdfRequest!.headers.authorization).toBe(`Bearer ${redactedCredential(token)}`);
     expect(pdfRequest!.headers.accept).toBe('application/pdf,application/octet-stream,*/*');
 
     expect(await api.downloadInvoiceDocument(attachment!)).not.toBeNull();

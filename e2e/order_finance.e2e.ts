@@ -84,6 +84,25 @@ describe('order finance', () => {
     await app.page.getByText('Invoice file is not available yet').waitFor();
   });
 
+  it('says the invoice could not be opened when its document does not come within 30 s', async () => {
+    const documentPath = `/api/b2b/orders/invoices/${orderId}/documents/`;
+    await localServer.setSwitches({ delayMs: { ms: 45000 }, pathPrefix: documentPath });
+    await app.byTestId('orderDetail.invoices').click();
+    await app.byTestId('orderFinance.invoice.0.download').click();
+    await app.byTestId('invoiceDownload.page').waitFor();
+    // The page's own clock, so the 30 s pass at once; the server holds its answer for real.
+    await app.page.clock.install();
+    await app.byTestId('invoiceDownload.file.0.download').click();
+    await localServer.waitForRequest(documentPath);
+    await app.page.clock.fastForward(29000);
+    await app.page.waitForTimeout(300);
+    expect(await app.page.getByText('Unable to open the invoice').count()).toBe(0);
+
+    await app.page.clock.fastForward(1000);
+    await app.page.getByText('Unable to open the invoice').waitFor();
+    await app.screenshot('invoice_download_timeout');
+  });
+
   it('lists failed and cancelled payments as failed, never as paid', async () => {
     await app.byTestId('orderDetail.payments').click();
     await app.byTestId('orderFinance.payment.4').waitFor();

@@ -8,7 +8,11 @@ import {
 import { B2bApiBaseUrlController } from '../../../core/network/b2b_api_base_url_controller';
 import { B2bNetworkException } from '../../../core/network/b2b_api_client';
 import { B2bMyOrder } from './b2b_my_order_models';
-import { B2bOrderFinanceApi, documentTakesSessionToken } from './b2b_order_finance_api';
+import {
+  b2bInvoiceDocumentTimeoutMs,
+  B2bOrderFinanceApi,
+  documentTakesSessionToken,
+} from './b2b_order_finance_api';
 import { B2bOrderInvoice, B2bPaymentRecordStatus } from './b2b_order_finance_models';
 
 const marketplace = setUpLocalMarketplace();
@@ -167,6 +171,48 @@ describe('B2bOrderFinanceApi against the local server', () => {
       .invoices;
     const signedOut = await signedIn({ email: null });
     await expect(signedOut.api.downloadInvoiceDocument(pdf!)).resolves.toBeNull();
+  });
+});
+
+describe('the invoice document deadline', () => {
+  // Only timers are faked: the server's slowed answer and the download's deadline. Real I/O runs.
+  const realTick = () => new Promise((resolve) => setImmediate(resolve));
+  afterEach(() => jest.useRealTimers());
+
+  /** A PDF invoice of the sample order, its document answered only after `delayMs`. */
+  async function slowDocument(delayMs: number) {
+    const { api, token } = await signedIn();
+    const [pdf] = (await api.fetchFinance(await listedOrder(token, FinanceFixtureIds.everyKind)))
+      .invoices;
+    const documentPath = '/api/b2b/orders/invoices/700001/documents/';
+    marketplace.server.marketplace.switches.set({
+      delayMs: { ms: delayMs },
+      pathPrefix: documentPath,
+    });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    let settled = false;
+    const download = api.downloadInvoiceDocument(pdf!).finally(() => {
+      settled = true;
+    });
+    while (loggedRequests(marketplace, documentPath).length === 0) await realTick();
+    return { download, settled: () => settled };
+  }
+
+  it('gives up after 30 s on a server that has not answered', async () => {
+    const { download, settled } = await slowDocument(45000);
+    await jest.advanceTimersByTimeAsync(b2bInvoiceDocumentTimeoutMs - 1);
+    for (let tick = 0; tick < 20; tick++) await realTick();
+    expect(settled()).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(download).resolves.toBeNull();
+  });
+
+  it('takes a document that arrives just inside the deadline', async () => {
+    const { download } = await slowDocument(b2bInvoiceDocumentTimeoutMs - 1000);
+    await jest.advanceTimersByTimeAsync(b2bInvoiceDocumentTimeoutMs - 1000);
+    const bytes = await download;
+    expect(Buffer.from(bytes!).subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 });
 

@@ -16,6 +16,9 @@ export const B2bOrderFinancePaths = {
 /** Invoices or payments read per order: all of them in practice. */
 export const b2bOrderFinancePageSize = 100;
 
+/** How long a document download may take, answer and body together. */
+export const b2bInvoiceDocumentTimeoutMs = 30000;
+
 /** The document type of a file kept outside the marketplace, fetched without the session. */
 export const b2bAttachmentDocumentType = 'attachment';
 
@@ -119,7 +122,8 @@ export class B2bOrderFinanceApi {
 
   /**
    * The bytes of an invoice's document, fetched directly (no envelope, no retries); null without
-   * an address, for a status outside 2xx, an unusable address or a transport failure.
+   * an address, for a status outside 2xx, an unusable address, a transport failure or no complete
+   * answer within the deadline.
    */
   async downloadInvoiceDocument(invoice: B2bOrderInvoice): Promise<Uint8Array | null> {
     const url = invoice.documentUrl ?? '';
@@ -131,12 +135,20 @@ export class B2bOrderFinanceApi {
       const token = await this._store.readToken();
       if (token != null && token !== '') headers.Authorization = `Bearer ${token}`;
     }
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), b2bInvoiceDocumentTimeoutMs);
     try {
-      const response = await this._fetch(url, { method: 'GET', headers });
+      const response = await this._fetch(url, {
+        method: 'GET',
+        headers,
+        signal: controller.signal,
+      });
       if (response.status < 200 || response.status > 299) return null;
       return new Uint8Array(await response.arrayBuffer());
     } catch {
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -1,7 +1,9 @@
 import type { AppSession } from './harness/app_session';
+import { e2eConfig } from './harness/e2e_config';
 import { type LoggedRequest, localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { HomePages, touchDrag } from './pages/home_pages';
+import { serverOrders } from './pages/orders_pages';
 import { ShopPages } from './pages/shop_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 import { touchTap } from './pages/spu_pages';
@@ -152,6 +154,46 @@ describe('the seller shop', () => {
     const byCategory = await waitForProductQuery((query) => query.category_id === String(level3Id));
     expect(byCategory.include_children).toBe('1');
     await app.byTestId('sellerShop.toolbar.chip.category').waitFor();
+  });
+
+  it('sorts by the lowest price and keeps a price range by the piece price the cards show', async () => {
+    /** The lowest piece price of each card on screen, in the order the server listed them. */
+    const shownPiecePrices = async (query: string): Promise<number[]> => {
+      const reply = await fetch(
+        `${e2eConfig.serverUrl}/api/b2b/products?chain_id=2&store_id=21&page_size=20&${query}`,
+        { headers: { Authorization: `Bearer ${await serverOrders.token()}` } },
+      );
+      const listed = ((await reply.json()) as { data: { list: { spu_id: number }[] } }).data;
+      const onScreen = new Set(await shop.cardIds());
+      const prices: number[] = [];
+      for (const { spu_id: id } of listed.list.filter((row) => onScreen.has(row.spu_id))) {
+        const text = await app.byTestId(`spuCard.${id}.priceColumn.price`).innerText();
+        const lowest = /€([\d.]+,\d+)/.exec(text)![1]!;
+        prices.push(Number(lowest.replaceAll('.', '').replace(',', '.')));
+      }
+      return prices;
+    };
+    await openShop(lumen);
+    await app.byTestId('sellerShop.toolbar.filters').click();
+    await app.byTestId('sellerFilterSheet.sort.priceAsc').click();
+    await app.byTestId('sellerFilterSheet.confirm').click();
+    await waitForProductQuery((query) => query.sort === 'price_asc');
+    await app.byTestId('sellerShop.toolbar.chip.sort').waitFor();
+    await shop.waitForProducts();
+    await app.screenshot('shop_lowest_price');
+    const ascending = await shownPiecePrices('sort=price_asc');
+    expect(ascending.length).toBeGreaterThanOrEqual(4);
+    expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
+
+    await app.byTestId('sellerShop.toolbar.filters').click();
+    await app.byTestId('sellerFilterSheet.price.preset.1').click();
+    await app.byTestId('sellerFilterSheet.confirm').click();
+    await waitForProductQuery((query) => query.price_min === '5' && query.price_max === '10');
+    await app.byTestId('sellerShop.toolbar.chip.price').waitFor();
+    await shop.waitForProducts();
+    const ranged = await shownPiecePrices('sort=price_asc&price_min=5&price_max=10');
+    expect(ranged.length).toBeGreaterThan(0);
+    expect(ranged.every((price) => price >= 5 && price <= 10)).toBe(true);
   });
 
   it('adds a product with its "+" and counts its pieces in the badge', async () => {

@@ -72,8 +72,16 @@ function salePrice(sku: Row): number {
   return typeof value === 'number' ? value : Number(String(value).replace(',', '.'));
 }
 
-function lowestPrice(product: Row): number {
-  return Math.min(...(product.skus as Row[]).map(salePrice));
+/** Pieces in one sale unit of a SKU row: the pack or carton size of its unit code, else 1. */
+function piecesPerUnit(sku: Row): number {
+  const size = { '2': sku.unit_per_package, '3': sku.unit_per_box }[String(sku.product_unit_name)];
+  return typeof size === 'number' && size > 1 ? size : 1;
+}
+
+/** The lowest price of one piece over the priced SKUs: the price a product card shows. */
+function lowestPiecePrice(product: Row): number {
+  const priced = (product.skus as Row[]).filter((sku) => salePrice(sku) > 0);
+  return Math.min(...priced.map((sku) => salePrice(sku) / piecesPerUnit(sku)));
 }
 
 function stockOf(product: Row): number {
@@ -167,9 +175,9 @@ describe('product list', () => {
   it.each([
     ['price_asc', (a: number, b: number) => a <= b],
     ['price_desc', (a: number, b: number) => a >= b],
-  ])('sorts by the lowest SKU price (%s)', async (sort, ordered) => {
+  ])('sorts by the lowest piece price (%s)', async (sort, ordered) => {
     const token = await signIn();
-    const prices = (await products(token, `sort=${sort}&page_size=200`)).list.map(lowestPrice);
+    const prices = (await products(token, `sort=${sort}&page_size=200`)).list.map(lowestPiecePrice);
     expect(prices).toHaveLength(120);
     expect(prices.every((price, i) => i === 0 || ordered(prices[i - 1]!, price))).toBe(true);
   });
@@ -179,7 +187,7 @@ describe('product list', () => {
     const all = (await products(token, 'page_size=200')).list;
     const ranged = (await products(token, 'page_size=200&price_min=2&price_max=10.5')).list;
     const stocked = (await products(token, 'page_size=200&in_stock=1')).list;
-    const inRange = (row: Row) => lowestPrice(row) >= 2 && lowestPrice(row) <= 10.5;
+    const inRange = (row: Row) => lowestPiecePrice(row) >= 2 && lowestPiecePrice(row) <= 10.5;
     expect(ranged.map((row) => row.spu_id)).toEqual(all.filter(inRange).map((row) => row.spu_id));
     expect(ranged.length).toBeGreaterThan(0);
     expect(stocked.map((row) => row.spu_id)).toEqual(

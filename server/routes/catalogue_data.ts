@@ -35,7 +35,7 @@ export interface CatalogueState {
   categoriesById: ReadonlyMap<number, CatalogueCategory>;
   /** A category's id with the ids of all categories below it. */
   subtreeIds: ReadonlyMap<number, ReadonlySet<number>>;
-  /** Lowest price of one sale unit over a product's SKUs. */
+  /** Lowest price of one piece over a product's priced SKUs, as the product card shows it. */
   priceOf: ReadonlyMap<number, number>;
 }
 
@@ -58,7 +58,7 @@ export const catalogueSection = defineStateSection<CatalogueState>('catalogue', 
     for (const product of seller.products) {
       productsById.set(product.spuId, product);
       for (const sku of product.skus) skusById.set(sku.skuId, sku);
-      priceOf.set(product.spuId, Math.min(...product.skus.map(skuSalePrice)));
+      priceOf.set(product.spuId, lowestPiecePrice(product));
     }
   }
   return {
@@ -80,6 +80,21 @@ export function catalogueOf(state: MarketplaceState): CatalogueState {
 /** The price one sale unit of a SKU sells at: the discount price when there is one. */
 export function skuSalePrice(sku: CatalogueSku): number {
   return sku.discountPrice ?? sku.wholesalePrice;
+}
+
+/** Pieces in one sale unit of a SKU: its pack or carton size when above 1, else 1. */
+export function skuPiecesPerUnit(sku: CatalogueSku): number {
+  const count =
+    sku.unitCode === '2' ? sku.unitPerPackage : sku.unitCode === '3' ? sku.unitPerBox : null;
+  return count != null && count > 1 ? count : 1;
+}
+
+/** The lowest price of one piece over the SKUs priced above 0; 0 when none is. */
+export function lowestPiecePrice(product: CatalogueProduct): number {
+  const prices = product.skus
+    .filter((sku) => skuSalePrice(sku) > 0)
+    .map((sku) => skuSalePrice(sku) / skuPiecesPerUnit(sku));
+  return prices.length === 0 ? 0 : Math.min(...prices);
 }
 
 export function productStock(product: CatalogueProduct): number {

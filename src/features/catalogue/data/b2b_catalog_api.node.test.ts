@@ -63,7 +63,7 @@ describe('product list query', () => {
       categoryId: ids.categories.beverages,
       categoryName: 'Beverages',
       sort: B2bProductSort.priceDesc,
-      priceRange: new B2bPriceRange(1.5, null),
+      priceRange: new B2bPriceRange(0.3, null),
       inStockOnly: true,
     });
     const page = await api.fetchProducts(verdiScope, 1, {
@@ -82,18 +82,19 @@ describe('product list query', () => {
       ['search_field', 'product_name'],
       ['match', 'fuzzy'],
       ['sort', 'price_desc'],
-      ['price_min', '1.5'],
+      ['price_min', '0.3'],
       ['in_stock', '1'],
       ['category_id', String(ids.categories.beverages)],
       ['include_children', '1'],
     ]);
-    // The server applied all of it: water products of the beverages tree, dearest first.
+    // The server applied all of it: water products of the beverages tree, dearest first, by the
+    // piece price the cards show.
     expect(page.items.length).toBeGreaterThan(0);
-    const prices = page.items.map((product) => product.price ?? 0);
+    const prices = page.items.map((product) => product.minPiecePrice?.value ?? 0);
     expect(prices).toEqual([...prices].sort((a, b) => b - a));
     for (const product of page.items) {
       expect(product.name.toLowerCase()).toContain('water');
-      expect(product.price).toBeGreaterThanOrEqual(1.5);
+      expect(product.minPiecePrice?.value).toBeGreaterThanOrEqual(0.3);
       expect(product.stock).toBeGreaterThan(0);
     }
   });

@@ -133,6 +133,26 @@ describe('orders', () => {
     expect((await listPagesAsked()).map((body) => body.page)).toEqual([1]);
   });
 
+  it('shows the list error with a retry when the list comes as no list, and the orders on retry', async () => {
+    await orders.openAccountTab();
+    const unpaid = await serverOrders.count(company, filters.unpaid);
+    await orders.waitForGridCount('unpaid', String(unpaid));
+    await localServer.setSwitches({
+      successData: { data: { list: 'oops', total: 3 } },
+      pathPrefix: '/api/b2b/orders/list',
+      times: 1,
+    });
+    await orders.openTab('unpaid');
+    await orders.errorMessage.waitFor();
+    expect(await orders.errorMessage.innerText()).toBe('Invalid server response');
+    expect(await orders.cards.count()).toBe(0);
+    await app.screenshot('orders_invalid_list');
+
+    await app.byTestId('myOrders.body.error.retry').click();
+    await orders.cards.first().waitFor();
+    expect(await orders.errorMessage.count()).toBe(0);
+  });
+
   it('shows the list error with a retry and "-" in the overview on server errors and offline', async () => {
     await localServer.setSwitches({ html5xx: { status: 503, pathPrefix: '/api/b2b/orders' } });
     await orders.openAccountTab();

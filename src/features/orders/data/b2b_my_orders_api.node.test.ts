@@ -6,6 +6,7 @@ import {
   marketplaceTestSession,
   setUpLocalMarketplace,
 } from '../../../../test/local_marketplace_harness';
+import { invalidReplyError, thrownBy } from '../../../../test/invalid_reply';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { B2bMyOrder } from './b2b_my_order_models';
 import { B2bMyOrderFilter, B2bMyOrdersApi, type B2bMyOrdersTransport } from './b2b_my_orders_api';
@@ -60,6 +61,16 @@ describe('B2bMyOrdersApi list pages against the local server', () => {
     expect(Object.fromEntries(body!).user_invoice_id).toBe(sent ?? undefined);
   });
 
+  it('fails a page and the counters whose list the server sends as no list', async () => {
+    marketplace.server.marketplace.switches.set({
+      successData: { data: { list: 'oops', total: 3 } },
+      pathPrefix: '/api/b2b/orders/list',
+    });
+    const { api } = await signedIn();
+    expect(await failureOf(api.fetchOrders(B2bMyOrderFilter.all, 1))).toEqual(invalidReplyError());
+    expect(await failureOf(api.fetchSummary())).toEqual(invalidReplyError());
+  });
+
   it('fails without a token before sending anything', async () => {
     const session = localTestSession(marketplace.url);
     const api = new B2bMyOrdersApi(session.client, session.store);
@@ -105,12 +116,24 @@ describe('B2bMyOrdersApi._pageFromData', () => {
       { rows: [row(0), row(0, 'N-1'), 'x'] },
       { page: 4, total: 1, ids: [0] },
     ],
-    ['no rows at all', 'nothing', { page: 4, total: 0, ids: [] }],
+    ['no data', null, { page: 4, total: 0, ids: [] }],
+    ['a map without rows', { total: 0 }, { page: 4, total: 0, ids: [] }],
   ])('%s', (_what, data, expected) => {
     const page = B2bMyOrdersApi._pageFromData(data, 4);
     expect({ page: page.page, total: page.total, ids: page.orders.map((o) => o.id) }).toEqual(
       expected,
     );
+  });
+
+  it.each([
+    ['a text for the data', 'nothing'],
+    ['a number for the data', 7],
+    ['a text for the list', { list: 'oops', total: 3 }],
+    ['a map for the list', { list: { id: 1 }, total: 1 }],
+    ['a number for the items, before a good list', { items: 3, list: [row(1)] }],
+    ['a text for the orders', { orders: '' }],
+  ])('fails the page for %s rather than reading no orders', (_what, data) => {
+    expect(thrownBy(() => B2bMyOrdersApi._pageFromData(data, 1))).toEqual(invalidReplyError());
   });
 });
 

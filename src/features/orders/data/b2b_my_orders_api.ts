@@ -4,6 +4,7 @@ import {
   B2bApiException,
   type B2bQueryParameters,
 } from '../../../core/network/b2b_api_client';
+import { b2bReplyRows } from '../../../core/network/b2b_reply_readers';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { exactSum } from '../../../core/money/exact_decimal';
 import { B2bMyOrder, B2bMyOrderPage, B2bMyOrderSummary } from './b2b_my_order_models';
@@ -121,13 +122,14 @@ export class B2bMyOrdersApi {
   }
 
   /**
-   * A list reply as a page: rows from a bare list or from the first of the row keys present (a
-   * key holding no list gives no rows); orders with neither an id nor a number are dropped.
+   * A list reply as a page: rows from a bare list or from the first of the row keys present;
+   * orders with neither an id nor a number are dropped. Rows of the wrong type fail the page
+   * (`b2bInvalidReply`) rather than read as no orders; only an object under `data`, a wrapper
+   * this reader does not open, reads as none.
    */
   static _pageFromData(data: unknown, page: number): B2bMyOrderPage {
-    let rows: unknown = null;
-    if (Array.isArray(data)) rows = data;
-    else if (isJsonObject(data)) rows = first(data, rowKeys);
+    const nestedWrapper = isJsonObject(data) && isJsonObject(data.data);
+    const rows = nestedWrapper ? [] : b2bReplyRows(data, rowKeys);
     const orders = objects(rows)
       .map(B2bMyOrder.fromJson)
       .filter((order) => order.id > 0 || order.orderNumber !== '');

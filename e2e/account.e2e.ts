@@ -63,7 +63,7 @@ describe('account screens', () => {
     await homeShows(app, 'Conti Market S.r.l.');
   });
 
-  it('changes the nickname: over-long input is cut, an empty one sends nothing', async () => {
+  it('changes the nickname: over-long input is cut, an empty one is refused in the editor', async () => {
     await account.openSettings();
     const nickname = account.id('accountSettings.nickname.value');
     await app.page.waitForFunction(() =>
@@ -77,13 +77,16 @@ describe('account screens', () => {
     const field = account.id('nicknameEdit.field.input');
     await field.waitFor();
     await app.screenshot('account_nickname_editor');
-    await field.fill('');
+    await field.fill('  ');
     await account.id('nicknameEdit.save').click();
-    await account.id('nicknameEdit.page').waitFor({ state: 'detached' });
+    expect(await account.id('nicknameEdit.error').innerText()).toBe(
+      'Not saved: please enter a nickname of 1-30 characters',
+    );
+    expect(await account.id('nicknameEdit.page').isVisible()).toBe(true);
+    expect(await field.inputValue()).toBe('  ');
+    await app.screenshot('account_nickname_empty');
     expect(await localServer.requests('/api/b2b/auth/profile')).toEqual([]);
 
-    await account.id('accountSettings.nickname').click();
-    await field.waitFor();
     await field.fill('');
     await app.page.keyboard.type('x'.repeat(35));
     expect(await field.inputValue()).toBe('x'.repeat(30));

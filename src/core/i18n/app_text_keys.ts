@@ -492,6 +492,13 @@ export const appSecondTableKeys = [
   'passwordResetFailed',
   // A save the server took, after which the list could not be loaded again.
   'savedListNotRefreshed',
+  // What a company form or the nickname editor says of a field it refuses, and of a failed save.
+  'invalidEmail',
+  'invalidPhone',
+  'invalidPostalCode',
+  'fieldTooLong',
+  'nicknameRequired',
+  'notSavedBecause',
 ] as const;
 
 export type AppFirstTableKey = (typeof appFirstTableKeys)[number];

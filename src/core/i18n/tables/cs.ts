@@ -507,5 +507,11 @@ export const cs: Translations = {
       'Tento přihlašovací odkaz nebyl vyžádán z této aplikace a byl ignorován.',
     passwordResetFailed: 'Heslo se nepodařilo obnovit',
     savedListNotRefreshed: 'Uloženo, ale seznam se nepodařilo obnovit',
+    invalidEmail: 'Zadejte platnou e-mailovou adresu, např. jmeno@priklad.cz',
+    invalidPhone: 'Telefonní číslo smí obsahovat jen číslice, mezery a + - ( )',
+    invalidPostalCode: 'PSČ smí obsahovat jen písmena, číslice, mezery a -',
+    fieldTooLong: 'Nejvýše {max} znaků',
+    nicknameRequired: 'Neuloženo: zadejte přezdívku o délce 1–30 znaků',
+    notSavedBecause: 'Neuloženo: {reason}',
   },
 };

@@ -508,5 +508,11 @@ export const en: Translations = {
     quvraLinkNotRequested: 'This sign-in link was not requested from this app and was ignored.',
     passwordResetFailed: 'Unable to reset password',
     savedListNotRefreshed: 'Saved, but the list could not be refreshed',
+    invalidEmail: 'Enter a valid e-mail address, such as name@example.com',
+    invalidPhone: 'A phone number may hold only digits, spaces and + - ( )',
+    invalidPostalCode: 'A postal code may hold only letters, digits, spaces and -',
+    fieldTooLong: 'At most {max} characters',
+    nicknameRequired: 'Not saved: please enter a nickname of 1-30 characters',
+    notSavedBecause: 'Not saved: {reason}',
   },
 };

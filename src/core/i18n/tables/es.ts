@@ -514,5 +514,11 @@ export const es: Translations = {
       'Este enlace de inicio de sesión no se solicitó desde esta app y se ha ignorado.',
     passwordResetFailed: 'No se ha podido restablecer la contraseña',
     savedListNotRefreshed: 'Guardado, pero no se ha podido actualizar la lista',
+    invalidEmail: 'Introduce una dirección de correo válida, como nombre@ejemplo.com',
+    invalidPhone: 'El teléfono solo puede contener dígitos, espacios y + - ( )',
+    invalidPostalCode: 'El código postal solo puede contener letras, dígitos, espacios y -',
+    fieldTooLong: 'Como máximo {max} caracteres',
+    nicknameRequired: 'No se ha guardado: introduce un alias de 1 a 30 caracteres',
+    notSavedBecause: 'No se ha guardado: {reason}',
   },
 };

@@ -515,5 +515,11 @@ export const it: Translations = {
       'Questo link di accesso non è stato richiesto da questa app ed è stato ignorato.',
     passwordResetFailed: 'Impossibile reimpostare la password',
     savedListNotRefreshed: "Salvato, ma non è stato possibile aggiornare l'elenco",
+    invalidEmail: 'Inserisci un indirizzo e-mail valido, ad esempio nome@esempio.it',
+    invalidPhone: 'Il numero di telefono può contenere solo cifre, spazi e + - ( )',
+    invalidPostalCode: 'Il CAP può contenere solo lettere, cifre, spazi e -',
+    fieldTooLong: 'Al massimo {max} caratteri',
+    nicknameRequired: 'Non salvato: inserisci un nickname di 1-30 caratteri',
+    notSavedBecause: 'Non salvato: {reason}',
   },
 };

@@ -509,5 +509,11 @@ export const pl: Translations = {
       'Ten link logowania nie został wysłany na prośbę tej aplikacji i został zignorowany.',
     passwordResetFailed: 'Nie udało się zresetować hasła',
     savedListNotRefreshed: 'Zapisano, ale nie udało się odświeżyć listy',
+    invalidEmail: 'Wpisz poprawny adres e-mail, np. nazwa@przyklad.pl',
+    invalidPhone: 'Numer telefonu może zawierać tylko cyfry, spacje i + - ( )',
+    invalidPostalCode: 'Kod pocztowy może zawierać tylko litery, cyfry, spacje i -',
+    fieldTooLong: 'Maksymalnie {max} znaków',
+    nicknameRequired: 'Nie zapisano: wpisz pseudonim o długości 1–30 znaków',
+    notSavedBecause: 'Nie zapisano: {reason}',
   },
 };

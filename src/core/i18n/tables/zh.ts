@@ -492,5 +492,11 @@ export const zh: Translations = {
     quvraLinkNotRequested: '此登录链接并非由本应用请求，已忽略。',
     passwordResetFailed: '无法重置密码',
     savedListNotRefreshed: '已保存，但列表未能刷新',
+    invalidEmail: '请输入有效的电子邮箱地址，例如 name@example.com',
+    invalidPhone: '电话号码只能包含数字、空格和 + - ( )',
+    invalidPostalCode: '邮政编码只能包含字母、数字、空格和 -',
+    fieldTooLong: '最多 {max} 个字符',
+    nicknameRequired: '未保存：请输入 1-30 个字符的昵称',
+    notSavedBecause: '未保存：{reason}',
   },
 };

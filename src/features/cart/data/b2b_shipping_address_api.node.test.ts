@@ -113,6 +113,18 @@ describe('shipping-address list replies', () => {
     expect((await listFrom(data)).map((address) => address.id)).toEqual(ids);
   });
 
+  it.each([[[1]], [null], ['saved'], [{}], [{ id: 0, company: 'Magazzino' }]])(
+    'fails a save answered %j, which holds no saved address',
+    async (data) => {
+      server.enqueue(envelopeReply(data));
+      const { api } = await signedInAt(server.baseUrl);
+      expect(await failureOf(api.saveAddress({ company: 'Magazzino' }))).toMatchObject({
+        code: -1,
+        message: 'Invalid server response',
+      });
+    },
+  );
+
   it('fails when the chosen value is no list', async () => {
     expect(await failureOf(listFrom({ list: { id: 1 } }))).toBeInstanceOf(TypeError);
   });

@@ -1,5 +1,5 @@
 import { describeJsonType, isJsonObject, mapJsonObjects } from '../../../core/json/json_readers';
-import { B2bApiClient } from '../../../core/network/b2b_api_client';
+import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { b2bRequireToken } from '../../catalogue/data/b2b_catalog_api';
 import { B2bShippingAddress } from './b2b_shipping_address';
@@ -16,6 +16,9 @@ export const B2bShippingAddressPaths = {
 export const b2bShippingAddressPageSize = 100;
 
 const listKeys = ['list', 'data', 'items'] as const;
+
+/** The client's own code for a reply it cannot read. */
+const invalidReplyCode = -1;
 
 /** The entries of a list reply, bare or wrapped; a wrapper holding no list fails the read. */
 function addressEntries(data: unknown): readonly unknown[] {
@@ -57,10 +60,17 @@ export class B2bShippingAddressApi {
     );
   }
 
-  /** Creates or updates an address; the map is the address form's, sent as it is. */
+  /**
+   * Creates or updates an address; the map is the address form's, sent as it is. The server
+   * answers the saved address: a reply that holds none is a failure, so the form stays open with
+   * what was typed instead of closing over an address that was never kept.
+   */
   async saveAddress(address: Readonly<Record<string, unknown>>): Promise<void> {
     const token = await b2bRequireToken(this._store);
-    await this._client.postData(B2bShippingAddressPaths.save, address, token);
+    const data = await this._client.postData(B2bShippingAddressPaths.save, address, token);
+    if (!isJsonObject(data) || B2bShippingAddress.fromJson(data).id < 1) {
+      throw new B2bApiException(invalidReplyCode, 'Invalid server response', data);
+    }
   }
 
   async setDefaultAddress(id: number): Promise<void> {

@@ -15,6 +15,17 @@ import { B2bCompanySaveInput } from './b2b_company_models';
 
 const marketplace = setUpLocalMarketplace();
 
+const bianchi = new B2bCompanySaveInput({
+  company: 'Bianchi Store',
+  nickname: ' Bianchi ',
+  vatNumber: 'IT11122233344',
+  taxType: 'vat',
+  city: 'Torino',
+  cityId: 50006,
+  country: 'Italy',
+  countryId: 107,
+});
+
 function setUp(baseUrl = marketplace.url) {
   const session = localTestSession(baseUrl, { languageTag: 'it-IT' });
   return { ...session, api: new B2bCompanyApi(session.client, session.store) };
@@ -71,16 +82,7 @@ describe('B2bCompanyApi against the local server', () => {
 
   it('saves a company with the input as body and reads the saved one', async () => {
     const { api } = await signedIn('manager@quvra.test');
-    const input = new B2bCompanySaveInput({
-      company: 'Bianchi Store',
-      nickname: ' Bianchi ',
-      vatNumber: 'IT11122233344',
-      taxType: 'vat',
-      city: 'Torino',
-      cityId: 50006,
-      country: 'Italy',
-      countryId: 107,
-    });
+    const input = bianchi;
     const saved = await api.saveCompany(input);
     expect(only().body).toEqual(input.toJson());
     expect(saved).toMatchObject({
@@ -240,18 +242,24 @@ describe('B2bCompanyApi reading odd replies', () => {
     expect(await api.lookupCompanyInfo('IT1')).toBeNull();
   });
 
-  // A blank form that could be saved over the real company is worse than a failure.
-  it.each([[[1, 2]], [null], ['text'], [{}], [{ id: 0, company: ' ' }]])(
-    'fails a detail whose data is %j instead of reading an empty company',
-    async (data) => {
-      const { api } = await withToken();
-      loopback.enqueue(envelopeReply(data));
-      await expect(api.fetchCompany(1)).rejects.toMatchObject({
-        code: -1,
-        message: 'Invalid server response',
-      });
-    },
-  );
+  // A blank form that could be saved over the real company is worse than a failure; a save read
+  // as an empty company would close the form as if it had been saved.
+  describe.each([
+    ['detail', (api: B2bCompanyApi) => api.fetchCompany(1)],
+    ['save', (api: B2bCompanyApi) => api.saveCompany(bianchi)],
+  ])('a %s reply', (_, call) => {
+    it.each([[[1, 2]], [null], ['text'], [{}], [{ id: 0, company: ' ' }]])(
+      'whose data is %j fails instead of reading an empty company',
+      async (data) => {
+        const { api } = await withToken();
+        loopback.enqueue(envelopeReply(data));
+        await expect(call(api)).rejects.toMatchObject({
+          code: -1,
+          message: 'Invalid server response',
+        });
+      },
+    );
+  });
 
   it('does not store an empty country answer', async () => {
     const { api, prefs } = await withToken();

@@ -51,6 +51,15 @@ function replyList(data: unknown): readonly unknown[] {
   return [];
 }
 
+/** The company a reply holds: an object with an id or a name; anything else is a bad reply. */
+function companyOfReply(data: unknown): B2bCompany {
+  const company = isJsonObject(data) ? B2bCompany.fromJson(data) : null;
+  if (company == null || (company.id <= 0 && company.company === '')) {
+    throw new B2bApiException(B2bCompanyApiCodes.invalidReply, 'Invalid server response', data);
+  }
+  return company;
+}
+
 function readEntries<T>(list: readonly unknown[], read: (json: unknown) => T): T[] {
   return list.filter(isJsonObject).map(read);
 }
@@ -108,25 +117,21 @@ export class B2bCompanyApi {
   }
 
   /**
-   * One company's detail. A reply that holds no company (not an object, or neither an id nor a
-   * name) is a failure: read as an empty company it would fill a form that saves blanks.
+   * One company's detail. A reply that holds no company is a failure: read as an empty company
+   * it would fill a form that saves blanks.
    */
   async fetchCompany(id: number): Promise<B2bCompany> {
     const token = await this._requireToken();
-    const data = await this._client.postData(B2bCompanyPaths.detail, { id }, token);
-    const company = isJsonObject(data) ? B2bCompany.fromJson(data) : null;
-    if (company == null || (company.id <= 0 && company.company === '')) {
-      throw new B2bApiException(B2bCompanyApiCodes.invalidReply, 'Invalid server response', data);
-    }
-    return company;
+    return companyOfReply(await this._client.postData(B2bCompanyPaths.detail, { id }, token));
   }
 
-  /** Creates or updates a company; the server answers the saved company. */
+  /**
+   * Creates or updates a company; the server answers the saved company. A reply that holds none
+   * is a failure: the form that sent it must stay open with what was typed.
+   */
   async saveCompany(input: B2bCompanySaveInput): Promise<B2bCompany> {
     const token = await this._requireToken();
-    return B2bCompany.fromJson(
-      await this._client.postData(B2bCompanyPaths.save, input.toJson(), token),
-    );
+    return companyOfReply(await this._client.postData(B2bCompanyPaths.save, input.toJson(), token));
   }
 
   async deleteCompany(id: number): Promise<void> {

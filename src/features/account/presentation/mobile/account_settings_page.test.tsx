@@ -44,8 +44,27 @@ describe('AccountSettingsPage', () => {
     expect(screen.getByTestId('accountSettings.version')).toHaveTextContent('v2.0.1 (57)');
   });
 
+  it('keeps the editor open on an empty nickname, says why, and sends nothing', async () => {
+    const { api } = await renderSettings();
+    fireEvent.press(screen.getByTestId('accountSettings.nickname'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('nicknameEdit.field.input'), '   ');
+    fireEvent.press(screen.getByTestId('nicknameEdit.save'));
+    await settle();
+    expect(screen.getByTestId('nicknameEdit.error')).toHaveTextContent(
+      'Not saved: please enter a nickname of 1-30 characters',
+    );
+    expect(screen.getByTestId('nicknameEdit.field.input')).toHaveDisplayValue('   ');
+    expect(api.updateProfile).not.toHaveBeenCalled();
+    // Typing again takes the message away.
+    fireEvent.changeText(screen.getByTestId('nicknameEdit.field.input'), 'G');
+    expect(screen.queryByTestId('nicknameEdit.error')).toBeNull();
+    fireEvent.press(screen.getByTestId('nicknameEdit.back'));
+    await settle();
+    expect(screen.queryByTestId('nicknameEdit.page')).toBeNull();
+  });
+
   it.each([
-    ['empty', '   '],
     ['unchanged', 'Giulia'],
     ['unchanged but for spaces', '  Giulia '],
   ])('sends nothing for a nickname that is %s', async (_case, typed) => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ const testID = 'nicknameEdit';
 const formatters = [(next: string) => limitNickname(next)] as const;
 
 /**
- * Opens the nickname editor over the screen; answers the saved text, trimmed (possibly empty), or
+ * Opens the nickname editor over the screen; answers the saved text, trimmed and never empty, or
  * nothing when the buyer went back.
  */
 export function showNicknameEditPage(
@@ -75,7 +75,18 @@ function NicknameEditPage({
   const text = useQuvraControllerText(controller);
   const back = useCallback(() => close(), [close]);
   useQuvraDialogBackAction(back);
-  const save = () => close(controller.text.trim());
+  // An empty nickname is no nickname: the editor says so and stays, rather than closing as if
+  // something had been saved. The message goes as soon as there is text again.
+  const [refusedEmpty, setRefusedEmpty] = useState(false);
+  const save = () => {
+    const nickname = controller.text.trim();
+    if (nickname === '') {
+      setRefusedEmpty(true);
+      return;
+    }
+    close(nickname);
+  };
+  const showsRefusal = refusedEmpty && text.trim() === '';
 
   const counter = (
     <Text testID={`${testID}.counter`} style={[styles.counter, { fontSize: sp(12) }]}>
@@ -106,6 +117,15 @@ function NicknameEditPage({
           suffixIcon={counter}
           suffixIconConstraints={{ minWidth: w(40) }}
         />
+        {showsRefusal ? (
+          <Text
+            testID={`${testID}.error`}
+            accessibilityRole="alert"
+            style={[styles.error, { fontSize: sp(12), marginTop: h(4) }]}
+          >
+            {l10n.t('nicknameRequired')}
+          </Text>
+        ) : null}
         <View style={{ height: h(8) }} />
         <Text testID={`${testID}.hint`} style={[styles.note, { fontSize: sp(10) }]}>
           {l10n.t('nicknameHint')}
@@ -134,6 +154,7 @@ const styles = StyleSheet.create({
   counter: { color: AppColors.ink, fontFamily: appFontFace(500), marginRight: 12 },
   counterCount: { color: AppColors.mutedText },
   note: { color: AppColors.ink, fontFamily: appFontFace(400) },
+  error: { color: AppColors.red, fontFamily: appFontFace(500) },
   bottomRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   roundRed: {
     alignItems: 'center',

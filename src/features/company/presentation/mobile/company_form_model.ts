@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../../../../core/application/change_notifier';
 import { B2bRefreshAfterWriteFailed } from '../../../../core/application/refresh_after_write';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
+import { type AppLocalizations, fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import type { B2bCompanyApi } from '../../data/b2b_company_api';
 import type { B2bLocationCountry } from '../../data/b2b_company_models';
+import { type CompanyFieldProblem, companyFieldProblemText } from './company_field_rules';
 import { CompanyLocationController } from './company_location_controller';
 import {
   InvoiceCountryOption,
@@ -21,15 +22,17 @@ export interface CompanyFormContext {
 }
 
 /**
- * What the invoice form and the address form share: the location fields, the one save at a time,
- * and what a save that the server took means for the form (it closes, even when the list could
- * not be loaded again; the buyer is then offered to load it, never to save twice).
+ * What the invoice form and the address form share: the location fields, the checks that refuse
+ * fields, the one save at a time, and what a save that the server took means for the form (it
+ * closes, even when the list could not be loaded again; the buyer is then offered to load it,
+ * never to save twice). A save that failed keeps the form open with everything typed.
  */
-export abstract class CompanyFormModel extends ChangeNotifier {
+export abstract class CompanyFormModel<F extends string = string> extends ChangeNotifier {
   readonly location: CompanyLocationController;
   private _saving = false;
   private _active = true;
   private _version = 0;
+  private _problems: readonly CompanyFieldProblem<F>[] = [];
 
   protected constructor(
     protected readonly _context: CompanyFormContext,
@@ -47,6 +50,30 @@ export abstract class CompanyFormModel extends ChangeNotifier {
 
   get version(): number {
     return this._version;
+  }
+
+  /** The fields the last check refused, in the form's order. */
+  get problems(): readonly CompanyFieldProblem<F>[] {
+    return this._problems;
+  }
+
+  /** What is wrong with a field, in the buyer's language; null when the last check took it. */
+  problemAt(field: F): string | null {
+    const problem = this._problems.find((candidate) => candidate.field === field);
+    return problem == null ? null : companyFieldProblemText(this._context.l10n, problem.message);
+  }
+
+  /**
+   * Keeps the refused fields (each shows its message under it) and tells the first one; answers
+   * whether any field was refused, in which case nothing may be sent.
+   */
+  protected _refuseFields(problems: readonly CompanyFieldProblem<F>[]): boolean {
+    this._problems = problems;
+    this._changed();
+    const [first] = problems;
+    if (first == null) return false;
+    this._context.showMessage(companyFieldProblemText(this._context.l10n, first.message));
+    return true;
   }
 
   /** Whether the form is still shown: nothing that arrives after it closed changes anything. */
@@ -112,7 +139,11 @@ export abstract class CompanyFormModel extends ChangeNotifier {
         showMessage(l10n.t('savedListNotRefreshed'), () => void this._reload(reloadList));
         return;
       }
-      showMessage(describeRequestError(l10n, error));
+      showMessage(
+        fillPlaceholders(l10n.t('notSavedBecause'), {
+          reason: describeRequestError(l10n, error),
+        }),
+      );
     } finally {
       if (this._active) {
         this._saving = false;

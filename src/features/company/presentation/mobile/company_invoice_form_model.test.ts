@@ -143,7 +143,7 @@ describe('a new company', () => {
     model.taxNumber.setText('  ');
     await model.searchCompanyTax();
     expect(api.lookupCompanyInfo).not.toHaveBeenCalled();
-    expect(model.problem).toEqual({ field: 'taxNumber', message: 'companyTaxRequired' });
+    expect(model.problems).toEqual([{ field: 'taxNumber', message: 'companyTaxRequired' }]);
     expect(model.expanded).toBe(false);
     expect(messages).toEqual(['Please enter company tax number']);
   });
@@ -208,10 +208,10 @@ describe('a new company', () => {
     await model.searchCompanyTax();
     model.taxNumber.setText('');
     await model.saveCompany();
-    expect(model.problem?.field).toBe('companyName');
+    expect(model.problems[0]?.field).toBe('companyName');
     model.companyName.setText('Acme');
     await model.saveCompany();
-    expect(model.problem?.field).toBe('taxNumber');
+    expect(model.problems[0]?.field).toBe('taxNumber');
     expect(saved).toEqual([]);
     expect(messages.slice(-2)).toEqual([
       'Please enter company name',
@@ -354,6 +354,60 @@ describe('saving', () => {
     expect(reloadCompanies).toHaveBeenCalledTimes(1);
   });
 
+  it('refuses ill-formed fields, says so at each, and sends nothing', async () => {
+    const { model, saved, messages } = setUp();
+    model.companyName.setText('Acme');
+    model.taxNumber.setText('IT1');
+    model.pec.setText('@@@');
+    model.email.setText('acme@example');
+    model.phone.setText('call me maybe');
+    model.fax.setText('fax it');
+    model.postalCode.setText('zip!');
+    model.street.setText('V'.repeat(256));
+    await model.saveCompany();
+    expect(saved).toEqual([]);
+    expect(
+      model.problems.map((problem) => [problem.field, model.problemAt(problem.field)]),
+    ).toEqual([
+      ['pec', 'Enter a valid e-mail address, such as name@example.com'],
+      ['street', 'At most 255 characters'],
+      ['postalCode', 'A postal code may hold only letters, digits, spaces and -'],
+      ['phone', 'A phone number may hold only digits, spaces and + - ( )'],
+      ['email', 'Enter a valid e-mail address, such as name@example.com'],
+      ['fax', 'A phone number may hold only digits, spaces and + - ( )'],
+    ]);
+    expect(messages).toEqual(['Enter a valid e-mail address, such as name@example.com']);
+
+    model.pec.setText('acme@pec.example.it');
+    model.email.setText('');
+    model.phone.setText('+39 (02) 123-4567');
+    model.fax.setText('');
+    model.postalCode.setText('20121');
+    model.street.setText('Via Roma');
+    await model.saveCompany();
+    expect(model.problems).toEqual([]);
+    expect(saved).toHaveLength(1);
+  });
+
+  it('names a missing company name first, with the fields it refuses', async () => {
+    const { model, saved } = setUp();
+    model.taxNumber.setText('IT1');
+    model.email.setText('@@@');
+    await model.saveCompany();
+    expect(saved).toEqual([]);
+    expect(model.problems.map((problem) => problem.field)).toEqual(['companyName', 'email']);
+  });
+
+  it('checks no PEC it does not show, as for a country other than Italy', async () => {
+    const { model, saved } = setUp();
+    model.chooseCountry(builtInInvoiceCountries.find((country) => country.isoCode === 'ES')!);
+    model.companyName.setText('Acme');
+    model.taxNumber.setText('ES1');
+    model.pec.setText('@@@');
+    await model.saveCompany();
+    expect(saved).toHaveLength(1);
+  });
+
   it('stays open with everything typed when the save fails', async () => {
     const { model, leave, messages } = setUp({
       save: async () => {
@@ -365,7 +419,9 @@ describe('saving', () => {
     await model.saveCompany();
     expect(leave).not.toHaveBeenCalled();
     expect(model.companyName.text).toBe('Acme');
-    expect(messages).toEqual(['No network connection. Please check your network and try again.']);
+    expect(messages).toEqual([
+      'Not saved: No network connection. Please check your network and try again.',
+    ]);
     expect(model.canSave).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import type { AppTextKey } from '../../../../core/i18n/app_localizations';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import type { B2bCompanyApi } from '../../data/b2b_company_api';
@@ -10,6 +9,11 @@ import {
   B2bLocationState,
 } from '../../data/b2b_company_models';
 import { CompanyInvoiceCountry } from '../company_routes';
+import {
+  type CompanyCheckedField,
+  type CompanyFieldProblem,
+  companyFieldProblems,
+} from './company_field_rules';
 import { type CompanyFormContext, CompanyFormModel } from './company_form_model';
 import { findCityByName, findState, stateForCity } from './company_location_controller';
 import {
@@ -23,7 +27,20 @@ export const InvoiceTaxType = { enterprise: 'enterprise', person: 'person' } as 
 export type InvoiceTaxType = (typeof InvoiceTaxType)[keyof typeof InvoiceTaxType];
 
 /** The fields a check can point at. */
-export type InvoiceFormField = 'taxNumber' | 'companyName';
+export type InvoiceFormField =
+  | 'taxNumber'
+  | 'pec'
+  | 'recipientCode'
+  | 'nickname'
+  | 'companyName'
+  | 'companyTaxNumber'
+  | 'personalTaxNumber'
+  | 'street'
+  | 'houseNumber'
+  | 'postalCode'
+  | 'phone'
+  | 'email'
+  | 'fax';
 
 export type CompanyInvoiceFormApi = Pick<
   B2bCompanyApi,
@@ -52,16 +69,19 @@ export function companyStoredCountry(company: B2bCompany): StoredCountry {
   };
 }
 
+const taxNumberRequired: CompanyFieldProblem<InvoiceFormField> = {
+  field: 'taxNumber',
+  message: 'companyTaxRequired',
+};
+
 /** The first check that fails, in order: the company name, then a tax number. */
 export function invoiceFormProblem(
   companyName: string,
   companyTaxNumber: string,
   topTaxNumber: string,
-): { field: InvoiceFormField; message: AppTextKey } | null {
+): CompanyFieldProblem<InvoiceFormField> | null {
   if (companyName.trim() === '') return { field: 'companyName', message: 'companyNameRequired' };
-  if (companyTaxNumber.trim() === '' && topTaxNumber.trim() === '') {
-    return { field: 'taxNumber', message: 'companyTaxRequired' };
-  }
+  if (companyTaxNumber.trim() === '' && topTaxNumber.trim() === '') return taxNumberRequired;
   return null;
 }
 
@@ -75,7 +95,7 @@ export function savedPhoneCode(phoneCode: string): string | null {
  * The invoice data of one company, new or edited: its fields, the country and location, the
  * tax-number lookup and the save. The screen draws it and calls its operations.
  */
-export class CompanyInvoiceFormModel extends CompanyFormModel {
+export class CompanyInvoiceFormModel extends CompanyFormModel<InvoiceFormField> {
   readonly taxNumber = new QuvraTextController();
   readonly pec = new QuvraTextController();
   readonly recipientCode = new QuvraTextController();
@@ -98,7 +118,6 @@ export class CompanyInvoiceFormModel extends CompanyFormModel {
   private _loadError: unknown = null;
   private _company: B2bCompany | null = null;
   private _surcharge = 0;
-  private _problem: { field: InvoiceFormField; message: AppTextKey } | null = null;
 
   constructor(private readonly _options: CompanyInvoiceFormOptions) {
     super(_options, () => _options.api());
@@ -138,11 +157,6 @@ export class CompanyInvoiceFormModel extends CompanyFormModel {
   /** The Spanish equivalence surcharge the save will send: 1 on, 0 off. */
   get equivalenceSurcharge(): number {
     return this._surcharge;
-  }
-
-  /** The field the last failed check points at, with its message. */
-  get problem(): { field: InvoiceFormField; message: AppTextKey } | null {
-    return this._problem;
   }
 
   start(): void {
@@ -257,13 +271,7 @@ export class CompanyInvoiceFormModel extends CompanyFormModel {
   async searchCompanyTax(): Promise<void> {
     const number = this.taxNumber.text.trim();
     const { l10n, showMessage } = this._options;
-    if (number === '') {
-      this._problem = { field: 'taxNumber', message: 'companyTaxRequired' };
-      this._changed();
-      showMessage(l10n.t('companyTaxRequired'));
-      return;
-    }
-    this._problem = null;
+    if (this._refuseFields(number === '' ? [taxNumberRequired] : [])) return;
     this._expanded = true;
     this._searching = true;
     this._changed();
@@ -312,6 +320,34 @@ export class CompanyInvoiceFormModel extends CompanyFormModel {
     }
   }
 
+  /** The fields the buyer types in and can see, with the shape each must have. */
+  private _checkedFields(): CompanyCheckedField<InvoiceFormField>[] {
+    const fields: CompanyCheckedField<InvoiceFormField>[] = [
+      ['taxNumber', 'text', this.taxNumber.text],
+    ];
+    // Sent for any country, but shown (and so correctable) only for Italy.
+    if (this.location.country.invoiceCountry === CompanyInvoiceCountry.italy) {
+      fields.push(
+        ['pec', 'email', this.pec.text],
+        ['recipientCode', 'text', this.recipientCode.text],
+      );
+    }
+    fields.push(
+      ['nickname', 'text', this.nickname.text],
+      ['companyName', 'text', this.companyName.text],
+      ['companyTaxNumber', 'text', this.companyTaxNumber.text],
+      ['personalTaxNumber', 'text', this.personalTaxNumber.text],
+      ['street', 'text', this.street.text],
+      ['houseNumber', 'text', this.houseNumber.text],
+      ['postalCode', 'postalCode', this.postalCode.text],
+      ['phone', 'phone', this.phone.text],
+      ['email', 'email', this.email.text],
+      // A fax is a phone number.
+      ['fax', 'phone', this.fax.text],
+    );
+    return fields;
+  }
+
   /** The body the save sends, from what the form shows. */
   saveInput(): B2bCompanySaveInput {
     const { location } = this;
@@ -354,18 +390,13 @@ export class CompanyInvoiceFormModel extends CompanyFormModel {
    */
   async saveCompany(): Promise<void> {
     if (!this.canSave) return;
-    const { l10n, showMessage } = this._options;
-    const problem = invoiceFormProblem(
+    const required = invoiceFormProblem(
       this.companyName.text,
       this.companyTaxNumber.text,
       this.taxNumber.text,
     );
-    this._problem = problem;
-    if (problem != null) {
-      this._changed();
-      showMessage(l10n.t(problem.message));
-      return;
-    }
+    const refused = companyFieldProblems(this._checkedFields());
+    if (this._refuseFields(required == null ? refused : [required, ...refused])) return;
     await this._save(
       () => this._options.saveCompany(this.saveInput()),
       () => this._options.reloadCompanies(),

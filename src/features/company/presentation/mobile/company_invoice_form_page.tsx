@@ -31,6 +31,7 @@ import {
   CompanyBottomActionArea,
   CompanyFieldError,
   CompanyFormSection,
+  companyFieldFormatters,
   CompanyFormText as FormText,
   CompanyLocationFields,
   CompanyPageTitle,
@@ -95,8 +96,7 @@ export function CompanyInvoiceFormPage(): ReactElement {
     if (chosen != null && isMounted()) model.setTaxType(chosen);
   };
 
-  const problemAt = (field: InvoiceFormField) =>
-    model.problem?.field === field ? l10n.t(model.problem.message) : null;
+  const problemAt = (field: InvoiceFormField) => model.problemAt(field);
 
   const primary = model.expanded
     ? {
@@ -154,6 +154,7 @@ export function CompanyInvoiceFormPage(): ReactElement {
                 readOnly={false}
                 autoFocus={false}
                 returnKeyType="search"
+                inputFormatters={companyFieldFormatters}
                 onSubmitEditing={() => void model.searchCompanyTax()}
                 prefixIcon={<TaxCodePrefix isoCode={country.isoCode} />}
                 prefixIconConstraints={{ minWidth: w(36) }}
@@ -229,11 +230,13 @@ function ExpandedSections({
             controller={model.pec}
             label="PEC Email"
             keyboard="email-address"
+            error={problemAt('pec')}
           />
           <FormText
             testID="invoiceForm.recipientCode"
             controller={model.recipientCode}
             label="Codice Destinazione"
+            error={problemAt('recipientCode')}
           />
         </CompanyFormSection>
       ) : null}
@@ -251,40 +254,45 @@ function ExpandedSections({
           testID="invoiceForm.nickname"
           controller={model.nickname}
           label={l10n.t('companyNickname')}
+          error={problemAt('nickname')}
         />
-        <View>
-          <FormText
-            testID="invoiceForm.companyName"
-            controller={model.companyName}
-            label={l10n.t('companyName')}
-          />
-          <CompanyFieldError
-            testID="invoiceForm.companyName.error"
-            message={problemAt('companyName')}
-          />
-        </View>
+        <FormText
+          testID="invoiceForm.companyName"
+          controller={model.companyName}
+          label={l10n.t('companyName')}
+          error={problemAt('companyName')}
+        />
         <FormText
           testID="invoiceForm.companyTaxNumber"
           controller={model.companyTaxNumber}
           label={l10n.t('companyTaxNumber')}
+          error={problemAt('companyTaxNumber')}
         />
         <FormText
           testID="invoiceForm.personalTaxNumber"
           controller={model.personalTaxNumber}
           label={l10n.t('personalTaxNumber')}
+          error={problemAt('personalTaxNumber')}
         />
       </CompanyFormSection>
       <CompanyFormSection testID="invoiceForm.invoiceAddress" title={l10n.t('invoiceAddress')}>
-        <FormText testID="invoiceForm.street" controller={model.street} label={l10n.t('street')} />
+        <FormText
+          testID="invoiceForm.street"
+          controller={model.street}
+          label={l10n.t('street')}
+          error={problemAt('street')}
+        />
         <FormText
           testID="invoiceForm.houseNumber"
           controller={model.houseNumber}
           label={l10n.t('houseNumber')}
+          error={problemAt('houseNumber')}
         />
         <FormText
           testID="invoiceForm.postalCode"
           controller={model.postalCode}
           label={l10n.t('postalCode')}
+          error={problemAt('postalCode')}
         />
         <CompanyLocationFields
           testID="invoiceForm"
@@ -300,6 +308,7 @@ function ExpandedSections({
           controller={model.phone}
           label={l10n.t('tel')}
           phoneCode={location.country.phoneCode}
+          error={problemAt('phone')}
           onCountry={() => void onCountry()}
         />
         <FormText
@@ -307,12 +316,14 @@ function ExpandedSections({
           controller={model.email}
           label={l10n.t('contactEmail')}
           keyboard="email-address"
+          error={problemAt('email')}
         />
         <FormText
           testID="invoiceForm.fax"
           controller={model.fax}
           label={l10n.t('fax')}
           keyboard="phone-pad"
+          error={problemAt('fax')}
         />
       </CompanyFormSection>
     </View>

@@ -12,10 +12,12 @@ import type { QuvraTextController } from '../../../../core/widgets/forms/quvra_t
 import { QuvraSelectField } from '../../../../core/widgets/forms/quvra_select_field';
 import { QuvraTextField } from '../../../../core/widgets/forms/quvra_text_field';
 import { QuvraGlyph, type QuvraGlyphName } from '../../../../core/widgets/forms/quvra_glyph';
+import { QuvraInputFormatters } from '../../../../core/widgets/forms/quvra_input_formatters';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import type { QuvraSwipeAction } from '../../../../core/widgets/swipe/quvra_swipe_row';
 import { CompanyDialogType, showCompanyDialog } from './company_dialog';
+import { companyFieldMaxLength } from './company_field_rules';
 import type { CompanyLocationController } from './company_location_controller';
 
 /** The company pages' text style. */
@@ -306,7 +308,12 @@ export function CompanyFormSection({
   );
 }
 
-/** One text field of the company forms. */
+/** Every text field of the company forms stops taking input at the longest text the save takes. */
+export const companyFieldFormatters = [
+  QuvraInputFormatters.lengthLimiting(companyFieldMaxLength),
+] as const;
+
+/** One text field of the company forms, with what the last check found wrong with it below. */
 export function CompanyFormText({
   testID,
   controller,
@@ -315,6 +322,7 @@ export function CompanyFormText({
   disabled = false,
   required = false,
   prefix,
+  error = null,
 }: {
   testID: string;
   controller: QuvraTextController;
@@ -323,20 +331,26 @@ export function CompanyFormText({
   disabled?: boolean;
   required?: boolean;
   prefix?: ReactNode;
+  /** Shown under the field as `<testID>.error`. */
+  error?: string | null;
 }): ReactElement {
   return (
-    <QuvraTextField
-      testID={testID}
-      controller={controller}
-      label={label}
-      required={required}
-      editable={!disabled}
-      readOnly={false}
-      autoFocus={false}
-      keyboardType={keyboard}
-      prefixIcon={prefix}
-      prefixIconConstraints={prefix == null ? undefined : { minWidth: w(60) }}
-    />
+    <View>
+      <QuvraTextField
+        testID={testID}
+        controller={controller}
+        label={label}
+        required={required}
+        editable={!disabled}
+        readOnly={false}
+        autoFocus={false}
+        keyboardType={keyboard}
+        inputFormatters={companyFieldFormatters}
+        prefixIcon={prefix}
+        prefixIconConstraints={prefix == null ? undefined : { minWidth: w(60) }}
+      />
+      <CompanyFieldError testID={`${testID}.error`} message={error} />
+    </View>
   );
 }
 
@@ -403,6 +417,7 @@ export function CompanyPhoneField({
   label,
   phoneCode,
   required = false,
+  error = null,
   onCountry,
 }: {
   testID: string;
@@ -410,6 +425,7 @@ export function CompanyPhoneField({
   label: string;
   phoneCode: string;
   required?: boolean;
+  error?: string | null;
   onCountry: () => void;
 }): ReactElement {
   return (
@@ -419,6 +435,7 @@ export function CompanyPhoneField({
       label={label}
       keyboard="phone-pad"
       required={required}
+      error={error}
       prefix={
         <CompanyPhoneCodePrefix testID={`${testID}.code`} phoneCode={phoneCode} onTap={onCountry} />
       }

@@ -193,8 +193,34 @@ describe('ShippingAddressFormModel', () => {
     model.street.setText('Via Roma');
     await model.save();
     expect(bodies).toEqual([]);
-    expect(model.problems).toEqual(['recipient', 'city']);
+    expect(model.problems.map((problem) => problem.field)).toEqual(['recipient', 'city']);
     expect(messages).toEqual(['Please complete the required fields']);
+  });
+
+  it('refuses ill-formed fields after the missing ones, says so at each, and sends nothing', async () => {
+    const { model, bodies, messages } = setUp(null);
+    model.recipient.setText('Magazzino');
+    model.email.setText('@@@');
+    model.phone.setText('call me maybe');
+    model.zip.setText('zip!');
+    model.street.setText('V'.repeat(10_000));
+    await model.save();
+    expect(bodies).toEqual([]);
+    expect(
+      model.problems.map((problem) => [problem.field, model.problemAt(problem.field)]),
+    ).toEqual([
+      ['city', 'Please complete the required fields'],
+      ['phone', 'A phone number may hold only digits, spaces and + - ( )'],
+      ['email', 'Enter a valid e-mail address, such as name@example.com'],
+      ['street', 'At most 255 characters'],
+      ['zip', 'A postal code may hold only letters, digits, spaces and -'],
+    ]);
+    expect(messages).toEqual(['Please complete the required fields']);
+
+    model.location.city.setText('Roma');
+    await model.save();
+    expect(messages.at(-1)).toBe('A phone number may hold only digits, spaces and + - ( )');
+    expect(bodies).toEqual([]);
   });
 
   it('sends one request for two quick saves', async () => {
@@ -236,6 +262,7 @@ describe('ShippingAddressFormModel', () => {
     await failed.model.save();
     expect(failed.leave).not.toHaveBeenCalled();
     expect(failed.model.recipient.text).toBe('A');
+    expect(failed.messages).toEqual(['Not saved: The server is busy. Please try again later.']);
   });
 
   it('changes the address’s country through the dial-code choice too', () => {

@@ -1,7 +1,7 @@
-import type { AppTextKey } from '../../../../core/i18n/app_localizations';
 import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
 import type { B2bCompanyApi } from '../../data/b2b_company_api';
+import { companyFieldProblems } from './company_field_rules';
 import { type CompanyFormContext, CompanyFormModel } from './company_form_model';
 import {
   builtInInvoiceCountries,
@@ -12,7 +12,11 @@ import {
 import { savedPhoneCode } from './company_invoice_form_model';
 
 /** The fields the address form checks before saving. */
-export type AddressFormField = 'recipient' | 'street' | 'city';
+export type AddressFormField =
+  'recipient' | 'phone' | 'email' | 'street' | 'houseNumber' | 'zip' | 'city';
+
+/** The fields that must be filled, in the form's order. */
+export type AddressRequiredField = 'recipient' | 'street' | 'city';
 
 export interface ShippingAddressFormOptions extends CompanyFormContext {
   companyId: number;
@@ -45,7 +49,9 @@ export function addressStoredCountry(address: B2bShippingAddress): StoredCountry
 }
 
 /** The required fields left empty, in the form's order. */
-export function addressFormProblems(values: Record<AddressFormField, string>): AddressFormField[] {
+export function addressFormProblems(
+  values: Record<AddressRequiredField, string>,
+): AddressRequiredField[] {
   return (['recipient', 'street', 'city'] as const).filter((field) => values[field].trim() === '');
 }
 
@@ -88,14 +94,13 @@ export function shippingAddressBody(form: {
 }
 
 /** A shipping address of one company, new or edited, and its save. */
-export class ShippingAddressFormModel extends CompanyFormModel {
+export class ShippingAddressFormModel extends CompanyFormModel<AddressFormField> {
   readonly recipient = new QuvraTextController();
   readonly phone = new QuvraTextController();
   readonly email = new QuvraTextController();
   readonly street = new QuvraTextController();
   readonly houseNumber = new QuvraTextController();
   readonly zip = new QuvraTextController();
-  private _problems: AddressFormField[] = [];
 
   constructor(private readonly _options: ShippingAddressFormOptions) {
     const initial = _options.initial;
@@ -119,11 +124,6 @@ export class ShippingAddressFormModel extends CompanyFormModel {
 
   get initial(): B2bShippingAddress | null {
     return this._options.initial;
-  }
-
-  /** The required fields found empty by the last save. */
-  get problems(): readonly AddressFormField[] {
-    return this._problems;
   }
 
   start(): void {
@@ -168,28 +168,29 @@ export class ShippingAddressFormModel extends CompanyFormModel {
     });
   }
 
-  /** Checks the required fields and saves; a save the server took closes the form. */
+  /**
+   * Checks the required fields, then the shape of each typed one, and saves; a save the server
+   * took closes the form.
+   */
   async save(): Promise<void> {
     if (this.saving) return;
-    const problems = addressFormProblems({
+    const missing = addressFormProblems({
       recipient: this.recipient.text,
       street: this.street.text,
       city: this.location.city.text,
-    });
-    this._problems = problems;
-    if (problems.length > 0) {
-      this._changed();
-      this._context.showMessage(this._context.l10n.t('completeRequiredFields'));
-      return;
-    }
+    }).map((field) => ({ field, message: 'completeRequiredFields' as const }));
+    const refused = companyFieldProblems<AddressFormField>([
+      ['recipient', 'text', this.recipient.text],
+      ['phone', 'phone', this.phone.text],
+      ['email', 'email', this.email.text],
+      ['street', 'text', this.street.text],
+      ['houseNumber', 'text', this.houseNumber.text],
+      ['zip', 'postalCode', this.zip.text],
+    ]);
+    if (this._refuseFields([...missing, ...refused])) return;
     await this._save(
       () => this._options.saveAddress(this.body()),
       () => this._options.reloadAddresses(),
     );
-  }
-
-  /** The message under a field the last save found empty. */
-  problemAt(field: AddressFormField): AppTextKey | null {
-    return this._problems.includes(field) ? 'completeRequiredFields' : null;
   }
 }

@@ -21,7 +21,6 @@ import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address
 import { handedOverAddress, routeId } from '../company_routes';
 import {
   CompanyBottomActionArea,
-  CompanyFieldError,
   CompanyFormSection,
   CompanyFormText as FormText,
   CompanyLocationFields,
@@ -123,10 +122,7 @@ function AddressForm({
   );
   const { location } = model;
   const { showCountryPicker, showCityPicker } = useCompanyLocationPickers(model, l10n, isMounted);
-  const problem = (field: AddressFormField) => {
-    const key = model.problemAt(field);
-    return key == null ? null : l10n.t(key);
-  };
+  const problem = (field: AddressFormField) => model.problemAt(field);
 
   return (
     <>
@@ -141,18 +137,13 @@ function AddressForm({
         }}
       >
         <CompanyFormSection testID="addressForm.basicInfo" title={l10n.t('basicInfo')}>
-          <View>
-            <FormText
-              testID="addressForm.recipient"
-              controller={model.recipient}
-              label={l10n.t('recipient')}
-              required
-            />
-            <CompanyFieldError
-              testID="addressForm.recipient.error"
-              message={problem('recipient')}
-            />
-          </View>
+          <FormText
+            testID="addressForm.recipient"
+            controller={model.recipient}
+            label={l10n.t('recipient')}
+            required
+            error={problem('recipient')}
+          />
           <CompanyPhoneField
             testID="addressForm.phone"
             controller={model.phone}
@@ -160,6 +151,7 @@ function AddressForm({
             phoneCode={location.country.phoneCode}
             onCountry={() => void showCountryPicker()}
             required
+            error={problem('phone')}
           />
           <FormText
             testID="addressForm.email"
@@ -167,6 +159,7 @@ function AddressForm({
             label={l10n.t('contactEmail')}
             keyboard="email-address"
             required
+            error={problem('email')}
           />
         </CompanyFormSection>
         <CompanyFormSection
@@ -180,25 +173,25 @@ function AddressForm({
             required
             onTap={() => void showCountryPicker()}
           />
-          <View>
-            <FormText
-              testID="addressForm.street"
-              controller={model.street}
-              label={l10n.t('street')}
-              required
-            />
-            <CompanyFieldError testID="addressForm.street.error" message={problem('street')} />
-          </View>
+          <FormText
+            testID="addressForm.street"
+            controller={model.street}
+            label={l10n.t('street')}
+            required
+            error={problem('street')}
+          />
           <FormText
             testID="addressForm.houseNumber"
             controller={model.houseNumber}
             label={l10n.t('houseNumber')}
+            error={problem('houseNumber')}
           />
           <FormText
             testID="addressForm.zip"
             controller={model.zip}
             label={l10n.t('postalCode')}
             required
+            error={problem('zip')}
           />
           <CompanyLocationFields
             testID="addressForm"

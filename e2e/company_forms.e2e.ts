@@ -5,6 +5,13 @@ import { CompanyPages, serverCompanies } from './pages/company_pages';
 
 const longStreet = 'Via '.repeat(2500);
 
+/** What the forms say under a refused field. */
+const says = {
+  email: 'Enter a valid e-mail address, such as name@example.com',
+  phone: 'A phone number may hold only digits, spaces and + - ( )',
+  postalCode: 'A postal code may hold only letters, digits, spaces and -',
+};
+
 /** The saves of the two company forms, as the server received them. */
 const saves = {
   company: () => localServer.requests('/api/b2b/companies/save'),
@@ -77,21 +84,11 @@ describe('company forms', () => {
 
     await companies.primary('invoiceForm');
     await companies.byTestId('invoiceForm.email.error').waitFor();
-    expect(await errorText('invoiceForm', 'pec')).toBe(
-      'Enter a valid e-mail address, such as name@example.com',
-    );
-    expect(await errorText('invoiceForm', 'email')).toBe(
-      'Enter a valid e-mail address, such as name@example.com',
-    );
-    expect(await errorText('invoiceForm', 'phone')).toBe(
-      'A phone number may hold only digits, spaces and + - ( )',
-    );
-    expect(await errorText('invoiceForm', 'fax')).toBe(
-      'A phone number may hold only digits, spaces and + - ( )',
-    );
-    expect(await errorText('invoiceForm', 'postalCode')).toBe(
-      'A postal code may hold only letters, digits, spaces and -',
-    );
+    expect(await errorText('invoiceForm', 'pec')).toBe(says.email);
+    expect(await errorText('invoiceForm', 'email')).toBe(says.email);
+    expect(await errorText('invoiceForm', 'phone')).toBe(says.phone);
+    expect(await errorText('invoiceForm', 'fax')).toBe(says.phone);
+    expect(await errorText('invoiceForm', 'postalCode')).toBe(says.postalCode);
     expect(await companies.byTestId('invoiceForm.street.error').count()).toBe(0);
     await companies.byTestId('invoiceForm.postalCode').scrollIntoViewIfNeeded();
     await app.screenshot('company_form_field_errors');
@@ -151,16 +148,10 @@ describe('company forms', () => {
 
     await companies.primary('addressForm');
     await companies.byTestId('addressForm.zip.error').waitFor();
-    expect(await errorText('addressForm', 'email')).toBe(
-      'Enter a valid e-mail address, such as name@example.com',
-    );
-    expect(await errorText('addressForm', 'phone')).toBe(
-      'A phone number may hold only digits, spaces and + - ( )',
-    );
-    expect(await errorText('addressForm', 'zip')).toBe(
-      'A postal code may hold only letters, digits, spaces and -',
-    );
-    await companies.expectSnack('A phone number may hold only digits, spaces and + - ( )');
+    expect(await errorText('addressForm', 'email')).toBe(says.email);
+    expect(await errorText('addressForm', 'phone')).toBe(says.phone);
+    expect(await errorText('addressForm', 'zip')).toBe(says.postalCode);
+    await companies.expectSnack(says.phone);
     await app.screenshot('address_form_field_errors');
     expect(await saves.address()).toHaveLength(0);
 

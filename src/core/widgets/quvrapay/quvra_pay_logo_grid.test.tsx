@@ -7,7 +7,8 @@ import { AppLocalizations } from '../../i18n/app_localizations';
 import { AppLanguageController } from '../../i18n/app_language_controller';
 import { AppLanguageScope } from '../../i18n/app_language_scope';
 import { MemoryPreferences } from '../../../../test/fakes/memory_storage';
-import { quvraPayBrandLogos, QuvraPayLogoGrid, quvraScaleDownFactor } from './quvra_pay_logo_grid';
+import { quvraScaleDownFactor } from '../layout/quvra_scale_down_box';
+import { quvraPayBrandLogos, QuvraPayLogoGrid } from './quvra_pay_logo_grid';
 import { QuvraPayWithPill } from './quvra_pay_with_pill';
 
 describe('QuvraPayLogoGrid', () => {

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
+import { quvraScaleDownFactor } from '../layout/quvra_scale_down_box';
 import {
   QuvraPayLogoAsset,
   quvraPayBankBadgeSvg,
@@ -39,12 +40,6 @@ function logoDocument(logo: QuvraPayBrandLogo): string | null {
 /** The grid's own size in design units; at that size it shows two rows of four. */
 const gridWidth = 304;
 const gridHeight = 129;
-
-/** How much a box of `natural` width must shrink to fit `available`; never above 1. */
-export function quvraScaleDownFactor(natural: number, available: number | null): number {
-  if (available == null || !(natural > 0) || !(available > 0)) return 1;
-  return Math.min(1, available / natural);
-}
 
 /**
  * The logos of the payment methods the pay service accepts, in two rows of four. A parent

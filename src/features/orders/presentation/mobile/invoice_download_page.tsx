@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../../../app/root_routes';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { type InvoiceDownloadFile, takeOverDownloadFiles } from '../order_page_handoff';
-import { RoundActionButton } from './order_detail_sections';
+import { RoundActionButton } from './order_detail_components';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { InvoiceDownloadPicture } from './invoice_download_picture';
 import { usePopPageOnce } from './use_pop_page_once';

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../../test/screen_harness';
+import { appFontFace } from '../../../../core/theme/app_fonts';
+import { sp } from '../../../../core/theme/responsive_sizing';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { nextSummaryHeight, orderDetailInitialSummaryHeight } from './order_detail_page';
 import { ProductPriceRow } from './order_detail_sections';
@@ -73,3 +76,30 @@ describe('summary height', () => {
     expect(nextSummaryHeight(orderDetailInitialSummaryHeight, measured)).toBe(next);
   });
 });
+
+describe('discount slot cells', () => {
+  it('write their text at 8, weight 500, and shrink as a row to the free width', async () => {
+    await renderPriceRow(
+      orderWith({ unit_price_net: 10, discounts: [1, 2, 3, 4].map((v) => percent(v + 0.125)) }),
+    );
+    const cellText = screen.getByText('-1.125%');
+    expect(StyleSheet.flatten(cellText.props.style)).toMatchObject({
+      fontSize: sp(8),
+      fontFamily: appFontFace(500),
+    });
+    fireLayout('line.slots', 40);
+    fireLayout('line.slots.content', 120);
+    const [shift, scale] = StyleSheet.flatten(screen.getByTestId('line.slots.content').props.style)
+      .transform as [{ translateX: number }, { scale: number }];
+    expect(shift.translateX).toBeCloseTo(-40);
+    expect(scale.scale).toBeCloseTo(1 / 3);
+  });
+});
+
+function fireLayout(testID: string, width: number): void {
+  act(() =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 14 } },
+    }),
+  );
+}

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import {
   Keyboard,
   type LayoutChangeEvent,
@@ -16,6 +16,7 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { quvraPieceUnitWord } from '../../../../core/product/quvra_piece_price';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+import { QuvraScaleDownBox } from '../../../../core/widgets/layout/quvra_scale_down_box';
 import { QuvraPackConversion } from '../../../../core/widgets/quantity/quvra_pack_conversion';
 import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { quvraTextWidth } from '../../../../core/widgets/text/quvra_text_width';
@@ -28,7 +29,14 @@ import {
   orderVatRateText,
   splitOrderPrice,
 } from '../order_detail_values';
+import {
+  FinanceListHeader,
+  MoneyLine,
+  PartyBlock,
+  RoundActionButton,
+} from './order_detail_components';
 import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderPictureAsset } from './order_pictures';
 import { orderMoney, ordersTextStyle, useOrderMoney } from './order_text_style';
 
 const ink = '#262626';
@@ -85,55 +93,6 @@ export function DetailTopTools({
       >
         <OrderIcon asset={OrderIconAsset.download} size={w(20)} color={ink} />
       </Pressable>
-    </View>
-  );
-}
-
-/** A seller or buyer: title, name (with the chevron circle when it opens), tax number, pill. */
-export function PartyBlock({
-  title,
-  name,
-  taxNumber,
-  pill,
-  onOpen,
-  testID,
-}: {
-  title: string;
-  name: string;
-  taxNumber: string | null;
-  pill?: ReactNode;
-  onOpen?: () => void;
-  testID: string;
-}): ReactElement {
-  const tax = taxNumber?.trim() ?? '';
-  return (
-    <View testID={testID}>
-      <Text style={ordersTextStyle(grey, 10, { weight: 800, letterSpacing: 1 })}>{title}</Text>
-      <View style={[styles.row, { marginTop: h(4) }]}>
-        <Text
-          numberOfLines={2}
-          style={[styles.flex, ordersTextStyle(ink, 16, { weight: 800, letterSpacing: 0.24 })]}
-        >
-          {name}
-        </Text>
-        {onOpen != null ? (
-          <Pressable
-            testID={`${testID}.open`}
-            accessibilityRole="button"
-            onPress={onOpen}
-            style={[
-              styles.roundLight,
-              { width: w(24), height: w(24), borderRadius: w(12), marginLeft: w(8) },
-            ]}
-          >
-            <OrderIcon asset={OrderIconAsset.chevronRight} size={w(14)} color={ink} />
-          </Pressable>
-        ) : null}
-      </View>
-      {tax !== '' ? (
-        <Text style={[ordersTextStyle(midGrey, 10), { marginTop: h(4) }]}>{`P.IVA: ${tax}`}</Text>
-      ) : null}
-      {pill != null ? <View style={[styles.row, { marginTop: h(8) }]}>{pill}</View> : null}
     </View>
   );
 }
@@ -250,6 +209,8 @@ export function OrderDetailsSection({
             pillLabel !== '' ? <ContactPill label={pillLabel} onPress={onContact} /> : undefined
           }
           onOpen={onOpenSeller}
+          lineHeight={1.366}
+          nameLetterSpacing={0.24}
         />
         {buyerName !== '' || buyerTax !== '' ? (
           <View style={{ marginTop: h(16) }}>
@@ -258,6 +219,8 @@ export function OrderDetailsSection({
               title={l10n.t('buyerTitle').toUpperCase()}
               name={buyerName === '' ? '-' : buyerName}
               taxNumber={buyerTax}
+              lineHeight={1.366}
+              nameLetterSpacing={0.24}
             />
           </View>
         ) : null}
@@ -272,30 +235,6 @@ export function OrderDetailsSection({
         </Text>
       ) : null}
       {showShipping ? <ShippingCard order={order} onPress={onShipping} /> : null}
-    </View>
-  );
-}
-
-/** A heading with a trailing text, as the finance lists and the items section use it. */
-export function FinanceListHeader({
-  title,
-  trailing,
-  testID,
-}: {
-  title: string;
-  trailing: string;
-  testID?: string;
-}): ReactElement {
-  return (
-    <View style={styles.row}>
-      <Text
-        style={[styles.flex, ordersTextStyle(midGrey, 12, { weight: 700, letterSpacing: 1.92 })]}
-      >
-        {title}
-      </Text>
-      <Text testID={testID} style={ordersTextStyle(midGrey, 12, { weight: 700 })}>
-        {trailing}
-      </Text>
     </View>
   );
 }
@@ -319,6 +258,7 @@ export function OrderItemsSection({
         <FinanceListHeader
           title={l10n.t('checkoutOrderItems')}
           trailing={`${count} SKU`}
+          lineHeight={1.366}
           testID={`${orderDetailTestID}.items.count`}
         />
       </View>
@@ -467,13 +407,14 @@ export function DetailSplitPrice({
   );
 }
 
-function cellStyle(): TextStyle {
-  return ordersTextStyle(grey, 8, { weight: 700 });
+/** The text of a slot cell. */
+export function discountSlotCellStyle(): TextStyle {
+  return ordersTextStyle(grey, 8, { weight: 500 });
 }
 
 /** The width the four slot cells need when laid out side by side. */
 export function discountSlotsNaturalWidth(texts: readonly string[]): number {
-  const style = cellStyle();
+  const style = discountSlotCellStyle();
   return (
     3 * w(2) +
     texts.reduce((sum, text) => sum + Math.max(quvraTextWidth(text, style) + w(4), w(26)), 0)
@@ -508,7 +449,7 @@ export function DiscountSlots({
             { height: h(14), minWidth: w(26), paddingHorizontal: w(2), borderRadius: r(2) },
           ]}
         >
-          <Text numberOfLines={1} style={cellStyle()}>
+          <Text numberOfLines={1} style={discountSlotCellStyle()}>
             {text}
           </Text>
         </View>
@@ -569,14 +510,14 @@ export function ProductPriceRow({
   const money = useOrderMoney(order);
   const [width, setWidth] = useState<number | null>(null);
   const texts = orderPriceTexts(order, line, format);
-  const slots = <DiscountSlots line={line} money={money} testID={testID} />;
+  const slots = (
+    <QuvraScaleDownBox align="left" testID={`${testID}.slots`}>
+      <DiscountSlots line={line} money={money} testID={testID} />
+    </QuvraScaleDownBox>
+  );
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   if (texts.line == null && texts.pieces == null) {
-    return (
-      <View onLayout={onLayout} style={styles.row}>
-        {slots}
-      </View>
-    );
+    return <View onLayout={onLayout}>{slots}</View>;
   }
   const group = (
     <View style={[styles.row, { alignItems: 'flex-end' }]}>
@@ -609,56 +550,18 @@ export function ProductPriceRow({
     <View onLayout={onLayout} testID={`${testID}.price.${oneRow ? 'row' : 'column'}`}>
       {oneRow ? (
         <View style={styles.row}>
-          <View style={[styles.flex, { alignItems: 'flex-start', overflow: 'hidden' }]}>
-            {slots}
-          </View>
+          <View style={styles.flex}>{slots}</View>
           <View style={{ marginLeft: w(8) }}>{group}</View>
         </View>
       ) : (
         <View>
-          {hasDiscounts ? (
-            <View style={{ marginBottom: h(4), alignItems: 'flex-start' }}>{slots}</View>
-          ) : null}
-          <View style={{ alignItems: 'flex-end' }}>{group}</View>
+          {hasDiscounts ? <View style={{ marginBottom: h(4) }}>{slots}</View> : null}
+          <QuvraScaleDownBox align="right" testID={`${testID}.group`}>
+            {group}
+          </QuvraScaleDownBox>
         </View>
       )}
     </View>
-  );
-}
-
-/** A label on the left and an amount on the right. */
-export function MoneyLine({ label, amount }: { label: string; amount: string }): ReactElement {
-  return (
-    <View style={styles.row}>
-      <Text
-        style={[styles.flex, ordersTextStyle(midGrey, 12, { weight: 700, letterSpacing: 1.2 })]}
-      >
-        {label}
-      </Text>
-      <Text style={ordersTextStyle(ink, 14, { weight: 700 })}>{amount}</Text>
-    </View>
-  );
-}
-
-/** A 44 dark round button with a white icon. */
-export function RoundActionButton({
-  asset,
-  onPress,
-  testID,
-}: {
-  asset: OrderIconAsset;
-  onPress: () => void;
-  testID: string;
-}): ReactElement {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.roundDark, { width: w(44), height: w(44), borderRadius: w(22) }]}
-    >
-      <OrderIcon asset={asset} size={w(22)} color="#FFFFFF" />
-    </Pressable>
   );
 }
 
@@ -751,7 +654,7 @@ export function DetailBottomSummary({
           </Pressable>
         </View>
         <RoundActionButton
-          asset={OrderIconAsset.reorderCart}
+          picture={OrderPictureAsset.reorderCart}
           onPress={onReorder}
           testID={`${orderDetailTestID}.orderReorderCartButton`}
         />
@@ -781,7 +684,6 @@ const styles = StyleSheet.create({
   searchBox: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
   searchInput: { padding: 0, borderWidth: 0 },
   whiteSquare: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  roundLight: { backgroundColor: '#E6E6E6', alignItems: 'center', justifyContent: 'center' },
   roundDark: {
     backgroundColor: ink,
     alignItems: 'center',

@@ -47,7 +47,7 @@ import {
   plannedAmountOf,
 } from '../order_finance_values';
 import { handOverDownloadFiles, type InvoiceDownloadFile } from '../order_page_handoff';
-import { FinanceListHeader, RoundActionButton } from './order_detail_sections';
+import { FinanceListHeader, RoundActionButton } from './order_detail_components';
 import {
   FinanceErrorState,
   FinanceSummaryCard,

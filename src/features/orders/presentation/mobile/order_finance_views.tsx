@@ -15,7 +15,7 @@ import {
   paymentToolText,
   shareLabel,
 } from '../order_finance_values';
-import { MoneyLine } from './order_detail_sections';
+import { MoneyLine } from './order_detail_components';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { OrderPayNowCountdown } from './order_pay_now';
 import { OrderGrossTotal } from './order_gross_total';

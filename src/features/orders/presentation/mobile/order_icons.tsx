@@ -18,7 +18,6 @@ export const OrderIconAsset = {
   chevronRight: 'assets/icons/ic_chevron_right.svg',
   invoice: 'assets/icons/mine_order_invoice.svg',
   payment: 'assets/icons/mine_order_payment.svg',
-  reorderCart: 'assets/icons/ic_order_reorder_cart.svg',
   share: 'assets/icons/ic_share.svg',
   creditCard: 'assets/icons/ic_credit_card.svg',
   bank: 'assets/icons/ic_account_balance.svg',
@@ -56,11 +55,6 @@ const strokes: Record<OrderIconAsset, QuvraStrokeDrawing['strokes']> = {
   [OrderIconAsset.chevronRight]: ['M9 4.5l7.5 7.5L9 19.5'],
   [OrderIconAsset.invoice]: ['M6 3h12v18H6z', 'M9 8h6', 'M9 12h6', 'M9 16h4'],
   [OrderIconAsset.payment]: ['M3 6.5h18v11H3z', 'M3 10h18', 'M6.5 14.5h4'],
-  [OrderIconAsset.reorderCart]: [
-    'M3 4h2.5l2.2 10.5h10.6L20.5 7H7',
-    'M9.5 19.5a1 1 0 1 0 0.01 0',
-    'M17 19.5a1 1 0 1 0 0.01 0',
-  ],
   [OrderIconAsset.share]: ['M12 15V3.5', 'M7.5 8L12 3.5 16.5 8', 'M5 12v8h14v-8'],
   [OrderIconAsset.creditCard]: ['M3 5.5h18v13H3z', 'M3 9.5h18', 'M6.5 15h5'],
   [OrderIconAsset.bank]: [

@@ -14,7 +14,7 @@ import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { type OrderActionOptions, saveBoundaryToGallery } from '../order_actions';
 import { takeOverOrder } from '../order_detail_handoff';
 import { orderReceiptBars } from '../order_receipt_stripes';
-import { MoneyLine, PartyBlock, RoundActionButton } from './order_detail_sections';
+import { MoneyLine, PartyBlock, RoundActionButton } from './order_detail_components';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { usePopPageOnce } from './use_pop_page_once';

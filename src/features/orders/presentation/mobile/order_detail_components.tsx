@@ -1,0 +1,201 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderPicture, type OrderPictureAsset } from './order_pictures';
+import { ordersTextStyle, type OrdersTextStyleOptions } from './order_text_style';
+
+const ink = '#262626';
+const midGrey = '#666666';
+const white = '#FFFFFF';
+
+/**
+ * The text style of the order detail, finance and receipt views: as the order list's, but one
+ * line height high unless told otherwise.
+ */
+export function orderDetailTextStyle(
+  color: string,
+  size: number,
+  { height = 1, ...options }: OrdersTextStyleOptions = {},
+): TextStyle {
+  return ordersTextStyle(color, size, { height, ...options });
+}
+
+/** A seller or buyer: title, the name with its chevron circle and contact pill, tax number. */
+export function PartyBlock({
+  title,
+  name,
+  taxNumber,
+  pill,
+  onOpen,
+  lineHeight = 1,
+  nameLetterSpacing = 0,
+  testID,
+}: {
+  title: string;
+  name: string;
+  taxNumber: string | null;
+  pill?: ReactNode;
+  /** Runs from the chevron circle alone; no circle without it. */
+  onOpen?: () => void;
+  lineHeight?: number;
+  nameLetterSpacing?: number;
+  testID: string;
+}): ReactElement {
+  const tax = taxNumber?.trim() ?? '';
+  return (
+    <View testID={testID}>
+      <Text
+        style={orderDetailTextStyle(midGrey, 10, {
+          weight: 800,
+          letterSpacing: 1,
+          height: lineHeight,
+        })}
+      >
+        {title}
+      </Text>
+      <View testID={`${testID}.row`} style={[styles.row, { marginTop: h(4) }]}>
+        <View style={[styles.row, styles.flex]}>
+          <Text
+            testID={`${testID}.name`}
+            numberOfLines={1}
+            style={[
+              styles.shrink,
+              orderDetailTextStyle(ink, 12, {
+                weight: 700,
+                letterSpacing: nameLetterSpacing,
+                height: lineHeight,
+              }),
+            ]}
+          >
+            {name}
+          </Text>
+          {onOpen != null ? (
+            <Pressable
+              testID={`${testID}.open`}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              onPress={onOpen}
+              style={[
+                styles.center,
+                styles.white,
+                { width: r(24), height: r(24), borderRadius: r(12), marginLeft: w(8) },
+              ]}
+            >
+              <OrderIcon
+                asset={OrderIconAsset.chevronRight}
+                size={r(16)}
+                color={ink}
+                testID={`${testID}.open.icon`}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+        {pill != null ? (
+          <View testID={`${testID}.pill`} style={{ marginLeft: w(8) }}>
+            {pill}
+          </View>
+        ) : null}
+      </View>
+      {tax !== '' ? (
+        <Text
+          style={[orderDetailTextStyle(midGrey, 10, { height: lineHeight }), { marginTop: h(4) }]}
+        >{`P.IVA: ${tax}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A label on the left and an amount on the right. */
+export function MoneyLine({ label, amount }: { label: string; amount: string }): ReactElement {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.flex, orderDetailTextStyle(midGrey, 12)]}>{label}</Text>
+      <Text style={[styles.end, orderDetailTextStyle(ink, 16, { weight: 700 })]}>{amount}</Text>
+    </View>
+  );
+}
+
+/** A heading with a trailing text, as the finance lists and the items section use it. */
+export function FinanceListHeader({
+  title,
+  trailing,
+  lineHeight = 1,
+  testID,
+}: {
+  title: string;
+  trailing: string;
+  lineHeight?: number;
+  testID?: string;
+}): ReactElement {
+  const style = orderDetailTextStyle(midGrey, 12, {
+    weight: 800,
+    letterSpacing: 1.2,
+    height: lineHeight,
+  });
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.flex, style]}>{title}</Text>
+      <Text testID={testID} style={style}>
+        {trailing}
+      </Text>
+    </View>
+  );
+}
+
+export type RoundActionButtonContent =
+  /** A line icon, drawn white on the dark circle. */
+  | { asset: OrderIconAsset; picture?: never }
+  /** A picture drawn whole over the circle, untinted and without the dark fill. */
+  | { picture: OrderPictureAsset; asset?: never };
+
+/** A 44 round button with a shadow: a white icon on dark, or a whole picture. */
+export function RoundActionButton({
+  onPress,
+  testID,
+  accessibilityLabel,
+  ...content
+}: RoundActionButtonContent & {
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+}): ReactElement {
+  const size = r(44);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[
+        styles.center,
+        styles.shadow,
+        content.picture == null ? styles.dark : null,
+        { width: size, height: size, borderRadius: size / 2 },
+      ]}
+    >
+      {content.picture != null ? (
+        <OrderPicture asset={content.picture} size={size} testID={`${testID}.picture`} />
+      ) : (
+        <OrderIcon asset={content.asset} size={r(24)} color={white} testID={`${testID}.icon`} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  end: { textAlign: 'right' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  white: { backgroundColor: white },
+  dark: { backgroundColor: ink },
+  shadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 6 },
+  },
+});

@@ -246,6 +246,26 @@ describe('the seller shop', () => {
     await app.screenshot('shop_tree');
   });
 
+  it('shows the placeholder picture on a category tile whose image cannot be loaded', async () => {
+    await openShop(lumen);
+    await localServer.setSwitches({
+      html5xx: { status: 503 },
+      pathPrefix: '/media/categories/201',
+    });
+    await app.byTestId('sellerShop.tabs.categories').click();
+    await app.byTestId('categoryGrid.tile.201.placeholder').waitFor();
+    // The other tiles keep their own pictures.
+    await app.page
+      .locator('[data-testid^="categoryGrid.tile."][data-testid$=".image.picture"]')
+      .first()
+      .waitFor();
+    const placeholders = app.page.locator(
+      '[data-testid^="categoryGrid.tile."][data-testid$=".placeholder"]',
+    );
+    expect(await placeholders.count()).toBe(1);
+    await app.screenshot('shop_category_placeholder');
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     [
       'an error in the envelope',

@@ -10,6 +10,7 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
 import type { B2bArticle } from '../../data/b2b_article';
 import type { B2bCatalogCategory } from '../../data/b2b_catalog_category';
 import { SellerLeafletPicture } from './seller_leaflet_picture';
@@ -285,7 +286,13 @@ function SellerCategoryTile({
           width={width}
           height={width}
           decodeWidth={Math.round(width * PixelRatio.get())}
-          fallback={<View style={styles.fill} />}
+          fallback={
+            <QuvraImagePlaceholder
+              width={width}
+              testID={`categoryGrid.tile.${category.id}.placeholder`}
+            />
+          }
+          testID={`categoryGrid.tile.${category.id}.image`}
         />
       </View>
       <Text
@@ -315,7 +322,6 @@ function SellerCategoryTile({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   tabs: { flexDirection: 'row', backgroundColor: AppColors.surface },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   tabLine: {

@@ -202,6 +202,15 @@ describe('the category pages', () => {
 
     await visible('spuCategory.toolbar.viewMode.list').click();
     await app.page.locator('[data-testid^="spuRow."]:visible').first().waitFor();
+
+    // A price range nothing is sold at: the page says there are no products.
+    await visible('spuCategory.toolbar.filters').click();
+    await app.byTestId('sellerFilterSheet.price.custom').click();
+    await app.byTestId('sellerFilterSheet.price.min.input').fill('9000');
+    await app.byTestId('sellerFilterSheet.price.max.input').fill('9999');
+    await app.byTestId('sellerFilterSheet.confirm').click();
+    await waitForProductQuery((q) => q.price_min === '9000' && q.price_max === '9999');
+    await visible('spuCategory.noProducts').getByText('No products').waitFor();
   });
 
   it('shows why the feed failed and loads it on retry; an unseen category shows the spinner', async () => {

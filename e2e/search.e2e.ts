@@ -71,8 +71,8 @@ describe('searching a seller’s products', () => {
       page: '1',
       page_size: '20',
     });
-    // No barcode is "casa": the bar over nothing.
-    await app.byTestId('spuSearch.empty').waitFor({ state: 'attached' });
+    // No barcode is "casa": the results say so under the bar.
+    await app.byTestId('spuSearch.noProducts').getByText('No products').waitFor();
     expect(await search.cardIds()).toEqual([]);
     expect(await search.placeholder('spuSearch.bar')).toBe('Search Barcode');
 

@@ -94,6 +94,7 @@ import {
   SellerMoreMenuOverlay,
   sellerCompactHeaderHeight,
 } from './seller_store_info';
+import { SpuNoProducts } from './spu_pages/spu_card_parts';
 import { spuRatioReader, useSpuColumnsVersion } from './spu_pages/spu_product_rows';
 import { SpuProductCell } from './spu_pages/spu_product_grid';
 import { showSearchFieldSheet } from './spu_pages/spu_search_field_sheet';
@@ -524,13 +525,7 @@ function ShopBody(props: ShopBodyProps): ReactElement {
           </View>
         );
       case 'noProducts':
-        return (
-          <View testID="sellerShop.noProducts" style={[styles.centred, { height: h(160) }]}>
-            <Text style={dialogTextStyle(400, AppColors.mutedText, 13)}>
-              {l10n.t('noProducts')}
-            </Text>
-          </View>
-        );
+        return <SpuNoProducts testID="sellerShop.noProducts" />;
       case 'feedError':
         return (
           <SellerCatalogError

@@ -306,6 +306,16 @@ export function SpuProductImageHero({
   );
 }
 
+/** A product list that loaded with nothing in it: says so, rather than leaving a blank page. */
+export function SpuNoProducts({ testID }: { testID: string }): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <View testID={testID} style={[styles.noProducts, { height: h(160) }]}>
+      <Text style={dialogTextStyle(400, AppColors.mutedText, 13)}>{l10n.t('noProducts')}</Text>
+    </View>
+  );
+}
+
 /** A product list that failed: the cause and a way to load again. */
 export function SpuError({
   message,
@@ -365,4 +375,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centredText: { textAlign: 'center' },
+  noProducts: { alignItems: 'center', justifyContent: 'center' },
 });

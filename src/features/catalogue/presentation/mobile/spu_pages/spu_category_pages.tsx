@@ -44,7 +44,7 @@ import type { CategoryBoundaryDirection } from '../category_boundary_switch';
 import { showSellerCategoryNavSheet, showSellerProductFilterSheet } from '../seller_filter_sheets';
 import { SellerProductToolbar, type SellerViewMode } from '../seller_product_toolbar';
 import { SellerCompactHeader } from '../seller_store_info';
-import { SpuError } from './spu_card_parts';
+import { SpuError, SpuNoProducts } from './spu_card_parts';
 import {
   openSellerCategoryPath,
   openSpuSubcategoryPage,
@@ -629,6 +629,12 @@ function CategoryPageFrame(props: CategoryPageFrameProps): ReactElement {
         return (
           <CategorySlide>
             <SpuError testID="spuCategory.error" message={item.message} onRetry={props.onRetry} />
+          </CategorySlide>
+        );
+      case 'noProducts':
+        return (
+          <CategorySlide>
+            <SpuNoProducts testID="spuCategory.noProducts" />
           </CategorySlide>
         );
     }

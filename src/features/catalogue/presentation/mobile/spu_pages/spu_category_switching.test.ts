@@ -317,9 +317,9 @@ describe('spuCategoryRows', () => {
     ['an error', { kind: 'error', message: 'Offline' }, ['error']],
     ['the spinner', { kind: 'loading' }, ['loading']],
     [
-      'a category without products shows nothing',
+      'a category or filter without products says so',
       { kind: 'products', products: [], loadingMore: false },
-      [],
+      ['noProducts'],
     ],
     [
       'products with more on their way',

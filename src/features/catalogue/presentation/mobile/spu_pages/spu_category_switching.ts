@@ -244,9 +244,10 @@ export type SpuCategoryRow =
   | { readonly kind: 'gap'; readonly key: string; readonly height: number }
   | { readonly kind: 'loading'; readonly key: string }
   | { readonly kind: 'error'; readonly key: string; readonly message: string }
+  | { readonly kind: 'noProducts'; readonly key: string }
   | { readonly kind: 'loadingMore'; readonly key: string };
 
-/** The list rows of the product area; a category without products has none. */
+/** The list rows of the product area; a list that loaded empty says there are no products. */
 export function spuCategoryRows(
   view: SpuCategoryProductsView,
   layout: SpuProductLayout,
@@ -258,7 +259,7 @@ export function spuCategoryRows(
     case 'loading':
       return [{ kind: 'loading', key: 'loading' }];
     case 'products': {
-      if (view.products.length === 0) return [];
+      if (view.products.length === 0) return [{ kind: 'noProducts', key: 'noProducts' }];
       const grid = layout === 'grid';
       return [
         { kind: 'gap', key: 'gap.top', height: grid ? 4 : 8 },

@@ -59,8 +59,8 @@ async function submit(text: string) {
 describe('the search results page', () => {
   it.each<[string, Fetch, string[], string[]]>([
     ['loading', () => new Promise(() => undefined), ['spuSearch.loading', 'pageLoading'], []],
-    ['no matches', async () => matches(), ['spuSearch.empty'], ['spuSearch.error']],
-    ['matches', async () => matches(7, 8), ['spuCard.7', 'spuCard.8'], ['spuSearch.empty']],
+    ['no matches', async () => matches(), ['spuSearch.noProducts'], ['spuSearch.error']],
+    ['matches', async () => matches(7, 8), ['spuCard.7', 'spuCard.8'], ['spuSearch.noProducts']],
   ])('shows %s under the bar', async (_, fetch, present, absent) => {
     await open(fetch);
     expect(screen.getByTestId('spuSearch.bar.input').props.value).toBe('casa');

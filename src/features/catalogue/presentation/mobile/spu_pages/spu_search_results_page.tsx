@@ -18,7 +18,7 @@ import {
 } from '../../../application/b2b_home_providers';
 import type { AsyncValue } from '../../../../../core/application/providers';
 import { type CatalogueRouteParamList, sellerScopeOfRoute } from '../../catalogue_routes';
-import { SpuError } from './spu_card_parts';
+import { SpuError, SpuNoProducts } from './spu_card_parts';
 import { SpuPageShell, type SpuShellListScroll, useSpuEffectiveScope } from './spu_page_shell';
 import { SpuProductGrid } from './spu_product_grid';
 import { SpuFieldSearchBar } from './spu_search_block';
@@ -140,6 +140,8 @@ function SearchResults({
     content = (
       <SpuError testID="spuSearch.error" message={describe(body.error)} onRetry={onRetry} />
     );
+  } else if (body.kind === 'products' && body.products.length === 0) {
+    content = <SpuNoProducts testID="spuSearch.noProducts" />;
   }
 
   return (

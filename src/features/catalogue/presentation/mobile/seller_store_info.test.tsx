@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
+import { renderScreen } from '../../../../../test/screen_harness';
 import { b2bCatalogApiProvider } from '../../../../app/b2b_providers';
 import { createAppStore, overrideService } from '../../../../core/application/providers';
 import { r, sp } from '../../../../core/theme/responsive_sizing';
@@ -122,7 +123,7 @@ describe('SellerStoreInfo', () => {
       'country, count and minimum, joined',
       new B2bSellerProfile({ countryName: ' Italy ', leastPayAmount: '150,00€' }),
       1234,
-      'Italy1,234 SKUMin. Value: €150,00 Excl. Tax',
+      'Italy • 1,234 SKU • Min. Value: €150,00 Excl. Tax',
     ],
     ['a count of 0 alone', new B2bSellerProfile(), 0, '0 SKU'],
     ['nothing to say: an empty line', new B2bSellerProfile({ leastPayAmount: 'abc' }), null, ''],
@@ -139,4 +140,32 @@ describe('SellerStoreInfo', () => {
     );
     expect(screen.getByTestId('sellerStoreInfo.detail')).toHaveTextContent(detail);
   });
+  it.each(['en', 'it', 'es', 'pl', 'cs', 'zh'])(
+    'keeps the dots between country, count and minimum in %s',
+    async (language) => {
+      const profile = new B2bSellerProfile({ countryName: 'Italy', leastPayAmount: '150,00€' });
+      const Page = () => (
+        <SpuCartProvider value={new FakeSpuCart().binding}>
+          <SellerStoreInfo
+            scope={scope}
+            name="Verdi"
+            productCount={168}
+            anchor={new SellerMenuAnchor()}
+            onMore={jest.fn()}
+          />
+        </SpuCartProvider>
+      );
+      await renderScreen(Page, {
+        language,
+        prepare: (store) =>
+          overrideService(store, b2bCatalogApiProvider, {
+            fetchSellerProfile: async () => profile,
+            fetchSellerBaseSetting: async () => new B2bSellerBaseSetting(),
+          } as unknown as B2bCatalogApi),
+      });
+      expect(screen.getByTestId('sellerStoreInfo.detail')).toHaveTextContent(
+        /^Italy • 168 \S*\s?SKU • \S.*150,00/,
+      );
+    },
+  );
 });

@@ -40,6 +40,7 @@ import { MoreIcon, ShareIcon } from './catalogue_icons';
 import { sellerMinimumAmount } from './seller_minimum';
 import { sellerMinimumText } from './seller_minimum_text';
 import { useSpuCartBinding } from './spu_pages/spu_cart_binding';
+import { spuDotSeparator } from './spu_pages/spu_card_texts';
 
 const payGreen = '#639990';
 const detailInk = '#262626';
@@ -69,7 +70,10 @@ export function sellerCompactHeaderHeight(fontScale: number): number {
   return Math.max(r(48), 2 * r(8) + sp(12) * scale * 1.34 + r(2) + sp(10) * scale * 1.4);
 }
 
-/** The parts with a small round dot between each two. */
+/**
+ * The parts with a small round dot between each two. The dot is a character of the line, so the
+ * parts stay apart wherever the line is read or cut, in every language, and not only on screen.
+ */
 export function joinWithDots(
   parts: readonly ReactNode[],
   dotColor: string = detailInk,
@@ -78,10 +82,9 @@ export function joinWithDots(
   parts.forEach((part, index) => {
     if (index > 0) {
       joined.push(
-        <View
-          key={`dot${index}`}
-          style={[styles.dot, { backgroundColor: dotColor, marginHorizontal: 4 }]}
-        />,
+        <Text key={`dot${index}`} style={{ color: dotColor }}>
+          {spuDotSeparator}
+        </Text>,
       );
     }
     joined.push(<Fragment key={`part${index}`}>{part}</Fragment>);
@@ -532,7 +535,6 @@ function SellerMoreMenuItem({
 }
 
 const styles = StyleSheet.create({
-  dot: { width: 2, height: 2, borderRadius: 1, marginBottom: 2 },
   storeInfo: { flexDirection: 'row', alignItems: 'flex-start' },
   storeColumn: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },

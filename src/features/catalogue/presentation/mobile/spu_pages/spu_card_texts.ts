@@ -11,6 +11,9 @@ import {
 } from '../../../../../core/widgets/quantity/quvra_pack_conversion';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 
+/** The round dot between the parts of a one-line text, with a little room on either side. */
+export const spuDotSeparator = '\u2002\u2022\u2002';
+
 /** A card's picture is never drawn taller than this ratio allows (width / height). */
 export const spuMinCardRatio = 0.66;
 

@@ -20,7 +20,12 @@ import {
   SpuProductImageHero,
   SpuSoldOutBanner,
 } from './spu_card_parts';
-import { spuCardMetaParts, spuCardRatio, spuProductHeroTag } from './spu_card_texts';
+import {
+  spuCardMetaParts,
+  spuCardRatio,
+  spuDotSeparator,
+  spuProductHeroTag,
+} from './spu_card_texts';
 import { SpuImageRatioStore } from './spu_image_ratio_store';
 
 /** What a card does with the cart; none for a card without a seller. */
@@ -49,8 +54,6 @@ const metaColour = '#666666';
 const soldOutMetaColour = '#999999';
 const cardGap = 4;
 const columnGap = 3;
-// One text node for the whole line; the dot is the round bullet between thin spaces.
-const metaSeparator = '\u2002\u2022\u2002';
 
 function isSoldOut(product: B2bHomeProduct): boolean {
   return product.stock != null && product.stock <= 0;
@@ -60,7 +63,7 @@ function isSoldOut(product: B2bHomeProduct): boolean {
 function MetaLine({ parts, colour }: { parts: readonly string[]; colour: string }): ReactElement {
   return (
     <Text numberOfLines={1} style={dialogTextStyle(400, colour, 10, { height: 1.5 })}>
-      {parts.join(metaSeparator)}
+      {parts.join(spuDotSeparator)}
     </Text>
   );
 }
@@ -180,7 +183,7 @@ export function SpuProductCard({
               numberOfLines={1}
               style={soldOut ? [card.metaText, card.soldOutMetaText] : card.metaText}
             >
-              {meta.join(metaSeparator)}
+              {meta.join(spuDotSeparator)}
             </Text>
           </View>
         ) : null}

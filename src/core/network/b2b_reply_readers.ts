@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json/json_readers';
+import { isJsonObject, type JsonObject } from '../json/json_readers';
 import { B2bApiException } from './b2b_api_exception';
 
 // The envelope was fine but what it carries is not what the call asked for: a failure of that
@@ -7,6 +7,8 @@ import { B2bApiException } from './b2b_api_exception';
 /** The code and message of a reply the app cannot read. */
 export const b2bInvalidReplyCode = -1;
 export const b2bInvalidReplyMessage = 'Invalid server response';
+
+const emptyObject: JsonObject = Object.freeze({});
 
 /** The failure of a reply whose data is not what the call reads; the data is kept on it. */
 export function b2bInvalidReply(data: unknown = null): B2bApiException {
@@ -30,8 +32,12 @@ export function b2bReplyRows(data: unknown, keys: readonly string[]): readonly u
   return rows;
 }
 
-/** The data when it is an object; absent data or any other type fails with `b2bInvalidReply`. */
-export function b2bReplyObject(data: unknown): Readonly<Record<string, unknown>> {
+/**
+ * The data of a reply read as one record: an object as it is, absent data as an empty object;
+ * any other type fails with `b2bInvalidReply`.
+ */
+export function b2bReplyObject(data: unknown): JsonObject {
+  if (data == null) return emptyObject;
   if (isJsonObject(data)) return data;
   throw b2bInvalidReply(data);
 }

@@ -12,6 +12,7 @@ import {
   setUpLoopbackServer,
   verdiScope,
 } from '../../../../test/local_marketplace_harness';
+import { invalidReplyError } from '../../../../test/invalid_reply';
 import { envelopeReply } from '../../../../test/loopback_http_server';
 import {
   B2bApiException,
@@ -295,7 +296,7 @@ describe('failures and reply shapes', () => {
   it.each([
     ['no total, page or page size', { list: [{ spu_id: 1 }, { spu_id: 2 }] }, [2, 3, 20, 2]],
     ['an empty reply', {}, [0, 3, 20, 0]],
-    ['data that is no map', 'busy', [0, 3, 20, 0]],
+    ['no data at all', null, [0, 3, 20, 0]],
     [
       'its own counts, skipping rows that are no maps',
       { list: [{ spu_id: 1 }, 'x', null], total: 41, page: 4, page_size: 10 },
@@ -306,6 +307,25 @@ describe('failures and reply shapes', () => {
     const page = await (await loopbackApi()).fetchProducts(verdiScope, 3);
     expect([page.total, page.page, page.pageSize, page.items.length]).toEqual(expected);
   });
+
+  const recordCalls: [string, (api: B2bCatalogApi) => Promise<unknown>][] = [
+    ['a product page', (api) => api.fetchProducts(verdiScope, 1)],
+    ['a product', (api) => api.fetchProductDetail(verdiScope, 5)],
+    ['the base setting', (api) => api.fetchSellerBaseSetting(verdiScope)],
+    ['the profile', (api) => api.fetchSellerProfile(verdiScope)],
+    ['the articles', (api) => api.fetchArticles(verdiScope)],
+    ['the banners', (api) => api.fetchBanners(verdiScope)],
+  ];
+  it.each(recordCalls)(
+    'fails %s whose data is a text, a list or a number, never reads it as empty',
+    async (_, call) => {
+      const api = await loopbackApi();
+      for (const data of ['busy', [{ spu_id: 1 }], 7]) {
+        loopback.enqueue(envelopeReply(data));
+        expect(await failureOf(call(api))).toEqual(invalidReplyError());
+      }
+    },
+  );
 
   it('fails when the reply list is not a list or a row cannot be read', async () => {
     const api = await loopbackApi();

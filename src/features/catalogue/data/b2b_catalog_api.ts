@@ -6,6 +6,7 @@ import {
   type JsonObject,
 } from '../../../core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
+import { b2bReplyObject } from '../../../core/network/b2b_reply_readers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { B2bArticle } from './b2b_article';
@@ -109,19 +110,16 @@ export class B2bCatalogApi {
       query.include_children = 1;
     }
 
-    const data = await this._client.get(B2bCatalogPaths.products, token, {
-      queryParameters: query,
-    });
+    const data = await this._getObject(B2bCatalogPaths.products, token, query);
     return productPageFrom(data, page);
   }
 
   async fetchProductDetail(scope: B2bSellerScope, spuId: number): Promise<B2bHomeProduct> {
     const token = await b2bRequireToken(this._store);
     const query = { ...b2bScopeQueryParameters(scope), ...(await this._companyParameter()) };
-    const data = await this._client.get(b2bProductDetailPath(spuId), token, {
-      queryParameters: query,
-    });
-    return B2bHomeProduct.fromJson(data);
+    return B2bHomeProduct.fromJson(
+      await this._getObject(b2bProductDetailPath(spuId), token, query),
+    );
   }
 
   async fetchSellerBaseSetting(scope: B2bSellerScope): Promise<B2bSellerBaseSetting> {
@@ -165,9 +163,19 @@ export class B2bCatalogApi {
     extra: Record<string, number> = {},
   ): Promise<JsonObject> {
     const token = await b2bRequireToken(this._store);
-    return this._client.get(path, token, {
-      queryParameters: { ...b2bScopeQueryParameters(scope), ...extra },
-    });
+    return this._getObject(path, token, { ...b2bScopeQueryParameters(scope), ...extra });
+  }
+
+  /**
+   * A reply read as one record. Data of another type fails (`b2bInvalidReply`) instead of
+   * reading as an empty page, product or setting.
+   */
+  private async _getObject(
+    path: string,
+    token: string,
+    queryParameters: Record<string, string | number>,
+  ): Promise<JsonObject> {
+    return b2bReplyObject(await this._client.getData(path, { queryParameters, token }));
   }
 
   /** `user_invoice_id` of the selected company, only when one above 0 is selected. */

@@ -8,6 +8,7 @@ import {
   setUpLocalMarketplace,
   setUpLoopbackServer,
 } from '../../../../test/local_marketplace_harness';
+import { invalidReplyError } from '../../../../test/invalid_reply';
 import {
   envelopeReply,
   type LoopbackRequest,
@@ -236,6 +237,18 @@ describe('assembled list', () => {
     expect(await failureOf((await loopbackApi()).fetchHomeSellers())).toMatchObject({
       code: 220401,
     });
+  });
+
+  it.each([
+    ['a text', 'busy'],
+    ['a list', [{ chain_id: 1 }]],
+  ])('fails when the session comes as %s, never lists no sellers', async (_, session) => {
+    loopback.replyAlways((request) =>
+      request.url.startsWith('/api/b2b/auth/me')
+        ? envelopeReply(session)
+        : envelopeReply(null, { code: 220500, msg: 'Aggregation off' }),
+    );
+    expect(await failureOf((await loopbackApi()).fetchHomeSellers())).toEqual(invalidReplyError());
   });
 });
 

@@ -1,5 +1,6 @@
 import { isJsonObject, mapJsonObjects, readInt, readList } from '../../../core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
+import { b2bReplyObject } from '../../../core/network/b2b_reply_readers';
 import { B2bAuthSession, type B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { B2bCatalogPaths, b2bRequireToken, b2bScopeQueryParameters } from './b2b_catalog_api';
@@ -65,7 +66,8 @@ export class B2bHomeApi {
   }
 
   private async _fetchHomeSellersAssembled(token: string): Promise<readonly B2bHomeSeller[]> {
-    const data = await this._client.get(B2bHomePaths.me, token);
+    // A session of the wrong type fails the list rather than reading as a buyer without sellers.
+    const data = b2bReplyObject(await this._client.getData(B2bHomePaths.me, { token }));
     const scopes = B2bAuthSession.fromJson(data).visibleSellers.filter(b2bIsUsableScope);
     const sellers = await Promise.all(
       scopes.map((scope, index) =>

@@ -1,5 +1,6 @@
 import { appendMultipartFile } from '../platform/multipart_file';
 import { B2bApiException, B2bNetworkErrorKind, B2bNetworkException } from './b2b_api_exception';
+import { b2bInvalidReply } from './b2b_reply_readers';
 import type { B2bRequestContext } from './b2b_request_context';
 import { B2bSessionExpiry } from './b2b_session_expiry';
 
@@ -367,7 +368,7 @@ export function decodeB2bEnvelope(
       status,
     );
   }
-  if (!isJsonObject(parsed)) throw new B2bApiException(-1, 'Invalid server response');
+  if (!isJsonObject(parsed)) throw b2bInvalidReply();
 
   const rawCode = parsed['code'];
   if (rawCode != null && typeof rawCode !== 'number') {

@@ -15,8 +15,8 @@ import {
   type JsonObject,
 } from '../../../core/json/json_readers';
 import { parseIsoDateTime } from '../../../core/json/json_date_time';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
 import { B2bJwt } from './b2b_jwt';
 import type { B2bSavedAccount } from './b2b_session_store';
 
@@ -294,7 +294,7 @@ export class B2bAuthSession {
    */
   static fromSessionReply(data: unknown, options: B2bAuthJsonOptions = {}): B2bAuthSession {
     const session = B2bAuthSession.fromJson(isJsonObject(data) ? data : {}, options);
-    if (session.token.trim() === '') throw new B2bApiException(-1, 'Invalid server response', data);
+    if (session.token.trim() === '') throw b2bInvalidReply(data);
     return session;
   }
 

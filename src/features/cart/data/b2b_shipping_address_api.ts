@@ -1,5 +1,6 @@
 import { describeJsonType, isJsonObject, mapJsonObjects } from '../../../core/json/json_readers';
-import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
+import { B2bApiClient } from '../../../core/network/b2b_api_client';
+import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { b2bRequireToken } from '../../catalogue/data/b2b_catalog_api';
 import { B2bShippingAddress } from './b2b_shipping_address';
@@ -16,9 +17,6 @@ export const B2bShippingAddressPaths = {
 export const b2bShippingAddressPageSize = 100;
 
 const listKeys = ['list', 'data', 'items'] as const;
-
-/** The client's own code for a reply it cannot read. */
-const invalidReplyCode = -1;
 
 /** The entries of a list reply, bare or wrapped; a wrapper holding no list fails the read. */
 function addressEntries(data: unknown): readonly unknown[] {
@@ -69,7 +67,7 @@ export class B2bShippingAddressApi {
     const token = await b2bRequireToken(this._store);
     const data = await this._client.postData(B2bShippingAddressPaths.save, address, token);
     if (!isJsonObject(data) || B2bShippingAddress.fromJson(data).id < 1) {
-      throw new B2bApiException(invalidReplyCode, 'Invalid server response', data);
+      throw b2bInvalidReply(data);
     }
   }
 

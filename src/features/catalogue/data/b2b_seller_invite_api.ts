@@ -1,13 +1,11 @@
 import { isJsonObject } from '../../../core/json/json_readers';
 import type { B2bApiClient } from '../../../core/network/b2b_api_client';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { b2bRequireToken } from './b2b_catalog_api';
 
 export const b2bSellerValidatePath = '/api/b2b/sellers/validate';
-export const b2bInvalidServerResponseCode = -1;
-export const b2bInvalidServerResponseMessage = 'Invalid server response';
 
 /** Links the buyer to a seller by the seller's invite code. */
 export class B2bSellerInviteApi {
@@ -24,9 +22,7 @@ export class B2bSellerInviteApi {
     const token = await b2bRequireToken(this._store);
     const data = await this._client.postData(b2bSellerValidatePath, { code: code.trim() }, token);
     const seller = isJsonObject(data) ? data.seller : undefined;
-    if (!isJsonObject(seller)) {
-      throw new B2bApiException(b2bInvalidServerResponseCode, b2bInvalidServerResponseMessage);
-    }
+    if (!isJsonObject(seller)) throw b2bInvalidReply(data);
     return B2bSellerScope.fromJson(seller);
   }
 }

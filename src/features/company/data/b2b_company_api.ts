@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../../core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
+import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import {
   B2bCompany,
@@ -27,7 +28,6 @@ export const B2bCompanyPaths = {
 /** Codes this class raises itself. */
 export const B2bCompanyApiCodes = {
   missingToken: 220004,
-  invalidReply: -1,
 } as const;
 
 const companyPageSize = 100;
@@ -46,7 +46,7 @@ function replyList(data: unknown): readonly unknown[] {
     const value = data[key];
     if (value == null) continue;
     if (Array.isArray(value)) return value;
-    throw new B2bApiException(B2bCompanyApiCodes.invalidReply, 'Invalid server response', data);
+    throw b2bInvalidReply(data);
   }
   return [];
 }
@@ -55,7 +55,7 @@ function replyList(data: unknown): readonly unknown[] {
 function companyOfReply(data: unknown): B2bCompany {
   const company = isJsonObject(data) ? B2bCompany.fromJson(data) : null;
   if (company == null || (company.id <= 0 && company.company === '')) {
-    throw new B2bApiException(B2bCompanyApiCodes.invalidReply, 'Invalid server response', data);
+    throw b2bInvalidReply(data);
   }
   return company;
 }

@@ -1,4 +1,5 @@
 import type { AppSession } from './harness/app_session';
+import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { CartPages, type SellerOfCart, verdi, lumen } from './pages/cart_pages';
@@ -80,6 +81,33 @@ describe('paying a checkout online', () => {
     return (await checkout.serverOrders()).map((order) => order.order.payment_status);
   }
 
+  /** The account page stands alone above home: Back goes home, with nothing of checkout left. */
+  async function expectAccountPageAboveHome(): Promise<void> {
+    await checkout.expectCheckoutGone();
+    await app.page.goBack();
+    await app.byTestId('mine.page').waitFor({ state: 'detached' });
+    await app.byTestId('home.page').waitFor();
+    await checkout.expectCheckoutGone();
+  }
+
+  /** The ends of paying in the stand-in screen that lead to the order summary. */
+  const summaryRoads = {
+    Authorised: () => app.byTestId('cardDropIn.result.Authorised').click(),
+    Refused: () => app.byTestId('cardDropIn.result.Refused').click(),
+    'an error': () => app.byTestId('cardDropIn.error').click(),
+    'a cancel and Pay Later': async () => {
+      await app.byTestId('cardDropIn.cancel').click();
+      await app.byTestId('quvraPayLater.confirm').click();
+    },
+  } as const;
+
+  async function reachSummaryAfter(road: keyof typeof summaryRoads): Promise<void> {
+    await openPaymentStep();
+    await payInStandIn();
+    await summaryRoads[road]();
+    await app.byTestId('orderSummary.page').waitFor();
+  }
+
   it('Authorised: one order, paid at the amount the server priced, and the paid summary', async () => {
     await openPaymentStep();
     const shownTotal = await app.byTestId('paymentCondition.total').innerText();
@@ -123,6 +151,10 @@ describe('paying a checkout online', () => {
     await app.byTestId('orderSummary.continueShopping').waitFor();
     expect(await paymentStatus()).toEqual(['paid']);
     expect(await checkout.serverOrders()).toHaveLength(1);
+
+    await checkout.leaveSummary('continueShopping');
+    await app.byTestId('home.page').waitFor();
+    await checkout.expectCheckoutGone();
   });
 
   it('cancel, continue, confirm again: the same order with a second session; then pay later', async () => {
@@ -192,6 +224,22 @@ describe('paying a checkout online', () => {
     await checkout.snackText('Please add an email address to the company profile before paying.');
     await app.byTestId('mine.page').waitFor();
     expect(await checkout.serverOrders()).toHaveLength(1);
+    await expectAccountPageAboveHome();
+  });
+
+  it('a seller that refuses the session once the order exists: the dialog and the account page', async () => {
+    await localServer.post('/__test/quvrapay-seller', {
+      chain_id: verdi.chainId,
+      store_id: verdi.storeId,
+      session_refused: true,
+    });
+    await openPaymentStep();
+    await app.byTestId('paymentCondition.confirm').click();
+    await app.byTestId('confirmDialog.title').getByText('QuvraPay Unavailable').waitFor();
+    await app.byTestId('confirmDialog.cancel').click();
+    await app.byTestId('mine.page').waitFor();
+    expect(await checkout.serverOrders()).toHaveLength(1);
+    await expectAccountPageAboveHome();
   });
 
   it('offline, a dropped session answer and a double tap: one order, one session each time', async () => {
@@ -230,5 +278,62 @@ describe('paying a checkout online', () => {
     await app.page.clock.fastForward(72 * 3600 * 1000 + 1000);
     await app.byTestId('orderSummary.continueShopping').waitFor();
     expect(await app.byTestId('orderSummary.payNow').count()).toBe(0);
+  });
+  it.each([
+    ['Authorised', 'continueShopping'],
+    ['Authorised', 'viewOrder'],
+    ['Refused', 'viewOrder'],
+    ['an error', 'viewOrder'],
+    ['a cancel and Pay Later', 'viewOrder'],
+  ] as const)('after %s, %s leaves checkout for good', async (road, button) => {
+    await reachSummaryAfter(road);
+    // The buyer's own Back keeps the summary, and its buttons still work afterwards.
+    await app.page.goBack();
+    await app.page.waitForTimeout(300);
+    await app.byTestId('orderSummary.page').waitFor();
+
+    await checkout.leaveSummary(button);
+    if (button === 'viewOrder') {
+      await app.byTestId('myOrders.page').waitFor();
+      await checkout.expectCheckoutGone();
+      await app.page.goBack();
+      await app.byTestId('myOrders.page').waitFor({ state: 'detached' });
+    }
+    // Home is the first page: the next Back would leave the app.
+    await app.byTestId('home.page').waitFor();
+    expect(app.page.url()).toBe(`${e2eConfig.webUrl}/`);
+    await checkout.expectCheckoutGone();
+  });
+
+  it('the orders list opened by View Order leads to the account tab and home', async () => {
+    await reachSummaryAfter('Refused');
+    await checkout.leaveSummary('viewOrder');
+    await app.byTestId('myOrders.page').waitFor();
+    await app.byTestId('myOrders.nav.bar.item.mine').click();
+    await app.byTestId('mine.page').waitFor();
+    await app.page.goBack();
+    await app.byTestId('mine.page').waitFor({ state: 'detached' });
+    await app.byTestId('myOrders.page').waitFor();
+
+    await app.byTestId('myOrders.nav.bar.item.home').click();
+    await app.byTestId('myOrders.page').waitFor({ state: 'detached' });
+    await app.byTestId('home.page').waitFor();
+    await checkout.expectCheckoutGone();
+  });
+
+  it('Back on the locked payment page offers to pay later, and the summary then leaves', async () => {
+    await openPaymentStep();
+    await payInStandIn();
+    await app.byTestId('cardDropIn.cancel').click();
+    await app.byTestId('quvraPayLater.cancel').click();
+    await app.byTestId('paymentCondition.orderMeta').waitFor();
+
+    await app.page.goBack();
+    await app.byTestId('quvraPayLater.confirm').click();
+    await app.byTestId('orderSummary.payNow').waitFor();
+    await checkout.leaveSummary('viewOrder');
+    await app.byTestId('myOrders.page').waitFor();
+    await checkout.expectCheckoutGone();
+    expect(await checkout.serverOrders()).toHaveLength(1);
   });
 });

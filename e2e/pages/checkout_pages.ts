@@ -12,6 +12,15 @@ export interface ServerCheckoutOrder {
   payment_plan: Record<string, unknown>[] | null;
 }
 
+/** The pages of the road from the cart to the order summary. */
+const checkoutRoadPages = [
+  'cart.page',
+  'checkoutDelivery.page',
+  'checkoutOrder.page',
+  'paymentCondition.page',
+  'orderSummary.page',
+];
+
 /** The checkout screens: the order review, the address list, payment terms and the summary. */
 export class CheckoutPages {
   constructor(private readonly _app: AppSession) {}
@@ -73,6 +82,19 @@ export class CheckoutPages {
   async confirmAndReview(): Promise<void> {
     await this._app.byTestId('checkoutOrder.confirm').click();
     await this._app.byTestId('checkoutReview.confirm').click();
+  }
+
+  /** Taps a button of the order summary and waits until the summary has gone. */
+  async leaveSummary(button: 'viewOrder' | 'continueShopping'): Promise<void> {
+    await this._app.byTestId(`orderSummary.${button}`).click();
+    await this._app.byTestId('orderSummary.page').waitFor({ state: 'detached' });
+  }
+
+  /** Nothing of the checkout road is left on the stack, above or beneath what the buyer sees. */
+  async expectCheckoutGone(): Promise<void> {
+    for (const page of checkoutRoadPages) {
+      await this._app.byTestId(page).waitFor({ state: 'detached' });
+    }
   }
 
   async serverOrders(): Promise<ServerCheckoutOrder[]> {

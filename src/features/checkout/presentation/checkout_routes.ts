@@ -1,8 +1,6 @@
-import { StackActions } from '@react-navigation/native';
-
 import {
   pushRootRouteUntilClosed,
-  rootNavigatorKey,
+  replaceRootAboveFirst,
 } from '../../../core/application/root_navigator';
 import { pushRouteForResult } from '../../../core/widgets/navigation/quvra_route_result';
 import { MyOrdersTab } from '../../orders/application/b2b_my_orders_providers';
@@ -28,9 +26,10 @@ export interface CheckoutHandoffParams {
   handoff: number;
 }
 
+/** The summary's two ways out; each answers whether the buyer left. */
 export interface OrderSummaryHandoff extends OrderSummaryRequest {
-  readonly onViewOrder: () => void;
-  readonly onContinueShopping: () => void;
+  readonly onViewOrder: () => boolean;
+  readonly onContinueShopping: () => boolean;
 }
 
 const handoffs = new Map<number, unknown>();
@@ -87,20 +86,12 @@ export function openShippingAddressPage(): void {
   void pushRootRouteUntilClosed(CheckoutRouteNames.shippingAddress);
 }
 
-/** Leaves checkout: every route above the first goes, and `name` comes on top of the first. */
-function replaceAboveFirst(name: string, params?: object): void {
-  const navigator = rootNavigatorKey;
-  if (!navigator.isReady()) return;
-  if (navigator.canGoBack()) navigator.dispatch(StackActions.popToTop());
-  navigator.dispatch(StackActions.push(name, params));
-}
-
 /** The orders list on its all tab above the first route: where a placed order is followed. */
-export function checkoutAllOrdersRoute(): void {
-  replaceAboveFirst('MyOrders', { tab: MyOrdersTab.all });
+export function checkoutAllOrdersRoute(): boolean {
+  return replaceRootAboveFirst('MyOrders', { tab: MyOrdersTab.all });
 }
 
 /** The account page above the first route. */
 export function exitCheckoutToOrders(): void {
-  replaceAboveFirst('Mine');
+  replaceRootAboveFirst('Mine');
 }

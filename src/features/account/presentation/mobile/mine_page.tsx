@@ -5,7 +5,10 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
+import {
+  popRootNavigatorToFirst,
+  rootNavigatorKey,
+} from '../../../../core/application/root_navigator';
 import { AsyncValue } from '../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -139,7 +142,7 @@ export function MinePage(): ReactElement {
     setCurrent(destination);
     if (destination === QuvraNavDestination.home) {
       setTimeout(() => {
-        if (tabRoute.isMounted()) navigation.dispatch(StackActions.popToTop());
+        if (tabRoute.isMounted()) popRootNavigatorToFirst();
       }, quvraTabRouteDelayMs);
     }
   };

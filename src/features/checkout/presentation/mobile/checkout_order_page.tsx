@@ -179,7 +179,7 @@ export function CheckoutOrderView({
         ...request,
         onViewOrder: () => {
           invalidateB2bOrderData(store);
-          checkoutAllOrdersRoute();
+          return checkoutAllOrdersRoute();
         },
         onContinueShopping: () => popRootNavigatorToFirst(),
       }),

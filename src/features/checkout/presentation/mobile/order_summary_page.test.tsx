@@ -25,6 +25,8 @@ const order = new B2bCheckoutOrder(900001, 'QV-1', {
 
 interface Scenario {
   navigations: string[];
+  /** Whether a navigation button's move happens. */
+  leaves: boolean;
   payments: B2bOrderPaymentRequest[];
   finishPayment: (result: B2bOrderPaymentResult) => void;
 }
@@ -33,7 +35,16 @@ async function renderSummary(
   fields: Partial<OrderSummaryHandoff>,
   detail: Record<string, unknown> | Error = new Error('offline'),
 ): Promise<Scenario> {
-  const scenario: Scenario = { navigations: [], payments: [], finishPayment: () => undefined };
+  const scenario: Scenario = {
+    navigations: [],
+    leaves: true,
+    payments: [],
+    finishPayment: () => undefined,
+  };
+  const navigate = (name: string) => {
+    scenario.navigations.push(name);
+    return scenario.leaves;
+  };
   const summary: OrderSummaryHandoff = {
     order,
     cart: null,
@@ -47,8 +58,8 @@ async function renderSummary(
     amountMinor: null,
     chainId: 1,
     countryId: null,
-    onViewOrder: () => scenario.navigations.push('view'),
-    onContinueShopping: () => scenario.navigations.push('continue'),
+    onViewOrder: () => navigate('view'),
+    onContinueShopping: () => navigate('continue'),
     ...fields,
   };
   const Page = (): ReactElement => <OrderSummaryView summary={summary} />;
@@ -122,6 +133,16 @@ describe('OrderSummaryPage', () => {
     fireEvent.press(screen.getByTestId('orderSummary.continueShopping'));
     fireEvent.press(screen.getByTestId('orderSummary.viewOrder'));
     expect(scenario.navigations).toEqual(['view']);
+  });
+
+  it('keeps its buttons when a navigation did not happen', async () => {
+    const scenario = await renderSummary({});
+    scenario.leaves = false;
+    fireEvent.press(screen.getByTestId('orderSummary.continueShopping'));
+    scenario.leaves = true;
+    fireEvent.press(screen.getByTestId('orderSummary.continueShopping'));
+    fireEvent.press(screen.getByTestId('orderSummary.viewOrder'));
+    expect(scenario.navigations).toEqual(['continue', 'continue']);
   });
 
   it('counts down to the deadline, then shows the paid buttons', async () => {

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { memo, type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +15,7 @@ import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arro
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { useQuvraBackLock } from '../../../../core/widgets/navigation/quvra_back_lock';
 import { QuvraPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_countdown';
 import { formatPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_deadline';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
@@ -53,7 +54,6 @@ export function OrderSummaryView({ summary }: { summary: OrderSummaryHandoff }):
   const store = useStore();
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
-  const navigation = useNavigation();
   const isMounted = useIsMounted();
   const insets = useContext(SafeAreaInsetsContext);
   const [detail, setDetail] = useState(() => B2bCheckoutOrderDetail.fromOrder(summary.order));
@@ -86,19 +86,14 @@ export function OrderSummaryView({ summary }: { summary: OrderSummaryHandoff }):
     };
   }, [store, summary.order, summary.sellerScope]);
 
-  // No back gesture: only the buttons leave, once.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (!navigatedRef.current) event.preventDefault();
-      }),
-    [navigation],
-  );
+  // No back of the buyer's own: only the buttons leave.
+  useQuvraBackLock(true);
 
-  const fireNavOnce = (action: () => void) => {
+  // Once: a navigation that did not happen leaves the buttons working.
+  const fireNavOnce = (action: () => boolean) => {
     if (navigatedRef.current || payingRef.current) return;
     navigatedRef.current = true;
-    action();
+    if (!action()) navigatedRef.current = false;
   };
 
   const payNow = async () => {

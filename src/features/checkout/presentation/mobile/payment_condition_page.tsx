@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { QuvraArrowPillButton } from '../../../../core/widgets/buttons/quvra_arr
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { useQuvraBackLock } from '../../../../core/widgets/navigation/quvra_back_lock';
 import { popRouteWithResult } from '../../../../core/widgets/navigation/quvra_route_result';
 import { QuvraPayLogoGrid } from '../../../../core/widgets/quvrapay/quvra_pay_logo_grid';
 import { QuvraPayWithPill } from '../../../../core/widgets/quvrapay/quvra_pay_with_pill';
@@ -125,8 +126,9 @@ export function PaymentConditionView({
     }
   };
 
-  // The system back may only leave while nothing runs and no online order exists.
-  usePreventRemove(busy || orderCreated, () => {
+  // The buyer's own back may only leave while nothing runs and no online order exists; the
+  // checkout's own exits (the summary's buttons, the account page) always pass.
+  useQuvraBackLock(busy || orderCreated, () => {
     if (!busyRef.current && request.quvraPayOrderCreated()) void requestExit();
   });
 

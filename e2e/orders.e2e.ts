@@ -87,6 +87,20 @@ describe('orders', () => {
     await orders.ordersPage.waitFor();
   });
 
+  it('the account item of the order list returns to the account tab it was opened from', async () => {
+    await orders.openAccountTab();
+    await orders.openTab('all');
+    await orders.cards.first().waitFor();
+    await app.byTestId('myOrders.nav.bar.item.mine').click();
+    await orders.ordersPage.waitFor({ state: 'detached' });
+    await orders.accountTab.waitFor();
+    // One account page, above home.
+    expect(await orders.accountTab.count()).toBe(1);
+    await app.page.goBack();
+    await orders.accountTab.waitFor({ state: 'detached' });
+    await app.byTestId('home.page').waitFor();
+  });
+
   it('pages the 230 orders to the end, searches them and reloads on a pull', async () => {
     await orders.openAccountTab();
     await localServer.clearRequests();

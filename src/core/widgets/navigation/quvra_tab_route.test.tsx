@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { rootNavigatorKey } from '../../application/root_navigator';
 import {
+  openQuvraTabRoute,
   pushQuvraTabRoute,
   quvraTabRouteDelayMs,
   quvraTabRouteOptions,
@@ -32,6 +33,10 @@ function SourcePage({ label }: { label: string }): ReactElement {
       }}
     >
       <Text>{label}</Text>
+      <Pressable
+        testID={`${label}.mineTab`}
+        onPress={() => void openQuvraTabRoute<TestRoutes>(context, 'Mine', { from: label })}
+      />
     </Pressable>
   );
 }
@@ -141,5 +146,40 @@ describe('pushQuvraTabRoute', () => {
     expect(settled).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"Cart"'));
     warn.mockRestore();
+  });
+});
+
+describe('openQuvraTabRoute', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const tapMineTab = async () => {
+    fireEvent.press(screen.getByTestId('source.mineTab'));
+    act(() => jest.advanceTimersByTime(quvraTabRouteDelayMs));
+    await flush();
+  };
+
+  it('goes back to the page when it lies right beneath', async () => {
+    renderStack();
+    act(() => rootNavigatorKey.dispatch({ type: 'PUSH', payload: { name: 'Mine', params: {} } }));
+    act(() => rootNavigatorKey.dispatch({ type: 'PUSH', payload: { name: 'Source' } }));
+    await flush();
+    await tapMineTab();
+    expect(routeNames()).toEqual(['Root', 'Mine']);
+  });
+
+  it.each([
+    ['directly above the first route', []],
+    ['with the page lower down the stack', ['Mine', 'Root']],
+  ])('opens the page above the asking one otherwise: %s', async (_, beneath) => {
+    renderStack();
+    for (const name of beneath) {
+      act(() => rootNavigatorKey.dispatch({ type: 'PUSH', payload: { name, params: {} } }));
+    }
+    act(() => rootNavigatorKey.dispatch({ type: 'PUSH', payload: { name: 'Source' } }));
+    await flush();
+    await tapMineTab();
+    expect(routeNames()).toEqual(['Root', ...beneath, 'Source', 'Mine']);
+    expect(screen.getAllByTestId('mine.page').pop()).toHaveTextContent('source');
   });
 });

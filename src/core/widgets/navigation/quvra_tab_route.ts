@@ -34,6 +34,8 @@ export interface QuvraTabRouteContext {
   isMounted(): boolean;
   /** The navigator to push on; the root navigator when none is given. */
   navigator?: QuvraTabNavigator;
+  /** The route of the page that asks, when it is a page of a stack. */
+  routeKey?: string;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -58,6 +60,18 @@ function knowsRouteName(state: AnyState | undefined, name: string): boolean {
   if (state == null) return false;
   if (state.routeNames?.includes(name)) return true;
   return (state.routes ?? []).some((route) => knowsRouteName(route.state, name));
+}
+
+/** The name of the route right beneath the route with `key` on its stack; none at the bottom. */
+export function quvraRouteNameBeneath(state: AnyState | undefined, key: string): string | null {
+  const routes = state?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === key);
+  if (index >= 0) return routes[index - 1]?.name ?? null;
+  for (const route of routes) {
+    const beneath = quvraRouteNameBeneath(route.state, key);
+    if (beneath != null) return beneath;
+  }
+  return null;
 }
 
 /** Whether the route with `key` is still on some stack of `state`. */
@@ -103,6 +117,32 @@ export function quvraPushAndFollow(
 }
 
 /**
+ * Runs `open` 180 ms after a tap, with the navigator, unless the asking page has gone during the
+ * pause or the navigator cannot show `name`; then the promise completes at once.
+ */
+function afterTabPause(
+  context: QuvraTabRouteContext,
+  name: string,
+  open: (navigator: QuvraTabNavigator, done: () => void) => void,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    setTimeout(() => {
+      const navigator = context.navigator ?? (rootNavigatorKey as QuvraTabNavigator);
+      if (!context.isMounted() || !navigator.isReady()) {
+        resolve();
+        return;
+      }
+      if (!knowsRouteName(navigator.getRootState(), name)) {
+        if (__DEV__) console.warn(`pushQuvraTabRoute: no screen is registered as "${name}".`);
+        resolve();
+        return;
+      }
+      open(navigator, resolve);
+    }, quvraTabRouteDelayMs);
+  });
+}
+
+/**
  * Opens the page of route `name` after 180 ms, without a transition, and completes when that page
  * is closed. When the asking page has gone during the pause, nothing is pushed and it completes at
  * once. The route must be registered with `quvraTabRouteOptions`.
@@ -111,21 +151,28 @@ export function pushQuvraTabRoute<
   ParamList extends ParamListBase = ReactNavigation.RootParamList & ParamListBase,
   Name extends keyof ParamList & string = keyof ParamList & string,
 >(context: QuvraTabRouteContext, name: Name, params?: ParamList[Name]): Promise<void> {
-  return new Promise<void>((resolve) => {
-    setTimeout(() => {
-      const navigator = context.navigator ?? (rootNavigatorKey as QuvraTabNavigator);
-      if (!context.isMounted() || !navigator.isReady()) {
-        resolve();
-        return;
-      }
-      const before = navigator.getRootState();
-      if (!knowsRouteName(before, name)) {
-        if (__DEV__) console.warn(`pushQuvraTabRoute: no screen is registered as "${name}".`);
-        resolve();
-        return;
-      }
-      quvraPushAndFollow(navigator, name, params as object | undefined, () => resolve());
-    }, quvraTabRouteDelayMs);
+  return afterTabPause(context, name, (navigator, done) =>
+    quvraPushAndFollow(navigator, name, params as object | undefined, () => done()),
+  );
+}
+
+/**
+ * Opens the tab page `name` from the asking page whatever lies beneath it: when the page right
+ * beneath is that page already, the asking page goes back to it; otherwise the page is pushed as
+ * `pushQuvraTabRoute` does. Completes when the pushed page is closed, or once gone back.
+ */
+export function openQuvraTabRoute<
+  ParamList extends ParamListBase = ReactNavigation.RootParamList & ParamListBase,
+  Name extends keyof ParamList & string = keyof ParamList & string,
+>(context: QuvraTabRouteContext, name: Name, params?: ParamList[Name]): Promise<void> {
+  return afterTabPause(context, name, (navigator, done) => {
+    const key = context.routeKey;
+    if (key != null && quvraRouteNameBeneath(navigator.getRootState(), key) === name) {
+      navigator.dispatch({ ...StackActions.pop(), source: key });
+      done();
+      return;
+    }
+    quvraPushAndFollow(navigator, name, params as object | undefined, () => done());
   });
 }
 
@@ -145,6 +192,7 @@ export function useQuvraTabRouteContext(navigator?: QuvraTabNavigator): QuvraTab
   return useMemo(
     () => ({
       navigator,
+      routeKey,
       isMounted: () => {
         if (!mounted.current) return false;
         if (routeKey == null) return true;

@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
@@ -11,6 +12,7 @@ import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quv
 import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
 import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
 import {
+  openQuvraTabRoute,
   pushQuvraTabRoute,
   quvraTabRouteDelayMs,
   useQuvraTabRouteContext,
@@ -94,15 +96,12 @@ export function MyOrdersPage(): ReactElement {
       case QuvraNavDestination.home:
       case QuvraNavDestination.scan:
         setTimeout(() => {
-          if (tabRoute.isMounted()) navigation.dispatch(StackActions.popToTop());
+          if (tabRoute.isMounted()) popRootNavigatorToFirst();
         }, quvraTabRouteDelayMs);
         return;
       case QuvraNavDestination.mine:
-        setTimeout(() => {
-          if (!tabRoute.isMounted()) return;
-          if (navigation.canGoBack()) navigation.goBack();
-          else navigation.dispatch(StackActions.push('Mine'));
-        }, quvraTabRouteDelayMs);
+        // Back to the account page when it opened this list; opened from elsewhere, above it.
+        void openQuvraTabRoute(tabRoute, 'Mine');
         return;
       case QuvraNavDestination.cart:
         void pushQuvraTabRoute(

@@ -166,6 +166,19 @@ describe('checkout', () => {
       .byTestId('checkoutOrder.shipping.address')
       .getByText(/Via dei Mercati 18/)
       .waitFor();
+    // The whole address shows, on two lines where one is too short for it.
+    const address = app.byTestId('checkoutOrder.shipping.address');
+    expect(
+      await address.evaluate(
+        (node) => node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight,
+      ),
+    ).toBe(true);
+    // The seller's phone reads as in the seller's chip above.
+    await app.byTestId('checkoutOrder.seller').getByText('+39 051 634 1978').waitFor();
+    expect(await app.byTestId('checkoutOrder.shipping.contact').innerText()).toBe(
+      'Verdi Wholesale / +39 051 634 1978',
+    );
+    await app.screenshot('checkout_pickup');
     await checkout.confirmAndReview();
     await app.byTestId('paymentCondition.term.301').click();
     await app.byTestId('paymentCondition.confirm').click();

@@ -287,6 +287,11 @@ describe('checkout texts', () => {
     ['name and contact', { chainName: 'Verdi', contact: '+39 02 1' }, 'Verdi / +39 02 1'],
     ['the store name without a chain name', { storeName: 'Verdi Nord' }, 'Verdi Nord'],
     ['a contact reading null', { chainName: 'Verdi', contact: 'null' }, 'Verdi'],
+    [
+      'a phone as the seller chip writes it',
+      { chainName: 'Verdi', contact: ' +39 051, 634  1978' },
+      'Verdi / +39 051 634 1978',
+    ],
   ])('writes the seller contact from %s', (_what, fields, text) => {
     expect(checkoutSellerContact(new B2bSellerProfile(fields))).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { filledText, type JsonObject } from '../../../core/json/json_readers';
+import { QuvraFormatters } from '../../../core/formatters/quvra_formatters';
 import { ExactDecimal } from '../../../core/money/exact_decimal';
 import {
   type B2bCart,
@@ -176,11 +177,11 @@ export function checkoutSellerAddress(profile: B2bSellerProfile | null | undefin
   return firstCheckoutText(parts.join(' '));
 }
 
-/** The seller's name, then its contact, joined by " / ". */
+/** The seller's name, then its phone written as everywhere else, joined by " / ". */
 export function checkoutSellerContact(profile: B2bSellerProfile | null | undefined): string {
   if (profile == null) return '';
   const entries = [firstCheckoutText(profile.displayName, profile.storeName)];
-  const contact = filledText(profile.contact);
-  if (contact != null) entries.push(contact);
+  const contact = QuvraFormatters.phone(filledText(profile.contact));
+  if (contact !== '') entries.push(contact);
   return entries.filter((entry) => entry !== '').join(' / ');
 }

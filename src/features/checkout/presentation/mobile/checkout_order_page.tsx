@@ -415,14 +415,15 @@ function OrderDetailsSection({
         <View style={styles.fill}>
           <Text style={styles.label}>{l10n.t(pickup ? 'pickupFrom' : 'shippingTo')}</Text>
           <Text style={styles.note}>{l10n.t('checkoutShippingFeeNote')}</Text>
+          {/* An address is long: two lines keep its city and province in sight. */}
           {pickup ? (
             addressText !== '' ? (
-              <Text numberOfLines={1} style={styles.name} testID="checkoutOrder.shipping.address">
+              <Text numberOfLines={2} style={styles.name} testID="checkoutOrder.shipping.address">
                 {addressText}
               </Text>
             ) : null
           ) : (
-            <Text numberOfLines={1} style={styles.name} testID="checkoutOrder.shipping.address">
+            <Text numberOfLines={2} style={styles.name} testID="checkoutOrder.shipping.address">
               {addressText !== '' ? addressText : l10n.t('checkoutNoShippingAddress')}
             </Text>
           )}

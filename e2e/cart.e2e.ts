@@ -98,6 +98,31 @@ describe('the cart', () => {
     await app.byTestId('cart.sellers.2_21.mark').waitFor();
   });
 
+  it('wraps a long remark without blanks inside the line and the quantity dialog', async () => {
+    await openCartAs(marino);
+    await cart.line(sku.carton12).waitFor();
+    const remark = `PO-${'7'.repeat(60)}-DOCK${'B'.repeat(40)}`;
+    await cart.slideAction(sku.carton12, 'remark');
+    await app.byTestId('remarkSheet.input').fill(remark);
+    await app.byTestId('remarkSheet.confirm').click();
+    await cart.linePart(sku.carton12, 'remark').getByText(remark).waitFor();
+    const within = async (inner: string, outer: string) => {
+      const [a, b] = [
+        await app.byTestId(inner).boundingBox(),
+        await app.byTestId(outer).boundingBox(),
+      ];
+      if (a == null || b == null) throw new Error(`${inner} or ${outer} is not on screen`);
+      return a.x >= b.x && a.x + a.width <= b.x + b.width + 0.5;
+    };
+    expect(await within(`cart.line.${sku.carton12}.remark`, `cart.line.${sku.carton12}`)).toBe(
+      true,
+    );
+    await cart.linePart(sku.carton12, 'stepper.value').click();
+    await app.byTestId('quantityDialog.remark.text').getByText(remark).waitFor();
+    await app.screenshot('cart_quantity_long_remark');
+    expect(await within('quantityDialog.remark.text', 'quantityDialog.card')).toBe(true);
+  });
+
   it('holds checkout below the minimum, then opens the delivery step with the seller’s methods', async () => {
     await openCartAs(marino);
     await cart.line(sku.carton12).waitFor();

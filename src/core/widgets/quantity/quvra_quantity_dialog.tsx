@@ -702,7 +702,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   remarkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  remarkText: { flex: 1 },
+  // Without a least width of 0 a remark with no blanks would widen the row past the card.
+  remarkText: { flex: 1, minWidth: 0 },
   divider: { height: 1, alignSelf: 'stretch', backgroundColor: dividerColor },
   fitFrame: { alignSelf: 'stretch', alignItems: 'center' },
   fitRow: { flexDirection: 'row', alignItems: 'center' },

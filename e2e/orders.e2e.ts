@@ -44,6 +44,11 @@ describe('orders', () => {
     for (const tab of ['uninvoiced', 'unpaid', 'inTransit'] as const) {
       await orders.waitForGridCount(tab, String(expected[tab]));
     }
+    // The amounts read as money does everywhere else: "€1.120,50".
+    for (const tab of ['uninvoiced', 'unpaid'] as const) {
+      const amount = await app.byTestId(`mine.orders.${tab}.detail`).innerText();
+      expect(amount.trim()).toMatch(/^€\d{1,3}(\.\d{3})*,\d{2}$/);
+    }
     await app.screenshot('orders_account_tab');
 
     const titles: Record<OrdersTab, string> = {

@@ -108,9 +108,9 @@ describe('the order overview', () => {
     const { fetchSummary } = await renderMine();
     expect(fetchSummary).toHaveBeenCalledWith(501);
     expect(screen.getByTestId('mine.orders.uninvoiced.count')).toHaveTextContent('5');
-    expect(screen.getByTestId('mine.orders.uninvoiced.detail')).toHaveTextContent('€12.50');
+    expect(screen.getByTestId('mine.orders.uninvoiced.detail')).toHaveTextContent('€12,50');
     expect(screen.getByTestId('mine.orders.unpaid.count')).toHaveTextContent('4');
-    expect(screen.getByTestId('mine.orders.unpaid.detail')).toHaveTextContent('€1234.50');
+    expect(screen.getByTestId('mine.orders.unpaid.detail')).toHaveTextContent('€1.234,50');
     expect(screen.getByTestId('mine.orders.inTransit.count')).toHaveTextContent('6');
     expect(screen.getByTestId('mine.orders.inTransit.detail')).toHaveTextContent('In transit');
     expect(screen.queryByTestId('mine.orders.all.count')).toBeNull();

@@ -2,7 +2,10 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AsyncValue } from '../../../../core/application/providers';
-import { ExactDecimal } from '../../../../core/money/exact_decimal';
+import {
+  type QuvraFormatContext,
+  useQuvraFormatContext,
+} from '../../../../core/formatters/quvra_format_context';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
@@ -20,16 +23,16 @@ export function orderSummaryValue(
 }
 
 /**
- * An amount of the summary as the symbol followed by two decimals, without grouping (€1234.50);
- * none while it loads or when it failed.
+ * An amount of the summary, written as money is everywhere (€1.234,50); none while it loads or
+ * when it failed.
  */
 export function orderSummaryAmount(
   summary: AsyncValue<B2bMyOrderSummary>,
   pick: (summary: B2bMyOrderSummary) => number,
+  format: QuvraFormatContext,
 ): string | null {
   if (summary.state !== 'data') return null;
-  const symbol = summary.value.currencySymbol?.trim() || '€';
-  return `${symbol}${ExactDecimal.of(pick(summary.value)).toFixed(2)}`;
+  return format.quvraMoney(pick(summary.value), { currencySymbol: summary.value.currencySymbol });
 }
 
 /** The drawn size of an icon in the compact row. */
@@ -57,6 +60,7 @@ export function OrderOverviewGrid({
   onOpenOrders: (tab: MyOrdersTab) => void;
 }): ReactElement {
   const l10n = useAppLocalizations();
+  const format = useQuvraFormatContext();
   return (
     <View testID={gridTestID}>
       <Text style={[styles.title, { fontSize: sp(12) }]}>{l10n.t('myOrders')}</Text>
@@ -67,7 +71,7 @@ export function OrderOverviewGrid({
           icon={AccountIconAsset.orderInvoice}
           title={l10n.t('pendingInvoices')}
           count={orderSummaryValue(summary, (s) => s.uninvoicedCount)}
-          detail={orderSummaryAmount(summary, (s) => s.uninvoicedAmount)}
+          detail={orderSummaryAmount(summary, (s) => s.uninvoicedAmount, format)}
           onPress={() => onOpenOrders(MyOrdersTab.uninvoiced)}
         />
         <OrderCard
@@ -75,7 +79,7 @@ export function OrderOverviewGrid({
           icon={AccountIconAsset.orderPayment}
           title={l10n.t('pendingPayment')}
           count={orderSummaryValue(summary, (s) => s.unpaidCount)}
-          detail={orderSummaryAmount(summary, (s) => s.unpaidAmount)}
+          detail={orderSummaryAmount(summary, (s) => s.unpaidAmount, format)}
           onPress={() => onOpenOrders(MyOrdersTab.unpaid)}
         />
       </View>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { rootNavigatorKey } from '../../../../../core/application/root_navigator';
+import { QuvraFormatters } from '../../../../../core/formatters/quvra_formatters';
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import type { AppTextKey } from '../../../../../core/i18n/app_text_keys';
 import { AppColors } from '../../../../../core/theme/app_colors';
@@ -26,7 +27,8 @@ import { SpuSearchBlock } from './spu_search_block';
 // Fixed sample texts: they show the layout, not a catalogue, and are not translated.
 export const spuSampleFirstCategoryName = 'Fresh produce';
 export const spuSampleProductName = 'Sample product, 12 x 500 g';
-export const spuSampleProductPrice = '€ 12.90';
+/** Written with the money formatter, as every price is. */
+export const spuSampleProductPrice = 12.9;
 /** The first tab and three placeholders, which the strip shows in the buyer's language. */
 export const spuSampleRootTabs: readonly string[] = Object.freeze([
   spuSampleFirstCategoryName,
@@ -258,7 +260,9 @@ export function SpuSampleProductCard({
         {spuSampleProductName}
       </Text>
       <View style={styles.sampleCardRow}>
-        <Text style={styles.sampleCardPrice}>{spuSampleProductPrice}</Text>
+        <Text style={styles.sampleCardPrice}>
+          {QuvraFormatters.money(spuSampleProductPrice, l10n.languageCode)}
+        </Text>
         <SpuAddButton
           testID={`${testID}.add`}
           hasQuantity={quantity != null && quantity >= 1}

@@ -110,6 +110,21 @@ describe('signing in', () => {
     expect(await localServer.requests('/api/b2b/auth/login')).toEqual([]);
   });
 
+  it('says that Google and Apple sign-in are not available in the browser', async () => {
+    for (const [button, provider] of [
+      ['login.google', 'Google'],
+      ['login.apple', 'Apple'],
+    ] as const) {
+      await app.byTestId(button).click();
+      await app
+        .byTestId('snackBar')
+        .getByText(`${provider} sign-in is not available here`)
+        .waitFor();
+    }
+    await app.screenshot('sign_in_social_unavailable');
+    expect(await localServer.requests('/api/b2b/auth/firebase')).toEqual([]);
+  });
+
   it('switches the landing page to Italian from the language sheet', async () => {
     await app.byTestId('login.language').click();
     await app.byTestId('languageSheet.option.it').click();

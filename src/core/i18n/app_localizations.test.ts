@@ -88,8 +88,8 @@ const placeholdersOf = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [
 describe('text tables', () => {
   const english = appTranslations.en;
 
-  it('key lists hold 72 and 416 distinct keys, none in both tables', () => {
-    expect(new Set(appFirstTableKeys).size).toBe(72);
+  it('key lists hold 73 and 416 distinct keys, none in both tables', () => {
+    expect(new Set(appFirstTableKeys).size).toBe(73);
     expect(new Set(appSecondTableKeys).size).toBe(416);
     const first = new Set<string>(appFirstTableKeys);
     expect(appSecondTableKeys.filter((name) => first.has(name))).toEqual([]);

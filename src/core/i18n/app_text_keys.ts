@@ -16,6 +16,7 @@ export const appFirstTableKeys = [
   'downloadQuvraApp',
   'useEmailInstead',
   'authorizationCancelled',
+  'socialSignInUnavailable',
   'quvraPayMerchantAuthEntry',
   'quvraPayMerchantAuthTitle',
   'quvraPayAuthTypeLegalEntity',

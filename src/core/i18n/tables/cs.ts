@@ -16,6 +16,7 @@ export const cs: Translations = {
     downloadQuvraApp: 'Stáhnout aplikaci Quvra',
     useEmailInstead: 'Použít e-mail',
     authorizationCancelled: 'Autorizace zrušena',
+    socialSignInUnavailable: 'Přihlášení přes {provider} zde není k dispozici',
     quvraPayMerchantAuthEntry: 'Autorizace QuvraPay',
     quvraPayMerchantAuthTitle: 'Autorizace subjektu v QuvraPay',
     quvraPayAuthTypeLegalEntity: 'Právnická osoba',

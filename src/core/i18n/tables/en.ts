@@ -16,6 +16,7 @@ export const en: Translations = {
     downloadQuvraApp: 'Download Quvra app',
     useEmailInstead: 'Use email instead',
     authorizationCancelled: 'Authorization cancelled',
+    socialSignInUnavailable: '{provider} sign-in is not available here',
     quvraPayMerchantAuthEntry: 'QuvraPay authorization',
     quvraPayMerchantAuthTitle: 'QuvraPay entity authorization',
     quvraPayAuthTypeLegalEntity: 'Legal entity',

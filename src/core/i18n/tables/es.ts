@@ -16,6 +16,7 @@ export const es: Translations = {
     downloadQuvraApp: 'Descargar la app Quvra',
     useEmailInstead: 'Usar correo electrónico',
     authorizationCancelled: 'Autorización cancelada',
+    socialSignInUnavailable: 'El inicio de sesión con {provider} no está disponible aquí',
     quvraPayMerchantAuthEntry: 'Autorización de QuvraPay',
     quvraPayMerchantAuthTitle: 'Autorización de la entidad en QuvraPay',
     quvraPayAuthTypeLegalEntity: 'Persona jurídica',

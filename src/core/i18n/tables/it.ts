@@ -16,6 +16,7 @@ export const it: Translations = {
     downloadQuvraApp: "Scarica l'app Quvra",
     useEmailInstead: "Usa l'email",
     authorizationCancelled: 'Autorizzazione annullata',
+    socialSignInUnavailable: "L'accesso con {provider} non è disponibile qui",
     quvraPayMerchantAuthEntry: 'Autorizzazione QuvraPay',
     quvraPayMerchantAuthTitle: 'Autorizzazione QuvraPay del soggetto',
     quvraPayAuthTypeLegalEntity: 'Persona giuridica',

@@ -16,6 +16,7 @@ export const pl: Translations = {
     downloadQuvraApp: 'Pobierz aplikację Quvra',
     useEmailInstead: 'Użyj adresu e-mail',
     authorizationCancelled: 'Autoryzacja anulowana',
+    socialSignInUnavailable: 'Logowanie przez {provider} nie jest tu dostępne',
     quvraPayMerchantAuthEntry: 'Autoryzacja QuvraPay',
     quvraPayMerchantAuthTitle: 'Autoryzacja podmiotu w QuvraPay',
     quvraPayAuthTypeLegalEntity: 'Osoba prawna',

@@ -16,6 +16,7 @@ export const zh: Translations = {
     downloadQuvraApp: '下载 Quvra 应用',
     useEmailInstead: '改用邮箱',
     authorizationCancelled: '授权已取消',
+    socialSignInUnavailable: '此处无法使用 {provider} 登录',
     quvraPayMerchantAuthEntry: 'QuvraPay 授权',
     quvraPayMerchantAuthTitle: 'QuvraPay 主体授权',
     quvraPayAuthTypeLegalEntity: '法人实体',

@@ -15,6 +15,7 @@ import {
   B2bSocialAuthService,
   B2bSocialCredential,
   B2bSocialProvider,
+  B2bSocialSignInUnavailableException,
 } from './b2b_social_auth_service';
 
 const config: SocialSignInConfig = {
@@ -113,6 +114,16 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 
 function apiError(code: number, message: string) {
   return expect.objectContaining({ constructor: B2bApiException, code, message });
+}
+
+/** The refusal of a sign-in the build or device cannot offer: still 220500, told apart by kind. */
+function unavailableError(providerName: 'Google' | 'Apple') {
+  return expect.objectContaining({
+    constructor: B2bSocialSignInUnavailableException,
+    code: 220500,
+    message: `${providerName} sign in is not available on this device`,
+    providerName,
+  });
 }
 
 let expirySignals = 0;
@@ -257,9 +268,7 @@ describe('Apple', () => {
   it('fails with 220500 on a device without Sign in with Apple, before making a nonce', async () => {
     const { platform, service } = setUp();
     platform.appleAvailable = false;
-    expect(await failureOf(service.signInWithApple())).toEqual(
-      apiError(220500, 'Apple sign in is not available on this device'),
-    );
+    expect(await failureOf(service.signInWithApple())).toEqual(unavailableError('Apple'));
     expect(platform.calls).toEqual(['initializeCloudAuth', 'isAppleSignInAvailable']);
   });
 
@@ -347,11 +356,7 @@ describe('a build without social sign-in', () => {
     ['this test run', () => new B2bSocialAuthService({ logFailure: () => undefined })],
   ])('answers 220500 "not available" in %s', async (_label, make) => {
     const service = make();
-    expect(await failureOf(service.signInWithGoogle())).toEqual(
-      apiError(220500, 'Google sign in is not available on this device'),
-    );
-    expect(await failureOf(service.signInWithApple())).toEqual(
-      apiError(220500, 'Apple sign in is not available on this device'),
-    );
+    expect(await failureOf(service.signInWithGoogle())).toEqual(unavailableError('Google'));
+    expect(await failureOf(service.signInWithApple())).toEqual(unavailableError('Apple'));
   });
 });

@@ -41,6 +41,23 @@ export const B2bSocialSignInCodes = {
   missingToken: 220004,
 } as const;
 
+/** How the buyer is told which sign-in is meant; the providers' own names, never translated. */
+export type B2bSocialProviderName = 'Google' | 'Apple';
+
+/**
+ * The sign-in cannot run at all on this build or device (the browser build, a build without the
+ * cloud project, a phone without Sign in with Apple), as opposed to an attempt that failed.
+ */
+export class B2bSocialSignInUnavailableException extends B2bApiException {
+  readonly providerName: B2bSocialProviderName;
+
+  constructor(providerName: B2bSocialProviderName) {
+    super(B2bSocialSignInCodes.failed, `${providerName} sign in is not available on this device`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.providerName = providerName;
+  }
+}
+
 /** 64 characters that are safe in a URL; a random number from 0 to 63 picks one. */
 export const b2bNonceAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz-_';
 export const b2bNonceLength = 32;
@@ -174,21 +191,15 @@ export class B2bSocialAuthService {
     return digest;
   }
 
-  private _refuseUnavailable(provider: 'Google' | 'Apple'): never {
-    throw new B2bApiException(
-      B2bSocialSignInCodes.failed,
-      `${provider} sign in is not available on this device`,
-    );
+  private _refuseUnavailable(provider: B2bSocialProviderName): never {
+    throw new B2bSocialSignInUnavailableException(provider);
   }
 
   private _googleFailure(error: unknown): B2bApiException {
     if (error instanceof B2bApiException) return error;
     if (error instanceof UnavailableBuild) {
       this._logFailure(`Google sign-in unavailable: ${error.message}`);
-      return new B2bApiException(
-        B2bSocialSignInCodes.failed,
-        'Google sign in is not available on this device',
-      );
+      return new B2bSocialSignInUnavailableException('Google');
     }
     if (
       error instanceof SocialSignInPlatformError &&
@@ -214,10 +225,7 @@ export class B2bSocialAuthService {
     if (error instanceof B2bApiException) return error;
     if (error instanceof UnavailableBuild) {
       this._logFailure(`Apple sign-in unavailable: ${error.message}`);
-      return new B2bApiException(
-        B2bSocialSignInCodes.failed,
-        'Apple sign in is not available on this device',
-      );
+      return new B2bSocialSignInUnavailableException('Apple');
     }
     if (
       error instanceof SocialSignInPlatformError &&

@@ -1,7 +1,14 @@
-import type { AppLocalizations, AppTextKey } from '../../../../core/i18n/app_localizations';
+import {
+  type AppLocalizations,
+  type AppTextKey,
+  fillPlaceholders,
+} from '../../../../core/i18n/app_localizations';
 import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_exception';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
-import { B2bSocialSignInCodes } from '../../data/b2b_social_auth_service';
+import {
+  B2bSocialSignInCodes,
+  B2bSocialSignInUnavailableException,
+} from '../../data/b2b_social_auth_service';
 
 /**
  * Shows a sign-in screen's message in the app's floating snack bar, in place of the one on screen,
@@ -38,6 +45,9 @@ export function authFailureMessage(
  * service's messages are technical English, so the buyer gets the app's text for the code.
  */
 export function socialSignInFailureMessage(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof B2bSocialSignInUnavailableException) {
+    return fillPlaceholders(l10n.t('socialSignInUnavailable'), { provider: error.providerName });
+  }
   if (error instanceof B2bApiException && error.code === B2bSocialSignInCodes.cancelled) {
     return l10n.t('authorizationCancelled');
   }

@@ -23,6 +23,7 @@ import {
   type B2bSocialAuthService,
   B2bSocialCredential,
   B2bSocialSignInCodes,
+  B2bSocialSignInUnavailableException,
 } from '../../data/b2b_social_auth_service';
 import { deferred, renderAuthPages, settle } from '../../../../../test/auth_page_harness';
 import type { LoginPageProps } from './login_page';
@@ -244,7 +245,12 @@ describe('LoginPage, Google and Apple', () => {
     ],
     [
       'a provider missing on the device',
-      new B2bApiException(B2bSocialSignInCodes.failed, 'Google sign in is not available'),
+      new B2bSocialSignInUnavailableException('Google'),
+      'Google sign-in is not available here',
+    ],
+    [
+      'a failed attempt',
+      new B2bApiException(B2bSocialSignInCodes.failed, 'Google sign-in failed'),
       en.t('loginFailed'),
     ],
   ])('reports %s in the app language and works again', async (_, error, text) => {

@@ -106,6 +106,9 @@ describe('order detail', () => {
     await app.byTestId('languageSheet.option.it').click();
     const download = await app.page.waitForEvent('download', { timeout: 30_000 });
     expect(download.suggestedFilename()).toBe('QV501-00005.xlsx');
+    // The browser downloads without a sheet of its own: the app says the file is out.
+    await app.byTestId('snackBar').getByText('Order exported as QV501-00005.xlsx').waitFor();
+    await app.screenshot('order_detail_exported');
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(
       (await readFile((await download.path())!)) as unknown as ExcelJS.Buffer,

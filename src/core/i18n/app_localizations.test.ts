@@ -88,9 +88,9 @@ const placeholdersOf = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [
 describe('text tables', () => {
   const english = appTranslations.en;
 
-  it('key lists hold 73 and 416 distinct keys, none in both tables', () => {
+  it('key lists hold 73 and 417 distinct keys, none in both tables', () => {
     expect(new Set(appFirstTableKeys).size).toBe(73);
-    expect(new Set(appSecondTableKeys).size).toBe(416);
+    expect(new Set(appSecondTableKeys).size).toBe(417);
     const first = new Set<string>(appFirstTableKeys);
     expect(appSecondTableKeys.filter((name) => first.has(name))).toEqual([]);
   });

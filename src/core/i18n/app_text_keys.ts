@@ -297,6 +297,7 @@ export const appSecondTableKeys = [
   'orderShareTitle',
   'orderShareFailed',
   'orderSavePhotoSuccess',
+  'orderExportSuccess',
   'orderSavePhotoFailed',
   'orderSavePhotoNoAccess',
   'orderInvoiceNoFile',

@@ -307,6 +307,7 @@ export const cs: Translations = {
     orderShareTitle: 'Sdílet objednávku',
     orderShareFailed: 'Objednávku nelze sdílet',
     orderSavePhotoSuccess: 'Uloženo do galerie',
+    orderExportSuccess: 'Objednávka exportována jako {fileName}',
     orderSavePhotoFailed: 'Obrázek nelze uložit',
     orderSavePhotoNoAccess: 'Přístup ke galerii byl zamítnut',
     orderInvoiceNoFile: 'Soubor faktury zatím není k dispozici',

@@ -308,6 +308,7 @@ export const en: Translations = {
     orderShareTitle: 'Share order',
     orderShareFailed: 'Unable to share order',
     orderSavePhotoSuccess: 'Saved to Photos',
+    orderExportSuccess: 'Order exported as {fileName}',
     orderSavePhotoFailed: 'Unable to save image',
     orderSavePhotoNoAccess: 'Photo library access denied',
     orderInvoiceNoFile: 'Invoice file is not available yet',

@@ -313,6 +313,7 @@ export const es: Translations = {
     orderShareTitle: 'Compartir pedido',
     orderShareFailed: 'No se ha podido compartir el pedido',
     orderSavePhotoSuccess: 'Guardado en Fotos',
+    orderExportSuccess: 'Pedido exportado como {fileName}',
     orderSavePhotoFailed: 'No se ha podido guardar la imagen',
     orderSavePhotoNoAccess: 'Acceso a las fotos denegado',
     orderInvoiceNoFile: 'El archivo de la factura aún no está disponible',

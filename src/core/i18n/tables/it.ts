@@ -313,6 +313,7 @@ export const it: Translations = {
     orderShareTitle: "Condividi l'ordine",
     orderShareFailed: "Impossibile condividere l'ordine",
     orderSavePhotoSuccess: 'Immagine salvata nella galleria',
+    orderExportSuccess: 'Ordine esportato come {fileName}',
     orderSavePhotoFailed: "Impossibile salvare l'immagine",
     orderSavePhotoNoAccess: 'Accesso alla galleria negato',
     orderInvoiceNoFile: 'Il file della fattura non è ancora disponibile',

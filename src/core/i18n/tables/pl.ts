@@ -309,6 +309,7 @@ export const pl: Translations = {
     orderShareTitle: 'Udostępnij zamówienie',
     orderShareFailed: 'Nie udało się udostępnić zamówienia',
     orderSavePhotoSuccess: 'Zapisano w galerii',
+    orderExportSuccess: 'Zamówienie wyeksportowano jako {fileName}',
     orderSavePhotoFailed: 'Nie udało się zapisać obrazu',
     orderSavePhotoNoAccess: 'Brak dostępu do galerii zdjęć',
     orderInvoiceNoFile: 'Plik faktury nie jest jeszcze dostępny',

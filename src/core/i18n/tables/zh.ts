@@ -299,6 +299,7 @@ export const zh: Translations = {
     orderShareTitle: '分享订单',
     orderShareFailed: '无法分享订单',
     orderSavePhotoSuccess: '已保存到相册',
+    orderExportSuccess: '订单已导出为 {fileName}',
     orderSavePhotoFailed: '无法保存图片',
     orderSavePhotoNoAccess: '未获得相册访问权限',
     orderInvoiceNoFile: '发票文件暂不可用',

@@ -32,7 +32,7 @@ describe('workbook export', () => {
     expect(orderXlsxFileName(B2bMyOrder.fromJson({ id, order_number: orderNumber }))).toBe(name);
   });
 
-  it('builds the workbook in the chosen language and shares it under its name', async () => {
+  it('builds the workbook in the chosen language, shares it under its name and says so', async () => {
     const order = B2bMyOrder.fromJson({ id: 77, order_number: ' ' });
     const bytes = Uint8Array.from([1, 2, 3]);
     const buildXlsx = jest.fn(async () => bytes);
@@ -49,7 +49,7 @@ describe('workbook export', () => {
       { bytes, fileName: 'order_77.xlsx', mimeType: orderXlsxMimeType },
       { subject: 'order_77.xlsx', origin: null },
     );
-    expect(bar.showSnackBar).not.toHaveBeenCalled();
+    expect(shown(bar)).toEqual(['Order exported as order_77.xlsx']);
   });
 
   it.each([

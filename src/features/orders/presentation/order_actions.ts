@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
+import { type AppLocalizations, fillPlaceholders } from '../../../core/i18n/app_localizations';
 import { type QuvraFileShare, quvraFileShare } from '../../../core/platform/file_share';
 import {
   QuvraGalleryError,
@@ -56,7 +56,8 @@ function firstLineOf(error: unknown): string {
 
 /**
  * Exports the order as a workbook with headers in the language and offers the file for sharing
- * (the browser downloads it); a failure says so with its reason.
+ * (the browser downloads it); the buyer is told of the file once it is handed over, or of the
+ * failure with its reason.
  */
 export async function downloadOrderXlsx(
   l10n: AppLocalizations,
@@ -79,7 +80,10 @@ export async function downloadOrderXlsx(
     );
   } catch (error) {
     showOrderSnack(`${l10n.t('orderShareFailed')} (${firstLineOf(error)})`, options.messenger);
+    return;
   }
+  // The browser's download shows nothing in the page, so the app tells the buyer itself.
+  showOrderSnack(fillPlaceholders(l10n.t('orderExportSuccess'), { fileName }), options.messenger);
 }
 
 /**

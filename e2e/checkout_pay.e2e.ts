@@ -269,6 +269,29 @@ describe('paying a checkout online', () => {
     expect(await paymentStatus()).toEqual(['paid']);
   });
 
+  it('the loading mask covers the wait for the payment session, at checkout and on Pay Now', async () => {
+    const slowSession = () =>
+      localServer.setSwitches({ delayMs: { ms: 2000, pathPrefix: sessionPath, times: 1 } });
+    const maskUntilDropIn = async (tap: string) => {
+      await app.byTestId(tap).click();
+      await app.byTestId('blockingLoading.mask').waitFor();
+      await app.screenshot('checkout_pay_session_wait');
+      await app.byTestId('cardDropIn').waitFor();
+      expect(await app.byTestId('blockingLoading.mask').count()).toBe(0);
+    };
+    await openPaymentStep();
+    await slowSession();
+    await maskUntilDropIn('paymentCondition.confirm');
+    await app.byTestId('cardDropIn.result.Refused').click();
+    await app.byTestId('orderSummary.payNow').waitFor();
+
+    await slowSession();
+    await maskUntilDropIn('orderSummary.payNow');
+    await app.byTestId('cardDropIn.result.Authorised').click();
+    await app.byTestId('orderSummary.continueShopping').waitFor();
+    expect(await paymentStatus()).toEqual(['paid']);
+  });
+
   it('with the browser clock past the deadline the unpaid summary shows the paid buttons', async () => {
     await app.page.clock.install();
     await openPaymentStep();

@@ -7,7 +7,11 @@ import {
 import { B2bAdyenPaymentSession } from '../data/b2b_adyen_payment_session';
 import type { B2bQuvraPaySessionRequest } from '../data/b2b_checkout_api';
 import { B2bCheckoutOrder } from '../data/b2b_checkout_order';
-import { B2bOrderPayment, type B2bOrderPaymentApi } from './b2b_order_payment';
+import {
+  B2bOrderPayment,
+  type B2bOrderPaymentApi,
+  type B2bPaymentPreparation,
+} from './b2b_order_payment';
 
 const session = new B2bAdyenPaymentSession({
   id: 'CS42',
@@ -42,10 +46,25 @@ class FakeCheckoutApi implements B2bOrderPaymentApi {
 function payment(...steps: CardDropInStandInStep[]) {
   const api = new FakeCheckoutApi();
   const dropIn = new CardDropInStandIn(steps);
+  // What had happened when the preparation began and when it ended, or how it failed.
+  const preparation: string[] = [];
+  const happened = () =>
+    `${api.sessionRequests.length} session, ${dropIn.calls.map((c) => c.operation).join('+')}`;
+  const whilePreparing: B2bPaymentPreparation = async (task) => {
+    preparation.push(`begin: ${happened()}`);
+    try {
+      return await task();
+    } finally {
+      preparation.push(`end: ${happened()}`);
+    }
+  };
   const service = new B2bOrderPayment(api, dropIn, { returnUrl: 'app://return' });
   const pay = () =>
-    service.payOrder({ amountMinor: 999, chainId: 1, countryId: 380, currency: 'EUR', order });
-  return { api, dropIn, pay };
+    service.payOrder(
+      { amountMinor: 999, chainId: 1, countryId: 380, currency: 'EUR', order },
+      { whilePreparing },
+    );
+  return { api, dropIn, pay, preparation };
 }
 
 const failedCodes = Object.values(CardDropInResultCode).filter(
@@ -81,6 +100,23 @@ describe('B2bOrderPayment.payOrder', () => {
       { operation: 'start', checkout: { sessionId: 'CS42' }, config },
     ]);
   });
+
+  it.each([
+    ['paying', null, ['begin: 0 session, ', 'end: 1 session, createSessionCheckout']],
+    [
+      'a refused session',
+      new B2bApiException(220000, 'No'),
+      ['begin: 0 session, ', 'end: 1 session, '],
+    ],
+  ])(
+    'asks for the session and prepares the drop-in while showing the wait, not longer (%s)',
+    async (_what, sessionFailure, expected) => {
+      const { api, pay, preparation } = payment({ kind: 'cancelled' });
+      api.sessionFailure = sessionFailure;
+      await pay().catch(() => undefined);
+      expect(preparation).toEqual(expected);
+    },
+  );
 
   it.each<[string, CardDropInStandInStep, object, string]>([
     [

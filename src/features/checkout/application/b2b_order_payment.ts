@@ -36,6 +36,11 @@ export interface B2bOrderPaymentRequest {
   order: B2bCheckoutOrder;
 }
 
+export interface B2bOrderPaymentOptions {
+  /** Shows the app working while the session is asked for; nothing shows unless given. */
+  whilePreparing?: B2bPaymentPreparation;
+}
+
 /** Every session request of the app goes out on this channel. */
 export const quvraPayChannel = '2';
 
@@ -55,14 +60,37 @@ export function cardDropInConfigOf(session: B2bAdyenPaymentSession): CardDropInC
   };
 }
 
-/** Configures the drop-in for the session, starts it and waits for its one outcome. */
-export async function runCardDropIn(
+/** Runs a task while the app shows that it is working; the task's result or failure passes on. */
+export type B2bPaymentPreparation = <T>(task: () => Promise<T>) => Promise<T>;
+
+const withoutSign: B2bPaymentPreparation = (task) => task();
+
+/** A drop-in run: the session it ran on and how it ended. */
+export interface B2bCardDropInRun {
+  readonly session: B2bAdyenPaymentSession;
+  readonly outcome: CardDropInOutcome;
+}
+
+/**
+ * Asks for a session, prepares the drop-in on it, starts it and waits for its one outcome. The
+ * asking and preparing run under `whilePreparing`: until the drop-in's screen shows, the buyer has
+ * nothing else to see.
+ */
+export async function payInCardDropIn(
   dropIn: CardDropIn,
-  session: B2bAdyenPaymentSession,
-): Promise<CardDropInOutcome> {
-  const config = cardDropInConfigOf(session);
-  const checkout = await dropIn.createSessionCheckout(config, session.id, session.sessionData);
-  return dropIn.start(checkout, config);
+  requestSession: () => Promise<B2bAdyenPaymentSession>,
+  whilePreparing: B2bPaymentPreparation = withoutSign,
+): Promise<B2bCardDropInRun> {
+  const { session, config, checkout } = await whilePreparing(async () => {
+    const asked = await requestSession();
+    const dropInConfig = cardDropInConfigOf(asked);
+    return {
+      session: asked,
+      config: dropInConfig,
+      checkout: await dropIn.createSessionCheckout(dropInConfig, asked.id, asked.sessionData),
+    };
+  });
+  return { session, outcome: await dropIn.start(checkout, config) };
 }
 
 const paidCodes: ReadonlySet<string> = new Set([
@@ -125,16 +153,23 @@ export class B2bOrderPayment {
    * Fails only before the drop-in has an outcome (no token, the session request, an unusable
    * session, the drop-in itself); a failed report changes nothing.
    */
-  async payOrder(request: B2bOrderPaymentRequest): Promise<B2bOrderPaymentResult> {
-    const session = await this._api.createQuvraPaySession(request.order, {
-      amountMinor: request.amountMinor,
-      chainId: request.chainId,
-      channel: quvraPayChannel,
-      countryId: request.countryId,
-      returnUrl: this._returnUrl,
-      currency: request.currency,
-    });
-    const outcome = await runCardDropIn(this._dropIn, session);
+  async payOrder(
+    request: B2bOrderPaymentRequest,
+    { whilePreparing }: B2bOrderPaymentOptions = {},
+  ): Promise<B2bOrderPaymentResult> {
+    const { session, outcome } = await payInCardDropIn(
+      this._dropIn,
+      () =>
+        this._api.createQuvraPaySession(request.order, {
+          amountMinor: request.amountMinor,
+          chainId: request.chainId,
+          channel: quvraPayChannel,
+          countryId: request.countryId,
+          returnUrl: this._returnUrl,
+          currency: request.currency,
+        }),
+      whilePreparing,
+    );
     await this._notify(session.id, sessionResultOf(outcome));
     return orderPaymentResultOf(outcome);
   }

@@ -87,6 +87,8 @@ interface Setup {
   confirmAnswers?: boolean[];
   payLaterAnswers?: boolean[];
   createdOrders?: B2bCheckoutOrder[][];
+  /** The host shows the wait for the payment session, as the app's checkout does. */
+  showsWait?: boolean;
 }
 
 function setup(options: Setup = {}) {
@@ -134,6 +136,18 @@ function setup(options: Setup = {}) {
     invalidateCart: () => events.push('invalidateCart'),
     invalidateOrderData: () => events.push('invalidateOrders'),
     setTimeout: (callback, ms) => timers.push({ callback, ms }),
+    ...(options.showsWait === true
+      ? {
+          whilePreparingPayment: async (task) => {
+            events.push('waitShown');
+            try {
+              return await task();
+            } finally {
+              events.push(`waitGone:${api.sessionRequests.length} session`);
+            }
+          },
+        }
+      : {}),
   };
   const run = new QuvraPayCheckoutRun(
     { scope, cart, company, profile: null, shippingAddress: address },
@@ -308,6 +322,28 @@ describe('QuvraPayCheckoutRun: the first attempt', () => {
     expect(warn.mock.calls).toEqual([[expect.stringMatching(/^QuvraPay query failed: /)]]);
     warn.mockRestore();
   });
+});
+
+describe('QuvraPayCheckoutRun: the wait for the payment session', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a paid drop-in', null, ['create', 'waitShown', 'waitGone:1 session', 'paidSummary']],
+    [
+      'the refusal',
+      new B2bApiException(220000, 'Seller cannot take QuvraPay'),
+      ['create', 'waitShown', 'waitGone:1 session', 'dialog:QuvraPay Unavailable', 'exitToAccount'],
+    ],
+  ])(
+    'shows while the session is asked for and is gone before what follows (%s)',
+    async (_, failure, expected) => {
+      const { run, api, events } = setup({
+        showsWait: true,
+        steps: [{ kind: 'finished', resultCode: 'Authorised' }],
+      });
+      api.sessionFailures.push(failure);
+      await run.launchQuvraPay();
+      expect(events.filter((event) => event !== 'invalidateOrders')).toEqual(expected);
+    },
+  );
 });
 
 describe('QuvraPayCheckoutRun: session refusals of the first attempt', () => {

@@ -17,9 +17,10 @@ import {
 import type { B2bCheckoutApi } from '../data/b2b_checkout_api';
 import type { B2bCheckoutOrder } from '../data/b2b_checkout_order';
 import {
+  type B2bPaymentPreparation,
   isPaidResultCode,
+  payInCardDropIn,
   quvraPayChannel,
-  runCardDropIn,
   sessionResultOf,
 } from './b2b_order_payment';
 import { checkoutTotalMinor } from './checkout_totals';
@@ -79,6 +80,8 @@ export interface QuvraPayCheckoutHost {
   readonly dropIn: CardDropIn;
   /** Where the provider sends the buyer back to the app after a redirect. */
   readonly returnUrl: string;
+  /** Shows the app working while a payment session is asked for; nothing unless given. */
+  readonly whilePreparingPayment?: B2bPaymentPreparation;
   /** Creates the order with this payment method; the cart and the order lists load again. */
   createCheckoutOrder(paymentMethod: B2bPaymentMethod): Promise<readonly B2bCheckoutOrder[]>;
   /** Pushes the order summary and waits until it closes. */
@@ -280,15 +283,20 @@ export class QuvraPayCheckoutRun {
   /** A new session for the order, and the drop-in run on it. */
   private async _payInDropIn(order: B2bCheckoutOrder): Promise<DropInRun> {
     const { cart, profile, scope } = this.context;
-    const session = await this._host.api.createQuvraPaySession(order, {
-      // Only stands in when the server's session names no amount.
-      amountMinor: checkoutTotalMinor(cart, profile?.salePriceTaxIncluded ?? false),
-      chainId: scope.chainId,
-      channel: quvraPayChannel,
-      countryId: this._countryId,
-      returnUrl: this._host.returnUrl,
-    });
-    return { sessionId: session.id, outcome: await runCardDropIn(this._host.dropIn, session) };
+    const { session, outcome } = await payInCardDropIn(
+      this._host.dropIn,
+      () =>
+        this._host.api.createQuvraPaySession(order, {
+          // Only stands in when the server's session names no amount.
+          amountMinor: checkoutTotalMinor(cart, profile?.salePriceTaxIncluded ?? false),
+          chainId: scope.chainId,
+          channel: quvraPayChannel,
+          countryId: this._countryId,
+          returnUrl: this._host.returnUrl,
+        }),
+      this._host.whilePreparingPayment,
+    );
+    return { sessionId: session.id, outcome };
   }
 
   private async _handlePaymentResult(

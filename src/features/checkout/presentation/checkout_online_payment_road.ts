@@ -3,6 +3,7 @@ import { cardDropInProvider } from '../../../core/application/core_providers';
 import { CardPaymentConfig } from '../../../core/config/card_payment_config';
 import type { AppLocalizations } from '../../../core/i18n/app_localizations';
 import { showQuvraConfirmDialog } from '../../../core/widgets/dialogs/quvra_confirm_dialog';
+import { runWithQuvraBlockingLoading } from '../../../core/widgets/loading/quvra_blocking_loading';
 import { b2bCheckoutApiProvider } from '../../../app/b2b_providers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { homeSellersProvider } from '../../catalogue/application/b2b_home_providers';
@@ -50,6 +51,7 @@ export function checkoutOnlinePaymentRoad(
         api: host.store.get(b2bCheckoutApiProvider),
         dropIn: host.store.get(cardDropInProvider),
         returnUrl: CardPaymentConfig.returnUrl,
+        whilePreparingPayment: runWithQuvraBlockingLoading,
         createCheckoutOrder: (method) => run.createOrder(method),
         openOrderSummaryPage: (request) =>
           run.openSummary(request.order, { unpaid: request.unpaid, countryId: request.countryId }),

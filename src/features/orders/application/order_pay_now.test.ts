@@ -62,6 +62,7 @@ describe('payOrderNow', () => {
     await payOrderNow(payment, order);
     expect(payment.payOrder).toHaveBeenCalledWith(
       expect.objectContaining({ amountMinor: minor, chainId: 3, countryId: 380, currency: 'CHF' }),
+      {},
     );
     const request = payment.payOrder.mock.calls[0] as unknown as [
       { order: { id: number; orderNumber: string } },

@@ -5,6 +5,7 @@ import {
 } from '../../../core/widgets/quvrapay/quvra_payment_deadline';
 import {
   type B2bOrderPayment,
+  type B2bOrderPaymentOptions,
   type B2bOrderPaymentResult,
   B2bOrderPaymentStatus,
 } from '../../checkout/application/b2b_order_payment';
@@ -29,16 +30,20 @@ export function orderPayWindowDeadline(order: B2bMyOrder): Date | null {
 export async function payOrderNow(
   payment: Pick<B2bOrderPayment, 'payOrder'>,
   order: B2bMyOrder,
+  options: B2bOrderPaymentOptions = {},
 ): Promise<B2bOrderPaymentResult | null> {
   const amountMinor = order.payableAmountMinor;
   if (amountMinor <= 0) return null;
-  return payment.payOrder({
-    amountMinor,
-    chainId: order.chainId,
-    countryId: order.countryId,
-    currency: order.currencyCode,
-    order: new B2bCheckoutOrder(order.id, order.orderNumber, order.raw),
-  });
+  return payment.payOrder(
+    {
+      amountMinor,
+      chainId: order.chainId,
+      countryId: order.countryId,
+      currency: order.currencyCode,
+      order: new B2bCheckoutOrder(order.id, order.orderNumber, order.raw),
+    },
+    options,
+  );
 }
 
 /** What the buyer is told of a payment's result. */

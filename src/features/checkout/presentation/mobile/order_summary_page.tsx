@@ -14,6 +14,7 @@ import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizi
 import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { useQuvraBackLock } from '../../../../core/widgets/navigation/quvra_back_lock';
 import { QuvraPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_countdown';
@@ -105,13 +106,16 @@ export function OrderSummaryView({ summary }: { summary: OrderSummaryHandoff }):
       summary.amountMinor,
     );
     try {
-      const result = await store.get(b2bOrderPaymentProvider).payOrder({
-        amountMinor,
-        chainId: summary.chainId,
-        countryId: summary.countryId,
-        currency,
-        order: summary.order,
-      });
+      const result = await store.get(b2bOrderPaymentProvider).payOrder(
+        {
+          amountMinor,
+          chainId: summary.chainId,
+          countryId: summary.countryId,
+          currency,
+          order: summary.order,
+        },
+        { whilePreparing: runWithQuvraBlockingLoading },
+      );
       if (!isMounted()) return;
       switch (result.status) {
         case B2bOrderPaymentStatus.success:

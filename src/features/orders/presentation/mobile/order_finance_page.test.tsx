@@ -19,6 +19,7 @@ import { createAppStore, overrideService } from '../../../../core/application/pr
 import { AppLanguageController } from '../../../../core/i18n/app_language_controller';
 import { AppLanguageScope } from '../../../../core/i18n/app_language_scope';
 import { B2bNetworkErrorKind, B2bNetworkException } from '../../../../core/network/b2b_api_client';
+import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
 import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import type { B2bOrderPaymentResult } from '../../../checkout/application/b2b_order_payment';
@@ -279,6 +280,7 @@ describe('OrderFinancePage', () => {
     await settle();
     expect(fakes.payOrder).toHaveBeenCalledWith(
       expect.objectContaining({ amountMinor: 10000, currency: 'EUR' }),
+      { whilePreparing: runWithQuvraBlockingLoading },
     );
     expect(fakes.snacks).toEqual([message]);
     expect(fakes.fetchFinance).toHaveBeenCalledTimes(reloads ? 2 : 1);

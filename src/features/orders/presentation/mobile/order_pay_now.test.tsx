@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
 import { b2bOrderPaymentProvider } from '../../../../app/b2b_providers';
 import { overrideService } from '../../../../core/application/providers';
+import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import type { B2bOrderPaymentResult } from '../../../checkout/application/b2b_order_payment';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
@@ -76,7 +77,10 @@ describe('the list card’s pay-now pill', () => {
     fireEvent.press(screen.getByTestId('pill'));
     await settle();
     expect(payOrder).toHaveBeenCalledTimes(1);
-    expect(payOrder).toHaveBeenCalledWith(expect.objectContaining({ amountMinor: 1999 }));
+    // The wait for the payment session shows the loading mask.
+    expect(payOrder).toHaveBeenCalledWith(expect.objectContaining({ amountMinor: 1999 }), {
+      whilePreparing: runWithQuvraBlockingLoading,
+    });
     await act(async () => finish({ status: 'failed', message: 'Refused', pending: false }));
     await settle();
     expect(snacks).toEqual(['Payment failed: Refused']);

@@ -5,6 +5,7 @@ import { View, type ViewStyle } from 'react-native';
 import { b2bOrderPaymentProvider } from '../../../../app/b2b_providers';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { QuvraArrowPillButton } from '../../../../core/widgets/buttons/quvra_arrow_pill_button';
+import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { QuvraPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_countdown';
 import { formatPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_deadline';
@@ -60,7 +61,9 @@ export function useOrderPayNow(onPaid?: (order: B2bMyOrder) => void): {
       running.current = true;
       setPaying(true);
       try {
-        const result = await payOrderNow(store.get(b2bOrderPaymentProvider), order);
+        const result = await payOrderNow(store.get(b2bOrderPaymentProvider), order, {
+          whilePreparing: runWithQuvraBlockingLoading,
+        });
         if (result == null || !isMounted()) return;
         showOrderSnack(payNowResultMessage(l10n, result));
         if (result.status === B2bOrderPaymentStatus.success) {

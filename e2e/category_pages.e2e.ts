@@ -102,6 +102,48 @@ describe('the category pages', () => {
     expect((await productQueries()).length).toBeGreaterThanOrEqual(before);
   });
 
+  it('lays a picture of the old category over the list while it leaves, then takes it away', async () => {
+    await openCategory(beverages);
+    const oldCard = await visible('spuCategory.grid.tile.' + water).textContent();
+    const firstCard = await app.page
+      .locator('[data-testid^="spuCard."]:visible')
+      .first()
+      .getAttribute('data-testid');
+    const oldCardText = await app.byTestId(firstCard!).first().textContent();
+    // The picture lives for a quarter of a second: note what it showed the moment it came.
+    await app.page.evaluate(() => {
+      const seen: { text: string; ids: number; opacity: string }[] = [];
+      Object.assign(window, { outgoingSeen: seen });
+      new MutationObserver(() => {
+        const layer = document.querySelector('[data-testid="spuCategory.outgoing"]');
+        if (layer == null || seen.length > 0) return;
+        const slide = layer.firstElementChild as HTMLElement | null;
+        seen.push({
+          text: layer.textContent ?? '',
+          ids: layer.querySelectorAll('[data-testid]').length,
+          opacity: slide == null ? '' : getComputedStyle(slide).opacity,
+        });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await visible(`spuCategoryTabs.tab.${pantry}`).click();
+    await tabSelected(pantry);
+    await app.page.waitForFunction(
+      () => (window as unknown as { outgoingSeen: unknown[] }).outgoingSeen.length > 0,
+    );
+    const [seen] = await app.page.evaluate(
+      () =>
+        (window as unknown as { outgoingSeen: { text: string; ids: number; opacity: string }[] })
+          .outgoingSeen,
+    );
+    expect(seen!.text).toContain(oldCard);
+    expect(seen!.text).toContain(oldCardText);
+    // Only the picture's own frame can be found; nothing in it answers as the real page.
+    expect(seen!.ids).toBe(2);
+    expect(Number(seen!.opacity)).toBeGreaterThan(0.5);
+    await app.byTestId('spuCategory.outgoing').waitFor({ state: 'detached' });
+    await waitForCards();
+  });
+
   it('pulls down at the top to the previous category, and up at the end only after the last page', async () => {
     await openCategory(pantry);
     const area = await boxOf('spu-product-scroll');

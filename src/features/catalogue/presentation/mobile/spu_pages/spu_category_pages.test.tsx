@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderSpuPage, settleSpuPage, verdi } from '../../../../../../test/spu_page_harness';
 import { invalidateCompanyScopedData } from '../../../../../core/application/company_scoped_reset';
@@ -8,7 +9,16 @@ import { B2bCatalogCategory } from '../../../data/b2b_catalog_category';
 import { B2bHomeProduct } from '../../../data/b2b_home_product';
 import type { B2bProductFilter } from '../../../data/b2b_product_filter';
 import { B2bProductPage } from '../../../data/b2b_product_page';
-import { DynamicSpuRootContent } from './spu_category_pages';
+import { DynamicSpuRootContent, spuCategorySlideMs } from './spu_category_pages';
+
+// Phones take no stills of a view; here every view gives one, as in the browser.
+jest.mock('../../../../../core/platform/view_still', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    quvraViewStills: { take: () => ({ width: 375, height: 600 }) },
+    QuvraViewStillView: ({ testID }: { testID?: string }) => <View testID={testID} />,
+  };
+});
 
 const drinks = new B2bCatalogCategory({
   id: 101,
@@ -131,5 +141,37 @@ describe('the top-level category page', () => {
     expect(products.asked.at(-1)).toEqual({ categoryId: 101, chainId: 2 });
     await products.answer(101, 40);
     expect(cardsShown()).toEqual([40]);
+  });
+});
+
+describe('switching categories', () => {
+  const outgoingSlide = () =>
+    StyleSheet.flatten(screen.getByTestId('spuCategory.outgoing.slide').props.style as ViewStyle);
+  const shiftOf = (style: ViewStyle) =>
+    (style.transform as { translateX: number }[] | undefined)?.[0]?.translateX ?? 0;
+
+  it.each<[string, number, number, (shift: number) => boolean]>([
+    ['to the left going forward', 101, 111, (shift) => shift < 0],
+    ['to the right going back', 111, 101, (shift) => shift > 0],
+  ])('fades a picture of the old content out %s, over the list', async (_, from, to, heads) => {
+    const products = new ProductPages();
+    await renderRoot(products);
+    await products.answer(101, 1, 2);
+    if (from !== 101) {
+      await tapTab(from);
+      act(() => jest.advanceTimersByTime(spuCategorySlideMs));
+    }
+    expect(screen.queryByTestId('spuCategory.outgoing')).toBeNull();
+
+    await tapTab(to);
+    expect(screen.getByTestId('spuCategory.outgoing.still')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(spuCategorySlideMs / 2));
+    const midway = outgoingSlide();
+    expect(midway.opacity).toBeLessThan(1);
+    expect(midway.opacity).toBeGreaterThan(0);
+    expect(heads(shiftOf(midway))).toBe(true);
+
+    act(() => jest.advanceTimersByTime(spuCategorySlideMs));
+    expect(screen.queryByTestId('spuCategory.outgoing')).toBeNull();
   });
 });

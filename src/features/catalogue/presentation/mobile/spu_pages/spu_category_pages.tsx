@@ -27,6 +27,8 @@ import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope
 import { describeRequestError } from '../../../../../core/network/request_error_message';
 import { AppColors } from '../../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
+import { type QuvraViewStill, QuvraViewStillView } from '../../../../../core/platform/view_still';
+import { QuvraStillBeforeChange } from '../../../../../core/widgets/layout/quvra_still_before_change';
 import { QuvraPageLoading } from '../../../../../core/widgets/loading/quvra_loading_animation';
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
 import {
@@ -477,8 +479,13 @@ interface CategoryPageFrameProps {
   onRetry: () => void;
 }
 
-/** The slide of the content that belongs to the shown category. */
-const SlideContext = createContext<{ style: object } | null>(null);
+/** The slides of the shown category's content and of the picture of the content it replaced. */
+interface CategorySlides {
+  readonly style: object;
+  readonly outgoingStyle: object;
+}
+
+const SlideContext = createContext<CategorySlides | null>(null);
 
 /** Content that slides in with its category. */
 function CategorySlide({ children }: { children: ReactNode }): ReactElement {
@@ -488,9 +495,10 @@ function CategorySlide({ children }: { children: ReactNode }): ReactElement {
 
 /**
  * A new category's content fades in from a quarter of the width beside its place: from the right
- * going forward, from the left going back.
+ * going forward, from the left going back; the old content fades out a quarter of the width the
+ * other way.
  */
-function useCategorySlide(categoryId: number | null, forward: boolean) {
+function useCategorySlide(categoryId: number | null, forward: boolean): CategorySlides {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(1));
   const [shown, setShown] = useState({ id: categoryId, from: 1 });
@@ -519,6 +527,12 @@ function useCategorySlide(categoryId: number | null, forward: boolean) {
           { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) },
         ],
       },
+      outgoingStyle: {
+        opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+        transform: [
+          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -offset] }) },
+        ],
+      },
     }),
     [progress, offset],
   );
@@ -532,6 +546,7 @@ function CategoryPageFrame(props: CategoryPageFrameProps): ReactElement {
   const { width } = useWindowDimensions();
   const swipe = useRef(0);
   const slide = useCategorySlide(props.categoryId, page.forward);
+  const [staticHeight, setStaticHeight] = useState(0);
 
   const products = view.kind === 'products' ? view.products : noProducts;
   const columnsVersion = useSpuColumnsVersion(products, page.viewMode);
@@ -567,26 +582,31 @@ function CategoryPageFrame(props: CategoryPageFrameProps): ReactElement {
         testID="spuCategory.grid"
       />
     );
+  const gridSlides = grid != null && props.grid?.switches === true;
   const listHeader = (
     <View>
-      {props.toolbar ? (
-        <View style={styles.toolbarBand}>
-          <SellerProductToolbar
-            testID="spuCategory.toolbar"
-            filter={page.filter}
-            onFilterChanged={page.setPageFilter}
-            viewMode={page.viewMode}
-            onViewModeChanged={page.setViewMode}
-            onCategoryTree={props.onCategoryNav}
-            onFilters={() => void openFilters()}
-            showCategoryChip={false}
-            insets={{ left: w(16), top: r(8), right: w(16), bottom: r(8) }}
-          />
-        </View>
-      ) : (
-        <View style={{ height: h(8) }} />
-      )}
-      {grid != null && props.grid?.switches === true ? <CategorySlide>{grid}</CategorySlide> : grid}
+      {/* What stays put when the category changes; the picture of the old content starts below. */}
+      <View onLayout={(event) => setStaticHeight(event.nativeEvent.layout.height)}>
+        {props.toolbar ? (
+          <View style={styles.toolbarBand}>
+            <SellerProductToolbar
+              testID="spuCategory.toolbar"
+              filter={page.filter}
+              onFilterChanged={page.setPageFilter}
+              viewMode={page.viewMode}
+              onViewModeChanged={page.setViewMode}
+              onCategoryTree={props.onCategoryNav}
+              onFilters={() => void openFilters()}
+              showCategoryChip={false}
+              insets={{ left: w(16), top: r(8), right: w(16), bottom: r(8) }}
+            />
+          </View>
+        ) : (
+          <View style={{ height: h(8) }} />
+        )}
+        {gridSlides ? null : grid}
+      </View>
+      {gridSlides ? <CategorySlide>{grid}</CategorySlide> : null}
     </View>
   );
 
@@ -666,7 +686,14 @@ function CategoryPageFrame(props: CategoryPageFrameProps): ReactElement {
     : {};
 
   const renderList = (list: SpuShellListScroll) => (
-    <CategoryList list={list} rows={rows} header={listHeader} renderRow={renderRow} />
+    <CategoryList
+      list={list}
+      rows={rows}
+      header={listHeader}
+      renderRow={renderRow}
+      categoryId={props.categoryId}
+      outgoingTop={staticHeight}
+    />
   );
 
   return (
@@ -689,19 +716,34 @@ function CategoryPageFrame(props: CategoryPageFrameProps): ReactElement {
 
 const noProducts: readonly B2bHomeProduct[] = Object.freeze([]);
 
-/** The page's virtualised list: toolbar and tiles above, the products as masonry or rows. */
+/**
+ * The page's virtualised list: toolbar and tiles above, the products as masonry or rows. When the
+ * category changes, a picture of the old category's content lies over the list while it leaves.
+ */
 function CategoryList({
   list,
   rows,
   header,
   renderRow,
+  categoryId,
+  outgoingTop,
 }: {
   list: SpuShellListScroll;
   rows: readonly SpuCategoryRow[];
   header: ReactElement;
   renderRow: (info: { item: SpuCategoryRow }) => ReactElement;
+  categoryId: number | null;
+  /** Where, from the list's top, the content that changes with the category starts. */
+  outgoingTop: number;
 }): ReactElement {
   const ref = useRef<FlashListRef<SpuCategoryRow>>(null);
+  const slide = useContext(SlideContext);
+  const [outgoing, setOutgoing] = useState<QuvraViewStill | null>(null);
+  useEffect(() => {
+    if (outgoing == null) return;
+    const timer = setTimeout(() => setOutgoing(null), spuCategorySlideMs);
+    return () => clearTimeout(timer);
+  }, [outgoing]);
   // The content's height without the footer, as last measured.
   const [above, setAbove] = useState(0);
   const [footer, setFooter] = useState(list.bottomSpace);
@@ -719,34 +761,56 @@ function CategoryList({
   );
   if (Math.abs(wanted - footer) > 1) setFooter(wanted);
   return (
-    <FlashList<SpuCategoryRow>
-      ref={ref}
-      testID={list.testID}
-      data={rows}
-      masonry
-      numColumns={2}
-      optimizeItemArrangement={false}
-      overrideItemLayout={(layout, item) => {
-        layout.span =
-          (item.kind === 'product' && item.column != null) || item.kind === 'spacer' ? 1 : 2;
-      }}
-      keyExtractor={(item) => item.key}
-      getItemType={(item) =>
-        item.kind === 'product' ? (item.column == null ? 'productRow' : 'productCard') : item.kind
-      }
-      renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListFooterComponent={<View testID="spuCategory.filler" style={{ height: footer }} />}
-      onScroll={list.onScroll}
-      onContentSizeChange={(widthNow, height) => {
-        setAbove(height - footer);
-        list.onContentSizeChange(widthNow, height);
-      }}
-      scrollEventThrottle={list.scrollEventThrottle}
-      drawDistance={250}
-      maintainVisibleContentPosition={{ disabled: true }}
-      style={{ flex: 1 }}
-    />
+    <View style={listStyles.fill}>
+      <QuvraStillBeforeChange changeKey={categoryId} onStill={setOutgoing} style={listStyles.fill}>
+        <FlashList<SpuCategoryRow>
+          ref={ref}
+          testID={list.testID}
+          data={rows}
+          masonry
+          numColumns={2}
+          optimizeItemArrangement={false}
+          overrideItemLayout={(layout, item) => {
+            layout.span =
+              (item.kind === 'product' && item.column != null) || item.kind === 'spacer' ? 1 : 2;
+          }}
+          keyExtractor={(item) => item.key}
+          getItemType={(item) =>
+            item.kind === 'product'
+              ? item.column == null
+                ? 'productRow'
+                : 'productCard'
+              : item.kind
+          }
+          renderItem={renderRow}
+          ListHeaderComponent={header}
+          ListFooterComponent={<View testID="spuCategory.filler" style={{ height: footer }} />}
+          onScroll={list.onScroll}
+          onContentSizeChange={(widthNow, height) => {
+            setAbove(height - footer);
+            list.onContentSizeChange(widthNow, height);
+          }}
+          scrollEventThrottle={list.scrollEventThrottle}
+          drawDistance={250}
+          maintainVisibleContentPosition={{ disabled: true }}
+          style={{ flex: 1 }}
+        />
+      </QuvraStillBeforeChange>
+      {outgoing != null && slide != null ? (
+        <View
+          testID="spuCategory.outgoing"
+          pointerEvents="none"
+          style={[listStyles.outgoing, { top: outgoingTop }]}
+        >
+          <Animated.View
+            testID="spuCategory.outgoing.slide"
+            style={[{ marginTop: -outgoingTop }, slide.outgoingStyle]}
+          >
+            <QuvraViewStillView still={outgoing} testID="spuCategory.outgoing.still" />
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -755,3 +819,8 @@ const createStyles = () =>
     toolbarBand: { backgroundColor: AppColors.surface, paddingVertical: r(8) },
     centred: { alignItems: 'center', justifyContent: 'center' },
   });
+
+const listStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  outgoing: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+});

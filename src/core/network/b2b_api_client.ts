@@ -143,7 +143,12 @@ export class B2bApiClient {
   }
 
   async put(path: string, body: unknown, token: string | null | undefined): Promise<B2bJsonObject> {
-    return asObject(await this._mutate('PUT', path, token, () => toJson(body), undefined));
+    return asObject(await this.putData(path, body, token));
+  }
+
+  /** PUT of a JSON body; the envelope's `data` as it is. */
+  async putData(path: string, body: unknown, token: string | null | undefined): Promise<unknown> {
+    return this._mutate('PUT', path, token, () => toJson(body), undefined);
   }
 
   async delete(
@@ -151,7 +156,16 @@ export class B2bApiClient {
     token: string | null | undefined,
     options: { queryParameters?: B2bQueryParameters } = {},
   ): Promise<B2bJsonObject> {
-    return asObject(await this._mutate('DELETE', path, token, null, options.queryParameters));
+    return asObject(await this.deleteData(path, token, options));
+  }
+
+  /** DELETE; the envelope's `data` as it is. */
+  async deleteData(
+    path: string,
+    token: string | null | undefined,
+    options: { queryParameters?: B2bQueryParameters } = {},
+  ): Promise<unknown> {
+    return this._mutate('DELETE', path, token, null, options.queryParameters);
   }
 
   /** Uploads a JPEG as the one file part of a multipart POST; the server answers the stored key. */

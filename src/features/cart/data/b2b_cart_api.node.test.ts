@@ -7,6 +7,7 @@ import {
   setUpLocalMarketplace,
   verdiScope,
 } from '../../../../test/local_marketplace_harness';
+import { invalidReplyError } from '../../../../test/invalid_reply';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bCartApi } from './b2b_cart_api';
@@ -161,6 +162,35 @@ describe('B2bCartApi against the local server', () => {
     });
     expect(second.body).toMatchObject({ allow_partial: true, allow_out_of_stock: false });
   });
+
+  it.each([
+    ['a text', 'oops'],
+    ['a list', [1]],
+    ['a number', 7],
+  ])(
+    'fails every call answered with %s for data, and reads no data as a cart without lines',
+    async (_case, data) => {
+      const { api } = await signedIn();
+      await api.addItem(verdiScope, pack, 1001, 2, { mode: 'set' });
+      const calls = [
+        () => api.fetchCart(verdiScope),
+        () => api.addItem(verdiScope, carton, 1001, 1),
+        () => api.updateItem(1, { quantity: 3 }),
+        () => api.removeItem(1),
+        () => api.clear(verdiScope),
+        () => api.addItemsBatch(verdiScope, [{ productId: carton, quantity: 1 }]),
+      ];
+      marketplace.server.marketplace.switches.set({
+        successData: { data },
+        pathPrefix: '/api/b2b/cart',
+      });
+      for (const call of calls) {
+        expect(await failureOf(call())).toEqual(invalidReplyError());
+      }
+      marketplace.server.marketplace.switches.set({ successData: { data: null } });
+      for (const call of calls) expect((await call()).items).toEqual([]);
+    },
+  );
 
   it('refuses additions without a selected company before sending anything', async () => {
     const { api } = await signedIn(null);

@@ -1,8 +1,10 @@
+import { isJsonObject } from '../../../core/json/json_readers';
 import {
   B2bApiClient,
   B2bApiException,
   type B2bJsonObject,
 } from '../../../core/network/b2b_api_client';
+import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import {
@@ -45,6 +47,16 @@ export interface B2bCartUpdate {
 }
 
 /**
+ * The cart of a reply. A reply without data is a cart without lines; data of another shape (a
+ * text, a list) is a bad reply, never an empty cart: shown as one it would wipe the buyer's lines.
+ */
+function cartOfReply(data: unknown): B2bCart {
+  if (data == null) return B2bCart.fromJson({});
+  if (!isJsonObject(data)) throw b2bInvalidReply(data);
+  return B2bCart.fromJson(data);
+}
+
+/**
  * The client of the cart endpoints. The server keeps one cart per buyer company and seller and
  * answers every call with the whole cart after the change. Every call needs a session token;
  * only additions need a selected company. Nothing is sent when either is missing.
@@ -61,7 +73,7 @@ export class B2bCartApi {
   async fetchCart(scope: B2bSellerScope): Promise<B2bCart> {
     const token = await this._requireToken();
     const queryParameters = await this._scopeParams(scope);
-    return B2bCart.fromJson(await this._client.get(B2bCartPaths.cart, token, { queryParameters }));
+    return cartOfReply(await this._client.getData(B2bCartPaths.cart, { queryParameters, token }));
   }
 
   /** Adds to a line (`mode` "add", the default) or sets its quantity ("set"). */
@@ -83,7 +95,7 @@ export class B2bCartApi {
       mode: options.mode ?? 'add',
     };
     if (options.remark != null) body.remark = options.remark;
-    return B2bCart.fromJson(await this._client.post(B2bCartPaths.items, { body, token }));
+    return cartOfReply(await this._client.postData(B2bCartPaths.items, body, token));
   }
 
   /** Changes the given fields of a line; callers change one at a time. */
@@ -93,19 +105,19 @@ export class B2bCartApi {
     if (update.quantity != null) body.quantity = update.quantity;
     if (update.selected != null) body.selected = update.selected;
     if (update.remark != null) body.remark = update.remark;
-    return B2bCart.fromJson(await this._client.put(B2bCartPaths.item(cartItemId), body, token));
+    return cartOfReply(await this._client.putData(B2bCartPaths.item(cartItemId), body, token));
   }
 
   async removeItem(cartItemId: number): Promise<B2bCart> {
     const token = await this._requireToken();
-    return B2bCart.fromJson(await this._client.delete(B2bCartPaths.item(cartItemId), token));
+    return cartOfReply(await this._client.deleteData(B2bCartPaths.item(cartItemId), token));
   }
 
   async clear(scope: B2bSellerScope): Promise<B2bCart> {
     const token = await this._requireToken();
     const queryParameters = await this._scopeParams(scope);
-    return B2bCart.fromJson(
-      await this._client.delete(B2bCartPaths.cart, token, { queryParameters }),
+    return cartOfReply(
+      await this._client.deleteData(B2bCartPaths.cart, token, { queryParameters }),
     );
   }
 
@@ -126,7 +138,7 @@ export class B2bCartApi {
       allow_partial: options.allowPartial ?? false,
       allow_out_of_stock: options.allowOutOfStock ?? false,
     };
-    return B2bCart.fromJson(await this._client.post(B2bCartPaths.batch, { body, token }));
+    return cartOfReply(await this._client.postData(B2bCartPaths.batch, body, token));
   }
 
   private _requireToken(): Promise<string> {

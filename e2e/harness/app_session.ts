@@ -34,6 +34,26 @@ export class AppSession {
     return new AppSession(browser, context, page);
   }
 
+  /** A second tab of the same browser: the same buyer, signed in, on a page of its own. */
+  async openAnotherTab(): Promise<AppSession> {
+    const page = await this.context.newPage();
+    page.on('pageerror', (error) => console.error('page error (second tab):', error.message));
+    await page.goto(e2eConfig.webUrl);
+    // Closing the first tab's session closes the browser, and this tab with it.
+    return new AppSession(this._browser, this.context, page);
+  }
+
+  /** The tab goes to the background and comes back to the front, as a buyer switching tabs. */
+  async hideAndShowAgain(): Promise<void> {
+    await this.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      // Back to the browser's own answer, which is "visible".
+      delete (document as unknown as { visibilityState?: string }).visibilityState;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }
+
   byTestId(id: string) {
     return this.page.getByTestId(id);
   }

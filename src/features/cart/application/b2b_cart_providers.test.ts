@@ -11,7 +11,11 @@ import {
   createAppStore,
   overrideService,
 } from '../../../core/application/providers';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+import {
+  B2bApiException,
+  B2bNetworkErrorKind,
+  B2bNetworkException,
+} from '../../../core/network/b2b_api_exception';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { b2bCompanyProvider } from '../../company/application/b2b_company_providers';
@@ -271,28 +275,79 @@ describe('B2bCartController.setQuantity', () => {
     expect(api.sent()).toEqual([['updateItem', 9, { quantity: 5 }]]);
   });
 
-  it('ends on the newest change when the answers come back in the other order', async () => {
+  it('sends one change of a line at a time, then the newest made meanwhile once, showing it throughout', async () => {
     const { api, controller, cart } = await setUp(start());
     const toFour = controller.setQuantity(9, 4);
+    const toFive = controller.setQuantity(9, 5);
     const toSix = controller.setQuantity(9, 6);
-    const [four, six] = [api.next('updateItem'), api.next('updateItem')];
-    six.resolve(cartOf([{ id: 9, quantity: 6 }]));
-    await toSix;
-    four.resolve(cartOf([{ id: 9, quantity: 4 }]));
-    await expect(toFour).resolves.toBeNull();
-    expect(quantities(cart())).toEqual([[9, 6]]);
+    expect(quantities(cart())?.[0]).toEqual([9, 6]);
+    expect(api.sent()).toEqual([['updateItem', 9, { quantity: 4 }]]);
+
+    api.next('updateItem').resolve(cartOf([{ id: 4 }, { id: 9, quantity: 4 }]));
+    await expect(Promise.all([toFour, toFive])).resolves.toEqual([null, null]);
+    expect(quantities(cart())?.[0]).toEqual([9, 6]);
+    expect(api.sent()).toEqual([
+      ['updateItem', 9, { quantity: 4 }],
+      ['updateItem', 9, { quantity: 6 }],
+    ]);
+
+    api.next('updateItem').resolve(cartOf([{ id: 4 }, { id: 9, quantity: 6 }]));
+    await expect(toSix).resolves.toBeNull();
+    expect(quantities(cart())).toEqual([
+      [9, 6],
+      [4, 1],
+    ]);
   });
 
-  it('lets an older change that fails end quietly, restoring nothing', async () => {
+  it('after a change that got no answer, drops the changes behind it and shows what the server holds', async () => {
     const { api, controller, cart } = await setUp(start());
     const toFour = controller.setQuantity(9, 4);
     const toSix = controller.setQuantity(9, 6);
-    api.next('updateItem').reject(new Error('offline'));
-    await expect(toFour).resolves.toBeNull();
-    expect(quantities(cart())?.[0]).toEqual([9, 6]);
-    api.next('updateItem').resolve(cartOf([{ id: 9, quantity: 6 }]));
-    await toSix;
-    expect(quantities(cart())).toEqual([[9, 6]]);
+    // The server took the first change; only its answer was lost.
+    api.fetched = cartOf([{ id: 9, quantity: 4 }, { id: 4 }]);
+    const timedOut = new B2bNetworkException(B2bNetworkErrorKind.timeout);
+    api.next('updateItem').reject(timedOut);
+    await expect(toSix).resolves.toBeNull();
+    await expect(toFour).rejects.toBe(timedOut);
+    // Put back at once, while the failure is shown; then read again.
+    expect(quantities(cart())?.[0]).toEqual([9, 3]);
+    await flush();
+    await flush();
+    expect(controller.state.state).toBe('data');
+    expect(quantities(cart())).toEqual([
+      [9, 4],
+      [4, 1],
+    ]);
+    expect(api.sent()).toEqual([['updateItem', 9, { quantity: 4 }]]);
+  });
+
+  it('keeps the newest quantity of a line on its way when the answer of another line comes', async () => {
+    const { api, controller, cart } = await setUp(start());
+    const nine = controller.setQuantity(9, 5);
+    const four = controller.setQuantity(4, 2);
+    const [toFive, toTwo] = [api.next('updateItem'), api.next('updateItem')];
+    toTwo.resolve(
+      cartOf([
+        { id: 9, quantity: 3 },
+        { id: 4, quantity: 2 },
+      ]),
+    );
+    await four;
+    expect(quantities(cart())).toEqual([
+      [9, 5],
+      [4, 2],
+    ]);
+    toFive.resolve(
+      cartOf([
+        { id: 9, quantity: 5 },
+        { id: 4, quantity: 2 },
+      ]),
+    );
+    await nine;
+    expect(quantities(cart())).toEqual([
+      [9, 5],
+      [4, 2],
+    ]);
   });
 
   it('asks once more for the whole quantity in stock when that reaches the minimum', async () => {
@@ -517,6 +572,49 @@ describe('B2bCartController: remove, remark, selection, clear', () => {
       ['updateItem', 3, body],
       ['updateItem', 3, body],
     ]);
+  });
+
+  it('sends one remark of a line at a time and reads the cart again after one fails', async () => {
+    const { api, controller, cart } = await setUp(start());
+    const first = controller.updateRemark(3, 'a');
+    const second = controller.updateRemark(3, 'b');
+    const third = controller.updateRemark(3, 'c');
+    expect(api.sent()).toEqual([['updateItem', 3, { remark: 'a' }]]);
+    api.next('updateItem').resolve(cartOf([{ id: 3, product_id: 7, remark: 'a' }, { id: 2 }]));
+    await Promise.all([first, second]);
+    expect(api.sent().slice(1)).toEqual([['updateItem', 3, { remark: 'c' }]]);
+
+    const failure = new Error('offline');
+    api.fetched = cartOf([{ id: 3, product_id: 7, remark: 'c' }, { id: 2 }]);
+    api.next('updateItem').reject(failure);
+    await expect(third).resolves.toBeUndefined();
+    expect(controller.state).toMatchObject({ state: 'error', error: failure });
+    await flush();
+    await flush();
+    expect(controller.state.state).toBe('data');
+    expect(cart()?.items[0].remark).toBe('c');
+  });
+
+  it('reads the cart again without a loading state, but not while a write is on its way', async () => {
+    const { api, controller, cart, values } = await setUp(start());
+    const shownBefore = values.length;
+    api.fetched = cartOf([{ id: 3, product_id: 7, quantity: 8 }]);
+    const change = controller.setQuantity(2, 2);
+    await controller.syncWithServer();
+    expect(quantities(cart())).toEqual([
+      [3, 1],
+      [2, 2],
+    ]);
+    api.next('updateItem').resolve(
+      cartOf([
+        { id: 3, product_id: 7 },
+        { id: 2, quantity: 2 },
+      ]),
+    );
+    await change;
+    await controller.syncWithServer();
+    expect(quantities(cart())).toEqual([[3, 8]]);
+    expect(values.slice(shownBefore).map((value) => value.state)).not.toContain('loading');
   });
 
   it('keeps the cart after a failed clear and empties the notices all the same', async () => {

@@ -11,13 +11,21 @@
  * - `setSkuQuantity(productId, spuId, quantity, minimumQuantity, { remark })`: what product pages
  *   call; removes the SKU's line at 0, adds one when there is none, else changes its quantity and
  *   then its remark. Resolves with the quantity accepted after stock was short, else null.
- * - `setQuantity(cartItemId, quantity)`: shows the new quantity, line amount and totals at once;
- *   the newest change of a line wins, an older one that fails ends quietly. Resolves as above.
+ * - `setQuantity(cartItemId, quantity)`: shows the new quantity, line amount and totals at once.
+ *   A line has one quantity write on its way at a time; changes made meanwhile are merged and
+ *   the newest is sent once its answer is in (`cart_line_writes.ts`). A failure puts back what
+ *   the server last held and is passed on by the call whose write failed; the merged calls
+ *   resolve null. Resolves as above.
  * - `addItem(productId, spuId, quantity, minimumQuantity, remark)`, `removeItem(cartItemId)`:
  *   pass failures on after putting back the cart they started from.
  * - `updateRemark(cartItemId, remark)`, `setSelected(cartItemId, selected)`, `clear()`: never
- *   fail; a failure becomes the error state (with the cart as `previous`). `clear` empties the
- *   stock notices whatever the outcome.
+ *   fail; a failure becomes the error state (with the cart as `previous`), which the caller reads
+ *   to tell it. Remarks and selections are written one at a time per line, like quantities.
+ *   `clear` empties the stock notices whatever the outcome.
+ * - After any failed write (or one that got no answer, which the server may still have taken) the
+ *   cart is read again once the caller has shown the failure, and what the server holds shows.
+ * - `syncWithServer()`: reads the cart again with no loading state (the cart page, when the app
+ *   comes back to the front); skipped while a write is on its way, whose answer is newer.
  * - `refresh()`: loads again keeping the cart on screen (pull to refresh); resolves once back.
  *
  * Short stock (220044): a change is asked once more for the whole quantity the server has, when
@@ -59,6 +67,7 @@ import {
   B2bCartStockIssue,
   B2bCartSummary,
 } from '../data/b2b_cart_models';
+import { CartLineWrites } from './cart_line_writes';
 
 // ---------------------------------------------------------------------------------------------
 // Local copies of a cart
@@ -293,6 +302,16 @@ interface Run {
   readonly cart: B2bCart | undefined;
 }
 
+/** A quantity write's answer, and the quantity asked for again after stock was short. */
+interface QuantityAnswer {
+  readonly cart: B2bCart;
+  readonly retry: number | null;
+}
+
+function lineOf(cart: B2bCart | undefined, cartItemId: number): B2bCartItem | undefined {
+  return cart?.items.find((item) => item.id === cartItemId);
+}
+
 /** The one writer of a seller's cart in one store; see the module comment for its rules. */
 export class B2bCartController {
   static of(store: AppStore, scope: B2bSellerScope): B2bCartController {
@@ -306,8 +325,25 @@ export class B2bCartController {
     return controller;
   }
 
-  /** Quantity requests issued per cart line; only the newest of a line applies its outcome. */
-  private readonly _requestSerials = new Map<number, number>();
+  private readonly _quantities = new CartLineWrites<number, number, QuantityAnswer>({
+    send: (cartItemId, quantity) => this._sendQuantity(cartItemId, quantity),
+    held: (cartItemId, answer) => lineOf(answer.cart, cartItemId)?.quantity,
+  });
+
+  private readonly _remarks = new CartLineWrites<number, string, B2bCart>({
+    send: (cartItemId, remark) =>
+      this._sending(() => this._api().updateItem(cartItemId, { remark })),
+    held: (cartItemId, cart) => remarkOf(lineOf(cart, cartItemId)),
+  });
+
+  private readonly _selections = new CartLineWrites<number, boolean, B2bCart>({
+    send: (cartItemId, selected) =>
+      this._sending(() => this._api().updateItem(cartItemId, { selected })),
+    held: (cartItemId, cart) => lineOf(cart, cartItemId)?.selected,
+  });
+
+  /** Writes sent and not answered yet, of every kind. */
+  private _writesOnTheirWay = 0;
 
   private constructor(
     private readonly _store: AppStore,
@@ -344,40 +380,33 @@ export class B2bCartController {
 
   async setQuantity(cartItemId: number, quantity: number): Promise<number | null> {
     const run = this._begin();
-    const api = this._api();
     if (run.cart == null) {
-      await this._guarded(run, () => api.updateItem(cartItemId, { quantity }));
+      const api = this._api();
+      await this._guarded(run, () => this._sending(() => api.updateItem(cartItemId, { quantity })));
       return null;
     }
-    const line = run.cart.items.find((item) => item.id === cartItemId) ?? null;
-    const serial = (this._requestSerials.get(cartItemId) ?? 0) + 1;
-    this._requestSerials.set(cartItemId, serial);
-    const applies = () => this._requestSerials.get(cartItemId) === serial && this._isCurrent(run);
+    const line = lineOf(run.cart, cartItemId);
     this._publish(run, AsyncValue.data(cartWithUpdatedQuantity(run.cart, cartItemId, quantity)));
-
-    let answer: B2bCart;
-    let retry: number | null = null;
-    try {
-      try {
-        answer = await api.updateItem(cartItemId, { quantity });
-      } catch (error) {
-        if (!applies()) return null;
-        retry =
-          line == null
-            ? null
-            : cartStockAvailableFromError(error, line.productId, line.product.leastNum);
-        if (retry == null || !(quantity > retry)) throw error;
-        answer = await api.updateItem(cartItemId, { quantity: retry });
+    const outcome = await this._quantities.write(cartItemId, quantity, line?.quantity);
+    if (!this._isCurrent(run)) return null;
+    switch (outcome.kind) {
+      case 'merged':
+        return null;
+      case 'failed': {
+        const shown = AsyncValue.valueOf(this.state) ?? run.cart;
+        const putBack =
+          outcome.held === undefined
+            ? shown
+            : cartWithUpdatedQuantity(shown, cartItemId, outcome.held);
+        this._publish(run, AsyncValue.data(putBack));
+        this._syncAfterFailure();
+        throw outcome.error;
       }
-    } catch (error) {
-      if (!this._isCurrent(run)) return null;
-      if (applies()) this._publish(run, AsyncValue.data(run.cart));
-      throw error;
+      case 'answered':
+        if (line != null) this._noteStock(line.productId, outcome.answer.retry);
+        this._publishAnswer(run, outcome.answer.cart);
+        return outcome.answer.retry;
     }
-    if (!applies()) return null;
-    if (line != null) this._noteStock(line.productId, retry);
-    this._publish(run, AsyncValue.data(cartNewestFirst(answer)));
-    return retry;
   }
 
   async addItem(
@@ -392,7 +421,9 @@ export class B2bCartController {
     const api = this._api();
     if (run.cart == null) this._publish(run, AsyncValue.loading());
     const send = (asked: number) =>
-      api.addItem(this.scope, productId, spuId, asked, { mode: 'set', remark });
+      this._sending(() =>
+        api.addItem(this.scope, productId, spuId, asked, { mode: 'set', remark }),
+      );
     let answer: B2bCart;
     let retry: number | null = null;
     try {
@@ -414,7 +445,7 @@ export class B2bCartController {
     }
     if (!this._isCurrent(run)) return null;
     this._noteStock(productId, retry);
-    this._publish(run, AsyncValue.data(cartNewestFirst(answer)));
+    this._publishAnswer(run, answer);
     return retry;
   }
 
@@ -424,38 +455,61 @@ export class B2bCartController {
     if (run.cart == null) this._publish(run, AsyncValue.loading());
     let answer: B2bCart;
     try {
-      answer = await api.removeItem(cartItemId);
+      answer = await this._sending(() => api.removeItem(cartItemId));
     } catch (error) {
       if (!this._isCurrent(run)) return;
       this._putBack(run, error);
       throw error;
     }
     if (!this._isCurrent(run)) return;
-    const line = run.cart?.items.find((item) => item.id === cartItemId);
+    const line = lineOf(run.cart, cartItemId);
     if (line != null) this._notices().clear(line.productId);
-    this._publish(run, AsyncValue.data(cartNewestFirst(answer)));
+    this._publishAnswer(run, answer);
   }
 
+  /** Never fails: a failure is the error state, carrying the cart; see the module comment. */
   async updateRemark(cartItemId: number, remark: string): Promise<void> {
-    const api = this._api();
-    await this._loadingThenGuarded(() => api.updateItem(cartItemId, { remark }));
+    await this._writeField(this._remarks, cartItemId, remark, remarkOf);
   }
 
+  /** Never fails, like `updateRemark`. */
   async setSelected(cartItemId: number, selected: boolean): Promise<void> {
-    const api = this._api();
-    await this._loadingThenGuarded(() => api.updateItem(cartItemId, { selected }));
+    await this._writeField(this._selections, cartItemId, selected, (line) => line?.selected);
   }
 
   async clear(): Promise<void> {
     const api = this._api();
-    const run = await this._loadingThenGuarded(() => api.clear(this.scope));
-    if (this._isCurrent(run)) this._notices().clearAll();
+    const run = this._begin();
+    this._publish(run, AsyncValue.loading(run.cart));
+    const cleared = await this._guarded(run, () => this._sending(() => api.clear(this.scope)));
+    if (!this._isCurrent(run)) return;
+    this._notices().clearAll();
+    if (!cleared) this._syncAfterFailure();
   }
 
   /** Loads again keeping the cart on screen; resolves once the new cart (or failure) is in. */
   refresh(): Promise<void> {
     this._entry.state.refresh(this._store);
     return this._entry.state.settled(this._store);
+  }
+
+  /**
+   * Reads the cart again and shows what the server holds, with no loading state (another device
+   * may have changed it, or a write got no answer). Nothing is read while a write is on its way:
+   * its answer carries the whole cart, newer than a read sent now. A failed read keeps the cart.
+   */
+  async syncWithServer(): Promise<void> {
+    if (this._writesOnTheirWay > 0) return;
+    const run = this._begin();
+    if (run.cart == null) return;
+    let cart: B2bCart;
+    try {
+      cart = await this._api().fetchCart(this.scope);
+    } catch {
+      return;
+    }
+    if (this._writesOnTheirWay > 0 || !this._isCurrent(run)) return;
+    this._publishAnswer(run, cart);
   }
 
   /** The first line of the current cart for the SKU. */
@@ -470,6 +524,68 @@ export class B2bCartController {
 
   private _notices(): B2bCartStockNotices {
     return B2bCartStockNotices.of(this._store, this.scope);
+  }
+
+  /** Counts the write while it is on its way. */
+  private async _sending<T>(request: () => Promise<T>): Promise<T> {
+    this._writesOnTheirWay++;
+    try {
+      return await request();
+    } finally {
+      this._writesOnTheirWay--;
+    }
+  }
+
+  /**
+   * One quantity write: short stock (220044) is asked once more for what the server has, when
+   * that is less than asked and reaches the line's minimum.
+   */
+  private async _sendQuantity(cartItemId: number, quantity: number): Promise<QuantityAnswer> {
+    const api = this._api();
+    try {
+      return {
+        cart: await this._sending(() => api.updateItem(cartItemId, { quantity })),
+        retry: null,
+      };
+    } catch (error) {
+      const line = lineOf(AsyncValue.valueOf(this.state), cartItemId);
+      const retry =
+        line == null
+          ? null
+          : cartStockAvailableFromError(error, line.productId, line.product.leastNum);
+      if (retry == null || !(quantity > retry)) throw error;
+      const cart = await this._sending(() => api.updateItem(cartItemId, { quantity: retry }));
+      return { cart, retry };
+    }
+  }
+
+  /** A remark or selection write: loading with the cart, then the answer or the error state. */
+  private async _writeField<V>(
+    writes: CartLineWrites<number, V, B2bCart>,
+    cartItemId: number,
+    value: V,
+    shownOf: (line: B2bCartItem | undefined) => V | undefined,
+  ): Promise<void> {
+    const run = this._begin();
+    this._publish(run, AsyncValue.loading(run.cart));
+    const outcome = await writes.write(cartItemId, value, shownOf(lineOf(run.cart, cartItemId)));
+    if (!this._isCurrent(run)) return;
+    if (outcome.kind === 'answered') this._publishAnswer(run, outcome.answer);
+    if (outcome.kind === 'failed') {
+      this._publish(
+        run,
+        AsyncValue.error(outcome.error, AsyncValue.valueOf(this.state) ?? run.cart),
+      );
+      this._syncAfterFailure();
+    }
+  }
+
+  /**
+   * After a failed write or one that got no answer, the server may hold more or less than the cart
+   * put back: it is read again once the caller has shown the failure.
+   */
+  private _syncAfterFailure(): void {
+    setTimeout(() => void this.syncWithServer(), 0);
   }
 
   /** Taken as asked: the notice goes; taken at what stock allows: the notice records it. */
@@ -495,27 +611,39 @@ export class B2bCartController {
     this._entry.state.publish(this._store, run.generation, value);
   }
 
+  /**
+   * The server's cart newest first, with the quantities still on their way to it: the screen
+   * keeps the buyer's newest choice for those lines until their own answers come.
+   */
+  private _publishAnswer(run: Run, answer: B2bCart): void {
+    let cart = cartNewestFirst(answer);
+    for (const [cartItemId, quantity] of this._quantities.unsettled()) {
+      cart = cartWithUpdatedQuantity(cart, cartItemId, quantity);
+    }
+    this._publish(run, AsyncValue.data(cart));
+  }
+
   /** The cart the run started from, or the failure when it had none. */
   private _putBack(run: Run, error: unknown): void {
     this._publish(run, run.cart != null ? AsyncValue.data(run.cart) : AsyncValue.error(error));
+    if (run.cart != null) this._syncAfterFailure();
   }
 
   /** The answer newest first, or an error state carrying the cart the run started from. */
-  private async _guarded(run: Run, request: () => Promise<B2bCart>): Promise<void> {
+  private async _guarded(run: Run, request: () => Promise<B2bCart>): Promise<boolean> {
     try {
-      const answer = await request();
-      this._publish(run, AsyncValue.data(cartNewestFirst(answer)));
+      this._publishAnswer(run, await request());
+      return true;
     } catch (error) {
       this._publish(run, AsyncValue.error(error, run.cart));
+      return false;
     }
   }
+}
 
-  private async _loadingThenGuarded(request: () => Promise<B2bCart>): Promise<Run> {
-    const run = this._begin();
-    this._publish(run, AsyncValue.loading(run.cart));
-    await this._guarded(run, request);
-    return run;
-  }
+/** A line's remark as the server compares it: none is the empty text. */
+function remarkOf(line: B2bCartItem | undefined): string | undefined {
+  return line == null ? undefined : (line.remark ?? '');
 }
 
 /** The cart controller of a seller in the store the calling screen renders from. */

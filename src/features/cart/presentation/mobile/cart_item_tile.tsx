@@ -4,7 +4,6 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { describeRequestError } from '../../../../core/network/request_error_message';
 import { quvraPiecePriceText } from '../../../../core/product/quvra_piece_price';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
@@ -39,6 +38,7 @@ import {
   cartSplitPrice,
   cartVariantText,
 } from '../cart_item_rules';
+import { showCartFailure, showCartStateFailure } from './cart_failure_banner';
 import { CartIcon, CartIconAsset, CartImagePlaceholder } from './cart_icons';
 import { CartLineChips } from './cart_line_chips';
 
@@ -99,21 +99,22 @@ export const CartItemTile = memo(function CartItemTile({
         await action();
         return true;
       } catch (error) {
-        if (isMounted()) {
-          QuvraFeedback.show(null, describeRequestError(l10n, error), {
-            type: QuvraFeedbackType.error,
-          });
-        }
+        if (isMounted()) showCartFailure(l10n, error);
         return false;
       }
     },
     [isMounted, l10n],
   );
 
+  const tellFailure = () => {
+    if (isMounted()) showCartStateFailure(l10n, controller.state);
+  };
+
   const editRemark = async (): Promise<string | undefined> => {
     const text = await showQuvraRemarkSheet(line.remark ?? '');
     if (text == null || !isMounted()) return undefined;
-    await runCartAction(() => controller.updateRemark(line.id, text));
+    await controller.updateRemark(line.id, text);
+    tellFailure();
     return text;
   };
 
@@ -154,6 +155,7 @@ export const CartItemTile = memo(function CartItemTile({
       return;
     }
     await controller.setSelected(line.id, !line.selected);
+    tellFailure();
   };
 
   const openProduct = () => {

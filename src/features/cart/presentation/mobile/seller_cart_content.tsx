@@ -21,14 +21,11 @@ import {
   dialogTextStyle,
   showQuvraConfirmDialog,
 } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { useOnForeground } from '../../../../core/widgets/lifecycle/use_on_foreground';
 import { pushRouteForResult } from '../../../../core/widgets/navigation/quvra_route_result';
 import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
 import { QuvraScanIcon } from '../../../../core/widgets/search/quvra_scan_icon';
@@ -67,6 +64,7 @@ import {
   sortedCartItemsForDisplay,
 } from '../seller_cart_rules';
 import { CartIcon, CartIconAsset } from './cart_icons';
+import { showCartFailure, showCartStateFailure } from './cart_failure_banner';
 import { CartItemTile } from './cart_item_tile';
 import { CartSummaryBar } from './cart_summary_bar';
 
@@ -108,8 +106,7 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
   });
   const { cart } = values;
   const subtotalLabel = l10n.t(values.subtotalLabelKey);
-  const showError = (error: unknown) =>
-    QuvraFeedback.show(null, describeRequestError(l10n, error), { type: QuvraFeedbackType.error });
+  const showError = (error: unknown) => showCartFailure(l10n, error);
 
   const refreshCart = async () => {
     sellerProfileProvider(scope).refresh(store);
@@ -117,6 +114,8 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
     await controller.refresh();
   };
   const refresh = useQuvraPullToRefresh(refreshCart, { testID: 'cart.refresh' });
+  // Another phone or tab of the buyer may have changed the cart while this one was away.
+  useOnForeground(() => void controller.syncWithServer());
 
   const scanIntoSearch = async () => {
     const scanned = pushRouteForResult<string>(CartRouteNames.productBarcodeScan);
@@ -138,11 +137,8 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
       { cancelLabel: l10n.t('cancel') },
     );
     if (confirmed !== true || !isMounted()) return;
-    try {
-      await controller.clear();
-    } catch (error) {
-      if (isMounted()) showError(error);
-    }
+    await controller.clear();
+    if (isMounted()) showCartStateFailure(l10n, controller.state);
   };
 
   const notice = (title: AppTextKey, message: AppTextKey, button: AppTextKey) =>

@@ -14,6 +14,7 @@ const marinoCompany = 720;
 const carton12 = 100201;
 const packs = 100501;
 const linePath = '/api/b2b/cart/items/';
+const cutConnection = 'No network connection. Please check your network and try again.';
 
 describe('cart changes reach the server in order', () => {
   const journey = setUpSignedOutJourney();
@@ -82,7 +83,7 @@ describe('cart changes reach the server in order', () => {
       'the connection was cut',
       // Every time: the browser may send a request whose connection was cut once more by itself.
       () => localServer.setSwitches({ dropAnswer: { pathPrefix: linePath } }),
-      'No network connection. Please check your network and try again.',
+      cutConnection,
     ],
     [
       'the answer never came before the deadline',
@@ -103,6 +104,38 @@ describe('cart changes reach the server in order', () => {
       await app.page.waitForTimeout(1000);
       await expect(cart.pieces(carton12)).resolves.toBe('60');
       await expect(serverCartons()).resolves.toBe(5);
+    },
+  );
+
+  it.each([
+    [
+      'a remark',
+      async () => {
+        await cart.slideAction(carton12, 'remark');
+        await app.byTestId('remarkSheet.input').fill('Leave at the back door');
+        await app.byTestId('remarkSheet.confirm').click();
+      },
+      () => cart.linePart(carton12, 'remark').getByText('Leave at the back door').waitFor(),
+      { remark: 'Leave at the back door' },
+    ],
+    [
+      'buy later',
+      () => cart.slideAction(carton12, 'buy'),
+      () => cart.linePart(carton12, 'veil').getByText('Buy later').waitFor(),
+      { selected: false },
+    ],
+  ])(
+    'says so when %s got no answer, and shows it once read again as the server took it',
+    async (_case, act, shown, held) => {
+      await openCart();
+      await localServer.setSwitches({ dropAnswer: { pathPrefix: linePath } });
+      await act();
+      await cart.waitForBanner(cutConnection);
+      await shown();
+      const line = (await cart.serverLines(marino, marinoCompany)).find(
+        (entry) => entry.product_id === carton12,
+      );
+      expect(line).toMatchObject(held);
     },
   );
 

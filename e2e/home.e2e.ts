@@ -20,7 +20,11 @@ describe('the home screen', () => {
     await app.byTestId('mainBottomNav.item.cart').waitFor();
     await app.screenshot('home_with_company');
     const [list] = await localServer.requests('/api/b2b/companies/list', 'POST');
-    expect(list?.headers.authorization).toMatch(/^Bearer /);
+    // The server's request log keeps a digest of the session, never the token that signs in.
+    expect(list?.headers.authorization).toMatch(/^Bearer \[redacted [0-9a-f]{12}\]$/);
+    expect(list?.headers['x-auth-token']).toBe(
+      list?.headers.authorization?.slice('Bearer '.length),
+    );
   });
 
   it('asks for company details when the account has no company', async () => {

@@ -1,10 +1,9 @@
-import { isJsonObject } from '../../../core/json/json_readers';
 import {
   B2bApiClient,
   B2bApiException,
   type B2bJsonObject,
 } from '../../../core/network/b2b_api_client';
-import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
+import { b2bReplyObject } from '../../../core/network/b2b_reply_readers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import {
@@ -51,9 +50,7 @@ export interface B2bCartUpdate {
  * text, a list) is a bad reply, never an empty cart: shown as one it would wipe the buyer's lines.
  */
 function cartOfReply(data: unknown): B2bCart {
-  if (data == null) return B2bCart.fromJson({});
-  if (!isJsonObject(data)) throw b2bInvalidReply(data);
-  return B2bCart.fromJson(data);
+  return B2bCart.fromJson(b2bReplyObject(data));
 }
 
 /**

@@ -172,6 +172,27 @@ describe('the product page', () => {
     expect(await spu.buttonText()).toBe('');
   });
 
+  it('ends the product page with room for the floating bar below the description', async () => {
+    await pages.signIn(buyer, password);
+    await home.waitForCards();
+    await openFromShop(1001);
+    await spu.part('description').waitFor();
+    await app.byTestId('spuDetail.shell.scroll').evaluate((node) => {
+      const scroller = node.querySelector('div') ?? node;
+      for (const element of [node, scroller]) element.scrollTop = element.scrollHeight;
+    });
+    await app.page.waitForTimeout(400);
+    const description = await spu.part('description').boundingBox();
+    // The shop below keeps its own bar in the document: the one on screen counts.
+    const bar = await app.page
+      .locator('[data-testid="floatingBottomNav.row"]:visible')
+      .last()
+      .boundingBox();
+    if (description == null || bar == null) throw new Error('the page end is not on screen');
+    await app.screenshot('spu_detail_end');
+    expect(description.y + description.height).toBeLessThanOrEqual(bar.y);
+  });
+
   it('pages through the gallery, zooms a picture in the viewer and plays the video full screen', async () => {
     await pages.signIn(buyer, password);
     await home.waitForCards();

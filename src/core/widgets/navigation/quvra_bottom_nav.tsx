@@ -12,6 +12,11 @@ import { QuvraNavIcon, QuvraNavIconAsset } from './quvra_nav_icons';
 
 /** Height of the area a bar takes at the bottom of a page, fade included. */
 export const quvraBottomNavHeight = 94;
+/**
+ * The room a page leaves below its scrolling content for the floating bar: the bar's height and a
+ * little air, so the end of every page scrolls clear of it.
+ */
+export const quvraBottomNavClearance = quvraBottomNavHeight + 24;
 /** Side of one item's square. */
 export const quvraNavItemSize = 48;
 const selectionSize = 40;

@@ -17,6 +17,7 @@ import { type ArticleDetailRouteParams, sellerScopeOfRouteParams } from '../cata
 import { plainArticleText } from './plain_article_text';
 import { SellerLeafletPicture } from './seller_leaflet_picture';
 import { useSellerPageTabs } from './use_seller_page_tabs';
+import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
 
 /** The article page as a route: the article is one of its seller's articles, by position. */
 export function ArticleDetailRoutePage(): ReactElement {
@@ -60,7 +61,7 @@ export function ArticleDetailPage({ article }: { article: B2bArticle | null }): 
 
   return (
     <View testID="articleDetail.page" style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView contentContainerStyle={{ paddingBottom: h(118) }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: h(quvraBottomNavClearance) }}>
         <ArticleCover url={article?.imageUrl ?? null} />
         <View style={{ paddingHorizontal: w(20), paddingTop: h(22) }}>
           <Text testID="articleDetail.title" style={dialogTextStyle(700, AppColors.ink, 20)}>

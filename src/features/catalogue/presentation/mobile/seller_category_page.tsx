@@ -100,6 +100,7 @@ import { SpuProductCell } from './spu_pages/spu_product_grid';
 import { showSearchFieldSheet } from './spu_pages/spu_search_field_sheet';
 import { openSearchPage, openSpuSearchResults } from './spu_pages/spu_search_routes';
 import { openSellerCategoryPath } from './spu_pages/spu_category_routes';
+import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
 
 /** The shop as a route: its seller from the parameters, its home row from the home list. */
 export function SellerCategoryRoutePage(): ReactElement {
@@ -123,7 +124,7 @@ export interface SellerCategoryPageProps {
 }
 
 const emptyList: readonly never[] = [];
-const filler = 118;
+const filler = quvraBottomNavClearance;
 
 /**
  * One seller's shop: banners, logo and seller line, product search, articles, two tabs, the paged

@@ -29,6 +29,7 @@ import {
   sellerIntroHeadline,
   sellerIntroIsCompact,
 } from './seller_intro_facts';
+import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
 
 /** How long "Copied" stays. */
 const copiedSnackBarMs = 1000;
@@ -160,7 +161,10 @@ function SellerIntroPanel({
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       <ScrollView
-        contentContainerStyle={[styles.column, { paddingTop: h(24), paddingBottom: h(118) }]}
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: h(24), paddingBottom: h(quvraBottomNavClearance) },
+        ]}
       >
         {headline.logoUrl != null ? (
           <>

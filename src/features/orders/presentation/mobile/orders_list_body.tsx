@@ -36,6 +36,7 @@ import { OrderIcon, OrderIconAsset } from './order_icons';
 import { OrderListCard } from './order_list_card';
 import { ordersTextStyle } from './order_text_style';
 import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
+import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
 
 /** Closer than this to the end of the list, the next page is asked for. */
 export const ordersLoadMoreDistance = 400;
@@ -269,7 +270,7 @@ export function OrdersListBody({
         onTouchCancel={onTouchEnd}
         bounces={false}
         overScrollMode="never"
-        contentContainerStyle={{ paddingBottom: h(118) }}
+        contentContainerStyle={{ paddingBottom: h(quvraBottomNavClearance) }}
         style={styles.list}
       />
     </View>

@@ -44,9 +44,10 @@ import {
   type SpuScrollMetrics,
   SpuTouchPullAdapter,
 } from './spu_boundary_pull';
+import { quvraBottomNavClearance } from '../../../../../core/widgets/navigation/quvra_bottom_nav';
 
 /** The free space below the content, so its end scrolls clear of the floating navigation. */
-export const spuShellBottomSpace = 118;
+export const spuShellBottomSpace = quvraBottomNavClearance;
 /** The plain layout's header block, and where its scroll area starts. */
 export const spuShellHeaderHeight = 98;
 const plainScrollTop = 110;

@@ -54,10 +54,14 @@ describe('the cart', () => {
     await cart.waitForPieces(sku.carton12, '12');
     await expect(cart.lineUpdates()).resolves.toEqual([{ quantity: 2 }, { quantity: 1 }]);
 
+    const nameAtRest = await cart.linePart(sku.carton12, 'name').boundingBox();
     await cart.slideAction(sku.carton12, 'remark');
     await app.byTestId('remarkSheet.input').fill('Leave at the back door');
     await app.byTestId('remarkSheet.confirm').click();
     await cart.linePart(sku.carton12, 'remark').getByText('Leave at the back door').waitFor();
+    // The line has slid shut again: nothing of it is left half open once the sheet is gone.
+    await app.page.waitForTimeout(300);
+    expect((await cart.linePart(sku.carton12, 'name').boundingBox())?.x).toBe(nameAtRest?.x);
 
     await cart.slideAction(sku.carton12, 'buy');
     await cart.linePart(sku.carton12, 'veil').getByText('Buy later').waitFor();

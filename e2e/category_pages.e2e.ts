@@ -230,10 +230,15 @@ describe('the category pages', () => {
     await visible('spuCategory.toolbar.filters').click();
     await app.byTestId('sellerFilterSheet').waitFor();
     await app.byTestId('sellerFilterSheet.sort.priceDesc').click();
-    await app.byTestId('sellerFilterSheet.price.preset.2').click();
+    // Drinks sell at under €5 a piece.
+    await app.byTestId('sellerFilterSheet.price.preset.0').click();
     await app.byTestId('sellerFilterSheet.confirm').click();
     const filtered = await waitForProductQuery(
-      (q) => q.sort === 'price_desc' && q.price_min === '10' && q.category_id === String(beverages),
+      (q) =>
+        q.sort === 'price_desc' &&
+        q.price_min === '0' &&
+        q.price_max === '5' &&
+        q.category_id === String(beverages),
     );
     expect(filtered.include_children).toBe('1');
     await visible('spuCategory.toolbar.filters.badge').getByText('2').waitFor();

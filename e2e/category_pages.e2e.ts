@@ -232,7 +232,7 @@ describe('the category pages', () => {
     await app.byTestId('sellerFilterSheet.sort.priceDesc').click();
     // Drinks sell at under €5 a piece.
     await app.byTestId('sellerFilterSheet.price.preset.0').click();
-    await app.byTestId('sellerFilterSheet.confirm').click();
+    await app.byTestId('seller-sheet-confirm').click();
     const filtered = await waitForProductQuery(
       (q) =>
         q.sort === 'price_desc' &&
@@ -241,7 +241,10 @@ describe('the category pages', () => {
         q.category_id === String(beverages),
     );
     expect(filtered.include_children).toBe('1');
-    await visible('spuCategory.toolbar.filters.badge').getByText('2').waitFor();
+    await visible('spuCategory.toolbar.filters')
+      .getByTestId('seller-filters-badge')
+      .getByText('2')
+      .waitFor();
     // The page's own category is no chip of its filter.
     expect(await visible('spuCategory.toolbar.chip.category').count()).toBe(0);
     await app.page.waitForTimeout(300);

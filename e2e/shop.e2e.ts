@@ -122,12 +122,16 @@ describe('the seller shop', () => {
     await app.byTestId('sellerFilterSheet.sort.priceDesc').click();
     await app.byTestId('sellerFilterSheet.price.preset.2').click();
     await app.screenshot('shop_filter_sheet');
-    await app.byTestId('sellerFilterSheet.confirm').click();
+    await app.byTestId('seller-sheet-confirm').click();
     await waitForProductQuery(
       (query) =>
         query.sort === 'price_desc' && query.price_min === '10' && query.price_max === '20',
     );
-    await app.byTestId('sellerShop.toolbar.filters.badge').getByText('2').waitFor();
+    await app
+      .byTestId('sellerShop.toolbar.filters')
+      .getByTestId('seller-filters-badge')
+      .getByText('2')
+      .waitFor();
 
     await app.byTestId('sellerShop.toolbar.chip.sort').click();
     const withoutSort = await waitForProductQuery((query) => query.sort === undefined);
@@ -150,7 +154,7 @@ describe('the seller shop', () => {
     const level3 = app.page.locator('[data-testid^="sellerCategorySheet.tree.201.row."]').nth(2);
     const level3Id = Number((await level3.getAttribute('data-testid'))!.split('.').pop());
     await level3.click();
-    await app.byTestId('sellerCategorySheet.confirm').click();
+    await app.byTestId('seller-sheet-confirm').click();
     const byCategory = await waitForProductQuery((query) => query.category_id === String(level3Id));
     expect(byCategory.include_children).toBe('1');
     await app.byTestId('sellerShop.toolbar.chip.category').waitFor();

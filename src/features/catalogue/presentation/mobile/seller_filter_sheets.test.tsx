@@ -60,7 +60,7 @@ describe('the sort and price sheet', () => {
     const result = open((overlay) => showSellerProductFilterSheet(filter, { overlay }));
     press('sellerFilterSheet.sort.priceDesc');
     press('sellerFilterSheet.price.preset.2');
-    press('sellerFilterSheet.confirm');
+    press('seller-sheet-confirm');
     const confirmed = await result;
     expect(
       confirmed?.equals(
@@ -82,11 +82,11 @@ describe('the sort and price sheet', () => {
     expect(screen.getByTestId('sellerFilterSheet.price.custom')).toHaveProp('accessibilityState', {
       selected: true,
     });
-    expect(screen.getByTestId('sellerFilterSheet.price.min.input')).toHaveProp('value', '2.5');
-    type('sellerFilterSheet.price.min.input', '50.129');
-    type('sellerFilterSheet.price.max.input', '1a2');
-    expect(screen.getByTestId('sellerFilterSheet.price.min.input')).toHaveProp('value', '50.12');
-    press('sellerFilterSheet.confirm');
+    expect(screen.getByTestId('seller-price-min.input')).toHaveProp('value', '2.5');
+    type('seller-price-min.input', '50.129');
+    type('seller-price-max.input', '1a2');
+    expect(screen.getByTestId('seller-price-min.input')).toHaveProp('value', '50.12');
+    press('seller-sheet-confirm');
     const range = (await result)?.priceRange;
     // Swapped: the lower amount was above the upper.
     expect([range?.min, range?.max]).toEqual([1, 50.12]);
@@ -100,7 +100,7 @@ describe('the sort and price sheet', () => {
     );
     press('sellerFilterSheet.price.preset.0');
     press('sellerFilterSheet.price.custom');
-    press('sellerFilterSheet.confirm');
+    press('seller-sheet-confirm');
     const range = (await first)?.priceRange;
     expect([range?.min, range?.max]).toEqual([7, 9]);
   });
@@ -113,7 +113,7 @@ describe('the category filter sheet', () => {
     press('sellerCategorySheet.tree.1.row.1');
     press('sellerCategorySheet.tree.1.row.11');
     press('sellerCategorySheet.tree.1.row.111');
-    press('sellerCategorySheet.confirm');
+    press('seller-sheet-confirm');
     const confirmed = await result;
     expect([confirmed?.categoryId, confirmed?.categoryName]).toEqual([111, 'Still water']);
     expect(confirmed?.inStockOnly).toBe(true);
@@ -127,17 +127,17 @@ describe('the category filter sheet', () => {
         { overlay },
       ),
     );
-    expect(screen.getByTestId('sellerCategorySheet.all')).toHaveProp('accessibilityState', {
+    expect(screen.getByTestId('seller-category-all')).toHaveProp('accessibilityState', {
       selected: true,
     });
-    press('sellerCategorySheet.confirm');
+    press('seller-sheet-confirm');
     const confirmed = await result;
     expect([confirmed?.categoryId, confirmed?.categoryName]).toEqual([null, null]);
   });
 
   it('gives nothing when closed', async () => {
     const result = open((overlay) => showSellerCategoryFilterSheet(tree, filter, { overlay }));
-    press('sellerCategorySheet.all');
+    press('seller-category-all');
     press('sellerCategorySheet.close');
     await expect(result).resolves.toBeUndefined();
   });

@@ -210,7 +210,7 @@ function SellerProductFilterSheet({
         <View style={[styles.rangeRow, { gap: w(8) }]}>
           <RangeField
             inputRef={fields.min}
-            testID="sellerFilterSheet.price.min"
+            testID="seller-price-min"
             text={selection.minText}
             onText={(minText) => setSelection((current) => ({ ...current, minText }))}
             label={l10n.t('priceMin')}
@@ -230,7 +230,7 @@ function SellerProductFilterSheet({
           <Text style={dialogTextStyle(500, AppColors.ink, 14)}>~</Text>
           <RangeField
             inputRef={fields.max}
-            testID="sellerFilterSheet.price.max"
+            testID="seller-price-max"
             text={selection.maxText}
             onText={(maxText) => setSelection((current) => ({ ...current, maxText }))}
             label={l10n.t('priceMax')}
@@ -354,7 +354,7 @@ function SellerCategoryFilterSheet({
       onConfirm={confirm}
     >
       <Pressable
-        testID="sellerCategorySheet.all"
+        testID="seller-category-all"
         accessibilityRole="button"
         accessibilityLabel={l10n.t('all')}
         accessibilityState={{ selected: none }}

@@ -30,7 +30,7 @@ describe('SellerProductToolbar', () => {
   it('shows no chips and no badge for the default filter, and reports nothing for what is selected', () => {
     const handlers = renderToolbar();
     expect(screen.queryByTestId('sellerToolbar.chips')).toBeNull();
-    expect(screen.queryByTestId('sellerToolbar.filters.badge')).toBeNull();
+    expect(screen.queryByTestId('seller-filters-badge')).toBeNull();
 
     fireEvent.press(screen.getByTestId('sellerToolbar.stock.all'));
     fireEvent.press(screen.getByTestId('sellerToolbar.viewMode.grid'));
@@ -57,7 +57,7 @@ describe('SellerProductToolbar', () => {
       inStockOnly: true,
     });
     const handlers = renderToolbar({ filter });
-    expect(screen.getByTestId('sellerToolbar.filters.badge')).toHaveTextContent('3');
+    expect(screen.getByTestId('seller-filters-badge')).toHaveTextContent('3');
     expect(screen.getByTestId('sellerToolbar.stock.inStock')).toHaveProp('accessibilityState', {
       selected: true,
     });
@@ -78,6 +78,6 @@ describe('SellerProductToolbar', () => {
       showCategoryChip: false,
     });
     expect(screen.queryByTestId('sellerToolbar.chips')).toBeNull();
-    expect(screen.queryByTestId('sellerToolbar.filters.badge')).toBeNull();
+    expect(screen.queryByTestId('seller-filters-badge')).toBeNull();
   });
 });

@@ -261,7 +261,7 @@ function FiltersPill({
       </Text>
       {count > 0 ? (
         <View
-          testID={`${testID}.badge`}
+          testID="seller-filters-badge"
           style={[
             styles.badge,
             { minWidth: r(16), height: r(16), borderRadius: r(8), paddingHorizontal: w(4) },

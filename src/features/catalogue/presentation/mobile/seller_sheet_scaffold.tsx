@@ -161,7 +161,7 @@ export function SellerSheetScaffold({
         </ScrollView>
         {onConfirm != null ? (
           <QuvraArrowPillButton
-            testID={`${testID}.confirm`}
+            testID="seller-sheet-confirm"
             label={l10n.t('confirm')}
             width={295}
             onTap={onConfirm}

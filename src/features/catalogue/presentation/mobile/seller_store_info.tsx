@@ -37,8 +37,7 @@ import {
 } from '../../application/b2b_home_providers';
 import type { B2bSellerProfile } from '../../data/b2b_seller_profile';
 import { MoreIcon, ShareIcon } from './catalogue_icons';
-import { sellerMinimumAmount } from './seller_minimum';
-import { sellerMinimumText } from './seller_minimum_text';
+import { type SellerMinimumCart, sellerMinimumSpan } from './seller_minimum_span';
 import { useSpuCartBinding } from './spu_pages/spu_cart_binding';
 import { spuDotSeparator } from './spu_pages/spu_card_texts';
 
@@ -97,37 +96,14 @@ function dataOf<T>(value: AsyncValue<T>): T | null {
   return value.state === 'data' ? value.value : null;
 }
 
-/** The seller's profile and cart subtotal, as the seller lines read them. */
+/** The seller's profile and cart, as the seller lines read them. */
 function useSellerFacts(scope: B2bSellerScope): {
   profile: B2bSellerProfile | null;
-  subtotal: number | null;
+  cart: SellerMinimumCart | null;
 } {
   const profile = dataOf(useAtomValue(sellerProfileProvider(scope)));
   const cart = useSpuCartBinding().useCart(scope);
-  return { profile, subtotal: AsyncValue.valueOf(cart)?.checkoutSubtotal ?? null };
-}
-
-/** The minimum-order text of a seller in the style of the surrounding line, or nothing. */
-function MinimumText({
-  profile,
-  subtotal,
-  style,
-  testID,
-}: {
-  profile: B2bSellerProfile | null;
-  subtotal: number | null;
-  style: TextStyle;
-  testID?: string;
-}): ReactElement | null {
-  const l10n = useAppLocalizations();
-  const format = useQuvraFormatContext();
-  const minimum = sellerMinimumText(l10n, format, subtotal, profile);
-  if (minimum == null) return null;
-  return (
-    <Text testID={testID} style={[style, { color: minimum.color }]}>
-      {minimum.text}
-    </Text>
-  );
+  return { profile, cart: AsyncValue.valueOf(cart) ?? null };
 }
 
 export interface SellerStoreInfoProps {
@@ -160,8 +136,8 @@ export function SellerStoreInfo({
   testID = 'sellerStoreInfo',
 }: SellerStoreInfoProps): ReactElement {
   const l10n = useAppLocalizations();
-  const { languageCode } = useQuvraFormatContext();
-  const { profile, subtotal } = useSellerFacts(scope);
+  const format = useQuvraFormatContext();
+  const { profile, cart } = useSellerFacts(scope);
   const attachMore = useCallback((view: View | null) => anchor.attach(view), [anchor]);
   const detailStyle: TextStyle = {
     fontSize: sp(10),
@@ -176,20 +152,12 @@ export function SellerStoreInfo({
       <Text key="count" testID={`${testID}.count`}>
         {l10n
           .t('unitsInStock')
-          .replace('{count}', QuvraFormatters.count(productCount, languageCode))}
+          .replace('{count}', QuvraFormatters.count(productCount, format.languageCode))}
       </Text>,
     );
   }
-  const minimum = (
-    <MinimumText
-      key="minimum"
-      profile={profile}
-      subtotal={subtotal}
-      style={detailStyle}
-      testID={`${testID}.minimum`}
-    />
-  );
-  if (sellerMinimumTextShown(profile)) parts.push(minimum);
+  const minimum = sellerMinimumSpan({ l10n, format }, cart, profile, detailStyle);
+  if (minimum != null) parts.push(minimum);
 
   return (
     <View testID={testID} style={[styles.storeInfo, padding]}>
@@ -222,11 +190,6 @@ export function SellerStoreInfo({
       </Pressable>
     </View>
   );
-}
-
-/** Whether a profile gives a minimum-order text (one with a minimum above 0). */
-function sellerMinimumTextShown(profile: B2bSellerProfile | null): boolean {
-  return sellerMinimumAmount(profile) != null;
 }
 
 /** "WITH" and the pay service's mark, in green. */
@@ -278,8 +241,10 @@ export function SellerCompactHeader({
   onTitleTap,
   testID = 'sellerCompactHeader',
 }: SellerCompactHeaderProps): ReactElement {
+  const l10n = useAppLocalizations();
+  const format = useQuvraFormatContext();
   const { fontScale } = useWindowDimensions();
-  const { profile, subtotal } = useSellerFacts(scope);
+  const { profile, cart } = useSellerFacts(scope);
   const lines = sellerCompactHeaderLines({
     profileName: profile?.displayName,
     name,
@@ -299,9 +264,7 @@ export function SellerCompactHeader({
     color: AppColors.ink,
     fontFamily: appFontFace(700),
   };
-  const minimum = sellerMinimumTextShown(profile) ? (
-    <MinimumText key="minimum" profile={profile} subtotal={subtotal} style={secondStyle} />
-  ) : null;
+  const minimum = sellerMinimumSpan({ l10n, format }, cart, profile, secondStyle);
   const secondParts: ReactNode[] = [];
   if (lines.title !== '') {
     if (lines.sellerName !== '') secondParts.push(<Text key="name">{lines.sellerName}</Text>);

@@ -1,11 +1,14 @@
 import { quvraFormatContextOf } from '../../../../core/formatters/quvra_format_context';
 import { AppLocalizations } from '../../../../core/i18n/app_localizations';
 import { B2bSellerProfile } from '../../data/b2b_seller_profile';
+import { B2bCart, B2bCartSummary } from '../../../cart/data/b2b_cart_models';
 import { sellerMinimumAmount } from './seller_minimum';
-import { sellerMinimumText } from './seller_minimum_text';
+import { sellerMinimumSpan } from './seller_minimum_span';
 
-const l10n = new AppLocalizations('en');
-const format = quvraFormatContextOf('en');
+const context = { l10n: new AppLocalizations('en'), format: quvraFormatContextOf('en') };
+const baseStyle = { fontSize: 10, lineHeight: 14, color: '#999999', fontFamily: 'Manrope' };
+const cartOf = (checkoutSubtotal: number) =>
+  new B2bCart({ summary: new B2bCartSummary({ selectedAmount: checkoutSubtotal }) });
 const profile = (leastPayAmount: string | null, extra: Partial<B2bSellerProfile> = {}) =>
   new B2bSellerProfile({ leastPayAmount, ...extra });
 
@@ -26,7 +29,7 @@ describe('sellerMinimumAmount', () => {
   });
 });
 
-describe('sellerMinimumText', () => {
+describe('sellerMinimumSpan', () => {
   it.each<[string, B2bSellerProfile, number | null, string, string]>([
     [
       'an empty cart shows the minimum, tax excluded when the flag is absent',
@@ -71,7 +74,15 @@ describe('sellerMinimumText', () => {
       '#666666',
     ],
   ])('%s', (_, seller, subtotal, text, color) => {
-    expect(sellerMinimumText(l10n, format, subtotal, seller)).toMatchObject({ text, color });
+    const span = sellerMinimumSpan(
+      context,
+      subtotal == null ? null : cartOf(subtotal),
+      seller,
+      baseStyle,
+    );
+    expect(span?.props.children).toBe(text);
+    // The surrounding line's style, only its colour replaced.
+    expect(span?.props.style).toEqual({ ...baseStyle, color });
   });
 
   it.each<[string, B2bSellerProfile | null]>([
@@ -79,6 +90,6 @@ describe('sellerMinimumText', () => {
     ['no amount', profile(null)],
     ['a zero amount', profile('0,00 €')],
   ])('shows nothing for %s', (_, seller) => {
-    expect(sellerMinimumText(l10n, format, 20, seller)).toBeNull();
+    expect(sellerMinimumSpan(context, cartOf(20), seller, baseStyle)).toBeNull();
   });
 });

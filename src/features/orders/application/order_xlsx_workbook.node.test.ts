@@ -127,6 +127,70 @@ describe('order workbook cells', () => {
     );
   });
 
+  it.each([
+    ['zh', ['规格1名称', '规格1值', '规格2名称', '规格2值', '规格3名称', '规格3值']],
+    [
+      'it',
+      [
+        'Nome specifica 1',
+        'Valore specifica 1',
+        'Nome specifica 2',
+        'Valore specifica 2',
+        'Nome specifica 3',
+        'Valore specifica 3',
+      ],
+    ],
+    [
+      'en',
+      [
+        'Specification 1 Name',
+        'Specification 1 Value',
+        'Specification 2 Name',
+        'Specification 2 Value',
+        'Specification 3 Name',
+        'Specification 3 Value',
+      ],
+    ],
+    [
+      'es',
+      [
+        'Nombre de la especificación 1',
+        'Valor de la especificación 1',
+        'Nombre de la especificación 2',
+        'Valor de la especificación 2',
+        'Nombre de la especificación 3',
+        'Valor de la especificación 3',
+      ],
+    ],
+    [
+      'pl',
+      [
+        'Nazwa specyfikacji 1',
+        'Wartość specyfikacji 1',
+        'Nazwa specyfikacji 2',
+        'Wartość specyfikacji 2',
+        'Nazwa specyfikacji 3',
+        'Wartość specyfikacji 3',
+      ],
+    ],
+    [
+      'cs',
+      [
+        'Název specifikace 1',
+        'Hodnota specifikace 1',
+        'Název specifikace 2',
+        'Hodnota specifikace 2',
+        'Název specifikace 3',
+        'Hodnota specifikace 3',
+      ],
+    ],
+  ])('heads the %s specification columns E to J by name and value', async (code, headers) => {
+    const { sheet } = await readBack(await buildOrderXlsxBytes(orderOf([]), code, photoServer()));
+    expect(['E5', 'F5', 'G5', 'H5', 'I5', 'J5'].map((cell) => sheet.getCell(cell).value)).toEqual(
+      headers,
+    );
+  });
+
   it('writes the totals block and styles the header, totals and amounts', async () => {
     const { sheet } = await readBack(await buildOrderXlsxBytes(orderOf([]), 'en', photoServer()));
     expect(

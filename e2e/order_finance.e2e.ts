@@ -111,6 +111,9 @@ describe('order finance', () => {
     expect(await app.byTestId('orderFinance.payment.5.badge').textContent()).toBe('Payment failed');
     expect(await app.byTestId('orderFinance.payment.0.badge').textContent()).toBe('Paid');
     expect(await app.byTestId('orderFinance.payment.7.badge').textContent()).toBe('Estimated');
+    expect(await app.byTestId('orderFinance.paid.summary.bar.secondLabel').textContent()).toMatch(
+      /^Planned €/,
+    );
     await app.byTestId('orderFinance.payment.4').scrollIntoViewIfNeeded();
     await app.screenshot('order_finance_payments');
 

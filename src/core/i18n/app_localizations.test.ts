@@ -39,6 +39,17 @@ describe('AppLocalizations.t', () => {
     expect(new AppLocalizations('en').t('cartCheckout')).toBe('Checkout ({count})');
   });
 
+  it.each([
+    ['en', 'Planned {amount}'],
+    ['it', 'Pianificato {amount}'],
+    ['es', 'Planificado {amount}'],
+    ['pl', 'Zaplanowano {amount}'],
+    ['cs', 'Naplánováno {amount}'],
+    ['zh', '已计划 {amount}'],
+  ])('writes the planned amount of a payment plan in %s as %p', (code, text) => {
+    expect(new AppLocalizations(code, appTranslations).t('paymentPlanPlanned')).toBe(text);
+  });
+
   it('does not mistake inherited object members for texts', () => {
     expect(new AppLocalizations('en', tables).t(key('toString'))).toBe('toString');
   });

@@ -322,7 +322,7 @@ export const en: Translations = {
     paymentPlanDescription: 'Plan how the order total will be paid.',
     paymentNoteTitle: 'Payment note',
     paymentNoteDescription: 'Add a note about the payment for the seller.',
-    paymentPlanPlanned: 'Planed {amount}',
+    paymentPlanPlanned: 'Planned {amount}',
     paymentPlanUnplanned: 'Unplanned {amount}',
     paymentPlanEmptyHint: 'No payment plan yet.',
     paymentPlanEstimated: 'Estimated',

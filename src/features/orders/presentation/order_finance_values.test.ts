@@ -73,7 +73,7 @@ describe('the summary card bar', () => {
       first: 0.25,
       second: 0.3,
       firstLabel: 'Paid €50.00',
-      secondLabel: 'Planed €60.00',
+      secondLabel: 'Planned €60.00',
       pendingLabel: 'Pending €90.00',
     });
   });

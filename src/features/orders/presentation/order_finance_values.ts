@@ -129,7 +129,7 @@ export function financeSegmentBar(
     first,
     second,
     firstLabel: `Paid ${money(order.paidAmount)}`,
-    secondLabel: `Planed ${money(planned)}`,
+    secondLabel: `Planned ${money(planned)}`,
     pendingLabel: `Pending ${money(Math.max(0, exactSum(order.unpaidAmount, -planned)))}`,
   };
 }

@@ -26,6 +26,17 @@ async function listPagesAsked(): Promise<ListBody[]> {
   return requests.map((request) => request.body as ListBody).filter((body) => body.pageSize === 20);
 }
 
+/** Polls the pages asked for until they are `expected`; fails with what was asked after `timeoutMs`. */
+async function waitForPagesAsked(expected: number[], timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const pages = (await listPagesAsked()).map((body) => body.page);
+    if (JSON.stringify(pages) === JSON.stringify(expected)) return;
+    if (Date.now() > deadline) throw new Error(`Pages asked: ${JSON.stringify(pages)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 describe('orders', () => {
   const journey = setUpSignedInBuyerJourney();
   let app: AppSession;
@@ -170,6 +181,31 @@ describe('orders', () => {
     await app.byTestId('myOrders.body.error.retry').click();
     await orders.cards.first().waitFor();
     expect(await orders.errorMessage.count()).toBe(0);
+  });
+
+  it('asks for a further page that failed again at the next scroll, not only seconds later', async () => {
+    await orders.openAccountTab();
+    await orders.openTab('all');
+    await orders.card(700001).waitFor();
+    await localServer.clearRequests();
+    await localServer.setSwitches({
+      html5xx: { status: 503, pathPrefix: '/api/b2b/orders/list', times: 1 },
+    });
+    await app.page.mouse.move(187, 560);
+    await app.page.mouse.wheel(0, 100000);
+    await waitForPagesAsked([2]);
+    // The failure has reached the list; the next scroll near the end asks for page 2 again.
+    await app.page.waitForTimeout(400);
+    await app.page.mouse.wheel(0, -40);
+    await app.page.mouse.wheel(0, 100000);
+    // Within the 3 s a product list would wait.
+    await waitForPagesAsked([2, 2], 1500);
+    // Page 2's orders come in below the first twenty.
+    await app.page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="myOrders.body.card."]')).some(
+        (node) => Number(node.getAttribute('data-testid')?.split('.')[3]) > 700020,
+      ),
+    );
   });
 
   it('shows the list error with a retry and "-" in the overview on server errors and offline', async () => {

@@ -39,8 +39,12 @@ type FetchOrders = (
 ) => Promise<OrderPage>;
 
 /** A family of order lists keyed by a status text, whose page 1 watches the selected company. */
-function orderLists(fetchOrders: jest.Mock<ReturnType<FetchOrders>, Parameters<FetchOrders>>) {
+function orderLists(
+  fetchOrders: jest.Mock<ReturnType<FetchOrders>, Parameters<FetchOrders>>,
+  retryDelayMs?: number,
+) {
   return pagedListFamily<string, OrderPage, Order>({
+    retryDelayMs,
     fetchPage: (status, pageNumber, { get, signal }: PagedListFetchContext) =>
       fetchOrders(status, pageNumber, get(selectedCompany), signal),
     itemsOf: (page) => page.orders,
@@ -81,8 +85,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function watch(fetchOrders: ReturnType<typeof ordersServer>, status = 'open') {
-  const family = orderLists(fetchOrders);
+function watch(
+  fetchOrders: ReturnType<typeof ordersServer>,
+  status = 'open',
+  retryDelayMs?: number,
+) {
+  const family = orderLists(fetchOrders, retryDelayMs);
   const store: AppStore = createStore();
   cleanups.push(store.sub(family(status), () => undefined));
   const controller = family.controllerOf(store, status);
@@ -131,13 +139,14 @@ describe('pagedListFamily', () => {
     expect(family.params()).toEqual(['open', 'paid']);
   });
 
-  it.each([
-    [2999, [1, 2]],
-    [3000, [1, 2, 2]],
-  ])('after a failed page, tries again %i ms later: pages %j', async (elapsedMs, pages) => {
+  it.each<[string, number | undefined, number, number[]]>([
+    ['without a wait, at once', undefined, 0, [1, 2, 2]],
+    ['with a 3 s wait, not 2999 ms later', 3000, 2999, [1, 2]],
+    ['with a 3 s wait, 3000 ms later', 3000, 3000, [1, 2, 2]],
+  ])('after a failed page, asks for it again %s', async (_, retryDelayMs, elapsedMs, pages) => {
     jest.useFakeTimers({ now: 1_000_000 });
     const fetchOrders = ordersServer(45);
-    const { controller, ids } = watch(fetchOrders);
+    const { controller, ids } = watch(fetchOrders, 'open', retryDelayMs);
     await jest.advanceTimersByTimeAsync(0);
     fetchOrders.mockRejectedValueOnce(new Error('timed out'));
     await controller.loadMore();

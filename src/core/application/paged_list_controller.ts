@@ -28,9 +28,10 @@
  *   aborted when the list is rebuilt before the answer came. Time-outs are `fetchPage`'s own. A
  *   member nobody watches any more is forgotten: the next watch starts from page 1.
  * - `loadMore` fetches page `pageNumber + 1`, and only with data, when no further page is on its
- *   way, while `hasMore`, and not within `retryDelayMs` (3 s) of a failed further page, after
- *   which it asks for the same page again. It never fails. While it runs the value is data with
- *   `loadingMore`; it never turns to loading or error because of a further page.
+ *   way and while `hasMore`. After a failed further page it asks for the same page again: at the
+ *   next call, or, for a list made with `retryDelayMs`, no sooner than that long after the
+ *   failure. It never fails. While it runs the value is data with `loadingMore`; it never turns
+ *   to loading or error because of a further page.
  * - Items whose id is already listed are dropped (repeats inside one fetched page stay); total and
  *   page number come from the last page fetched. The list ends (`hasMore` false) when it holds
  *   `total` items or a further page comes back empty.
@@ -50,9 +51,6 @@ import {
   type ProviderFamily,
 } from './providers';
 
-/** How long a failed further page blocks the next attempt. */
-export const pagedListRetryDelayMs = 3000;
-
 export interface PagedListFetchContext {
   /** Watches for page 1, only reads for further pages. */
   readonly get: Getter;
@@ -70,7 +68,7 @@ export interface PagedListShape<P, T> {
   /** `fetched`'s counts with `items` as its items: the loaded pages merged. */
   withItems(fetched: P, items: readonly T[]): P;
   idOf(item: T): string | number;
-  /** Defaults to `pagedListRetryDelayMs`. */
+  /** How long a failed further page blocks the next attempt; none by default. */
   retryDelayMs?: number;
 }
 
@@ -230,7 +228,7 @@ export class PagedListController<P, T> {
     const { state, options } = this._entry;
     const list = this._list();
     if (list == null || list.loadingMore || !list.hasMore) return;
-    const retryDelayMs = options.retryDelayMs ?? pagedListRetryDelayMs;
+    const retryDelayMs = options.retryDelayMs ?? 0;
     if (list.lastErrorAt != null && Date.now() - list.lastErrorAt.getTime() < retryDelayMs) return;
 
     const generation = state.generation(store);
@@ -324,7 +322,7 @@ export type PagedListRow<T> =
   | { readonly kind: 'item'; readonly key: string; readonly item: T }
   /** After the items: a further page is on its way. */
   | { readonly kind: 'loadingMore'; readonly key: string }
-  /** After the items: the last further page failed; `loadMore` tries again once the wait is over. */
+  /** After the items: the last further page failed; `loadMore` tries again (after the list's wait). */
   | { readonly kind: 'loadMoreFailed'; readonly key: string; readonly at: Date }
   /** After the items: every item is loaded. */
   | { readonly kind: 'end'; readonly key: string };

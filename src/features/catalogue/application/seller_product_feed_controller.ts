@@ -11,7 +11,6 @@ import {
   pagedListFamily,
   type PagedListMember,
   type PagedListShape,
-  pagedListRetryDelayMs,
   usePagedListController,
 } from '../../../core/application/paged_list_controller';
 import {
@@ -51,8 +50,8 @@ export function sellerProductFeedKeysEqual(a: SellerProductFeedKey, b: SellerPro
  */
 export type SellerProductFeed = PagedList<B2bProductPage, B2bHomeProduct>;
 
-/** How long a failed further page blocks the next attempt. */
-export const sellerProductFeedRetryDelayMs = pagedListRetryDelayMs;
+/** How long a failed further page of a product list blocks the next attempt. */
+export const sellerProductListRetryDelayMs = 3000;
 
 const productId = (product: B2bHomeProduct) => product.id;
 
@@ -86,6 +85,7 @@ export const b2bProductPageListShape: PagedListShape<B2bProductPage, B2bHomeProd
   pageNumberOf: (page) => page.page,
   withItems: withProducts,
   idOf: productId,
+  retryDelayMs: sellerProductListRetryDelayMs,
 };
 
 /**

@@ -169,7 +169,7 @@ describe('b2bMyOrdersProvider', () => {
     list.unsubscribe();
   });
 
-  it('asks for a failed page again once the lock-out has passed', async () => {
+  it('asks for a failed page again at the next call', async () => {
     const setup = await setUp();
     const list = watchList(setup);
     await flush();
@@ -180,16 +180,13 @@ describe('b2bMyOrdersProvider', () => {
     setup.pending[1]!.answer.reject(new B2bNetworkException('server', 503));
     await flush();
     expect(list.ids()).toEqual([1]);
-    const now = Date.now();
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 1000);
     void list.controller.loadMore();
     await flush();
-    expect(setup.pending).toHaveLength(2);
-    clock.mockReturnValue(now + 3500);
-    void list.controller.loadMore();
-    await flush();
+    expect(setup.pending).toHaveLength(3);
     expect(setup.pending[2]).toMatchObject({ page: 2 });
-    clock.mockRestore();
+    setup.pending[2]!.answer.resolve(page(2, 9, 2));
+    await flush();
+    expect(list.ids()).toEqual([1, 2]);
     list.unsubscribe();
   });
 

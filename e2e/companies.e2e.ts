@@ -2,6 +2,7 @@ import type { AppSession } from './harness/app_session';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { CompanyPages, serverCompanies } from './pages/company_pages';
+import { touchDrag } from './pages/home_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
 const password = 'Quvra2026!';
@@ -191,6 +192,20 @@ describe('companies', () => {
     await app.byTestId('home.page').waitFor();
     await app.byTestId('companyHeader.name').getByText('Caffè Aurora S.n.c.').waitFor();
     expect(await localServer.requests('/api/b2b/companies/default')).toHaveLength(0);
+  });
+
+  it('reloads an empty company list when it is pulled down', async () => {
+    await signIn.signIn('manager@quvra.test', password);
+    await app.byTestId('companyProfilePrompt.primary').click();
+    await app.byTestId('companyList.message').getByText('No data').waitFor();
+    // A company added elsewhere meanwhile, then a thumb pulling the empty list down.
+    const token = await serverCompanies.token('manager@quvra.test');
+    await serverCompanies.post('/api/b2b/companies/save', { company: 'Bottega Manager' }, token);
+    await localServer.clearRequests();
+    await touchDrag(app.page, { x: 187, y: 300 }, { x: 187, y: 500 }, { steps: 16, stepMs: 20 });
+    await app.page.getByText('Bottega Manager').waitFor();
+    expect(await localServer.requests('/api/b2b/companies/list')).toHaveLength(1);
+    await app.screenshot('companies_empty_list_pulled');
   });
 
   it('adds, edits, makes default and deletes a shipping address', async () => {

@@ -151,6 +151,20 @@ describe('CompanyListPage', () => {
     expect(rowIds()).toContain(502);
   });
 
+  it.each([
+    ['an empty list', []],
+    ['a list', sample.slice(1)],
+  ])('reloads %s when pulled down', async (_, shown) => {
+    const { companyApi } = await renderList({ companies: shown });
+    companyApi.fetchCompanies.mockResolvedValueOnce([...sample]);
+    const pull = screen.getByTestId('companyList.list').props.refreshControl.props;
+    expect(pull.refreshing).toBe(false);
+    await act(async () => pull.onRefresh());
+    await settle();
+    expect(companyApi.fetchCompanies).toHaveBeenCalledTimes(2);
+    expect(rowIds().sort()).toEqual([501, 502, 503]);
+  });
+
   it('shows a failed list with its text and loads again on Retry', async () => {
     await renderList({}, ({ companyApi }) => {
       companyApi.fetchCompanies.mockRejectedValueOnce(new B2bNetworkException('server', 503));

@@ -4,7 +4,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -22,6 +25,7 @@ import { describeRequestError } from '../../../../core/network/request_error_mes
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { showQuvraFieldFilterSheet } from '../../../../core/widgets/search/quvra_field_filter_sheet';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
@@ -333,53 +337,64 @@ interface CompanyListViewProps {
 function CompanyListView({ items, onRefresh, ...rowProps }: CompanyListViewProps): ReactElement {
   useResponsiveSizing();
   const group = useQuvraSwipeGroup();
-  const [refreshing, setRefreshing] = useState(false);
-  const isMounted = useIsMounted();
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [isMounted, onRefresh]);
+  // Also the empty list can be pulled: the companies may have been added elsewhere meanwhile.
+  const refresh = useQuvraPullToRefresh(onRefresh, { testID: 'companyList.refresh' });
+  const pullProps = {
+    refreshControl: (
+      <RefreshControl
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        colors={[AppColors.red]}
+        tintColor={AppColors.red}
+      />
+    ),
+    scrollEventThrottle: 16,
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      refresh.setOffset(event.nativeEvent.contentOffset.y),
+    onTouchStart: refresh.touch?.onTouchStart,
+    onTouchMove: refresh.touch?.onTouchMove,
+    onTouchEnd: refresh.touch?.onTouchEnd,
+    onTouchCancel: refresh.touch?.onTouchCancel,
+    alwaysBounceVertical: true,
+  };
 
-  if (items.length === 0) {
-    return (
-      <ScrollView
-        testID="companyList.list"
-        alwaysBounceVertical
-        contentContainerStyle={{ paddingTop: h(260) }}
-      >
-        <CompanyListMessage message={rowProps.l10n.t('noData')} />
-      </ScrollView>
-    );
-  }
   return (
-    <FlashList
-      testID="companyList.list"
-      data={items}
-      keyExtractor={(item) => item.key}
-      getItemType={(item) => item.kind}
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      onScrollBeginDrag={() => group.closeAll()}
-      alwaysBounceVertical
-      contentContainerStyle={{ paddingBottom: h(126) }}
-      renderItem={({ item }) =>
-        item.kind === 'header' ? (
-          <AlphabetHeader letter={item.letter} />
-        ) : (
-          <CompanyRow
-            rowKey={item.key}
-            company={item.company}
-            selected={item.selected}
-            group={group}
-            {...rowProps}
-          />
-        )
-      }
-    />
+    <View style={styles.fill}>
+      {items.length === 0 ? (
+        <ScrollView
+          testID="companyList.list"
+          {...pullProps}
+          style={styles.fill}
+          contentContainerStyle={{ paddingTop: h(260) }}
+        >
+          <CompanyListMessage message={rowProps.l10n.t('noData')} />
+        </ScrollView>
+      ) : (
+        <FlashList
+          testID="companyList.list"
+          data={items}
+          keyExtractor={(item) => item.key}
+          getItemType={(item) => item.kind}
+          {...pullProps}
+          onScrollBeginDrag={() => group.closeAll()}
+          contentContainerStyle={{ paddingBottom: h(126) }}
+          renderItem={({ item }) =>
+            item.kind === 'header' ? (
+              <AlphabetHeader letter={item.letter} />
+            ) : (
+              <CompanyRow
+                rowKey={item.key}
+                company={item.company}
+                selected={item.selected}
+                group={group}
+                {...rowProps}
+              />
+            )
+          }
+        />
+      )}
+      {refresh.indicator}
+    </View>
   );
 }
 

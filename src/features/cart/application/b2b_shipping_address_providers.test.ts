@@ -259,9 +259,9 @@ describe('B2bCompanyShippingAddressController', () => {
     expect((failure as B2bRefreshAfterWriteFailed).reason).toBe(offline);
     expect(api.writes).toHaveLength(1);
     expect(AsyncValue.valueOf(company.state)?.addresses.map((a) => a.id)).toEqual([60]);
-    // The server changed: checkout's list loads again all the same.
-    expect(api.lists).toHaveLength(4);
-    expect(api.lists[3].companyId).toBeUndefined();
+    // The step after the failed reload does not run: checkout's list is not asked for again.
+    await flush();
+    expect(api.lists).toHaveLength(3);
   });
 
   it('is reset by the data reset only, not by a change of company', async () => {

@@ -259,14 +259,14 @@ export class B2bCompanyShippingAddressController extends AddressListController {
   /**
    * Creates or updates an address from the address form's map. When the server took it but the
    * list then fails to load, the failure is `B2bRefreshAfterWriteFailed`: the address is saved,
-   * and sending the map again would save it twice.
+   * and sending the map again would save it twice. As after any failed step, the checkout list
+   * is then left as it is.
    */
   async saveAddress(address: Readonly<Record<string, unknown>>): Promise<void> {
     await this._api().saveAddress(address);
     try {
       await this.reload();
     } catch (error) {
-      this._afterWrite();
       throw new B2bRefreshAfterWriteFailed(error);
     }
     this._afterWrite();

@@ -1,3 +1,4 @@
+import type { QuvraScreenRect } from '../../../core/platform/share_sheet_contract';
 import type { B2bLogisticsDelivery } from '../data/b2b_order_logistics_models';
 import type { OrderFinanceTab } from './order_finance_values';
 
@@ -21,7 +22,8 @@ export interface DdtDetailRouteParams {
 export interface InvoiceDownloadFile {
   imageAsset: string;
   fileName: string;
-  onDownload: () => void;
+  /** With where the download button is, for the share sheet. */
+  onDownload: (origin: QuvraScreenRect | null) => void;
 }
 
 export interface InvoiceDownloadRouteParams {

@@ -10,6 +10,7 @@ import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizi
 import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
+import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
 import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { CartIcon, CartIconAsset } from './cart_icons';
 
@@ -27,23 +28,6 @@ export interface CartSummaryBarProps {
 
 const disabledPillColor = '#CCCCCC';
 const shadow = [{ offsetX: 0, offsetY: h(6), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.25)' }];
-
-interface Measurable {
-  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
-}
-
-/**
- * Where the share button is on the screen, for the share sheet's popover; none before it has
- * been laid out with a size.
- */
-export function cartShareOrigin(button: Measurable | null): Promise<QuvraScreenRect | null> {
-  if (button == null) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    button.measureInWindow((x, y, width, height) =>
-      resolve(width > 0 && height > 0 ? { x, y, width, height } : null),
-    );
-  });
-}
 
 /** The bar floating over a seller's cart: close, the checkout pill with the subtotal, share. */
 export function CartSummaryBar({
@@ -65,7 +49,7 @@ export function CartSummaryBar({
     onShare == null
       ? undefined
       : () => {
-          void cartShareOrigin(shareButton.current).then(onShare);
+          void shareOriginOf(shareButton.current).then(onShare);
         };
 
   return (

@@ -1,10 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../../app/root_routes';
 import { appFontFace } from '../../../../core/theme/app_fonts';
+import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { type InvoiceDownloadFile, takeOverDownloadFiles } from '../order_page_handoff';
 import { RoundActionButton } from './order_detail_components';
@@ -21,6 +22,7 @@ function DownloadFileCard({
   file: InvoiceDownloadFile;
   testID: string;
 }): ReactElement {
+  const downloadButton = useRef<View>(null);
   return (
     <View testID={testID} style={[styles.card, { padding: w(20), borderRadius: r(12) }]}>
       <InvoiceDownloadPicture
@@ -38,9 +40,10 @@ function DownloadFileCard({
         {file.fileName}
       </Text>
       <Pressable
+        ref={downloadButton}
         testID={`${testID}.download`}
         accessibilityRole="button"
-        onPress={file.onDownload}
+        onPress={() => void shareOriginOf(downloadButton.current).then(file.onDownload)}
         style={[styles.download, { width: r(52), height: r(52), borderRadius: r(26) }]}
       >
         <OrderIcon asset={OrderIconAsset.download} size={r(20)} color="#262626" />

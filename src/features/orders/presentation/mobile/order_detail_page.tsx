@@ -12,6 +12,7 @@ import {
   useAppLocalizations,
 } from '../../../../core/i18n/app_language_scope';
 import { describeRequestError } from '../../../../core/network/request_error_message';
+import type { QuvraScreenRect } from '../../../../core/platform/share_sheet_contract';
 import { h } from '../../../../core/theme/responsive_sizing';
 import { showQuvraConfirmDialog } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import {
@@ -91,7 +92,7 @@ export function OrderDetailPage(): ReactElement {
   const openFinance = (tab: OrderFinanceTab) =>
     navigation.navigate('OrderFinance', { ...handOverOrder(order), tab });
 
-  const downloadXlsx = async () => {
+  const downloadXlsx = async (origin: QuvraScreenRect | null) => {
     let picked: string | null = null;
     await QuvraLanguageSheet.show({
       options: AppLanguages.sheetOptions,
@@ -103,7 +104,7 @@ export function OrderDetailPage(): ReactElement {
       },
     });
     if (picked == null || !tabRoute.isMounted()) return;
-    await downloadOrderXlsx(l10n, order, picked, null);
+    await downloadOrderXlsx(l10n, order, picked, origin);
   };
 
   const openSellerIntro = () => {
@@ -170,7 +171,7 @@ export function OrderDetailPage(): ReactElement {
           text={searchText}
           onChange={setSearchText}
           onScan={() => showOrderComingSoon(l10n)}
-          onExport={() => void downloadXlsx()}
+          onExport={(origin) => void downloadXlsx(origin)}
         />
         <View style={{ height: h(8) }} />
         <OrderDetailsSection

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../../test/screen_harness';
+import { measureEveryViewAtOrigin } from '../../../../../test/view_measurement';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { sp } from '../../../../core/theme/responsive_sizing';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { nextSummaryHeight, orderDetailInitialSummaryHeight } from './order_detail_page';
-import { ProductPriceRow } from './order_detail_sections';
+import { DetailTopTools, ProductPriceRow } from './order_detail_sections';
 
 const percent = (value: number, label?: string) => ({
   rule_type: 'percent',
@@ -103,3 +104,21 @@ function fireLayout(testID: string, width: number): void {
     }),
   );
 }
+
+describe('top tools', () => {
+  it('hands the export the place of its button, for the share sheet', async () => {
+    measureEveryViewAtOrigin();
+    const onExport = jest.fn();
+    const Page = () => (
+      <DetailTopTools
+        text=""
+        onChange={() => undefined}
+        onScan={() => undefined}
+        onExport={onExport}
+      />
+    );
+    await renderScreen(Page);
+    await act(async () => fireEvent.press(screen.getByTestId('orderDetail.export')));
+    expect(onExport).toHaveBeenCalledWith({ x: 0, y: 0, width: 48, height: 48 });
+  });
+});

@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import {
   Keyboard,
   type LayoutChangeEvent,
@@ -15,8 +15,10 @@ import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { quvraPieceUnitWord } from '../../../../core/product/quvra_piece_price';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import type { QuvraScreenRect } from '../../../../core/platform/share_sheet_contract';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { QuvraScaleDownBox } from '../../../../core/widgets/layout/quvra_scale_down_box';
+import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
 import { QuvraPackConversion } from '../../../../core/widgets/quantity/quvra_pack_conversion';
 import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { quvraTextWidth } from '../../../../core/widgets/text/quvra_text_width';
@@ -55,9 +57,11 @@ export function DetailTopTools({
   text: string;
   onChange: (text: string) => void;
   onScan: () => void;
-  onExport: () => void;
+  /** With where the export button is, for the share sheet. */
+  onExport: (origin: QuvraScreenRect | null) => void;
 }): ReactElement {
   const l10n = useAppLocalizations();
+  const exportButton = useRef<View>(null);
   return (
     <View style={[styles.row, { paddingHorizontal: w(20) }]}>
       <View
@@ -86,9 +90,10 @@ export function DetailTopTools({
         <OrderIcon asset={OrderIconAsset.scan} size={w(24)} color={ink} />
       </Pressable>
       <Pressable
+        ref={exportButton}
         testID={`${orderDetailTestID}.export`}
         accessibilityRole="button"
-        onPress={onExport}
+        onPress={() => void shareOriginOf(exportButton.current).then(onExport)}
         style={[styles.center, { width: w(40), height: w(40), marginLeft: w(12) }]}
       >
         <OrderIcon asset={OrderIconAsset.download} size={w(20)} color={ink} />

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { settle } from '../../../../../test/screen_harness';
+import { measureEveryViewAtOrigin } from '../../../../../test/view_measurement';
 import { MemoryPreferences } from '../../../../../test/fakes/memory_storage';
 import {
   b2bMyOrdersApiProvider,
@@ -143,6 +144,7 @@ async function renderFinance(
 }
 
 let detach: () => void = () => undefined;
+beforeEach(() => measureEveryViewAtOrigin());
 afterEach(() => detach());
 
 function layOutPager(): void {
@@ -210,9 +212,10 @@ describe('OrderFinancePage', () => {
     expect(fakes.openFile).toHaveBeenCalledWith(
       expect.objectContaining({ fileName: 'FT_2024_15.pdf', mimeType: 'application/pdf' }),
     );
+    // The sheet opens at the pressed download button.
     expect(fakes.shareFile).toHaveBeenCalledWith(
       expect.objectContaining({ fileName: 'FT_2024_15.pdf' }),
-      expect.objectContaining({ subject: 'FT_2024_15.pdf' }),
+      { subject: 'FT_2024_15.pdf', origin: { x: 0, y: 0, width: 48, height: 48 } },
     );
   });
 

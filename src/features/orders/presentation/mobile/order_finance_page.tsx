@@ -23,6 +23,7 @@ import {
 } from '../../../../core/application/platform_providers';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { describeRequestError } from '../../../../core/network/request_error_message';
+import type { QuvraScreenRect } from '../../../../core/platform/share_sheet_contract';
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
@@ -185,7 +186,11 @@ export function OrderFinancePage(): ReactElement {
     if (reached !== tab) setTab(reached);
   };
 
-  const downloadInvoice = async (index: number, invoice: B2bOrderInvoice) => {
+  const downloadInvoice = async (
+    index: number,
+    invoice: B2bOrderInvoice,
+    origin: QuvraScreenRect | null,
+  ) => {
     if (downloading.current) return;
     downloading.current = true;
     setDownloadingIndex(index);
@@ -214,7 +219,7 @@ export function OrderFinancePage(): ReactElement {
         fileName,
       );
       if (!opened && isMounted()) {
-        await shareInvoicePdfBytes(store.get(quvraFileShareProvider), bytes, fileName);
+        await shareInvoicePdfBytes(store.get(quvraFileShareProvider), bytes, fileName, origin);
       }
     } catch {
       if (isMounted()) showOrderSnack(l10n.t('orderInvoiceOpenFailed'));
@@ -231,7 +236,7 @@ export function OrderFinancePage(): ReactElement {
         ? InvoicePictureAsset.spreadsheet
         : InvoicePictureAsset.pdf,
       fileName: invoiceDisplayFileName(invoice, order),
-      onDownload: () => void downloadInvoice(index, invoice),
+      onDownload: (origin) => void downloadInvoice(index, invoice, origin),
     };
     navigation.navigate('InvoiceDownload', handOverDownloadFiles([file]));
   };

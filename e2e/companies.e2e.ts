@@ -203,7 +203,10 @@ describe('companies', () => {
     await serverCompanies.post('/api/b2b/companies/save', { company: 'Bottega Manager' }, token);
     await localServer.clearRequests();
     await touchDrag(app.page, { x: 187, y: 300 }, { x: 187, y: 500 }, { steps: 16, stepMs: 20 });
-    await app.page.getByText('Bottega Manager').waitFor();
+    await app.page
+      .getByTestId(/^companyList\.row\.\d+\.name$/)
+      .filter({ hasText: 'Bottega Manager' })
+      .waitFor();
     expect(await localServer.requests('/api/b2b/companies/list')).toHaveLength(1);
     await app.screenshot('companies_empty_list_pulled');
   });

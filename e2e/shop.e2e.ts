@@ -180,7 +180,7 @@ describe('the seller shop', () => {
     await openShop(lumen);
     await app.byTestId('sellerShop.toolbar.filters').click();
     await app.byTestId('sellerFilterSheet.sort.priceAsc').click();
-    await app.byTestId('sellerFilterSheet.confirm').click();
+    await app.byTestId('seller-sheet-confirm').click();
     await waitForProductQuery((query) => query.sort === 'price_asc');
     await app.byTestId('sellerShop.toolbar.chip.sort').waitFor();
     await shop.waitForProducts();
@@ -191,7 +191,7 @@ describe('the seller shop', () => {
 
     await app.byTestId('sellerShop.toolbar.filters').click();
     await app.byTestId('sellerFilterSheet.price.preset.1').click();
-    await app.byTestId('sellerFilterSheet.confirm').click();
+    await app.byTestId('seller-sheet-confirm').click();
     await waitForProductQuery((query) => query.price_min === '5' && query.price_max === '10');
     await app.byTestId('sellerShop.toolbar.chip.price').waitFor();
     await shop.waitForProducts();

@@ -256,9 +256,9 @@ describe('the category pages', () => {
     // A price range nothing is sold at: the page says there are no products.
     await visible('spuCategory.toolbar.filters').click();
     await app.byTestId('sellerFilterSheet.price.custom').click();
-    await app.byTestId('sellerFilterSheet.price.min.input').fill('9000');
-    await app.byTestId('sellerFilterSheet.price.max.input').fill('9999');
-    await app.byTestId('sellerFilterSheet.confirm').click();
+    await app.byTestId('seller-price-min.input').fill('9000');
+    await app.byTestId('seller-price-max.input').fill('9999');
+    await app.byTestId('seller-sheet-confirm').click();
     await waitForProductQuery((q) => q.price_min === '9000' && q.price_max === '9999');
     await visible('spuCategory.noProducts').getByText('No products').waitFor();
   });

@@ -15,8 +15,10 @@ import {
   type QuvraPayCheckoutApi,
   type QuvraPayCheckoutHost,
   type QuvraPayConfirmDialog,
+  launchQuvraPay,
   QuvraPayCheckoutRun,
   type QuvraPayOrderSummaryRequest,
+  runQuvraPayFlow,
 } from './quvra_pay_checkout_flow';
 
 const en = new AppLocalizations('en');
@@ -389,6 +391,30 @@ describe('QuvraPayCheckoutRun: session refusals of the first attempt', () => {
     expect(events).toEqual(['create', 'invalidateCart']);
     expect(messages).toEqual([en.t('networkOffline')]);
     expect(run.quvraPayOrderCreated()).toBe(true);
+  });
+});
+
+describe('the road by its own names', () => {
+  const refusedOnce = () => {
+    const road = setup({ steps: [{ kind: 'finished', resultCode: 'Authorised' }] });
+    road.api.sessionFailures.push(new B2bApiException(500, 'Gateway down'));
+    return road;
+  };
+
+  it('runQuvraPayFlow passes a failure on, and pays the same order when asked again', async () => {
+    const { run, api, events, messages } = refusedOnce();
+    await expect(runQuvraPayFlow(run)).rejects.toThrow('Gateway down');
+    expect([events, messages]).toEqual([['create'], []]);
+    await runQuvraPayFlow(run);
+    expect(events).toEqual(['create', 'invalidateOrders', 'paidSummary']);
+    expect(api.sessionRequests.map(([orderId]) => orderId)).toEqual([501, 501]);
+  });
+
+  it('launchQuvraPay says the failure and loads the cart again', async () => {
+    const { run, events, messages } = refusedOnce();
+    await launchQuvraPay(run);
+    expect(messages).toEqual(['Gateway down']);
+    expect(events).toEqual(['create', 'invalidateCart']);
   });
 });
 

@@ -121,6 +121,22 @@ interface DropInRun {
 }
 
 /**
+ * Pays the order of the confirmation's run when it exists, else checks the seller and the buyer,
+ * creates the order and pays it. Failures reach the caller.
+ */
+export function runQuvraPayFlow(run: QuvraPayCheckoutRun): Promise<void> {
+  return run.runQuvraPayFlow();
+}
+
+/**
+ * The pay callback of the payment condition page: `runQuvraPayFlow`, its failures ending as a
+ * message with the cart loaded again.
+ */
+export function launchQuvraPay(run: QuvraPayCheckoutRun): Promise<void> {
+  return run.launchQuvraPay();
+}
+
+/**
  * The online-payment road of one confirmation of the checkout. The first attempt checks that the
  * seller takes the payment service and that the buyer company is authorised, creates the order
  * (recorded before any session is asked for) and pays it in the drop-in; every later attempt of

@@ -9,7 +9,7 @@ import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { homeSellersProvider } from '../../catalogue/application/b2b_home_providers';
 import { openQuvraPayMerchantAuthPage } from '../../company/presentation/company_routes';
 import type { CheckoutOnlinePaymentRoad, CheckoutRun } from '../application/checkout_confirmation';
-import { QuvraPayCheckoutRun } from '../application/quvra_pay_checkout_flow';
+import { launchQuvraPay, QuvraPayCheckoutRun } from '../application/quvra_pay_checkout_flow';
 import { exitCheckoutToOrders } from './checkout_routes';
 import { showQuvraPayPayLaterDialog } from './mobile/checkout_review_dialog';
 
@@ -75,7 +75,7 @@ export function checkoutOnlinePaymentRoad(
     );
   };
   return {
-    launch: (run) => paymentRunOf(run).launchQuvraPay(),
+    launch: (run) => launchQuvraPay(paymentRunOf(run)),
     requestCreatedExit: (run) => paymentRunOf(run).requestCreatedQuvraPayExit(),
   };
 }

@@ -114,6 +114,8 @@ describe('order finance', () => {
     expect(await app.byTestId('orderFinance.paid.summary.bar.secondLabel').textContent()).toMatch(
       /^Planned €/,
     );
+    await app.byTestId('orderFinance.paid.summary').scrollIntoViewIfNeeded();
+    await app.screenshot('order_finance_paid_summary');
     await app.byTestId('orderFinance.payment.4').scrollIntoViewIfNeeded();
     await app.screenshot('order_finance_payments');
 

@@ -153,7 +153,15 @@ describe('the seller shop', () => {
     await level2.click();
     const level3 = app.page.locator('[data-testid^="sellerCategorySheet.tree.201.row."]').nth(2);
     const level3Id = Number((await level3.getAttribute('data-testid'))!.split('.').pop());
-    await level3.click();
+    // The tree lays itself out again as the second level opens: a tap that lands mid-change is
+    // taken again until the row shows its check.
+    const level3Row = app.byTestId(`sellerCategorySheet.tree.201.row.${level3Id}`);
+    const level3Checked = level3Row.getByTestId('sellerCategorySheet.tree.201.check');
+    for (let attempt = 0; attempt < 3 && !(await level3Checked.isVisible()); attempt++) {
+      await level3Row.click();
+      await level3Checked.waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
+    await level3Checked.waitFor();
     await app.byTestId('seller-sheet-confirm').click();
     const byCategory = await waitForProductQuery((query) => query.category_id === String(level3Id));
     expect(byCategory.include_children).toBe('1');

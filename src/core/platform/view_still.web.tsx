@@ -1,5 +1,5 @@
 import { type ReactElement, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import type {
   QuvraViewStill,
@@ -61,7 +61,7 @@ export const quvraViewStills: QuvraViewStills = {
 
 /** Draws a still where it is placed, scrolled as the view was, taking no taps. */
 export function QuvraViewStillView({ still, testID }: QuvraViewStillViewProps): ReactElement {
-  const host = useRef<View>(null);
+  const host = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     const box = host.current as unknown;
     if (!(still instanceof ElementStill) || !(box instanceof HTMLElement)) return;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 /** The design every layout is drawn for: a 375 x 812 portrait phone. */
 export const designSize = { width: 375, height: 812 } as const;
@@ -36,7 +36,7 @@ export function updateResponsiveSizing(screenWidth: number, screenHeight: number
 
 // Outside rendering, so every component reads one scale in a render pass, and nothing above the
 // components that use the units (navigation, typed text, focus) is rebuilt on a resize.
-Dimensions.addEventListener('change', ({ window }) =>
+Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) =>
   updateResponsiveSizing(window.width, window.height),
 );
 

@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { BackHandler, Text } from 'react-native';
 
+import { type HardwareBackPressEvent, hardwareBackPress } from '../../../test/system_back';
 import { type AppStore, createAppStore, overrideService } from '../application/providers';
 import { createCodePushUpdater as createBrowserUpdater } from '../platform/code_push.web';
 import { QuvraOverlayController, QuvraOverlayHost } from '../widgets/overlay/quvra_overlay';
@@ -37,7 +38,7 @@ function renderGate(service: ShorebirdUpdateService) {
   return { ...view, overlay, store };
 }
 
-let backListeners: (() => boolean | null | undefined)[] = [];
+let backListeners: ((event: HardwareBackPressEvent) => boolean | undefined)[] = [];
 beforeEach(() => {
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -49,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The Android back button, as the platform delivers it: newest listener first. */
 function pressSystemBack(): void {
-  for (const listener of [...backListeners].reverse()) if (listener()) return;
+  for (const listener of [...backListeners].reverse()) if (listener(hardwareBackPress())) return;
 }
 
 /** Lets the check run after the first frame and its answer arrive. */

@@ -1,9 +1,10 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/native_dom_environment.js
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { type HardwareBackPressEvent, hardwareBackPress } from '../../../../test/system_back';
 import { MemoryPreferences } from '../../../../test/fakes/memory_storage';
 import { AppLanguageController } from '../../i18n/app_language_controller';
 import { AppLanguageScope } from '../../i18n/app_language_scope';
@@ -143,7 +144,7 @@ describe('Escape in the browser', () => {
 
 describe("a phone's back button", () => {
   it('closes the newest dialog first and leaves the press to the navigator once none is open', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | undefined)[] = [];
     const addListener = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation((_, handler) => {
@@ -153,7 +154,7 @@ describe("a phone's back button", () => {
     const press = () => {
       let taken: boolean | null | undefined;
       act(() => {
-        taken = handlers[handlers.length - 1]?.();
+        taken = handlers[handlers.length - 1]?.(hardwareBackPress());
       });
       return taken ?? false;
     };

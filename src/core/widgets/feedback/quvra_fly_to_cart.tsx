@@ -1,5 +1,13 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing, PixelRatio, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  PixelRatio,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
 import { h, r, useResponsiveSizing } from '../../theme/responsive_sizing';
@@ -228,7 +236,7 @@ export function QuvraCartIconBounce({
   children,
   testID = 'cartIconBounce',
 }: QuvraCartIconBounceProps): ReactElement {
-  const viewRef = useRef<View>(null);
+  const viewRef = useRef<ViewInstance>(null);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     let running: Animated.CompositeAnimation | null = null;

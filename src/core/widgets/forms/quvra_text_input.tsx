@@ -5,6 +5,7 @@ import {
   TextInput,
   type TextInputProps,
   type TextStyle,
+  type TextInputInstance,
 } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
@@ -13,7 +14,7 @@ import { AppColors } from '../../theme/app_colors';
 export const quvraTextSelectionColor = '#D9D9D9';
 
 export interface QuvraTextInputProps extends TextInputProps {
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
   /** The caret; dark ink unless given. */
   cursorColor?: string;
   /** Selected text's background; light grey unless given. */

@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewInstance, type ViewStyle } from 'react-native';
 
 import { type QuvraViewStill, quvraViewStills } from '../../platform/view_still';
 
@@ -16,7 +16,7 @@ interface Props {
  * `changeKey` changes, just before the new content replaces it.
  */
 export class QuvraStillBeforeChange extends Component<Props> {
-  private readonly box = createRef<View>();
+  private readonly box = createRef<ViewInstance>();
 
   // The one moment React gives between the new render and the change of what is on screen.
   getSnapshotBeforeUpdate(previous: Props): QuvraViewStill | null | undefined {

@@ -52,15 +52,14 @@ export function QuvraLoopView({
         const [kind] = quvraLoopStepEntry(step);
         const values = frames.map((frame) => quvraLoopStepEntry(frame.transform![index]!)[1]);
         return {
-          [kind]: t.interpolate(
+          [kind]:
             kind === 'rotate'
-              ? { inputRange, outputRange: values.map((value) => `${value}deg`) }
-              : { inputRange, outputRange: values },
-          ),
+              ? t.interpolate({ inputRange, outputRange: values.map((value) => `${value}deg`) })
+              : t.interpolate({ inputRange, outputRange: values }),
         };
       });
     }
-    return fields as Animated.WithAnimatedObject<ViewStyle>;
+    return fields as Animated.WithAnimatedValue<ViewStyle>;
   }, [clock, motion, samples]);
   return (
     <Animated.View testID={testID} style={[style, animated]}>

@@ -1,5 +1,5 @@
 import { type ReactElement, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { quvraLoopKeyframes, quvraLoopStepEntry } from './quvra_loop_motion';
 import type { QuvraLoopClock, QuvraLoopViewProps } from './quvra_loop_view_contract';
@@ -38,18 +38,18 @@ export function QuvraLoopView({
   testID,
 }: QuvraLoopViewProps): ReactElement {
   const { periodMs, startTime } = clock as unknown as BrowserLoopClock;
-  const element = useRef<View>(null);
+  const element = useRef<ViewInstance>(null);
   const firstFrame = useMemo((): ViewStyle => {
     const frame = motion(samples[0] ?? 0);
-    const still: ViewStyle = {};
-    if (frame.opacity !== undefined) still.opacity = frame.opacity;
-    if (frame.transform !== undefined) {
-      still.transform = frame.transform.map((step) => {
-        const [kind, value] = quvraLoopStepEntry(step);
-        return (kind === 'rotate' ? { rotate: `${value}deg` } : { [kind]: value }) as never;
-      });
-    }
-    return still;
+    return {
+      ...(frame.opacity !== undefined && { opacity: frame.opacity }),
+      ...(frame.transform !== undefined && {
+        transform: frame.transform.map((step) => {
+          const [kind, value] = quvraLoopStepEntry(step);
+          return (kind === 'rotate' ? { rotate: `${value}deg` } : { [kind]: value }) as never;
+        }),
+      }),
+    };
   }, [motion, samples]);
   useLayoutEffect(() => {
     const node = element.current as unknown as HTMLElement | null;

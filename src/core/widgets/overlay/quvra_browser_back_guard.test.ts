@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/native_dom_environment.js
  */
 import { QuvraBackStack } from './quvra_back_stack';
 import { QuvraBrowserBackGuard } from './quvra_browser_back_guard';

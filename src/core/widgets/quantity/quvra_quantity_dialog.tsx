@@ -17,8 +17,8 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInputInstance,
 } from 'react-native';
 
 import { useQuvraFormatContext } from '../../formatters/quvra_format_context';
@@ -127,7 +127,7 @@ const fieldFormatters = [
 ];
 
 /** Selects the whole text, so typing replaces it. Phones and the browser name this differently. */
-function selectWholeText(input: TextInput, length: number): void {
+function selectWholeText(input: TextInputInstance, length: number): void {
   const target = input as unknown as {
     setSelection?: (start: number, end: number) => void;
     setSelectionRange?: (start: number, end: number) => void;
@@ -179,7 +179,7 @@ export function QuvraQuantityOverlay({
     initialQuantity >= 1 ? rules.piecesText(initialQuantity) : '',
   );
   const text = useQuvraControllerText(controller);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [remark, setRemark] = useState(initialRemark ?? '');
   const shown = useRef(true);
   const editingRemark = useRef(false);
@@ -398,7 +398,7 @@ export function QuvraQuantityOverlay({
 
 interface QuantityStepperProps {
   controller: QuvraTextController;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   /** The pieces of the minimum. */
   hintText: string;
   /** The piece word after the number. */

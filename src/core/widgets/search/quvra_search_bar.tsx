@@ -4,9 +4,9 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -355,7 +355,7 @@ function SearchField({
 }: SearchFieldProps): ReactElement {
   const styles = useDesignStyles(createStyles);
   const text = useQuvraControllerText(controller);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   return (
     <Pressable
       accessible={false}

@@ -8,7 +8,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { ChangeNotifier } from '../../application/change_notifier';
 import { AppColors } from '../../theme/app_colors';
@@ -119,8 +127,8 @@ const quvraSnackBarClearances = new SnackBarClearances();
  * Marks the view it is given as its page's bottom bar: while the page is in front, snack bars show
  * above it, so its buttons stay visible and usable while a message is up.
  */
-export function useQuvraSnackBarClearance(): RefObject<View | null> {
-  const ref = useRef<View>(null);
+export function useQuvraSnackBarClearance(): RefObject<ViewInstance | null> {
+  const ref = useRef<ViewInstance>(null);
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     const isInFront = () => navigation?.isFocused() ?? true;

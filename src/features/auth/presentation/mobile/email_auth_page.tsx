@@ -6,9 +6,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
   View,
   useWindowDimensions,
+  type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -171,8 +171,8 @@ function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): Rea
   const confirmation = useQuvraTextController();
   const code = useRef('');
   const [rememberMe, setRememberMe] = useState(true);
-  const passwordInput = useRef<TextInput>(null);
-  const confirmationInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
+  const confirmationInput = useRef<TextInputInstance>(null);
 
   const show = useCallback(
     (text: string) => {

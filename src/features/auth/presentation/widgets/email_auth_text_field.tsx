@@ -5,8 +5,8 @@ import {
   type ReturnKeyTypeOptions,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInputInstance,
 } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -36,7 +36,7 @@ export interface EmailAuthTextFieldProps {
   onSubmitEditing?: (text: string) => void;
   onLinkTap?: () => void;
   /** The input itself, so the page can move the focus to it. */
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   /** The field's id; parts are `<testID>.input`, `.password_visibility_toggle`, `.note`, `.link`. */
   testID?: string;
 }

@@ -1,5 +1,13 @@
 import { type ReactElement, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -88,7 +96,7 @@ export function VerificationCodeBoxes({
   const styles = useDesignStyles(createStyles);
   const controller = useQuvraTextController(trimmedVerificationCode(initialValue, length));
   const code = useQuvraControllerText(controller);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
   const [availableWidth, setAvailableWidth] = useState<number | null>(null);
 

@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, type RefObject, useContext, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
@@ -42,7 +42,7 @@ export function CartSummaryBar({
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const shareButton = useRef<View>(null);
+  const shareButton = useRef<ViewInstance>(null);
   const clearance = useQuvraSnackBarClearance();
 
   const share =
@@ -132,7 +132,7 @@ function Circle({
 }: {
   label: string;
   onTap?: () => void;
-  viewRef?: RefObject<View | null>;
+  viewRef?: RefObject<ViewInstance | null>;
   testID: string;
   children: ReactNode;
 }): ReactElement {

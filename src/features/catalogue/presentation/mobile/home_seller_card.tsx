@@ -10,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
@@ -57,7 +58,7 @@ export const SellerCard = memo(function SellerCard({
   testID = `home.seller.${seller.id}`,
 }: SellerCardProps): ReactElement {
   const products = seller.products;
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const [selected, setSelected] = useState(0);
   // A recycled card may now show another seller: keep the index within its products, and the
   // pager on the page the index names.

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
@@ -64,7 +64,7 @@ export function InviteScanPage(): ReactElement {
   const submittingRef = useRef(false);
   const handlingScan = useRef(false);
   const shown = useRef(true);
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -175,7 +175,7 @@ export function InviteScanPage(): ReactElement {
 interface InviteScanPanelProps {
   text: string;
   onChangeText: (text: string) => void;
-  field: React.RefObject<TextInput | null>;
+  field: React.RefObject<TextInputInstance | null>;
   scanner: CameraScannerController;
   facility: CameraScannerFacility;
   submitting: boolean;
@@ -247,7 +247,7 @@ function InviteScanPanel({
 interface InviteCodeFieldProps {
   text: string;
   onChangeText: (text: string) => void;
-  field: React.RefObject<TextInput | null>;
+  field: React.RefObject<TextInputInstance | null>;
   submitting: boolean;
   onSubmit: () => void;
 }

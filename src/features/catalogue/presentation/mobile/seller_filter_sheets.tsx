@@ -1,5 +1,5 @@
 import { createRef, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { quvraPieceUnitSuffix } from '../../../../core/product/quvra_piece_price';
@@ -118,7 +118,10 @@ function SellerProductFilterSheet({
   );
   const focused = useRef<PriceField | null>(null);
   const revealer = useSellerSheetRevealer();
-  const [fields] = useState(() => ({ min: createRef<TextInput>(), max: createRef<TextInput>() }));
+  const [fields] = useState(() => ({
+    min: createRef<TextInputInstance>(),
+    max: createRef<TextInputInstance>(),
+  }));
   const custom = selection.choice === SellerPriceChoice.custom;
 
   // The keyboard opening or resizing may cover the field being typed in.
@@ -267,7 +270,7 @@ function RangeField({
   onBlurred,
   onSubmit,
 }: {
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   testID: string;
   text: string;
   onText: (text: string) => void;

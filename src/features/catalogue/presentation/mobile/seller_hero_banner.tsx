@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   VirtualizedList,
+  type VirtualizedListInstance,
 } from 'react-native';
 
 import { r, w } from '../../../../core/theme/responsive_sizing';
@@ -38,7 +39,7 @@ export function SellerHeroBanner({
 }: SellerHeroBannerProps): ReactElement | null {
   const count = banners.length;
   const [page, setPage] = useState(sellerBannerFirstPage);
-  const list = useRef<VirtualizedList<number>>(null);
+  const list = useRef<VirtualizedListInstance>(null);
   const pageRef = useRef(sellerBannerFirstPage);
   // The dot follows the page even when the list grows or shrinks under it.
   const index = sellerBannerIndex(page, count);
@@ -66,7 +67,7 @@ export function SellerHeroBanner({
   const height = w(212);
   return (
     <View testID={testID} style={[styles.ground, { width, height }]}>
-      <VirtualizedList<number>
+      <VirtualizedList
         ref={list}
         testID={`${testID}.pager`}
         horizontal

@@ -5,9 +5,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
   useWindowDimensions,
   View,
+  type ViewInstance,
+  type ScrollViewInstance,
+  type TextInputInstance,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -34,13 +36,13 @@ const pillHeight = 52;
 
 /** Scrolls a sheet's rows so a part of them (a focused field) is in sight. */
 export class SellerSheetRevealer {
-  private scroll: ScrollView | null = null;
-  private content: View | null = null;
+  private scroll: ScrollViewInstance | null = null;
+  private content: ViewInstance | null = null;
   private offset = 0;
   private viewport = 0;
 
   /** The scaffold reports its scrolling area here. */
-  attach(scroll: ScrollView | null, content: View | null): void {
+  attach(scroll: ScrollViewInstance | null, content: ViewInstance | null): void {
     if (scroll != null) this.scroll = scroll;
     if (content != null) this.content = content;
   }
@@ -54,7 +56,7 @@ export class SellerSheetRevealer {
   }
 
   /** Shows `part` with `room` below it, scrolling down only as far as needed. */
-  reveal(part: View | TextInput | null, room: number): void {
+  reveal(part: ViewInstance | TextInputInstance | null, room: number): void {
     const { scroll, content } = this;
     if (part == null || scroll == null || content == null) return;
     part.measureLayout(

@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 
 import { rootNavigatorKey } from '../../../../core/application/root_navigator';
@@ -50,15 +51,15 @@ const detailGrey = '#999999';
  * the life of the screen, so the menu finds its button again after a reload.
  */
 export class SellerMenuAnchor {
-  private _button: View | null = null;
+  private _button: ViewInstance | null = null;
 
   /** The more button's ref callback. */
-  readonly attach = (view: View | null): void => {
+  readonly attach = (view: ViewInstance | null): void => {
     this._button = view;
   };
 
   /** The more button while it is on screen. */
-  get button(): View | null {
+  get button(): ViewInstance | null {
     return this._button;
   }
 }
@@ -138,7 +139,7 @@ export function SellerStoreInfo({
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const { profile, cart } = useSellerFacts(scope);
-  const attachMore = useCallback((view: View | null) => anchor.attach(view), [anchor]);
+  const attachMore = useCallback((view: ViewInstance | null) => anchor.attach(view), [anchor]);
   const detailStyle: TextStyle = {
     fontSize: sp(10),
     color: detailInk,
@@ -405,7 +406,7 @@ export function SellerMoreMenuOverlay({
   const l10n = useAppLocalizations();
   // Back closes the menu as a tap on its barrier does, and leaves the page.
   useQuvraDialogBackAction(onDismiss);
-  const layer = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
   const [placement, setPlacement] = useState<MenuPlacement | null>(null);
 
   useEffect(() => {

@@ -51,7 +51,7 @@ export function CompanyDetailPage(): ReactElement {
 
   return (
     <View testID="companyDetail.page" style={[styles.page, { paddingTop: insets.top }]}>
-      <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+      <StatusBar barStyle="light-content" />
       <View style={[styles.header, { height: h(68), paddingHorizontal: w(40) }]}>
         <Text
           testID="companyDetail.name"

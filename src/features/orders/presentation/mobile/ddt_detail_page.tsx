@@ -2,7 +2,15 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useStore } from 'jotai';
 import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
@@ -324,7 +332,7 @@ export function DdtDetailPage(): ReactElement {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     store

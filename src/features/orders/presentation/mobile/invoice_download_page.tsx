@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ReactElement, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../../app/root_routes';
@@ -22,7 +22,7 @@ function DownloadFileCard({
   file: InvoiceDownloadFile;
   testID: string;
 }): ReactElement {
-  const downloadButton = useRef<View>(null);
+  const downloadButton = useRef<ViewInstance>(null);
   return (
     <View testID={testID} style={[styles.card, { padding: w(20), borderRadius: r(12) }]}>
       <InvoiceDownloadPicture

@@ -9,6 +9,7 @@ import {
   TextInput,
   type TextStyle,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
@@ -61,7 +62,7 @@ export function DetailTopTools({
   onExport: (origin: QuvraScreenRect | null) => void;
 }): ReactElement {
   const l10n = useAppLocalizations();
-  const exportButton = useRef<View>(null);
+  const exportButton = useRef<ViewInstance>(null);
   return (
     <View style={[styles.row, { paddingHorizontal: w(20) }]}>
       <View

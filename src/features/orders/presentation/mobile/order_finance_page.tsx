@@ -11,6 +11,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -143,7 +144,7 @@ export function OrderFinancePage(): ReactElement {
   // Each page is exactly the pager's size, so it scrolls on its own (the browser grows it otherwise).
   const [pageSize, setPageSize] = useState({ width: 0, height: 0 });
   const pageWidth = pageSize.width;
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const [pagerOffset] = useState(() => new Animated.Value(0));
   const pagerWidthRef = useRef(0);
 

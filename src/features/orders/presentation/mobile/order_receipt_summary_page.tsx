@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ReactElement, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -152,7 +152,7 @@ export function OrderReceiptSummaryView({
   const l10n = useAppLocalizations();
   const tabRoute = useQuvraTabRouteContext();
   const insets = useSafeAreaInsets();
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   const close = usePopPageOnce();
 
   return (

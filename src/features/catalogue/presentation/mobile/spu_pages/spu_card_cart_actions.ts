@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useMemo, useRef } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { measureQuvraViewInWindow } from '../../../../../core/widgets/feedback/quvra_fly_to_cart';
@@ -17,10 +17,10 @@ import { openSpuSpecSheet } from './spu_page_routes';
 export function useSpuCardCart(
   scope: B2bSellerScope | null,
   product: B2bHomeProduct,
-): { cart: SpuCardCartActions | null; imageRef: RefObject<View | null> } {
+): { cart: SpuCardCartActions | null; imageRef: RefObject<ViewInstance | null> } {
   const l10n = useAppLocalizations();
   const binding = useSpuCartBinding();
-  const imageRef = useRef<View>(null);
+  const imageRef = useRef<ViewInstance>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

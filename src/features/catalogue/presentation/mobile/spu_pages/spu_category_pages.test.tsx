@@ -145,8 +145,9 @@ describe('the top-level category page', () => {
 });
 
 describe('switching categories', () => {
-  const outgoingSlide = () =>
-    StyleSheet.flatten(screen.getByTestId('spuCategory.outgoing.slide').props.style as ViewStyle);
+  const outgoingSlide = (): ViewStyle =>
+    StyleSheet.flatten(screen.getByTestId('spuCategory.outgoing.slide').props.style as ViewStyle) ??
+    {};
   const shiftOf = (style: ViewStyle) =>
     (style.transform as { translateX: number }[] | undefined)?.[0]?.translateX ?? 0;
 

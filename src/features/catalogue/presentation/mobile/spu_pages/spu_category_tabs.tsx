@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -71,7 +72,7 @@ export function SpuCategoryTabs({
   testID = 'spuCategoryTabs',
 }: SpuCategoryTabsProps): ReactElement {
   const styles = useDesignStyles(createStyles);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   // Each tab's place by its category's id; a tab keeps its entry while its id stays in the list.
   const places = useRef(new Map<number, SpuTabPlace>());
   const strip = useRef({ width: 0, content: 0, offset: 0 });

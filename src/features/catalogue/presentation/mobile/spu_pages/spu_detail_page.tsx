@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type ReactElement, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../../core/theme/app_colors';
@@ -57,7 +57,7 @@ export function SpuDetailView({ sellerScope, product, heroTag }: SpuDetailViewPr
   const styles = useDesignStyles(createStyles);
   const l10n = useAppLocalizations();
   const resolved = useSpuResolvedProduct(sellerScope, product);
-  const gallery = useRef<View>(null);
+  const gallery = useRef<ViewInstance>(null);
   const picker = useSpuSkuPicker({
     seller: sellerScope,
     product: resolved,

@@ -6,7 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { ChangeNotifier } from '../../../../../core/application/change_notifier';
 import { measureQuvraViewInWindow } from '../../../../../core/widgets/feedback/quvra_fly_to_cart';
@@ -191,7 +191,7 @@ export function SpuHeroFlightEnd({
   flights?: SpuHeroFlights;
   children: ReactNode;
 }): ReactElement {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   const [end] = useState<SpuHeroEnd>(() => ({
     measure: () => measureQuvraViewInWindow(box.current),
     imageUrl,

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useId, useRef } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
@@ -57,7 +57,7 @@ export function SpuHomeHeroProduct({
 }: SpuHomeHeroProductProps): ReactElement {
   const l10n = useAppLocalizations();
   const cart = useSpuCartBinding();
-  const imageBox = useRef<View>(null);
+  const imageBox = useRef<ViewInstance>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -9,7 +9,15 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  GestureHandlerRootView,
+  useExclusiveGestures,
+  usePanGesture,
+  usePinchGesture,
+  useSimultaneousGestures,
+  useTapGesture,
+} from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
@@ -68,7 +76,7 @@ export function SpuProductImageViewer({
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const [zoom] = useState(() => new SpuViewerZoom());
-  const [gesture] = useState(() => spuViewerGesture(zoom, testID));
+  const gesture = useSpuViewerGesture(zoom, testID);
   useEffect(() => zoom.setOnClosed(onClosed), [zoom, onClosed]);
   useEffect(() => zoom.fadeIn(), [zoom]);
   const { opacity, scale, offset } = zoom;
@@ -176,57 +184,105 @@ class SpuViewerZoom {
 /** A finger that travels further is no tap: pinches and pans never zoom or close by a tap. */
 const tapSlop = 12;
 
+/** Where the pinch or pan in progress began; kept across renders. */
+interface SpuViewerGestureStart {
+  pinch: SpuZoomTransform;
+  focal: SpuPoint;
+  pinching: boolean;
+  pan: SpuZoomTransform;
+  /** The pan's travel when it last took over from a pinch. */
+  panShift: SpuPoint;
+  /** Fingers that pinched are no tap when they lift, however they lift. */
+  pinchedSinceTouch: boolean;
+}
+
 /** Pinch and pan within the limits, the double tap's zoom, and the single tap that closes at fit. */
-function spuViewerGesture(zoom: SpuViewerZoom, testID: string) {
-  let pinchStart = spuZoomIdentity;
-  let pinchFocal: SpuPoint = { x: 0, y: 0 };
-  let panStart = spuZoomIdentity;
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .withTestId(`${testID}.pinch`)
-    .onStart((event) => {
-      pinchStart = zoom.transform;
-      pinchFocal = { x: event.focalX, y: event.focalY };
-    })
-    .onUpdate((event) =>
+function useSpuViewerGesture(zoom: SpuViewerZoom, testID: string) {
+  const startRef = useRef<SpuViewerGestureStart>({
+    pinch: spuZoomIdentity,
+    focal: { x: 0, y: 0 },
+    pinching: false,
+    pan: spuZoomIdentity,
+    panShift: { x: 0, y: 0 },
+    pinchedSinceTouch: false,
+  });
+  const touchBegan = () => {
+    startRef.current.pinchedSinceTouch = false;
+  };
+  const tapped = (event: { canceled: boolean }) =>
+    !event.canceled && !startRef.current.pinchedSinceTouch;
+  const pinch = usePinchGesture({
+    runOnJS: true,
+    testID: `${testID}.pinch`,
+    onActivate: (event) => {
+      startRef.current.pinch = zoom.transform;
+      startRef.current.focal = { x: event.focalX, y: event.focalY };
+      startRef.current.pinching = true;
+      startRef.current.pinchedSinceTouch = true;
+    },
+    onFinalize: () => {
+      startRef.current.pinching = false;
+    },
+    onUpdate: (event) =>
       zoom.apply(
         spuPinchZoom(
-          pinchStart,
-          pinchFocal,
+          startRef.current.pinch,
+          startRef.current.focal,
           { x: event.focalX, y: event.focalY },
           event.scale,
           zoom.viewport,
         ),
       ),
-    );
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId(`${testID}.pan`)
-    .averageTouches(true)
-    .onStart(() => {
-      panStart = zoom.transform;
-    })
-    .onUpdate((event) => {
-      if (!spuZoomed(panStart)) return;
-      zoom.apply(spuPanZoom(panStart, event.translationX, event.translationY, zoom.viewport));
-    });
-  const doubleTap = Gesture.Tap()
-    .runOnJS(true)
-    .withTestId(`${testID}.doubleTap`)
-    .numberOfTaps(2)
-    .maxDistance(tapSlop)
-    .onEnd((event, success) => {
-      if (success) zoom.apply(spuToggleZoom(zoom.transform, { x: event.x, y: event.y }));
-    });
-  const singleTap = Gesture.Tap()
-    .runOnJS(true)
-    .withTestId(`${testID}.tap`)
-    .maxDistance(tapSlop)
-    .requireExternalGestureToFail(doubleTap)
-    .onEnd((_, success) => {
-      if (success && !spuZoomed(zoom.transform)) zoom.close();
-    });
-  return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
+  });
+  const pan = usePanGesture({
+    runOnJS: true,
+    testID: `${testID}.pan`,
+    averageTouches: true,
+    onActivate: () => {
+      startRef.current.pan = zoom.transform;
+      startRef.current.panShift = { x: 0, y: 0 };
+    },
+    onUpdate: (event) => {
+      const start = startRef.current;
+      // Two fingers move the picture through the pinch, which follows their focal point; the pan
+      // takes over from where the pinch left it, whichever of the two hears a move first.
+      if (start.pinching) {
+        start.pan = zoom.transform;
+        start.panShift = { x: event.translationX, y: event.translationY };
+        return;
+      }
+      if (!spuZoomed(start.pan)) return;
+      zoom.apply(
+        spuPanZoom(
+          start.pan,
+          event.translationX - start.panShift.x,
+          event.translationY - start.panShift.y,
+          zoom.viewport,
+        ),
+      );
+    },
+  });
+  const doubleTap = useTapGesture({
+    runOnJS: true,
+    testID: `${testID}.doubleTap`,
+    numberOfTaps: 2,
+    maxDistance: tapSlop,
+    onBegin: touchBegan,
+    onDeactivate: (event) => {
+      if (tapped(event)) zoom.apply(spuToggleZoom(zoom.transform, { x: event.x, y: event.y }));
+    },
+  });
+  const singleTap = useTapGesture({
+    runOnJS: true,
+    testID: `${testID}.tap`,
+    maxDistance: tapSlop,
+    requireToFail: doubleTap,
+    onBegin: touchBegan,
+    onDeactivate: (event) => {
+      if (tapped(event) && !spuZoomed(zoom.transform)) zoom.close();
+    },
+  });
+  return useSimultaneousGestures(pinch, pan, useExclusiveGestures(doubleTap, singleTap));
 }
 
 const styles = StyleSheet.create({

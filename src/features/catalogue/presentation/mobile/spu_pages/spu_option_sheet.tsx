@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
@@ -76,7 +77,7 @@ export function SpuSpecSheet({
   const offset = useQuvraSheetSlideIn(Dimensions.get('window').height, slideInMs);
   const drag = useQuvraSheetDragToClose(offset, onClose, { claimTaps: true });
   const resolved = useSpuResolvedProduct(sellerScope, product);
-  const imageBox = useRef<View>(null);
+  const imageBox = useRef<ViewInstance>(null);
   const picker = useSpuSkuPicker({
     seller: sellerScope,
     product: resolved,

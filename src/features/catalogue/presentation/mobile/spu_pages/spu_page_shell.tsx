@@ -19,6 +19,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { AsyncValue } from '../../../../../core/application/providers';
@@ -125,7 +126,7 @@ export function useSpuEffectiveScope(sellerScope: B2bSellerScope | null | undefi
 export function SpuPageShell(props: SpuPageShellProps): ReactElement {
   const styles = useDesignStyles(createStyles);
   const pinned = props.header != null && props.pinnedHeader === true;
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const listScroller = useRef<SpuShellScroller | null>(null);
   const withList = pinned && props.list != null;
   useScrollReset(() => {
@@ -191,7 +192,7 @@ export function ScrollablePanelContent({
   children,
   testID,
 }: {
-  scrollRef: React.RefObject<ScrollView | null>;
+  scrollRef: React.RefObject<ScrollViewInstance | null>;
   header?: ReactNode;
   children: ReactNode;
   testID: string;
@@ -324,7 +325,7 @@ class PinnedScrollState {
 /** The pinned layout's scroll area, with its hooks. */
 function PinnedScrollArea(
   props: SpuPageShellProps & {
-    scrollRef: React.RefObject<ScrollView | null>;
+    scrollRef: React.RefObject<ScrollViewInstance | null>;
     attachScroller: (scroller: SpuShellScroller | null) => void;
   },
 ): ReactElement {

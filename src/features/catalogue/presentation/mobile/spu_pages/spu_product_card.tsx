@@ -5,7 +5,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../../core/theme/app_colors';
@@ -43,7 +43,7 @@ export interface SpuProductCardProps {
   column: 0 | 1;
   cart: SpuCardCartActions | null;
   /** Marks the picture's box, where a flight into the cart starts. */
-  imageRef?: RefObject<View | null>;
+  imageRef?: RefObject<ViewInstance | null>;
   onOpen: (product: B2bHomeProduct, heroTag: string) => void;
   /** A product from before a reload: dimmed and not touchable. */
   dimmed?: boolean;

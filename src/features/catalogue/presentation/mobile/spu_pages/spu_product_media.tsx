@@ -9,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -68,7 +69,7 @@ export function SpuProductMedia({
   const screenWidth = Dimensions.get('window').width;
   const [width, setWidth] = useState(screenWidth);
   const [shown, setShown] = useState<{ key: string; index: number }>({ key: '', index: 0 });
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const mediaKey = items.map((item) => `${item.type}:${item.url}`).join('\n');
   // A page index of other media does not count: those start at their first page.
   const current = shown.key === mediaKey ? Math.min(shown.index, Math.max(0, items.length - 1)) : 0;

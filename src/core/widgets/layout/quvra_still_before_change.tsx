@@ -18,18 +18,19 @@ interface Props {
 export class QuvraStillBeforeChange extends Component<Props> {
   private readonly box = createRef<ViewInstance>();
 
-  // The one moment React gives between the new render and the change of what is on screen.
-  getSnapshotBeforeUpdate(previous: Props): QuvraViewStill | null | undefined {
-    if (Object.is(previous.changeKey, this.props.changeKey)) return undefined;
-    return quvraViewStills.take(this.box.current);
+  // The one moment React gives between the new render and the change of what is on screen. React
+  // takes null for "nothing to hand on", so a change is wrapped: its still may itself be null.
+  getSnapshotBeforeUpdate(previous: Props): { still: QuvraViewStill | null } | null {
+    if (Object.is(previous.changeKey, this.props.changeKey)) return null;
+    return { still: quvraViewStills.take(this.box.current) };
   }
 
   componentDidUpdate(
     _previous: Props,
     _state: unknown,
-    still: QuvraViewStill | null | undefined,
+    change: { still: QuvraViewStill | null } | null,
   ): void {
-    if (still !== undefined) this.props.onStill(still);
+    if (change != null) this.props.onStill(change.still);
   }
 
   render(): ReactNode {

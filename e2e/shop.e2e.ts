@@ -149,19 +149,21 @@ describe('the seller shop', () => {
     await app.byTestId('sellerShop.toolbar.categoryTree').click();
     await app.byTestId('sellerCategorySheet').waitFor();
     await app.byTestId('sellerCategorySheet.tree.201.row.201').click();
-    const level2 = app.page.locator('[data-testid^="sellerCategorySheet.tree.201.row."]').nth(1);
-    await level2.click();
-    const level3 = app.page.locator('[data-testid^="sellerCategorySheet.tree.201.row."]').nth(2);
+    const treeRows = '[data-testid^="sellerCategorySheet.tree.201.row."]';
+    const rowsBefore = await app.page.locator(treeRows).count();
+    await app.page.locator(treeRows).nth(1).click();
+    // Until the second level has opened, the row after it is its next sibling, not its child.
+    await app.page.waitForFunction(
+      ({ selector, count }) => document.querySelectorAll(selector).length > count,
+      { selector: treeRows, count: rowsBefore },
+    );
+    const level3 = app.page.locator(treeRows).nth(2);
     const level3Id = Number((await level3.getAttribute('data-testid'))!.split('.').pop());
-    // The tree lays itself out again as the second level opens: a tap that lands mid-change is
-    // taken again until the row shows its check.
-    const level3Row = app.byTestId(`sellerCategorySheet.tree.201.row.${level3Id}`);
-    const level3Checked = level3Row.getByTestId('sellerCategorySheet.tree.201.check');
-    for (let attempt = 0; attempt < 3 && !(await level3Checked.isVisible()); attempt++) {
-      await level3Row.click();
-      await level3Checked.waitFor({ timeout: 2000 }).catch(() => undefined);
-    }
-    await level3Checked.waitFor();
+    await level3.click();
+    await app
+      .byTestId(`sellerCategorySheet.tree.201.row.${level3Id}`)
+      .getByTestId('sellerCategorySheet.tree.201.check')
+      .waitFor();
     await app.byTestId('seller-sheet-confirm').click();
     const byCategory = await waitForProductQuery((query) => query.category_id === String(level3Id));
     expect(byCategory.include_children).toBe('1');

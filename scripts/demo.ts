@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   console.log(`\nLocal marketplace server: ${serverUrl}`);
   printSampleAccounts(server);
   console.log(
-    `Open Quvra Business in a phone-sized window (375 x 812): http://127.0.0.1:${webPort}`,
+    `Open Quvra Business in any window (a wide one shows it in a phone-wide column): http://127.0.0.1:${webPort}`,
   );
   console.log('Press Ctrl+C to stop.');
 }

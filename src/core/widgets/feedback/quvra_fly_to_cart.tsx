@@ -1,16 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Easing,
-  PixelRatio,
-  StyleSheet,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { Animated, Easing, PixelRatio, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
-import { h, r, useResponsiveSizing } from '../../theme/responsive_sizing';
+import { appScreen, h, r, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { QuvraCachedImage } from '../images/quvra_cached_image';
 import { QuvraImagePlaceholder } from '../images/quvra_image_placeholder';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
@@ -35,7 +27,10 @@ interface WindowMeasurable {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
 }
 
-/** Where `view` lies in the window, or null when it is not mounted or not laid out. */
+/**
+ * Where `view` lies on the app's screen (where the overlay draws), or null when it is not mounted
+ * or not laid out.
+ */
 export function measureQuvraViewInWindow(
   view: WindowMeasurable | null | undefined,
 ): Promise<QuvraRect | null> {
@@ -43,7 +38,8 @@ export function measureQuvraViewInWindow(
   return new Promise((resolve) => {
     view.measureInWindow((x, y, width, height) => {
       const laidOut = [x, y, width, height].every(Number.isFinite) && width > 0 && height > 0;
-      resolve(laidOut ? { x, y, width, height } : null);
+      // The window's coordinates, less the margin beside a centred column.
+      resolve(laidOut ? { x: x - appScreen().left, y, width, height } : null);
     });
   });
 }
@@ -106,7 +102,7 @@ export class QuvraFlyToCart {
   ): Promise<void> {
     const target = await activeCartIcon();
     if (target == null) return;
-    const plan = planQuvraFlight(sourceRect, target.center, { screen: Dimensions.get('window') });
+    const plan = planQuvraFlight(sourceRect, target.center, { screen: appScreen() });
     if (plan == null) return;
 
     const entry: FlightEntry = { remove: () => undefined };

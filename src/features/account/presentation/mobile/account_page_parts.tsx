@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
@@ -7,7 +7,14 @@ import { B2bApiException } from '../../../../core/network/b2b_api_exception';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import {
+  h,
+  r,
+  sp,
+  useAppScreen,
+  useResponsiveSizing,
+  w,
+} from '../../../../core/theme/responsive_sizing';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { B2bAuthApiCodes } from '../../../auth/data/b2b_auth_api';
 import { B2bSavedAccountExpired } from '../../../auth/data/b2b_auth_models';
@@ -135,7 +142,7 @@ export function AccountBottomBar({
 }): ReactElement {
   useResponsiveSizing();
   const bottomInset = useSafeAreaInsets().bottom;
-  const screenWidth = useWindowDimensions().width;
+  const screenWidth = useAppScreen().width;
   // The row keeps its natural width and is scaled down as a whole on a narrow screen.
   const [rowWidth, setRowWidth] = useState(0);
   const room = screenWidth - w(24);

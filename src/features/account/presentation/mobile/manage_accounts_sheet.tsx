@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +21,14 @@ import {
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import {
+  h,
+  r,
+  sp,
+  useAppScreen,
+  useResponsiveSizing,
+  w,
+} from '../../../../core/theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetSlideIn,
@@ -162,7 +168,7 @@ function AccountLoginList({
   useResponsiveSizing();
   const l10n = useAppLocalizations();
   const group = useQuvraSwipeGroup();
-  const screenWidth = useWindowDimensions().width;
+  const screenWidth = useAppScreen().width;
   if (shownAccounts.length === 0) {
     return (
       <View testID={`${testID}.empty`} style={[styles.centred, { height: h(120) }]}>
@@ -223,7 +229,7 @@ function ManageAccountsSheet({ close }: { close: QuvraOverlayClose<'addAccount'>
   const sessionStore = store.get(b2bSessionStoreProvider);
   const session = AsyncValue.valueOf(useAtomValue(b2bAuthControllerProvider)) ?? null;
   const insets = useSafeAreaInsets();
-  const screenHeight = useWindowDimensions().height;
+  const screenHeight = useAppScreen().height;
   const sheetHeight = screenHeight * 0.815;
   const offset = useQuvraSheetSlideIn(sheetHeight, 220);
   const [searchText, setSearchText] = useState('');

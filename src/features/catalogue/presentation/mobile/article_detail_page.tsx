@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rootNavigatorKey } from '../../../../core/application/root_navigator';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, w } from '../../../../core/theme/responsive_sizing';
+import { h, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
 import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
@@ -108,7 +108,7 @@ export function ArticleDetailPage({ article }: { article: B2bArticle | null }): 
 
 /** The cover, whole inside its area; the leaflet picture without one or when it fails. */
 function ArticleCover({ url }: { url: string | null }): ReactElement {
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const height = h(312);
   const [failed, setFailed] = useState(false);
   const address = url?.trim() ?? '';

@@ -18,7 +18,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -32,7 +31,7 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, sp, w } from '../../../../core/theme/responsive_sizing';
+import { h, sp, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
 import {
   QuvraFeedback,
   QuvraFeedbackType,
@@ -367,7 +366,7 @@ function HomeSellerList({
   onOpenProduct,
   onRefresh,
 }: HomeSellerListProps): ReactElement {
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const listRef = useRef<FlashListRef<B2bHomeSeller>>(null);
   const [measured, setMeasured] = useState<number | null>(null);
   const extent = (measured ?? sellerCardEstimatedExtent()) + sellerCardGap();

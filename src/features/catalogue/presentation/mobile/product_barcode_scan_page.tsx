@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -12,7 +12,13 @@ import {
   ScannerFormats,
 } from '../../../../core/platform/camera_scanner_contract';
 import { cameraScannerProvider } from '../../../../core/platform/camera_scanner_provider';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import {
+  h,
+  r,
+  useAppScreen,
+  useResponsiveSizing,
+  w,
+} from '../../../../core/theme/responsive_sizing';
 import { popRouteWithResult } from '../../../../core/widgets/navigation/quvra_route_result';
 import {
   ScanBlurPanes,
@@ -36,7 +42,7 @@ export function ProductBarcodeScanPage(): ReactElement {
   const navigation = useNavigation();
   const route = useRoute();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const facility = useAtomValue(cameraScannerProvider);
   const [scanner] = useState(() => facility.createController(ScannerFormats.all));
   const handled = useRef(false);

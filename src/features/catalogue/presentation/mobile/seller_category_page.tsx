@@ -16,7 +16,7 @@ import { popRootNavigatorToFirst } from '../../../../core/application/root_navig
 import { AsyncValue } from '../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, sp, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import {
@@ -304,7 +304,8 @@ function ShopBody(props: ShopBodyProps): ReactElement {
   } = props;
   const store = useStore();
   const l10n = useAppLocalizations();
-  const { fontScale, width } = useWindowDimensions();
+  const { fontScale } = useWindowDimensions();
+  const { width } = useAppScreen();
   const compactHeight = sellerCompactHeaderHeight(fontScale);
   const shellScroll = useQuvraHeaderShellScroll();
   const list = useRef<FlashListRef<SellerShopRow>>(null);

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AsyncValue } from '../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
 import type { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
@@ -47,7 +47,7 @@ export function SellerShopTitle({
   onScan,
   onSearch,
 }: SellerShopTitleProps): ReactElement {
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const profile = AsyncValue.valueOf(useAtomValue(sellerProfileProvider(scope))) ?? null;
   const facts = sellerShopTitleFacts(scope, seller, profile);
   const logo = r(logoSize);

@@ -2,22 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useContext, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AsyncValue } from '../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
+import { h, r, useAppScreen, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph, type QuvraGlyphName } from '../../../../core/widgets/forms/quvra_glyph';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
@@ -61,7 +53,7 @@ export function ShippingAddressPage(): ReactElement {
   const navigation = useNavigation();
   const isMounted = useIsMounted();
   const insets = useContext(SafeAreaInsetsContext);
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useAppScreen();
   const companyState = useAtomValue(b2bCompanyProvider);
   const addressState = useAtomValue(b2bShippingAddressProvider);
   const group = useQuvraSwipeGroup();

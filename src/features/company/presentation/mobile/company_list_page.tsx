@@ -12,7 +12,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,7 +22,13 @@ import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
 import { B2bApiException } from '../../../../core/network/b2b_api_client';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import {
+  h,
+  r,
+  useAppScreen,
+  useResponsiveSizing,
+  w,
+} from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
@@ -430,7 +435,7 @@ function CompanyRow({
   l10n,
 }: CompanyRowProps): ReactElement {
   useResponsiveSizing();
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const testID = `companyList.row.${company.id}`;
   const ratio = quvraSwipeExtentRatio(w(76), width, 1, { min: 0.16, max: 0.28 });
   const leading = customerMode

@@ -1,13 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import {
+  h,
+  r,
+  useAppScreen,
+  useResponsiveSizing,
+  w,
+} from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph, type QuvraGlyphName } from '../../../../core/widgets/forms/quvra_glyph';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
@@ -168,7 +174,7 @@ function ShippingCard({
   onEdit: () => void;
 }): ReactElement {
   useResponsiveSizing();
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const one = quvraSwipeExtentRatio(w(76), width, 1, { min: 0.16, max: 0.28 });
   const two = quvraSwipeExtentRatio(w(76), width, 2, { min: 0.32, max: 0.56 });
   const testID = `companyShipping.card.${address.id}`;

@@ -12,21 +12,20 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { rootNavigatorKey } from '../../../../../core/application/root_navigator';
 import { AsyncValue } from '../../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { describeRequestError } from '../../../../../core/network/request_error_message';
 import { AppColors } from '../../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
+import {
+  h,
+  r,
+  useAppScreen,
+  useDesignStyles,
+  w,
+} from '../../../../../core/theme/responsive_sizing';
 import { type QuvraViewStill, QuvraViewStillView } from '../../../../../core/platform/view_still';
 import { QuvraStillBeforeChange } from '../../../../../core/widgets/layout/quvra_still_before_change';
 import { QuvraPageLoading } from '../../../../../core/widgets/loading/quvra_loading_animation';
@@ -499,7 +498,7 @@ function CategorySlide({ children }: { children: ReactNode }): ReactElement {
  * other way.
  */
 function useCategorySlide(categoryId: number | null, forward: boolean): CategorySlides {
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const [progress] = useState(() => new Animated.Value(1));
   const [shown, setShown] = useState({ id: categoryId, from: 1 });
   if (shown.id !== categoryId) setShown({ id: categoryId, from: forward ? 1 : -1 });
@@ -543,7 +542,7 @@ function CategoryPageFrame(props: CategoryPageFrameProps): ReactElement {
   const l10n = useAppLocalizations();
   const store = useStore();
   const styles = useDesignStyles(createStyles);
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const swipe = useRef(0);
   const slide = useCategorySlide(props.categoryId, page.forward);
   const [staticHeight, setStaticHeight] = useState(0);

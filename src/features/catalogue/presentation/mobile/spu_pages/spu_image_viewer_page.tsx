@@ -2,7 +2,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Dimensions,
   type LayoutChangeEvent,
   PixelRatio,
   Pressable,
@@ -21,7 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
-import { r, useResponsiveSizing } from '../../../../../core/theme/responsive_sizing';
+import { appScreen, r, useResponsiveSizing } from '../../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../../core/widgets/forms/quvra_glyph';
 import { QuvraCachedImage } from '../../../../../core/widgets/images/quvra_cached_image';
 import { quvraUseNativeDriver } from '../../../../../core/widgets/loading/quvra_animation_driver';
@@ -81,7 +80,7 @@ export function SpuProductImageViewer({
   useEffect(() => zoom.fadeIn(), [zoom]);
   const { opacity, scale, offset } = zoom;
 
-  const decodeWidth = Math.round(Dimensions.get('window').width * PixelRatio.get() * 2);
+  const decodeWidth = Math.round(appScreen().width * PixelRatio.get() * 2);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Animated.View testID={testID} style={[styles.page, { opacity }]}>

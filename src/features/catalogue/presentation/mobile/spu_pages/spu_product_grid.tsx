@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, type ReactElement, useMemo, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../../core/theme/app_colors';
-import { h, r } from '../../../../../core/theme/responsive_sizing';
+import { h, r, useAppScreen } from '../../../../../core/theme/responsive_sizing';
 import { QuvraImagePlaceholder } from '../../../../../core/widgets/images/quvra_image_placeholder';
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
@@ -39,7 +39,7 @@ export function SpuProductGrid({
   scroll,
   testID = 'spuGrid',
 }: SpuProductGridProps): ReactElement {
-  const { width } = useWindowDimensions();
+  const { width } = useAppScreen();
   const ratioStore = SpuImageRatioStore.instance;
   const ratios = useSyncExternalStore(
     (onChange) => ratioStore.addListener(onChange),

@@ -1,6 +1,5 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
-  Dimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,7 +13,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
-import { h, r, useResponsiveSizing, w } from '../../../../../core/theme/responsive_sizing';
+import { h, r, useAppScreen, w } from '../../../../../core/theme/responsive_sizing';
 import { QuvraImagePlaceholder } from '../../../../../core/widgets/images/quvra_image_placeholder';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { B2bProductMedia, B2bProductMediaType } from '../../../data/b2b_product_media';
@@ -63,10 +62,9 @@ export function SpuProductMedia({
   onOpenVideo,
   testID = 'spuMedia',
 }: SpuProductMediaProps): ReactElement {
-  useResponsiveSizing();
   const l10n = useAppLocalizations();
   const items = spuProductMediaItems(product);
-  const screenWidth = Dimensions.get('window').width;
+  const screenWidth = useAppScreen().width;
   const [width, setWidth] = useState(screenWidth);
   const [shown, setShown] = useState<{ key: string; index: number }>({ key: '', index: 0 });
   const pager = useRef<ScrollViewInstance>(null);

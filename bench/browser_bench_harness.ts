@@ -2,7 +2,8 @@
 // phone-like pages at a CPU slow-down and an optional 4G-like link, the bytes a page fetched, and
 // the figures read from a set of runs.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -34,6 +35,41 @@ export function entryScriptPaths(outDir: string): string[] {
   );
   if (scripts.length === 0) throw new Error(`no entry script in ${outDir}/index.html`);
   return scripts;
+}
+
+/**
+ * The packages whose modules a chunk holds, from the source map written beside it (a build with
+ * `sourceMaps`), each with its raw bytes in the chunk.
+ */
+export function packagesInChunk(file: string): Map<string, number> {
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
+    sections: { offset: { line: number }; map: { sources?: string[] } }[];
+  };
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const packages = new Map<string, number>();
+  map.sections.forEach((section, index) => {
+    const source = section.map.sources?.[0] ?? '';
+    const name = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1];
+    if (name == null) return;
+    const end = map.sections[index + 1]?.offset.line ?? lines.length;
+    let bytes = 0;
+    for (let line = section.offset.line; line < end; line += 1) bytes += lines[line]!.length + 1;
+    packages.set(name, (packages.get(name) ?? 0) + bytes);
+  });
+  return packages;
+}
+
+/** Takes the source-map comments off a chunk, so it weighs what a build without maps does. */
+export function stripSourceMapComments(file: string): void {
+  const source = readFileSync(file, 'utf8');
+  writeFileSync(file, source.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, ''));
+}
+
+/** "load average 3.1 / 2.8 / 2.5" (1, 5 and 15 minutes), printed with every figure. */
+export function loadAverageText(): string {
+  return `load average ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ')}`;
 }
 
 /** Bytes of a file compressed as a server would send it. */

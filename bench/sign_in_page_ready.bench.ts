@@ -1,6 +1,6 @@
 // Time from navigation until the sign-in page can be used, and the bytes fetched until then, at
 // 4x CPU slow-down over a 4G-like link, against the blank app served the same way
-// (budget: within 2.0x the blank app).
+// (budgets: usable within 2.0x the blank app's time, bytes until then within 3x).
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +14,7 @@ import {
   formatSpread,
   fourGLink,
   kb,
+  loadAverageText,
   openPhonePage,
   spreadOf,
 } from './browser_bench_harness';
@@ -25,6 +26,8 @@ const serverUrl = `http://127.0.0.1:${serverPort}`;
 const appDir = path.join(tmpdir(), 'quvra-bench-sign-in-app');
 const blankDir = path.join(tmpdir(), 'quvra-bench-sign-in-blank');
 const runs = 15;
+const timeBudget = 2.0;
+const bytesBudget = 3.0;
 
 interface Subject {
   name: string;
@@ -93,15 +96,18 @@ async function main(): Promise<void> {
   const blankTime = spreadOf(blank.times);
   const appBytes = spreadOf(app.bytes);
   const blankBytes = spreadOf(blank.bytes);
-  console.log(`4x CPU slow-down, 4G-like link, ${runs} interleaved runs each`);
+  console.log(
+    `4x CPU slow-down, 4G-like link, ${runs} interleaved runs each; ${loadAverageText()}`,
+  );
   console.log(`sign-in page usable: ${formatSpread(appTime, 'ms')}`);
   console.log(`blank app usable:    ${formatSpread(blankTime, 'ms')}`);
   console.log(
-    `ratio of medians:    ${(appTime.median / blankTime.median).toFixed(2)}x (budget 2.0x)`,
+    `sign-in usable:      ${(appTime.median / blankTime.median).toFixed(2)}x the blank app's ` +
+      `(budget ${timeBudget.toFixed(1)}x)`,
   );
   console.log(
     `bytes fetched until usable: app ${kb(appBytes.median)}, blank app ${kb(blankBytes.median)} ` +
-      `(${(appBytes.median / blankBytes.median).toFixed(2)}x)`,
+      `= ${(appBytes.median / blankBytes.median).toFixed(2)}x (budget ${bytesBudget.toFixed(1)}x)`,
   );
 }
 

@@ -9,7 +9,7 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { buildServer } from '../server/app';
 import { buildWeb } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/serve_web';
-import { formatSpread, openPhonePage, spreadOf } from './browser_bench_harness';
+import { formatSpread, loadAverageText, openPhonePage, spreadOf } from './browser_bench_harness';
 
 const serverPort = 19721;
 const webPort = 18721;
@@ -92,6 +92,7 @@ async function main(): Promise<void> {
     await web.close();
     await server.close();
   }
+  console.log(loadAverageText());
   console.log(
     `submit to company header at 4x CPU slow-down: ${formatSpread(spreadOf(timings), 'ms')} ` +
       `over ${runs} runs (budget 400 ms)`,

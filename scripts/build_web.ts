@@ -16,6 +16,8 @@ export interface WebBuildOptions {
    * card drop-in stand-in showed.
    */
   testSeams?: boolean;
+  /** Writes a source map beside each chunk (the benchmarks read which packages a chunk holds). */
+  sourceMaps?: boolean;
 }
 
 /** The provider-style public client key the browser build uses against the local server. */
@@ -32,6 +34,7 @@ export function buildWeb({
   serverUrl,
   quiet = false,
   testSeams = false,
+  sourceMaps = false,
 }: WebBuildOptions): void {
   // The bundler keeps its cache under the temporary folder; a folder of this checkout's own keeps
   // builds of other checkouts (other server addresses) out of it.
@@ -39,7 +42,16 @@ export function buildWeb({
   mkdirSync(tempDir, { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       stdio: quiet ? 'ignore' : 'inherit',
       env: {

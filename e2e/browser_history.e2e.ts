@@ -37,6 +37,42 @@ describe("the browser's own controls", () => {
     await app.page.goBack();
     await pages.landing.waitFor();
   });
+
+  it('keeps Back, Forward and reload on the sign-in pages, and signs in from a page Forward brought back', async () => {
+    await pages.openEmailLogin();
+    await pages.tap('emailAuth.signUpNow');
+    await pages.expectMode('signUp');
+    await app.page.reload();
+    await pages.expectMode('signUp');
+    expect(new URL(app.page.url()).search).toBe('?mode=signUp');
+
+    await app.page.goBack();
+    await pages.expectMode('login');
+    expect(new URL(app.page.url()).search).toBe('?mode=login');
+    await app.page.goBack();
+    await pages.landing.waitFor();
+    expect(app.page.url()).toBe(`${e2eConfig.webUrl}/`);
+
+    await app.page.goForward();
+    await pages.expectMode('login');
+    await pages.fill('email', 'buyer@quvra.test');
+    await pages.fill('password', 'Quvra2026!');
+    await pages.submit();
+    await app.byTestId('home.page').waitFor();
+    expect(app.page.url()).toBe(`${e2eConfig.webUrl}/`);
+    expect(await app.byTestId('emailAuth.page.login').count()).toBe(0);
+  });
+
+  it("the e-mail page's own back button goes back one page, also on a page opened from its address", async () => {
+    await pages.openEmailLogin();
+    await pages.tap('emailAuth.password.link');
+    await pages.expectMode('resetPassword');
+    await app.page.reload();
+    await pages.expectMode('resetPassword');
+    await pages.tap('emailAuth.action.back');
+    await pages.landing.waitFor();
+    expect(app.page.url()).toBe(`${e2eConfig.webUrl}/`);
+  });
 });
 
 describe("the browser's Back over a sheet or a menu", () => {

@@ -3,6 +3,7 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import type { SignInPages } from './pages/sign_in_pages';
 
 const homeChunk = /\/_expo\/static\/js\/web\/home_page-[0-9a-f]+\.js$/;
+const navigatorChunk = /\/_expo\/static\/js\/web\/root_navigator_host-[0-9a-f]+\.js$/;
 
 describe('screens that load when first shown', () => {
   const journey = setUpSignedOutJourney();
@@ -24,6 +25,37 @@ describe('screens that load when first shown', () => {
     await pages.signIn('buyer@quvra.test', 'Quvra2026!');
     await app.page.getByText('Conti Market S.r.l.').waitFor();
     expect(fetched).toHaveLength(1);
+  });
+
+  it('shows the sign-in pages without the navigator, whose code comes beside them and takes over after sign-in', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await app.page.route(navigatorChunk, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await app.page.reload();
+    await pages.landing.waitFor();
+    await pages.openEmailLogin();
+    await pages.tap('emailAuth.signUpNow');
+    await pages.expectMode('signUp');
+    await app.page.goBack();
+    await pages.expectMode('login');
+    // Asked for while the sign-in pages are up, and not waited for.
+    await app.page.waitForFunction(() => document.readyState === 'complete');
+    for (let waited = 0; asked.length === 0 && waited < 100; waited += 1) {
+      await app.page.waitForTimeout(100);
+    }
+    expect(asked).toHaveLength(1);
+
+    release();
+    await pages.fill('email', 'buyer@quvra.test');
+    await pages.fill('password', 'Quvra2026!');
+    await pages.submit();
+    await app.page.getByText('Conti Market S.r.l.').waitFor();
+    expect(asked).toHaveLength(1);
   });
 
   it('says the phone is offline when the home screen cannot load, and opens it once back online', async () => {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AppFontFaces } from '../src/core/theme/app_font_faces';
+import { AppFontFaces, firstScreenFontWeights } from '../src/core/theme/app_font_faces';
 
 /**
  * The app waits for its font faces before its first screen, and the browser only learns of them
@@ -16,9 +16,12 @@ export function preloadFonts(html: string, fontPaths: readonly string[]): string
   return html.replace('</head>', `  ${links}\n  </head>`);
 }
 
-/** The exported files of the faces the app loads, as addresses under the build. */
+/**
+ * The exported files of the faces the first screen shows, as addresses under the build. The
+ * other faces load once the first screen is up, so they do not share the first download's link.
+ */
 export function appFontFiles(outDir: string): string[] {
-  const faces = new Set<string>(Object.values(AppFontFaces));
+  const faces = new Set<string>(firstScreenFontWeights.map((weight) => AppFontFaces[weight]));
   const found: string[] = [];
   const visit = (dir: string) => {
     for (const entry of readdirSync(path.join(outDir, dir), { withFileTypes: true })) {

@@ -11,6 +11,8 @@ describe('font preloads', () => {
     const fonts = path.join(dir, 'assets/node_modules/@expo-google-fonts/manrope');
     for (const [folder, file] of [
       ['400Regular', 'Manrope_400Regular.8ca1.ttf'],
+      ['600SemiBold', 'Manrope_600SemiBold.80cb.ttf'],
+      // Loaded once the first screen is up, so not with the first download.
       ['800ExtraBold', 'Manrope_800ExtraBold.f8f5.ttf'],
       // Exported with the package, never loaded by the app.
       ['300Light', 'Manrope_300Light.7c8b.ttf'],
@@ -21,10 +23,10 @@ describe('font preloads', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('finds the exported files of the faces the app loads, and only those', () => {
+  it('finds the exported files of the faces the first screen shows, and only those', () => {
     expect(appFontFiles(dir)).toEqual([
       '/assets/node_modules/@expo-google-fonts/manrope/400Regular/Manrope_400Regular.8ca1.ttf',
-      '/assets/node_modules/@expo-google-fonts/manrope/800ExtraBold/Manrope_800ExtraBold.f8f5.ttf',
+      '/assets/node_modules/@expo-google-fonts/manrope/600SemiBold/Manrope_600SemiBold.80cb.ttf',
     ]);
   });
 

@@ -12,7 +12,8 @@ import {
 } from './fakes/auth_controller_fixture';
 import { MemoryPreferences } from './fakes/memory_storage';
 import type { AppStore } from '../src/core/application/providers';
-import { rootNavigatorKey } from '../src/core/application/root_navigator';
+import { popRootNavigatorToFirst, rootNavigatorKey } from '../src/core/application/root_navigator';
+import { attachRootPagesHost } from '../src/core/application/root_pages';
 import { AppLanguageController } from '../src/core/i18n/app_language_controller';
 import { AppLanguageScope } from '../src/core/i18n/app_language_scope';
 import { QuvraOverlayHost } from '../src/core/widgets/overlay/quvra_overlay';
@@ -25,7 +26,10 @@ import {
   type EmailAuthRouteParams,
   authScreenOptions,
 } from '../src/features/auth/presentation/auth_routes';
-import { EmailAuthPage } from '../src/features/auth/presentation/mobile/email_auth_page';
+import {
+  EmailAuthRoutePage,
+  RootStackSignInPages,
+} from '../src/features/auth/presentation/auth_route_pages';
 import {
   LoginPage,
   type LoginPageProps,
@@ -73,15 +77,19 @@ export async function renderAuthPages(options: AuthPagesHarnessOptions = {}) {
     );
   }
 
+  // The app's navigator host answers for the root pages; here the harness's navigator does.
+  attachRootPagesHost({ popToFirst: () => popRootNavigatorToFirst() });
   const view = render(
     <Provider store={auth.appStore}>
       <AppLanguageScope controller={languages}>
         <NavigationContainer ref={rootNavigatorKey}>
-          <Stack.Navigator screenOptions={authScreenOptions}>
-            <Stack.Screen name="Root" component={RootScreen} />
-            <Stack.Screen name="EmailAuth" component={EmailAuthPage} />
-            <Stack.Screen name="Login" component={LoginPage} />
-          </Stack.Navigator>
+          <RootStackSignInPages>
+            <Stack.Navigator screenOptions={authScreenOptions}>
+              <Stack.Screen name="Root" component={RootScreen} />
+              <Stack.Screen name="EmailAuth" component={EmailAuthRoutePage} />
+              <Stack.Screen name="Login" component={LoginPage} />
+            </Stack.Navigator>
+          </RootStackSignInPages>
         </NavigationContainer>
         <QuvraOverlayHost />
       </AppLanguageScope>

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,18 +8,9 @@ import {
   appLanguageControllerProvider,
   connectivityOnlineProvider,
 } from '../core/application/core_providers';
-import { rootNavigatorKey } from '../core/application/root_navigator';
 import { AppLanguageScope } from '../core/i18n/app_language_scope';
-import { AppTheme } from '../core/theme/app_theme';
-import { UnfocusOnTap } from '../core/widgets/keyboard/unfocus_on_tap';
-import { OfflineBanner } from '../core/widgets/network/offline_banner';
-import { QuvraOverlayHost } from '../core/widgets/overlay/quvra_overlay';
-import { QuvraSnackBarHost } from '../core/widgets/snack_bar/quvra_snack_bar';
 import { QuvraAuthLinkListener } from '../features/auth/presentation/quvra_auth_link_listener';
-import { rootLinking } from './root_routes';
-import { RootNavigator } from './root_stack';
-
-export const appTitle = 'Quvra Business';
+import { AppScreens } from './app_screens';
 
 /** Resets all server data when the phone comes back online (going offline resets nothing). */
 function useDataResetOnReconnect(): void {
@@ -48,21 +38,7 @@ export function MyApp(): ReactElement {
       <AppLanguageScope controller={languageController}>
         <QuvraAuthLinkListener>
           <SafeAreaProvider>
-            <NavigationContainer
-              ref={rootNavigatorKey}
-              linking={rootLinking}
-              theme={AppTheme.navigationTheme()}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <UnfocusOnTap style={styles.fill}>
-                <View style={styles.fill}>
-                  <RootNavigator />
-                  <QuvraOverlayHost />
-                  <QuvraSnackBarHost />
-                  <OfflineBanner />
-                </View>
-              </UnfocusOnTap>
-            </NavigationContainer>
+            <AppScreens />
           </SafeAreaProvider>
         </QuvraAuthLinkListener>
       </AppLanguageScope>

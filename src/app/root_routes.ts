@@ -16,7 +16,8 @@
  * - Import a lazily loaded page's module nowhere else, except with `import type`: one plain import
  *   pulls the page, and all it alone uses, back into the entry chunk (`npm run bench` shows the
  *   entry chunk against its budget).
- * - A screen shown in place rather than pushed (the home screen) is a `lazyScreen(...)` below.
+ * - A screen shown in place rather than pushed (the home screen) is a `lazyScreen(...)` of its
+ *   own (`home_screen.ts`).
  * - In the browser a page's address is its route name with its parameters as the query, unless
  *   `rootLinking` gives it a path; parameters there end up in the history, so nothing secret.
  */
@@ -30,12 +31,12 @@ import { Platform } from 'react-native';
 
 import { authCallbackParameters } from '../core/platform/deep_links_contract';
 import { type LazyScreen, lazyScreen } from '../core/widgets/loading/lazy_screen';
+import { EmailAuthRoutePage } from '../features/auth/presentation/auth_route_pages';
 import {
   authRoutePaths,
   authScreenOptions,
   type EmailAuthRouteParams,
 } from '../features/auth/presentation/auth_routes';
-import { EmailAuthPage } from '../features/auth/presentation/mobile/email_auth_page';
 import { LoginPage } from '../features/auth/presentation/mobile/login_page';
 import type { AvatarEditRouteParams } from '../features/account/presentation/mobile/avatar_edit_page';
 import type {
@@ -100,7 +101,7 @@ export function lazyRoute<Params>(
 
 /** Every page pushed above the gate, by route name. */
 export const rootRoutes = {
-  EmailAuth: route<EmailAuthRouteParams>(EmailAuthPage, authScreenOptions),
+  EmailAuth: route<EmailAuthRouteParams>(EmailAuthRoutePage, authScreenOptions),
   Login: route<undefined>(LoginPage, authScreenOptions),
   Mine: lazyRoute<undefined>(
     () => import('../features/account/presentation/mobile/mine_page').then((m) => m.MinePage),
@@ -316,12 +317,6 @@ export const rootRoutes = {
     ),
   ),
 };
-
-/** The buyer's home screen, which the gate shows once a session is known. */
-export const HomeScreen = lazyScreen(
-  () => import('../features/catalogue/presentation/mobile/home_page').then((m) => m.HomePage),
-  { name: 'home' },
-);
 
 type ParamsOf<T> = T extends RootRoute<infer Params> ? Params : never;
 

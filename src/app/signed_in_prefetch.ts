@@ -2,7 +2,7 @@ import type { AppStore } from '../core/application/providers';
 import { loadDeferredScripts } from '../core/platform/deferred_scripts';
 import { runWhenIdle } from '../core/platform/idle_task';
 import { b2bAuthControllerProvider } from '../features/auth/application/b2b_auth_controller';
-import { HomeScreen } from './root_routes';
+import { HomeScreen } from './home_screen';
 
 /** The company and home-seller providers, which come with the signed-in screens' code. */
 type SignedInProviders = readonly [

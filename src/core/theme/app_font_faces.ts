@@ -18,6 +18,13 @@ export const AppFontFaces = {
   800: 'Manrope_800ExtraBold',
 } as const satisfies Record<AppFontWeight, string>;
 
+/**
+ * The weights the first screen (the sign-in landing page) shows: start-up waits for these alone,
+ * and the browser build's page fetches only these with the entry chunk. The others load once the
+ * first screen is up.
+ */
+export const firstScreenFontWeights: readonly AppFontWeight[] = [400, 600];
+
 /** The face to name as `fontFamily` for a weight. */
 export function appFontFace(weight: AppFontWeight): string {
   return AppFontFaces[weight];

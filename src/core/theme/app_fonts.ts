@@ -7,29 +7,60 @@ import {
 } from '@expo-google-fonts/manrope';
 import * as Font from 'expo-font';
 
-import { AppFontFaces, appFontFamily } from './app_font_faces';
+import {
+  type AppFontWeight,
+  AppFontFaces,
+  appFontFamily,
+  firstScreenFontWeights,
+} from './app_font_faces';
 
-export { appFontFace, AppFontFaces, appFontFamily, type AppFontWeight } from './app_font_faces';
+export {
+  appFontFace,
+  AppFontFaces,
+  appFontFamily,
+  type AppFontWeight,
+  firstScreenFontWeights,
+} from './app_font_faces';
 
-const fontMap = {
-  // The bare family name is the regular face, so a style that only says "Manrope" still gets it.
-  [appFontFamily]: Manrope_400Regular,
-  [AppFontFaces[400]]: Manrope_400Regular,
-  [AppFontFaces[500]]: Manrope_500Medium,
-  [AppFontFaces[600]]: Manrope_600SemiBold,
-  [AppFontFaces[700]]: Manrope_700Bold,
-  [AppFontFaces[800]]: Manrope_800ExtraBold,
+const fontFiles: Record<AppFontWeight, number> = {
+  400: Manrope_400Regular,
+  500: Manrope_500Medium,
+  600: Manrope_600SemiBold,
+  700: Manrope_700Bold,
+  800: Manrope_800ExtraBold,
 };
 
-/**
- * Loads the Manrope faces. Never fails: without them the texts fall back to the system font,
- * which is better than not starting. Answers whether the faces are available.
- */
-export async function loadAppFonts(): Promise<boolean> {
+const allWeights = Object.keys(fontFiles).map(Number) as AppFontWeight[];
+
+function fontMapOf(weights: readonly AppFontWeight[]): Record<string, number> {
+  const map: Record<string, number> = {};
+  for (const weight of weights) map[AppFontFaces[weight]] = fontFiles[weight];
+  // The bare family name is the regular face, so a style that only says "Manrope" still gets it.
+  if (weights.includes(400)) map[appFontFamily] = fontFiles[400];
+  return map;
+}
+
+async function loadFaces(weights: readonly AppFontWeight[]): Promise<boolean> {
   try {
-    await Font.loadAsync(fontMap);
+    await Font.loadAsync(fontMapOf(weights));
     return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * Loads the Manrope faces the first screen shows. Never fails: without them the texts fall back to
+ * the system font, which is better than not starting. Answers whether the faces are available.
+ */
+export function loadAppFonts(): Promise<boolean> {
+  return loadFaces(firstScreenFontWeights);
+}
+
+/**
+ * Loads the other faces, once the first screen is up; until they are in, their texts show in the
+ * system font. Never fails, like `loadAppFonts`.
+ */
+export function loadRemainingAppFonts(): Promise<boolean> {
+  return loadFaces(allWeights.filter((weight) => !firstScreenFontWeights.includes(weight)));
 }

@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { loadAppFonts } from './app_fonts';
+import { loadAppFonts, loadRemainingAppFonts } from './app_fonts';
 import { AppTheme } from './app_theme';
 import { type AppTextStyleName, AppTypography } from './app_typography';
 import { designSize, updateResponsiveSizing } from './responsive_sizing';
@@ -73,22 +73,27 @@ describe('AppTheme', () => {
   });
 });
 
-describe('loadAppFonts', () => {
-  it('loads the five weights and the bare family name', async () => {
+describe('loadAppFonts and loadRemainingAppFonts', () => {
+  const loadedFaces = (call: number) =>
+    Object.keys(jest.mocked(Font.loadAsync).mock.calls[call]![0] as object).sort();
+
+  it("load the first screen's weights with the bare family name, then every other weight", async () => {
+    jest.mocked(Font.loadAsync).mockClear();
     await expect(loadAppFonts()).resolves.toBe(true);
-    const fontMap = jest.mocked(Font.loadAsync).mock.calls[0][0];
-    expect(Object.keys(fontMap).sort()).toEqual([
-      'Manrope',
-      'Manrope_400Regular',
+    await expect(loadRemainingAppFonts()).resolves.toBe(true);
+    expect(loadedFaces(0)).toEqual(['Manrope', 'Manrope_400Regular', 'Manrope_600SemiBold']);
+    expect(loadedFaces(1)).toEqual([
       'Manrope_500Medium',
-      'Manrope_600SemiBold',
       'Manrope_700Bold',
       'Manrope_800ExtraBold',
     ]);
   });
 
-  it('answers false instead of failing when the fonts cannot be loaded', async () => {
+  it.each([
+    ['loadAppFonts', loadAppFonts],
+    ['loadRemainingAppFonts', loadRemainingAppFonts],
+  ])('%s answers false instead of failing when the fonts cannot be loaded', async (_, load) => {
     jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('no fonts'));
-    await expect(loadAppFonts()).resolves.toBe(false);
+    await expect(load()).resolves.toBe(false);
   });
 });

@@ -25,6 +25,8 @@ export interface LazyScreen<P extends object> {
   (props: P): ReactElement;
   /** Starts loading the screen's code ahead of time; a failure is left for the screen to show. */
   preload(): void;
+  /** Loads the screen's code; resolves once it is in, so the screen draws without waiting. */
+  load(): Promise<void>;
   displayName?: string;
 }
 
@@ -112,6 +114,7 @@ export function lazyScreen<P extends object>(
   screen.preload = () => {
     code.load().catch(() => undefined);
   };
+  screen.load = () => code.load().then(() => undefined);
   return screen;
 }
 

@@ -6,7 +6,7 @@ import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
-import { useQuvraSnackBarClearance } from '../snack_bar/quvra_snack_bar';
+import { useQuvraSnackBarClearance } from '../snack_bar/quvra_snack_bar_clearance';
 import { QuvraNavDestination, selectedIndexForDestination } from './quvra_nav_destination';
 import { QuvraNavIcon, QuvraNavIconAsset } from './quvra_nav_icons';
 

@@ -6,7 +6,7 @@ import { AppColors } from '../../theme/app_colors';
 import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraCartIconBounce } from '../feedback/quvra_fly_to_cart';
 import { QuvraGlyph } from '../forms/quvra_glyph';
-import { useQuvraSnackBarClearance } from '../snack_bar/quvra_snack_bar';
+import { useQuvraSnackBarClearance } from '../snack_bar/quvra_snack_bar_clearance';
 import {
   QuvraNavButton,
   QuvraNavFade,

@@ -4,11 +4,8 @@ import type { ComponentProps } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { QuvraOverlayController } from '../overlay/quvra_overlay';
-import {
-  QuvraSnackBarHost,
-  QuvraSnackBarMessengerKey,
-  useQuvraSnackBarClearance,
-} from './quvra_snack_bar';
+import { QuvraSnackBarHost, QuvraSnackBarMessengerKey } from './quvra_snack_bar';
+import { useQuvraSnackBarClearance } from './quvra_snack_bar_clearance';
 
 describe('QuvraSnackBarHost', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,22 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import {
-  type ReactElement,
-  type RefObject,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import {
-  Animated,
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../../application/change_notifier';
 import { AppColors } from '../../theme/app_colors';
@@ -71,7 +54,7 @@ export class QuvraSnackBarMessengerKey {
 export const rootScaffoldMessengerKey = new QuvraSnackBarMessengerKey();
 
 /** A page's bottom bar, measured when a snack bar shows so the snack bar can rise above it. */
-interface SnackBarClearance {
+export interface SnackBarClearance {
   /** Reports how far the bar's top edge lies above the bottom of the window; 0 when not shown. */
   measure(onMeasured: (gap: number) => void): void;
 }
@@ -121,42 +104,8 @@ class SnackBarClearances extends ChangeNotifier {
   }
 }
 
-const quvraSnackBarClearances = new SnackBarClearances();
-
-/**
- * Marks the view it is given as its page's bottom bar: while the page is in front, snack bars show
- * above it, so its buttons stay visible and usable while a message is up.
- */
-export function useQuvraSnackBarClearance(): RefObject<ViewInstance | null> {
-  const ref = useRef<ViewInstance>(null);
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    const isInFront = () => navigation?.isFocused() ?? true;
-    const remove = quvraSnackBarClearances.add({
-      measure(onMeasured) {
-        const view = ref.current;
-        if (view == null || !isInFront()) {
-          onMeasured(0);
-          return;
-        }
-        view.measureInWindow((_x, y, _width, height) => {
-          // A page that is laid out but not drawn (below another) has no size.
-          const windowHeight = Dimensions.get('window').height;
-          onMeasured(height > 0 && y >= 0 && y < windowHeight ? windowHeight - y : 0);
-        });
-      },
-    });
-    const unsubscribe = [
-      navigation?.addListener('focus', () => quvraSnackBarClearances.changed()),
-      navigation?.addListener('blur', () => quvraSnackBarClearances.changed()),
-    ];
-    return () => {
-      remove();
-      for (const off of unsubscribe) off?.();
-    };
-  }, [navigation]);
-  return ref;
-}
+/** The bottom bars of the pages on screen (see `useQuvraSnackBarClearance`). */
+export const quvraSnackBarClearances = new SnackBarClearances();
 
 type QueuedSnackBar = QuvraSnackBar & { readonly id: number };
 

@@ -7,7 +7,7 @@ import {
   isQuvraAuthCallback,
   quvraTokenFromCallback,
 } from '../../../core/application/quvra_app_launcher';
-import { popRootNavigatorToFirst } from '../../../core/application/root_navigator';
+import { popRootPagesToFirst } from '../../../core/application/root_pages';
 import { AppLanguageController } from '../../../core/i18n/app_language_controller';
 import type { AppTextKey } from '../../../core/i18n/app_localizations';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
@@ -54,7 +54,7 @@ export function QuvraAuthLinkListener({
   messengerKey = rootScaffoldMessengerKey,
   source = platformDeepLinkSource,
   confirmReplaceSession = confirmReplaceSessionDialog,
-  popToFirst = popRootNavigatorToFirst,
+  popToFirst = popRootPagesToFirst,
   now = Date.now,
 }: QuvraAuthLinkListenerProps): ReactNode {
   const store = useStore();

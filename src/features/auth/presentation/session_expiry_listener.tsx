@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { b2bSessionExpiryProvider } from '../../../core/application/core_providers';
-import { popRootNavigatorToFirst } from '../../../core/application/root_navigator';
+import { popRootPagesToFirst } from '../../../core/application/root_pages';
 import { AppLanguageController } from '../../../core/i18n/app_language_controller';
 import {
   type QuvraSnackBarMessenger,
@@ -25,7 +25,7 @@ export interface QuvraSessionExpiryListenerProps {
 export function QuvraSessionExpiryListener({
   children,
   messengerKey = rootScaffoldMessengerKey,
-  popToFirst = popRootNavigatorToFirst,
+  popToFirst = popRootPagesToFirst,
 }: QuvraSessionExpiryListenerProps): ReactNode {
   const store = useStore();
   const expiry = useAtomValue(b2bSessionExpiryProvider);

@@ -1,5 +1,3 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useStore } from 'jotai';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -16,7 +14,7 @@ import {
   b2bAuthApiProvider,
   b2bRememberedCredentialsProvider,
 } from '../../../../app/b2b_sign_in_providers';
-import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
+import { popRootPagesToFirst } from '../../../../core/application/root_pages';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import {
@@ -31,13 +29,7 @@ import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { useB2bAuthController } from '../../application/b2b_auth_controller';
-import {
-  type AuthRouteParamList,
-  AuthRouteNames,
-  EmailAuthMode,
-  type EmailAuthRouteParams,
-  EmailVerificationPurpose,
-} from '../auth_routes';
+import { EmailAuthMode, type EmailAuthRouteParams, EmailVerificationPurpose } from '../auth_routes';
 import { EmailAuthAction } from '../widgets/email_auth_action';
 import { EmailAuthTextField } from '../widgets/email_auth_text_field';
 import { VerificationCodeBoxes } from '../widgets/verification_code_boxes';
@@ -58,8 +50,7 @@ import {
   verificationCodeLength,
 } from './email_auth_validation';
 import { EmailVerificationDrafts } from './email_verification_drafts';
-
-type EmailAuthNavigation = NativeStackNavigationProp<AuthRouteParamList, 'EmailAuth'>;
+import { useSignInNavigation } from '../sign_in_navigation';
 
 const titleKeys: Record<EmailAuthMode, AppTextKey> = {
   login: 'loginWithEmail',
@@ -134,15 +125,11 @@ function useBusy(isMounted: () => boolean) {
 /**
  * Signing in with e-mail and password, signing up, asking for a password reset and, in mode
  * `verification`, completing a sign-up or a reset with the six-digit code sent by e-mail. One
- * route, `EmailAuth`, whose parameters choose the mode.
+ * page, `EmailAuth`, whose parameters choose the mode; its host gives each opened page a key of
+ * its own, so a page opened again starts afresh.
  */
-export function EmailAuthPage(): ReactElement {
-  const route = useRoute<RouteProp<AuthRouteParamList, 'EmailAuth'>>();
-  return <EmailAuthPageContent key={route.key} params={route.params} />;
-}
-
-function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): ReactElement {
-  const navigation = useNavigation<EmailAuthNavigation>();
+export function EmailAuthPage({ params }: { params: EmailAuthRouteParams }): ReactElement {
+  const navigation = useSignInNavigation();
   const store = useStore();
   const controller = useB2bAuthController();
   const l10n = useAppLocalizations();
@@ -222,7 +209,7 @@ function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): Rea
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const pushMode = (next: EmailAuthRouteParams) => navigation.push(AuthRouteNames.emailAuth, next);
+  const pushMode = (next: EmailAuthRouteParams) => navigation.openEmailAuth(next);
 
   const loginWithEmail = () => {
     const typedEmail = email.text.trim();
@@ -241,7 +228,7 @@ function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): Rea
       }
       await persistRememberedCredentials(typedEmail, typedPassword);
       // Signed in: the root's gate shows the home screen; no sign-in form stays behind it.
-      popRootNavigatorToFirst();
+      popRootPagesToFirst();
     });
   };
 
@@ -311,7 +298,7 @@ function EmailAuthPageContent({ params }: { params: EmailAuthRouteParams }): Rea
         show(authFailureMessage(l10n, error, verificationFailureKeys[purpose]));
         return;
       }
-      popRootNavigatorToFirst();
+      popRootPagesToFirst();
     });
   };
 

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +13,7 @@ import {
   launchQuvraAuthorize,
   openQuvraAppStore,
 } from '../../../../core/application/quvra_app_launcher';
-import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
+import { popRootPagesToFirst } from '../../../../core/application/root_pages';
 import { loadAppVersionLabel } from '../../../../core/config/app_version';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { isSameServer } from '../../../../core/network/b2b_api_base_url_controller';
@@ -33,7 +31,8 @@ import {
   useB2bAuthController,
 } from '../../application/b2b_auth_controller';
 import { type B2bSocialCredential, B2bSocialProvider } from '../../data/b2b_social_auth_service';
-import { type AuthRouteParamList, AuthRouteNames, EmailAuthMode } from '../auth_routes';
+import { EmailAuthMode } from '../auth_routes';
+import { useSignInNavigation } from '../sign_in_navigation';
 import { LoginActionButton } from '../widgets/login_action_button';
 import { QuvraAuthLanguageButton } from './auth_language_button';
 import {
@@ -46,8 +45,6 @@ import { LoginHeroArtwork } from './login_hero_artwork';
 import { LogoTapSeries } from './logo_tap_series';
 import { showQuvraAppNotInstalledSheet } from './quvra_app_not_installed_sheet';
 import { QuvraWordLogo } from './quvra_word_logo';
-
-type LoginNavigation = NativeStackNavigationProp<AuthRouteParamList>;
 
 export interface LoginPageProps {
   /** Opens the consumer app's store page. */
@@ -74,7 +71,7 @@ export async function endSessionBeforeServerSwitch(
  * logo open the developers' server switcher.
  */
 export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps = {}): ReactElement {
-  const navigation = useNavigation<LoginNavigation>();
+  const navigation = useSignInNavigation();
   const store = useStore();
   const controller = useB2bAuthController();
   const l10n = useAppLocalizations();
@@ -124,7 +121,7 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
   );
 
   const openEmailLogin = useCallback(() => {
-    navigation.push(AuthRouteNames.emailAuth, { mode: EmailAuthMode.login });
+    navigation.openEmailAuth({ mode: EmailAuthMode.login });
   }, [navigation]);
 
   const showQuvraAppNotInstalled = async () => {
@@ -176,7 +173,7 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
         showAuthMessage(authFailureMessage(l10n, error, 'loginFailed'));
         return;
       }
-      popRootNavigatorToFirst();
+      popRootPagesToFirst();
     } finally {
       socialRef.current = null;
       if (isMounted()) setSocialInProgress(null);

@@ -11,7 +11,7 @@ import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arro
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
 import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
-import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
 import { CartIcon, CartIconAsset } from './cart_icons';
 
 export interface CartSummaryBarProps {

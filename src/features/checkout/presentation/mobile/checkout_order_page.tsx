@@ -30,10 +30,8 @@ import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { showQuvraRemarkSheet } from '../../../../core/widgets/remark/quvra_remark_sheet';
-import {
-  rootScaffoldMessengerKey,
-  useQuvraSnackBarClearance,
-} from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
 import {
   type QuvraSwipeGroup,
   QuvraSwipeRow,

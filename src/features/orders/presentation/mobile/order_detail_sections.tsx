@@ -21,7 +21,7 @@ import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_i
 import { QuvraScaleDownBox } from '../../../../core/widgets/layout/quvra_scale_down_box';
 import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
 import { QuvraPackConversion } from '../../../../core/widgets/quantity/quvra_pack_conversion';
-import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
 import { quvraTextWidth } from '../../../../core/widgets/text/quvra_text_width';
 import type { B2bMyOrder, B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import {

@@ -138,6 +138,7 @@ export function QuvraConfirmDialog({
       <Pressable
         testID={`${testID}.backdrop`}
         accessible={false}
+        tabIndex={-1}
         onPress={backdropDismisses ? () => close(false) : undefined}
         style={StyleSheet.absoluteFill}
       >

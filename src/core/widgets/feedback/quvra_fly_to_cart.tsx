@@ -203,6 +203,7 @@ function QuvraFlyingBall({
       >
         <View style={[styles.clip, { borderRadius: plan.startSize / 2 }]}>
           <QuvraCachedImage
+            label={null}
             testID="flyToCart.ball.picture"
             url={imageUrl}
             fit="cover"

@@ -20,7 +20,14 @@ describe('QuvraCachedImage', () => {
 
   it('loads the address through the memory and disk cache under a skeleton until it is in', () => {
     render(
-      <QuvraCachedImage url={url} width={120} height={80} fit="contain" placeholderRadius={8} />,
+      <QuvraCachedImage
+        label={null}
+        url={url}
+        width={120}
+        height={80}
+        fit="contain"
+        placeholderRadius={8}
+      />,
     );
     const picture = screen.getByTestId('cachedImage.picture');
     expect(picture.props.source).toEqual([expect.objectContaining({ uri: url })]);
@@ -41,7 +48,7 @@ describe('QuvraCachedImage', () => {
     ['a null address', null],
     ['an empty address', ''],
   ])('shows the fallback for %s without loading anything', (_label, missing) => {
-    render(<QuvraCachedImage url={missing} fallback={<Text>no picture</Text>} />);
+    render(<QuvraCachedImage label={null} url={missing} fallback={<Text>no picture</Text>} />);
     expect(screen.getByText('no picture')).toBeTruthy();
     expect(screen.queryByTestId('cachedImage.picture')).toBeNull();
   });
@@ -49,25 +56,38 @@ describe('QuvraCachedImage', () => {
   it('falls back to the fallback component, else the asset, else an empty box of the size', () => {
     const asset = 'asset:/images/no_picture.png';
     const { rerender } = render(
-      <QuvraCachedImage url={null} fallback={<Text>component</Text>} fallbackAsset={asset} />,
+      <QuvraCachedImage
+        label={null}
+        url={null}
+        fallback={<Text>component</Text>}
+        fallbackAsset={asset}
+      />,
     );
     expect(screen.getByText('component')).toBeTruthy();
 
     expect(screen.queryByTestId('cachedImage.fallbackAsset')).toBeNull();
 
-    rerender(<QuvraCachedImage url={null} fallbackAsset={asset} width={40} height={40} />);
+    rerender(
+      <QuvraCachedImage label={null} url={null} fallbackAsset={asset} width={40} height={40} />,
+    );
     expect(screen.getByTestId('cachedImage.fallbackAsset')).toHaveStyle({ width: 40, height: 40 });
     expect(screen.getByTestId('cachedImage.fallbackAsset.picture').props.source).toEqual([
       expect.objectContaining({ uri: asset }),
     ]);
 
-    rerender(<QuvraCachedImage url="" width={40} height={30} />);
+    rerender(<QuvraCachedImage label={null} url="" width={40} height={30} />);
     expect(screen.getByTestId('cachedImage.empty')).toHaveStyle({ width: 40, height: 30 });
   });
 
   it('shows the fallback when the picture cannot be loaded, and starts over for a new address', () => {
     const { rerender } = render(
-      <QuvraCachedImage url={url} width={50} height={50} fallback={<Text>broken</Text>} />,
+      <QuvraCachedImage
+        label={null}
+        url={url}
+        width={50}
+        height={50}
+        fallback={<Text>broken</Text>}
+      />,
     );
     fireEvent(screen.getByTestId('cachedImage.picture'), 'error', {
       nativeEvent: { error: 'HTTP 404' },
@@ -77,6 +97,7 @@ describe('QuvraCachedImage', () => {
 
     rerender(
       <QuvraCachedImage
+        label={null}
         url="https://cdn.example.com/products/2.jpg"
         width={50}
         height={50}
@@ -87,16 +108,42 @@ describe('QuvraCachedImage', () => {
     expect(screen.getByTestId('skeleton')).toBeTruthy();
   });
 
+  it('names a picture, its fallback picture or its stand-in for readers, or leaves them out', () => {
+    const asset = 'asset:/images/no_picture.png';
+    const cases = [
+      { props: { url }, box: 'cachedImage', picture: 'cachedImage.picture' },
+      {
+        props: { url: null, fallbackAsset: asset },
+        box: 'cachedImage.fallbackAsset',
+        picture: 'cachedImage.fallbackAsset.picture',
+      },
+      { props: { url: null, fallback: <Text>none</Text> }, box: 'cachedImage.fallback' },
+    ];
+    for (const { props, box, picture } of cases) {
+      const named = render(<QuvraCachedImage label="Olive oil 1 l" {...props} />);
+      expect(screen.getByRole('image', { name: 'Olive oil 1 l' })).toBe(screen.getByTestId(box));
+      named.unmount();
+
+      const decorative = render(<QuvraCachedImage label={null} {...props} />);
+      expect(screen.queryByRole('image')).toBeNull();
+      // The browser build reads an empty alternative text as "decorative".
+      if (picture != null) {
+        expect(screen.getByTestId(picture)).toHaveProp('accessibilityLabel', '');
+      }
+      decorative.unmount();
+    }
+  });
+
   it('shows a picture that has loaded before at once, without a skeleton, until it fails', () => {
     const seen = 'https://cdn.example.com/products/seen.jpg';
-    const first = render(<QuvraCachedImage url={seen} width={50} height={50} />);
+    const first = render(<QuvraCachedImage label={null} url={seen} width={50} height={50} />);
     expect(screen.getByTestId('skeleton')).toBeTruthy();
     fireEvent(screen.getByTestId('cachedImage.picture'), 'load', {
       nativeEvent: { cacheType: 'none', source: { url: seen, width: 50, height: 50 } },
     });
     first.unmount();
 
-    const again = render(<QuvraCachedImage url={seen} width={50} height={50} />);
+    const again = render(<QuvraCachedImage label={null} url={seen} width={50} height={50} />);
     expect(screen.getByTestId('cachedImage.picture')).toBeTruthy();
     expect(screen.queryByTestId('skeleton')).toBeNull();
     fireEvent(screen.getByTestId('cachedImage.picture'), 'error', {
@@ -104,7 +151,7 @@ describe('QuvraCachedImage', () => {
     });
     again.unmount();
 
-    render(<QuvraCachedImage url={seen} width={50} height={50} />);
+    render(<QuvraCachedImage label={null} url={seen} width={50} height={50} />);
     expect(screen.getByTestId('skeleton')).toBeTruthy();
   });
 });

@@ -26,6 +26,11 @@ export const quvraImageSkeletonBaseColor = '#EEEEEE';
 export const quvraImageSkeletonHighlightColor = '#FAFAFA';
 
 export interface QuvraCachedImageProps {
+  /**
+   * What the picture shows, read out by screen readers (a product's or a seller's name); null
+   * when it only decorates, or when the control around it already says it: readers then skip it.
+   */
+  label: string | null;
   /** The picture's address; none or empty shows the fallback. */
   url?: string | null;
   /** A bundled picture (`require(...)`) or its address, shown when there is no picture. */
@@ -87,15 +92,31 @@ function rememberLoaded(url: string): void {
   }
 }
 
+/**
+ * How the picture's box presents itself to screen readers: one image with the label, or nothing
+ * at all (not an accessibility element on phones; an empty `alt` in the browser build, which
+ * marks the picture decorative).
+ */
+function readerProps(label: string | null) {
+  return label == null
+    ? {}
+    : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const);
+}
+
 function NetworkPicture(props: QuvraCachedImageProps & { url: string }): ReactElement {
-  const { url, fit = 'cover', width, height, placeholderRadius, style } = props;
+  const { url, label, fit = 'cover', width, height, placeholderRadius, style } = props;
   const testID = props.testID ?? 'cachedImage';
   const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
   if (state === 'failed') return <FallbackView {...props} />;
   return (
-    <View testID={testID} style={[styles.box, sizeStyle(width, height), style]}>
+    <View
+      testID={testID}
+      style={[styles.box, sizeStyle(width, height), style]}
+      {...readerProps(label)}
+    >
       <Image
         testID={`${testID}.picture`}
+        accessibilityLabel={label ?? ''}
         source={{ uri: url }}
         cachePolicy="memory-disk"
         contentFit={contentFits[fit]}
@@ -130,6 +151,7 @@ function sizeStyle(width: number | undefined, height: number | undefined): ViewS
 }
 
 function FallbackView({
+  label,
   fallback,
   fallbackAsset,
   fit = 'cover',
@@ -140,7 +162,7 @@ function FallbackView({
 }: QuvraCachedImageProps): ReactElement {
   if (fallback != null) {
     return (
-      <View testID={`${testID}.fallback`} style={style}>
+      <View testID={`${testID}.fallback`} style={style} {...readerProps(label)}>
         {fallback}
       </View>
     );
@@ -150,9 +172,11 @@ function FallbackView({
       <View
         testID={`${testID}.fallbackAsset`}
         style={[styles.box, sizeStyle(width, height), style]}
+        {...readerProps(label)}
       >
         <Image
           testID={`${testID}.fallbackAsset.picture`}
+          accessibilityLabel={label ?? ''}
           source={typeof fallbackAsset === 'string' ? { uri: fallbackAsset } : fallbackAsset}
           contentFit={contentFits[fit]}
           contentPosition="center"

@@ -270,6 +270,7 @@ export function QuvraQuantityOverlay({
         <Pressable
           testID="quantityDialog.backdrop"
           accessible={false}
+          tabIndex={-1}
           onPress={cancel}
           style={StyleSheet.absoluteFill}
         >
@@ -440,6 +441,7 @@ function QuantityStepper({
       <Pressable
         // The whole middle takes the focus, not only the digits.
         accessible={false}
+        tabIndex={-1}
         onPress={() => inputRef.current?.focus()}
         style={[styles.field, { height: h(48) }]}
       >
@@ -498,6 +500,7 @@ interface QuantityButtonProps {
 
 function QuantityButton({ icon, side, onTap, testID }: QuantityButtonProps): ReactElement {
   useResponsiveSizing();
+  const l10n = useAppLocalizations();
   const enabled = onTap != null;
   const radius = r(8);
   const corners =
@@ -508,7 +511,7 @@ function QuantityButton({ icon, side, onTap, testID }: QuantityButtonProps): Rea
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={side === 'left' ? '\u2212' : '+'}
+      accessibilityLabel={l10n.t(side === 'left' ? 'decreaseQuantity' : 'increaseQuantity')}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}

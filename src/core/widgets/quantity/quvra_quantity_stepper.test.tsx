@@ -74,7 +74,10 @@ describe('QuvraQuantityStepper', () => {
     );
     fireEvent.press(screen.getByText('24'));
     expect(onTapQuantity).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: '+' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '\u2212' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Increase quantity' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Decrease quantity' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Quantity 24, change' })).toBe(
+      screen.getByTestId('s.value'),
+    );
   });
 });

@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppLocalizations } from '../../i18n/app_language_scope';
+import { fillPlaceholders } from '../../i18n/app_localizations';
 import { AppColors } from '../../theme/app_colors';
 import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
+import { QuvraTouchArea, quvraTouchSlop } from '../gestures/quvra_touch_area';
 
 export interface QuvraQuantityStepperProps {
   /** The value between the buttons (a cart line shows pieces). */
@@ -32,17 +35,27 @@ interface StepButtonProps {
 
 function StepButton({ isPlus, visible, disabled, onTap, testID }: StepButtonProps) {
   const styles = useDesignStyles(createStyles);
+  const l10n = useAppLocalizations();
+  // The touch area grows outwards and up and down, never over the value between the buttons.
+  const slop = quvraTouchSlop(w(25), h(23), {
+    left: !isPlus,
+    right: isPlus,
+    top: true,
+    bottom: true,
+  });
   return (
     <Pressable
       testID={testID}
       onPress={disabled ? undefined : onTap}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={isPlus ? '+' : '\u2212'}
+      accessibilityLabel={l10n.t(isPlus ? 'increaseQuantity' : 'decreaseQuantity')}
       accessibilityState={{ disabled }}
       android_ripple={{ borderless: false, radius: r(12) }}
+      hitSlop={slop}
       style={styles.stepButton}
     >
+      <QuvraTouchArea slop={slop} />
       {visible ? (
         <View
           testID={testID == null ? undefined : `${testID}.glyph`}
@@ -66,7 +79,9 @@ export function QuvraQuantityStepper({
   testID,
 }: QuvraQuantityStepperProps) {
   const styles = useDesignStyles(createStyles);
+  const l10n = useAppLocalizations();
   const childId = (name: string) => (testID == null ? undefined : `${testID}.${name}`);
+  const valueSlop = quvraTouchSlop(w(29), h(23), { top: true, bottom: true });
   return (
     <View testID={testID} style={styles.box}>
       <StepButton
@@ -78,11 +93,15 @@ export function QuvraQuantityStepper({
       />
       <Pressable
         testID={childId('value')}
+        accessibilityRole="button"
+        accessibilityLabel={fillPlaceholders(l10n.t('quantityEdit'), { quantity: quantityText })}
         onPress={onTapQuantity}
         disabled={onTapQuantity == null}
         android_ripple={{ borderless: false }}
+        hitSlop={valueSlop}
         style={styles.value}
       >
+        <QuvraTouchArea slop={valueSlop} />
         <Text numberOfLines={1} style={styles.valueText}>
           {quantityText}
         </Text>
@@ -103,7 +122,9 @@ function createStyles() {
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: outlineGrey,
       borderRadius: r(12),
-      overflow: 'hidden',
+      // Clips the phones' press ripple to the outline; the browser draws none, and there the
+      // buttons' touch areas reach past the outline.
+      overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
     },
     stepButton: {
       width: w(25),

@@ -137,8 +137,11 @@ describe('QuvraSearchBar, filter variant', () => {
       expect(onFieldTap).toHaveBeenCalledTimes(1);
       expect(onScan).toHaveBeenCalledTimes(1);
 
-      // No leading tooltip unless one is given; the scan button's is "Scan".
-      expect(screen.getByTestId('searchBar.field').props.accessibilityLabel).toBeUndefined();
+      // No leading tooltip unless one is given, but a name all the same; the scan button's is "Scan".
+      expect(screen.getByTestId('searchBar.field')).toHaveProp(
+        'accessibilityLabel',
+        'Choose what to search by',
+      );
       fireEvent(screen.getByTestId('searchBar.field'), 'longPress');
       expect(screen.queryByTestId('searchBar.field.tooltip')).toBeNull();
       expect(screen.getByTestId('searchBar.scan')).toHaveProp('accessibilityLabel', 'Scan');
@@ -162,8 +165,10 @@ describe('QuvraSearchBar, filter variant', () => {
     expect(screen.getByTestId('searchBar.scan')).toHaveProp('accessibilityLabel', 'Empty cart');
   });
 
-  it('gives the scan button no tooltip when the owner passes an empty one', () => {
+  it('gives the scan button no tooltip when the owner passes an empty one, but keeps its name', () => {
     renderFilter({ onScan: jest.fn(), scanTooltip: '' });
-    expect(screen.getByTestId('searchBar.scan').props.accessibilityLabel).toBeUndefined();
+    fireEvent(screen.getByTestId('searchBar.scan'), 'longPress');
+    expect(screen.queryByTestId('searchBar.scan.tooltip')).toBeNull();
+    expect(screen.getByTestId('searchBar.scan')).toHaveProp('accessibilityLabel', 'Scan');
   });
 });

@@ -110,6 +110,8 @@ export function QuvraSearchBar({
       onChanged={onChanged}
       leadingIcon={leadingIcon}
       leadingTooltip={leadingTooltip ?? ''}
+      leadingLabel={l10n.t('chooseSearchField')}
+      scanLabel={l10n.t('scan')}
       scanIcon={scanIcon}
       scanTooltip={scanTooltip ?? l10n.t('scan')}
       testID={testID}
@@ -121,6 +123,8 @@ const scanIconColor = '#4D4D4D';
 const tooltipShowMs = 1500;
 
 interface TooltipPressableProps {
+  /** What a screen reader says of the control. */
+  label: string;
   /** No tooltip when empty. */
   tooltip: string;
   onPress?: () => void;
@@ -130,10 +134,11 @@ interface TooltipPressableProps {
 }
 
 /**
- * A control with an optional tooltip: the message names the control for assistive technology and
- * shows beside it on a long press, or while the pointer rests on it in the browser.
+ * A control with an optional tooltip that shows beside it on a long press, or while the pointer
+ * rests on it in the browser; it is named by its label whether or not it has one.
  */
 function TooltipPressable({
+  label,
   tooltip,
   onPress,
   style,
@@ -162,7 +167,7 @@ function TooltipPressable({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={withTooltip ? tooltip : undefined}
+      accessibilityLabel={label}
       onPress={onPress}
       // Without an action the tooltip still answers a long press.
       disabled={onPress == null && !withTooltip}
@@ -223,6 +228,7 @@ function HomeSearchBar({
     <View testID={testID} style={[styles.bar, barFrame()]}>
       <TooltipPressable
         testID={`${testID}.add`}
+        label={addTooltip}
         tooltip={addTooltip}
         onPress={onAddSupplier}
         style={[styles.centre, { width: w(48), height: h(40) }]}
@@ -254,8 +260,12 @@ interface FilterSearchBarProps {
   onChanged?: (text: string) => void;
   leadingIcon?: ReactNode;
   leadingTooltip: string;
+  /** The leading button's name when it has no tooltip. */
+  leadingLabel: string;
   scanIcon?: ReactNode;
   scanTooltip: string;
+  /** The trailing button's name when it has no tooltip. */
+  scanLabel: string;
   testID: string;
 }
 
@@ -270,8 +280,10 @@ function FilterSearchBar({
   onChanged,
   leadingIcon,
   leadingTooltip,
+  leadingLabel,
   scanIcon,
   scanTooltip,
+  scanLabel,
   testID,
 }: FilterSearchBarProps): ReactElement {
   const styles = useDesignStyles(createStyles);
@@ -282,6 +294,7 @@ function FilterSearchBar({
           <>
             <TooltipPressable
               testID={`${testID}.field`}
+              label={leadingTooltip === '' ? leadingLabel : leadingTooltip}
               tooltip={leadingTooltip}
               onPress={onFieldTap}
               style={[
@@ -322,6 +335,7 @@ function FilterSearchBar({
       {onScan != null ? (
         <TooltipPressable
           testID={`${testID}.scan`}
+          label={scanTooltip === '' ? scanLabel : scanTooltip}
           tooltip={scanTooltip}
           onPress={onScan}
           style={[
@@ -357,8 +371,10 @@ function SearchField({
   const text = useQuvraControllerText(controller);
   const input = useRef<TextInputInstance>(null);
   return (
+    // Only a wider target for the field; the field itself is what readers and keyboards reach.
     <Pressable
       accessible={false}
+      tabIndex={-1}
       onPress={() => input.current?.focus()}
       style={[styles.hintArea, { paddingRight: w(12) }]}
     >

@@ -157,6 +157,7 @@ export function QuvraCompanyHeader({
           ]}
         >
           <QuvraCachedImage
+            label={null}
             testID={`${testID}.avatar`}
             url={avatarUrl}
             fit="cover"
@@ -185,6 +186,7 @@ export function QuvraCompanyHeader({
       <Pressable
         testID={`${testID}.notification`}
         accessibilityRole="button"
+        accessibilityLabel={l10n.t('notifications')}
         onPress={() => showInfo('messagingComingSoon')}
       >
         <QuvraNavIcon asset={QuvraNavIconAsset.notification} width={r(24)} height={r(24)} />

@@ -139,6 +139,7 @@ export function HeroBanner({ active }: HeroBannerProps): ReactElement {
                 />
               ) : (
                 <QuvraCachedImage
+                  label={null}
                   testID={`mine.banner.page.${index}`}
                   url={ad.mediaUrl}
                   fit="cover"

@@ -200,6 +200,7 @@ function MineCompanyHeader({
   onMoreTap: () => void;
 }): ReactElement {
   const avatarUrl = useAtomValue(avatarUrlProvider);
+  const l10n = useAppLocalizations();
   return (
     <View
       testID={`${testID}.header`}
@@ -208,6 +209,7 @@ function MineCompanyHeader({
       <Pressable
         testID={`${testID}.header.avatar`}
         accessibilityRole="button"
+        accessibilityLabel={l10n.t('manageAccounts')}
         onPress={onAvatarTap}
       >
         <Avatar size={r(48)} reference={avatarUrl} />
@@ -232,6 +234,7 @@ function MineCompanyHeader({
       <Pressable
         testID={`${testID}.header.more`}
         accessibilityRole="button"
+        accessibilityLabel={l10n.t('more')}
         onPress={onMoreTap}
         style={[styles.centred, { width: r(32), height: r(32) }]}
       >

@@ -246,7 +246,14 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
             onTap={idle ? () => void completeFirebaseLogin(B2bSocialProvider.apple) : undefined}
           />
         </View>
-        <Pressable testID="login.logo" onPress={handleLogoTap} style={styles.logoBlock}>
+        {/* Taps on the logo open the server switcher for testers: no control for readers. */}
+        <Pressable
+          testID="login.logo"
+          accessible={false}
+          tabIndex={-1}
+          onPress={handleLogoTap}
+          style={styles.logoBlock}
+        >
           <QuvraWordLogo height={r(16)} />
           <Text testID="login.version" style={styles.version}>
             {versionLabel ?? ''}

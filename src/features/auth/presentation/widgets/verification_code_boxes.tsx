@@ -123,6 +123,7 @@ export function VerificationCodeBoxes({
     <Pressable
       testID={testID}
       accessible={false}
+      tabIndex={-1}
       onPress={() => inputRef.current?.focus()}
       onLayout={(event: LayoutChangeEvent) => setAvailableWidth(event.nativeEvent.layout.width)}
       style={[styles.stack, { height: boxSize * scale }]}

@@ -225,7 +225,7 @@ export const CartItemTile = memo(function CartItemTile({
         <Pressable
           testID={`${testID}.image`}
           onPress={openProduct}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={name}
         >
           <CartImage source={line.product.imageUrl} testID={`${testID}.picture`} />
@@ -331,6 +331,7 @@ function CartImage({ source, testID }: { source: string | null; testID: string }
   return (
     <View style={styles.image}>
       <QuvraCachedImage
+        label={null}
         url={trimmed}
         fit="contain"
         width={size}

@@ -263,6 +263,7 @@ export function CartLogoImage({
   }
   return (
     <QuvraCachedImage
+      label={null}
       url={trimmed}
       fit="contain"
       style={styles.logoImage}

@@ -211,6 +211,7 @@ export function SellerThumbStrip({
                 ]}
               >
                 <QuvraCachedImage
+                  label={null}
                   url={product.imageUrl}
                   fit="cover"
                   width={circle}
@@ -362,6 +363,7 @@ export function SellerLogoAvatar({
       ]}
     >
       <QuvraCachedImage
+        label={null}
         testID={testID == null ? undefined : `${testID}.image`}
         url={url}
         fit="contain"

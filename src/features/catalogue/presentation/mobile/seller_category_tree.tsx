@@ -206,6 +206,7 @@ function TreeThumb({ url, size }: { url: string | null; size: number }): ReactEl
     <View style={[styles.thumb, { width: size, height: size, borderRadius: r(6) }]}>
       {hasUrl ? (
         <QuvraCachedImage
+          label={null}
           url={url}
           fit="cover"
           width={size}

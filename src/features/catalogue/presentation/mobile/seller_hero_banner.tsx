@@ -127,6 +127,7 @@ function BannerSlide({
     <View testID={testID} style={{ width, height }}>
       {banner.mediaUrl === '' ? null : (
         <QuvraCachedImage
+          label={null}
           testID={`${testID}.image`}
           url={banner.mediaUrl}
           fit="cover"

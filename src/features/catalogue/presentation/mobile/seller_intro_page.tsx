@@ -22,6 +22,7 @@ import { currentSellerProvider, sellerProfileProvider } from '../../application/
 import type { B2bSellerProfile } from '../../data/b2b_seller_profile';
 import { type CatalogueRouteParamList, sellerScopeOfRoute } from '../catalogue_routes';
 import { CopyIcon } from './catalogue_icons';
+import { QuvraTouchArea, quvraTouchSlop } from '../../../../core/widgets/gestures/quvra_touch_area';
 import {
   formatIntroCount,
   type SellerInfoFact,
@@ -291,6 +292,8 @@ function SellerIntroText({ text }: { text: string }): ReactElement {
 /** Copies its text and says so, one "Copied" at a time; a refused copy says nothing. */
 export function CopyButton({ text, testID }: { text: string; testID?: string }): ReactElement {
   const l10n = useAppLocalizations();
+  // The icon is drawn 16 across; the fields are far enough apart for a full-size touch area.
+  const slop = quvraTouchSlop(r(16), r(16));
   const copy = async () => {
     if (!(await quvraClipboard.setText(text))) return;
     const messenger = rootScaffoldMessengerKey.current;
@@ -307,9 +310,10 @@ export function CopyButton({ text, testID }: { text: string; testID?: string }):
       accessibilityRole="button"
       accessibilityLabel={l10n.t('copy')}
       onPress={() => void copy()}
-      hitSlop={r(8)}
+      hitSlop={slop}
       style={[styles.copy, { marginLeft: w(8) }]}
     >
+      <QuvraTouchArea slop={slop} />
       <CopyIcon size={r(16)} />
     </Pressable>
   );

@@ -129,6 +129,7 @@ export function SellerShopLogo({
     >
       {url != null ? (
         <QuvraCachedImage
+          label={chainName}
           testID={`${testID}.image`}
           url={url}
           fit="contain"
@@ -177,6 +178,7 @@ export function SellerPromoRow({
             style={[styles.promoCard, { width: cardWidth, height: cardHeight, borderRadius: r(8) }]}
           >
             <QuvraCachedImage
+              label={null}
               url={article.imageUrl}
               fit="cover"
               width={cardWidth}
@@ -281,6 +283,7 @@ function SellerCategoryTile({
     >
       <View style={[styles.tileImage, { width, height: width, borderRadius: 4 }]}>
         <QuvraCachedImage
+          label={null}
           url={category.imageUrl}
           fit="cover"
           width={width}

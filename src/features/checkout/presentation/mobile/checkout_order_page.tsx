@@ -282,7 +282,7 @@ export function CheckoutOrderView({
   );
 
   return page(
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
       <FlashList
         testID="checkoutOrder.list"
         data={lines}
@@ -509,6 +509,7 @@ function CheckoutProductRow({
             placeholder
           ) : (
             <QuvraCachedImage
+              label={line.product.name}
               url={image}
               fit="contain"
               width={r(80)}

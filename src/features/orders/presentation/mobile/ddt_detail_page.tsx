@@ -93,6 +93,7 @@ function CarrierCard({
     >
       <View style={{ width: r(52), height: r(52), borderRadius: r(26), overflow: 'hidden' }}>
         <QuvraCachedImage
+          label={delivery.carrierName}
           url={delivery.carrierLogoUrl}
           width={r(52)}
           height={r(52)}
@@ -279,7 +280,13 @@ function DdtProductRow({
       ]}
     >
       <View style={[styles.thumb, { width: r(80), height: r(80), borderRadius: r(6) }]}>
-        <QuvraCachedImage url={product.imageUrl} width={r(80)} height={r(80)} fit="contain" />
+        <QuvraCachedImage
+          label={product.name}
+          url={product.imageUrl}
+          width={r(80)}
+          height={r(80)}
+          fit="contain"
+        />
       </View>
       <View style={[styles.flex, styles.column, { marginLeft: w(8) }]}>
         <Text numberOfLines={2} style={ordersTextStyle(ink, 10, { weight: 700, height: 1.3 })}>

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../../../app/root_routes';
+import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
@@ -23,6 +25,7 @@ function DownloadFileCard({
   testID: string;
 }): ReactElement {
   const downloadButton = useRef<ViewInstance>(null);
+  const l10n = useAppLocalizations();
   return (
     <View testID={testID} style={[styles.card, { padding: w(20), borderRadius: r(12) }]}>
       <InvoiceDownloadPicture
@@ -43,6 +46,7 @@ function DownloadFileCard({
         ref={downloadButton}
         testID={`${testID}.download`}
         accessibilityRole="button"
+        accessibilityLabel={fillPlaceholders(l10n.t('downloadFile'), { name: file.fileName })}
         onPress={() => void shareOriginOf(downloadButton.current).then(file.onDownload)}
         style={[styles.download, { width: r(52), height: r(52), borderRadius: r(26) }]}
       >
@@ -58,6 +62,7 @@ export function InvoiceDownloadPage(): ReactElement {
   const files = takeOverDownloadFiles(route.params.key);
   const insets = useSafeAreaInsets();
   const popPageOnce = usePopPageOnce();
+  const l10n = useAppLocalizations();
   return (
     <View
       testID={`${invoiceDownloadTestID}.page`}
@@ -73,6 +78,7 @@ export function InvoiceDownloadPage(): ReactElement {
       <View pointerEvents="box-none" style={[styles.closeRow, { bottom: h(34) + insets.bottom }]}>
         <RoundActionButton
           asset={OrderIconAsset.close}
+          label={l10n.t('close')}
           onPress={popPageOnce}
           testID={`${invoiceDownloadTestID}.close`}
         />

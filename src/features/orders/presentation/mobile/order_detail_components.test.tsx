@@ -108,7 +108,14 @@ describe('money line and list header', () => {
 
 describe('round action button', () => {
   it('holds a white icon at 24 on a dark 44 circle', () => {
-    render(<RoundActionButton testID="back" asset={OrderIconAsset.back} onPress={() => {}} />);
+    render(
+      <RoundActionButton
+        testID="back"
+        label="Back"
+        asset={OrderIconAsset.back}
+        onPress={() => {}}
+      />,
+    );
     expect(styleOf(screen.getByTestId('back'))).toMatchObject({
       backgroundColor: ink,
       width: r(44),
@@ -124,6 +131,7 @@ describe('round action button', () => {
     render(
       <RoundActionButton
         testID="reorder"
+        label="Add this order to the cart"
         picture={OrderPictureAsset.reorderCart}
         onPress={() => {}}
       />,

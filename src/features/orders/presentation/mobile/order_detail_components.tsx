@@ -152,21 +152,22 @@ export type RoundActionButtonContent =
 
 /** A 44 round button with a shadow: a white icon on dark, or a whole picture. */
 export function RoundActionButton({
+  label,
   onPress,
   testID,
-  accessibilityLabel,
   ...content
 }: RoundActionButtonContent & {
+  /** What a screen reader says of the button; it shows only an icon. */
+  label: string;
   onPress: () => void;
   testID: string;
-  accessibilityLabel?: string;
 }): ReactElement {
   const size = r(44);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
       onPress={onPress}
       style={[
         styles.center,

@@ -70,6 +70,7 @@ export function DetailTopTools({
       >
         <TextInput
           testID={`${orderDetailTestID}.search`}
+          accessibilityLabel={l10n.t('checkoutOrderSearchPlaceholder')}
           value={text}
           onChangeText={onChange}
           placeholder={l10n.t('checkoutOrderSearchPlaceholder')}
@@ -82,6 +83,7 @@ export function DetailTopTools({
       <Pressable
         testID={`${orderDetailTestID}.scan`}
         accessibilityRole="button"
+        accessibilityLabel={l10n.t('scan')}
         onPress={onScan}
         style={[
           styles.whiteSquare,
@@ -94,6 +96,7 @@ export function DetailTopTools({
         ref={exportButton}
         testID={`${orderDetailTestID}.export`}
         accessibilityRole="button"
+        accessibilityLabel={l10n.t('exportOrder')}
         onPress={() => void shareOriginOf(exportButton.current).then(onExport)}
         style={[styles.center, { width: w(40), height: w(40), marginLeft: w(12) }]}
       >
@@ -343,6 +346,7 @@ export function ProductOrderRow({
         ]}
       >
         <QuvraCachedImage
+          label={name}
           url={line.imageUrl}
           fit="contain"
           width={w(80)}
@@ -589,6 +593,7 @@ export function DetailBottomSummary({
   onReorder: () => void;
   onShare: () => void;
 }): ReactElement {
+  const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const money = useOrderMoney(order);
   const number = order.orderNumber.trim() === '' ? '-' : order.orderNumber.trim();
@@ -632,6 +637,7 @@ export function DetailBottomSummary({
       >
         <RoundActionButton
           asset={OrderIconAsset.back}
+          label={l10n.t('back')}
           onPress={onBack}
           testID={`${orderDetailTestID}.back`}
         />
@@ -645,6 +651,7 @@ export function DetailBottomSummary({
           <Pressable
             testID={`${orderDetailTestID}.invoices`}
             accessibilityRole="button"
+            accessibilityLabel={l10n.t('orderInvoices')}
             onPress={onInvoices}
             style={[styles.center, { width: w(48), height: w(48) }]}
           >
@@ -653,6 +660,7 @@ export function DetailBottomSummary({
           <Pressable
             testID={`${orderDetailTestID}.payments`}
             accessibilityRole="button"
+            accessibilityLabel={l10n.t('orderPayments')}
             onPress={onPayments}
             style={[styles.center, { width: w(48), height: w(48) }]}
           >
@@ -661,11 +669,13 @@ export function DetailBottomSummary({
         </View>
         <RoundActionButton
           picture={OrderPictureAsset.reorderCart}
+          label={l10n.t('reorderToCart')}
           onPress={onReorder}
           testID={`${orderDetailTestID}.orderReorderCartButton`}
         />
         <RoundActionButton
           asset={OrderIconAsset.share}
+          label={l10n.t('share')}
           onPress={onShare}
           testID={`${orderDetailTestID}.orderShareButton`}
         />

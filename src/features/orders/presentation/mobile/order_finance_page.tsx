@@ -330,6 +330,7 @@ export function OrderFinancePage(): ReactElement {
       <View pointerEvents="box-none" style={[styles.closeRow, { bottom: h(34) + insets.bottom }]}>
         <RoundActionButton
           asset={OrderIconAsset.close}
+          label={l10n.t('close')}
           onPress={popPageOnce}
           testID={`${orderFinanceTestID}.close`}
         />

@@ -15,7 +15,7 @@ import {
   useQuvraFormatContext,
 } from '../../../../core/formatters/quvra_format_context';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
+import { type AppLocalizations, fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
@@ -368,7 +368,14 @@ function OrderStatusPanel({
         <Text testID={`${testID}.gross`} numberOfLines={1} style={styles.gross}>
           {money(order.totalGross)}
         </Text>
-        <DetailArrow styles={styles} onOpen={onOpen} testID={`${testID}.open`} />
+        <DetailArrow
+          label={fillPlaceholders(l10n.t('openOrder'), {
+            number: order.orderNumber === '' ? order.sellerName : order.orderNumber,
+          })}
+          styles={styles}
+          onOpen={onOpen}
+          testID={`${testID}.open`}
+        />
       </View>
       <OrderListPayNow order={order} style={styles.payNow} testID={`${testID}.payNow`} />
       <OrderDashedDivider />
@@ -537,10 +544,12 @@ function SummaryLine({
 
 /** Opens the order on a tap, and on any sideways drag that ends on it, however slow. */
 function DetailArrow({
+  label,
   onOpen,
   styles,
   testID,
 }: {
+  label: string;
   onOpen: () => void;
   styles: CardStyles;
   testID: string;
@@ -560,6 +569,7 @@ function DetailArrow({
       testID={testID}
       accessible
       accessibilityRole="button"
+      accessibilityLabel={label}
       onAccessibilityTap={onOpen}
       style={styles.arrow}
       {...responder.panHandlers}

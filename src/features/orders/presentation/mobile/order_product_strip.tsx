@@ -130,6 +130,7 @@ export function OrderProductStrip({
       {products.map((product, index) => (
         // The picture's own box is the tile: one element fewer per line.
         <QuvraCachedImage
+          label={product.name}
           key={`${index}:${product.imageUrl ?? product.name}`}
           testID={`${testID}.line.${index}`}
           url={product.imageUrl}

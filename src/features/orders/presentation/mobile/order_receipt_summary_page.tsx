@@ -184,6 +184,7 @@ export function OrderReceiptSummaryView({
         <View style={{ height: h(16) }} />
         <RoundActionButton
           asset={OrderIconAsset.close}
+          label={l10n.t('close')}
           onPress={close}
           testID={`${orderReceiptTestID}.close`}
         />

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
+import { fillPlaceholders } from '../../../../../core/i18n/app_localizations';
 import {
   type QuvraPiecePrice,
   quvraPiecePriceTextOf,
@@ -84,6 +85,8 @@ export function SpuCardPriceColumn({
 }
 
 export interface SpuAddButtonProps {
+  /** The product it adds, in the button's name for screen readers ("Add Olive oil"). */
+  productName: string;
   /** None: the button does not react. */
   onPress?: () => void;
   hasQuantity?: boolean;
@@ -139,6 +142,7 @@ function createAddStyles() {
 
 /** The red plus of a card (grey when sold out), or the quantity in a red frame. */
 export function SpuAddButton({
+  productName,
   onPress,
   hasQuantity = false,
   quantity,
@@ -149,11 +153,13 @@ export function SpuAddButton({
   testID,
 }: SpuAddButtonProps): ReactElement {
   const styles = useDesignStyles(createAddStyles);
+  const l10n = useAppLocalizations();
   const showsQuantity = hasQuantity && !soldOut;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={fillPlaceholders(l10n.t('addProductNamed'), { name: productName })}
       accessibilityState={{ disabled: onPress == null }}
       disabled={onPress == null}
       onPress={onPress}
@@ -262,12 +268,15 @@ export function SpuSoldOutBanner({ testID }: { testID?: string }): ReactElement 
 
 /** A product picture from the network, else the placeholder. */
 export function SpuNetworkOrAssetImage({
+  label,
   url,
   fit,
   decodeWidth,
   placeholder,
   testID,
 }: {
+  /** What the picture shows for screen readers; null inside a control that says it already. */
+  label: string | null;
   url: string | null;
   fit: QuvraImageFit;
   decodeWidth: number;
@@ -276,6 +285,7 @@ export function SpuNetworkOrAssetImage({
 }): ReactElement {
   return (
     <QuvraCachedImage
+      label={label}
       testID={testID}
       url={url}
       fit={fit}

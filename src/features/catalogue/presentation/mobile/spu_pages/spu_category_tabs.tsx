@@ -268,6 +268,7 @@ function SpuCategoryTile({
     >
       <View style={styles.tileImage}>
         <SpuNetworkOrAssetImage
+          label={null}
           url={category.imageUrl}
           fit="contain"
           decodeWidth={Math.round(box * PixelRatio.get())}

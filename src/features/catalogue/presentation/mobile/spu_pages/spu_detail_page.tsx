@@ -150,6 +150,7 @@ function SpuProductDetailTitle({
       </View>
       <View style={styles.titleRight}>
         <SpuQuantityAddButton
+          productName={spuDetailName(l10n, sample ? null : shown)}
           quantity={quantity ?? 0}
           label={pieces == null ? null : formatPackQuantity(pieces)}
           soldOut={shown != null && spuIsSoldOut(shown)}

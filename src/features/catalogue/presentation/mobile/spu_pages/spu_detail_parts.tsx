@@ -77,11 +77,14 @@ export function SpuQuantityAddButton({
   quantity,
   label,
   soldOut,
+  productName,
   onQuickAdd,
   onDialog,
   outerSpacing,
   testID,
 }: {
+  /** The product it adds, for the button's name. */
+  productName: string;
   /** Sale units; 0 for none. */
   quantity: number;
   label: string | null;
@@ -99,6 +102,7 @@ export function SpuQuantityAddButton({
   return (
     <SpuAddButton
       testID={testID}
+      productName={productName}
       hasQuantity={quantity >= 1}
       quantity={quantity >= 1 ? quantity : null}
       label={label}

@@ -171,7 +171,7 @@ function SpuHeroFlightPicture({
         height: along((rect) => rect.height),
       }}
     >
-      <QuvraCachedImage url={imageUrl} fit="contain" style={StyleSheet.absoluteFill} />
+      <QuvraCachedImage label={null} url={imageUrl} fit="contain" style={StyleSheet.absoluteFill} />
     </Animated.View>
   );
 }

@@ -3,6 +3,7 @@ import { PixelRatio, Pressable, StyleSheet, Text, View, type ViewInstance } from
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
+import { fillPlaceholders } from '../../../../../core/i18n/app_localizations';
 import {
   quvraPiecePriceTextOf,
   quvraPieceUnitWord,
@@ -86,13 +87,14 @@ export function SpuHomeHeroProduct({
     <View testID={testID} style={{ width: size, height: size }}>
       <Pressable
         testID={`${testID}.image`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={product.name}
         onPress={onTap}
         style={StyleSheet.absoluteFill}
       >
         <View ref={imageBox} collapsable={false} style={[styles.imageBox, { borderRadius: r(6) }]}>
           <QuvraCachedImage
+            label={null}
             testID={`${testID}.picture`}
             url={product.imageUrl}
             fit="contain"
@@ -126,6 +128,7 @@ export function SpuHomeHeroProduct({
       {quantity < 1 || soldOut ? (
         <View style={[styles.corner, { right: w(18) - r(8), bottom: h(18) - r(8) }]}>
           <HeroAddButton
+            productName={product.name}
             soldOut={soldOut}
             onPress={soldOut ? undefined : () => void ops().addToCart()}
             testID={`${testID}.add`}
@@ -151,10 +154,13 @@ export function SpuHomeHeroProduct({
 
 /** The dark add square; grey and inert while sold out. Its touch area reaches 8 beyond it. */
 export function HeroAddButton({
+  productName,
   soldOut,
   onPress,
   testID,
 }: {
+  /** The product it adds, for the button's name. */
+  productName: string;
   soldOut: boolean;
   onPress?: () => void;
   testID?: string;
@@ -165,7 +171,7 @@ export function HeroAddButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={l10n.t('add')}
+      accessibilityLabel={fillPlaceholders(l10n.t('addProductNamed'), { name: productName })}
       accessibilityState={{ disabled: onPress == null }}
       disabled={onPress == null}
       onPress={onPress}
@@ -212,6 +218,7 @@ export function HeroQuantityPill({
   onTapQuantity: () => void;
   testID?: string;
 }): ReactElement {
+  const l10n = useAppLocalizations();
   const step = r(32);
   return (
     <View
@@ -224,7 +231,7 @@ export function HeroQuantityPill({
       <Pressable
         testID={`${testID}.minus`}
         accessibilityRole="button"
-        accessibilityLabel={'\u2212'}
+        accessibilityLabel={l10n.t('decreaseQuantity')}
         onPress={onDecrement}
         style={[styles.step, { width: step, height: step }]}
       >
@@ -233,6 +240,9 @@ export function HeroQuantityPill({
       <Pressable
         testID={`${testID}.quantity`}
         accessibilityRole="button"
+        accessibilityLabel={fillPlaceholders(l10n.t('quantityEdit'), {
+          quantity: `${quantityText} ${unitWord}`,
+        })}
         onPress={onTapQuantity}
         style={[styles.quantity, { minWidth: w(80), paddingHorizontal: w(8) }]}
       >
@@ -246,7 +256,7 @@ export function HeroQuantityPill({
       <Pressable
         testID={`${testID}.plus`}
         accessibilityRole="button"
-        accessibilityLabel="+"
+        accessibilityLabel={l10n.t('increaseQuantity')}
         onPress={onIncrement}
         style={[styles.step, { width: step, height: step }]}
       >

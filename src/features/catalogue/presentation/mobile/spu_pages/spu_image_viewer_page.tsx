@@ -105,6 +105,7 @@ export function SpuProductImageViewer({
               ]}
             >
               <QuvraCachedImage
+                label={null}
                 testID={`${testID}.picture`}
                 url={url}
                 fit="contain"

@@ -120,6 +120,7 @@ export function SpuSpecSheet({
         <View style={styles.row}>
           <View ref={imageBox} collapsable={false} style={styles.imageBox}>
             <QuvraCachedImage
+              label={spuDetailName(l10n, shown)}
               url={shown?.imageUrl}
               fit="contain"
               decodeWidth={Math.round(r(74) * PixelRatio.get())}
@@ -134,6 +135,7 @@ export function SpuSpecSheet({
             <View style={styles.priceRow}>
               <SpuSheetPrice product={shown} />
               <SpuQuantityAddButton
+                productName={spuDetailName(l10n, shown)}
                 quantity={quantity ?? 0}
                 label={pieces}
                 soldOut={shown != null && spuIsSoldOut(shown)}

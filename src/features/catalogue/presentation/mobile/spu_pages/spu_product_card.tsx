@@ -161,6 +161,7 @@ export function SpuProductCard({
         >
           <SpuProductImageHero tag={tag} imageUrl={product.imageUrl}>
             <SpuNetworkOrAssetImage
+              label={null}
               testID={`${testID}.image`}
               url={product.imageUrl}
               fit="contain"
@@ -196,6 +197,7 @@ export function SpuProductCard({
           />
           <SpuAddButton
             testID={`${testID}.add`}
+            productName={product.name}
             soldOut={soldOut}
             onPress={soldOut || cart == null ? undefined : cart.add}
             outerSpacing={addButtonRoom()}
@@ -249,6 +251,7 @@ export function SpuProductListRow({
         >
           <SpuProductImageHero tag={tag} imageUrl={product.imageUrl}>
             <SpuNetworkOrAssetImage
+              label={null}
               testID={`${testID}.image`}
               url={product.imageUrl}
               fit="contain"
@@ -291,6 +294,7 @@ export function SpuProductListRow({
             />
             <SpuAddButton
               testID={`${testID}.add`}
+              productName={product.name}
               soldOut={soldOut}
               onPress={soldOut || cart == null ? undefined : cart.add}
             />

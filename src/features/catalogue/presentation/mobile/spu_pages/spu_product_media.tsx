@@ -13,6 +13,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
+import { fillPlaceholders } from '../../../../../core/i18n/app_localizations';
 import { h, r, useAppScreen, w } from '../../../../../core/theme/responsive_sizing';
 import { QuvraImagePlaceholder } from '../../../../../core/widgets/images/quvra_image_placeholder';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
@@ -23,6 +24,7 @@ import { SpuNetworkOrAssetImage, SpuSoldOutBanner } from './spu_card_parts';
 import { spuIsSoldOut } from './spu_card_cart_rules';
 import { SpuHeroFlightEnd } from './spu_hero_flight';
 import { SpuProductVideoPlayer } from './spu_product_video';
+import { spuDetailName } from './spu_detail_texts';
 
 export const spuDotDurationMs = 160;
 
@@ -80,6 +82,7 @@ export function SpuProductMedia({
   const placeholder = <QuvraImagePlaceholder width={width} height={screenWidth} />;
   const picture = (url: string) => (
     <SpuNetworkOrAssetImage
+      label={null}
       url={url}
       fit="contain"
       decodeWidth={decodeWidth}
@@ -133,7 +136,12 @@ export function SpuProductMedia({
               ) : (
                 <Pressable
                   testID={`${testID}.image.${index}`}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
+                  accessibilityLabel={fillPlaceholders(l10n.t('productPicture'), {
+                    name: spuDetailName(l10n, product),
+                    index: index + 1,
+                    count: items.length,
+                  })}
                   onPress={() => {
                     if (item.url.trim() !== '') onOpenImage(item.url);
                   }}

@@ -112,7 +112,7 @@ function SpuVideoPlaceholder({
   const disc = r(46);
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.centred]}>
-      <QuvraCachedImage url={posterUrl} fit="cover" style={StyleSheet.absoluteFill} />
+      <QuvraCachedImage label={null} url={posterUrl} fit="cover" style={StyleSheet.absoluteFill} />
       <View
         style={[
           styles.centred,

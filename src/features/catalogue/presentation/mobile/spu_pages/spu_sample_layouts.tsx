@@ -265,6 +265,7 @@ export function SpuSampleProductCard({
         </Text>
         <SpuAddButton
           testID={`${testID}.add`}
+          productName={spuSampleProductName}
           hasQuantity={quantity != null && quantity >= 1}
           quantity={quantity ?? undefined}
           soldOut={false}

@@ -1,0 +1,86 @@
+import { type AccessibilityProblem, accessibilityProblems } from './harness/accessibility_check';
+import type { AppSession } from './harness/app_session';
+import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { CartPages, type SellerOfCart } from './pages/cart_pages';
+import { CheckoutPages } from './pages/checkout_pages';
+import { HomePages } from './pages/home_pages';
+import { OrdersPages, sampleBuyer } from './pages/orders_pages';
+import { ShopPages } from './pages/shop_pages';
+import type { SignInPages } from './pages/sign_in_pages';
+import { SpuPages } from './pages/spu_pages';
+
+/** A buyer whose company can check out at the bench seller without payment terms. */
+const riva = { email: 'checkout@quvra.test', password: 'Quvra2026!', companyId: 730 };
+const bench: SellerOfCart = { chainId: 9, storeId: 91 };
+const benchLines = [
+  { product_id: 10000101, quantity: 1 },
+  { product_id: 10000301, quantity: 2 },
+];
+
+describe('a screen reader', () => {
+  const journey = setUpSignedOutJourney();
+  let app: AppSession;
+  let pages: SignInPages;
+  /** What each screen left unnamed, so one run shows every screen's faults. */
+  let found: Record<string, AccessibilityProblem[]>;
+  beforeEach(() => {
+    ({ app, pages } = journey.current());
+    found = {};
+  });
+
+  async function check(screen: string): Promise<void> {
+    // Let entrance animations and late pictures settle, so what is checked is what stays.
+    await app.page.waitForTimeout(600);
+    await app.screenshot(`reader_${screen.replace(/\W+/g, '_')}`);
+    const problems = await accessibilityProblems(app.page);
+    if (problems.length > 0) found[screen] = problems;
+  }
+
+  it('hears a name for every control and picture from sign-in through the home, a shop and a product', async () => {
+    await check('landing');
+    await pages.openEmailLogin();
+    await check('e-mail sign-in');
+    await pages.fill('email', sampleBuyer.email);
+    await pages.fill('password', sampleBuyer.password);
+    await pages.submit();
+    const home = new HomePages(app);
+    await home.waitForCards();
+    await check('home');
+
+    const shop = new ShopPages(app);
+    await shop.openFromHome('1:11');
+    await shop.waitForProducts();
+    await check('shop');
+
+    const card = app.byTestId('spuCard.1001');
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 20, y: 20 } });
+    await new SpuPages(app).waitForPage();
+    await check('product');
+    expect(found).toEqual({});
+  });
+
+  it('hears a name for every control in the cart and the order review', async () => {
+    const cart = new CartPages(app);
+    await cart.signInWithCart(pages, riva.email, riva.password, riva.companyId, bench, benchLines);
+    await cart.openSellerFromHome(bench, benchLines[0]!.product_id);
+    await check('cart');
+    await new CheckoutPages(app).openFromCart('vendorDelivery');
+    await check('checkout review');
+    expect(found).toEqual({});
+  });
+
+  it('hears a name for every control on the account, the orders and an order', async () => {
+    const orders = new OrdersPages(app);
+    await orders.signInAsBuyer(pages);
+    await orders.openAccountTab();
+    await check('account');
+    await orders.openTab('all');
+    await orders.card(700001).waitFor();
+    await check('orders');
+    await app.byTestId('myOrders.body.card.700001.seller').dblclick();
+    await app.byTestId('orderDetail.line.0').waitFor();
+    await check('order detail');
+    expect(found).toEqual({});
+  });
+});

@@ -65,6 +65,18 @@ describe('a screen reader', () => {
     await cart.signInWithCart(pages, riva.email, riva.password, riva.companyId, bench, benchLines);
     await cart.openSellerFromHome(bench, benchLines[0]!.product_id);
     await check('cart');
+    // The plus is drawn 25 x 23; a tap just beside and above its drawing still counts.
+    const line = benchLines[0]!.product_id;
+    const before = await cart.pieces(line);
+    const plus = await cart.linePart(line, 'stepper.plus').boundingBox();
+    if (plus == null) throw new Error('no plus on the line');
+    await app.page.mouse.click(plus.x + plus.width + 10, plus.y - 8);
+    await app.page.waitForFunction(
+      (arg) =>
+        document.querySelector('[data-testid="' + arg.id + '"]')?.textContent?.trim() !==
+        arg.before,
+      { id: `cart.line.${line}.stepper.value`, before },
+    );
     await new CheckoutPages(app).openFromCart('vendorDelivery');
     await check('checkout review');
     expect(found).toEqual({});

@@ -23,6 +23,13 @@ describe('quvraTouchSlop', () => {
       { top: true, bottom: true },
       { left: 0, right: 0, top: 10.5, bottom: 10.5 },
     ],
+    [
+      'a step button with 16 to spare before the picture on its left',
+      25,
+      23,
+      { left: 16, top: true, bottom: true },
+      { left: 16, right: 0, top: 10.5, bottom: 10.5 },
+    ],
     ['a control already 48 x 44', 48, 44, undefined, { left: 0, right: 0, top: 0, bottom: 0 }],
   ])('%s', (_case, width, height, sides, expected) => {
     expect(quvraTouchSlop(width, height, sides)).toEqual(expected);

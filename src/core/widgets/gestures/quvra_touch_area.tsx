@@ -4,33 +4,45 @@ import { type Insets, Platform, View } from 'react-native';
 /** The smallest touch area a control should have, in points, whatever it is drawn as. */
 export const quvraMinimumTouchSize = 44;
 
-/** The sides a control's touch area may grow to; the others border a neighbour. */
+/**
+ * The sides a control's touch area may grow to: `true` as far as it needs, a number up to that
+ * far (the room before the next control); a side left out borders a neighbour.
+ */
 export interface QuvraTouchSides {
-  left?: boolean;
-  right?: boolean;
-  top?: boolean;
-  bottom?: boolean;
+  left?: boolean | number;
+  right?: boolean | number;
+  top?: boolean | number;
+  bottom?: boolean | number;
 }
 
 const allSides: Required<QuvraTouchSides> = { left: true, right: true, top: true, bottom: true };
 
 /**
  * How far past a control drawn `width` x `height` its touch area reaches to be 44 x 44, shared
- * evenly by the free sides of each axis; an axis with no free side does not grow.
+ * evenly by the free sides of each axis and kept within each side's room; an axis with no free
+ * side does not grow.
  */
 export function quvraTouchSlop(
   width: number,
   height: number,
   sides: QuvraTouchSides = allSides,
 ): Required<Insets> {
-  const grow = (drawn: number, first: boolean, second: boolean): [number, number] => {
-    const missing = Math.max(0, quvraMinimumTouchSize - drawn);
-    const free = (first ? 1 : 0) + (second ? 1 : 0);
-    if (free === 0) return [0, 0];
-    return [first ? missing / free : 0, second ? missing / free : 0];
+  const reach = (share: number, side: boolean | number | undefined): number => {
+    if (side == null || side === false) return 0;
+    return side === true ? share : Math.min(share, Math.max(0, side));
   };
-  const [left, right] = grow(width, sides.left === true, sides.right === true);
-  const [top, bottom] = grow(height, sides.top === true, sides.bottom === true);
+  const grow = (
+    drawn: number,
+    first: boolean | number | undefined,
+    second: boolean | number | undefined,
+  ): [number, number] => {
+    const missing = Math.max(0, quvraMinimumTouchSize - drawn);
+    const free = [first, second].filter((side) => side != null && side !== false).length;
+    if (free === 0) return [0, 0];
+    return [reach(missing / free, first), reach(missing / free, second)];
+  };
+  const [left, right] = grow(width, sides.left, sides.right);
+  const [top, bottom] = grow(height, sides.top, sides.bottom);
   return { left, right, top, bottom };
 }
 
@@ -47,6 +59,8 @@ export function QuvraTouchArea({ slop }: { slop: Insets }): ReactElement | null 
       aria-hidden
       style={{
         position: 'absolute',
+        // Over the control's later neighbours (a text beside it), which would take the taps.
+        zIndex: 1,
         left: -(slop.left ?? 0),
         right: -(slop.right ?? 0),
         top: -(slop.top ?? 0),

@@ -16,6 +16,11 @@ export interface QuvraQuantityStepperProps {
   onTapQuantity?: () => void;
   /** Whether the minus glyph is drawn at all; its area keeps its size either way. */
   showDecrement?: boolean;
+  /**
+   * How far the buttons' touch areas may reach past the outline to the left and right: the room
+   * before the next control. As far as a 44-wide touch area needs unless given.
+   */
+  sideRoom?: number;
   /** The stepper's own id; its parts get `<testID>.minus`, `<testID>.value` and `<testID>.plus`. */
   testID?: string;
 }
@@ -27,19 +32,20 @@ const barThickness = 1;
 
 interface StepButtonProps {
   isPlus: boolean;
+  sideRoom: number | true;
   visible: boolean;
   disabled: boolean;
   onTap?: () => void;
   testID?: string;
 }
 
-function StepButton({ isPlus, visible, disabled, onTap, testID }: StepButtonProps) {
+function StepButton({ isPlus, sideRoom, visible, disabled, onTap, testID }: StepButtonProps) {
   const styles = useDesignStyles(createStyles);
   const l10n = useAppLocalizations();
   // The touch area grows outwards and up and down, never over the value between the buttons.
   const slop = quvraTouchSlop(w(25), h(23), {
-    left: !isPlus,
-    right: isPlus,
+    left: isPlus ? false : sideRoom,
+    right: isPlus ? sideRoom : false,
     top: true,
     bottom: true,
   });
@@ -76,6 +82,7 @@ export function QuvraQuantityStepper({
   onIncrement,
   onTapQuantity,
   showDecrement = true,
+  sideRoom,
   testID,
 }: QuvraQuantityStepperProps) {
   const styles = useDesignStyles(createStyles);
@@ -86,6 +93,7 @@ export function QuvraQuantityStepper({
     <View testID={testID} style={styles.box}>
       <StepButton
         isPlus={false}
+        sideRoom={sideRoom ?? true}
         visible={showDecrement}
         disabled={onDecrement == null}
         onTap={onDecrement}
@@ -106,7 +114,14 @@ export function QuvraQuantityStepper({
           {quantityText}
         </Text>
       </Pressable>
-      <StepButton isPlus visible disabled={false} onTap={onIncrement} testID={childId('plus')} />
+      <StepButton
+        isPlus
+        sideRoom={sideRoom ?? true}
+        visible
+        disabled={false}
+        onTap={onIncrement}
+        testID={childId('plus')}
+      />
     </View>
   );
 }

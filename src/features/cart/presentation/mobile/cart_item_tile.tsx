@@ -250,6 +250,8 @@ export const CartItemTile = memo(function CartItemTile({
               onDecrement={stepper.atMinimum ? undefined : () => setQuantity(stepper.minus)}
               onIncrement={() => setQuantity(stepper.plus)}
               onTapQuantity={() => void openQuantityDialog()}
+              // The column's margin and padding before the picture, which opens the product.
+              sideRoom={w(16)}
               testID={`${testID}.stepper`}
             />
             <CartSplitPrice text={priceText} />

@@ -85,4 +85,43 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The local server's endpoint modules share what they need through its data modules and
+    // helpers, never through one another; only the table of routes gathers them.
+    files: ['server/routes/*.ts'],
+    ignores: ['server/routes/marketplace_routes.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\./',
+              message:
+                'An endpoint module imports no other one: move what they share into server/data/ or a helper beside app.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Below the endpoints: the data modules and the helpers know no endpoint module.
+    files: ['server/**/*.ts'],
+    ignores: ['server/routes/**', 'server/app.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)routes(/|$)',
+              message:
+                'Only app.ts registers the endpoint modules; nothing below them imports one.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

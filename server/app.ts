@@ -7,16 +7,9 @@ import { MultipartBody, MultipartError } from './multipart_body';
 import { type LoggedRequest, redactSecrets, RequestLog } from './request_log';
 import { marketplaceRoutes } from './routes/marketplace_routes';
 import { isTestControlPath, testControlPrefix, testControlRoutes } from './routes/test_control';
+import type { MarketplaceServerOptions } from './server_options';
 import { MarketplaceState } from './state';
 import { type SwitchFailure, TestSwitches } from './test_switches';
-
-export interface MarketplaceServerOptions {
-  /** The address this server is reached at; by default taken from each request's Host header. */
-  publicUrl?: string;
-  /** The URL the payment service's base-URL lookup answers with; by default `publicUrl`. */
-  lookupUrl?: string;
-  fixturesDir?: string;
-}
 
 /** The server's own parts, reachable from tests and from a harness that runs it in-process. */
 export interface MarketplaceServerContext {

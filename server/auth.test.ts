@@ -3,13 +3,8 @@ import {
   samplePassword,
   setUpInjectedMarketplace,
 } from '../test/local_marketplace_harness';
-import {
-  AuthErrorCodes,
-  authSampleAccounts,
-  meetsPasswordRule,
-  passwordMatches,
-  hashPassword,
-} from './routes/auth';
+import { authSampleAccounts, hashPassword, passwordMatches } from './data/accounts';
+import { AuthErrorCodes, meetsPasswordRule } from './routes/auth';
 
 type Envelope = MarketplaceEnvelope<Record<string, unknown> | null>;
 

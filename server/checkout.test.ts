@@ -1,5 +1,5 @@
 import { OrderFixtureIds } from './fixtures/generate_orders';
-import { companySection } from './routes/company';
+import { companySection } from './data/companies';
 import { samplePassword, setUpInjectedMarketplace } from '../test/local_marketplace_harness';
 
 type Json = Record<string, unknown>;

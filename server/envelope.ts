@@ -45,3 +45,8 @@ export function sendFailure(
     .type('application/json; charset=utf-8')
     .send(envelopeFailure(code, msg, options.data));
 }
+
+/** The refusal of a request whose session token is missing, unknown or expired. */
+export function sendSessionExpired(reply: FastifyReply): FastifyReply {
+  return sendFailure(reply, sessionExpiredCode, sessionExpiredMessage);
+}

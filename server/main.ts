@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { buildServer, type MarketplaceServerOptions } from './app';
-import { authSampleAccounts } from './routes/auth';
+import { buildServer } from './app';
+import { authSampleAccounts } from './data/accounts';
+import type { MarketplaceServerOptions } from './server_options';
 
 export const defaultServerPort = 9501;
 export const defaultServerHost = '127.0.0.1';

@@ -4,8 +4,9 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
-import { buildServer, type MarketplaceServerOptions } from '../server/app';
+import { buildServer } from '../server/app';
 import type { LoggedRequest } from '../server/request_log';
+import type { MarketplaceServerOptions } from '../server/server_options';
 import { B2bSellerScope } from '../src/features/auth/data/b2b_auth_models';
 import { B2bSessionStore } from '../src/features/auth/data/b2b_session_store';
 import { B2bApiClient } from '../src/core/network/b2b_api_client';

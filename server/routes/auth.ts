@@ -1,20 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { sendFailure, sendSuccess, sessionExpiredCode, sessionExpiredMessage } from '../envelope';
+import {
+  accountByEmail,
+  type AuthAccount,
+  authSection,
+  type AuthState,
+  hashPassword,
+  normalizeEmail,
+  passwordMatches,
+  requestToken,
+  sessionAccount,
+} from '../data/accounts';
+import { sendFailure, sendSessionExpired, sendSuccess, sessionExpiredCode } from '../envelope';
+import { isRecord, textField } from '../json_fields';
 import { MultipartBody } from '../multipart_body';
-import { defineStateSection, type MarketplaceState } from '../state';
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
-
-declare module '../app' {
-  interface MarketplaceServerOptions {
-    /**
-     * Hands each e-mail verification code back in the reply as `debug_code`, as a local or
-     * development server may. On unless set to false.
-     */
-    exposeDebugCodes?: boolean;
-  }
-}
+import type { MarketplaceRoutePlugin } from '../route_plugin';
+import type { MarketplaceState } from '../state';
 
 /** Codes of the refusals of the authentication endpoints. */
 export const AuthErrorCodes = {
@@ -54,93 +56,7 @@ const nicknameMaxLength = 40;
 const profileImageMaxLength = 500;
 export const uploadsPrefix = '/uploads/';
 
-// Low scrypt cost: a local server with sample accounts, which resets its state often.
-const scryptOptions = { N: 1024, r: 8, p: 1 } as const;
-const scryptKeyLength = 32;
-
 export type AuthVerificationPurpose = 'register' | 'reset';
-
-interface SellerScopeJson {
-  chain_id: number;
-  store_id?: number | null;
-  chain_name?: string;
-  store_type?: string;
-  logo_url?: string | null;
-  source?: string | null;
-}
-
-interface PasswordHash {
-  salt: Buffer;
-  key: Buffer;
-}
-
-export interface AuthAccount {
-  id: number;
-  email: string;
-  password: PasswordHash | null;
-  name: string;
-  nickname: string | null;
-  accountType: string;
-  roleId: number | null;
-  roleName: string | null;
-  /** Undefined when the server says nothing about it (the key is left out). */
-  allowProxyOrder: number | undefined;
-  contact: string | null;
-  profileImageUrl: string | null;
-  customer: Record<string, unknown> | null;
-  visibleSellers: SellerScopeJson[];
-  defaultScope: SellerScopeJson | null;
-  /** This account's own token lifetime; the server's otherwise. */
-  tokenTtlSeconds: number | null;
-}
-
-interface AuthSessionRecord {
-  accountId: number;
-  expiresAtMs: number;
-}
-
-interface VerificationCode {
-  code: string;
-  expiresAtMs: number;
-  attemptsLeft: number;
-}
-
-interface IdentityToken {
-  provider: string;
-  email: string;
-  name: string;
-}
-
-interface StoredUpload {
-  contentType: string;
-  data: Buffer;
-}
-
-export interface AuthState {
-  accounts: Map<number, AuthAccount>;
-  sessions: Map<string, AuthSessionRecord>;
-  codes: Map<string, VerificationCode>;
-  companionTokens: Map<string, number>;
-  identityTokens: Map<string, IdentityToken>;
-  uploads: Map<string, StoredUpload>;
-  defaultTokenTtlSeconds: number;
-  /** Set through the test controls: the lifetime of every token issued from then on. */
-  tokenTtlOverrideSeconds: number | null;
-}
-
-export function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16);
-  return { salt, key: scryptSync(password, salt, scryptKeyLength, scryptOptions) };
-}
-
-// Compared against when the e-mail is unknown, so both answers take about as long.
-const decoyHash = hashPassword(randomBytes(12).toString('hex'));
-
-export function passwordMatches(password: string, hash: PasswordHash | null): boolean {
-  const target = hash ?? decoyHash;
-  const key = scryptSync(password, target.salt, scryptKeyLength, scryptOptions);
-  return timingSafeEqual(key, target.key) && hash != null;
-}
 
 /** 8 to 32 characters with an upper-case letter, a lower-case letter and a digit. */
 export function meetsPasswordRule(password: string): boolean {
@@ -155,169 +71,6 @@ export function meetsPasswordRule(password: string): boolean {
 
 function isEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
-}
-
-function normalizeEmail(text: string): string {
-  return text.trim().toLowerCase();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textField(record: Record<string, unknown>, key: string): string | null {
-  const value = record[key];
-  return typeof value === 'string' ? value : null;
-}
-
-function numberField(record: Record<string, unknown>, key: string): number | null {
-  const value = record[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function readScopes(value: unknown): SellerScopeJson[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is SellerScopeJson => isRecord(entry) && typeof entry.chain_id === 'number',
-  );
-}
-
-function readAccount(entry: Record<string, unknown>): AuthAccount {
-  const id = numberField(entry, 'id');
-  const email = textField(entry, 'email');
-  if (id == null || email == null) throw new Error('accounts.json: an account needs id and email');
-  const password = textField(entry, 'password');
-  const scope = entry.default_scope;
-  return {
-    id,
-    email: normalizeEmail(email),
-    password: password == null ? null : hashPassword(password),
-    name: textField(entry, 'name') ?? '',
-    nickname: textField(entry, 'nickname'),
-    accountType: textField(entry, 'account_type') ?? 'buyer',
-    roleId: numberField(entry, 'role_id'),
-    roleName: textField(entry, 'role_name'),
-    allowProxyOrder:
-      'allow_proxy_order' in entry ? (numberField(entry, 'allow_proxy_order') ?? 0) : undefined,
-    contact: textField(entry, 'contact'),
-    profileImageUrl: textField(entry, 'profile_img_url'),
-    customer: isRecord(entry.customer) ? entry.customer : null,
-    visibleSellers: readScopes(entry.visible_sellers),
-    defaultScope:
-      isRecord(scope) && typeof scope.chain_id === 'number'
-        ? (scope as unknown as SellerScopeJson)
-        : null,
-    tokenTtlSeconds: numberField(entry, 'token_ttl_seconds'),
-  };
-}
-
-export interface AuthSampleAccount {
-  email: string;
-  password: string;
-  description: string;
-}
-
-/** The sample accounts of the fixture with their passwords, for the start-up message. */
-export function authSampleAccounts(state: MarketplaceState): AuthSampleAccount[] {
-  const fixture = state.fixture('accounts');
-  if (!isRecord(fixture) || !Array.isArray(fixture.accounts)) return [];
-  return fixture.accounts.filter(isRecord).flatMap((entry) => {
-    const email = textField(entry, 'email');
-    const password = textField(entry, 'password');
-    if (email == null || password == null) return [];
-    const role = numberField(entry, 'role_id');
-    const parts = [textField(entry, 'account_type') ?? 'buyer'];
-    if (role != null) parts.push(`role ${role}`);
-    if ('allow_proxy_order' in entry)
-      parts.push(`proxy orders ${entry.allow_proxy_order === 1 ? 'on' : 'off'}`);
-    const ttl = numberField(entry, 'token_ttl_seconds');
-    if (ttl != null) parts.push(`tokens expire after ${ttl} s`);
-    return [{ email, password, description: parts.join(', ') }];
-  });
-}
-
-export const authSection = defineStateSection<AuthState>('auth', (state) => {
-  const fixture = state.fixture('accounts');
-  const root = isRecord(fixture) ? fixture : {};
-  const accounts = new Map<number, AuthAccount>();
-  for (const entry of Array.isArray(root.accounts) ? root.accounts : []) {
-    if (!isRecord(entry)) continue;
-    const account = readAccount(entry);
-    accounts.set(account.id, account);
-  }
-  const byEmail = (email: string) =>
-    [...accounts.values()].find((account) => account.email === normalizeEmail(email));
-  const companionTokens = new Map<string, number>();
-  for (const entry of Array.isArray(root.companion_tokens) ? root.companion_tokens : []) {
-    if (!isRecord(entry)) continue;
-    const token = textField(entry, 'token');
-    const account = byEmail(textField(entry, 'email') ?? '');
-    if (token != null && account != null) companionTokens.set(token, account.id);
-  }
-  const identityTokens = new Map<string, IdentityToken>();
-  for (const entry of Array.isArray(root.identity_tokens) ? root.identity_tokens : []) {
-    if (!isRecord(entry)) continue;
-    const token = textField(entry, 'token');
-    const provider = textField(entry, 'provider');
-    const email = textField(entry, 'email');
-    if (token == null || provider == null || email == null) continue;
-    identityTokens.set(token, {
-      provider,
-      email: normalizeEmail(email),
-      name: textField(entry, 'name') ?? '',
-    });
-  }
-  return {
-    accounts,
-    sessions: new Map(),
-    codes: new Map(),
-    companionTokens,
-    identityTokens,
-    uploads: new Map(),
-    defaultTokenTtlSeconds: numberField(root, 'token_ttl_seconds') ?? 7 * 24 * 3600,
-    tokenTtlOverrideSeconds: null,
-  };
-});
-
-export function accountByEmail(auth: AuthState, email: string): AuthAccount | undefined {
-  const wanted = normalizeEmail(email);
-  for (const account of auth.accounts.values()) {
-    if (account.email === wanted) return account;
-  }
-  return undefined;
-}
-
-/** The session token of a request: the bearer token, else `X-Auth-Token`. */
-export function requestToken(request: FastifyRequest): string | null {
-  const authorization = request.headers.authorization;
-  if (typeof authorization === 'string') {
-    const match = /^Bearer\s+(.+)$/i.exec(authorization.trim());
-    if (match && match[1].trim() !== '') return match[1].trim();
-  }
-  const header = request.headers['x-auth-token'];
-  const value = Array.isArray(header) ? header[0] : header;
-  return value != null && value.trim() !== '' ? value.trim() : null;
-}
-
-/** The account signed in with the request's token, or null when the token is unknown or expired. */
-export function sessionAccount(
-  state: MarketplaceState,
-  request: FastifyRequest,
-): AuthAccount | null {
-  const auth = state.section(authSection);
-  const token = requestToken(request);
-  if (token == null) return null;
-  const session = auth.sessions.get(token);
-  if (session == null) return null;
-  if (session.expiresAtMs <= Date.now()) {
-    auth.sessions.delete(token);
-    return null;
-  }
-  return auth.accounts.get(session.accountId) ?? null;
-}
-
-export function sendSessionExpired(reply: FastifyReply): FastifyReply {
-  return sendFailure(reply, sessionExpiredCode, sessionExpiredMessage);
 }
 
 function pruneExpiredSessions(auth: AuthState, now: number): void {

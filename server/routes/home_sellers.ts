@@ -1,6 +1,6 @@
-import { sendFailure, sendSuccess } from '../envelope';
-import { sendSessionExpired, sessionAccount } from './auth';
-import { listProducts } from './catalogue';
+import { sendFailure, sendSessionExpired, sendSuccess } from '../envelope';
+import { sessionAccount } from '../data/accounts';
+import { listProducts } from '../data/product_search';
 import {
   CatalogueErrorCodes,
   catalogueOf,
@@ -13,8 +13,8 @@ import {
   queryInt,
   queryOf,
   sellerScopeJson,
-} from './catalogue_data';
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
+} from '../data/catalogue';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
 
 export const homePreviewLimitDefault = 3;
 export const homePreviewLimitMax = 10;

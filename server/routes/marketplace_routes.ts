@@ -1,31 +1,29 @@
-import type { FastifyPluginAsync } from 'fastify';
-
-import type { MarketplaceServerOptions } from '../app';
-import type { MarketplaceState } from '../state';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
 import { authRoutes } from './auth';
 import { cartRoutes } from './cart';
-import { catalogueAreaRoutes } from './catalogue_area';
+import { catalogueRoutes } from './catalogue';
 import { checkoutRoutes } from './checkout';
 import { companyRoutes } from './company';
+import { homeSellersRoutes } from './home_sellers';
+import { mediaRoutes } from './media';
 import { merchantAuthRoutes } from './merchant_auth';
 import { orderFinanceRoutes } from './order_finance';
 import { orderRoutes } from './orders';
 import { paymentServiceRoutes } from './payment_service';
+import { platformAdsRoutes } from './platform_ads';
+import { sellerInviteRoutes } from './seller_invite';
 import { shippingAddressRoutes } from './shipping_addresses';
-
-/** What every endpoint module is registered with. */
-export interface MarketplaceRouteOptions {
-  state: MarketplaceState;
-  options: MarketplaceServerOptions;
-}
-
-export type MarketplaceRoutePlugin = FastifyPluginAsync<MarketplaceRouteOptions>;
 
 /** The endpoint modules, one per area of the API, registered in this order. */
 export const marketplaceRoutes: readonly MarketplaceRoutePlugin[] = [
   paymentServiceRoutes,
   authRoutes,
-  catalogueAreaRoutes,
+  // Everything about sellers and their goods: catalogue, home list, adverts, invites, pictures.
+  catalogueRoutes,
+  homeSellersRoutes,
+  platformAdsRoutes,
+  sellerInviteRoutes,
+  mediaRoutes,
   companyRoutes,
   merchantAuthRoutes,
   cartRoutes,

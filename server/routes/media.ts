@@ -4,8 +4,8 @@ import { sendFailure } from '../envelope';
 import { type CatalogueMediaSpec, sampleVideoPath } from '../fixtures/generate_catalogue';
 import { sampleVideoMp4 } from '../fixtures/sample_video';
 import { orderPhotoAnswer, orderPhotoFolder } from '../fixtures/order_photos';
-import { catalogueOf } from './catalogue_data';
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
+import { catalogueOf } from '../data/catalogue';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
 
 export const mediaPrefix = '/media/';
 const cacheControl = 'public, max-age=86400';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendFailure, sendSuccess } from '../envelope';
+import { sendFailure, sendSessionExpired, sendSuccess } from '../envelope';
 import {
   type GeneratedFinance,
   type GeneratedInvoice,
@@ -11,9 +11,10 @@ import {
   invoicePdfBytes,
 } from '../fixtures/generate_finance';
 import type { GeneratedOrder } from '../fixtures/generate_orders';
-import { sendSessionExpired, sessionAccount } from './auth';
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
-import { findOrder, intOf, OrderErrorCodes } from './orders';
+import { sessionAccount } from '../data/accounts';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
+import { findOrder, OrderErrorCodes } from '../data/orders';
+import { intOf } from '../json_fields';
 
 /** Read from the order as it stands, so a payment made since shows among its records. */
 function financeOf(order: GeneratedOrder): GeneratedFinance {

@@ -1,58 +1,21 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendFailure, sendSuccess } from '../envelope';
-import {
-  type GeneratedOrder,
-  type GeneratedOrders,
-  type GeneratedTransportDocument,
-  generateOrders,
-  type JsonRow,
+import { type AuthAccount, sessionAccount } from '../data/accounts';
+import { companyIdsOf, findOrder, OrderErrorCodes, orderSection } from '../data/orders';
+import { sendFailure, sendSessionExpired, sendSuccess } from '../envelope';
+import type {
+  GeneratedOrder,
+  GeneratedTransportDocument,
+  JsonRow,
 } from '../fixtures/generate_orders';
-import { receivablesOf } from '../fixtures/generate_finance';
-import { defineStateSection, type MarketplaceState } from '../state';
-import { type AuthAccount, sendSessionExpired, sessionAccount } from './auth';
-import { catalogueOf } from './catalogue_data';
-import { accountCompanies } from './company';
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
+import { intOf, isRecord } from '../json_fields';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
+import type { MarketplaceState } from '../state';
 
-export const OrderErrorCodes = { notFound: 220070 } as const;
 const notFoundMessage = 'Order not found';
 
 const defaultPageSize = 20;
 const maxPageSize = 100;
-
-export const orderSection = defineStateSection<GeneratedOrders>('orders', (state) =>
-  withReceivables(generateOrders(catalogueOf(state).catalogue.sellers, Date.now())),
-);
-
-/** The open and settled receivables some anchors carry in their row, as the server sends them. */
-function withReceivables(orders: GeneratedOrders): GeneratedOrders {
-  for (const list of orders.byCompany.values()) {
-    for (const order of list) {
-      const receivables = receivablesOf(order.id);
-      if (receivables != null) order.row.receivables = receivables;
-    }
-  }
-  return orders;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An integer as the app may send it: a number or a numeric text. */
-export function intOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
-
-/** The account's own companies' ids. */
-function companyIdsOf(state: MarketplaceState, account: AuthAccount): number[] {
-  return accountCompanies(state, account.id)
-    .map((record) => intOf(record.fields.id))
-    .filter((id): id is number => id != null);
-}
 
 /**
  * The orders a list body asks for: of the company it names (only one of the account's own), else
@@ -74,21 +37,6 @@ function listedOrders(
       (body.payment_status == null || order.paymentStatus === body.payment_status) &&
       (body.delivery_status == null || order.deliveryStatus === body.delivery_status),
   );
-}
-
-/** One of the account's orders by id, or null. */
-export function findOrder(
-  state: MarketplaceState,
-  account: AuthAccount,
-  id: number | null,
-): GeneratedOrder | null {
-  if (id == null) return null;
-  const { byCompany } = state.section(orderSection);
-  for (const companyId of companyIdsOf(state, account)) {
-    const order = (byCompany.get(companyId) ?? []).find((candidate) => candidate.id === id);
-    if (order != null) return order;
-  }
-  return null;
 }
 
 /** The row without its lines: what the detail sends under `order`. */

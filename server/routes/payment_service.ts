@@ -1,4 +1,4 @@
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
 
 /**
  * The payment service's answer to "which API server serves this app version". It is plain JSON,

@@ -1,6 +1,6 @@
 import { sendSuccess } from '../envelope';
-import { catalogueOf, mediaOrigin } from './catalogue_data';
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
+import { catalogueOf, mediaOrigin } from '../data/catalogue';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
 
 /** The marketplace's own adverts; public, so it answers with or without a session. */
 export const platformAdsRoutes: MarketplaceRoutePlugin = async (app, { state, options }) => {

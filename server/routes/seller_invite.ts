@@ -1,13 +1,13 @@
-import { sendFailure, sendSuccess } from '../envelope';
-import { sendSessionExpired, sessionAccount } from './auth';
+import { sendFailure, sendSessionExpired, sendSuccess } from '../envelope';
+import { sessionAccount } from '../data/accounts';
 import {
   accountSeesSeller,
   catalogueOf,
   mediaOrigin,
   mediaUrl,
   sellerScopeJson,
-} from './catalogue_data';
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
+} from '../data/catalogue';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
 
 /** Codes of the refusals of the invite validation. */
 export const SellerInviteErrorCodes = {

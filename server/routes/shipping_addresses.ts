@@ -1,10 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendFailure, sendSuccess } from '../envelope';
-import { defineStateSection } from '../state';
-import { type AuthAccount, sendSessionExpired, sessionAccount } from './auth';
-import { accountCompanies } from './company';
-import type { MarketplaceRoutePlugin } from './marketplace_routes';
+import { type AuthAccount, sessionAccount } from '../data/accounts';
+import { accountCompanies } from '../data/companies';
+import {
+  type AddressRecord,
+  isDefaultMark,
+  shippingAddressSection,
+} from '../data/shipping_addresses';
+import { sendFailure, sendSessionExpired, sendSuccess } from '../envelope';
+import { isRecord } from '../json_fields';
+import type { MarketplaceRoutePlugin } from '../route_plugin';
 
 /** Codes of the refusals of the shipping-address endpoints. */
 export const ShippingAddressErrorCodes = {
@@ -39,37 +44,12 @@ const editableTextFields = [
   'full_address',
 ] as const;
 
-type AddressRecord = Record<string, unknown> & { id: number; user_invoice_id: number };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function intField(record: Record<string, unknown>, key: string): number | null {
   const value = record[key];
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return null;
 }
-
-function isDefaultMark(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true;
-}
-
-/** Every company's addresses, in the order they were created. */
-export const shippingAddressSection = defineStateSection<AddressRecord[]>(
-  'shipping-addresses',
-  (state) => {
-    const fixture = state.fixture('shipping_addresses');
-    const entries = isRecord(fixture) && Array.isArray(fixture.addresses) ? fixture.addresses : [];
-    return entries.filter(isRecord).map((entry) => ({
-      ...entry,
-      id: intField(entry, 'id') ?? 0,
-      user_invoice_id: intField(entry, 'user_invoice_id') ?? 0,
-      is_default: isDefaultMark(entry.is_default) ? 1 : 0,
-    }));
-  },
-);
 
 function bodyRecord(request: FastifyRequest): Record<string, unknown> {
   return isRecord(request.body) ? request.body : {};

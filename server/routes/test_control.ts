@@ -3,9 +3,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { RequestLog } from '../request_log';
 import type { MarketplaceState } from '../state';
 import { SwitchInputError, type TestSwitches } from '../test_switches';
-import { findCatalogueSku } from './catalogue_data';
-import { setSellerQuvraPay } from './checkout';
-import { setMerchantAuthStatus } from './merchant_auth';
+import { findCatalogueSku } from '../data/catalogue';
+import { setSellerQuvraPay } from '../data/checkout_settings';
+import { setMerchantAuthStatus } from '../data/merchant_auths';
 
 export const testControlPrefix = '/__test';
 

@@ -7,7 +7,7 @@ import {
   setUpLoopbackServer,
 } from '../../../../test/local_marketplace_harness';
 import { envelopeReply } from '../../../../test/loopback_http_server';
-import { setMerchantAuthStatus } from '../../../../server/routes/merchant_auth';
+import { setMerchantAuthStatus } from '../../../../server/data/merchant_auths';
 import { B2bMerchantAuthApi, b2bMerchantAuthAbsentCode } from './b2b_merchant_auth_api';
 
 const marketplace = setUpLocalMarketplace();

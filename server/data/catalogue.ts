@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { MarketplaceServerOptions } from '../app';
 import {
   type CatalogueCategory,
   type CatalogueProduct,
@@ -9,8 +8,9 @@ import {
   generateCatalogue,
   type GeneratedCatalogue,
 } from '../fixtures/generate_catalogue';
+import type { MarketplaceServerOptions } from '../server_options';
 import { defineStateSection, type MarketplaceState } from '../state';
-import type { AuthAccount } from './auth';
+import type { AuthAccount } from './accounts';
 
 /** Codes of the refusals of the catalogue endpoints. */
 export const CatalogueErrorCodes = {

@@ -2,12 +2,13 @@ import BigDecimal from 'big.js';
 
 import { type GeneratedOrder, serverTime } from '../fixtures/generate_orders';
 import type { CatalogueSeller } from '../fixtures/generate_catalogue';
+import { intOf, isRecord } from '../json_fields';
 import { defineStateSection, type MarketplaceState } from '../state';
-import type { AuthAccount } from './auth';
-import { type Cart, type CartLine, cartOf, cartTaxRate, isSoldOut, lineAmount } from './cart';
-import { accountSeesSeller, findCatalogueSeller } from './catalogue_data';
-import { accountCompanies } from './company';
-import { intOf, orderSection } from './orders';
+import type { AuthAccount } from './accounts';
+import { type Cart, type CartLine, cartOf, cartTaxRate, isSoldOut, lineAmount } from './carts';
+import { accountSeesSeller, findCatalogueSeller } from './catalogue';
+import { accountCompanies } from './companies';
+import { orderSection } from './orders';
 import { shippingAddressSection } from './shipping_addresses';
 
 /** Codes of the refusals of an order creation. */
@@ -68,10 +69,6 @@ Big.RM = Big.roundHalfUp;
 Big.DP = 20;
 
 const money = (value: BigDecimal.Big) => Number(value.round(2).toString());
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An ordered cart line with what the server reckons it costs. */
 interface PricedLine {

@@ -19,7 +19,10 @@
  * - A screen shown in place rather than pushed (the home screen) is a `lazyScreen(...)` of its
  *   own (`home_screen.ts`).
  * - In the browser a page's address is its route name with its parameters as the query, unless
- *   `rootLinking` gives it a path; parameters there end up in the history, so nothing secret.
+ *   `rootLinking` gives it a path; parameters there end up in the history, so nothing secret, and
+ *   plain values only (ids, not records). A page reopened from its address gets them back as
+ *   `rootLinking` reads them: whole numbers and flags as such, what was handed over in memory not
+ *   at all.
  */
 import {
   getStateFromPath as getStateFromPathDefault,
@@ -342,6 +345,56 @@ function withoutCallbackParameters(path: string): string {
   return rest === '' ? pathname : `${pathname}?${rest}`;
 }
 
+/** Parameters that hold whole numbers (ids, counts, places in a list). */
+const wholeNumberParams = [
+  'chainId',
+  'storeId',
+  'spuId',
+  'orderId',
+  'categoryId',
+  'parentId',
+  'index',
+  'productCount',
+  'companyId',
+  'addressId',
+] as const;
+
+/** Parameters that hold a yes or no. */
+const flagParams = ['expanded', 'parentIsBelow'] as const;
+
+/**
+ * Keys of what a page was handed in memory (a card's product, a checkout step's data): after a
+ * reload they would point at nothing, or at what another page was handed since.
+ */
+const inMemoryParams = ['heroTag', 'productKey', 'categoriesKey', 'key', 'handoff'] as const;
+
+function wholeNumberOf(text: string): number | null {
+  const trimmed = text.trim();
+  return /^-?\d+$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+const routeParamReaders: Record<string, (text: string) => unknown> = Object.fromEntries([
+  ...wholeNumberParams.map((name) => [name, wholeNumberOf]),
+  ...flagParams.map((name) => [name, (text: string) => text === 'true']),
+]);
+
+// Left out of the address: what was handed in memory, and values that are not there.
+const leftOut = () => undefined as unknown as string;
+const routeParamWriters: Record<string, (value: unknown) => string> = Object.fromEntries([
+  ...inMemoryParams.map((name) => [name, leftOut]),
+  ...[...wholeNumberParams, ...flagParams].map((name) => [
+    name,
+    (value: unknown) => (value == null ? leftOut() : String(value)),
+  ]),
+]);
+
+/** Every page after sign-in, at its route name, its parameters read and written as above. */
+const pagePaths = Object.fromEntries(
+  Object.keys(rootRoutes)
+    .filter((name) => !(name in authRoutePaths))
+    .map((name) => [name, { path: name, parse: routeParamReaders, stringify: routeParamWriters }]),
+);
+
 /**
  * The browser's address bar and history follow the root stack, so its Back button goes back one
  * page and an address opens its page above the gate. Phones keep their own links: the sign-in
@@ -352,7 +405,7 @@ export const rootLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     initialRouteName: 'Root',
-    screens: { Root: '', ...authRoutePaths },
+    screens: { Root: '', ...authRoutePaths, ...pagePaths },
   },
   getStateFromPath: (path, options) =>
     getStateFromPathDefault(withoutCallbackParameters(path), options),

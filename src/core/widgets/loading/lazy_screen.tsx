@@ -118,12 +118,17 @@ export function lazyScreen<P extends object>(
   return screen;
 }
 
-/** What a screen shows when its code did not arrive: why, and a way to try again. */
+/**
+ * What a screen shows when its code or its record did not arrive: why, and a way to try again.
+ * Without a `message` it names the connection's state.
+ */
 export function LazyScreenLoadError({
   onRetry,
+  message,
   testID = 'lazyScreen.loadError',
 }: {
   onRetry: () => void;
+  message?: string;
   testID?: string;
 }): ReactElement {
   const l10n = useAppLocalizations();
@@ -133,7 +138,7 @@ export function LazyScreenLoadError({
   return (
     <View testID={testID} style={[styles.page, { paddingHorizontal: w(32) }]}>
       <Text testID={`${testID}.message`} style={[styles.message, { marginBottom: h(20) }]}>
-        {l10n.t(offline ? 'networkOffline' : 'networkError')}
+        {message ?? l10n.t(offline ? 'networkOffline' : 'networkError')}
       </Text>
       <Pressable
         testID={`${testID}.retry`}

@@ -18,14 +18,12 @@ export const CartRouteNames = {
   productBarcodeScan: 'ProductBarcodeScan',
 } as const;
 
-export interface CartRouteParams {
-  /** The seller whose cart to show first. */
-  scope?: SellerRouteScope | null;
-}
+/** The seller whose cart to show first, by its own fields: its name and logo head the cart. */
+export type CartRouteParams = Partial<SellerRouteScope>;
 
 /** The cart opened on a seller, or on none (it then picks one itself). */
 export function cartRouteParams(scope: B2bSellerScope | null | undefined): CartRouteParams {
-  return { scope: scope == null ? null : sellerRouteScope(scope) };
+  return scope == null ? {} : sellerRouteScope(scope);
 }
 
 export type CheckoutDeliveryRouteParams = SellerRouteScope;

@@ -19,10 +19,17 @@ export function sellerRouteScope(scope: B2bSellerScope): SellerRouteScope {
   };
 }
 
-export function sellerScopeOfRoute(
-  scope: SellerRouteScope | null | undefined,
-): B2bSellerScope | null {
-  return scope == null ? null : new B2bSellerScope(scope);
+/**
+ * A seller in a page's parameters: its ids only. They are the seller's key and plain values the
+ * address bar keeps; the page finds the rest (name, logo) among the buyer's sellers.
+ */
+export interface SellerRouteIds {
+  chainId: number | null;
+  storeId: number | null;
+}
+
+export function sellerRouteIds(scope: B2bSellerScope | null | undefined): SellerRouteIds {
+  return { chainId: scope?.chainId ?? null, storeId: scope?.storeId ?? null };
 }
 
 /** A route's seller as the address bar gives it back: the numbers may come as text. */
@@ -66,13 +73,13 @@ export interface ArticleDetailRouteParams extends SellerRouteScope {
   index: number;
 }
 
-export interface SellerIntroRouteParams {
-  scope: SellerRouteScope | null;
+/** The seller by its own fields: without its profile the page still shows its name and logo. */
+export interface SellerIntroRouteParams extends Partial<SellerRouteScope> {
   productCount: number | null;
 }
 
-export interface SpuDetailRouteParams {
-  scope: SellerRouteScope | null;
+/** A product of a seller, by id; the product is loaded by id when none was handed over. */
+export interface SpuDetailRouteParams extends SellerRouteIds {
   /** None opens the sample layout, without a seller or a product. */
   spuId: number | null;
   /** The tag of the card picture that flies into the page. */
@@ -82,13 +89,10 @@ export interface SpuDetailRouteParams {
 }
 
 /** The search page over the camera, for a seller or none. */
-export interface SearchRouteParams {
-  scope: SellerRouteScope | null;
-}
+export type SearchRouteParams = SellerRouteIds;
 
 /** The matches of a keyword in a seller's catalogue; without a seller nothing is searched. */
-export interface SpuSearchResultsRouteParams {
-  scope: SellerRouteScope | null;
+export interface SpuSearchResultsRouteParams extends SellerRouteIds {
   keyword: string;
 }
 
@@ -96,16 +100,14 @@ export interface SpuSearchResultsRouteParams {
  * A top-level category page; without a scope its sample. The categories themselves come from the
  * page that opened it (`categoriesKey`), else from the seller's tree by id.
  */
-export interface SpuRootRouteParams {
-  scope: SellerRouteScope | null;
+export interface SpuRootRouteParams extends SellerRouteIds {
   categoryId: number | null;
   expanded?: boolean;
   categoriesKey?: string | null;
 }
 
 /** A category page below the top level; without a scope or a category its sample. */
-export interface SpuSubcategoryRouteParams {
-  scope: SellerRouteScope | null;
+export interface SpuSubcategoryRouteParams extends SellerRouteIds {
   categoryId: number | null;
   parentId: number | null;
   /** The page right below shows the parent, so the back row only closes this one. */

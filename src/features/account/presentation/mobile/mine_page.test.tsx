@@ -145,13 +145,13 @@ describe('the bottom navigation', () => {
       seller,
       { chainId: 2, storeId: 21, chainName: 'Lumen', storeType: '', logoUrl: null, source: 'own' },
     ],
-    ['no seller when none is current', null, null],
+    ['no seller when none is current', null, {}],
   ])('opens the cart on %s and selects the tab again on return', async (_what, current, scope) => {
     await renderMine({}, [], current);
     fireEvent.press(screen.getByTestId('mine.nav.bar.item.cart'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     expect(screen.getByTestId('page.Cart')).toBeTruthy();
-    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ scope });
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual(scope);
     expect(screen.queryByText('Coming soon')).toBeNull();
 
     act(() => rootNavigatorKey.goBack());

@@ -22,7 +22,7 @@ import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
 import { B2bCartProduct } from '../../data/b2b_cart_models';
 import { CartPage } from './cart_page';
 
-const openAt = { scope: sellerRouteScope(verdiScope) };
+const openAt = sellerRouteScope(verdiScope);
 const en = new AppLocalizations('en');
 
 const profile = (fields: ConstructorParameters<typeof B2bSellerProfile>[0] = {}) =>
@@ -350,7 +350,7 @@ describe('the cart page', () => {
 
   it('reads its seller back from the address bar, where the ids come as text', async () => {
     const carts = new MemoryCartApi([withLines(verdiScope), [lumenScope, [cartLine(9)]]]);
-    await renderCartScreen(CartPage, { carts }, { scope: { chainId: '2', storeId: '21' } });
+    await renderCartScreen(CartPage, { carts }, { chainId: '2', storeId: '21' });
     expect(screen.getByTestId('cart.line.109')).toBeTruthy();
     expect(screen.queryByTestId('cart.line.101')).toBeNull();
   });

@@ -50,15 +50,9 @@ type CartRoute = RouteProp<{ Cart: CartRouteParams | undefined }, 'Cart'>;
  */
 export function CartPage(): ReactElement {
   const route = useRoute<CartRoute>();
-  const routeScope = route.params?.scope;
+  const params = route.params;
   // Back from the address bar a seller's fields may come as text, or not at all.
-  const pageScope = useMemo(
-    () =>
-      sellerScopeOfRouteParams(
-        typeof routeScope === 'object' && routeScope != null ? routeScope : null,
-      ),
-    [routeScope],
-  );
+  const pageScope = useMemo(() => sellerScopeOfRouteParams(params), [params]);
   return <CartPageView pageScope={pageScope} />;
 }
 

@@ -182,10 +182,12 @@ describe('HomePage', () => {
     expect(opened).toEqual([
       {
         name: 'SellerIntro',
-        params: {
-          scope: expect.objectContaining({ chainId: 1, storeId: 11, chainName: 'Verdi Wholesale' }),
+        params: expect.objectContaining({
+          chainId: 1,
+          storeId: 11,
+          chainName: 'Verdi Wholesale',
           productCount: 168,
-        },
+        }),
       },
     ]);
   });

@@ -227,7 +227,7 @@ export function HomePage(): ReactElement {
     setMenu(null);
     if (seller != null) store.set(currentSellerProvider, seller.displayScope);
     openPageOrComingSoon(l10n, CatalogueRouteNames.sellerIntro, {
-      scope: seller == null ? null : sellerRouteScope(seller.displayScope),
+      ...(seller == null ? {} : sellerRouteScope(seller.displayScope)),
       productCount: seller?.productCount ?? null,
     });
   };

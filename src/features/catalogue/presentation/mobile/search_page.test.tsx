@@ -45,8 +45,8 @@ const searches = (opened: OpenedPage[]) =>
   opened
     .filter((page) => page.name === 'SpuSearchResults')
     .map((page) => {
-      const params = page.params as { scope: { chainId: number } | null; keyword: string };
-      return [params.scope?.chainId ?? null, params.keyword];
+      const params = page.params as { chainId: number | null; keyword: string };
+      return [params.chainId, params.keyword];
     });
 
 async function closeResults() {

@@ -36,7 +36,7 @@ import {
   searchFieldProvider,
 } from '../../application/b2b_home_providers';
 import { showComingSoon } from '../catalogue_navigation';
-import { type CatalogueRouteParamList, sellerScopeOfRoute } from '../catalogue_routes';
+import { type CatalogueRouteParamList, sellerScopeOfRouteParams } from '../catalogue_routes';
 import { ScanBlurPanes, ScanCameraView, ScanFrame, ScanTorchButton } from './scan_parts';
 import { SellerHeaderInfo } from './seller_store_info';
 import { SpuFieldSearchBar } from './spu_pages/spu_search_block';
@@ -59,7 +59,7 @@ const bracketArm = 35;
 /** The search page as a route: its seller comes from the parameters. */
 export function SearchRoutePage(): ReactElement {
   const route = useRoute<RouteProp<CatalogueRouteParamList, 'Search'>>();
-  const [scope] = useState(() => sellerScopeOfRoute(route.params?.scope));
+  const [scope] = useState(() => sellerScopeOfRouteParams(route.params));
   return <SearchPage scope={scope} />;
 }
 

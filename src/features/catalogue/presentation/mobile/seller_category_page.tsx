@@ -186,7 +186,7 @@ export function SellerCategoryPage({ scope, seller }: SellerCategoryPageProps): 
   const articles = useAtomValue(sellerArticlesProvider(shown));
   const cart = useAtomValue(b2bCartProvider(shown));
   const cartCount = cart.state === 'data' ? cart.value.totalPieces : 0;
-  const { destination, openTab } = useSellerPageTabs(sellerRouteScope(shown));
+  const { destination, openTab } = useSellerPageTabs(shown);
 
   const loading =
     categories.state === 'loading' || banners.state === 'loading' || articles.state === 'loading';
@@ -252,7 +252,7 @@ export function SellerCategoryPage({ scope, seller }: SellerCategoryPageProps): 
           onIntro={() => {
             setMenuOpen(false);
             openPageOrComingSoon(l10n, CatalogueRouteNames.sellerIntro, {
-              scope: sellerRouteScope(shown),
+              ...sellerRouteScope(shown),
               productCount: seller?.productCount ?? null,
             });
           }}

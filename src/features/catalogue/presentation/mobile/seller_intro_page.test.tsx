@@ -50,7 +50,7 @@ async function renderIntro({
           <Stack.Screen
             name="SellerIntro"
             component={SellerIntroPage}
-            initialParams={{ scope: sellerRouteScope(verdi), productCount }}
+            initialParams={{ ...sellerRouteScope(verdi), productCount }}
           />
         </Stack.Navigator>
       </NavigationContainer>

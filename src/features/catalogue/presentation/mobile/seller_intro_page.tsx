@@ -20,7 +20,7 @@ import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quv
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import { currentSellerProvider, sellerProfileProvider } from '../../application/b2b_home_providers';
 import type { B2bSellerProfile } from '../../data/b2b_seller_profile';
-import { type CatalogueRouteParamList, sellerScopeOfRoute } from '../catalogue_routes';
+import { type CatalogueRouteParamList, sellerScopeOfRouteParams } from '../catalogue_routes';
 import { CopyIcon } from './catalogue_icons';
 import { QuvraTouchArea, quvraTouchSlop } from '../../../../core/widgets/gestures/quvra_touch_area';
 import {
@@ -42,7 +42,7 @@ const copiedSnackBarMs = 1000;
 export function SellerIntroPage(): ReactElement {
   const route = useRoute<RouteProp<CatalogueRouteParamList, 'SellerIntro'>>();
   const navigation = useNavigation();
-  const pageScope = sellerScopeOfRoute(route.params?.scope);
+  const pageScope = sellerScopeOfRouteParams(route.params);
   const current = useAtomValue(currentSellerProvider);
   const scope = current ?? pageScope;
   const productCount = route.params?.productCount ?? null;

@@ -9,13 +9,15 @@ import {
   useQuvraTabRouteContext,
 } from '../../../../core/widgets/navigation/quvra_tab_route';
 import { showComingSoon } from '../catalogue_navigation';
-import { CatalogueRouteNames, type SellerRouteScope } from '../catalogue_routes';
+import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { cartRouteParams } from '../../../cart/presentation/cart_routes';
+import { CatalogueRouteNames, sellerRouteIds } from '../catalogue_routes';
 
 /**
  * The bottom bar of a seller's inner pages: home stays on the page; scan, cart and mine open
  * their pages over it (search and cart for `scope`) and stay marked until those close.
  */
-export function useSellerPageTabs(scope: SellerRouteScope | null): {
+export function useSellerPageTabs(scope: B2bSellerScope | null): {
   destination: QuvraNavDestination;
   openTab: (tapped: QuvraNavDestination) => void;
 } {
@@ -40,7 +42,12 @@ export function useSellerPageTabs(scope: SellerRouteScope | null): {
       return;
     }
     setDestination(tapped);
-    const params = tapped === QuvraNavDestination.mine ? undefined : { scope };
+    const params =
+      tapped === QuvraNavDestination.mine
+        ? undefined
+        : tapped === QuvraNavDestination.scan
+          ? sellerRouteIds(scope)
+          : cartRouteParams(scope);
     void pushQuvraTabRoute<ParamListBase>(tabRoute, route, params).then(() => {
       if (tabRoute.isMounted()) setDestination(QuvraNavDestination.home);
     });

@@ -135,14 +135,12 @@ describe('MyOrdersPage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     expect(screen.getByTestId('page.Cart')).toBeTruthy();
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({
-      scope: {
-        chainId: 3,
-        storeId: null,
-        chainName: 'Orto',
-        storeType: '',
-        logoUrl: null,
-        source: null,
-      },
+      chainId: 3,
+      storeId: null,
+      chainName: 'Orto',
+      storeType: '',
+      logoUrl: null,
+      source: null,
     });
   });
 });

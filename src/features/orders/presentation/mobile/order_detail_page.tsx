@@ -110,7 +110,7 @@ export function OrderDetailPage(): ReactElement {
   const openSellerIntro = () => {
     if ((order.chainId ?? 0) <= 0) return;
     navigation.navigate('SellerIntro', {
-      scope: sellerRouteScope(orderSellerScope(order)),
+      ...sellerRouteScope(orderSellerScope(order)),
       productCount: null,
     });
   };

@@ -40,7 +40,7 @@ import {
 import type { B2bCatalogCategory } from '../../../data/b2b_catalog_category';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { B2bProductFilter } from '../../../data/b2b_product_filter';
-import { type CatalogueRouteParamList, sellerScopeOfRoute } from '../../catalogue_routes';
+import { type CatalogueRouteParamList, sellerScopeOfRouteParams } from '../../catalogue_routes';
 import type { CategoryBoundaryDirection } from '../category_boundary_switch';
 import { showSellerCategoryNavSheet, showSellerProductFilterSheet } from '../seller_filter_sheets';
 import { SellerProductToolbar, type SellerViewMode } from '../seller_product_toolbar';
@@ -204,7 +204,7 @@ function isLoading(value: AsyncValue<unknown>): boolean {
 export function SpuRootPage(): ReactElement {
   const route = useRoute<RouteProp<CatalogueRouteParamList, 'SpuRoot'>>();
   const params = route.params;
-  const pageScope = sellerScopeOfRoute(params?.scope);
+  const pageScope = sellerScopeOfRouteParams(params);
   const expanded = params?.expanded === true || String(params?.expanded) === 'true';
   const category = useMemo(
     () =>
@@ -317,7 +317,7 @@ export function DynamicSpuRootContent({
 export function SpuSubcategoryProductsPage(): ReactElement {
   const route = useRoute<RouteProp<CatalogueRouteParamList, 'SpuSubcategoryProducts'>>();
   const params = route.params;
-  const pageScope = sellerScopeOfRoute(params?.scope);
+  const pageScope = sellerScopeOfRouteParams(params);
   if (pageScope == null || params?.categoryId == null) {
     return <SpuSubcategorySampleContent scope={pageScope} />;
   }

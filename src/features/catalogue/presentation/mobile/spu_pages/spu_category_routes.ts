@@ -9,7 +9,7 @@ import { B2bCatalogCategory } from '../../../data/b2b_catalog_category';
 import { showComingSoon } from '../../catalogue_navigation';
 import {
   CatalogueRouteNames,
-  sellerRouteScope,
+  sellerRouteIds,
   type SpuRootRouteParams,
   type SpuSubcategoryRouteParams,
 } from '../../catalogue_routes';
@@ -94,7 +94,7 @@ export function openSpuRootPage(
   { expanded = false, replace = false }: { expanded?: boolean; replace?: boolean } = {},
 ): Promise<void> {
   const params: SpuRootRouteParams = {
-    scope: scope == null ? null : sellerRouteScope(scope),
+    ...sellerRouteIds(scope),
     categoryId: category?.id ?? null,
     expanded,
     categoriesKey: category == null ? null : handOver({ category, parent: null, siblings: null }),
@@ -121,7 +121,7 @@ export function openSpuSubcategoryPage(
   } = {},
 ): Promise<void> {
   const params: SpuSubcategoryRouteParams = {
-    scope: scope == null ? null : sellerRouteScope(scope),
+    ...sellerRouteIds(scope),
     categoryId: category?.id ?? null,
     parentId: parent?.id ?? null,
     parentIsBelow,

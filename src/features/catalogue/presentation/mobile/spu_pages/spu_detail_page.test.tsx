@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { FakeSpuCart } from '../../../../../../test/fakes/fake_spu_cart';
 import { renderSpuPage, settleSpuPage, verdi } from '../../../../../../test/spu_page_harness';
+import { B2bApiException } from '../../../../../core/network/b2b_api_client';
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
 import { B2bHomeProduct, type B2bHomeProductFields } from '../../../data/b2b_home_product';
 import { B2bProductSku, type B2bProductSkuFields } from '../../../data/b2b_product_sku';
@@ -264,23 +265,50 @@ describe('what the page shows', () => {
 });
 
 describe('the page as a route', () => {
-  const verdiRoute = { chainId: 1, storeId: 11, chainName: 'Verdi' };
+  const verdiRoute = { chainId: 1, storeId: 11 };
 
-  it('loads the product of its id for its seller, without a product of a card', async () => {
+  it('opened from its address, shows the loading page until the product of its id arrives', async () => {
+    const detail = deferred<B2bHomeProduct>();
     const page = await renderSpuPage(SpuDetailPage, {
-      params: { scope: verdiRoute, spuId: 1002 },
-      fetchProductDetail: async () => cartonWater(),
+      params: { ...verdiRoute, spuId: 1002 },
+      fetchProductDetail: () => detail.promise,
     });
     expect(page.fetchProductDetail).toHaveBeenCalledWith(
       expect.objectContaining({ chainId: 1, storeId: 11 }),
       1002,
     );
+    expect(screen.getByTestId('spuDetail.loading')).toBeTruthy();
+    expect(screen.queryByTestId('spuDetail.title.name')).toBeNull();
+
+    await act(async () => detail.resolve(cartonWater()));
+    await settleSpuPage();
+    expect(screen.queryByTestId('spuDetail.loading')).toBeNull();
+    expect(screen.getByTestId('spuDetail.title.name')).toHaveTextContent('Spring Water');
+  });
+
+  it('says why the product did not arrive, and its retry asks again and shows it', async () => {
+    const answers = [
+      Promise.reject(new B2bApiException(404, 'Product not found')),
+      Promise.resolve(cartonWater()),
+    ];
+    answers[0]!.catch(() => undefined);
+    const page = await renderSpuPage(SpuDetailPage, {
+      params: { ...verdiRoute, spuId: 1002 },
+      fetchProductDetail: () => answers.shift()!,
+    });
+    expect(screen.getByTestId('spuDetail.loadError.message')).toHaveTextContent(
+      'Product not found',
+    );
+
+    fireEvent.press(screen.getByTestId('spuDetail.loadError.retry'));
+    await settleSpuPage();
+    expect(page.fetchProductDetail).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('spuDetail.title.name')).toHaveTextContent('Spring Water');
   });
 
   it.each<[string, object]>([
-    ['no product id', { scope: null, spuId: null }],
-    ['an id that is no product', { scope: verdiRoute, spuId: 0 }],
+    ['no product id', { chainId: null, storeId: null, spuId: null }],
+    ['an id that is no product', { ...verdiRoute, spuId: 0 }],
   ])('opens the sample layout for %s, asking for nothing', async (_, params) => {
     const page = await renderSpuPage(SpuDetailPage, { params });
     expect(page.fetchProductDetail).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { type ReactElement, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
@@ -7,14 +8,16 @@ import { AppColors } from '../../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../../core/theme/app_fonts';
 import { h, sp, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
 import { measureQuvraViewInWindow } from '../../../../../core/widgets/feedback/quvra_fly_to_cart';
+import { QuvraRecordPage } from '../../../../../core/widgets/loading/quvra_record_page';
 import { formatPackQuantity } from '../../../../../core/widgets/quantity/quvra_pack_conversion';
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
+import { sellerProductDetailProvider } from '../../../application/b2b_home_providers';
 import { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { openPageOrComingSoon } from '../../catalogue_navigation';
 import {
   type CatalogueRouteParamList,
   CatalogueRouteNames,
-  sellerScopeOfRoute,
+  sellerScopeOfRouteParams,
 } from '../../catalogue_routes';
 import { spuIsSoldOut } from './spu_card_cart_rules';
 import { spuPiecePriceText } from './spu_card_texts';
@@ -26,19 +29,50 @@ import { SpuPageShell } from './spu_page_shell';
 import { type SpuSkuPicker, useSpuSkuPicker } from './spu_sku_picker_state';
 import { SpuOptionSections, SpuSampleOptionSections, SpuUnitChoice } from './spu_option_choices';
 
-/** The product page as a page of the root stack. */
+/**
+ * The product page as a page of the root stack: the product a card handed over, shown at once;
+ * else, opened from its address, the seller's product loaded by id; without a product id at all
+ * the sample layout.
+ */
 export function SpuDetailPage(): ReactElement {
   const { params } = useRoute<RouteProp<CatalogueRouteParamList, 'SpuDetail'>>();
+  const [handed] = useState(() => spuHandedOverProduct(params?.productKey));
   const spuId = Number(params?.spuId ?? Number.NaN);
-  const [product] = useState(() => {
-    const handed = spuHandedOverProduct(params?.productKey);
-    if (handed != null) return handed;
-    // Without the product of a card the page shows what the detail brings; without a product id
-    // at all it is the sample layout.
-    return Number.isInteger(spuId) && spuId > 0 ? new B2bHomeProduct({ id: spuId }) : null;
-  });
-  const scope = product == null ? null : sellerScopeOfRoute(params?.scope);
-  return <SpuDetailView sellerScope={scope} product={product} heroTag={params?.heroTag ?? null} />;
+  const { chainId, storeId } = params ?? {};
+  const scope = useMemo(() => sellerScopeOfRouteParams({ chainId, storeId }), [chainId, storeId]);
+  const heroTag = params?.heroTag ?? null;
+  if (handed != null) {
+    return <SpuDetailView sellerScope={scope} product={handed} heroTag={heroTag} />;
+  }
+  if (!(Number.isInteger(spuId) && spuId > 0)) {
+    return <SpuDetailView sellerScope={null} product={null} />;
+  }
+  if (scope == null) {
+    return <SpuDetailView sellerScope={null} product={new B2bHomeProduct({ id: spuId })} />;
+  }
+  return <SpuDetailOfAddress sellerScope={scope} spuId={spuId} />;
+}
+
+/** A product page opened from its address: the product's detail first, then the page. */
+function SpuDetailOfAddress({
+  sellerScope,
+  spuId,
+}: {
+  sellerScope: B2bSellerScope;
+  spuId: number;
+}): ReactElement {
+  const store = useStore();
+  const key = { seller: sellerScope, spuId };
+  const detail = useAtomValue(sellerProductDetailProvider(key));
+  return (
+    <QuvraRecordPage
+      testID="spuDetail"
+      record={detail}
+      onRetry={() => sellerProductDetailProvider.invalidateMember(store, key)}
+    >
+      {(product) => <SpuDetailView sellerScope={sellerScope} product={product} />}
+    </QuvraRecordPage>
+  );
 }
 
 export interface SpuDetailViewProps {

@@ -10,7 +10,7 @@ import { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { openPageOrComingSoon } from '../../catalogue_navigation';
 import {
   CatalogueRouteNames,
-  sellerRouteScope,
+  sellerRouteIds,
   type SpuDetailRouteParams,
 } from '../../catalogue_routes';
 import { SpuHeroFlights } from './spu_hero_flight';
@@ -49,7 +49,7 @@ export async function openSpuDetailPage(
   // Measured while the card is still on screen; the page covers it once pushed.
   if (heroTag != null) await SpuHeroFlights.instance.launch(heroTag);
   const params: SpuDetailRouteParams = {
-    scope: scope == null ? null : sellerRouteScope(scope),
+    ...sellerRouteIds(scope),
     spuId: product.id,
     heroTag,
     productKey: handOver(product),

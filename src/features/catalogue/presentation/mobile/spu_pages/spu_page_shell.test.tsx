@@ -43,7 +43,7 @@ describe('the shell navigation', () => {
     await tap('cart');
     expect(stackNames()).toEqual(['Root', 'Cart']);
     expect(opened).toEqual([
-      { name: 'Cart', params: { scope: expect.objectContaining({ chainId: 1, storeId: 11 }) } },
+      { name: 'Cart', params: expect.objectContaining({ chainId: 1, storeId: 11 }) },
     ]);
     expect(selected('cart')).toBe(true);
     act(() => rootNavigatorKey.goBack());
@@ -62,7 +62,7 @@ describe('the shell navigation', () => {
   it('opens the cart for the current seller over the page seller, and without one without', async () => {
     const first = await renderSpuPage(shellPage({}));
     await tap('cart');
-    expect(first.opened[0]?.params).toEqual({ scope: null });
+    expect(first.opened[0]?.params).toEqual({});
     first.view.unmount();
 
     const second = await renderSpuPage(shellPage({ sellerScope: verdi }));
@@ -73,7 +73,7 @@ describe('the shell navigation', () => {
       ),
     );
     await tap('cart');
-    expect(second.opened[0]?.params).toEqual({ scope: expect.objectContaining({ chainId: 2 }) });
+    expect(second.opened[0]?.params).toEqual(expect.objectContaining({ chainId: 2 }));
   });
 
   it('says the search is coming while it is not part of the app', async () => {
@@ -98,9 +98,7 @@ describe('the shell navigation', () => {
     act(() => jest.advanceTimersByTime(quvraTabRouteDelayMs));
     await settleSpuPage();
     expect(stackNames()).toEqual(['Root', 'Search']);
-    expect(opened).toEqual([
-      { name: 'Search', params: { scope: expect.objectContaining({ chainId: 2, storeId: 21 }) } },
-    ]);
+    expect(opened).toEqual([{ name: 'Search', params: { chainId: 2, storeId: 21 } }]);
   });
 
   it("counts the pieces of the seller's cart, and none without a seller", async () => {

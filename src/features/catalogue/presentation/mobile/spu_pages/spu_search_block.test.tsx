@@ -20,7 +20,7 @@ describe('the search block', () => {
       [
         {
           name: 'SpuSearchResults',
-          params: { scope: expect.objectContaining({ chainId: 1 }), keyword: 'olio' },
+          params: expect.objectContaining({ chainId: 1, keyword: 'olio' }),
         },
       ],
     ],
@@ -28,7 +28,7 @@ describe('the search block', () => {
       'without a seller the matches page opens with none',
       null,
       'olio',
-      [{ name: 'SpuSearchResults', params: { scope: null, keyword: 'olio' } }],
+      [{ name: 'SpuSearchResults', params: { chainId: null, storeId: null, keyword: 'olio' } }],
     ],
   ])('%s', async (_, scope, text, expected) => {
     const { opened } = await openBlock(scope);
@@ -42,8 +42,6 @@ describe('the search block', () => {
     const { opened } = await openBlock(verdi);
     fireEvent.press(screen.getByTestId('spuSearchBlock.scan'));
     await settleSpuPage();
-    expect(opened).toEqual([
-      { name: 'Search', params: { scope: expect.objectContaining({ chainId: 1, storeId: 11 }) } },
-    ]);
+    expect(opened).toEqual([{ name: 'Search', params: { chainId: 1, storeId: 11 } }]);
   });
 });

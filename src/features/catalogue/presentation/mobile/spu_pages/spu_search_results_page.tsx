@@ -17,7 +17,7 @@ import {
   sellerSearchProductsProvider,
 } from '../../../application/b2b_home_providers';
 import type { AsyncValue } from '../../../../../core/application/providers';
-import { type CatalogueRouteParamList, sellerScopeOfRoute } from '../../catalogue_routes';
+import { type CatalogueRouteParamList, sellerScopeOfRouteParams } from '../../catalogue_routes';
 import { SpuError, SpuNoProducts } from './spu_card_parts';
 import { SpuPageShell, type SpuShellListScroll, useSpuEffectiveScope } from './spu_page_shell';
 import { SpuProductGrid } from './spu_product_grid';
@@ -33,7 +33,7 @@ export interface SpuSearchResultsPageProps {
 /** The results page as a route: the seller and keyword come from its parameters. */
 export function SpuSearchResultsRoutePage(): ReactElement {
   const route = useRoute<RouteProp<CatalogueRouteParamList, 'SpuSearchResults'>>();
-  const [scope] = useState(() => sellerScopeOfRoute(route.params?.scope));
+  const [scope] = useState(() => sellerScopeOfRouteParams(route.params));
   const keyword = spuSearchKeywordOf(String(route.params?.keyword ?? '')) ?? '';
   return <SpuSearchResultsPage scope={scope} keyword={keyword} />;
 }

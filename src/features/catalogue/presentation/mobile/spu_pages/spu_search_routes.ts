@@ -5,12 +5,12 @@ import { openPageOrComingSoon } from '../../catalogue_navigation';
 import {
   CatalogueRouteNames,
   type SearchRouteParams,
-  sellerRouteScope,
+  sellerRouteIds,
   type SpuSearchResultsRouteParams,
 } from '../../catalogue_routes';
 
 function resultsParams(scope: B2bSellerScope | null, keyword: string): SpuSearchResultsRouteParams {
-  return { scope: scope == null ? null : sellerRouteScope(scope), keyword };
+  return { ...sellerRouteIds(scope), keyword };
 }
 
 /** The keyword a typed text searches: trimmed; none when nothing but blanks was typed. */
@@ -41,6 +41,6 @@ export function pushSpuSearchResults(
 
 /** Opens the search page over the camera for a seller (or none). */
 export function openSearchPage(l10n: AppLocalizations, scope: B2bSellerScope | null): void {
-  const params: SearchRouteParams = { scope: scope == null ? null : sellerRouteScope(scope) };
+  const params: SearchRouteParams = sellerRouteIds(scope);
   openPageOrComingSoon(l10n, CatalogueRouteNames.search, params);
 }

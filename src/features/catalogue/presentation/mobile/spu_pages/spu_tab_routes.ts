@@ -3,7 +3,8 @@ import type { AppLocalizations } from '../../../../../core/i18n/app_localization
 import { QuvraNavDestination } from '../../../../../core/widgets/navigation/quvra_nav_destination';
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
 import { showComingSoon } from '../../catalogue_navigation';
-import { CatalogueRouteNames, sellerRouteScope } from '../../catalogue_routes';
+import { cartRouteParams } from '../../../../cart/presentation/cart_routes';
+import { CatalogueRouteNames, sellerRouteIds } from '../../catalogue_routes';
 
 /** A page the floating navigation opens, with its parameters. */
 export interface SpuTabRoute {
@@ -16,14 +17,13 @@ export function spuTabRouteOf(
   destination: QuvraNavDestination,
   scope: B2bSellerScope | null,
 ): SpuTabRoute | null {
-  const sellerParams = { scope: scope == null ? null : sellerRouteScope(scope) };
   switch (destination) {
     case QuvraNavDestination.scan:
-      return { name: CatalogueRouteNames.search, params: sellerParams };
+      return { name: CatalogueRouteNames.search, params: sellerRouteIds(scope) };
     case QuvraNavDestination.mine:
       return { name: CatalogueRouteNames.mine };
     case QuvraNavDestination.cart:
-      return { name: CatalogueRouteNames.cart, params: sellerParams };
+      return { name: CatalogueRouteNames.cart, params: cartRouteParams(scope) };
     default:
       return null;
   }

@@ -1,7 +1,10 @@
 import type { AppSession } from './harness/app_session';
 import { e2eConfig } from './harness/e2e_config';
+import { localServer } from './harness/local_server_control';
+import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { HomePages } from './pages/home_pages';
+import type { OrdersPages } from './pages/orders_pages';
 import { SearchPages } from './pages/search_pages';
 import { ShopPages } from './pages/shop_pages';
 import type { SignInPages } from './pages/sign_in_pages';
@@ -81,5 +84,71 @@ describe('a page reopened from its address', () => {
     expect(afterReload?.query).toEqual(
       expect.objectContaining({ chain_id: '1', store_id: '11', keyword: 'casa' }),
     );
+  });
+});
+
+describe('an order page reopened from its address', () => {
+  const journey = setUpSignedInBuyerJourney();
+  /** Three transport documents. */
+  const orderId = 700001;
+  let app: AppSession;
+  let orders: OrdersPages;
+  beforeEach(async () => {
+    ({ app, orders } = journey.current());
+    await orders.openAllOrdersAt(orderId);
+    await app.byTestId(`myOrders.body.card.${orderId}.open`).click();
+    await app.byTestId('orderDetail.page').waitFor();
+    await app.byTestId('orderDetail.line.0').waitFor();
+  });
+
+  const textOf = async (testId: string) => (await app.byTestId(testId).innerText()).trim();
+
+  it('shows the same order after a reload, asked for by its ids, and Back and Forward lead through the pages', async () => {
+    const seller = await textOf('orderDetail.seller');
+    const total = await textOf('orderDetail.total');
+    expect(new URL(app.page.url()).pathname).toBe('/OrderDetail');
+    expect(new URL(app.page.url()).searchParams.get('orderId')).toBe(String(orderId));
+
+    await localServer.clearRequests();
+    await app.page.reload();
+    await app.byTestId('orderDetail.line.0').waitFor();
+    expect(await textOf('orderDetail.seller')).toBe(seller);
+    expect(await textOf('orderDetail.total')).toBe(total);
+    const asked = await localServer.requests(`/api/v1/orders/${orderId}`, 'GET');
+    expect(asked.length).toBe(1);
+    expect(asked[0]?.query).toEqual(expect.objectContaining({ chain_id: expect.any(String) }));
+    await app.page.screenshot({ path: 'e2e/artifacts/address-order-reloaded.png' });
+
+    await app.page.goBack();
+    await app.byTestId('orderDetail.page').waitFor({ state: 'detached' });
+    await orders.card(orderId).waitFor();
+    await app.page.goForward();
+    await app.byTestId('orderDetail.line.0').waitFor();
+    expect(await textOf('orderDetail.total')).toBe(total);
+  });
+
+  it('shows the same transport document and finance after a reload', async () => {
+    await app.byTestId('orderDetail.shipping').click();
+    await app.byTestId('orderTracking.ddt.1.open').click();
+    await app.byTestId('ddtDetail.carrier').waitFor();
+    const tracking = await textOf('ddtDetail.carrier.tracking');
+    await app.page.reload();
+    await app.byTestId('ddtDetail.carrier').waitFor();
+    expect(await textOf('ddtDetail.carrier.tracking')).toBe(tracking);
+    await app.page.screenshot({ path: 'e2e/artifacts/address-ddt-reloaded.png' });
+
+    // Back to the tracking page, rebuilt from its own address.
+    await app.page.goBack();
+    await app.byTestId('orderTracking.ddt.2').waitFor();
+    expect(await textOf('orderTracking.count')).toBe('3');
+    await app.page.goBack();
+    await app.byTestId('orderDetail.line.0').waitFor();
+
+    await app.byTestId('orderDetail.invoices').click();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+    const invoice = await textOf('orderFinance.invoice.0');
+    await app.page.reload();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+    expect(await textOf('orderFinance.invoice.0')).toBe(invoice);
   });
 });

@@ -1,8 +1,13 @@
 import { B2bMyOrder } from '../data/b2b_my_order_models';
 
-/** The parameters of the order detail page: the order's id only, since they reach the address bar. */
+/**
+ * An order page's parameters: the order's ids only, since they reach the address bar. With them
+ * a page opened from its address asks for the order as the order list would.
+ */
 export interface OrderDetailRouteParams {
   orderId: number;
+  chainId?: number | null;
+  storeId?: number | null;
 }
 
 // The order a card opened, handed to its page in memory (it is too large for the route).
@@ -10,10 +15,19 @@ const opened = new Map<number, B2bMyOrder>();
 
 export function handOverOrder(order: B2bMyOrder): OrderDetailRouteParams {
   opened.set(order.id, order);
-  return { orderId: order.id };
+  return { orderId: order.id, chainId: order.chainId, storeId: order.storeId };
 }
 
-/** The order handed over for `orderId`, or one known only by its id (a reloaded page). */
-export function takeOverOrder(orderId: number): B2bMyOrder {
-  return opened.get(orderId) ?? B2bMyOrder.fromJson({ id: orderId });
+/** The order handed over for the route's order; none for a page opened from its address. */
+export function handedOverOrder(params: OrderDetailRouteParams): B2bMyOrder | null {
+  return opened.get(Number(params.orderId)) ?? null;
+}
+
+/** The order as the route's ids know it: enough to ask for its detail. */
+export function orderOfRouteIds(params: OrderDetailRouteParams): B2bMyOrder {
+  return B2bMyOrder.fromJson({
+    id: params.orderId,
+    chain_id: params.chainId ?? null,
+    store_id: params.storeId ?? null,
+  });
 }

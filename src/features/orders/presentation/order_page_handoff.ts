@@ -1,5 +1,6 @@
 import type { QuvraScreenRect } from '../../../core/platform/share_sheet_contract';
 import type { B2bLogisticsDelivery } from '../data/b2b_order_logistics_models';
+import type { OrderDetailRouteParams } from './order_detail_handoff';
 import type { OrderFinanceTab } from './order_finance_values';
 
 /** The finance page: the order (handed over by id) and the tab it opens on. */
@@ -12,10 +13,13 @@ export interface OrderTrackingRouteParams {
   orderId: number;
 }
 
-/** A transport document of an order, handed over in memory under `key`. */
-export interface DdtDetailRouteParams {
-  orderId: number;
-  key: string;
+/**
+ * A transport document of an order: handed over in memory under `key`; from the page's address,
+ * found again by its place among the order's documents.
+ */
+export interface DdtDetailRouteParams extends OrderDetailRouteParams {
+  index: number;
+  key?: string;
 }
 
 /** One file the invoice download page offers. */
@@ -52,13 +56,15 @@ export function takeOverDownloadFiles(key: string): readonly InvoiceDownloadFile
   return Array.isArray(files) ? (files as InvoiceDownloadFile[]) : [];
 }
 
+/** The document at `index` among its order's documents, handed over for its page. */
 export function handOverDelivery(
-  orderId: number,
   delivery: B2bLogisticsDelivery,
-): DdtDetailRouteParams {
-  return { orderId, key: handOver(delivery) };
+  index: number,
+): Pick<DdtDetailRouteParams, 'index' | 'key'> {
+  return { index, key: handOver(delivery) };
 }
 
-export function takeOverDelivery(key: string): B2bLogisticsDelivery | null {
-  return (handedOver.get(key) as B2bLogisticsDelivery | undefined) ?? null;
+/** The document handed over under the key; none for a page opened from its address. */
+export function takeOverDelivery(key: string | null | undefined): B2bLogisticsDelivery | null {
+  return key == null ? null : ((handedOver.get(key) as B2bLogisticsDelivery | undefined) ?? null);
 }

@@ -22,6 +22,9 @@ import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { QuvraRecordPage } from '../../../../core/widgets/loading/quvra_record_page';
+import { useRecordOfAddress } from '../../../../core/widgets/loading/use_record_of_address';
+import { B2bApiException } from '../../../../core/network/b2b_api_exception';
 import type { B2bMyOrder, B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import {
   B2bLogisticsDelivery,
@@ -30,7 +33,7 @@ import {
 } from '../../data/b2b_order_logistics_models';
 import { scanProductBarcode } from '../../../catalogue/presentation/mobile/product_barcode_scan_route';
 import { showOrderComingSoon } from '../order_actions';
-import { takeOverOrder } from '../order_detail_handoff';
+import { handedOverOrder, orderOfRouteIds } from '../order_detail_handoff';
 import { takeOverDelivery } from '../order_page_handoff';
 import {
   carrierInitials,
@@ -325,11 +328,38 @@ function DdtProductRow({
  * live one when the server finds it) and its lines with a search.
  */
 export function DdtDetailPage(): ReactElement {
-  const route = useRoute<RouteProp<RootStackParamList, 'DdtDetail'>>();
-  const [order] = useState(() => takeOverOrder(route.params.orderId));
-  const [delivery] = useState(
-    () => takeOverDelivery(route.params.key) ?? B2bLogisticsDelivery.fromJson({}),
+  const { params } = useRoute<RouteProp<RootStackParamList, 'DdtDetail'>>();
+  const store = useStore();
+  const l10n = useAppLocalizations();
+  const handedOrder = handedOverOrder(params);
+  const handedDelivery = takeOverDelivery(params.key);
+  const { record, retry } = useRecordOfAddress(
+    handedOrder != null && handedDelivery != null
+      ? { order: handedOrder, delivery: handedDelivery }
+      : null,
+    async () => {
+      const api = store.get(b2bMyOrdersApiProvider);
+      const order = handedOrder ?? (await api.fetchOrderDetail(orderOfRouteIds(params)));
+      const logistics = await api.fetchOrderLogistics(order);
+      const delivery = logistics?.deliveries[Number(params.index)];
+      if (delivery == null) throw new B2bApiException(-1, l10n.t('noLogisticsYet'));
+      return { order, delivery };
+    },
   );
+  return (
+    <QuvraRecordPage testID={ddtDetailTestID} record={record} onRetry={retry}>
+      {({ order, delivery }) => <DdtDetailContent order={order} delivery={delivery} />}
+    </QuvraRecordPage>
+  );
+}
+
+function DdtDetailContent({
+  order,
+  delivery,
+}: {
+  order: B2bMyOrder;
+  delivery: B2bLogisticsDelivery;
+}): ReactElement {
   const [searchText, setSearchText] = useState('');
   const [showAllEvents, setShowAllEvents] = useState(false);
   const [tracking, setTracking] = useState<B2bOrderDelivery | null>(null);

@@ -29,7 +29,7 @@ import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart
 import { sellerRouteScope } from '../../../catalogue/presentation/catalogue_routes';
 import { orderSellerScope, reorderIntoCart } from '../../application/order_reorder';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
-import { handOverOrder, takeOverOrder } from '../order_detail_handoff';
+import { handOverOrder } from '../order_detail_handoff';
 import { OrderFinanceTab } from '../order_finance_values';
 import { downloadOrderXlsx, showOrderComingSoon } from '../order_actions';
 import {
@@ -39,6 +39,7 @@ import {
   OrderItemsSection,
   orderDetailTestID,
 } from './order_detail_sections';
+import { OrderOfRoute } from './order_of_route';
 import { showSalespersonContactSheet } from './salesperson_contact_sheet';
 
 /** The summary's height before it is measured, in logical pixels. */
@@ -55,7 +56,21 @@ export function nextSummaryHeight(current: number, measured: number): number | n
  */
 export function OrderDetailPage(): ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>();
-  const [opened] = useState(() => takeOverOrder(route.params.orderId));
+  return (
+    <OrderOfRoute params={route.params} testID={orderDetailTestID}>
+      {(order, loaded) => <OrderDetailContent opened={order} fresh={loaded} />}
+    </OrderOfRoute>
+  );
+}
+
+function OrderDetailContent({
+  opened,
+  fresh,
+}: {
+  opened: B2bMyOrder;
+  /** Loaded just now from the page's address: no need to ask again. */
+  fresh: boolean;
+}): ReactElement {
   const [refreshed, setRefreshed] = useState<B2bMyOrder | null>(null);
   const order = refreshed ?? opened;
   const [searchText, setSearchText] = useState('');
@@ -69,7 +84,7 @@ export function OrderDetailPage(): ReactElement {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    if (opened.id <= 0) return;
+    if (fresh || opened.id <= 0) return;
     let live = true;
     store
       .get(b2bMyOrdersApiProvider)
@@ -82,7 +97,7 @@ export function OrderDetailPage(): ReactElement {
     return () => {
       live = false;
     };
-  }, [opened, store]);
+  }, [opened, fresh, store]);
 
   const onSummaryLayout = (event: LayoutChangeEvent) => {
     const next = nextSummaryHeight(summaryHeight, event.nativeEvent.layout.height);

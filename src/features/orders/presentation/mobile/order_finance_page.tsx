@@ -37,7 +37,6 @@ import { orderPayWindowDeadline } from '../../application/order_pay_now';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { b2bAttachmentDocumentType } from '../../data/b2b_order_finance_api';
 import type { B2bOrderFinance, B2bOrderInvoice } from '../../data/b2b_order_finance_models';
-import { takeOverOrder } from '../order_detail_handoff';
 import {
   invoiceDisplayFileName,
   invoiceFileExtension,
@@ -60,6 +59,7 @@ import {
 } from './order_finance_views';
 import { OrderIconAsset } from './order_icons';
 import { InvoicePictureAsset } from './invoice_download_picture';
+import { OrderOfRoute } from './order_of_route';
 import { useOrderPayNow } from './order_pay_now';
 import { showOrderSnack } from './salesperson_contact_sheet';
 import { usePopPageOnce } from './use_pop_page_once';
@@ -77,9 +77,22 @@ const tabSwitchMs = 250;
  */
 export function OrderFinancePage(): ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderFinance'>>();
-  const [opened] = useState(() => takeOverOrder(route.params.orderId));
-  const initialTab = orderFinanceTabs.includes(route.params.tab)
-    ? route.params.tab
+  return (
+    <OrderOfRoute params={route.params} testID={orderFinanceTestID}>
+      {(order) => <OrderFinanceContent opened={order} requestedTab={route.params.tab} />}
+    </OrderOfRoute>
+  );
+}
+
+function OrderFinanceContent({
+  opened,
+  requestedTab,
+}: {
+  opened: B2bMyOrder;
+  requestedTab: OrderFinanceTab;
+}): ReactElement {
+  const initialTab = orderFinanceTabs.includes(requestedTab)
+    ? requestedTab
     : OrderFinanceTab.invoiced;
   const [refreshed, setRefreshed] = useState<B2bMyOrder | null>(null);
   const order = refreshed ?? opened;

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
@@ -12,7 +12,7 @@ import { useQuvraTabRouteContext } from '../../../../core/widgets/navigation/quv
 import { QuvraWordLogo } from '../../../auth/presentation/mobile/quvra_word_logo';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { type OrderActionOptions, saveBoundaryToGallery } from '../order_actions';
-import { takeOverOrder } from '../order_detail_handoff';
+import { OrderOfRoute } from './order_of_route';
 import { orderReceiptBars } from '../order_receipt_stripes';
 import { MoneyLine, PartyBlock, RoundActionButton } from './order_detail_components';
 import { OrderIcon, OrderIconAsset } from './order_icons';
@@ -197,8 +197,11 @@ export function OrderReceiptSummaryView({
 /** The order's receipt, which the buyer can save as a picture. */
 export function OrderReceiptSummaryPage(): ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderReceiptSummary'>>();
-  const [order] = useState(() => takeOverOrder(route.params.orderId));
-  return <OrderReceiptSummaryView order={order} />;
+  return (
+    <OrderOfRoute params={route.params} testID={orderReceiptTestID}>
+      {(order) => <OrderReceiptSummaryView order={order} />}
+    </OrderOfRoute>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,8 +10,10 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
 import type { B2bOrderLogistics } from '../../data/b2b_order_logistics_models';
-import { takeOverOrder } from '../order_detail_handoff';
+import type { B2bMyOrder } from '../../data/b2b_my_order_models';
+import { handOverOrder } from '../order_detail_handoff';
 import { handOverDelivery } from '../order_page_handoff';
+import { OrderOfRoute } from './order_of_route';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { ordersTextStyle } from './order_text_style';
 import {
@@ -41,7 +43,14 @@ function EmptyHint({ testID }: { testID: string }): ReactElement {
  */
 export function OrderTrackingPage(): ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderTracking'>>();
-  const [order] = useState(() => takeOverOrder(route.params.orderId));
+  return (
+    <OrderOfRoute params={route.params} testID={orderTrackingTestID}>
+      {(order) => <OrderTrackingContent order={order} />}
+    </OrderOfRoute>
+  );
+}
+
+function OrderTrackingContent({ order }: { order: B2bMyOrder }): ReactElement {
   const [load, setLoad] = useState<LogisticsLoad>({ done: false });
   const store = useStore();
   const l10n = useAppLocalizations();
@@ -112,7 +121,10 @@ export function OrderTrackingPage(): ReactElement {
                 order={order}
                 delivery={delivery}
                 onOpen={() =>
-                  navigation.navigate('DdtDetail', handOverDelivery(order.id, delivery))
+                  navigation.navigate('DdtDetail', {
+                    ...handOverOrder(order),
+                    ...handOverDelivery(delivery, index),
+                  })
                 }
               />
             ))}

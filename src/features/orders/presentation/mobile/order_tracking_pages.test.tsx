@@ -4,6 +4,7 @@ import { renderScreen, settle } from '../../../../../test/screen_harness';
 import { b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
 import { quvraClipboardProvider } from '../../../../core/application/platform_providers';
 import { overrideService } from '../../../../core/application/providers';
+import { B2bApiException } from '../../../../core/network/b2b_api_exception';
 import { rootNavigatorKey } from '../../../../core/application/root_navigator';
 import { popRouteWithResult } from '../../../../core/widgets/navigation/quvra_route_result';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
@@ -103,7 +104,7 @@ describe('DdtDetailPage', () => {
   ) {
     const delivery = B2bLogisticsDelivery.fromJson(document(1, json));
     await renderScreen(DdtDetailPage, {
-      params: handOverDelivery(handOverOrder(order).orderId, delivery),
+      params: { ...handOverOrder(order), ...handOverDelivery(delivery, 0) },
       prepare: (store) => {
         overrideService(store, b2bMyOrdersApiProvider, { fetchOrderTracking } as never);
         overrideService(store, quvraClipboardProvider, { setText });
@@ -196,7 +197,7 @@ describe('DdtDetailPage', () => {
       }),
     );
     await renderScreen(DdtDetailPage, {
-      params: handOverDelivery(handOverOrder(order).orderId, delivery),
+      params: { ...handOverOrder(order), ...handOverDelivery(delivery, 0) },
       routes: ['ProductBarcodeScan'],
       prepare: (store) =>
         overrideService(store, b2bMyOrdersApiProvider, {
@@ -222,8 +223,82 @@ describe('DdtDetailPage', () => {
 
   it('hands the document over in memory only', () => {
     const delivery = B2bLogisticsDelivery.fromJson(document(9));
-    const params = handOverDelivery(order.id, delivery);
+    const params = handOverDelivery(delivery, 0);
     expect(takeOverDelivery(params.key)).toBe(delivery);
     expect(takeOverDelivery('no such key')).toBeNull();
+  });
+});
+
+describe('the order pages opened from their address', () => {
+  // An order no card handed over: the page has only its ids.
+  const fromAddress = { orderId: 77, chainId: 1, storeId: 11 };
+  const addressed = B2bMyOrder.fromJson({ id: 77, order_number: 'SO-77', chain_id: 1 });
+
+  it('ask for the order by its ids, show the loading page, then the page', async () => {
+    let answer: (order: B2bMyOrder) => void = () => undefined;
+    const fetchOrderDetail = jest.fn(
+      () => new Promise<B2bMyOrder>((resolve) => (answer = resolve)),
+    );
+    await renderScreen(OrderTrackingPage, {
+      params: fromAddress,
+      prepare: (store) =>
+        overrideService(store, b2bMyOrdersApiProvider, {
+          fetchOrderDetail,
+          fetchOrderLogistics: async () =>
+            B2bOrderLogistics.fromJson({ deliveries: [document(1)] }),
+        } as never),
+    });
+    expect(fetchOrderDetail).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 77, chainId: 1, storeId: 11 }),
+    );
+    expect(screen.getByTestId('orderTracking.loading')).toBeTruthy();
+    await act(async () => answer(addressed));
+    await settle();
+    expect(screen.getByTestId('orderTracking.count')).toHaveTextContent('1');
+  });
+
+  it('say why the order did not arrive, and the retry asks again', async () => {
+    const fetchOrderDetail = jest
+      .fn()
+      .mockRejectedValueOnce(new B2bApiException(404, 'Order not found'))
+      .mockResolvedValueOnce(addressed);
+    await renderScreen(OrderTrackingPage, {
+      params: fromAddress,
+      prepare: (store) =>
+        overrideService(store, b2bMyOrdersApiProvider, {
+          fetchOrderDetail,
+          fetchOrderLogistics: async () => B2bOrderLogistics.fromJson({ deliveries: [] }),
+        } as never),
+    });
+    expect(screen.getByTestId('orderTracking.loadError.message')).toHaveTextContent(
+      'Order not found',
+    );
+    fireEvent.press(screen.getByTestId('orderTracking.loadError.retry'));
+    await settle();
+    expect(fetchOrderDetail).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('orderTracking.count')).toHaveTextContent('0');
+  });
+
+  it.each<[string, number, string | null]>([
+    ['finds the document by its place among the order\u2019s documents', 1, 'T2'],
+    ['says so when the order has no document there', 5, null],
+  ])('%s', async (_, index, trackingNumber) => {
+    await renderScreen(DdtDetailPage, {
+      params: { ...fromAddress, index },
+      prepare: (store) =>
+        overrideService(store, b2bMyOrdersApiProvider, {
+          fetchOrderDetail: async () => addressed,
+          fetchOrderLogistics: async () =>
+            B2bOrderLogistics.fromJson({ deliveries: [document(1), document(2)] }),
+          fetchOrderTracking: async () => [],
+        } as never),
+    });
+    if (trackingNumber == null) {
+      expect(screen.getByTestId('ddtDetail.loadError.message')).toHaveTextContent(
+        'No logistics info yet',
+      );
+    } else {
+      expect(screen.getByTestId('ddtDetail.carrier.tracking')).toHaveTextContent(trackingNumber);
+    }
   });
 });

@@ -3,6 +3,8 @@ import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { CartPages, type SellerOfCart } from './pages/cart_pages';
+import { CheckoutPages } from './pages/checkout_pages';
 import { HomePages } from './pages/home_pages';
 import type { OrdersPages } from './pages/orders_pages';
 import { SearchPages } from './pages/search_pages';
@@ -150,5 +152,49 @@ describe('an order page reopened from its address', () => {
     await app.page.reload();
     await app.byTestId('orderFinance.invoice.0').waitFor();
     expect(await textOf('orderFinance.invoice.0')).toBe(invoice);
+  });
+});
+
+describe('a checkout address', () => {
+  const journey = setUpSignedOutJourney();
+  // A buyer with three delivery addresses, at a seller whose orders are placed directly.
+  const riva = 'checkout@quvra.test';
+  const bench: SellerOfCart = { chainId: 9, storeId: 91 };
+  const benchLines = [
+    { product_id: 10000101, quantity: 1 },
+    { product_id: 10000301, quantity: 2 },
+  ];
+  let app: AppSession;
+  let cart: CartPages;
+  let checkout: CheckoutPages;
+  beforeEach(async () => {
+    const { app: session, pages } = journey.current();
+    app = session;
+    cart = new CartPages(app);
+    checkout = new CheckoutPages(app);
+    await cart.signInWithCart(pages, riva, 'Quvra2026!', 730, bench, benchLines);
+  });
+
+  it("pasted into another tab, or reloaded, leads to the seller's cart", async () => {
+    await cart.openSellerFromHome(bench, benchLines[0]!.product_id);
+    await checkout.openFromCart('vendorDelivery');
+    const review = app.page.url();
+    expect(new URL(review).pathname).toBe('/CheckoutOrder');
+
+    const other = await app.openAnotherTab();
+    await other.page.goto(review);
+    await other.byTestId('cart.page').waitFor();
+    await other.byTestId(`cart.line.${benchLines[1]!.product_id}`).waitFor();
+    expect(new URL(other.page.url()).pathname).toBe('/Cart');
+    expect(await other.byTestId('checkoutOrder.page').count()).toBe(0);
+    await other.page.screenshot({ path: 'e2e/artifacts/address-review-pasted.png' });
+    await other.page.close();
+
+    await app.page.reload();
+    await cart.line(benchLines[0]!.product_id).waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/Cart');
+    // The cart took the review's place in the history: Back goes on to the delivery step.
+    await app.page.goBack();
+    await app.byTestId('checkoutDelivery.card.vendorDelivery').waitFor();
   });
 });

@@ -76,7 +76,10 @@ import type {
   CheckoutDeliveryRouteParams,
   CheckoutOrderRouteParams,
 } from '../features/cart/presentation/cart_routes';
-import type { CheckoutHandoffParams } from '../features/checkout/presentation/checkout_routes';
+import type {
+  OrderSummaryRouteParams,
+  PaymentConditionRouteParams,
+} from '../features/checkout/presentation/checkout_routes';
 
 /** One page of the root stack; `Params` only types the navigation calls. */
 export interface RootRoute<Params> {
@@ -275,14 +278,14 @@ export const rootRoutes = {
       (m) => m.CheckoutOrderPage,
     ),
   ),
-  PaymentCondition: lazyRoute<CheckoutHandoffParams>(
+  PaymentCondition: lazyRoute<PaymentConditionRouteParams>(
     () =>
       import('../features/checkout/presentation/mobile/payment_condition_page').then(
         (m) => m.PaymentConditionPage,
       ),
     { gestureEnabled: false },
   ),
-  OrderSummary: lazyRoute<CheckoutHandoffParams>(
+  OrderSummary: lazyRoute<OrderSummaryRouteParams>(
     () =>
       import('../features/checkout/presentation/mobile/order_summary_page').then(
         (m) => m.OrderSummaryPage,

@@ -28,6 +28,8 @@ export function cartRouteParams(scope: B2bSellerScope | null | undefined): CartR
 
 export type CheckoutDeliveryRouteParams = SellerRouteScope;
 
+/** The review of a seller's cart; only checkout's own entry (`handoff`) shows it. */
 export interface CheckoutOrderRouteParams extends SellerRouteScope {
   method: CheckoutFulfillmentMethod;
+  handoff?: number;
 }

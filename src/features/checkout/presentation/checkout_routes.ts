@@ -3,7 +3,13 @@ import {
   replaceRootAboveFirst,
 } from '../../../core/application/root_navigator';
 import { pushRouteForResult } from '../../../core/widgets/navigation/quvra_route_result';
+import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
+import {
+  type SellerRouteScope,
+  sellerRouteScope,
+} from '../../catalogue/presentation/catalogue_routes';
 import { MyOrdersTab } from '../../orders/application/b2b_my_orders_providers';
+import type { OrderDetailRouteParams } from '../../orders/presentation/order_detail_handoff';
 import type {
   OrderSummaryRequest,
   PaymentConditionRequest,
@@ -19,12 +25,20 @@ export const CheckoutRouteNames = {
 
 /**
  * A page opened by checkout gets its data in memory: callbacks and orders cannot travel in the
- * address bar. The route carries only the number of the hand-over; a page reloaded from the
- * address bar finds none and leaves.
+ * address bar. The route carries the number of the hand-over, which stays out of the address;
+ * a page reopened from its address finds none and gives its place to the page the ids beside it
+ * lead to.
  */
 export interface CheckoutHandoffParams {
-  handoff: number;
+  handoff?: number;
 }
+
+/** The payment condition page, and the seller whose cart its address leads to. */
+export interface PaymentConditionRouteParams
+  extends CheckoutHandoffParams, Partial<SellerRouteScope> {}
+
+/** The order summary, and the placed order whose detail its address leads to. */
+export interface OrderSummaryRouteParams extends CheckoutHandoffParams, OrderDetailRouteParams {}
 
 /** The summary's two ways out; each answers whether the buyer left. */
 export interface OrderSummaryHandoff extends OrderSummaryRequest {
@@ -35,7 +49,7 @@ export interface OrderSummaryHandoff extends OrderSummaryRequest {
 const handoffs = new Map<number, unknown>();
 let lastHandoff = 0;
 
-function handOver(value: unknown): CheckoutHandoffParams {
+function handOver(value: unknown): { handoff: number } {
   lastHandoff += 1;
   handoffs.set(lastHandoff, value);
   return { handoff: lastHandoff };
@@ -54,20 +68,25 @@ export const takeOverPaymentCondition = (params: unknown) =>
   takeOver<PaymentConditionRequest>(params);
 export const takeOverOrderSummary = (params: unknown) => takeOver<OrderSummaryHandoff>(params);
 
+/** The review's parameters when checkout opens it; an address of the review has none. */
+export const checkoutReviewEntry = (): CheckoutHandoffParams => handOver(true);
+export const isCheckoutReviewEntry = (params: unknown): boolean => takeOver(params) === true;
+
 /** Lets the hand-over go once its page has closed. */
-function releasing<T>(params: CheckoutHandoffParams, done: Promise<T>): Promise<T> {
+function releasing<T>(params: { handoff: number }, done: Promise<T>): Promise<T> {
   return done.finally(() => handoffs.delete(params.handoff));
 }
 
 /** The payment condition page; completes with the chosen term, or nothing when the buyer left. */
 export function openPaymentConditionPage(
   request: PaymentConditionRequest,
+  scope: B2bSellerScope,
 ): Promise<PaymentConditionResult | undefined> {
   const params = handOver(request);
-  const result = pushRouteForResult<PaymentConditionResult>(
-    CheckoutRouteNames.paymentCondition,
-    params,
-  );
+  const result = pushRouteForResult<PaymentConditionResult>(CheckoutRouteNames.paymentCondition, {
+    ...params,
+    ...sellerRouteScope(scope),
+  } satisfies PaymentConditionRouteParams);
   if (result == null) {
     handoffs.delete(params.handoff);
     return Promise.resolve(undefined);
@@ -78,7 +97,16 @@ export function openPaymentConditionPage(
 /** The order summary; completes when it has left the stack. */
 export function openOrderSummaryPage(handoff: OrderSummaryHandoff): Promise<void> {
   const params = handOver(handoff);
-  return releasing(params, pushRootRouteUntilClosed(CheckoutRouteNames.orderSummary, params));
+  const { order, sellerScope } = handoff;
+  return releasing(
+    params,
+    pushRootRouteUntilClosed(CheckoutRouteNames.orderSummary, {
+      ...params,
+      orderId: order.id,
+      chainId: sellerScope.chainId,
+      storeId: sellerScope.storeId,
+    } satisfies OrderSummaryRouteParams),
+  );
 }
 
 /** The address list of checkout; it returns nothing, the choice lives in the address state. */

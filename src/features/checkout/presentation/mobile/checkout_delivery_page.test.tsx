@@ -75,7 +75,10 @@ describe('the delivery step', () => {
     fireEvent.press(screen.getByTestId('checkoutDelivery.card.expressShipping'));
     await settle();
     expect(opened).toEqual([
-      { name: 'CheckoutOrder', params: { ...params, method: 'expressShipping' } },
+      {
+        name: 'CheckoutOrder',
+        params: { ...params, method: 'expressShipping', handoff: expect.any(Number) },
+      },
     ]);
   });
 

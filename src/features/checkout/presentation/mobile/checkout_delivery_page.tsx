@@ -27,6 +27,7 @@ import {
 } from '../../../cart/presentation/cart_routes';
 import { CheckoutFulfillmentMethod } from '../../data/checkout_fulfillment_method';
 import { checkoutDeliveryView, selfPickupAddress } from '../checkout_delivery_rules';
+import { checkoutReviewEntry } from '../checkout_routes';
 import { CheckoutDeliveryPicture } from './checkout_delivery_pictures';
 
 type DeliveryRoute = RouteProp<
@@ -70,6 +71,7 @@ export function CheckoutDeliveryView({ scope }: { scope: B2bSellerScope }): Reac
     openPageOrComingSoon(l10n, CartRouteNames.checkoutOrder, {
       ...sellerRouteScope(scope),
       method,
+      ...checkoutReviewEntry(),
     });
   const pickup =
     selfPickupAddress(profile.state === 'data' ? profile.value : null) ??

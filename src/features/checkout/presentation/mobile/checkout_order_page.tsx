@@ -46,7 +46,11 @@ import {
 import { b2bShippingAddressProvider } from '../../../cart/application/b2b_shipping_address_providers';
 import type { B2bCart, B2bCartItem } from '../../../cart/data/b2b_cart_models';
 import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
-import { type CheckoutOrderRouteParams } from '../../../cart/presentation/cart_routes';
+import {
+  CartRouteNames,
+  cartRouteParams,
+  type CheckoutOrderRouteParams,
+} from '../../../cart/presentation/cart_routes';
 import {
   CartIcon,
   CartIconAsset,
@@ -87,10 +91,12 @@ import {
 import { checkoutOnlinePaymentRoad } from '../checkout_online_payment_road';
 import {
   checkoutAllOrdersRoute,
+  isCheckoutReviewEntry,
   openOrderSummaryPage,
   openPaymentConditionPage,
   openShippingAddressPage,
 } from '../checkout_routes';
+import { type RootPageTarget, usePageReplacedBy } from './use_page_replaced';
 import { showCheckoutReviewDialog } from './checkout_review_dialog';
 
 type OrderRoute = RouteProp<{ CheckoutOrder: CheckoutOrderRouteParams }, 'CheckoutOrder'>;
@@ -104,11 +110,19 @@ export function CheckoutOrderPage(): ReactElement | null {
   const params = route.params;
   const scope = useMemo(() => sellerScopeOfRouteParams(params), [params]);
   const method = Object.values(CheckoutFulfillmentMethod).find((m) => m === params?.method);
-  const usable = scope != null && method != null;
-  // An address typed by hand that names no seller or method: back to where it came from.
+  // Reopened from its address, the review holds nothing of the buyer's checkout: the seller's
+  // cart, where it starts, takes its place.
+  const [leaveFor] = useState<RootPageTarget | null>(() =>
+    scope != null && !isCheckoutReviewEntry(params)
+      ? { name: CartRouteNames.cart, params: cartRouteParams(scope) }
+      : null,
+  );
+  usePageReplacedBy(leaveFor);
+  const usable = scope != null && method != null && leaveFor == null;
+  // An address typed by hand that names no seller: back to where it came from.
   useEffect(() => {
-    if (!usable && navigation.canGoBack()) navigation.goBack();
-  }, [usable, navigation]);
+    if (scope == null && navigation.canGoBack()) navigation.goBack();
+  }, [scope, navigation]);
   return usable ? <CheckoutOrderView scope={scope} fulfillmentMethod={method} /> : null;
 }
 
@@ -171,7 +185,7 @@ export function CheckoutOrderView({
     setSubmitting,
     showMessage: showCheckoutMessage,
     review: (request) => showCheckoutReviewDialog(l10n, request),
-    choosePaymentCondition: openPaymentConditionPage,
+    choosePaymentCondition: (request) => openPaymentConditionPage(request, scope),
     openSummary: (request) =>
       openOrderSummaryPage({
         ...request,

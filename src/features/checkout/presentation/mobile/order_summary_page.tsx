@@ -23,7 +23,12 @@ import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quv
 import { invalidateB2bOrderData } from '../../../orders/application/b2b_my_orders_providers';
 import { B2bOrderPaymentStatus } from '../../application/b2b_order_payment';
 import { B2bCheckoutOrderDetail } from '../../data/b2b_checkout_order_detail';
-import { type OrderSummaryHandoff, takeOverOrderSummary } from '../checkout_routes';
+import {
+  type OrderSummaryHandoff,
+  type OrderSummaryRouteParams,
+  takeOverOrderSummary,
+} from '../checkout_routes';
+import { type RootPageTarget, usePageReplacedBy } from './use_page_replaced';
 import {
   firstSummaryText,
   orderSummaryFromDetail,
@@ -37,10 +42,24 @@ import {
 export function OrderSummaryPage(): ReactElement | null {
   const route = useRoute();
   const [handoff] = useState(() => takeOverOrderSummary(route.params));
-  // Reloaded from the address bar: the order is followed in the orders list, not here.
+  // Reopened from its address: the placed order is followed on its detail page, not here.
+  const [leaveFor] = useState<RootPageTarget | null>(() => {
+    if (handoff == null) {
+      const params = route.params as Partial<OrderSummaryRouteParams> | undefined;
+      const orderId = Number(params?.orderId);
+      if (Number.isInteger(orderId) && orderId > 0) {
+        return {
+          name: 'OrderDetail',
+          params: { orderId, chainId: params?.chainId ?? null, storeId: params?.storeId ?? null },
+        };
+      }
+    }
+    return null;
+  });
+  usePageReplacedBy(leaveFor);
   useEffect(() => {
-    if (handoff == null) popRootNavigatorToFirst();
-  }, [handoff]);
+    if (handoff == null && leaveFor == null) popRootNavigatorToFirst();
+  }, [handoff, leaveFor]);
   return handoff == null ? null : <OrderSummaryView summary={handoff} />;
 }
 

@@ -20,7 +20,9 @@ import type {
   PaymentConditionResult,
 } from '../../application/checkout_confirmation';
 import type { B2bEstimatedPlanLine, B2bPaymentTerm } from '../../data/b2b_payment_term';
-import { takeOverPaymentCondition } from '../checkout_routes';
+import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart_routes';
+import { sellerScopeOfRouteParams } from '../../../catalogue/presentation/catalogue_routes';
+import { type PaymentConditionRouteParams, takeOverPaymentCondition } from '../checkout_routes';
 import {
   initialPaymentConditionChoice,
   paymentConditionCanConfirm,
@@ -30,6 +32,7 @@ import {
   toggleQuvraPayChoice,
 } from '../payment_condition_rules';
 import { BalancedTitle } from './balanced_title';
+import { type RootPageTarget, usePageReplacedBy } from './use_page_replaced';
 
 const chosenBorder = '#262626';
 const idleBorder = '#CCCCCC';
@@ -40,10 +43,17 @@ export function PaymentConditionPage(): ReactElement | null {
   const route = useRoute();
   const navigation = useNavigation();
   const [request] = useState(() => takeOverPaymentCondition(route.params));
-  // Reloaded from the address bar, the page has nothing to decide on.
+  // Reopened from its address, the page has nothing to decide on: the seller's cart, where
+  // checkout starts, takes its place.
+  const [leaveFor] = useState<RootPageTarget | null>(() => {
+    if (request != null) return null;
+    const scope = sellerScopeOfRouteParams(route.params as PaymentConditionRouteParams);
+    return scope == null ? null : { name: CartRouteNames.cart, params: cartRouteParams(scope) };
+  });
+  usePageReplacedBy(leaveFor);
   useEffect(() => {
-    if (request == null && navigation.canGoBack()) navigation.goBack();
-  }, [request, navigation]);
+    if (request == null && leaveFor == null && navigation.canGoBack()) navigation.goBack();
+  }, [request, leaveFor, navigation]);
   if (request == null) return null;
   return (
     <PaymentConditionView

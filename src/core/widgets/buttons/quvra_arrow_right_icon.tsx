@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { QuvraDrawing } from '../drawing/quvra_drawing';
+import { shape } from '../drawing/quvra_drawing_contract';
 
 export interface QuvraArrowRightIconProps {
   size: number;
@@ -19,16 +21,21 @@ export function QuvraArrowRightIcon({
 }: QuvraArrowRightIconProps): ReactElement {
   return (
     <View testID={testID} style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}>
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path
-          d="M3 12 H20 M13 5 L20 12 L13 19"
-          stroke={color}
-          strokeWidth={2.6}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <QuvraDrawing
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        shapes={[
+          shape('path', {
+            d: 'M3 12 H20 M13 5 L20 12 L13 19',
+            stroke: color,
+            strokeWidth: 2.6,
+            strokeLinecap: 'round',
+            strokeLinejoin: 'round',
+            fill: 'none',
+          }),
+        ]}
+      />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import Svg, { Path } from 'react-native-svg';
+
+import { QuvraDrawing } from '../drawing/quvra_drawing';
+import { shape } from '../drawing/quvra_drawing_contract';
 
 export interface QuvraFeedbackIconProps {
   size: number;
@@ -17,9 +19,13 @@ const outlinedInfoCircle =
 
 function GridIcon({ d, size, color, testID }: QuvraFeedbackIconProps & { d: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d={d} fill={color} />
-    </Svg>
+    <QuvraDrawing
+      testID={testID}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      shapes={[shape('path', { d, fill: color })]}
+    />
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppColors } from '../../theme/app_colors';
+import { QuvraDrawing } from '../drawing/quvra_drawing';
+import { shape } from '../drawing/quvra_drawing_contract';
 
 /** Filled outlines on a 24 x 24 grid, the grid of the platform's usual icon set. */
 const filledPaths = {
@@ -62,36 +63,52 @@ export function QuvraGlyph({ name, size, color, testID }: QuvraGlyphProps): Reac
   if (name === 'chevronDown') {
     // A thin open chevron, as the language buttons draw it beside the language's name.
     return (
-      <Svg testID={testID} width={size} height={(size * 6) / 10} viewBox="0 0 10 6">
-        <Path
-          d="M1 1l4 4 4-4"
-          stroke={color}
-          strokeWidth={1.4}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <QuvraDrawing
+        testID={testID}
+        width={size}
+        height={(size * 6) / 10}
+        viewBox="0 0 10 6"
+        shapes={[
+          shape('path', {
+            d: 'M1 1l4 4 4-4',
+            stroke: color,
+            strokeWidth: 1.4,
+            strokeLinecap: 'round',
+            strokeLinejoin: 'round',
+            fill: 'none',
+          }),
+        ]}
+      />
     );
   }
   if (name === 'selectedCheck') {
     return (
-      <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-        <Circle cx={12} cy={12} r={11} fill={color} />
-        <Path
-          d="M7 12.5l3.2 3.2L17 8.9"
-          stroke={AppColors.surface}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <QuvraDrawing
+        testID={testID}
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        shapes={[
+          shape('circle', { cx: 12, cy: 12, r: 11, fill: color }),
+          shape('path', {
+            d: 'M7 12.5l3.2 3.2L17 8.9',
+            stroke: AppColors.surface,
+            strokeWidth: 2,
+            strokeLinecap: 'round',
+            strokeLinejoin: 'round',
+            fill: 'none',
+          }),
+        ]}
+      />
     );
   }
   return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
-      <Path d={filledPaths[name]} fill={color} />
-    </Svg>
+    <QuvraDrawing
+      testID={testID}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      shapes={[shape('path', { d: filledPaths[name], fill: color })]}
+    />
   );
 }

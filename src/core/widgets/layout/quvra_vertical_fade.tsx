@@ -1,8 +1,8 @@
 import { type ReactElement, useId } from 'react';
-import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '../../theme/app_colors';
+import { QuvraDrawing } from '../drawing/quvra_drawing';
+import { shape } from '../drawing/quvra_drawing_contract';
 
 /** One stop of a fade: where, from 0 at the top to 1 at the bottom, and how opaque. */
 export interface QuvraFadeStop {
@@ -24,26 +24,28 @@ export function QuvraVerticalFade({
   // Gradient ids are global to the page in the browser: each fade names its own.
   const id = `fade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
-    <Svg
-      pointerEvents="none"
-      style={StyleSheet.absoluteFill}
+    <QuvraDrawing
+      filling
       width="100%"
       height="100%"
+      viewBox="0 0 1 1"
       preserveAspectRatio="none"
-    >
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          {stops.map((stop) => (
-            <Stop
-              key={stop.offset}
-              offset={String(stop.offset)}
-              stopColor={color}
-              stopOpacity={stop.opacity}
-            />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
+      shapes={[
+        shape('defs', {}, [
+          shape(
+            'linearGradient',
+            { id, x1: '0', y1: '0', x2: '0', y2: '1' },
+            stops.map((stop) =>
+              shape('stop', {
+                offset: String(stop.offset),
+                stopColor: color,
+                stopOpacity: stop.opacity,
+              }),
+            ),
+          ),
+        ]),
+        shape('rect', { x: 0, y: 0, width: 1, height: 1, fill: `url(#${id})` }),
+      ]}
+    />
   );
 }

@@ -1,9 +1,10 @@
 import { type ReactElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
+import { QuvraDrawing } from '../drawing/quvra_drawing';
+import { shape } from '../drawing/quvra_drawing_contract';
 import {
   quvraLoadingDiamond,
   quvraLoadingDisc,
@@ -84,17 +85,23 @@ function LoadingRings({
           backgroundColor: color,
         }}
       />
-      <Svg width={m} height={m} style={StyleSheet.absoluteFill}>
-        <Circle
-          cx={center}
-          cy={center}
-          r={radius}
-          stroke={color}
-          strokeOpacity={0.14}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
-      </Svg>
+      <QuvraDrawing
+        filling
+        width={m}
+        height={m}
+        viewBox={`0 0 ${m} ${m}`}
+        shapes={[
+          shape('circle', {
+            cx: center,
+            cy: center,
+            r: radius,
+            stroke: color,
+            strokeOpacity: 0.14,
+            strokeWidth,
+            fill: 'none',
+          }),
+        ]}
+      />
       <QuvraLoopView
         clock={clock}
         motion={motion.turn}
@@ -135,12 +142,17 @@ function LoadingRings({
           height: diamondMax * 2,
         }}
       >
-        <Svg width={diamondHalfWidth * 2} height={diamondMax * 2}>
-          <Path
-            d={`M ${diamondHalfWidth} 0 L ${diamondHalfWidth * 2} ${diamondMax} L ${diamondHalfWidth} ${diamondMax * 2} L 0 ${diamondMax} Z`}
-            fill={color}
-          />
-        </Svg>
+        <QuvraDrawing
+          width={diamondHalfWidth * 2}
+          height={diamondMax * 2}
+          viewBox={`0 0 ${diamondHalfWidth * 2} ${diamondMax * 2}`}
+          shapes={[
+            shape('path', {
+              d: `M ${diamondHalfWidth} 0 L ${diamondHalfWidth * 2} ${diamondMax} L ${diamondHalfWidth} ${diamondMax * 2} L 0 ${diamondMax} Z`,
+              fill: color,
+            }),
+          ]}
+        />
       </QuvraLoopView>
     </View>
   );

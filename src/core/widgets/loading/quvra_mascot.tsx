@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import Svg, { Path } from 'react-native-svg';
+
+import { QuvraDrawing } from '../drawing/quvra_drawing';
+import { shape } from '../drawing/quvra_drawing_contract';
 
 /** A circle as a path; `clockwise` false winds it the other way, so it cuts a hole. */
 function circle(cx: number, cy: number, radius: number, clockwise = true): string {
@@ -40,8 +42,12 @@ export interface QuvraMascotProps {
 /** The brand mascot drawn in one colour, filling a `size` square. */
 export function QuvraMascot({ size, color }: QuvraMascotProps): ReactElement {
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" testID="loadingAnimation.picture">
-      <Path d={mascotPath} fill={color} fillRule="nonzero" />
-    </Svg>
+    <QuvraDrawing
+      testID="loadingAnimation.picture"
+      width={size}
+      height={size}
+      viewBox="0 0 100 100"
+      shapes={[shape('path', { d: mascotPath, fill: color, fillRule: 'nonzero' })]}
+    />
   );
 }

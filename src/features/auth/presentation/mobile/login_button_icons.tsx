@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '../../../../core/theme/app_colors';
+import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
+import { shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
 
 /** The icons of the landing page's sign-in buttons, each drawn at the size its button gives. */
 export interface LoginButtonIconProps {
@@ -10,27 +11,43 @@ export interface LoginButtonIconProps {
   testID?: string;
 }
 
+const quvraMark = [
+  shape('g', { fill: 'none', stroke: AppColors.red, strokeWidth: 2.4, strokeLinecap: 'round' }, [
+    shape('circle', { cx: 7.4, cy: 7.3, r: 5.7 }),
+    shape('path', { d: 'M11.3 11.1l3.9 2.8' }),
+  ]),
+];
+
 /** The companion app's mark: a red ring with a tail. */
 export function QuvraMarkIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
   return (
-    <Svg testID={testID} width={width} height={height} viewBox="0 0 17 15">
-      <G fill="none" stroke={AppColors.red} strokeWidth={2.4} strokeLinecap="round">
-        <Circle cx={7.4} cy={7.3} r={5.7} />
-        <Path d="M11.3 11.1l3.9 2.8" />
-      </G>
-    </Svg>
+    <QuvraDrawing
+      testID={testID}
+      width={width}
+      height={height}
+      viewBox="0 0 17 15"
+      shapes={quvraMark}
+    />
   );
 }
+
+const envelope = [
+  shape('g', { fill: 'none', stroke: AppColors.ink, strokeWidth: 1.6, strokeLinejoin: 'round' }, [
+    shape('rect', { x: 0.8, y: 0.8, width: 16.4, height: 12.4, rx: 2 }),
+    shape('path', { d: 'M1.8 2.4l7.2 5.4 7.2-5.4', strokeLinecap: 'round' }),
+  ]),
+];
 
 /** An envelope outline. */
 export function EmailIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
   return (
-    <Svg testID={testID} width={width} height={height} viewBox="0 0 18 14">
-      <G fill="none" stroke={AppColors.ink} strokeWidth={1.6} strokeLinejoin="round">
-        <Rect x={0.8} y={0.8} width={16.4} height={12.4} rx={2} />
-        <Path d="M1.8 2.4l7.2 5.4 7.2-5.4" strokeLinecap="round" />
-      </G>
-    </Svg>
+    <QuvraDrawing
+      testID={testID}
+      width={width}
+      height={height}
+      viewBox="0 0 18 14"
+      shapes={envelope}
+    />
   );
 }
 
@@ -48,47 +65,75 @@ function ringArc(from: number, to: number): string {
   return `M${ringPoint(from)}A${googleRing.r} ${googleRing.r} 0 0 1 ${ringPoint(to)}`;
 }
 
+const googleG = [
+  shape('g', { fill: 'none', strokeWidth: 3.6 }, [
+    shape('path', { d: ringArc(200, 318), stroke: '#EA4335' }),
+    shape('path', { d: ringArc(160, 200), stroke: '#FBBC05' }),
+    shape('path', { d: ringArc(45, 160), stroke: '#34A853' }),
+    shape('path', { d: `M12.2 12H20A8 8 0 0 1 ${ringPoint(45)}`, stroke: '#4285F4' }),
+  ]),
+];
+
 /** A four-colour "G": an open ring with a bar into its centre. */
 export function GoogleIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
   return (
-    <Svg testID={testID} width={width} height={height} viewBox="0 0 24 24">
-      <G fill="none" strokeWidth={3.6}>
-        <Path d={ringArc(200, 318)} stroke="#EA4335" />
-        <Path d={ringArc(160, 200)} stroke="#FBBC05" />
-        <Path d={ringArc(45, 160)} stroke="#34A853" />
-        <Path d={`M12.2 12H20A8 8 0 0 1 ${ringPoint(45)}`} stroke="#4285F4" />
-      </G>
-    </Svg>
+    <QuvraDrawing
+      testID={testID}
+      width={width}
+      height={height}
+      viewBox="0 0 24 24"
+      shapes={googleG}
+    />
   );
 }
+
+const apple = [
+  shape('path', {
+    fill: '#000000',
+    d: 'M8 6.4c1.2 0 2.2-.9 3.6-.9 1.3 0 2.5.6 3.3 1.7-2.9 1.7-2.4 5.9.6 7.1-.6 1.7-1.5 3.3-2.6 4.5-.9 1-1.8 1.1-2.8.6-1-.5-1.7-.5-2.7 0-1 .5-1.9.4-2.8-.6C2.3 17.3.6 14.2.6 11.1.6 7.9 2.6 5.5 4.9 5.5c1.2 0 2.1.9 3.1.9z',
+  }),
+  shape('path', { fill: '#000000', d: 'M8.1 4.8c-.1-2.1 1.5-4 3.5-4.3.2 2.2-1.5 4.1-3.5 4.3z' }),
+];
 
 /** An apple with a leaf and a bite, filled in black. */
 export function AppleIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
   return (
-    <Svg testID={testID} width={width} height={height} viewBox="0 0 16 20">
-      <Path
-        fill="#000000"
-        d="M8 6.4c1.2 0 2.2-.9 3.6-.9 1.3 0 2.5.6 3.3 1.7-2.9 1.7-2.4 5.9.6 7.1-.6 1.7-1.5 3.3-2.6 4.5-.9 1-1.8 1.1-2.8.6-1-.5-1.7-.5-2.7 0-1 .5-1.9.4-2.8-.6C2.3 17.3.6 14.2.6 11.1.6 7.9 2.6 5.5 4.9 5.5c1.2 0 2.1.9 3.1.9z"
-      />
-      <Path fill="#000000" d="M8.1 4.8c-.1-2.1 1.5-4 3.5-4.3.2 2.2-1.5 4.1-3.5 4.3z" />
-    </Svg>
+    <QuvraDrawing
+      testID={testID}
+      width={width}
+      height={height}
+      viewBox="0 0 16 20"
+      shapes={apple}
+    />
   );
 }
+
+const download = [
+  shape(
+    'g',
+    {
+      fill: 'none',
+      stroke: AppColors.ink,
+      strokeWidth: 1.8,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    },
+    [
+      shape('path', { d: 'M10 2.5v10M5.8 8.5l4.2 4.2 4.2-4.2' }),
+      shape('path', { d: 'M3.5 13.5v3h13v-3' }),
+    ],
+  ),
+];
 
 /** An arrow into a tray. */
 export function DownloadIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
   return (
-    <Svg testID={testID} width={width} height={height} viewBox="0 0 20 20">
-      <G
-        fill="none"
-        stroke={AppColors.ink}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        <Path d="M10 2.5v10M5.8 8.5l4.2 4.2 4.2-4.2" />
-        <Path d="M3.5 13.5v3h13v-3" />
-      </G>
-    </Svg>
+    <QuvraDrawing
+      testID={testID}
+      width={width}
+      height={height}
+      viewBox="0 0 20 20"
+      shapes={download}
+    />
   );
 }

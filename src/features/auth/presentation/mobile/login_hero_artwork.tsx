@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '../../../../core/theme/app_colors';
-import { quvraWordLogoStrokes } from './quvra_word_logo';
+import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
+import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
+import { quvraWordLogoShape } from './quvra_word_logo';
 
 const cardboard = '#D9A66B';
 const cardboardShade = '#C48F55';
@@ -12,49 +12,132 @@ const shelf = '#E7D6D2';
 const blush = '#FCE6E2';
 
 /** A cardboard box with its tape, `x`/`y` at the top left. */
-function Box({ x, y, width, height }: { x: number; y: number; width: number; height: number }) {
+function box(x: number, y: number, width: number, height: number): QuvraShape {
   const tapeWidth = Math.min(10, width / 5);
-  return (
-    <G>
-      <Rect x={x} y={y} width={width} height={height} rx={3} fill={cardboard} />
-      <Rect
-        x={x}
-        y={y + height * 0.72}
-        width={width}
-        height={height * 0.28}
-        fill={cardboardShade}
-      />
-      <Rect x={x + (width - tapeWidth) / 2} y={y} width={tapeWidth} height={height} fill={tape} />
-    </G>
-  );
+  return shape('g', {}, [
+    shape('rect', { x, y, width, height, rx: 3, fill: cardboard }),
+    shape('rect', {
+      x,
+      y: y + height * 0.72,
+      width,
+      height: height * 0.28,
+      fill: cardboardShade,
+    }),
+    shape('rect', { x: x + (width - tapeWidth) / 2, y, width: tapeWidth, height, fill: tape }),
+  ]);
 }
 
 /** The awning's stripes, alternating red and white, each ending in a scallop. */
-function Awning({
-  x,
-  y,
-  width,
-  stripes,
-}: {
-  x: number;
-  y: number;
-  width: number;
-  stripes: number;
-}) {
+function awning(x: number, y: number, width: number, stripes: number): QuvraShape {
   const stripe = width / stripes;
   const depth = 26;
-  return (
-    <G>
-      {Array.from({ length: stripes }, (_, index) => {
-        const left = x + index * stripe;
-        const fill = index % 2 === 0 ? AppColors.red : AppColors.surface;
-        const d =
-          `M${left} ${y}h${stripe}v${depth}` + `a${stripe / 2} ${stripe / 2.4} 0 0 1 ${-stripe} 0z`;
-        return <Path key={index} d={d} fill={fill} />;
-      })}
-    </G>
+  return shape(
+    'g',
+    {},
+    Array.from({ length: stripes }, (_, index) => {
+      const left = x + index * stripe;
+      const fill = index % 2 === 0 ? AppColors.red : AppColors.surface;
+      const d =
+        `M${left} ${y}h${stripe}v${depth}` + `a${stripe / 2} ${stripe / 2.4} 0 0 1 ${-stripe} 0z`;
+      return shape('path', { d, fill });
+    }),
   );
 }
+
+const rect = (x: number, y: number, width: number, height: number, more: object) =>
+  shape('rect', { x, y, width, height, ...more });
+const circle = (cx: number, cy: number, r: number, more: object) =>
+  shape('circle', { cx, cy, r, ...more });
+
+const heroShapes: readonly QuvraShape[] = [
+  shape('defs', {}, [
+    shape('linearGradient', { id: 'heroSky', x1: '0', y1: '0', x2: '0', y2: '1' }, [
+      shape('stop', { offset: '0', stopColor: '#F9D9D3' }),
+      shape('stop', { offset: '0.55', stopColor: blush }),
+      shape('stop', { offset: '1', stopColor: '#FFFFFF' }),
+    ]),
+    shape('linearGradient', { id: 'heroWall', x1: '0', y1: '0', x2: '0', y2: '1' }, [
+      shape('stop', { offset: '0', stopColor: '#FFFFFF' }),
+      shape('stop', { offset: '1', stopColor: '#F6EEEC' }),
+    ]),
+  ]),
+  rect(0, 0, 375, 812, { fill: 'url(#heroSky)' }),
+  circle(330, 96, 128, { fill: AppColors.red, opacity: 0.07 }),
+  circle(28, 268, 92, { fill: AppColors.red, opacity: 0.05 }),
+  circle(300, 350, 46, { fill: AppColors.surface, opacity: 0.6 }),
+
+  // Ground and shadow.
+  shape('ellipse', { cx: 188, cy: 418, rx: 176, ry: 16, fill: '#000000', opacity: 0.06 }),
+
+  // Shop front.
+  rect(78, 196, 220, 220, { rx: 10, fill: 'url(#heroWall)' }),
+  rect(70, 168, 236, 34, { rx: 8, fill: AppColors.ink }),
+  awning(78, 196, 220, 8),
+  rect(134, 112, 108, 44, { rx: 12, fill: AppColors.ink }),
+  quvraWordLogoShape(AppColors.surface, AppColors.red, 'translate(150 121) scale(0.68)'),
+  rect(186, 156, 4, 12, { fill: AppColors.ink }),
+
+  // Shelves with stock.
+  rect(98, 244, 180, 150, { rx: 6, fill: AppColors.surface }),
+  rect(98, 290, 180, 5, { fill: shelf }),
+  rect(98, 340, 180, 5, { fill: shelf }),
+  rect(98, 389, 180, 5, { fill: shelf }),
+  box(108, 262, 30, 28),
+  box(142, 270, 22, 20),
+  rect(172, 258, 14, 32, { rx: 4, fill: AppColors.red }),
+  rect(189, 258, 14, 32, { rx: 4, fill: AppColors.red, opacity: 0.8 }),
+  rect(206, 258, 14, 32, { rx: 4, fill: AppColors.red, opacity: 0.6 }),
+  box(228, 266, 40, 24),
+  rect(108, 312, 44, 28, { rx: 4, fill: AppColors.ink, opacity: 0.85 }),
+  rect(114, 318, 32, 6, { rx: 3, fill: AppColors.surface, opacity: 0.8 }),
+  box(158, 308, 34, 32),
+  circle(210, 328, 12, { fill: '#F2B84B' }),
+  circle(236, 328, 12, { fill: '#8DBF6A' }),
+  circle(262, 328, 10, { fill: '#F2B84B', opacity: 0.8 }),
+  box(110, 358, 50, 31),
+  box(166, 364, 28, 25),
+  rect(202, 356, 66, 33, { rx: 4, fill: blush }),
+  shape('path', {
+    d: 'M212 372h46M212 380h30',
+    stroke: AppColors.red,
+    strokeWidth: 3,
+    strokeLinecap: 'round',
+  }),
+
+  // Boxes ready to ship.
+  box(18, 352, 60, 50),
+  box(28, 312, 44, 40),
+  box(36, 282, 30, 30),
+  rect(292, 398, 70, 8, { rx: 2, fill: '#B58451' }),
+  box(296, 350, 62, 48),
+  box(306, 318, 42, 32),
+
+  // A delivered order, floating.
+  shape('g', { transform: 'translate(286 232)' }, [
+    circle(0, 0, 26, { fill: AppColors.surface }),
+    shape('path', {
+      d: 'M-13 -7h4l4 14h14l3-10h-19',
+      fill: 'none',
+      stroke: AppColors.red,
+      strokeWidth: 2.6,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    }),
+    circle(-3, 12, 2.4, { fill: AppColors.red }),
+    circle(8, 12, 2.4, { fill: AppColors.red }),
+  ]),
+  shape('g', { transform: 'translate(70 136)' }, [
+    rect(-26, -18, 52, 36, { rx: 12, fill: AppColors.surface }),
+    shape('path', {
+      d: 'M-10 0l6 6 13-13',
+      fill: 'none',
+      stroke: '#34A853',
+      strokeWidth: 3,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    }),
+  ]),
+];
 
 /**
  * The landing page's picture: a wholesale shop front with stocked shelves and boxes ready to
@@ -63,110 +146,14 @@ function Awning({
  */
 export function LoginHeroArtwork({ testID }: { testID?: string }): ReactElement {
   return (
-    <Svg
+    <QuvraDrawing
       testID={testID}
-      style={StyleSheet.absoluteFill}
+      filling
       width="100%"
       height="100%"
       viewBox="0 0 375 812"
       preserveAspectRatio="xMidYMin slice"
-    >
-      <Defs>
-        <LinearGradient id="heroSky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#F9D9D3" />
-          <Stop offset="0.55" stopColor={blush} />
-          <Stop offset="1" stopColor="#FFFFFF" />
-        </LinearGradient>
-        <LinearGradient id="heroWall" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFFFFF" />
-          <Stop offset="1" stopColor="#F6EEEC" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={375} height={812} fill="url(#heroSky)" />
-      <Circle cx={330} cy={96} r={128} fill={AppColors.red} opacity={0.07} />
-      <Circle cx={28} cy={268} r={92} fill={AppColors.red} opacity={0.05} />
-      <Circle cx={300} cy={350} r={46} fill={AppColors.surface} opacity={0.6} />
-
-      {/* Ground and shadow. */}
-      <Ellipse cx={188} cy={418} rx={176} ry={16} fill="#000000" opacity={0.06} />
-
-      {/* Shop front. */}
-      <Rect x={78} y={196} width={220} height={220} rx={10} fill="url(#heroWall)" />
-      <Rect x={70} y={168} width={236} height={34} rx={8} fill={AppColors.ink} />
-      <Awning x={78} y={196} width={220} stripes={8} />
-      <Rect x={134} y={112} width={108} height={44} rx={12} fill={AppColors.ink} />
-      <G
-        transform="translate(150 121) scale(0.68)"
-        fill="none"
-        strokeWidth={5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        <Path d={quvraWordLogoStrokes.q} stroke={AppColors.red} />
-        <Path d={quvraWordLogoStrokes.uvra} stroke={AppColors.surface} />
-      </G>
-      <Rect x={186} y={156} width={4} height={12} fill={AppColors.ink} />
-
-      {/* Shelves with stock. */}
-      <Rect x={98} y={244} width={180} height={150} rx={6} fill={AppColors.surface} />
-      <Rect x={98} y={290} width={180} height={5} fill={shelf} />
-      <Rect x={98} y={340} width={180} height={5} fill={shelf} />
-      <Rect x={98} y={389} width={180} height={5} fill={shelf} />
-      <Box x={108} y={262} width={30} height={28} />
-      <Box x={142} y={270} width={22} height={20} />
-      <Rect x={172} y={258} width={14} height={32} rx={4} fill={AppColors.red} />
-      <Rect x={189} y={258} width={14} height={32} rx={4} fill={AppColors.red} opacity={0.8} />
-      <Rect x={206} y={258} width={14} height={32} rx={4} fill={AppColors.red} opacity={0.6} />
-      <Box x={228} y={266} width={40} height={24} />
-      <Rect x={108} y={312} width={44} height={28} rx={4} fill={AppColors.ink} opacity={0.85} />
-      <Rect x={114} y={318} width={32} height={6} rx={3} fill={AppColors.surface} opacity={0.8} />
-      <Box x={158} y={308} width={34} height={32} />
-      <Circle cx={210} cy={328} r={12} fill="#F2B84B" />
-      <Circle cx={236} cy={328} r={12} fill="#8DBF6A" />
-      <Circle cx={262} cy={328} r={10} fill="#F2B84B" opacity={0.8} />
-      <Box x={110} y={358} width={50} height={31} />
-      <Box x={166} y={364} width={28} height={25} />
-      <Rect x={202} y={356} width={66} height={33} rx={4} fill={blush} />
-      <Path
-        d="M212 372h46M212 380h30"
-        stroke={AppColors.red}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-
-      {/* Boxes ready to ship. */}
-      <Box x={18} y={352} width={60} height={50} />
-      <Box x={28} y={312} width={44} height={40} />
-      <Box x={36} y={282} width={30} height={30} />
-      <Rect x={292} y={398} width={70} height={8} rx={2} fill="#B58451" />
-      <Box x={296} y={350} width={62} height={48} />
-      <Box x={306} y={318} width={42} height={32} />
-
-      {/* A delivered order, floating. */}
-      <G transform="translate(286 232)">
-        <Circle cx={0} cy={0} r={26} fill={AppColors.surface} />
-        <Path
-          d="M-13 -7h4l4 14h14l3-10h-19"
-          fill="none"
-          stroke={AppColors.red}
-          strokeWidth={2.6}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-        <Circle cx={-3} cy={12} r={2.4} fill={AppColors.red} />
-        <Circle cx={8} cy={12} r={2.4} fill={AppColors.red} />
-      </G>
-      <G transform="translate(70 136)">
-        <Rect x={-26} y={-18} width={52} height={36} rx={12} fill={AppColors.surface} />
-        <Path
-          d="M-10 0l6 6 13-13"
-          fill="none"
-          stroke="#34A853"
-          strokeWidth={3}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </G>
-    </Svg>
+      shapes={heroShapes}
+    />
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import Svg, { G, Path } from 'react-native-svg';
 
 import { AppColors } from '../../../../core/theme/app_colors';
+import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
+import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
 
 /** The word logo's drawing box; strokes on a 108 x 40 grid. */
 export const quvraWordLogoAspect = 108 / 40;
@@ -15,6 +16,22 @@ export const quvraWordLogoStrokes = {
     'M72 25V16a7 7 0 0 1 7-7h2' +
     'M105 17a8 8 0 1 1-16 0a8 8 0 1 1 16 0M105 9v16',
 } as const;
+
+/** The logo's strokes in its two colours, for a drawing of its own or a larger picture. */
+export function quvraWordLogoShape(
+  color: string,
+  accentColor: string,
+  transform?: string,
+): QuvraShape {
+  return shape(
+    'g',
+    { fill: 'none', strokeWidth: 5, strokeLinecap: 'round', strokeLinejoin: 'round', transform },
+    [
+      shape('path', { d: quvraWordLogoStrokes.q, stroke: accentColor }),
+      shape('path', { d: quvraWordLogoStrokes.uvra, stroke: color }),
+    ],
+  );
+}
 
 export interface QuvraWordLogoProps {
   /** Height of the box; the width follows the logo's proportions unless given. */
@@ -35,17 +52,13 @@ export function QuvraWordLogo({
   testID,
 }: QuvraWordLogoProps): ReactElement {
   return (
-    <Svg
+    <QuvraDrawing
       testID={testID}
       width={width ?? height * quvraWordLogoAspect}
       height={height}
       viewBox="0 0 108 40"
       preserveAspectRatio="xMidYMid meet"
-    >
-      <G fill="none" strokeWidth={5} strokeLinecap="round" strokeLinejoin="round">
-        <Path d={quvraWordLogoStrokes.q} stroke={accentColor} />
-        <Path d={quvraWordLogoStrokes.uvra} stroke={color} />
-      </G>
-    </Svg>
+      shapes={[quvraWordLogoShape(color, accentColor)]}
+    />
   );
 }

@@ -13,18 +13,34 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 export const blankAppDir = path.join(__dirname, 'blank_app');
 export const blankAppReadyTestId = 'blank.text';
 
-/** Exports the blank app with the same exporter and settings the app's build uses. */
-export function buildBlankWeb(outDir: string): void {
+/** Exports one of the benchmarks' own small apps with the exporter and settings of the app. */
+export function buildBenchAppWeb(appDir: string, outDir: string): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: blankAppDir,
+      cwd: appDir,
       stdio: 'ignore',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },
   );
-  if (result.status !== 0) throw new Error(`Blank app export failed (exit ${result.status})`);
+  if (result.status !== 0) {
+    throw new Error(`${path.basename(appDir)} export failed (exit ${result.status})`);
+  }
+}
+
+/** Exports the blank app with the same exporter and settings the app's build uses. */
+export function buildBlankWeb(outDir: string): void {
+  buildBenchAppWeb(blankAppDir, outDir);
+}
+
+/**
+ * A port of a benchmark: its own default unless the environment names another, so two checkouts
+ * on one machine can run the same benchmark at once.
+ */
+export function benchPort(variable: string, fallback: number): number {
+  const named = Number(process.env[variable]);
+  return Number.isInteger(named) && named > 0 ? named : fallback;
 }
 
 /** The scripts the exported index page loads itself: the entry chunk and what it needs first. */

@@ -1,7 +1,9 @@
 // The order list of the sample buyer's 230 orders scrolled from the top to its end at 4x CPU
 // slow-down: the frame rate while it scrolls and loads page after page (median fps and p95
 // frame), and the DOM nodes of the list with the first 20, about 100 and all 230 orders loaded,
-// which must stay bounded rather than grow with the orders loaded.
+// which must stay bounded rather than grow with the orders loaded; and in the same runs the list
+// floor, 230 plain cards as high as the order cards, scrolled to its end the same way. Budgets:
+// at least 30 fps, p95 frame at most 50 ms, the median frame at most 1.5x the floor's.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,13 +13,31 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { buildServer } from '../server/app';
 import { buildWeb } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/serve_web';
-import { formatSpread, openPhonePage, signInByEmail, spreadOf } from './browser_bench_harness';
+import {
+  benchPort,
+  formatSpread,
+  openPhonePage,
+  type PhonePage,
+  signInByEmail,
+  spreadOf,
+} from './browser_bench_harness';
+import {
+  buildListFloorWeb,
+  type FrameFigures,
+  floorReport,
+  frameFigures,
+  listFloorCardTestId,
+  listFloorUrl,
+} from './list_floor';
 
-const serverPort = 19731;
-const webPort = 18731;
+const serverPort = benchPort('BENCH_SERVER_PORT', 19731);
+const webPort = benchPort('BENCH_WEB_PORT', 18731);
+const floorPort = benchPort('BENCH_FLOOR_PORT', 18732);
 const serverUrl = `http://127.0.0.1:${serverPort}`;
-const outDir = path.join(tmpdir(), 'quvra-bench-orders');
-const runs = 3;
+const outDir = path.join(tmpdir(), `quvra-bench-orders-${webPort}`);
+const floorDir = path.join(tmpdir(), `quvra-bench-orders-floor-${floorPort}`);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const orderCount = 230;
 const account = { email: 'buyer@quvra.test', password: 'Quvra2026!' };
 const middleOrderTestId = 'myOrders.body.card.700100';
 const lastOrderTestId = 'myOrders.body.card.700230';
@@ -33,20 +53,32 @@ function listNodes(page: Page): Promise<number> {
 
 interface RunFigures {
   frames: number[];
+  cardHeight: number;
   nodesAt20: number;
   nodesAt100: number;
   nodesAt230: number;
 }
 
-async function oneRun(page: Page, webUrl: string): Promise<RunFigures> {
-  await signInByEmail(page, webUrl, account);
-  await page.getByTestId('home.page').waitFor();
-  await page.getByTestId('mainBottomNav.item.mine').click();
-  await page.getByTestId('mine.orders.all').click();
-  await page.getByTestId('myOrders.body.card.700001').waitFor();
-  await page.waitForTimeout(1000);
-  const nodesAt20 = await listNodes(page);
+/** The median height of the order cards laid out now. */
+function cardHeight(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="myOrders.body.card."]')].filter(
+      (node) => /^myOrders\\.body\\.card\\.\\d+$/.test(node.getAttribute('data-testid')),
+    );
+    const heights = cards.map((card) => card.offsetHeight).sort((a, b) => a - b);
+    return heights[Math.floor(heights.length / 2)] ?? 0;
+  })()`);
+}
 
+/**
+ * Scrolls with the wheel, a step every 40 ms, until the card of `lastTestId` is in the list,
+ * timing every frame the page draws; `onStep` looks at the list after each step.
+ */
+async function wheelToEnd(
+  page: Page,
+  lastTestId: string,
+  onStep: () => Promise<void> = async () => undefined,
+): Promise<number[]> {
   // As text: the bench runner's transform would wrap a named function in a helper the page lacks.
   await page.evaluate(`(() => {
     const frames = [];
@@ -56,65 +88,100 @@ async function oneRun(page: Page, webUrl: string): Promise<RunFigures> {
   })()`);
   await page.mouse.move(187, 560);
   const deadline = Date.now() + 480_000;
-  let nodesAt100: number | null = null;
-  while ((await page.getByTestId(lastOrderTestId).count()) === 0) {
+  while ((await page.getByTestId(lastTestId).count()) === 0) {
     if (Date.now() > deadline) throw new Error('the list never reached its end');
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(40);
+    await onStep();
+  }
+  const times = (await page.evaluate('window.benchFrames')) as number[];
+  return times.slice(1).map((time, index) => time - times[index]!);
+}
+
+async function appRun(page: Page, webUrl: string): Promise<RunFigures> {
+  await signInByEmail(page, webUrl, account);
+  await page.getByTestId('home.page').waitFor();
+  await page.getByTestId('mainBottomNav.item.mine').click();
+  await page.getByTestId('mine.orders.all').click();
+  await page.getByTestId('myOrders.body.card.700001').waitFor();
+  await page.waitForTimeout(1000);
+  const nodesAt20 = await listNodes(page);
+  const height = await cardHeight(page);
+  let nodesAt100: number | null = null;
+  const frames = await wheelToEnd(page, lastOrderTestId, async () => {
     if (nodesAt100 == null && (await page.getByTestId(middleOrderTestId).count()) > 0) {
       nodesAt100 = await listNodes(page);
     }
-  }
-  const times = (await page.evaluate('window.benchFrames')) as number[];
-  const frames = times.slice(1).map((time, index) => time - times[index]!);
+  });
   await page.waitForTimeout(1000);
-  return { frames, nodesAt20, nodesAt100: nodesAt100 ?? 0, nodesAt230: await listNodes(page) };
+  return {
+    frames,
+    cardHeight: height,
+    nodesAt20,
+    nodesAt100: nodesAt100 ?? 0,
+    nodesAt230: await listNodes(page),
+  };
 }
 
-function percentile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+/** The floor of as many plain cards as high as the app's, scrolled to its end the same way. */
+async function floorRun(phone: PhonePage, url: string): Promise<number[]> {
+  await phone.page.goto(url);
+  await phone.page.getByTestId(listFloorCardTestId(0)).waitFor({ state: 'visible' });
+  await phone.page.waitForTimeout(1000);
+  return wheelToEnd(phone.page, listFloorCardTestId(orderCount - 1));
 }
 
 async function main(): Promise<void> {
   buildWeb({ outDir, serverUrl, quiet: true });
+  buildListFloorWeb(floorDir);
   const browser = await launchChromium();
   const web = await startStaticServer({ dir: outDir, port: webPort });
-  const fps: number[] = [];
-  const p95: number[] = [];
+  const floorWeb = await startStaticServer({ dir: floorDir, port: floorPort });
+  const app: FrameFigures[] = [];
+  const floor: FrameFigures[] = [];
   const at20: number[] = [];
   const at100: number[] = [];
   const at230: number[] = [];
+  let height = 0;
   try {
     for (let run = 0; run < runs; run += 1) {
       // A fresh server each run: its state and sessions start afresh.
       const server = buildServer({ publicUrl: serverUrl });
       await server.listen({ port: serverPort, host: '127.0.0.1' });
-      const phone = await openPhonePage(browser, { cpuSlowdown: 4 });
       try {
-        const figures = await oneRun(phone.page, web.url);
-        fps.push(1000 / spreadOf(figures.frames).median);
-        p95.push(percentile(figures.frames, 0.95));
+        const phone = await openPhonePage(browser, { cpuSlowdown: 4 });
+        const figures = await appRun(phone.page, web.url).finally(() => phone.close());
+        height = figures.cardHeight;
+        app.push(frameFigures(figures.frames));
         at20.push(figures.nodesAt20);
         at100.push(figures.nodesAt100);
         at230.push(figures.nodesAt230);
+        const url = listFloorUrl(floorWeb.url, {
+          count: orderCount,
+          columns: 1,
+          cardHeight: height,
+          pictures: `${serverUrl}/media/bench/`,
+          pictureCount: 36,
+        });
+        const floorPhone = await openPhonePage(browser, { cpuSlowdown: 4 });
+        floor.push(frameFigures(await floorRun(floorPhone, url).finally(() => floorPhone.close())));
       } finally {
-        await phone.close();
         await server.close();
       }
     }
   } finally {
     await browser.close();
     await web.close();
+    await floorWeb.close();
   }
   console.log(
-    `230-order list scrolled to its end at 4x CPU slow-down over ${runs} runs: ` +
-      `median ${formatSpread(spreadOf(fps), 'fps', 1)}, ` +
-      `p95 frame ${formatSpread(spreadOf(p95), 'ms', 1)}`,
+    `${orderCount}-order list scrolled to its end at 4x CPU slow-down over ${runs} runs, ` +
+      `cards ${height} px high, against the list floor of as many plain cards:`,
   );
+  for (const line of floorReport(app, floor)) console.log(line);
   console.log(
-    `DOM nodes in the list: ${formatSpread(spreadOf(at20), 'nodes')} with 20 orders loaded, ` +
-      `${formatSpread(spreadOf(at100), 'nodes')} with about 100, ` +
+    `  DOM nodes in the list (reported, bounded): ${formatSpread(spreadOf(at20), 'nodes')} ` +
+      `with 20 orders loaded, ${formatSpread(spreadOf(at100), 'nodes')} with about 100, ` +
       `${formatSpread(spreadOf(at230), 'nodes')} with 230`,
   );
 }

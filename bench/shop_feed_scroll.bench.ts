@@ -1,7 +1,9 @@
 // The 10,000-product seller's shop in the browser build at 4x CPU slow-down: from the tap on its
 // home card until the first product shows, and a 5 s scroll through the paged-in feed at about
-// 3,600 px/s (median frame rate, 95th-percentile frame, nodes in the list before and after).
-// Budgets: at least 30 fps, p95 frame at most 50 ms, at most 400 DOM nodes in the list.
+// 3,600 px/s (median frame rate, 95th-percentile frame, nodes in the list before and after), and
+// in the same runs the list floor: as many plain cards as the feed held, as high as its cards.
+// Budgets: at least 30 fps, p95 frame at most 50 ms, at most 400 DOM nodes in the list, the
+// median frame at most 1.5x the floor's.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,12 +14,30 @@ import { buildServer } from '../server/app';
 import { CatalogueFixtureIds } from '../server/fixtures/generate_catalogue';
 import { buildWeb } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/serve_web';
-import { formatSpread, openPhonePage, signInByEmail, spreadOf } from './browser_bench_harness';
+import {
+  benchPort,
+  formatSpread,
+  openPhonePage,
+  type PhonePage,
+  signInByEmail,
+  spreadOf,
+} from './browser_bench_harness';
+import {
+  buildListFloorWeb,
+  type FrameFigures,
+  floorReport,
+  frameFigures,
+  listFloorCardTestId,
+  listFloorListTestId,
+  listFloorUrl,
+} from './list_floor';
 
-const serverPort = 19723;
-const webPort = 18723;
+const serverPort = benchPort('BENCH_SERVER_PORT', 19723);
+const webPort = benchPort('BENCH_WEB_PORT', 18723);
+const floorPort = benchPort('BENCH_FLOOR_PORT', 18724);
 const serverUrl = `http://127.0.0.1:${serverPort}`;
-const outDir = path.join(tmpdir(), 'quvra-bench-shop');
+const outDir = path.join(tmpdir(), `quvra-bench-shop-${webPort}`);
+const floorDir = path.join(tmpdir(), `quvra-bench-shop-floor-${floorPort}`);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const account = { email: 'buyer@quvra.test', password: 'Quvra2026!' };
 const bench = CatalogueFixtureIds.bench;
@@ -51,9 +71,13 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByTestId(`home.seller.${benchSellerId}`).waitFor({ state: 'visible' });
 }
 
-/** The list's own scrolling element in the page. */
-const scrollerScript = `(() => {
-  const root = document.querySelector('[data-testid="sellerShop.list"]');
+const appListTestId = 'sellerShop.list';
+/** The bench seller's pictures, as the floor asks for them. */
+const benchPictures = { pictures: `${serverUrl}/media/bench/`, pictureCount: 36 };
+
+/** A list's own scrolling element in the page. */
+const scrollerScript = (listTestId: string) => `(() => {
+  const root = document.querySelector('[data-testid="${listTestId}"]');
   if (root == null) return null;
   const all = [root, ...root.querySelectorAll('*')];
   return all.find((node) => {
@@ -62,38 +86,47 @@ const scrollerScript = `(() => {
   }) ?? null;
 })()`;
 
-/** Scrolls to the end again and again until the feed holds `count` products. */
+/** Scrolls to the end again and again until the feed holds `count` products; answers how many. */
 async function pageIn(page: Page, count: number): Promise<number> {
   const deadline = Date.now() + 180_000;
-  let loaded = 0;
+  let products = 0;
   while (Date.now() < deadline) {
-    loaded = await page.evaluate(`(() => {
-      const scroller = ${scrollerScript};
+    await page.evaluate(`(() => {
+      const scroller = ${scrollerScript(appListTestId)};
       if (scroller != null) scroller.scrollTop = scroller.scrollHeight;
-      return document.querySelectorAll('[data-testid="sellerShop.list"] [data-testid^="spuCard."]').length;
     })()`);
     const requests = await fetch(`${serverUrl}/__test/requests?path=/api/b2b/products`);
-    const pages = ((await requests.json()) as unknown[]).length;
-    if (pages * 20 >= count) break;
+    products = ((await requests.json()) as unknown[]).length * 20;
+    if (products >= count) break;
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(1000);
-  return loaded;
+  return products;
+}
+
+/** The median height of the product cards laid out now, their gaps included. */
+function cardHeight(page: Page): Promise<number> {
+  return page.evaluate(`(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="spuCard."]')].filter((node) =>
+      /^spuCard\\.\\d+$/.test(node.getAttribute('data-testid')),
+    );
+    const heights = cards.map((card) => card.parentElement.offsetHeight).sort((a, b) => a - b);
+    return heights[Math.floor(heights.length / 2)] ?? 0;
+  })()`);
 }
 
 interface ScrollFigures {
-  fps: number;
-  p95FrameMs: number;
+  frames: number[];
   nodesBefore: number;
   nodesAfter: number;
 }
 
-/** Scrolls down at a steady speed for a while, timing every frame the page draws. */
-async function measureScroll(page: Page): Promise<ScrollFigures> {
+/** Scrolls a list down at a steady speed for a while, timing every frame the page draws. */
+async function measureScroll(page: Page, listTestId: string): Promise<ScrollFigures> {
   return page.evaluate(
     `new Promise((resolve) => {
-      const scroller = ${scrollerScript};
-      const list = document.querySelector('[data-testid="sellerShop.list"]');
+      const scroller = ${scrollerScript(listTestId)};
+      const list = document.querySelector('[data-testid="${listTestId}"]');
       const nodes = () => list.querySelectorAll('*').length;
       const nodesBefore = nodes();
       scroller.scrollTop = 0;
@@ -107,68 +140,103 @@ async function measureScroll(page: Page): Promise<ScrollFigures> {
         last = now;
         scroller.scrollTop += (${scrollSpeed} * dt) / 1000;
         if (now - start < ${scrollSeconds * 1000}) requestAnimationFrame(step);
-        else {
-          const sorted = [...frames].sort((a, b) => a - b);
-          const median = sorted[Math.floor(sorted.length / 2)];
-          const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-          resolve({ fps: 1000 / median, p95FrameMs: p95, nodesBefore, nodesAfter: nodes() });
-        }
+        else resolve({ frames, nodesBefore, nodesAfter: nodes() });
       };
       requestAnimationFrame(step);
     })`,
   );
 }
 
+/** The app's shop in a fresh phone page: the tap to the first product, then the scroll. */
+async function appRun(phone: PhonePage, webUrl: string) {
+  const { page } = phone;
+  await signIn(page, webUrl);
+  await fetch(`${serverUrl}/__test/requests`, { method: 'DELETE' });
+  const started = Date.now();
+  await page.getByTestId(`home.seller.${benchSellerId}.info`).click();
+  await page.locator('[data-testid^="spuCard."]').first().waitFor({ state: 'visible' });
+  const tap = Date.now() - started;
+  const products = await pageIn(page, pagedIn);
+  const height = await cardHeight(page);
+  return { tap, products, cardHeight: height, ...(await measureScroll(page, appListTestId)) };
+}
+
+/** The floor in a fresh phone page, as long as the app's feed and with cards as high. */
+async function floorRun(phone: PhonePage, url: string): Promise<ScrollFigures> {
+  await phone.page.goto(url);
+  await phone.page.getByTestId(listFloorCardTestId(0)).waitFor({ state: 'visible' });
+  await phone.page.waitForTimeout(1000);
+  return measureScroll(phone.page, listFloorListTestId);
+}
+
 async function main(): Promise<void> {
   buildWeb({ outDir, serverUrl, quiet: true });
+  buildListFloorWeb(floorDir);
   const server = buildServer({ publicUrl: serverUrl });
   await server.listen({ port: serverPort, host: '127.0.0.1' });
   const web = await startStaticServer({ dir: outDir, port: webPort });
+  const floorWeb = await startStaticServer({ dir: floorDir, port: floorPort });
   const browser = await launchChromium();
   const taps: number[] = [];
-  const fps: number[] = [];
-  const p95: number[] = [];
+  const app: FrameFigures[] = [];
+  const floor: FrameFigures[] = [];
   const nodes: number[] = [];
+  const floorNodes: number[] = [];
   let products = 0;
+  let height = 0;
   try {
     await linkBenchSeller();
     for (let run = 0; run <= runs; run += 1) {
       const phone = await openPhonePage(browser, { cpuSlowdown: 4 });
+      let figures: Awaited<ReturnType<typeof appRun>>;
       try {
-        const { page } = phone;
-        await signIn(page, web.url);
-        await fetch(`${serverUrl}/__test/requests`, { method: 'DELETE' });
-        const started = Date.now();
-        await page.getByTestId(`home.seller.${benchSellerId}.info`).click();
-        await page.locator('[data-testid^="spuCard."]').first().waitFor({ state: 'visible' });
-        const tap = Date.now() - started;
-        products = await pageIn(page, pagedIn);
-        const figures = await measureScroll(page);
-        // The first run only warms the servers.
-        if (run > 0) {
-          taps.push(tap);
-          fps.push(figures.fps);
-          p95.push(figures.p95FrameMs);
-          nodes.push(figures.nodesBefore, figures.nodesAfter);
-        }
+        figures = await appRun(phone, web.url);
       } finally {
         await phone.close();
+      }
+      products = figures.products;
+      height = figures.cardHeight;
+      const floorPhone = await openPhonePage(browser, { cpuSlowdown: 4 });
+      let floorFigures: ScrollFigures;
+      try {
+        const url = listFloorUrl(floorWeb.url, {
+          count: products,
+          columns: 2,
+          cardHeight: height,
+          ...benchPictures,
+        });
+        floorFigures = await floorRun(floorPhone, url);
+      } finally {
+        await floorPhone.close();
+      }
+      // The first run only warms the servers.
+      if (run > 0) {
+        taps.push(figures.tap);
+        app.push(frameFigures(figures.frames));
+        floor.push(frameFigures(floorFigures.frames));
+        nodes.push(figures.nodesBefore, figures.nodesAfter);
+        floorNodes.push(floorFigures.nodesBefore, floorFigures.nodesAfter);
       }
     }
   } finally {
     await browser.close();
     await web.close();
+    await floorWeb.close();
     await server.close();
   }
   console.log(
-    `10,000-product shop at 4x CPU slow-down, ${runs} runs, ${products} cards mounted after paging in:`,
+    `10,000-product shop at 4x CPU slow-down, ${runs} runs, ${products} products paged in, ` +
+      `cards ${height} px high:`,
   );
-  console.log(`  tap on the home card to the first product: ${formatSpread(spreadOf(taps), 'ms')}`);
   console.log(
-    `  scroll at ${scrollSpeed} px/s: median ${formatSpread(spreadOf(fps), 'fps', 1)} (budget ≥ 30)`,
+    `  tap on the home card to the first product: ${formatSpread(spreadOf(taps), 'ms')} (reported)`,
   );
-  console.log(`  95th-percentile frame: ${formatSpread(spreadOf(p95), 'ms', 1)} (budget ≤ 50)`);
-  console.log(`  DOM nodes in the list: at most ${Math.max(...nodes)} (budget ≤ 400)`);
+  console.log(`  scroll at ${scrollSpeed} px/s, against the list floor of as many plain cards:`);
+  for (const line of floorReport(app, floor)) console.log(line);
+  console.log(
+    `  DOM nodes in the list: at most ${Math.max(...nodes)} (budget ≤ 400); ` +
+      `the floor's ${Math.max(...floorNodes)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,72 @@
+// The floor of the scroll benchmarks: the same recycling list, as long and with cards as high as
+// the app's, each card one picture box and two lines of text (`list_floor_app/`). Measured in the
+// same run as the app, the ratio of the two median frames says what the app's cards cost above
+// the least a list of pictures can cost on this machine at this moment.
+import path from 'node:path';
+
+import { buildBenchAppWeb, formatSpread, spreadOf } from './browser_bench_harness';
+
+export const listFloorAppDir = path.join(__dirname, 'list_floor_app');
+export const listFloorListTestId = 'floor.list';
+export const listFloorCardTestId = (index: number): string => `floor.card.${index}`;
+/** The app's median frame may take at most this many times the floor's. */
+export const listFloorRatioBudget = 1.5;
+
+export function buildListFloorWeb(outDir: string): void {
+  buildBenchAppWeb(listFloorAppDir, outDir);
+}
+
+export interface ListFloorLayout {
+  /** Cards in the list: as many as the app's list held. */
+  count: number;
+  columns: 1 | 2;
+  /** Each card's height, the app's median card's. */
+  cardHeight: number;
+  /** Pictures are `pictures` + (index % `pictureCount`) + `.svg`. */
+  pictures: string;
+  pictureCount: number;
+}
+
+export function listFloorUrl(webUrl: string, layout: ListFloorLayout): string {
+  const query = new URLSearchParams({
+    count: String(layout.count),
+    columns: String(layout.columns),
+    height: String(Math.round(layout.cardHeight)),
+    pictures: layout.pictures,
+    pictureCount: String(layout.pictureCount),
+  });
+  return `${webUrl}/?${query.toString()}`;
+}
+
+export interface FrameFigures {
+  medianMs: number;
+  p95Ms: number;
+}
+
+/** The median and 95th-percentile frame of one run's frame times. */
+export function frameFigures(frames: readonly number[]): FrameFigures {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return { medianMs: spreadOf(sorted).median, p95Ms: at(0.95) };
+}
+
+/**
+ * The lines of the frame figures of app and floor over the runs, each with its budget; a run of
+ * the app and one of the floor next to each other make one ratio.
+ */
+export function floorReport(
+  app: readonly FrameFigures[],
+  floor: readonly FrameFigures[],
+): string[] {
+  const fps = (runs: readonly FrameFigures[]) => spreadOf(runs.map((run) => 1000 / run.medianMs));
+  const p95 = (runs: readonly FrameFigures[]) => spreadOf(runs.map((run) => run.p95Ms));
+  const ratios = spreadOf(app.map((run, index) => run.medianMs / floor[index]!.medianMs));
+  return [
+    `  app:   median ${formatSpread(fps(app), 'fps', 1)} (budget ≥ 30), ` +
+      `p95 frame ${formatSpread(p95(app), 'ms', 1)} (budget ≤ 50)`,
+    `  floor: median ${formatSpread(fps(floor), 'fps', 1)}, ` +
+      `p95 frame ${formatSpread(p95(floor), 'ms', 1)}`,
+    `  app's median frame / floor's: ${ratios.median.toFixed(2)}x ` +
+      `(IQR ${ratios.q1.toFixed(2)}–${ratios.q3.toFixed(2)}x) (budget ≤ ${listFloorRatioBudget}x)`,
+  ];
+}

@@ -1,0 +1,71 @@
+// The floor of the list benchmarks: the same recycling list with the plainest card there is, one
+// picture box and two lines of text, so a card's own cost reads as a ratio to it. The page's
+// address sets the list as the benchmark measured the app's: `count` cards in `columns` columns,
+// each `height` high, their pictures `pictures` + (index % `pictureCount`) + `.svg`.
+import { FlashList } from '@shopify/flash-list';
+import { registerRootComponent } from 'expo';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+interface FloorItem {
+  key: string;
+  name: string;
+  picture: string;
+}
+
+function pageSettings() {
+  const query = new URLSearchParams(globalThis.location?.search ?? '');
+  const number = (name: string, fallback: number) => Number(query.get(name) ?? fallback);
+  const pictures = query.get('pictures') ?? '';
+  const pictureCount = number('pictureCount', 1);
+  const count = number('count', 600);
+  const items: FloorItem[] = Array.from({ length: count }, (_, index) => ({
+    key: String(index),
+    name: `Item ${index + 1}`,
+    picture: `${pictures}${index % pictureCount}.svg`,
+  }));
+  return { items, columns: number('columns', 1), height: number('height', 300) };
+}
+
+const settings = pageSettings();
+
+function FloorCard({ item, width }: { item: FloorItem; width: number }) {
+  const picture = Math.min(width, settings.height - 40);
+  return (
+    <View testID={`floor.card.${item.key}`} style={[styles.card, { height: settings.height }]}>
+      <Image source={{ uri: item.picture }} style={{ width: picture, height: picture }} />
+      <Text numberOfLines={1} style={styles.text}>
+        {item.name}
+      </Text>
+      <Text numberOfLines={1} style={styles.text}>
+        {item.key}
+      </Text>
+    </View>
+  );
+}
+
+function ListFloorApp() {
+  const { width } = useWindowDimensions();
+  const cardWidth = width / settings.columns;
+  return (
+    <View style={styles.page}>
+      <FlashList<FloorItem>
+        testID="floor.list"
+        data={settings.items}
+        masonry={settings.columns > 1}
+        numColumns={settings.columns}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => <FloorCard item={item} width={cardWidth} />}
+        style={styles.page}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  text: { fontSize: 12, lineHeight: 16, color: '#262626', marginHorizontal: 8 },
+});
+
+registerRootComponent(ListFloorApp);

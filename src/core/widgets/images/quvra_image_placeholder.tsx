@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { quvraSvgDocument, quvraSvgElement } from '../icons/quvra_svg_markup';
+import { QuvraSvgPicture } from '../icons/quvra_svg_picture';
 
 export interface QuvraImagePlaceholderProps {
   width: number;
@@ -8,9 +10,19 @@ export interface QuvraImagePlaceholderProps {
   testID?: string;
 }
 
+/** A light grey field with a sun and two hills; it covers its box, centred. */
+const placeholderMarkup = quvraSvgDocument(
+  { viewBox: '0 0 48 48', preserveAspectRatio: 'xMidYMid slice' },
+  [
+    quvraSvgElement('rect', { width: 48, height: 48, fill: '#F0F0F0' }),
+    quvraSvgElement('circle', { cx: 18, cy: 18, r: 4, fill: '#CFCFCF' }),
+    quvraSvgElement('path', { d: 'M8 36l10-11 7 7 5-5 10 9z', fill: '#CFCFCF' }),
+  ].join(''),
+);
+
 /**
- * The picture frame drawn where a product has no picture, or it cannot be loaded: a light grey
- * field with a sun and two hills, centred in the box.
+ * The picture frame drawn where a product has no picture, or it cannot be loaded: one shared
+ * picture, so a long list of products without pictures draws it cheaply.
  */
 export function QuvraImagePlaceholder({
   width,
@@ -18,16 +30,6 @@ export function QuvraImagePlaceholder({
   testID,
 }: QuvraImagePlaceholderProps): ReactElement {
   return (
-    <Svg
-      testID={testID}
-      width={width}
-      height={height}
-      viewBox="0 0 48 48"
-      preserveAspectRatio="xMidYMid slice"
-    >
-      <Rect width={48} height={48} fill="#F0F0F0" />
-      <Circle cx={18} cy={18} r={4} fill="#CFCFCF" />
-      <Path d="M8 36l10-11 7 7 5-5 10 9z" fill="#CFCFCF" />
-    </Svg>
+    <QuvraSvgPicture testID={testID} markup={placeholderMarkup} width={width} height={height} />
   );
 }

@@ -1,6 +1,8 @@
-import { type ReactElement, useId, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { quvraGradientSvgMarkup } from '../icons/quvra_svg_markup';
+import { QuvraSvgPicture } from '../icons/quvra_svg_picture';
 
 import { QuvraSkeletonBand, quvraSkeletonBandNeedsWidth } from './quvra_skeleton_band';
 
@@ -23,10 +25,11 @@ export function QuvraSkeleton({
   highlightColor,
 }: QuvraSkeletonProps): ReactElement {
   const [width, setWidth] = useState(0);
-  // SVG ids are document-wide in the browser; each skeleton needs its own gradient.
-  const gradientId = `skeleton${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const shine = useMemo(
+    () => skeletonShine(baseColor, highlightColor),
+    [baseColor, highlightColor],
+  );
 
   return (
     <View
@@ -37,20 +40,20 @@ export function QuvraSkeleton({
     >
       {width > 0 || !quvraSkeletonBandNeedsWidth ? (
         <QuvraSkeletonBand width={width} testID="skeleton.band">
-          <Svg width="100%" height="100%">
-            <Defs>
-              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0.35" stopColor={baseColor} />
-                <Stop offset="0.5" stopColor={highlightColor} />
-                <Stop offset="0.65" stopColor={baseColor} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-          </Svg>
+          <QuvraSvgPicture markup={shine} width="100%" height="100%" fill />
         </QuvraSkeletonBand>
       ) : null}
     </View>
   );
+}
+
+/** The band's light: the highlight in the middle fading to the base colour at either side. */
+function skeletonShine(baseColor: string, highlightColor: string): string {
+  return quvraGradientSvgMarkup('across', [
+    { offset: 0.35, color: baseColor },
+    { offset: 0.5, color: highlightColor },
+    { offset: 0.65, color: baseColor },
+  ]);
 }
 
 const styles = StyleSheet.create({

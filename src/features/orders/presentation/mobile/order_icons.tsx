@@ -4,6 +4,7 @@ import {
   type QuvraStrokeDrawing,
   QuvraStrokeIcon,
 } from '../../../../core/widgets/icons/quvra_stroke_icon';
+import { QuvraStrokePicture } from '../../../../core/widgets/icons/quvra_stroke_picture';
 
 /** The line icons of the order screens. */
 export const OrderIconAsset = {
@@ -91,13 +92,20 @@ export interface OrderIconProps {
   testID?: string;
 }
 
+const drawings = Object.fromEntries(
+  Object.entries(strokes).map(([asset, paths]) => [
+    asset,
+    { viewBox: '0 0 24 24', strokes: paths },
+  ]),
+) as Record<OrderIconAsset, QuvraStrokeDrawing>;
+
 export function OrderIcon({ asset, size, color, testID }: OrderIconProps): ReactElement {
+  return <QuvraStrokeIcon testID={testID} drawing={drawings[asset]} width={size} color={color} />;
+}
+
+/** An order icon as one shared picture, for the cards of a long list. */
+export function OrderIconPicture({ asset, size, color, testID }: OrderIconProps): ReactElement {
   return (
-    <QuvraStrokeIcon
-      testID={testID}
-      drawing={{ viewBox: '0 0 24 24', strokes: strokes[asset] }}
-      width={size}
-      color={color}
-    />
+    <QuvraStrokePicture testID={testID} drawing={drawings[asset]} width={size} color={color} />
   );
 }

@@ -8,7 +8,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 
 import {
   type QuvraFormatContext,
@@ -18,6 +17,8 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { type AppLocalizations, fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
+import { quvraSvgDocument, quvraSvgElement } from '../../../../core/widgets/icons/quvra_svg_markup';
+import { QuvraSvgPicture } from '../../../../core/widgets/icons/quvra_svg_picture';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
   orderContactText,
@@ -27,7 +28,7 @@ import {
   orderDeliveryMethodAsset,
   type OrderRowText,
 } from '../order_card_values';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, OrderIconPicture } from './order_icons';
 import { OrderListPayNow } from './order_pay_now';
 import { OrderProductStrip } from './order_product_strip';
 import { OrderColors, orderMoney, ordersTextStyle } from './order_text_style';
@@ -269,7 +270,7 @@ export const OrderListCard = memo(function OrderListCard({
             onPress={() => onContact(order)}
             style={styles.chip}
           >
-            <OrderIcon asset={OrderIconAsset.phone} size={r(16)} color={OrderColors.grey} />
+            <OrderIconPicture asset={OrderIconAsset.phone} size={r(16)} color={OrderColors.grey} />
             <Text numberOfLines={1} style={styles.chipText}>
               {contact}
             </Text>
@@ -574,7 +575,7 @@ function DetailArrow({
       style={styles.arrow}
       {...responder.panHandlers}
     >
-      <OrderIcon asset={OrderIconAsset.forward} size={r(18)} color={AppColors.ink} />
+      <OrderIconPicture asset={OrderIconAsset.forward} size={r(18)} color={AppColors.ink} />
     </View>
   );
 }
@@ -582,18 +583,22 @@ function DetailArrow({
 /** A full-width grey line of dashes 8 long, one every 12, the last cut at the edge. */
 export function OrderDashedDivider(): ReactElement {
   const thickness = h(1);
-  // The drawing is the line's own box: a column lays it out one unit high across.
-  return (
-    <Svg width="100%" height={thickness} style={{ height: thickness }}>
-      <Line
-        x1={0}
-        y1={thickness / 2}
-        x2="100%"
-        y2={thickness / 2}
-        stroke={OrderColors.dash}
-        strokeWidth={thickness}
-        strokeDasharray="8 4"
-      />
-    </Svg>
+  const markup = useMemo(() => dashedLineMarkup(thickness), [thickness]);
+  return <QuvraSvgPicture markup={markup} width="100%" height={thickness} />;
+}
+
+/** The dashes along the whole width of whatever box shows them, `thickness` high. */
+function dashedLineMarkup(thickness: number): string {
+  return quvraSvgDocument(
+    { width: '100%', height: thickness },
+    quvraSvgElement('line', {
+      x1: 0,
+      y1: thickness / 2,
+      x2: '100%',
+      y2: thickness / 2,
+      stroke: OrderColors.dash,
+      'stroke-width': thickness,
+      'stroke-dasharray': '8 4',
+    }),
   );
 }

@@ -1,6 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import type { ReactElement, ReactNode, RefObject } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { fillPlaceholders } from '../../../../../core/i18n/app_localizations';
@@ -13,12 +20,14 @@ import {
 import { AppColors } from '../../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../../core/widgets/dialogs/quvra_confirm_dialog';
+import { quvraGradientSvgMarkup } from '../../../../../core/widgets/icons/quvra_svg_markup';
+import { QuvraSvgPicture } from '../../../../../core/widgets/icons/quvra_svg_picture';
 import {
   QuvraCachedImage,
   type QuvraImageFit,
 } from '../../../../../core/widgets/images/quvra_cached_image';
 import { spuCartBadgeCount, spuShowsOriginalPrice } from './spu_card_texts';
-import { SpuHeroFlightEnd } from './spu_hero_flight';
+import { SpuHeroFlightSource } from './spu_hero_flight';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
@@ -121,8 +130,8 @@ function createAddStyles() {
     },
     soldOutBox: { backgroundColor: '#BFBFBF' },
     quantity: dialogTextStyle(800, AppColors.red, 16),
-    // The plus, 24 across, as two bars: lighter than a drawing for a card in a long list.
-    plus: { width: r(24), height: r(24), alignItems: 'center', justifyContent: 'center' },
+    // The plus, 24 across, as two bars centred in the button: lighter than a drawing for a card
+    // in a long list.
     across: {
       position: 'absolute',
       width: r(14),
@@ -186,10 +195,10 @@ export function SpuAddButton({
             {label ?? String(quantity ?? '')}
           </Text>
         ) : (
-          <View style={styles.plus}>
+          <>
             <View style={styles.across} />
             <View style={styles.down} />
-          </View>
+          </>
         )}
       </View>
     </Pressable>
@@ -241,25 +250,39 @@ export function SpuCartQtyBadge({
   );
 }
 
+/** The banner's shade, from clear grey at its top to dark grey at its bottom. */
+const soldOutShade = quvraGradientSvgMarkup('down', [
+  { offset: 0, color: '#BDBDBD', opacity: 0 },
+  { offset: 1, color: '#9E9E9E', opacity: 0.9 },
+]);
+
+function createSoldOutStyles() {
+  return StyleSheet.create({
+    strip: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: h(34),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: {
+      ...dialogTextStyle(800, AppColors.ink, 12),
+      textTransform: 'uppercase',
+      paddingHorizontal: w(8),
+    },
+  });
+}
+
 /** "Sold Out" across the bottom of a picture. */
 export function SpuSoldOutBanner({ testID }: { testID?: string }): ReactElement {
   const l10n = useAppLocalizations();
+  const banner = useDesignStyles(createSoldOutStyles);
   return (
-    <View testID={testID} pointerEvents="none" style={[styles.soldOut, { height: h(34) }]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="spuSoldOut" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#BDBDBD" stopOpacity={0} />
-            <Stop offset="1" stopColor="#9E9E9E" stopOpacity={0.9} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#spuSoldOut)" />
-      </Svg>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[dialogTextStyle(800, AppColors.ink, 12), styles.caps, { paddingHorizontal: w(8) }]}
-      >
+    <View testID={testID} pointerEvents="none" style={banner.strip}>
+      <QuvraSvgPicture markup={soldOutShade} width="100%" height="100%" fill />
+      <Text numberOfLines={1} adjustsFontSizeToFit style={banner.text}>
         {l10n.t('productSoldOut')}
       </Text>
     </View>
@@ -298,21 +321,21 @@ export function SpuNetworkOrAssetImage({
 
 /**
  * The card's end of the picture's flight into the product page: it carries the product's tag,
- * which the page's gallery picks up.
+ * which the page's gallery picks up, and the flight leaves from the picture box `box`.
  */
 export function SpuProductImageHero({
   tag,
-  imageUrl,
+  box,
   children,
 }: {
   tag: string;
-  imageUrl: string | null;
+  box: RefObject<ViewInstance | null>;
   children: ReactNode;
 }): ReactElement {
   return (
-    <SpuHeroFlightEnd tag={tag} imageUrl={imageUrl}>
+    <SpuHeroFlightSource tag={tag} box={box}>
       {children}
-    </SpuHeroFlightEnd>
+    </SpuHeroFlightSource>
   );
 }
 
@@ -370,15 +393,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 6, color: 'rgba(0,0,0,0.15)' }],
   },
-  soldOut: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  caps: { textTransform: 'uppercase' },
   error: {
     backgroundColor: AppColors.pageBackground,
     alignItems: 'center',

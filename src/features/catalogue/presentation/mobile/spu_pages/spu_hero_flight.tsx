@@ -1,6 +1,7 @@
 import {
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useEffect,
   useRef,
   useState,
@@ -176,6 +177,19 @@ function SpuHeroFlightPicture({
   );
 }
 
+/** Whether the picture of `tag` is in the air now; its ends show a white box meanwhile. */
+function useSpuHeroFlying(flights: SpuHeroFlights, tag: string): boolean {
+  return useSyncExternalStore(
+    (listener) => flights.addListener(listener),
+    () => flights.isFlying(tag),
+    () => flights.isFlying(tag),
+  );
+}
+
+function SpuHeroBlank(): ReactElement {
+  return <View testID="spuHeroFlightEnd.blank" style={[StyleSheet.absoluteFill, styles.blank]} />;
+}
+
 /**
  * One end of a picture's flight: it carries the tag, flies in when a flight for its tag waits,
  * and shows a white box while the picture is in the air.
@@ -197,11 +211,7 @@ export function SpuHeroFlightEnd({
     imageUrl,
   }));
   useEffect(() => flights.register(tag, end), [flights, tag, end]);
-  const flying = useSyncExternalStore(
-    (listener) => flights.addListener(listener),
-    () => flights.isFlying(tag),
-    () => flights.isFlying(tag),
-  );
+  const flying = useSpuHeroFlying(flights, tag);
   return (
     <View
       ref={box}
@@ -210,13 +220,33 @@ export function SpuHeroFlightEnd({
       onLayout={() => void flights.arrive(tag, end)}
       style={StyleSheet.absoluteFill}
     >
-      {flying ? (
-        <View testID="spuHeroFlightEnd.blank" style={[StyleSheet.absoluteFill, styles.blank]} />
-      ) : (
-        children
-      )}
+      {flying ? <SpuHeroBlank /> : children}
     </View>
   );
+}
+
+/**
+ * A card's end of a flight. Flights only leave from cards, so it waits for no layout and has no
+ * box of its own: it measures the picture box it lies in, `box`, as the flight leaves. A list of
+ * cards saves an element and a layout watcher per card.
+ */
+export function SpuHeroFlightSource({
+  tag,
+  box,
+  flights = SpuHeroFlights.instance,
+  children,
+}: {
+  tag: string;
+  box: RefObject<ViewInstance | null>;
+  flights?: SpuHeroFlights;
+  children: ReactNode;
+}): ReactElement {
+  const [end] = useState<SpuHeroEnd>(() => ({
+    measure: () => measureQuvraViewInWindow(box.current),
+    imageUrl: null,
+  }));
+  useEffect(() => flights.register(tag, end), [flights, tag, end]);
+  return useSpuHeroFlying(flights, tag) ? <SpuHeroBlank /> : <>{children}</>;
 }
 
 const styles = StyleSheet.create({

@@ -3,9 +3,18 @@ import {
   type ReactNode,
   type RefObject,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import {
+  PixelRatio,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../../core/theme/app_colors';
@@ -59,15 +68,6 @@ function isSoldOut(product: B2bHomeProduct): boolean {
   return product.stock != null && product.stock <= 0;
 }
 
-/** The meta parts in one line of text, a small round dot between each two. */
-function MetaLine({ parts, colour }: { parts: readonly string[]; colour: string }): ReactElement {
-  return (
-    <Text numberOfLines={1} style={dialogTextStyle(400, colour, 10, { height: 1.5 })}>
-      {parts.join(spuDotSeparator)}
-    </Text>
-  );
-}
-
 /**
  * The picture's ratio, learned once the card is shown so the masonry can split on it; only this
  * card draws again when it arrives.
@@ -89,16 +89,20 @@ function useCardRatio(url: string | null): number {
 /** The card's lengths and text styles, made once for each screen scale. */
 function createCardStyles() {
   return StyleSheet.create({
-    left: { paddingLeft: cardGap, paddingRight: columnGap / 2, paddingBottom: cardGap },
-    right: { paddingLeft: columnGap / 2, paddingRight: cardGap, paddingBottom: cardGap },
+    // The gaps around a card are its margins: no box of its own around each card.
+    left: { marginLeft: cardGap, marginRight: columnGap / 2, marginBottom: cardGap },
+    right: { marginLeft: columnGap / 2, marginRight: cardGap, marginBottom: cardGap },
     dimmed: { opacity: 0.4 },
     card: { backgroundColor: AppColors.surface, overflow: 'hidden', borderRadius: r(4) },
     imageBox: { backgroundColor: '#F2F2F2', overflow: 'hidden' },
     name: { ...dialogTextStyle(600, AppColors.ink, 12), marginHorizontal: w(8), marginTop: h(8) },
     soldOutName: { color: '#999999' },
-    meta: { marginHorizontal: w(8), marginTop: h(4) },
-    metaText: dialogTextStyle(400, metaColour, 10, { height: 1.5 }),
-    soldOutMetaText: { color: soldOutMetaColour },
+    meta: {
+      ...dialogTextStyle(400, metaColour, 10, { height: 1.5 }),
+      marginHorizontal: w(8),
+      marginTop: h(4),
+    },
+    soldOutMeta: { color: soldOutMetaColour },
     // The row runs to the card's right and bottom edges, so the add button's touch area can
     // reach them; the price keeps its 8 from the bottom and the button its 8 from both edges.
     priceRow: {
@@ -117,12 +121,29 @@ function createCardStyles() {
       alignItems: 'flex-end',
       justifyContent: 'flex-end',
       marginTop: -h(6),
+      paddingTop: h(6),
+      paddingRight: w(8),
+      paddingBottom: h(8),
     },
     topLeft: { position: 'absolute', top: 0, left: 0 },
   });
 }
 
-const addButtonRoom = () => ({ left: 0, top: h(6), right: w(8), bottom: h(8) });
+/**
+ * Boxes of the given sizes, made once for each size: a card shown again, or another card of the
+ * same size, hands the renderer the same style object, whose resolved form it keeps.
+ */
+const sizedBoxes = new Map<string, ViewStyle>();
+
+function sizedBox(width: number, height?: number): ViewStyle {
+  const key = `${width}x${height ?? ''}`;
+  let box = sizedBoxes.get(key);
+  if (box == null) {
+    box = height == null ? { width } : { width, height };
+    sizedBoxes.set(key, box);
+  }
+  return box;
+}
 
 /** A product card of the masonry: picture, name, meta line, piece price, add button and badge. */
 export function SpuProductCard({
@@ -138,84 +159,118 @@ export function SpuProductCard({
   const l10n = useAppLocalizations();
   const card = useDesignStyles(createCardStyles);
   const ratio = useCardRatio(product.imageUrl);
+  const ownBox = useRef<ViewInstance>(null);
+  const imageBox = imageRef ?? ownBox;
   const soldOut = isSoldOut(product);
   const tag = spuProductHeroTag(product);
   const cardWidth = width - cardGap - columnGap / 2;
   const meta = spuCardMetaParts(l10n.languageCode, product);
   const testID = `spuCard.${product.id}`;
   return (
-    <View
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
       pointerEvents={dimmed ? 'none' : 'auto'}
-      style={[column === 0 ? card.left : card.right, dimmed && card.dimmed]}
+      onPress={() => onOpen(product, tag)}
+      style={[
+        card.card,
+        column === 0 ? card.left : card.right,
+        sizedBox(cardWidth),
+        dimmed && card.dimmed,
+      ]}
     >
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={product.name}
-        onPress={() => onOpen(product, tag)}
-        style={[card.card, { width: cardWidth }]}
+      <View ref={imageBox} style={[card.imageBox, sizedBox(cardWidth, cardWidth / ratio)]}>
+        <SpuProductImageHero tag={tag} box={imageBox}>
+          <SpuNetworkOrAssetImage
+            label={null}
+            testID={`${testID}.image`}
+            url={product.imageUrl}
+            fit="contain"
+            decodeWidth={Math.round(r(220) * PixelRatio.get())}
+            placeholder={placeholder}
+          />
+        </SpuProductImageHero>
+        {soldOut ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
+      </View>
+      <Text
+        testID={`${testID}.name`}
+        numberOfLines={2}
+        style={soldOut ? [card.name, card.soldOutName] : card.name}
       >
-        <View
-          ref={imageRef}
-          style={[card.imageBox, { width: cardWidth, height: cardWidth / ratio }]}
-        >
-          <SpuProductImageHero tag={tag} imageUrl={product.imageUrl}>
-            <SpuNetworkOrAssetImage
-              label={null}
-              testID={`${testID}.image`}
-              url={product.imageUrl}
-              fit="contain"
-              decodeWidth={Math.round(r(220) * PixelRatio.get())}
-              placeholder={placeholder}
-            />
-          </SpuProductImageHero>
-          {soldOut ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
-        </View>
-        <Text
-          testID={`${testID}.name`}
-          numberOfLines={2}
-          style={soldOut ? [card.name, card.soldOutName] : card.name}
-        >
-          {product.name}
+        {product.name}
+      </Text>
+      {meta.length > 0 ? (
+        <Text numberOfLines={1} style={soldOut ? [card.meta, card.soldOutMeta] : card.meta}>
+          {meta.join(spuDotSeparator)}
         </Text>
-        {meta.length > 0 ? (
-          <View style={card.meta}>
-            <Text
-              numberOfLines={1}
-              style={soldOut ? [card.metaText, card.soldOutMetaText] : card.metaText}
-            >
-              {meta.join(spuDotSeparator)}
-            </Text>
-          </View>
-        ) : null}
-        <View style={card.priceRow}>
-          <SpuCardPriceColumn
-            testID={`${testID}.priceColumn`}
-            price={product.minPiecePrice}
-            original={product.minPieceOriginalPrice}
-            style={card.price}
-          />
-          <SpuAddButton
-            testID={`${testID}.add`}
-            productName={product.name}
-            soldOut={soldOut}
-            onPress={soldOut || cart == null ? undefined : cart.add}
-            outerSpacing={addButtonRoom()}
-            areaStyle={card.addArea}
+      ) : null}
+      <View style={card.priceRow}>
+        <SpuCardPriceColumn
+          testID={`${testID}.priceColumn`}
+          price={product.minPiecePrice}
+          original={product.minPieceOriginalPrice}
+          style={card.price}
+        />
+        <SpuAddButton
+          testID={`${testID}.add`}
+          productName={product.name}
+          soldOut={soldOut}
+          onPress={soldOut || cart == null ? undefined : cart.add}
+          areaStyle={card.addArea}
+        />
+      </View>
+      {cart != null && cart.pieces > 0 ? (
+        <View style={card.topLeft}>
+          <SpuCartQtyBadge
+            testID={`${testID}.badge`}
+            count={cart.pieces}
+            onPress={cart.addWithDialog}
           />
         </View>
-        {cart != null && cart.pieces > 0 ? (
-          <View style={card.topLeft}>
-            <SpuCartQtyBadge
-              testID={`${testID}.badge`}
-              count={cart.pieces}
-              onPress={cart.addWithDialog}
-            />
-          </View>
-        ) : null}
-      </Pressable>
-    </View>
+      ) : null}
+    </Pressable>
   );
+}
+
+/** The row's lengths and text styles, made once for each screen scale. */
+function createRowStyles() {
+  const side = r(99);
+  return StyleSheet.create({
+    // The gaps around a row are its margins: no box of its own around each row.
+    row: {
+      flexDirection: 'row',
+      backgroundColor: AppColors.surface,
+      overflow: 'hidden',
+      marginHorizontal: w(8),
+      marginBottom: h(8),
+      borderRadius: r(8),
+      padding: r(8),
+    },
+    dimmed: { opacity: 0.4 },
+    imageBox: {
+      backgroundColor: '#F2F2F2',
+      overflow: 'hidden',
+      width: side,
+      height: side,
+      borderRadius: r(8),
+    },
+    text: { flex: 1, marginLeft: w(8), marginRight: w(8) },
+    name: dialogTextStyle(600, AppColors.ink, 12),
+    soldOutName: { color: '#999999' },
+    meta: { ...dialogTextStyle(400, metaColour, 10, { height: 1.5 }), marginTop: h(4) },
+    soldOutMeta: { color: soldOutMetaColour },
+    priceRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderTopWidth: 1,
+      borderTopColor: '#F5F5F5',
+      marginTop: h(4),
+      paddingTop: h(5),
+    },
+    price: { flex: 1 },
+    topLeft: { position: 'absolute', top: 0, left: 0 },
+  });
 }
 
 /** A product as one row of the list: picture, name, meta line, price and add button. */
@@ -228,95 +283,72 @@ export function SpuProductListRow({
   placeholder,
 }: Omit<SpuProductCardProps, 'width' | 'column'>): ReactElement {
   const l10n = useAppLocalizations();
+  const row = useDesignStyles(createRowStyles);
+  const ownBox = useRef<ViewInstance>(null);
+  const imageBox = imageRef ?? ownBox;
   const soldOut = isSoldOut(product);
   const tag = spuProductHeroTag(product);
   const meta = spuCardMetaParts(l10n.languageCode, product);
-  const side = r(99);
   const testID = `spuRow.${product.id}`;
   return (
-    <View
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
       pointerEvents={dimmed ? 'none' : 'auto'}
-      style={{ paddingHorizontal: w(8), paddingBottom: h(8), opacity: dimmed ? 0.4 : 1 }}
+      onPress={() => onOpen(product, tag)}
+      style={[row.row, dimmed && row.dimmed]}
     >
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={product.name}
-        onPress={() => onOpen(product, tag)}
-        style={[styles.row, { borderRadius: r(8), padding: r(8) }]}
-      >
-        <View
-          ref={imageRef}
-          style={[styles.imageBox, { width: side, height: side, borderRadius: r(8) }]}
-        >
-          <SpuProductImageHero tag={tag} imageUrl={product.imageUrl}>
-            <SpuNetworkOrAssetImage
-              label={null}
-              testID={`${testID}.image`}
-              url={product.imageUrl}
-              fit="contain"
-              decodeWidth={Math.round(side * PixelRatio.get())}
-              placeholder={placeholder}
-            />
-          </SpuProductImageHero>
-          {soldOut ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
-          {cart != null && cart.pieces > 0 ? (
-            <View style={styles.topLeft}>
-              <SpuCartQtyBadge
-                testID={`${testID}.badge`}
-                count={cart.pieces}
-                onPress={cart.addWithDialog}
-              />
-            </View>
-          ) : null}
-        </View>
-        <View style={[styles.rowText, { marginLeft: w(8), marginRight: w(8) }]}>
-          <Text
-            testID={`${testID}.name`}
-            numberOfLines={2}
-            style={dialogTextStyle(600, soldOut ? '#999999' : AppColors.ink, 12)}
-          >
-            {product.name}
-          </Text>
-          {meta.length > 0 ? (
-            <View style={{ marginTop: h(4) }}>
-              <MetaLine parts={meta} colour={soldOut ? soldOutMetaColour : metaColour} />
-            </View>
-          ) : null}
-          <View
-            style={[styles.priceRow, styles.rowPriceLine, { marginTop: h(4), paddingTop: h(5) }]}
-          >
-            <SpuCardPriceColumn
-              testID={`${testID}.priceColumn`}
-              price={product.minPiecePrice}
-              original={product.minPieceOriginalPrice}
-              style={styles.rowPrice}
-            />
-            <SpuAddButton
-              testID={`${testID}.add`}
-              productName={product.name}
-              soldOut={soldOut}
-              onPress={soldOut || cart == null ? undefined : cart.add}
+      <View ref={imageBox} style={row.imageBox}>
+        <SpuProductImageHero tag={tag} box={imageBox}>
+          <SpuNetworkOrAssetImage
+            label={null}
+            testID={`${testID}.image`}
+            url={product.imageUrl}
+            fit="contain"
+            decodeWidth={Math.round(r(99) * PixelRatio.get())}
+            placeholder={placeholder}
+          />
+        </SpuProductImageHero>
+        {soldOut ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
+        {cart != null && cart.pieces > 0 ? (
+          <View style={row.topLeft}>
+            <SpuCartQtyBadge
+              testID={`${testID}.badge`}
+              count={cart.pieces}
+              onPress={cart.addWithDialog}
             />
           </View>
+        ) : null}
+      </View>
+      <View style={row.text}>
+        <Text
+          testID={`${testID}.name`}
+          numberOfLines={2}
+          style={soldOut ? [row.name, row.soldOutName] : row.name}
+        >
+          {product.name}
+        </Text>
+        {meta.length > 0 ? (
+          <Text numberOfLines={1} style={soldOut ? [row.meta, row.soldOutMeta] : row.meta}>
+            {meta.join(spuDotSeparator)}
+          </Text>
+        ) : null}
+        <View style={row.priceRow}>
+          <SpuCardPriceColumn
+            testID={`${testID}.priceColumn`}
+            price={product.minPiecePrice}
+            original={product.minPieceOriginalPrice}
+            style={row.price}
+          />
+          <SpuAddButton
+            testID={`${testID}.add`}
+            productName={product.name}
+            soldOut={soldOut}
+            onPress={soldOut || cart == null ? undefined : cart.add}
+          />
         </View>
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, overflow: 'hidden' },
-  imageBox: { backgroundColor: '#F2F2F2', overflow: 'hidden' },
-  priceRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: 1,
-    borderTopColor: '#F0F0F0',
-  },
-  rowPriceLine: { borderTopColor: '#F5F5F5' },
-  rowPrice: { flex: 1 },
-  topLeft: { position: 'absolute', top: 0, left: 0 },
-  row: { flexDirection: 'row', backgroundColor: AppColors.surface, overflow: 'hidden' },
-  rowText: { flex: 1 },
-});

@@ -93,8 +93,10 @@ describe('ForceUpgradeGate', () => {
     setUp([listingOf('2.1.0')]);
     await screen.findByTestId('update.storeAlert');
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    fireEvent.press(screen.getByTestId('update.storeAlert'));
+    // The scrim beside the card, where a tap outside it lands.
+    fireEvent.press(screen.getByTestId('update.storeAlert.scrim'));
     expect(screen.getByTestId('update.storeAlert')).toBeTruthy();
+    expect(screen.getByTestId('update.storeAlert.updateNow')).toBeTruthy();
   });
 
   it('opens the store page, closes, and comes back at the next check', async () => {
@@ -147,13 +149,18 @@ describe('ForceUpgradeGate', () => {
     });
     await controller.load();
     jest.spyOn(AppLanguageController, 'instance', 'get').mockReturnValue(controller);
-    phoneStoreLookup.lookUp.mockResolvedValue(listingOf('9.0.0'));
+    // Nothing to announce at first; the release comes out after the language was changed.
+    phoneStoreLookup.lookUp.mockResolvedValueOnce(null).mockResolvedValue(listingOf('9.0.0'));
     render(
       <ForceUpgradeGate>
         <Text>home</Text>
       </ForceUpgradeGate>,
     );
+    await waitFor(() => expect(phoneStoreLookup.lookUp).toHaveBeenCalledTimes(1));
+    await act(async () => controller.setLanguage('es'));
+
+    comeBackToForeground();
     expect(await screen.findByText('AGGIORNA ORA')).toBeTruthy();
-    expect(phoneStoreLookup.lookUp).toHaveBeenCalledWith('it');
+    expect(phoneStoreLookup.lookUp.mock.calls).toEqual([['it'], ['it']]);
   });
 });

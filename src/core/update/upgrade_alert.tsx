@@ -39,7 +39,7 @@ export function UpgradeAlert(props: UpgradeAlertProps): ReactElement {
       onRequestClose={ignoreCloseRequest}
     >
       <View style={styles.scrim} testID="update.storeAlert">
-        <View style={styles.scrimTint} />
+        <View style={styles.scrimTint} testID="update.storeAlert.scrim" />
         <View style={styles.card} accessibilityRole="alert">
           <Text style={[text.headlineSmall, styles.title]}>{props.title}</Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>

@@ -101,6 +101,11 @@ describe('an order page reopened from its address', () => {
     await app.byTestId(`myOrders.body.card.${orderId}.open`).click();
     await app.byTestId('orderDetail.page').waitFor();
     await app.byTestId('orderDetail.line.0').waitFor();
+    // The order's detail has come in over the card's order: the seller's tax number with it.
+    await app
+      .byTestId('orderDetail.seller')
+      .getByText(/P\.IVA/)
+      .waitFor();
   });
 
   const textOf = async (testId: string) => (await app.byTestId(testId).innerText()).trim();
@@ -152,6 +157,13 @@ describe('an order page reopened from its address', () => {
     await app.page.reload();
     await app.byTestId('orderFinance.invoice.0').waitFor();
     expect(await textOf('orderFinance.invoice.0')).toBe(invoice);
+
+    // The download page's files were handed over in memory: reloaded, the invoices take its place.
+    await app.byTestId('orderFinance.invoice.0.download').click();
+    await app.byTestId('invoiceDownload.file.0').waitFor();
+    await app.page.reload();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/OrderFinance');
   });
 });
 

@@ -13,9 +13,14 @@ export interface OrderDetailRouteParams {
 // The order a card opened, handed to its page in memory (it is too large for the route).
 const opened = new Map<number, B2bMyOrder>();
 
+/** The ids of an order as its pages carry them. */
+export function orderRouteIds(order: B2bMyOrder): OrderDetailRouteParams {
+  return { orderId: order.id, chainId: order.chainId, storeId: order.storeId };
+}
+
 export function handOverOrder(order: B2bMyOrder): OrderDetailRouteParams {
   opened.set(order.id, order);
-  return { orderId: order.id, chainId: order.chainId, storeId: order.storeId };
+  return orderRouteIds(order);
 }
 
 /** The order handed over for the route's order; none for a page opened from its address. */

@@ -30,8 +30,9 @@ export interface InvoiceDownloadFile {
   onDownload: (origin: QuvraScreenRect | null) => void;
 }
 
-export interface InvoiceDownloadRouteParams {
-  key: string;
+/** The files handed over under `key`, and the order whose finance an address of it leads to. */
+export interface InvoiceDownloadRouteParams extends OrderDetailRouteParams {
+  key?: string;
 }
 
 // What a page is opened with but cannot travel in the address bar: actions and whole records.
@@ -46,13 +47,15 @@ function handOver(value: unknown): string {
 
 export function handOverDownloadFiles(
   files: readonly InvoiceDownloadFile[],
-): InvoiceDownloadRouteParams {
+): Pick<InvoiceDownloadRouteParams, 'key'> {
   return { key: handOver(files) };
 }
 
-/** The files handed over under the key; none for a page reloaded from its address. */
-export function takeOverDownloadFiles(key: string): readonly InvoiceDownloadFile[] {
-  const files = handedOver.get(key);
+/** The files handed over under the key; none for a page reopened from its address. */
+export function takeOverDownloadFiles(
+  key: string | null | undefined,
+): readonly InvoiceDownloadFile[] {
+  const files = key == null ? undefined : handedOver.get(key);
   return Array.isArray(files) ? (files as InvoiceDownloadFile[]) : [];
 }
 

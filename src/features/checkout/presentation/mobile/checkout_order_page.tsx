@@ -33,6 +33,10 @@ import { showQuvraRemarkSheet } from '../../../../core/widgets/remark/quvra_rema
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
 import {
+  type RootPageTarget,
+  usePageReplacedBy,
+} from '../../../../core/widgets/navigation/use_page_replaced';
+import {
   type QuvraSwipeGroup,
   QuvraSwipeRow,
   useQuvraSwipeGroup,
@@ -96,7 +100,6 @@ import {
   openPaymentConditionPage,
   openShippingAddressPage,
 } from '../checkout_routes';
-import { type RootPageTarget, usePageReplacedBy } from './use_page_replaced';
 import { showCheckoutReviewDialog } from './checkout_review_dialog';
 
 type OrderRoute = RouteProp<{ CheckoutOrder: CheckoutOrderRouteParams }, 'CheckoutOrder'>;

@@ -20,6 +20,10 @@ import { useQuvraBackLock } from '../../../../core/widgets/navigation/quvra_back
 import { QuvraPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_countdown';
 import { formatPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_deadline';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import {
+  type RootPageTarget,
+  usePageReplacedBy,
+} from '../../../../core/widgets/navigation/use_page_replaced';
 import { invalidateB2bOrderData } from '../../../orders/application/b2b_my_orders_providers';
 import { B2bOrderPaymentStatus } from '../../application/b2b_order_payment';
 import { B2bCheckoutOrderDetail } from '../../data/b2b_checkout_order_detail';
@@ -28,7 +32,6 @@ import {
   type OrderSummaryRouteParams,
   takeOverOrderSummary,
 } from '../checkout_routes';
-import { type RootPageTarget, usePageReplacedBy } from './use_page_replaced';
 import {
   firstSummaryText,
   orderSummaryFromDetail,

@@ -15,6 +15,10 @@ import { useQuvraBackLock } from '../../../../core/widgets/navigation/quvra_back
 import { popRouteWithResult } from '../../../../core/widgets/navigation/quvra_route_result';
 import { QuvraPayLogoGrid } from '../../../../core/widgets/quvrapay/quvra_pay_logo_grid';
 import { QuvraPayWithPill } from '../../../../core/widgets/quvrapay/quvra_pay_with_pill';
+import {
+  type RootPageTarget,
+  usePageReplacedBy,
+} from '../../../../core/widgets/navigation/use_page_replaced';
 import type {
   PaymentConditionRequest,
   PaymentConditionResult,
@@ -32,7 +36,6 @@ import {
   toggleQuvraPayChoice,
 } from '../payment_condition_rules';
 import { BalancedTitle } from './balanced_title';
-import { type RootPageTarget, usePageReplacedBy } from './use_page_replaced';
 
 const chosenBorder = '#262626';
 const idleBorder = '#CCCCCC';

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,12 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
+import {
+  type RootPageTarget,
+  usePageReplacedBy,
+} from '../../../../core/widgets/navigation/use_page_replaced';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { OrderFinanceTab } from '../order_finance_values';
 import { type InvoiceDownloadFile, takeOverDownloadFiles } from '../order_page_handoff';
 import { RoundActionButton } from './order_detail_components';
 import { OrderIcon, OrderIconAsset } from './order_icons';
@@ -59,7 +64,23 @@ function DownloadFileCard({
 /** The document of an invoice as a card with its name and a download button. */
 export function InvoiceDownloadPage(): ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'InvoiceDownload'>>();
-  const files = takeOverDownloadFiles(route.params.key);
+  const [files] = useState(() => takeOverDownloadFiles(route.params.key));
+  // Reopened from its address the files are gone: the order's invoices, where they are offered,
+  // take the page's place.
+  const [leaveFor] = useState<RootPageTarget | null>(() =>
+    files.length === 0 && Number(route.params.orderId) > 0
+      ? {
+          name: 'OrderFinance',
+          params: {
+            orderId: route.params.orderId,
+            chainId: route.params.chainId ?? null,
+            storeId: route.params.storeId ?? null,
+            tab: OrderFinanceTab.invoiced,
+          },
+        }
+      : null,
+  );
+  usePageReplacedBy(leaveFor);
   const insets = useSafeAreaInsets();
   const popPageOnce = usePopPageOnce();
   const l10n = useAppLocalizations();

@@ -47,6 +47,7 @@ import {
   orderHasSomethingToPay,
   plannedAmountOf,
 } from '../order_finance_values';
+import { orderRouteIds } from '../order_detail_handoff';
 import { handOverDownloadFiles, type InvoiceDownloadFile } from '../order_page_handoff';
 import { FinanceListHeader, RoundActionButton } from './order_detail_components';
 import {
@@ -252,7 +253,10 @@ function OrderFinanceContent({
       fileName: invoiceDisplayFileName(invoice, order),
       onDownload: (origin) => void downloadInvoice(index, invoice, origin),
     };
-    navigation.navigate('InvoiceDownload', handOverDownloadFiles([file]));
+    navigation.navigate('InvoiceDownload', {
+      ...orderRouteIds(order),
+      ...handOverDownloadFiles([file]),
+    });
   };
 
   const tabContent = (finance: B2bOrderFinance, paidTab: boolean) => {

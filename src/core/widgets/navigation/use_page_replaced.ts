@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { appNavigationAction } from '../../../../core/application/root_navigator';
+import { appNavigationAction } from '../../application/root_navigator';
 
 /** A page of the root stack, with its parameters. */
 export interface RootPageTarget {
@@ -10,9 +10,9 @@ export interface RootPageTarget {
 }
 
 /**
- * Puts `target` in the calling page's place, once, when there is one: for a checkout page
- * reopened from its address, which holds nothing of the buyer's checkout. It is the app's own
- * move, so a page's back lock lets it pass.
+ * Puts `target` in the calling page's place, once, when there is one: for a page reopened from
+ * its address that holds nothing of what it was opened with (a checkout step, a download). It
+ * is the app's own move, so a page's back lock lets it pass.
  */
 export function usePageReplacedBy(target: RootPageTarget | null): void {
   const navigation = useNavigation();

@@ -99,9 +99,9 @@ const placeholdersOf = (text: string) => [...new Set(text.match(/\{\w+\}/g) ?? [
 describe('text tables', () => {
   const english = appTranslations.en;
 
-  it('key lists hold 73 and 429 distinct keys, none in both tables', () => {
+  it('key lists hold 73 and 440 distinct keys, none in both tables', () => {
     expect(new Set(appFirstTableKeys).size).toBe(73);
-    expect(new Set(appSecondTableKeys).size).toBe(429);
+    expect(new Set(appSecondTableKeys).size).toBe(440);
     const first = new Set<string>(appFirstTableKeys);
     expect(appSecondTableKeys.filter((name) => first.has(name))).toEqual([]);
   });

@@ -136,6 +136,7 @@ export function QuvraBottomSheetFrame({
     <View style={styles.layer} accessibilityViewIsModal aria-modal role="dialog">
       <Pressable
         testID={barrierTestID}
+        accessibilityRole="button"
         accessibilityLabel={barrierLabel ?? l10n.t('close')}
         onPress={onClose}
         style={[StyleSheet.absoluteFill, barrierColor != null && { backgroundColor: barrierColor }]}

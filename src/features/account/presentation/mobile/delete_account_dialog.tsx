@@ -107,6 +107,7 @@ function DeleteAccountDialog({ close }: { close: QuvraOverlayClose<true> }): Rea
     <View style={styles.layer} accessibilityViewIsModal aria-modal role="dialog">
       <Pressable
         testID={`${testID}.barrier`}
+        accessibilityRole="button"
         accessibilityLabel={l10n.t('close')}
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, styles.barrier]}

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { platformAdsProvider } from '../../../catalogue/application/b2b_home_providers';
@@ -73,6 +74,7 @@ export interface HeroBannerProps {
  * muted, of which only the one on the visible page plays, and only while the tab is shown.
  */
 export function HeroBanner({ active }: HeroBannerProps): ReactElement {
+  const l10n = useAppLocalizations();
   const adsState = useAtomValue(platformAdsProvider);
   const ads = useMemo(
     (): readonly B2bPlatformAd[] => (adsState.state === 'data' ? adsState.value : []),
@@ -156,6 +158,7 @@ export function HeroBanner({ active }: HeroBannerProps): ReactElement {
         <Pressable
           testID="mine.banner.sound"
           accessibilityRole="button"
+          accessibilityLabel={l10n.t(muted ? 'turnSoundOn' : 'turnSoundOff')}
           onPress={toggleMuted}
           style={[styles.sound, { width: r(52), height: r(52) }]}
         >

@@ -268,7 +268,11 @@ export const CartItemTile = memo(function CartItemTile({
             </Text>
           </View>
           {line.remark != null && line.remark !== '' ? (
-            <Pressable onPress={() => void editRemark()} testID={`${testID}.remark`}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void editRemark()}
+              testID={`${testID}.remark`}
+            >
               <Text style={styles.remark}>{line.remark}</Text>
             </Pressable>
           ) : null}

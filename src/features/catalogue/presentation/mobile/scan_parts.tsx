@@ -160,6 +160,7 @@ export function ScanTorchButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={l10n.t('flashlight')}
         accessibilityState={{ disabled: !enabled, checked: on }}
         disabled={!enabled}
         onPress={() => void controller.toggleTorch()}

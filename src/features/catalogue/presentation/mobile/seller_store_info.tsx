@@ -429,6 +429,7 @@ export function SellerMoreMenuOverlay({
     <View ref={layer} testID={testID} style={StyleSheet.absoluteFill}>
       <Pressable
         testID={`${testID}.barrier`}
+        accessibilityRole="button"
         accessibilityLabel={l10n.t('close')}
         onPress={onDismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: colorWithOpacity('#9E9E9E', 0.35) }]}

@@ -210,6 +210,7 @@ function ShippingAddressMessage({
   return (
     <Pressable
       testID="shippingAddress.message"
+      accessibilityRole={onTap == null ? undefined : 'button'}
       disabled={onTap == null}
       onPress={onTap}
       style={styles.centre}

@@ -488,6 +488,7 @@ function CompanyRowBody({
   onTap: (() => void) | null;
   onDoubleTap: (() => void) | null;
 }): ReactElement {
+  const l10n = useAppLocalizations();
   useResponsiveSizing();
   const row = useQuvraSwipeRow();
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -591,6 +592,7 @@ function CompanyRowBody({
           <Pressable
             testID={`${testID}.select`}
             accessibilityRole="button"
+            accessibilityLabel={l10n.t('chooseThisCompany')}
             onPress={() => {
               if (row?.endsSwipe() === true) return;
               row?.close();

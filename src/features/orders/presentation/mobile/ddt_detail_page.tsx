@@ -456,6 +456,7 @@ function DdtDetailContent({
         <Pressable
           testID={`${ddtDetailTestID}.scan`}
           accessibilityRole="button"
+          accessibilityLabel={l10n.t('scan')}
           onPress={() => void scanToSearch()}
           style={[styles.square, { width: r(40), height: r(40), borderRadius: r(12) }]}
         >
@@ -464,6 +465,7 @@ function DdtDetailContent({
         <Pressable
           testID={`${ddtDetailTestID}.download`}
           accessibilityRole="button"
+          accessibilityLabel={l10n.t('downloadShippingDocument')}
           onPress={() => showOrderComingSoon(l10n)}
           style={[styles.centre, { width: r(40), height: r(40) }]}
         >

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraPayMark } from '../../../../core/widgets/quvrapay/quvra_pay_mark';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
@@ -420,6 +421,9 @@ function InvoiceCard({
           <Pressable
             testID={`${testID}.download`}
             accessibilityRole="button"
+            accessibilityLabel={fillPlaceholders(l10n.t('downloadInvoice'), {
+              number: invoice.number,
+            })}
             accessibilityState={{ busy, disabled: busy }}
             disabled={busy}
             onPress={onDownload}

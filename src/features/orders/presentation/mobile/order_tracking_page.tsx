@@ -140,6 +140,7 @@ function OrderTrackingContent({ order }: { order: B2bMyOrder }): ReactElement {
       <FloatingCircleButton
         dark
         icon={OrderIconAsset.close}
+        label={l10n.t('close')}
         testID={`${orderTrackingTestID}.close`}
         onTap={() => {
           if (navigation.canGoBack()) navigation.goBack();

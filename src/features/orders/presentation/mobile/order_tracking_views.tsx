@@ -194,6 +194,7 @@ export function DdtCard({
   onOpen: () => void;
   testID: string;
 }): ReactElement {
+  const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const money = useOrderMoney(order);
   const latest = ddtLatestEvent(delivery);
@@ -234,6 +235,7 @@ export function DdtCard({
         <Pressable
           testID={`${testID}.open`}
           accessibilityRole="button"
+          accessibilityLabel={l10n.t('openShippingDocument')}
           onPress={onOpen}
           style={[styles.soft, { width: r(52), height: r(52), borderRadius: r(26) }]}
         >
@@ -295,11 +297,14 @@ export function DdtCard({
 export function FloatingCircleButton({
   dark,
   icon,
+  label,
   onTap,
   testID,
 }: {
   dark: boolean;
   icon: OrderIconAsset;
+  /** What a screen reader says of the button; it shows only the icon. */
+  label: string;
   onTap: () => void;
   testID: string;
 }): ReactElement {
@@ -309,6 +314,7 @@ export function FloatingCircleButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={label}
         onPress={onTap}
         style={[
           styles.floating,
@@ -334,8 +340,15 @@ export function FloatingBackButton({
   onTap: () => void;
   testID: string;
 }): ReactElement {
+  const l10n = useAppLocalizations();
   return (
-    <FloatingCircleButton dark={false} icon={OrderIconAsset.back} onTap={onTap} testID={testID} />
+    <FloatingCircleButton
+      dark={false}
+      icon={OrderIconAsset.back}
+      label={l10n.t('back')}
+      onTap={onTap}
+      testID={testID}
+    />
   );
 }
 

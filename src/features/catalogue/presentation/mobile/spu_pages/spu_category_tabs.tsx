@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../../core/widgets/dialogs/quvra_confirm_dialog';
@@ -293,8 +294,16 @@ export function SpuCategoryExpandIcon({
   testID?: string;
 }): ReactElement {
   const styles = useDesignStyles(createStyles);
+  const l10n = useAppLocalizations();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.expand}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.t(up ? 'showFewerCategories' : 'showAllCategories')}
+      accessibilityState={{ expanded: up }}
+      onPress={onPress}
+      style={styles.expand}
+    >
       <View style={up ? styles.chevronUp : undefined}>
         <QuvraGlyph name="chevronDown" size={r(20)} color={ink} />
       </View>

@@ -107,6 +107,7 @@ describe('chips and swatches', () => {
       kind === 'swatch' ? (
         <SpuColorSwatch
           testID="option"
+          label="Red"
           color="#FF0000FF"
           selected={false}
           available={available}
@@ -125,5 +126,9 @@ describe('chips and swatches', () => {
     );
     fireEvent.press(screen.getByTestId('option'));
     expect(onPress).toHaveBeenCalledTimes(taps);
+    // A swatch shows only its colour: its name says which.
+    expect(screen.getByRole('button', { name: kind === 'swatch' ? 'Red' : 'XL' })).toBe(
+      screen.getByTestId('option'),
+    );
   });
 });

@@ -89,12 +89,17 @@ export function SpuTextOption({
 
 /** A colour value as a square swatch; an unavailable colour is faded and crossed out. */
 export function SpuColorSwatch({
+  label,
   color,
   selected,
   available,
   onPress,
   testID,
-}: SpuOptionProps & { color: string }): ReactElement {
+}: SpuOptionProps & {
+  color: string;
+  /** The colour's name for screen readers: the swatch shows only the colour. */
+  label: string;
+}): ReactElement {
   const styles = useDesignStyles(createStyles);
   const tap = available && onPress != null ? onPress : undefined;
   const size = r(44);
@@ -104,6 +109,7 @@ export function SpuColorSwatch({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       aria-selected={selected}
       aria-disabled={!available}
       onPress={tap}

@@ -65,7 +65,14 @@ export function SpuOptionSections({
               testID: `${testID}.${group.name}.${value}`,
             };
             if (group.isColor) {
-              return <SpuColorSwatch key={value} color={spuColorFromSpec(value)} {...common} />;
+              return (
+                <SpuColorSwatch
+                  key={value}
+                  label={spuDisplaySpecValue(value)}
+                  color={spuColorFromSpec(value)}
+                  {...common}
+                />
+              );
             }
             const label = spuDisplaySpecValue(value);
             return (
@@ -86,7 +93,13 @@ export function SpuSampleOptionSections({ testID }: { testID: string }): ReactEl
     <View>
       <SpuOptionSection title={l10n.t('color')} testID={`${testID}.sampleColor`}>
         {['FFFF6400', 'FF666666'].map((argb) => (
-          <SpuColorSwatch key={argb} color={spuArgbColor(argb)} selected={false} available />
+          <SpuColorSwatch
+            key={argb}
+            label={`#${argb.slice(2)}`}
+            color={spuArgbColor(argb)}
+            selected={false}
+            available
+          />
         ))}
       </SpuOptionSection>
       <SpuOptionSection title={l10n.t('size')} testID={`${testID}.sampleSize`}>

@@ -102,6 +102,7 @@ export function SpuSpecSheet({
       <Pressable
         testID="spuSheet.close"
         accessibilityRole="button"
+        accessibilityLabel={l10n.t('close')}
         onPress={onClose}
         style={styles.close}
       >

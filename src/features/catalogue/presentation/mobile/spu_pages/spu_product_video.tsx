@@ -80,6 +80,7 @@ export function SpuProductVideoPlayer({
   onOpen: () => void;
   testID?: string;
 }): ReactElement {
+  const l10n = useAppLocalizations();
   const { VideoSurface } = useQuvraVideoFacility();
   const { controller, init, state } = useVideoController(url, (ready) => {
     ready.seekTo(0);
@@ -87,7 +88,13 @@ export function SpuProductVideoPlayer({
   });
   const showsFrame = init === 'done' && state.status === 'ready';
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onOpen} style={styles.fill}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.t('playVideo')}
+      onPress={onOpen}
+      style={styles.fill}
+    >
       {/* Some players only load a video they show: the frame is there from the start. */}
       <View testID={`${testID}.frame`} style={[styles.fill, styles.white]}>
         <VideoSurface controller={controller} style={styles.fill} testID={`${testID}.surface`} />
@@ -184,6 +191,7 @@ export function SpuFullscreenProductVideo({
   onClose: () => void;
   testID?: string;
 }): ReactElement {
+  const l10n = useAppLocalizations();
   const { VideoSurface } = useQuvraVideoFacility();
   const { controller, init, state } = useVideoController(url, (ready) => {
     ready.setLooping(true);
@@ -214,6 +222,7 @@ export function SpuFullscreenProductVideo({
       <Pressable
         testID={`${testID}.video`}
         accessibilityRole="button"
+        accessibilityLabel={l10n.t(state.playing ? 'pauseVideo' : 'playVideo')}
         onPress={cover == null ? toggle : undefined}
         style={styles.fill}
       >

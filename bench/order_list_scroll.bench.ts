@@ -16,6 +16,7 @@ import { startStaticServer } from '../scripts/serve_web';
 import {
   benchPort,
   formatSpread,
+  loadAverageText,
   openPhonePage,
   type PhonePage,
   signInByEmail,
@@ -176,7 +177,7 @@ async function main(): Promise<void> {
   }
   console.log(
     `${orderCount}-order list scrolled to its end at 4x CPU slow-down over ${runs} runs, ` +
-      `cards ${height} px high, against the list floor of as many plain cards:`,
+      `cards ${height} px high, against the list floor of as many plain cards; ${loadAverageText()}:`,
   );
   for (const line of floorReport(app, floor)) console.log(line);
   console.log(

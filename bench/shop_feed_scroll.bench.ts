@@ -17,6 +17,7 @@ import { startStaticServer } from '../scripts/serve_web';
 import {
   benchPort,
   formatSpread,
+  loadAverageText,
   openPhonePage,
   type PhonePage,
   signInByEmail,
@@ -226,7 +227,7 @@ async function main(): Promise<void> {
   }
   console.log(
     `10,000-product shop at 4x CPU slow-down, ${runs} runs, ${products} products paged in, ` +
-      `cards ${height} px high:`,
+      `cards ${height} px high; ${loadAverageText()}:`,
   );
   console.log(
     `  tap on the home card to the first product: ${formatSpread(spreadOf(taps), 'ms')} (reported)`,

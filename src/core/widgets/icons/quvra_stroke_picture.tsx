@@ -1,8 +1,8 @@
-import { type ReactElement, useMemo } from 'react';
+import type { ReactElement } from 'react';
 
+import { type QuvraShape, shape } from '../drawing/quvra_drawing_contract';
+import { QuvraDrawingPicture } from '../drawing/quvra_drawing_picture';
 import type { QuvraStrokeDrawing } from './quvra_stroke_icon';
-import { quvraStrokeSvgMarkup } from './quvra_svg_markup';
-import { QuvraSvgPicture } from './quvra_svg_picture';
 
 export interface QuvraStrokePictureProps {
   drawing: QuvraStrokeDrawing;
@@ -13,9 +13,43 @@ export interface QuvraStrokePictureProps {
   testID?: string;
 }
 
+/** The shapes of a line drawing by its colour and stroke width, made once each. */
+const shapesByDrawing = new WeakMap<QuvraStrokeDrawing, Map<string, readonly QuvraShape[]>>();
+
+function strokeShapes(
+  drawing: QuvraStrokeDrawing,
+  color: string,
+  strokeWidth: number,
+): readonly QuvraShape[] {
+  let byLook = shapesByDrawing.get(drawing);
+  if (byLook == null) {
+    byLook = new Map();
+    shapesByDrawing.set(drawing, byLook);
+  }
+  const look = `${color}|${strokeWidth}`;
+  let shapes = byLook.get(look);
+  if (shapes == null) {
+    shapes = [
+      ...drawing.strokes.map((d) =>
+        shape('path', {
+          d,
+          stroke: color,
+          strokeWidth,
+          strokeLinecap: 'round',
+          strokeLinejoin: 'round',
+          fill: 'none',
+        }),
+      ),
+      ...(drawing.dots ?? []).map((dot) => shape('circle', { ...dot, fill: color })),
+    ];
+    byLook.set(look, shapes);
+  }
+  return shapes;
+}
+
 /**
- * A line icon as one shared picture: looks as `QuvraStrokeIcon` does, and costs a list card one
- * element where the drawing would cost one per stroke.
+ * A line icon that looks as `QuvraStrokeIcon` draws it, as one shared picture in the browser: a
+ * card of a long list pays one element for it rather than one per stroke.
  */
 export function QuvraStrokePicture({
   drawing,
@@ -25,9 +59,13 @@ export function QuvraStrokePicture({
   strokeWidth = 1.8,
   testID,
 }: QuvraStrokePictureProps): ReactElement {
-  const markup = useMemo(
-    () => quvraStrokeSvgMarkup(drawing, color, strokeWidth),
-    [drawing, color, strokeWidth],
+  return (
+    <QuvraDrawingPicture
+      testID={testID}
+      viewBox={drawing.viewBox}
+      shapes={strokeShapes(drawing, color, strokeWidth)}
+      width={width}
+      height={height}
+    />
   );
-  return <QuvraSvgPicture testID={testID} markup={markup} width={width} height={height} />;
 }

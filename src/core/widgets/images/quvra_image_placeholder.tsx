@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { quvraSvgDocument, quvraSvgElement } from '../icons/quvra_svg_markup';
-import { QuvraSvgPicture } from '../icons/quvra_svg_picture';
+import { shape } from '../drawing/quvra_drawing_contract';
+import { QuvraDrawingPicture } from '../drawing/quvra_drawing_picture';
 
 export interface QuvraImagePlaceholderProps {
   width: number;
@@ -10,19 +10,15 @@ export interface QuvraImagePlaceholderProps {
   testID?: string;
 }
 
-/** A light grey field with a sun and two hills; it covers its box, centred. */
-const placeholderMarkup = quvraSvgDocument(
-  { viewBox: '0 0 48 48', preserveAspectRatio: 'xMidYMid slice' },
-  [
-    quvraSvgElement('rect', { width: 48, height: 48, fill: '#F0F0F0' }),
-    quvraSvgElement('circle', { cx: 18, cy: 18, r: 4, fill: '#CFCFCF' }),
-    quvraSvgElement('path', { d: 'M8 36l10-11 7 7 5-5 10 9z', fill: '#CFCFCF' }),
-  ].join(''),
-);
+const placeholderShapes = [
+  shape('rect', { width: 48, height: 48, fill: '#F0F0F0' }),
+  shape('circle', { cx: 18, cy: 18, r: 4, fill: '#CFCFCF' }),
+  shape('path', { d: 'M8 36l10-11 7 7 5-5 10 9z', fill: '#CFCFCF' }),
+];
 
 /**
- * The picture frame drawn where a product has no picture, or it cannot be loaded: one shared
- * picture, so a long list of products without pictures draws it cheaply.
+ * The picture frame drawn where a product has no picture, or it cannot be loaded: a light grey
+ * field with a sun and two hills, centred in the box; one shared picture for a long list of them.
  */
 export function QuvraImagePlaceholder({
   width,
@@ -30,6 +26,13 @@ export function QuvraImagePlaceholder({
   testID,
 }: QuvraImagePlaceholderProps): ReactElement {
   return (
-    <QuvraSvgPicture testID={testID} markup={placeholderMarkup} width={width} height={height} />
+    <QuvraDrawingPicture
+      testID={testID}
+      viewBox="0 0 48 48"
+      preserveAspectRatio="xMidYMid slice"
+      shapes={placeholderShapes}
+      width={width}
+      height={height}
+    />
   );
 }

@@ -1,8 +1,8 @@
 import { type ReactElement, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { quvraGradientSvgMarkup } from '../icons/quvra_svg_markup';
-import { QuvraSvgPicture } from '../icons/quvra_svg_picture';
+import { type QuvraShape, shape } from '../drawing/quvra_drawing_contract';
+import { QuvraDrawingPicture } from '../drawing/quvra_drawing_picture';
 
 import { QuvraSkeletonBand, quvraSkeletonBandNeedsWidth } from './quvra_skeleton_band';
 
@@ -40,7 +40,14 @@ export function QuvraSkeleton({
     >
       {width > 0 || !quvraSkeletonBandNeedsWidth ? (
         <QuvraSkeletonBand width={width} testID="skeleton.band">
-          <QuvraSvgPicture markup={shine} width="100%" height="100%" fill />
+          <QuvraDrawingPicture
+            viewBox="0 0 1 1"
+            preserveAspectRatio="none"
+            shapes={shine}
+            width="100%"
+            height="100%"
+            filling
+          />
         </QuvraSkeletonBand>
       ) : null}
     </View>
@@ -48,12 +55,18 @@ export function QuvraSkeleton({
 }
 
 /** The band's light: the highlight in the middle fading to the base colour at either side. */
-function skeletonShine(baseColor: string, highlightColor: string): string {
-  return quvraGradientSvgMarkup('across', [
-    { offset: 0.35, color: baseColor },
-    { offset: 0.5, color: highlightColor },
-    { offset: 0.65, color: baseColor },
-  ]);
+function skeletonShine(baseColor: string, highlightColor: string): readonly QuvraShape[] {
+  const stop = (offset: number, stopColor: string) => shape('stop', { offset, stopColor });
+  return [
+    shape('defs', {}, [
+      shape('linearGradient', { id: 'shine', x1: 0, y1: 0, x2: 1, y2: 0 }, [
+        stop(0.35, baseColor),
+        stop(0.5, highlightColor),
+        stop(0.65, baseColor),
+      ]),
+    ]),
+    shape('rect', { width: 1, height: 1, fill: 'url(#shine)' }),
+  ];
 }
 
 const styles = StyleSheet.create({

@@ -17,8 +17,8 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { type AppLocalizations, fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { quvraSvgDocument, quvraSvgElement } from '../../../../core/widgets/icons/quvra_svg_markup';
-import { QuvraSvgPicture } from '../../../../core/widgets/icons/quvra_svg_picture';
+import { shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
+import { QuvraDrawingPicture } from '../../../../core/widgets/drawing/quvra_drawing_picture';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
   orderContactText,
@@ -583,22 +583,27 @@ function DetailArrow({
 /** A full-width grey line of dashes 8 long, one every 12, the last cut at the edge. */
 export function OrderDashedDivider(): ReactElement {
   const thickness = h(1);
-  const markup = useMemo(() => dashedLineMarkup(thickness), [thickness]);
-  return <QuvraSvgPicture markup={markup} width="100%" height={thickness} />;
+  const shapes = useMemo(() => [dashes(thickness)], [thickness]);
+  // A grid far wider than any screen, one unit a point: the box shows its left part, so the
+  // dashes keep their length and the last is cut where the box ends.
+  return (
+    <QuvraDrawingPicture
+      viewBox={`0 0 ${dashedGridWidth} ${thickness}`}
+      preserveAspectRatio="xMinYMid slice"
+      shapes={shapes}
+      width="100%"
+      height={thickness}
+    />
+  );
 }
 
-/** The dashes along the whole width of whatever box shows them, `thickness` high. */
-function dashedLineMarkup(thickness: number): string {
-  return quvraSvgDocument(
-    { width: '100%', height: thickness },
-    quvraSvgElement('line', {
-      x1: 0,
-      y1: thickness / 2,
-      x2: '100%',
-      y2: thickness / 2,
-      stroke: OrderColors.dash,
-      'stroke-width': thickness,
-      'stroke-dasharray': '8 4',
-    }),
-  );
+const dashedGridWidth = 4000;
+
+function dashes(thickness: number) {
+  return shape('path', {
+    d: `M0 ${thickness / 2}H${dashedGridWidth}`,
+    stroke: OrderColors.dash,
+    strokeWidth: thickness,
+    strokeDasharray: '8 4',
+  });
 }

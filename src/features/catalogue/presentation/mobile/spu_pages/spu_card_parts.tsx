@@ -20,8 +20,8 @@ import {
 import { AppColors } from '../../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { quvraGradientSvgMarkup } from '../../../../../core/widgets/icons/quvra_svg_markup';
-import { QuvraSvgPicture } from '../../../../../core/widgets/icons/quvra_svg_picture';
+import { shape } from '../../../../../core/widgets/drawing/quvra_drawing_contract';
+import { QuvraDrawingPicture } from '../../../../../core/widgets/drawing/quvra_drawing_picture';
 import {
   QuvraCachedImage,
   type QuvraImageFit,
@@ -251,10 +251,15 @@ export function SpuCartQtyBadge({
 }
 
 /** The banner's shade, from clear grey at its top to dark grey at its bottom. */
-const soldOutShade = quvraGradientSvgMarkup('down', [
-  { offset: 0, color: '#BDBDBD', opacity: 0 },
-  { offset: 1, color: '#9E9E9E', opacity: 0.9 },
-]);
+const soldOutShade = [
+  shape('defs', {}, [
+    shape('linearGradient', { id: 'shade', x1: 0, y1: 0, x2: 0, y2: 1 }, [
+      shape('stop', { offset: 0, stopColor: '#BDBDBD', stopOpacity: 0 }),
+      shape('stop', { offset: 1, stopColor: '#9E9E9E', stopOpacity: 0.9 }),
+    ]),
+  ]),
+  shape('rect', { width: 1, height: 1, fill: 'url(#shade)' }),
+];
 
 function createSoldOutStyles() {
   return StyleSheet.create({
@@ -281,7 +286,14 @@ export function SpuSoldOutBanner({ testID }: { testID?: string }): ReactElement 
   const banner = useDesignStyles(createSoldOutStyles);
   return (
     <View testID={testID} pointerEvents="none" style={banner.strip}>
-      <QuvraSvgPicture markup={soldOutShade} width="100%" height="100%" fill />
+      <QuvraDrawingPicture
+        viewBox="0 0 1 1"
+        preserveAspectRatio="none"
+        shapes={soldOutShade}
+        width="100%"
+        height="100%"
+        filling
+      />
       <Text numberOfLines={1} adjustsFontSizeToFit style={banner.text}>
         {l10n.t('productSoldOut')}
       </Text>

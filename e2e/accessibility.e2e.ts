@@ -1,5 +1,6 @@
 import { type AccessibilityProblem, accessibilityProblems } from './harness/accessibility_check';
 import type { AppSession } from './harness/app_session';
+import { e2eConfig } from './harness/e2e_config';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { CartPages, type SellerOfCart } from './pages/cart_pages';
 import { CheckoutPages } from './pages/checkout_pages';
@@ -57,6 +58,25 @@ describe('a screen reader', () => {
     await card.click({ position: { x: 20, y: 20 } });
     await new SpuPages(app).waitForPage();
     await check('product');
+    expect(found).toEqual({});
+  });
+
+  it('hears the seller intro named, and copies a fact from a tap beside the small copy icon', async () => {
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: e2eConfig.webUrl,
+    });
+    await pages.signIn(sampleBuyer.email, sampleBuyer.password);
+    const home = new HomePages(app);
+    await home.waitForCards();
+    await home.openIntro('1:11');
+    await app.byTestId('sellerIntro.card').waitFor();
+    await check('seller intro');
+    // The icon is drawn 16 x 16; a tap beside and above its drawing still copies.
+    const copy = await app.byTestId('sellerIntro.fact.phone.copy').boundingBox();
+    if (copy == null) throw new Error('no copy button for the phone');
+    await app.page.mouse.click(copy.x + copy.width + 10, copy.y - 8);
+    await app.byTestId('snackBar').getByText('Copied').waitFor();
+    expect(await home.clipboardText()).toBe('+39 051 634 1978');
     expect(found).toEqual({});
   });
 

@@ -172,6 +172,8 @@ function SellerIntroPanel({
             {logoFailed !== headline.logoUrl ? (
               <Image
                 testID="sellerIntro.logo"
+                accessible={headline.name !== ''}
+                accessibilityLabel={headline.name}
                 source={{ uri: headline.logoUrl }}
                 contentFit="contain"
                 style={{ width: w(81), height: h(48) }}

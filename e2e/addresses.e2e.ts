@@ -71,6 +71,17 @@ describe('a page reopened from its address', () => {
     expect(app.page.url()).toBe(`${e2eConfig.webUrl}/`);
   });
 
+  it('says why when the address names no product, with a retry and a way back into the app', async () => {
+    await app.page.goto(`${e2eConfig.webUrl}/SpuDetail?chainId=1&storeId=11&spuId=999999`);
+    await spu.part('loadError').waitFor();
+    expect(await spu.text('loadError.message')).toBe('Product not found');
+    await spu.part('loadError.retry').waitFor();
+    await app.page.screenshot({ path: 'e2e/artifacts/address-product-missing.png' });
+    await spu.part('loadError.back').click();
+    await app.byTestId('spuDetail').waitFor({ state: 'detached' });
+    await home.waitForCards();
+  });
+
   it("keeps the search's seller and keyword in its address, and shows the same matches after a reload", async () => {
     await search.submit('sellerShop.search', 'casa');
     await search.firstCard();

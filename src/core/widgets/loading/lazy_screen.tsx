@@ -119,15 +119,17 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * What a screen shows when its code or its record did not arrive: why, and a way to try again.
- * Without a `message` it names the connection's state.
+ * What a screen shows when its code or its record did not arrive: why, and a way to try again;
+ * with `onBack`, a way back too. Without a `message` it names the connection's state.
  */
 export function LazyScreenLoadError({
   onRetry,
+  onBack,
   message,
   testID = 'lazyScreen.loadError',
 }: {
   onRetry: () => void;
+  onBack?: () => void;
   message?: string;
   testID?: string;
 }): ReactElement {
@@ -156,6 +158,19 @@ export function LazyScreenLoadError({
       >
         <Text style={styles.retryLabel}>{l10n.t('retry')}</Text>
       </Pressable>
+      {onBack != null ? (
+        <Pressable
+          testID={`${testID}.back`}
+          accessibilityRole="button"
+          onPress={onBack}
+          style={({ pressed }) => [
+            { marginTop: h(8), paddingHorizontal: w(28), paddingVertical: h(10) },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.backLabel}>{l10n.t('back')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -185,5 +200,6 @@ function createStyles() {
     retry: { backgroundColor: AppColors.ink },
     pressed: { opacity: 0.7 },
     retryLabel: { ...text.labelLarge, fontFamily: appFontFace(600), color: AppColors.surface },
+    backLabel: { ...text.labelLarge, fontFamily: appFontFace(600), color: AppColors.ink },
   });
 }

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,13 +25,16 @@ export function QuvraRecordPage<T>({
   children: (value: T) => ReactElement;
 }): ReactElement {
   const l10n = useAppLocalizations();
+  const navigation = useNavigation();
   if (record.state === 'data') return children(record.value);
   if (record.state === 'error') {
+    // A shared address of a record that is not there must not be a dead end.
     return (
       <LazyScreenLoadError
         testID={`${testID}.loadError`}
         message={describeRequestError(l10n, record.error)}
         onRetry={onRetry}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
     );
   }

@@ -83,6 +83,14 @@ describe('the pages after sign-in in the address bar', () => {
       '/SpuSubcategoryProducts?chainId=1&storeId=11&categoryId=7&parentId=3&parentIsBelow=true',
     ],
     [
+      'a cart: the seller without the fields it lacks',
+      {
+        name: 'Cart',
+        params: { chainId: 9, storeId: 91, chainName: '', storeType: '', logoUrl: null },
+      },
+      '/Cart?chainId=9&storeId=91',
+    ],
+    [
       'an order page: the order id and its tab',
       { name: 'OrderFinance', params: { orderId: 5, tab: 'payments' } },
       '/OrderFinance?orderId=5&tab=payments',

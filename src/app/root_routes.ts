@@ -365,6 +365,9 @@ const wholeNumberParams = [
 /** Parameters that hold a yes or no. */
 const flagParams = ['expanded', 'parentIsBelow'] as const;
 
+/** A seller's own fields beside its ids, left out of the address when it has none. */
+const sellerTextParams = ['chainName', 'storeType', 'logoUrl', 'source'] as const;
+
 /**
  * Keys of what a page was handed in memory (a card's product, a checkout step's data): after a
  * reload they would point at nothing, or at what another page was handed since.
@@ -385,9 +388,9 @@ const routeParamReaders: Record<string, (text: string) => unknown> = Object.from
 const leftOut = () => undefined as unknown as string;
 const routeParamWriters: Record<string, (value: unknown) => string> = Object.fromEntries([
   ...inMemoryParams.map((name) => [name, leftOut]),
-  ...[...wholeNumberParams, ...flagParams].map((name) => [
+  ...[...wholeNumberParams, ...flagParams, ...sellerTextParams].map((name) => [
     name,
-    (value: unknown) => (value == null ? leftOut() : String(value)),
+    (value: unknown) => (value == null || value === '' ? leftOut() : String(value)),
   ]),
 ]);
 

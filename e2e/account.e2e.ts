@@ -186,9 +186,9 @@ describe('account screens', () => {
     await app.page.getByTestId('moreSheet.title').filter({ hasText: 'Altro' }).waitFor();
     expect((await account.id('moreSheet.language').innerText()).trim()).toBe('Italiano');
 
+    // A reload reopens the tab the buyer was on, now in Italian.
     await app.page.reload();
-    await app.byTestId('home.page').waitFor();
-    await account.openAccountTab();
+    await account.id('mine.page').waitFor();
     await account.openMoreSheet();
     expect((await account.id('moreSheet.title').innerText()).trim()).toBe('Altro');
   });

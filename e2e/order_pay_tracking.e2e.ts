@@ -93,6 +93,9 @@ describe('paying an open order and following its delivery', () => {
     expect(number).not.toBe('');
     const [live] = await localServer.requests(`/api/v1/orders/${tracked}/tracking`, 'GET');
     expect(live?.query.tracking_number).toBe(number);
+    // The second of three shipments of a one-line order carries a part of that line.
+    await app.byTestId('ddtDetail.item.0').waitFor();
+    expect(await app.byTestId('ddtDetail.item.0').innerText()).toContain('Monte Alto');
     await app.screenshot('ddt_detail');
     await app.byTestId('ddtDetail.carrier.tracking').click();
     await app.byTestId('snackBar').getByText('Copied').waitFor();

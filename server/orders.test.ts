@@ -179,4 +179,20 @@ describe('order endpoints', () => {
     expect(tracking.deliveries).toHaveLength(1);
     expect((tracking.deliveries[0]!.events as Json[]).length).toBeGreaterThan(0);
   });
+
+  it('sends every transport document with the lines it carries, its count their quantity', async () => {
+    const token = await login();
+    const { list: rows } = await list(token, { page: 1, pageSize: 100 });
+    const shipped = rows.filter((row) => (row.deliveries as Json[]).length > 0);
+    expect(shipped.map((row) => row.id)).toContain(anchors.threeDocuments.id);
+    for (const row of shipped) {
+      const logistics = (await get(`/api/v1/orders/${row.id as number}/logistics`, {}, token))
+        .data as { deliveries: { total_qty: number; items: Json[] }[] };
+      for (const document of logistics.deliveries) {
+        expect(document.items.length).toBeGreaterThan(0);
+        const quantity = document.items.reduce((sum, item) => sum + (item.sales_qty as number), 0);
+        expect(document.total_qty).toBe(quantity);
+      }
+    }
+  });
 });

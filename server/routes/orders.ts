@@ -46,6 +46,7 @@ function orderWithoutLines(order: GeneratedOrder): JsonRow {
 }
 
 function documentJson(order: GeneratedOrder, doc: GeneratedTransportDocument): JsonRow {
+  const items = doc.lineIndexes.map((index) => structuredClone(order.lines[index]));
   return {
     ddt_id: doc.ddtId,
     ddt_number: doc.ddtNumber,
@@ -55,7 +56,8 @@ function documentJson(order: GeneratedOrder, doc: GeneratedTransportDocument): J
     amount_net: doc.amountNet,
     amount_vat: doc.amountVat,
     amount_gross: doc.amountGross,
-    total_qty: doc.totalQty,
+    // What the document's lines add up to, so its count and its rows agree.
+    total_qty: items.reduce((sum, item) => sum + (Number(item.sales_qty) || 0), 0),
     tracking: {
       carrier_name: doc.carrierName,
       tracking_number: doc.trackingNumber,
@@ -64,7 +66,7 @@ function documentJson(order: GeneratedOrder, doc: GeneratedTransportDocument): J
       latest_event_at: doc.latestEventAt,
     },
     events: structuredClone(doc.events),
-    items: doc.lineIndexes.map((index) => structuredClone(order.lines[index])),
+    items,
   };
 }
 

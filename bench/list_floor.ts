@@ -2,15 +2,39 @@
 // the app's, each card one picture box and two lines of text (`list_floor_app/`). Measured in the
 // same run as the app, the ratio of the two median frames says what the app's cards cost above
 // the least a list of pictures can cost on this machine at this moment.
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildBenchAppWeb, formatSpread, spreadOf } from './browser_bench_harness';
+import { benchPort, buildBenchAppWeb, formatSpread, spreadOf } from './browser_bench_harness';
 
 export const listFloorAppDir = path.join(__dirname, 'list_floor_app');
 export const listFloorListTestId = 'floor.list';
 export const listFloorCardTestId = (index: number): string => `floor.card.${index}`;
 /** The app's median frame may take at most this many times the floor's. */
 export const listFloorRatioBudget = 1.5;
+
+/**
+ * The ports, build folders and number of runs of a scroll benchmark: its own unless the
+ * environment names others (`BENCH_SERVER_PORT`, `BENCH_WEB_PORT`, `BENCH_FLOOR_PORT`,
+ * `BENCH_RUNS`). The folders carry the ports, so two checkouts do not build into one.
+ */
+export function scrollBenchSetting(
+  name: string,
+  defaults: { serverPort: number; webPort: number; runs: number },
+) {
+  const serverPort = benchPort('BENCH_SERVER_PORT', defaults.serverPort);
+  const webPort = benchPort('BENCH_WEB_PORT', defaults.webPort);
+  const floorPort = benchPort('BENCH_FLOOR_PORT', webPort + 1);
+  return {
+    serverPort,
+    webPort,
+    floorPort,
+    serverUrl: `http://127.0.0.1:${serverPort}`,
+    outDir: path.join(tmpdir(), `quvra-bench-${name}-${webPort}`),
+    floorDir: path.join(tmpdir(), `quvra-bench-${name}-floor-${floorPort}`),
+    runs: Number(process.env.BENCH_RUNS ?? defaults.runs),
+  };
+}
 
 export function buildListFloorWeb(outDir: string): void {
   buildBenchAppWeb(listFloorAppDir, outDir);

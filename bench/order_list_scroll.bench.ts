@@ -4,9 +4,6 @@
 // which must stay bounded rather than grow with the orders loaded; and in the same runs the list
 // floor, 230 plain cards as high as the order cards, scrolled to its end the same way. Budgets:
 // at least 30 fps, p95 frame at most 50 ms, the median frame at most 1.5x the floor's.
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness/chromium';
@@ -14,7 +11,6 @@ import { buildServer } from '../server/app';
 import { buildWeb } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/serve_web';
 import {
-  benchPort,
   formatSpread,
   loadAverageText,
   openPhonePage,
@@ -29,15 +25,13 @@ import {
   frameFigures,
   listFloorCardTestId,
   listFloorUrl,
+  scrollBenchSetting,
 } from './list_floor';
 
-const serverPort = benchPort('BENCH_SERVER_PORT', 19731);
-const webPort = benchPort('BENCH_WEB_PORT', 18731);
-const floorPort = benchPort('BENCH_FLOOR_PORT', 18732);
-const serverUrl = `http://127.0.0.1:${serverPort}`;
-const outDir = path.join(tmpdir(), `quvra-bench-orders-${webPort}`);
-const floorDir = path.join(tmpdir(), `quvra-bench-orders-floor-${floorPort}`);
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const { serverPort, webPort, floorPort, serverUrl, outDir, floorDir, runs } = scrollBenchSetting(
+  'orders',
+  { serverPort: 19731, webPort: 18731, runs: 3 },
+);
 const orderCount = 230;
 const account = { email: 'buyer@quvra.test', password: 'Quvra2026!' };
 const middleOrderTestId = 'myOrders.body.card.700100';

@@ -4,9 +4,6 @@
 // in the same runs the list floor: as many plain cards as the feed held, as high as its cards.
 // Budgets: at least 30 fps, p95 frame at most 50 ms, at most 400 DOM nodes in the list, the
 // median frame at most 1.5x the floor's.
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness/chromium';
@@ -15,7 +12,6 @@ import { CatalogueFixtureIds } from '../server/fixtures/generate_catalogue';
 import { buildWeb } from '../scripts/build_web';
 import { startStaticServer } from '../scripts/serve_web';
 import {
-  benchPort,
   formatSpread,
   loadAverageText,
   openPhonePage,
@@ -31,15 +27,13 @@ import {
   listFloorCardTestId,
   listFloorListTestId,
   listFloorUrl,
+  scrollBenchSetting,
 } from './list_floor';
 
-const serverPort = benchPort('BENCH_SERVER_PORT', 19723);
-const webPort = benchPort('BENCH_WEB_PORT', 18723);
-const floorPort = benchPort('BENCH_FLOOR_PORT', 18724);
-const serverUrl = `http://127.0.0.1:${serverPort}`;
-const outDir = path.join(tmpdir(), `quvra-bench-shop-${webPort}`);
-const floorDir = path.join(tmpdir(), `quvra-bench-shop-floor-${floorPort}`);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const { serverPort, webPort, floorPort, serverUrl, outDir, floorDir, runs } = scrollBenchSetting(
+  'shop',
+  { serverPort: 19723, webPort: 18723, runs: 5 },
+);
 const account = { email: 'buyer@quvra.test', password: 'Quvra2026!' };
 const bench = CatalogueFixtureIds.bench;
 const benchSellerId = `${bench.chainId}:${bench.storeId}`;

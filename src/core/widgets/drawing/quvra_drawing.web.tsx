@@ -1,19 +1,9 @@
-import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 
 import type { QuvraDrawingProps, QuvraShape } from './quvra_drawing_contract';
+import { quvraDrawingFillingCss, quvraDrawingInlineCss } from './quvra_drawing_css';
 
 export type { QuvraDrawingProps, QuvraShape } from './quvra_drawing_contract';
-
-const fillingStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: '100%',
-  height: '100%',
-  pointerEvents: 'none',
-};
-
-const inlineStyle: CSSProperties = { display: 'block', flexShrink: 0 };
 
 function drawn(item: QuvraShape, index: number): ReactElement {
   return createElement(
@@ -41,7 +31,7 @@ export function QuvraDrawing({
       height,
       viewBox,
       preserveAspectRatio,
-      style: filling ? fillingStyle : inlineStyle,
+      style: filling ? quvraDrawingFillingCss : quvraDrawingInlineCss,
     },
     ...shapes.map(drawn),
   );

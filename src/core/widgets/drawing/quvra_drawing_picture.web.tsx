@@ -1,16 +1,8 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import type { QuvraDrawingProps, QuvraShape } from './quvra_drawing_contract';
+import { quvraDrawingFillingCss, quvraDrawingInlineCss } from './quvra_drawing_css';
 import { quvraDrawingMarkup, quvraMarkupDataUri } from './quvra_drawing_markup';
-
-const fillingStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: '100%',
-  height: '100%',
-  pointerEvents: 'none',
-};
 
 /** Data addresses by drawing: a drawing kept as one constant is written out once. */
 const addresses = new WeakMap<readonly QuvraShape[], Map<string, string>>();
@@ -43,7 +35,7 @@ export function QuvraDrawingPicture(props: QuvraDrawingProps): ReactElement {
       alt=""
       aria-hidden
       draggable={false}
-      style={filling ? fillingStyle : { display: 'block', flexShrink: 0, width, height }}
+      style={filling ? quvraDrawingFillingCss : { ...quvraDrawingInlineCss, width, height }}
     />
   );
 }

@@ -12,6 +12,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextStyle,
   type ViewInstance,
   type ViewStyle,
 } from 'react-native';
@@ -145,6 +146,66 @@ function sizedBox(width: number, height?: number): ViewStyle {
   return box;
 }
 
+/** How a card or a row sets its lines. */
+interface SpuCardLinesLook {
+  name: TextStyle;
+  soldOutName: TextStyle;
+  meta: TextStyle;
+  soldOutMeta: TextStyle;
+  priceRow: ViewStyle;
+  price: ViewStyle;
+  /** Where the add button's touch area reaches; its own size without. */
+  addArea?: ViewStyle;
+}
+
+/** The name, the meta line, and the price row with the add button, of a card or a row. */
+function SpuCardLines({
+  product,
+  testID,
+  cart,
+  look,
+}: {
+  product: B2bHomeProduct;
+  testID: string;
+  cart: SpuCardCartActions | null;
+  look: SpuCardLinesLook;
+}): ReactElement {
+  const l10n = useAppLocalizations();
+  const soldOut = isSoldOut(product);
+  const meta = spuCardMetaParts(l10n.languageCode, product);
+  return (
+    <>
+      <Text
+        testID={`${testID}.name`}
+        numberOfLines={2}
+        style={soldOut ? [look.name, look.soldOutName] : look.name}
+      >
+        {product.name}
+      </Text>
+      {meta.length > 0 ? (
+        <Text numberOfLines={1} style={soldOut ? [look.meta, look.soldOutMeta] : look.meta}>
+          {meta.join(spuDotSeparator)}
+        </Text>
+      ) : null}
+      <View style={look.priceRow}>
+        <SpuCardPriceColumn
+          testID={`${testID}.priceColumn`}
+          price={product.minPiecePrice}
+          original={product.minPieceOriginalPrice}
+          style={look.price}
+        />
+        <SpuAddButton
+          testID={`${testID}.add`}
+          productName={product.name}
+          soldOut={soldOut}
+          onPress={soldOut || cart == null ? undefined : cart.add}
+          areaStyle={look.addArea}
+        />
+      </View>
+    </>
+  );
+}
+
 /** A product card of the masonry: picture, name, meta line, piece price, add button and badge. */
 export function SpuProductCard({
   product,
@@ -156,7 +217,6 @@ export function SpuProductCard({
   dimmed = false,
   placeholder,
 }: SpuProductCardProps): ReactElement {
-  const l10n = useAppLocalizations();
   const card = useDesignStyles(createCardStyles);
   const ratio = useCardRatio(product.imageUrl);
   const ownBox = useRef<ViewInstance>(null);
@@ -164,7 +224,6 @@ export function SpuProductCard({
   const soldOut = isSoldOut(product);
   const tag = spuProductHeroTag(product);
   const cardWidth = width - cardGap - columnGap / 2;
-  const meta = spuCardMetaParts(l10n.languageCode, product);
   const testID = `spuCard.${product.id}`;
   return (
     <Pressable
@@ -193,33 +252,7 @@ export function SpuProductCard({
         </SpuProductImageHero>
         {soldOut ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
       </View>
-      <Text
-        testID={`${testID}.name`}
-        numberOfLines={2}
-        style={soldOut ? [card.name, card.soldOutName] : card.name}
-      >
-        {product.name}
-      </Text>
-      {meta.length > 0 ? (
-        <Text numberOfLines={1} style={soldOut ? [card.meta, card.soldOutMeta] : card.meta}>
-          {meta.join(spuDotSeparator)}
-        </Text>
-      ) : null}
-      <View style={card.priceRow}>
-        <SpuCardPriceColumn
-          testID={`${testID}.priceColumn`}
-          price={product.minPiecePrice}
-          original={product.minPieceOriginalPrice}
-          style={card.price}
-        />
-        <SpuAddButton
-          testID={`${testID}.add`}
-          productName={product.name}
-          soldOut={soldOut}
-          onPress={soldOut || cart == null ? undefined : cart.add}
-          areaStyle={card.addArea}
-        />
-      </View>
+      <SpuCardLines product={product} testID={testID} cart={cart} look={card} />
       {cart != null && cart.pieces > 0 ? (
         <View style={card.topLeft}>
           <SpuCartQtyBadge
@@ -282,13 +315,11 @@ export function SpuProductListRow({
   dimmed = false,
   placeholder,
 }: Omit<SpuProductCardProps, 'width' | 'column'>): ReactElement {
-  const l10n = useAppLocalizations();
   const row = useDesignStyles(createRowStyles);
   const ownBox = useRef<ViewInstance>(null);
   const imageBox = imageRef ?? ownBox;
   const soldOut = isSoldOut(product);
   const tag = spuProductHeroTag(product);
-  const meta = spuCardMetaParts(l10n.languageCode, product);
   const testID = `spuRow.${product.id}`;
   return (
     <Pressable
@@ -322,32 +353,7 @@ export function SpuProductListRow({
         ) : null}
       </View>
       <View style={row.text}>
-        <Text
-          testID={`${testID}.name`}
-          numberOfLines={2}
-          style={soldOut ? [row.name, row.soldOutName] : row.name}
-        >
-          {product.name}
-        </Text>
-        {meta.length > 0 ? (
-          <Text numberOfLines={1} style={soldOut ? [row.meta, row.soldOutMeta] : row.meta}>
-            {meta.join(spuDotSeparator)}
-          </Text>
-        ) : null}
-        <View style={row.priceRow}>
-          <SpuCardPriceColumn
-            testID={`${testID}.priceColumn`}
-            price={product.minPiecePrice}
-            original={product.minPieceOriginalPrice}
-            style={row.price}
-          />
-          <SpuAddButton
-            testID={`${testID}.add`}
-            productName={product.name}
-            soldOut={soldOut}
-            onPress={soldOut || cart == null ? undefined : cart.add}
-          />
-        </View>
+        <SpuCardLines product={product} testID={testID} cart={cart} look={row} />
       </View>
     </Pressable>
   );

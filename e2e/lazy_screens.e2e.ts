@@ -58,6 +58,23 @@ describe('screens that load when first shown', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('opens a session known at start straight on the navigator, showing no sign-in page', async () => {
+    await pages.signIn('buyer@quvra.test', 'Quvra2026!');
+    await app.byTestId('home.page').waitFor();
+    await app.page.addInitScript(() => {
+      const seen = window as unknown as { sawSignIn?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login.page"]') != null) seen.sawSignIn = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await app.page.reload();
+    await app.byTestId('home.page').waitFor();
+    await app.page.getByText('Conti Market S.r.l.').waitFor();
+    expect(
+      await app.page.evaluate(() => (window as unknown as { sawSignIn?: boolean }).sawSignIn),
+    ).toBeUndefined();
+  });
+
   it('says the phone is offline when the home screen cannot load, and opens it once back online', async () => {
     // The connection drops once the sign-in has been answered, while the home screen's code is
     // on its way (it is asked for as the sign-in starts).

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
 
-import { StartupRoot } from './app/startup_root';
+import { beginStartUp, StartupRoot } from './app/startup_root';
 import { installDeferredScripts } from './core/platform/deferred_scripts';
 import { QuvraAppColumn } from './core/widgets/layout/quvra_app_column';
 
@@ -14,4 +14,5 @@ function QuvraApp(): ReactElement {
 }
 
 installDeferredScripts();
+void beginStartUp();
 registerRootComponent(QuvraApp);

@@ -12,7 +12,7 @@ import {
   b2bHomeApiProvider,
   b2bSessionStoreProvider,
 } from '../src/app/b2b_providers';
-import { quvraShareSheetProvider } from '../src/core/application/core_providers';
+import { quvraShareSheetProvider } from '../src/core/application/checkout_platform_providers';
 import {
   type AppStore,
   AsyncValue,

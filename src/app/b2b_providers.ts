@@ -1,8 +1,8 @@
 import {
   b2bApiBaseUrlControllerProvider,
   b2bApiClientProvider,
-  cardDropInProvider,
 } from '../core/application/core_providers';
+import { cardDropInProvider } from '../core/application/checkout_platform_providers';
 import { serviceProvider } from '../core/application/providers';
 import { CardPaymentConfig } from '../core/config/card_payment_config';
 import { B2bCartApi } from '../features/cart/data/b2b_cart_api';

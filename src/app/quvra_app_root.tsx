@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
 
 import { popRootPagesToFirst } from '../core/application/root_pages';
-import { QuvraFormatters } from '../core/formatters/quvra_formatters';
 import { AppLanguageController } from '../core/i18n/app_language_controller';
+import { importDeferred } from '../core/platform/deferred_import';
 import { loadDeferredScriptsWhenIdle } from '../core/platform/deferred_scripts';
 import { runWhenIdle } from '../core/platform/idle_task';
 import { AppColors } from '../core/theme/app_colors';
@@ -46,7 +46,13 @@ export function AuthGate({ home: Home = HomeScreen }: AuthGateProps): ReactEleme
     // The first screen is up: what the screens after it need may be prepared now, the code kept
     // out of the first download, the font weights it does not show and the number formats the
     // home screen shows.
-    runWhenIdle(() => QuvraFormatters.warmUp(AppLanguageController.instance.code));
+    runWhenIdle(
+      () =>
+        void importDeferred(() => import('../core/formatters/quvra_formatters')).then(
+          ({ QuvraFormatters }) => QuvraFormatters.warmUp(AppLanguageController.instance.code),
+          () => undefined,
+        ),
+    );
     loadDeferredScriptsWhenIdle();
     runWhenIdle(() => void loadRemainingAppFonts());
   }, [settled]);

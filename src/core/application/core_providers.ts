@@ -4,8 +4,6 @@ import { B2bApiClient } from '../network/b2b_api_client';
 import { appRequestContext } from '../network/b2b_request_context';
 import { B2bSessionExpiry } from '../network/b2b_session_expiry';
 import { ConnectivityService } from '../network/connectivity_service';
-import { cardDropIn } from '../platform/card_drop_in';
-import { quvraShareSheet } from '../platform/share_sheet';
 import { AsyncValue, serviceProvider, stateProvider } from './providers';
 
 /**
@@ -31,13 +29,7 @@ export const b2bApiBaseUrlControllerProvider = serviceProvider(
 
 export const b2bSessionExpiryProvider = serviceProvider(() => B2bSessionExpiry.instance);
 
-/** The platform's share sheet. */
-export const quvraShareSheetProvider = serviceProvider(() => quvraShareSheet);
-
 /** Online flips: loading until the first change, then the latest value. */
 export const connectivityOnlineProvider = stateProvider<AsyncValue<boolean>>(AsyncValue.loading());
 connectivityOnlineProvider.onMount = (set) =>
   ConnectivityService.instance.onlineChanges.subscribe((online) => set(AsyncValue.data(online)));
-
-/** The card-payment drop-in of this build; tests put a stand-in in its place. */
-export const cardDropInProvider = serviceProvider(() => cardDropIn);

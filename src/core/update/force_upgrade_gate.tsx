@@ -2,8 +2,14 @@ import { type ReactElement, type ReactNode, useEffect, useRef, useState } from '
 import { AppState } from 'react-native';
 
 import { AppLanguageController } from '../i18n/app_language_controller';
+import { importDeferred } from '../platform/deferred_import';
 import { type StoreVersionUpdate, StoreVersionChecker } from './store_version_checker';
-import { UpgradeAlert } from './upgrade_alert';
+
+type UpgradeAlertComponent = typeof import('./upgrade_alert').UpgradeAlert;
+
+/** The alert's code comes with the first update found, not with the first download. */
+const loadUpgradeAlert = () =>
+  importDeferred(() => import('./upgrade_alert')).then((module) => module.UpgradeAlert);
 
 export interface ForceUpgradeGateProps {
   children?: ReactNode;
@@ -22,6 +28,7 @@ export function ForceUpgradeGate({ children, checker }: ForceUpgradeGateProps): 
     () => checker ?? new StoreVersionChecker({ languageCode: AppLanguageController.instance.code }),
   );
   const [update, setUpdate] = useState<StoreVersionUpdate | null>(null);
+  const [UpgradeAlert, setUpgradeAlert] = useState<UpgradeAlertComponent | null>(null);
   const showing = useRef(false);
 
   useEffect(() => {
@@ -31,10 +38,12 @@ export function ForceUpgradeGate({ children, checker }: ForceUpgradeGateProps): 
       if (checking || showing.current) return;
       checking = true;
       const found = await activeChecker.check();
+      const alert = found == null ? null : await loadUpgradeAlert().catch(() => null);
       checking = false;
-      if (!mounted || found == null || showing.current) return;
+      if (!mounted || found == null || alert == null || showing.current) return;
       showing.current = true;
       activeChecker.markAlertShown();
+      setUpgradeAlert(() => alert);
       setUpdate(found);
     };
     void check();
@@ -57,7 +66,7 @@ export function ForceUpgradeGate({ children, checker }: ForceUpgradeGateProps): 
   return (
     <>
       {children}
-      {update != null && (
+      {update != null && UpgradeAlert != null && (
         <UpgradeAlert
           title={activeChecker.messages.title}
           message={activeChecker.bodyFor(update)}

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 
 import { useAppLanguageController } from '../i18n/app_language_scope';
-import { showQuvraConfirmDialog } from '../widgets/dialogs/quvra_confirm_dialog';
+import { importDeferred } from '../platform/deferred_import';
 import type { QuvraOverlayController } from '../widgets/overlay/quvra_overlay';
 import { shorebirdUpdateServiceProvider } from './shorebird_update_service';
 
@@ -31,6 +31,9 @@ export function ShorebirdUpdateGate({ children, overlay }: ShorebirdUpdateGatePr
       prompted.current = true;
       // The language current when the prompt opens, not when the check started.
       const l10n = languageController.localizations;
+      const { showQuvraConfirmDialog } = await importDeferred(
+        () => import('../widgets/dialogs/quvra_confirm_dialog'),
+      );
       const restart = await showQuvraConfirmDialog(
         l10n.t('updateRestartNow'),
         l10n.t('updateReadyMessage'),

@@ -20,8 +20,9 @@ import {
 import { QuvraSheetCloseButton } from './quvra_bottom_sheet_frame';
 import { useQuvraDialogBackAction } from './quvra_dialog_back_action';
 
-/** The dialog's answer for the automatic choice (remote lookup and its fallbacks). */
-export const quvraAutoBaseUrl = '__auto__';
+import { quvraAutoBaseUrl } from './quvra_base_url_choice';
+
+export { quvraAutoBaseUrl } from './quvra_base_url_choice';
 
 export type QuvraBaseUrlOptionKey = 'auto' | 'local' | 'devServer' | 'staging' | 'production';
 

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connectivityOnlineProvider } from '../../application/core_providers';
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { ConnectivityService } from '../../network/connectivity_service';
-import { loadDeferredScripts } from '../../platform/deferred_scripts';
+import { importDeferred } from '../../platform/deferred_import';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { AppTypography } from '../../theme/app_typography';
@@ -44,20 +44,17 @@ class LazyScreenCode<P extends object> {
 
   load(): Promise<ComponentType<P>> {
     if (this.component != null) return Promise.resolve(this.component);
-    // The code several screens share may still be on its way (see `loadDeferredScripts`).
-    this._loading ??= loadDeferredScripts()
-      .then(this._load)
-      .then(
-        (component) => {
-          this.component = component;
-          this._loading = null;
-          return component;
-        },
-        (error: unknown) => {
-          this._loading = null;
-          throw error;
-        },
-      );
+    this._loading ??= importDeferred(this._load).then(
+      (component) => {
+        this.component = component;
+        this._loading = null;
+        return component;
+      },
+      (error: unknown) => {
+        this._loading = null;
+        throw error;
+      },
+    );
     return this._loading;
   }
 }

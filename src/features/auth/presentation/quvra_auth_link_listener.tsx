@@ -12,7 +12,7 @@ import { AppLanguageController } from '../../../core/i18n/app_language_controlle
 import type { AppTextKey } from '../../../core/i18n/app_localizations';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { type DeepLinkSource, platformDeepLinkSource } from '../../../core/platform/deep_links';
-import { showQuvraConfirmDialog } from '../../../core/widgets/dialogs/quvra_confirm_dialog';
+import { importDeferred } from '../../../core/platform/deferred_import';
 import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
@@ -35,6 +35,9 @@ export interface QuvraAuthLinkListenerProps {
 const t = (key: AppTextKey) => AppLanguageController.instance.localizations.t(key);
 
 async function confirmReplaceSessionDialog(email: string): Promise<boolean> {
+  const { showQuvraConfirmDialog } = await importDeferred(
+    () => import('../../../core/widgets/dialogs/quvra_confirm_dialog'),
+  );
   const answer = await showQuvraConfirmDialog(
     t('confirm'),
     t('quvraLinkReplaceSessionMessage').replace('{email}', email),

@@ -10,8 +10,8 @@ import { b2bOrderPaymentProvider, b2bSessionStoreProvider } from '../../../app/b
 import {
   b2bApiBaseUrlControllerProvider,
   b2bApiClientProvider,
-  cardDropInProvider,
 } from '../../../core/application/core_providers';
+import { cardDropInProvider } from '../../../core/application/checkout_platform_providers';
 import { createAppStore, overrideService } from '../../../core/application/providers';
 import { B2bApiBaseUrlController } from '../../../core/network/b2b_api_base_url_controller';
 import {

@@ -1,5 +1,5 @@
 import type { AppStore } from '../../../core/application/providers';
-import { cardDropInProvider } from '../../../core/application/core_providers';
+import { cardDropInProvider } from '../../../core/application/checkout_platform_providers';
 import { CardPaymentConfig } from '../../../core/config/card_payment_config';
 import type { AppLocalizations } from '../../../core/i18n/app_localizations';
 import { showQuvraConfirmDialog } from '../../../core/widgets/dialogs/quvra_confirm_dialog';

@@ -8,7 +8,7 @@ import { appFontFace } from '../../../../core/theme/app_fonts';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { showQuvraAppLanguageSheet } from '../../../../core/widgets/language/quvra_app_language_sheet';
+import { importDeferred } from '../../../../core/platform/deferred_import';
 
 export interface QuvraAuthLanguageButtonProps {
   /** `button` is the landing page's text button; `compact` the e-mail pages' smaller row. */
@@ -34,7 +34,12 @@ export function QuvraAuthLanguageButton({
       accessibilityRole="button"
       accessibilityLabel={name}
       hitSlop={r(8)}
-      onPress={() => void showQuvraAppLanguageSheet({ controller })}
+      onPress={() =>
+        // The sheet comes when asked for, not with the first download.
+        void importDeferred(
+          () => import('../../../../core/widgets/language/quvra_app_language_sheet'),
+        ).then(({ showQuvraAppLanguageSheet }) => showQuvraAppLanguageSheet({ controller }))
+      }
       style={({ pressed }) => [
         styles.row,
         variant === 'button' && styles.buttonPadding,

@@ -136,14 +136,18 @@ describe('LoginPage, the hidden server switcher', () => {
     for (let tap = 0; tap < 5; tap++) tapLogo(600);
     expect(switcherShown()).toBe(false);
     tapLogo(600);
+    // The switcher's code comes when it is first asked for.
+    await settle();
     expect(switcherShown()).toBe(true);
 
     await press('serverSwitcher.close');
     expect(switcherShown()).toBe(false);
     // The count started again from zero.
     for (let tap = 0; tap < 6; tap++) tapLogo(50);
+    await settle();
     expect(switcherShown()).toBe(false);
     tapLogo(50);
+    await settle();
     expect(switcherShown()).toBe(true);
     await press('serverSwitcher.close');
   });

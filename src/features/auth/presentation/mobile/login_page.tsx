@@ -20,10 +20,8 @@ import { isSameServer } from '../../../../core/network/b2b_api_base_url_controll
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import {
-  quvraAutoBaseUrl,
-  showQuvraBaseUrlSwitcher,
-} from '../../../../core/widgets/dialogs/quvra_base_url_switcher';
+import { importDeferred } from '../../../../core/platform/deferred_import';
+import { quvraAutoBaseUrl } from '../../../../core/widgets/dialogs/quvra_base_url_choice';
 import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import {
@@ -43,7 +41,6 @@ import {
 import { AppleIcon, EmailIcon, GoogleIcon, QuvraMarkIcon } from './login_button_icons';
 import { LoginHeroArtwork } from './login_hero_artwork';
 import { LogoTapSeries } from './logo_tap_series';
-import { showQuvraAppNotInstalledSheet } from './quvra_app_not_installed_sheet';
 import { QuvraWordLogo } from './quvra_word_logo';
 
 export interface LoginPageProps {
@@ -125,6 +122,10 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
   }, [navigation]);
 
   const showQuvraAppNotInstalled = async () => {
+    // The sheet and the switcher come only when asked for, not with the first download.
+    const { showQuvraAppNotInstalledSheet } = await importDeferred(
+      () => import('./quvra_app_not_installed_sheet'),
+    );
     const choice = await showQuvraAppNotInstalledSheet();
     if (choice === 'download') {
       void openAppStore();
@@ -181,6 +182,9 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
   };
 
   const openBaseUrlSwitcher = async () => {
+    const { showQuvraBaseUrlSwitcher } = await importDeferred(
+      () => import('../../../../core/widgets/dialogs/quvra_base_url_switcher'),
+    );
     const changed = await showQuvraBaseUrlSwitcher({
       controller: baseUrlController,
       beforeSwitch: (choice, currentUrl) =>

@@ -5,7 +5,7 @@ import { type ReactElement, useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { quvraShareSheetProvider } from '../../../../core/application/core_providers';
+import { quvraShareSheetProvider } from '../../../../core/application/checkout_platform_providers';
 import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import {

@@ -103,6 +103,31 @@ describe('order finance', () => {
     await app.screenshot('invoice_download_timeout');
   });
 
+  /** Which tab's page fills the pager: the one whose left edge is the pager's. */
+  async function tabOnShow(): Promise<string | null> {
+    const pager = await app.byTestId('orderFinance.pager').boundingBox();
+    for (const tab of ['invoiced', 'paid']) {
+      const page = await app.byTestId(`orderFinance.${tab}.page`).boundingBox();
+      if (pager != null && page != null && Math.abs(page.x - pager.x) < 1) return tab;
+    }
+    return null;
+  }
+
+  it('opens on the payments, also when reloaded there', async () => {
+    await app.byTestId('orderDetail.payments').click();
+    await app.byTestId('orderFinance.payment.0').waitFor();
+    await app.page.waitForTimeout(300);
+    expect(await tabOnShow()).toBe('paid');
+    await app.page.reload();
+    await app.byTestId('orderFinance.payment.0').waitFor();
+    await app.page.waitForTimeout(300);
+    expect(await tabOnShow()).toBe('paid');
+    await app.byTestId('orderFinance.tab.invoiced').click();
+    await app.byTestId('orderFinance.invoice.0').waitFor();
+    await app.page.waitForTimeout(600);
+    expect(await tabOnShow()).toBe('invoiced');
+  });
+
   it('lists failed and cancelled payments as failed, never as paid', async () => {
     await app.byTestId('orderDetail.payments').click();
     await app.byTestId('orderFinance.payment.4').waitFor();

@@ -179,6 +179,14 @@ function OrderFinanceContent({
     pager.current?.scrollTo({ x, animated: false });
   };
 
+  // The pages come in only once the pager's width is known, so the scroll to the opening tab
+  // made at its layout found no room yet (the browser keeps such a scroll at 0): move there again.
+  const onPagerContentSize = () => {
+    const width = pagerWidthRef.current;
+    if (width > 0)
+      pager.current?.scrollTo({ x: orderFinanceTabs.indexOf(tab) * width, animated: false });
+  };
+
   const selectTab = (next: OrderFinanceTab) => {
     setTab(next);
     const width = pagerWidthRef.current;
@@ -328,6 +336,7 @@ function OrderFinanceContent({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onLayout={onPagerLayout}
+        onContentSizeChange={onPagerContentSize}
         onMomentumScrollEnd={onPagerScrollEnd}
         style={styles.fill}
       >

@@ -9,6 +9,7 @@ import {
 import {
   PixelRatio,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
@@ -146,6 +147,47 @@ function sizedBox(width: number, height?: number): ViewStyle {
   return box;
 }
 
+/**
+ * The picture box of a card or a row: the product's picture, where its flight into the product
+ * page starts, and the sold-out banner across its bottom; `children` lie over it.
+ */
+function SpuCardPicture({
+  product,
+  testID,
+  tag,
+  box,
+  style,
+  decodeWidth,
+  placeholder,
+  children,
+}: {
+  product: B2bHomeProduct;
+  testID: string;
+  tag: string;
+  box: RefObject<ViewInstance | null>;
+  style: StyleProp<ViewStyle>;
+  decodeWidth: number;
+  placeholder: ReactNode;
+  children?: ReactNode;
+}): ReactElement {
+  return (
+    <View ref={box} style={style}>
+      <SpuProductImageHero tag={tag} box={box}>
+        <SpuNetworkOrAssetImage
+          label={null}
+          testID={`${testID}.image`}
+          url={product.imageUrl}
+          fit="contain"
+          decodeWidth={decodeWidth}
+          placeholder={placeholder}
+        />
+      </SpuProductImageHero>
+      {isSoldOut(product) ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
+      {children}
+    </View>
+  );
+}
+
 /** How a card or a row sets its lines. */
 interface SpuCardLinesLook {
   name: TextStyle;
@@ -221,7 +263,6 @@ export function SpuProductCard({
   const ratio = useCardRatio(product.imageUrl);
   const ownBox = useRef<ViewInstance>(null);
   const imageBox = imageRef ?? ownBox;
-  const soldOut = isSoldOut(product);
   const tag = spuProductHeroTag(product);
   const cardWidth = width - cardGap - columnGap / 2;
   const testID = `spuCard.${product.id}`;
@@ -239,19 +280,15 @@ export function SpuProductCard({
         dimmed && card.dimmed,
       ]}
     >
-      <View ref={imageBox} style={[card.imageBox, sizedBox(cardWidth, cardWidth / ratio)]}>
-        <SpuProductImageHero tag={tag} box={imageBox}>
-          <SpuNetworkOrAssetImage
-            label={null}
-            testID={`${testID}.image`}
-            url={product.imageUrl}
-            fit="contain"
-            decodeWidth={Math.round(r(220) * PixelRatio.get())}
-            placeholder={placeholder}
-          />
-        </SpuProductImageHero>
-        {soldOut ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
-      </View>
+      <SpuCardPicture
+        product={product}
+        testID={testID}
+        tag={tag}
+        box={imageBox}
+        style={[card.imageBox, sizedBox(cardWidth, cardWidth / ratio)]}
+        decodeWidth={Math.round(r(220) * PixelRatio.get())}
+        placeholder={placeholder}
+      />
       <SpuCardLines product={product} testID={testID} cart={cart} look={card} />
       {cart != null && cart.pieces > 0 ? (
         <View style={card.topLeft}>
@@ -318,7 +355,6 @@ export function SpuProductListRow({
   const row = useDesignStyles(createRowStyles);
   const ownBox = useRef<ViewInstance>(null);
   const imageBox = imageRef ?? ownBox;
-  const soldOut = isSoldOut(product);
   const tag = spuProductHeroTag(product);
   const testID = `spuRow.${product.id}`;
   return (
@@ -330,18 +366,15 @@ export function SpuProductListRow({
       onPress={() => onOpen(product, tag)}
       style={[row.row, dimmed && row.dimmed]}
     >
-      <View ref={imageBox} style={row.imageBox}>
-        <SpuProductImageHero tag={tag} box={imageBox}>
-          <SpuNetworkOrAssetImage
-            label={null}
-            testID={`${testID}.image`}
-            url={product.imageUrl}
-            fit="contain"
-            decodeWidth={Math.round(r(99) * PixelRatio.get())}
-            placeholder={placeholder}
-          />
-        </SpuProductImageHero>
-        {soldOut ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
+      <SpuCardPicture
+        product={product}
+        testID={testID}
+        tag={tag}
+        box={imageBox}
+        style={row.imageBox}
+        decodeWidth={Math.round(r(99) * PixelRatio.get())}
+        placeholder={placeholder}
+      >
         {cart != null && cart.pieces > 0 ? (
           <View style={row.topLeft}>
             <SpuCartQtyBadge
@@ -351,7 +384,7 @@ export function SpuProductListRow({
             />
           </View>
         ) : null}
-      </View>
+      </SpuCardPicture>
       <View style={row.text}>
         <SpuCardLines product={product} testID={testID} cart={cart} look={row} />
       </View>

@@ -2,13 +2,27 @@ import type { ReactElement } from 'react';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
-import { shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
+import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
 
 /** The icons of the landing page's sign-in buttons, each drawn at the size its button gives. */
 export interface LoginButtonIconProps {
   width: number;
   height: number;
   testID?: string;
+}
+
+function loginButtonIcon(viewBox: string, shapes: readonly QuvraShape[]) {
+  return function LoginButtonIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
+    return (
+      <QuvraDrawing
+        testID={testID}
+        width={width}
+        height={height}
+        viewBox={viewBox}
+        shapes={shapes}
+      />
+    );
+  };
 }
 
 const quvraMark = [
@@ -19,17 +33,7 @@ const quvraMark = [
 ];
 
 /** The companion app's mark: a red ring with a tail. */
-export function QuvraMarkIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
-  return (
-    <QuvraDrawing
-      testID={testID}
-      width={width}
-      height={height}
-      viewBox="0 0 17 15"
-      shapes={quvraMark}
-    />
-  );
-}
+export const QuvraMarkIcon = loginButtonIcon('0 0 17 15', quvraMark);
 
 const envelope = [
   shape('g', { fill: 'none', stroke: AppColors.ink, strokeWidth: 1.6, strokeLinejoin: 'round' }, [
@@ -39,17 +43,7 @@ const envelope = [
 ];
 
 /** An envelope outline. */
-export function EmailIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
-  return (
-    <QuvraDrawing
-      testID={testID}
-      width={width}
-      height={height}
-      viewBox="0 0 18 14"
-      shapes={envelope}
-    />
-  );
-}
+export const EmailIcon = loginButtonIcon('0 0 18 14', envelope);
 
 const googleRing = { cx: 12, cy: 12, r: 8 };
 
@@ -75,17 +69,7 @@ const googleG = [
 ];
 
 /** A four-colour "G": an open ring with a bar into its centre. */
-export function GoogleIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
-  return (
-    <QuvraDrawing
-      testID={testID}
-      width={width}
-      height={height}
-      viewBox="0 0 24 24"
-      shapes={googleG}
-    />
-  );
-}
+export const GoogleIcon = loginButtonIcon('0 0 24 24', googleG);
 
 const apple = [
   shape('path', {
@@ -96,17 +80,7 @@ const apple = [
 ];
 
 /** An apple with a leaf and a bite, filled in black. */
-export function AppleIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
-  return (
-    <QuvraDrawing
-      testID={testID}
-      width={width}
-      height={height}
-      viewBox="0 0 16 20"
-      shapes={apple}
-    />
-  );
-}
+export const AppleIcon = loginButtonIcon('0 0 16 20', apple);
 
 const download = [
   shape(
@@ -126,14 +100,4 @@ const download = [
 ];
 
 /** An arrow into a tray. */
-export function DownloadIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
-  return (
-    <QuvraDrawing
-      testID={testID}
-      width={width}
-      height={height}
-      viewBox="0 0 20 20"
-      shapes={download}
-    />
-  );
-}
+export const DownloadIcon = loginButtonIcon('0 0 20 20', download);

@@ -8,7 +8,7 @@ import { appFontFace } from '../../../../core/theme/app_fonts';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { importDeferred } from '../../../../core/platform/deferred_import';
+import { loadSignInPart } from './sign_in_part_loader';
 
 export interface QuvraAuthLanguageButtonProps {
   /** `button` is the landing page's text button; `compact` the e-mail pages' smaller row. */
@@ -35,10 +35,10 @@ export function QuvraAuthLanguageButton({
       accessibilityLabel={name}
       hitSlop={r(8)}
       onPress={() =>
-        // The sheet comes when asked for, not with the first download.
-        void importDeferred(
+        void loadSignInPart(
+          controller.localizations,
           () => import('../../../../core/widgets/language/quvra_app_language_sheet'),
-        ).then(({ showQuvraAppLanguageSheet }) => showQuvraAppLanguageSheet({ controller }))
+        ).then((sheet) => sheet?.showQuvraAppLanguageSheet({ controller }))
       }
       style={({ pressed }) => [
         styles.row,

@@ -20,7 +20,6 @@ import { isSameServer } from '../../../../core/network/b2b_api_base_url_controll
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { importDeferred } from '../../../../core/platform/deferred_import';
 import { quvraAutoBaseUrl } from '../../../../core/widgets/dialogs/quvra_base_url_choice';
 import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
@@ -41,6 +40,7 @@ import {
 import { AppleIcon, EmailIcon, GoogleIcon, QuvraMarkIcon } from './login_button_icons';
 import { LoginHeroArtwork } from './login_hero_artwork';
 import { LogoTapSeries } from './logo_tap_series';
+import { loadSignInPart } from './sign_in_part_loader';
 import { QuvraWordLogo } from './quvra_word_logo';
 
 export interface LoginPageProps {
@@ -122,11 +122,9 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
   }, [navigation]);
 
   const showQuvraAppNotInstalled = async () => {
-    // The sheet and the switcher come only when asked for, not with the first download.
-    const { showQuvraAppNotInstalledSheet } = await importDeferred(
-      () => import('./quvra_app_not_installed_sheet'),
-    );
-    const choice = await showQuvraAppNotInstalledSheet();
+    const sheet = await loadSignInPart(l10n, () => import('./quvra_app_not_installed_sheet'));
+    if (sheet == null) return;
+    const choice = await sheet.showQuvraAppNotInstalledSheet();
     if (choice === 'download') {
       void openAppStore();
     } else if (choice === 'useEmail' && isMounted()) {
@@ -182,10 +180,12 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
   };
 
   const openBaseUrlSwitcher = async () => {
-    const { showQuvraBaseUrlSwitcher } = await importDeferred(
+    const switcher = await loadSignInPart(
+      l10n,
       () => import('../../../../core/widgets/dialogs/quvra_base_url_switcher'),
     );
-    const changed = await showQuvraBaseUrlSwitcher({
+    if (switcher == null) return;
+    const changed = await switcher.showQuvraBaseUrlSwitcher({
       controller: baseUrlController,
       beforeSwitch: (choice, currentUrl) =>
         endSessionBeforeServerSwitch(controller, choice, currentUrl),

@@ -3,6 +3,8 @@ import { e2eConfig } from './harness/e2e_config';
 import type { SignInPages } from './pages/sign_in_pages';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { AccountPages } from './pages/account_pages';
+import { CartPages } from './pages/cart_pages';
+import { CheckoutPages } from './pages/checkout_pages';
 import { HomePages } from './pages/home_pages';
 import { ShopPages } from './pages/shop_pages';
 
@@ -183,5 +185,29 @@ describe('the browser build', () => {
     });
     await app.byTestId('login.page').waitFor();
     expect(missing).toEqual([]);
+  });
+});
+
+describe("the browser's Back and Forward after a reload in the checkout", () => {
+  const journey = setUpSignedOutJourney();
+  const bench = { chainId: 9, storeId: 91 };
+  const line = 10000101;
+
+  it('shows the seller’s cart again when Forward comes back to it from the delivery step', async () => {
+    const { app, pages } = journey.current();
+    const cart = new CartPages(app);
+    await cart.signInWithCart(pages, 'checkout@quvra.test', 'Quvra2026!', 730, bench, [
+      { product_id: line, quantity: 1 },
+    ]);
+    await cart.openSellerFromHome(bench, line);
+    await new CheckoutPages(app).openFromCart('vendorDelivery');
+    // The review cannot be rebuilt from its address: it gives its place to the seller's cart.
+    await app.page.reload();
+    await cart.line(line).waitFor();
+    await app.page.goBack();
+    await app.byTestId('checkoutDelivery.page').waitFor();
+    await app.page.goForward();
+    await cart.line(line).waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/Cart');
   });
 });

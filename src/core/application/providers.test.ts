@@ -163,6 +163,22 @@ describe('providerFamily', () => {
     expect(store.get(member)).toEqual({ state: 'data', value: '5:2' });
   });
 
+  it('keeps the newer member when the last watcher of one the family forgot leaves', () => {
+    const store = createStore();
+    const family = providerFamily((id: number) => asyncDataProvider(async () => id), {
+      autoDispose: true,
+    });
+    // A screen holding a forgotten member watches it again, while another already has a newer one.
+    const forgotten = family(5);
+    store.sub(forgotten, () => undefined)();
+    const newer = family(5);
+    expect(newer).not.toBe(forgotten);
+    const stale = store.sub(forgotten, () => undefined);
+    store.sub(newer, () => undefined);
+    stale();
+    expect(family(5)).toBe(newer);
+  });
+
   it('forgets an auto-disposed member when its last watcher leaves', async () => {
     const store = createStore();
     let loads = 0;

@@ -262,7 +262,12 @@ export function providerFamily<P, A extends Atom<unknown> & Invalidatable>(
       watchedMembers.set(provider, param);
       return () => {
         watchedMembers.delete(provider);
-        family.remove(param);
+        // Only this member is forgotten: the family may hold a newer one for the same key by now
+        // (made for a screen that moved on from this one), and forgetting that one would have
+        // every render of its screen make, watch and forget yet another.
+        if ([...family.getParams()].some((key) => same(key, param)) && family(param) === provider) {
+          family.remove(param);
+        }
       };
     };
     return provider;

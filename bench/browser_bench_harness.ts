@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** The blank Expo app of the same versions (one Text), the baseline of every ratio. */
-export const blankAppDir = path.join(__dirname, 'blank_app');
+const blankAppDir = path.join(__dirname, 'blank_app');
 export const blankAppReadyTestId = 'blank.text';
 
 /** Exports one of the benchmarks' own small apps with the exporter and settings of the app. */
@@ -111,7 +111,7 @@ export const fourGLink = {
   uploadThroughput: ((1.5 * 1000 * 1000) / 8) * 0.9,
 } as const;
 
-export interface PhonePageOptions {
+interface PhonePageOptions {
   cpuSlowdown: number;
   link?: typeof fourGLink;
 }
@@ -152,7 +152,7 @@ export async function openPhonePage(
   return { context, page, cdp, bytesFetched: () => bytes, close: () => context.close() };
 }
 
-export interface Spread {
+interface Spread {
   median: number;
   q1: number;
   q3: number;

@@ -7,11 +7,11 @@ import path from 'node:path';
 
 import { benchPort, buildBenchAppWeb, formatSpread, spreadOf } from './browser_bench_harness';
 
-export const listFloorAppDir = path.join(__dirname, 'list_floor_app');
+const listFloorAppDir = path.join(__dirname, 'list_floor_app');
 export const listFloorListTestId = 'floor.list';
 export const listFloorCardTestId = (index: number): string => `floor.card.${index}`;
 /** The app's median frame may take at most this many times the floor's. */
-export const listFloorRatioBudget = 1.5;
+const listFloorRatioBudget = 1.5;
 
 /**
  * The ports, build folders and number of runs of a scroll benchmark: its own unless the
@@ -40,7 +40,7 @@ export function buildListFloorWeb(outDir: string): void {
   buildBenchAppWeb(listFloorAppDir, outDir);
 }
 
-export interface ListFloorLayout {
+interface ListFloorLayout {
   /** Cards in the list: as many as the app's list held. */
   count: number;
   columns: 1 | 2;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { deferCommonChunkInBuild } from './deferred_chunks';
 import { preloadFontsInBuild } from './font_preloads';
 
-export interface WebBuildOptions {
+interface WebBuildOptions {
   outDir: string;
   /** The marketplace server the build talks to (also its payment-service lookup). */
   serverUrl: string;
@@ -21,7 +21,7 @@ export interface WebBuildOptions {
 }
 
 /** The provider-style public client key the browser build uses against the local server. */
-export const localLiveClientKey = 'live_LOCALMARKETPLACE0000000000000000';
+const localLiveClientKey = 'live_LOCALMARKETPLACE0000000000000000';
 
 /**
  * Exports the browser build pointed at one local marketplace server. The server switches are

@@ -26,7 +26,7 @@ export function chunkModules(source: string): { defines: Set<number>; requires: 
   return { defines, requires };
 }
 
-export interface DeferredChunks {
+interface DeferredChunks {
   /** The page with the common chunk named instead of loaded. */
   html: string;
   common: string | null;

@@ -10,7 +10,7 @@ export interface DemoPort {
 }
 
 /** Whether nothing listens on the port yet, by trying to listen there for a moment. */
-export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', () => resolve(false));

@@ -2,10 +2,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-export const phonePlatforms = ['android', 'ios'] as const;
-export type PhonePlatform = (typeof phonePlatforms)[number];
+const phonePlatforms = ['android', 'ios'] as const;
+type PhonePlatform = (typeof phonePlatforms)[number];
 
-export interface PhoneBundle {
+interface PhoneBundle {
   platform: PhonePlatform;
   /** Relative to the export folder. */
   file: string;
@@ -18,7 +18,7 @@ export interface PhoneModule {
   platforms: PhonePlatform[];
 }
 
-export interface PhoneExportRun {
+interface PhoneExportRun {
   status: number | null;
   /** What the exporter printed, both streams in order. */
   output: string;

@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzip } from 'node:zlib';
 
-export const contentTypes: Readonly<Record<string, string>> = {
+const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -79,7 +79,7 @@ function acceptsGzip(request: IncomingMessage): boolean {
     );
 }
 
-export interface StaticServerOptions {
+interface StaticServerOptions {
   dir: string;
   port: number;
   host?: string;

@@ -12,7 +12,7 @@ import { MarketplaceState } from './state';
 import { type SwitchFailure, TestSwitches } from './test_switches';
 
 /** The server's own parts, reachable from tests and from a harness that runs it in-process. */
-export interface MarketplaceServerContext {
+interface MarketplaceServerContext {
   options: MarketplaceServerOptions;
   state: MarketplaceState;
   requestLog: RequestLog;
@@ -41,7 +41,7 @@ export const corsAllowedHeaders = [
   'Idempotency-Key',
 ] as const;
 
-export const corsMethods = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] as const;
+const corsMethods = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] as const;
 
 /** Uploads carry photos; the default 1 MiB limit would refuse an ordinary phone picture. */
 const multipartBodyLimit = 20 * 1024 * 1024;

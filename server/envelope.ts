@@ -1,14 +1,14 @@
 import type { FastifyReply } from 'fastify';
 
 /** The body of every marketplace reply. */
-export interface MarketplaceEnvelope<T = unknown> {
+interface MarketplaceEnvelope<T = unknown> {
   code: number;
   msg: string;
   data: T;
 }
 
-export const successCode = 0;
-export const successMessage = 'success';
+const successCode = 0;
+const successMessage = 'success';
 export const sessionExpiredCode = 220401;
 export const sessionExpiredMessage = 'Session expired, please log in again';
 
@@ -24,7 +24,7 @@ export function envelopeFailure<T = null>(
   return { code, msg, data: data === undefined ? null : data };
 }
 
-export interface SendFailureOptions {
+interface SendFailureOptions {
   data?: unknown;
   /** HTTP status; business errors travel with 200, as the marketplace answers them. */
   status?: number;

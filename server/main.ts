@@ -5,10 +5,10 @@ import { buildServer } from './app';
 import { authSampleAccounts } from './data/accounts';
 import type { MarketplaceServerOptions } from './server_options';
 
-export const defaultServerPort = 9501;
-export const defaultServerHost = '127.0.0.1';
+const defaultServerPort = 9501;
+const defaultServerHost = '127.0.0.1';
 
-export interface MarketplaceServerArgs {
+interface MarketplaceServerArgs {
   port: number;
   host: string;
   lookupUrl?: string;
@@ -33,7 +33,7 @@ export function parseServerArgs(
   return { port: Number(portText), host: values.get('host') ?? defaultServerHost, lookupUrl };
 }
 
-export interface RunningMarketplaceServer {
+interface RunningMarketplaceServer {
   app: FastifyInstance;
   /** The address to open, e.g. http://127.0.0.1:9501. */
   url: string;
@@ -63,7 +63,7 @@ export function displayHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-export function readFlags(argv: readonly string[], names: readonly string[]): Map<string, string> {
+function readFlags(argv: readonly string[], names: readonly string[]): Map<string, string> {
   const values = new Map<string, string>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

@@ -1,5 +1,5 @@
 /** One part of a multipart/form-data request. */
-export interface MultipartPart {
+interface MultipartPart {
   name: string;
   filename: string | null;
   contentType: string;
@@ -7,7 +7,7 @@ export interface MultipartPart {
 }
 
 /** What the request log keeps of a part: everything but the bytes. */
-export interface MultipartPartSummary {
+interface MultipartPartSummary {
   name: string;
   filename: string | null;
   contentType: string;

@@ -13,13 +13,13 @@ export interface LoggedRequest {
   at: number;
 }
 
-export interface RequestLogFilter {
+interface RequestLogFilter {
   pathPrefix?: string;
   method?: string;
 }
 
 /** Most entries kept; a long demo run must not grow the log without bound. */
-export const requestLogCapacity = 10000;
+const requestLogCapacity = 10000;
 
 const secretKey = /password/i;
 

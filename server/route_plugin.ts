@@ -4,7 +4,7 @@ import type { MarketplaceServerOptions } from './server_options';
 import type { MarketplaceState } from './state';
 
 /** What every endpoint module is registered with. */
-export interface MarketplaceRouteOptions {
+interface MarketplaceRouteOptions {
   state: MarketplaceState;
   options: MarketplaceServerOptions;
 }

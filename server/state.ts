@@ -1,13 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const defaultFixturesDir = path.join(__dirname, 'fixtures');
+const defaultFixturesDir = path.join(__dirname, 'fixtures');
 
 /**
  * A slice of the server's state owned by one route module. It is built from the fixtures the
  * first time it is read after a reset, so every module keeps its own data without a central list.
  */
-export interface StateSection<T> {
+interface StateSection<T> {
   readonly name: string;
   readonly seed: (state: MarketplaceState) => T;
 }
@@ -19,7 +19,7 @@ export function defineStateSection<T>(
   return { name, seed };
 }
 
-export interface MarketplaceStateOptions {
+interface MarketplaceStateOptions {
   fixturesDir?: string;
 }
 

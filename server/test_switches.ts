@@ -3,13 +3,13 @@
  * Each switch may be limited to paths under a prefix and to the next N matching requests.
  */
 
-export interface SwitchLimit {
+interface SwitchLimit {
   pathPrefix?: string;
   /** Requests left before the switch turns itself off; unlimited when absent. */
   times?: number;
 }
 
-export interface TestSwitchState {
+interface TestSwitchState {
   delayMs?: { ms: number } & SwitchLimit;
   html5xx?: { status: number } & SwitchLimit;
   envelopeError?: { code: number; msg: string; status: number; data: unknown } & SwitchLimit;
@@ -24,7 +24,7 @@ export interface TestSwitchState {
   dropAnswer?: SwitchLimit;
 }
 
-export type TestSwitchName = keyof TestSwitchState;
+type TestSwitchName = keyof TestSwitchState;
 
 /** The answer that replaces the normal one. */
 export type SwitchFailure =
@@ -35,7 +35,7 @@ export type SwitchFailure =
   | { kind: 'envelopeError'; code: number; msg: string; status: number; data: unknown }
   | { kind: 'successData'; data: unknown };
 
-export interface SwitchEffect {
+interface SwitchEffect {
   /** Wait this long first (0: no wait); the failure, if any, follows the wait. */
   delayMs: number;
   failure: SwitchFailure | null;
@@ -44,7 +44,7 @@ export interface SwitchEffect {
 export class SwitchInputError extends Error {}
 
 /** When several failures match one request, the first of this list answers it. */
-export const failurePrecedence = [
+const failurePrecedence = [
   'drop',
   'html5xx',
   'nonJson',

@@ -39,7 +39,7 @@ type HarnessRoutes = AuthRouteParamList & { Root: undefined };
 
 const Stack = createNativeStackNavigator<HarnessRoutes>();
 
-export interface AuthPagesHarnessOptions extends AuthControllerFixtureOptions {
+interface AuthPagesHarnessOptions extends AuthControllerFixtureOptions {
   /** The root route shows the landing page (as the gate does when signed out) or a stand-in. */
   root?: 'login' | 'placeholder';
   loginProps?: LoginPageProps;

@@ -143,7 +143,7 @@ export class MemoryCartApi {
   }
 }
 
-export interface CartScreenScenario {
+interface CartScreenScenario {
   carts?: MemoryCartApi;
   /** Profiles by seller; a function may fail. */
   profile?: (scope: B2bSellerScope) => Promise<B2bSellerProfile>;
@@ -156,7 +156,7 @@ export interface CartScreenScenario {
   routes?: string[];
 }
 
-export interface CartScreen {
+interface CartScreen {
   store: AppStore;
   carts: MemoryCartApi;
   /** The pages opened on the stack, with their parameters. */

@@ -131,14 +131,14 @@ export function pathsAndQueries(
 // ---------------------------------------------------------------------------------------------
 // The app's client and session store, signed out or signed in as a sample account.
 
-export interface LocalTestSession {
+interface LocalTestSession {
   client: B2bApiClient;
   store: B2bSessionStore;
   secure: MemorySecureStorage;
   prefs: MemoryPreferences;
 }
 
-export interface MarketplaceTestSession extends LocalTestSession {
+interface MarketplaceTestSession extends LocalTestSession {
   /** The session token; empty when signed out. */
   token: string;
 }
@@ -235,7 +235,7 @@ export interface MarketplaceEnvelope<Data = unknown> {
 }
 
 /** A server built afresh for each test and called as the app calls it, without a socket. */
-export class InjectedMarketplace<Data = unknown> {
+class InjectedMarketplace<Data = unknown> {
   private _app: FastifyInstance | null = null;
 
   get app(): FastifyInstance {

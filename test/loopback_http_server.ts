@@ -35,7 +35,7 @@ export interface LoopbackRequest {
   receivedAt: number;
 }
 
-export type LoopbackResponder = LoopbackReply | ((request: LoopbackRequest) => LoopbackReply);
+type LoopbackResponder = LoopbackReply | ((request: LoopbackRequest) => LoopbackReply);
 
 /** A JSON reply with the usual Content-Type. */
 export function jsonReply(value: unknown, status = 200): LoopbackReply {

@@ -17,7 +17,7 @@ import {
 } from '../src/core/widgets/overlay/quvra_overlay';
 import { MemoryPreferences } from './fakes/memory_storage';
 
-export interface ScreenHarnessOptions {
+interface ScreenHarnessOptions {
   /** Sets up the fresh store (service overrides, states) before anything renders. */
   prepare?: (store: AppStore) => void | Promise<void>;
   /** The parameters of the page's route. */

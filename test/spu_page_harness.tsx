@@ -37,7 +37,7 @@ import { FakeVideoFacility } from './fakes/fake_video_facility';
 
 export const verdi = new B2bSellerScope({ chainId: 1, storeId: 11, chainName: 'Verdi' });
 
-export interface SpuPageHarnessOptions {
+interface SpuPageHarnessOptions {
   /** The seller's product detail; pending forever unless given. */
   fetchProductDetail?: (scope: B2bSellerScope, spuId: number) => Promise<B2bHomeProduct>;
   /** The seller's product lists and searches; pending forever unless given. */

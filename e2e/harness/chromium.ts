@@ -6,7 +6,7 @@ import { type Browser, chromium } from 'playwright-core';
 const candidates = ['chromium', 'chromium-browser', 'google-chrome'];
 
 /** Finds Chromium through CHROMIUM_PATH or on PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {

@@ -2,7 +2,7 @@ import { OrdersPages } from '../pages/orders_pages';
 import type { AppSession } from './app_session';
 import { setUpSignedOutJourney } from './signed_out_journey';
 
-export interface SignedInBuyerJourney {
+interface SignedInBuyerJourney {
   app: AppSession;
   orders: OrdersPages;
 }

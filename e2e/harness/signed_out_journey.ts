@@ -2,7 +2,7 @@ import { SignInPages } from '../pages/sign_in_pages';
 import { AppSession } from './app_session';
 import { localServer } from './local_server_control';
 
-export interface SignedOutJourney {
+interface SignedOutJourney {
   app: AppSession;
   pages: SignInPages;
 }

@@ -3,7 +3,7 @@ import { type LoggedRequest, localServer } from '../harness/local_server_control
 import { HomePages, touchDrag } from './home_pages';
 import type { SignInPages } from './sign_in_pages';
 
-export interface ServerCartLine {
+interface ServerCartLine {
   id: number;
   product_id: number;
   quantity: number;

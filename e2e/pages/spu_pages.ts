@@ -6,7 +6,7 @@ import { localServer } from '../harness/local_server_control';
 import type { Point } from './home_pages';
 
 /** A cart line as the server holds it. */
-export interface ServerCartLine {
+interface ServerCartLine {
   product_id: number;
   quantity: number;
   remark: string | null;
@@ -180,7 +180,7 @@ export async function linkSellerByInvite(
 }
 
 /** Where a flying picture was on its way, frame by frame, once the page has recorded it. */
-export interface FlightRecord {
+interface FlightRecord {
   readonly frames: { x: number; y: number; width: number; height: number }[];
   readonly landed: boolean;
 }

@@ -8,7 +8,7 @@ import { defineStateSection, type MarketplaceState } from '../state';
 const scryptOptions = { N: 1024, r: 8, p: 1 } as const;
 const scryptKeyLength = 32;
 
-export interface SellerScopeJson {
+interface SellerScopeJson {
   chain_id: number;
   store_id?: number | null;
   chain_name?: string;
@@ -17,7 +17,7 @@ export interface SellerScopeJson {
   source?: string | null;
 }
 
-export interface PasswordHash {
+interface PasswordHash {
   salt: Buffer;
   key: Buffer;
 }
@@ -42,24 +42,24 @@ export interface AuthAccount {
   tokenTtlSeconds: number | null;
 }
 
-export interface AuthSessionRecord {
+interface AuthSessionRecord {
   accountId: number;
   expiresAtMs: number;
 }
 
-export interface VerificationCode {
+interface VerificationCode {
   code: string;
   expiresAtMs: number;
   attemptsLeft: number;
 }
 
-export interface IdentityToken {
+interface IdentityToken {
   provider: string;
   email: string;
   name: string;
 }
 
-export interface StoredUpload {
+interface StoredUpload {
   contentType: string;
   data: Buffer;
 }
@@ -130,7 +130,7 @@ function readAccount(entry: Record<string, unknown>): AuthAccount {
   };
 }
 
-export interface AuthSampleAccount {
+interface AuthSampleAccount {
   email: string;
   password: string;
   description: string;

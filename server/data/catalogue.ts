@@ -39,7 +39,7 @@ export interface CatalogueState {
   priceOf: ReadonlyMap<number, number>;
 }
 
-export const catalogueSection = defineStateSection<CatalogueState>('catalogue', () => {
+const catalogueSection = defineStateSection<CatalogueState>('catalogue', () => {
   const catalogue = generateCatalogue();
   const productsById = new Map<number, CatalogueProduct>();
   const skusById = new Map<number, CatalogueSku>();
@@ -83,14 +83,14 @@ export function skuSalePrice(sku: CatalogueSku): number {
 }
 
 /** Pieces in one sale unit of a SKU: its pack or carton size when above 1, else 1. */
-export function skuPiecesPerUnit(sku: CatalogueSku): number {
+function skuPiecesPerUnit(sku: CatalogueSku): number {
   const count =
     sku.unitCode === '2' ? sku.unitPerPackage : sku.unitCode === '3' ? sku.unitPerBox : null;
   return count != null && count > 1 ? count : 1;
 }
 
 /** The lowest price of one piece over the SKUs priced above 0; 0 when none is. */
-export function lowestPiecePrice(product: CatalogueProduct): number {
+function lowestPiecePrice(product: CatalogueProduct): number {
   const prices = product.skus
     .filter((sku) => skuSalePrice(sku) > 0)
     .map((sku) => skuSalePrice(sku) / skuPiecesPerUnit(sku));
@@ -103,13 +103,6 @@ export function productStock(product: CatalogueProduct): number {
 
 export function findCatalogueSku(state: MarketplaceState, skuId: number): CatalogueSku | null {
   return catalogueOf(state).skusById.get(skuId) ?? null;
-}
-
-export function findCatalogueProduct(
-  state: MarketplaceState,
-  spuId: number,
-): CatalogueProduct | null {
-  return catalogueOf(state).productsById.get(spuId) ?? null;
 }
 
 /** The seller of a chain id and store id (null for a whole chain). */
@@ -175,7 +168,7 @@ export function queryDecimal(query: QueryMap, key: string): number | null {
   return Number(text);
 }
 
-export type SellerLookup =
+type SellerLookup =
   { kind: 'seller'; seller: CatalogueSeller } | { kind: 'missingScope' } | { kind: 'unavailable' };
 
 /** The seller the query's `store_id` / `chain_id` name, when the account may see it. */
@@ -236,7 +229,7 @@ function priceValue(sku: CatalogueSku, value: number): number | string {
   return sku.skuId % 2 === 0 ? text.replace('.', ',') : text;
 }
 
-export function skuRowJson(sku: CatalogueSku, origin: string): JsonRow {
+function skuRowJson(sku: CatalogueSku, origin: string): JsonRow {
   const row: JsonRow = {
     product_id: sku.skuId,
     spu_id: sku.spuId,

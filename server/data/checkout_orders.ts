@@ -12,7 +12,7 @@ import { orderSection } from './orders';
 import { shippingAddressSection } from './shipping_addresses';
 
 /** Codes of the refusals of an order creation. */
-export const CheckoutOrderErrorCodes = {
+const CheckoutOrderErrorCodes = {
   sellerUnavailable: 220040,
   lineNotFound: 220045,
   addressNotFound: 220061,
@@ -49,7 +49,7 @@ const quvraPayMethodId = 12;
 const payWindowMs = 72 * 3600 * 1000;
 
 /** An order created through checkout, with the answer given for its key. */
-export interface CheckoutOrderRecord {
+interface CheckoutOrderRecord {
   readonly order: GeneratedOrder;
   readonly accountId: number;
   readonly idempotencyKey: string | null;
@@ -59,10 +59,7 @@ export interface CheckoutOrderRecord {
 }
 
 /** The orders created through checkout, in the order they were made. */
-export const checkoutOrderSection = defineStateSection<CheckoutOrderRecord[]>(
-  'checkout-orders',
-  () => [],
-);
+const checkoutOrderSection = defineStateSection<CheckoutOrderRecord[]>('checkout-orders', () => []);
 
 const Big = BigDecimal();
 Big.RM = Big.roundHalfUp;

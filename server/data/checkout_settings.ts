@@ -4,14 +4,14 @@ import { isRecord } from '../json_fields';
 import { defineStateSection, type MarketplaceState } from '../state';
 
 /** A card-payment session opened for an order. */
-export interface PaymentSession {
+interface PaymentSession {
   readonly id: string;
   readonly accountId: number;
   readonly order: GeneratedOrder;
 }
 
 /** What checkout knows of one seller: its payment terms and whether it takes the payment service. */
-export interface CheckoutSellerSettings {
+interface CheckoutSellerSettings {
   /** Absent when the seller never said. */
   quvrapayEnabled: boolean | null;
   /** The status says yes, yet every payment session is refused (220000), as a lapsed account's. */
@@ -20,7 +20,7 @@ export interface CheckoutSellerSettings {
   paymentTerms: Record<string, unknown>[];
 }
 
-export interface CheckoutState {
+interface CheckoutState {
   sellers: Map<string, CheckoutSellerSettings>;
   /** The client key the payment sessions are opened with. */
   clientKey: string;

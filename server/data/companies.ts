@@ -11,14 +11,14 @@ export interface CompanyRecord {
   hiddenOrders: number;
 }
 
-export interface CompanyState {
+interface CompanyState {
   /** Each account's companies, in list order. */
   byAccount: Map<number, CompanyRecord[]>;
   /** What the tax register knows, by normalised VAT number. */
   lookups: Map<string, Record<string, unknown>>;
 }
 
-export interface LocationLists {
+interface LocationLists {
   countries: Record<string, unknown>[];
   states: Record<string, unknown>[];
   cities: Record<string, unknown>[];

@@ -13,13 +13,13 @@ const defaultPageSize = 20;
 /** Large enough for the benchmark that reads a 1,000-product page. */
 const maxPageSize = 1000;
 
-export const productSortValues = ['newest', 'price_asc', 'price_desc'] as const;
-export type ProductSortValue = (typeof productSortValues)[number];
-export const searchFieldValues = ['product_name', 'sku_code', 'barcode'] as const;
-export type SearchFieldValue = (typeof searchFieldValues)[number];
+const productSortValues = ['newest', 'price_asc', 'price_desc'] as const;
+type ProductSortValue = (typeof productSortValues)[number];
+const searchFieldValues = ['product_name', 'sku_code', 'barcode'] as const;
+type SearchFieldValue = (typeof searchFieldValues)[number];
 
 /** What a product list request asks for, read from its query. */
-export interface ProductQuery {
+interface ProductQuery {
   page: number;
   pageSize: number;
   keyword: string | null;
@@ -114,7 +114,7 @@ function productMatchesKeyword(
   }
 }
 
-export interface ProductListResult {
+interface ProductListResult {
   items: CatalogueProduct[];
   total: number;
   skuCount: number;

@@ -54,9 +54,9 @@ const verificationCodeTtlMs = 10 * 60 * 1000;
 const maxCodeAttempts = 5;
 const nicknameMaxLength = 40;
 const profileImageMaxLength = 500;
-export const uploadsPrefix = '/uploads/';
+const uploadsPrefix = '/uploads/';
 
-export type AuthVerificationPurpose = 'register' | 'reset';
+type AuthVerificationPurpose = 'register' | 'reset';
 
 /** 8 to 32 characters with an upper-case letter, a lower-case letter and a digit. */
 export function meetsPasswordRule(password: string): boolean {
@@ -111,7 +111,7 @@ function userJson(account: AuthAccount): Record<string, unknown> {
 }
 
 /** The session reply of every sign-in and of the current-session request. */
-export function sessionJson(
+function sessionJson(
   account: AuthAccount,
   session: { token: string; expiresAtMs: number },
 ): Record<string, unknown> {
@@ -164,7 +164,7 @@ function consumeCode(
 }
 
 /** The code the server last sent for an e-mail address; null when none is pending. */
-export function pendingVerificationCode(
+function pendingVerificationCode(
   state: MarketplaceState,
   purpose: AuthVerificationPurpose,
   email: string,

@@ -25,7 +25,7 @@ import { withSeller } from '../seller_scope';
 import type { MarketplaceState } from '../state';
 
 /** Codes of the refusals of the checkout and payment endpoints. */
-export const CheckoutErrorCodes = {
+const CheckoutErrorCodes = {
   sellerCannotTakeQuvraPay: 220000,
   companyNeedsEmail: 220071,
   sessionNotFound: 220072,

@@ -16,8 +16,8 @@ import {
 } from '../data/catalogue';
 import type { MarketplaceRoutePlugin } from '../route_plugin';
 
-export const homePreviewLimitDefault = 3;
-export const homePreviewLimitMax = 10;
+const homePreviewLimitDefault = 3;
+const homePreviewLimitMax = 10;
 
 /**
  * The buyer's suppliers for the home screen in one call: each with its brand, logo, verification,

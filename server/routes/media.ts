@@ -7,7 +7,7 @@ import { orderPhotoAnswer, orderPhotoFolder } from '../fixtures/order_photos';
 import { catalogueOf } from '../data/catalogue';
 import type { MarketplaceRoutePlugin } from '../route_plugin';
 
-export const mediaPrefix = '/media/';
+const mediaPrefix = '/media/';
 const cacheControl = 'public, max-age=86400';
 
 function escapeXml(text: string): string {
@@ -49,7 +49,7 @@ function initials(text: string): string {
 }
 
 /** A small picture for a catalogue item: a tinted card with its name. */
-export function renderMediaSvg(spec: CatalogueMediaSpec): string {
+function renderMediaSvg(spec: CatalogueMediaSpec): string {
   const { width, height, hue } = spec;
   const light = `hsl(${hue} 70% 88%)`;
   const mid = `hsl(${hue} 55% 62%)`;

@@ -22,14 +22,14 @@ function financeOf(order: GeneratedOrder): GeneratedFinance {
 }
 
 /** The API-host path of an invoice's document. */
-export function invoiceDocumentPath(orderId: number, index: number, kind: 'pdf' | 'xlsx'): string {
+function invoiceDocumentPath(orderId: number, index: number, kind: 'pdf' | 'xlsx'): string {
   return kind === 'pdf'
     ? `/api/b2b/orders/invoices/${orderId}/documents/${index}.pdf`
     : `/api/b2b/orders/invoices/${orderId}/documents/${index}/download`;
 }
 
 /** One request the outside storage received. */
-export interface OutsideStorageRequest {
+interface OutsideStorageRequest {
   path: string;
   headers: IncomingHttpHeaders;
 }
@@ -38,7 +38,7 @@ export interface OutsideStorageRequest {
  * A second loopback listener standing for storage outside the marketplace (a bucket, a document
  * service): it serves any PDF asked for, sends no CORS headers, and remembers the headers it got.
  */
-export class OutsideStorage {
+class OutsideStorage {
   readonly requests: OutsideStorageRequest[] = [];
   private _server: Server | null = null;
   private _url: string | null = null;

@@ -10,14 +10,14 @@ import {
 import type { MarketplaceRoutePlugin } from '../route_plugin';
 
 /** Codes of the refusals of the invite validation. */
-export const SellerInviteErrorCodes = {
+const SellerInviteErrorCodes = {
   emptyCode: 220060,
   unknownCode: 220061,
   sellerStaff: 220062,
   alreadyLinked: 220063,
 } as const;
 
-export const sellerInviteMessages = {
+const sellerInviteMessages = {
   emptyCode: 'Please enter an invite code',
   unknownCode: 'This invite code is not valid',
   sellerStaff: 'Seller staff accounts cannot add suppliers',

@@ -9,7 +9,7 @@ import { setMerchantAuthStatus } from '../data/merchant_auths';
 
 export const testControlPrefix = '/__test';
 
-export interface TestControlOptions {
+interface TestControlOptions {
   state: MarketplaceState;
   requestLog: RequestLog;
   switches: TestSwitches;

@@ -19,7 +19,7 @@ import { LoginPage } from '../features/auth/presentation/mobile/login_page';
 import { QuvraSessionExpiryListener } from '../features/auth/presentation/session_expiry_listener';
 import { HomeScreen } from './home_screen';
 
-export interface AuthGateProps {
+interface AuthGateProps {
   /**
    * What a session shows: the home screen unless given. Before the root navigator has taken over,
    * the browser build's sign-in switch puts the hand-over to the navigator here.
@@ -28,7 +28,7 @@ export interface AuthGateProps {
 }
 
 /** Signed in: the home screen; signed out or failed: the sign-in page; meanwhile: the loader. */
-export function AuthGate({ home: Home = HomeScreen }: AuthGateProps): ReactElement {
+function AuthGate({ home: Home = HomeScreen }: AuthGateProps): ReactElement {
   useB2bAuthController();
   const state = useAtomValue(b2bAuthControllerProvider);
   const signedIn = state.state === 'data' && state.value != null;

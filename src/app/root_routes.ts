@@ -82,7 +82,7 @@ import type {
 } from '../features/checkout/presentation/checkout_routes';
 
 /** One page of the root stack; `Params` only types the navigation calls. */
-export interface RootRoute<Params> {
+interface RootRoute<Params> {
   component: ComponentType<object>;
   options?: NativeStackNavigationOptions;
   /** Never set: carries the parameter type. */
@@ -90,7 +90,7 @@ export interface RootRoute<Params> {
 }
 
 /** A page shipped in the entry chunk. */
-export function route<Params>(
+function route<Params>(
   component: ComponentType<object>,
   options?: NativeStackNavigationOptions,
 ): RootRoute<Params> {
@@ -98,7 +98,7 @@ export function route<Params>(
 }
 
 /** A page whose code loads the first time it is opened. */
-export function lazyRoute<Params>(
+function lazyRoute<Params>(
   load: () => Promise<ComponentType<object>>,
   options?: NativeStackNavigationOptions,
 ): RootRoute<Params> & { component: LazyScreen<object> } {

@@ -26,7 +26,7 @@ import { AppFrame } from './app_frame';
 import { QuvraAppRoot } from './quvra_app_root';
 import type { SignInPageEntry, SignInPageStack } from './sign_in_page_stack';
 
-export interface SignInSwitchProps {
+interface SignInSwitchProps {
   stack: SignInPageStack;
   /** Brings the code of what takes over once signed in (the root navigator). */
   loadSignedIn: () => Promise<void>;

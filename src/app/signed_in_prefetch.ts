@@ -26,7 +26,7 @@ function loadSignedInProviders(): Promise<SignedInProviders> {
   );
 }
 
-export interface SignedInPrefetchOptions {
+interface SignedInPrefetchOptions {
   /** The screen shown after sign-in; the home screen unless given. */
   homeScreen?: { preload(): void };
   /** Brings the providers' code; the app's own chunks unless given. */

@@ -16,7 +16,7 @@ export interface StartUpStep {
  * The preparations of start-up. None needs another's result (the server lookup goes out without
  * a language, connectivity is only read), so they run side by side.
  */
-export const startUpSteps: readonly StartUpStep[] = [
+const startUpSteps: readonly StartUpStep[] = [
   { name: 'portrait lock', run: lockPortrait },
   // The language's texts load with it, so the first screen is drawn in it.
   { name: 'language', run: () => AppLanguageController.instance.load() },
@@ -25,7 +25,7 @@ export const startUpSteps: readonly StartUpStep[] = [
   { name: 'fonts', run: loadAppFonts },
 ];
 
-export interface StartUpOptions {
+interface StartUpOptions {
   steps?: readonly StartUpStep[];
   /** Where a failed step is reported; the console unless given. */
   logFailure?: (step: string, error: unknown) => void;

@@ -21,7 +21,7 @@ import { MemoryPreferences, MemorySecureStorage } from './memory_storage';
 /** An authentication controller over in-memory storage and a scripted server (jest mocks). */
 const hour = 3600_000;
 
-export function sessionJson(overrides: {
+function sessionJson(overrides: {
   token?: string;
   user?: Record<string, unknown>;
   expiresAt?: number;

@@ -8,7 +8,7 @@ import type {
 } from '../../src/features/catalogue/presentation/mobile/spu_pages/spu_card_cart_ops';
 import type { SpuCartBinding } from '../../src/features/catalogue/presentation/mobile/spu_pages/spu_cart_binding';
 
-export interface FakeCartWrite {
+interface FakeCartWrite {
   productId: number;
   spuId: number;
   quantity: number;

@@ -9,7 +9,7 @@ import type {
 } from '../../src/core/platform/video_player_contract';
 
 /** A video that loads when the test says so and records what the screen asked of it. */
-export class FakeVideoController implements QuvraVideoController {
+class FakeVideoController implements QuvraVideoController {
   state: QuvraVideoState = { status: 'loading', playing: false };
   currentTime = 0;
   looping = false;

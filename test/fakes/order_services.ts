@@ -26,7 +26,7 @@ export interface OrderServicesScenario {
   summary?: () => Promise<B2bMyOrderSummary>;
 }
 
-export const sampleCompany = new B2bCompany({ id: 501, company: 'Conti Market', isDefault: true });
+const sampleCompany = new B2bCompany({ id: 501, company: 'Conti Market', isDefault: true });
 
 /** Orders with these ids, each with a seller and gross of its own. */
 export function sampleOrders(...ids: number[]): B2bMyOrder[] {

@@ -26,7 +26,7 @@ function hostOf(authority: string): string {
 }
 
 /** Decodes one query key or value ("+" is a space); null when its percent-encoding is broken. */
-export function decodeQueryComponent(text: string): string | null {
+function decodeQueryComponent(text: string): string | null {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
@@ -35,7 +35,7 @@ export function decodeQueryComponent(text: string): string | null {
 }
 
 /** Encodes a query key or value, leaving only the unreserved characters as they are. */
-export function encodeQueryComponent(text: string): string {
+function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');

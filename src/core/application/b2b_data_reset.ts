@@ -5,7 +5,7 @@ import { type AppStore, appStore, type Invalidatable } from './providers';
  * Every account-bound data provider, in the order the reset invalidates them. A provider joins
  * the reset by registering under its name when its module loads.
  */
-export const b2bDataResetOrder = [
+const b2bDataResetOrder = [
   'b2bCartProvider',
   'homeSellersProvider',
   'currentSellerProvider',
@@ -26,7 +26,7 @@ export const b2bDataResetOrder = [
   'b2bMyOrderSummaryProvider',
 ] as const;
 
-export type B2bDataProviderName = (typeof b2bDataResetOrder)[number];
+type B2bDataProviderName = (typeof b2bDataResetOrder)[number];
 
 /** The providers that the one data reset invalidates together. */
 export class B2bDataReset extends OrderedProviderRegistry<B2bDataProviderName> {

@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /**
  * A value holder that tells its listeners synchronously when it changes. The process-wide

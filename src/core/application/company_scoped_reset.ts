@@ -17,7 +17,7 @@ export const companyScopedResetOrder = [
   'b2bShippingAddressProvider',
 ] as const;
 
-export type CompanyScopedProviderName = (typeof companyScopedResetOrder)[number];
+type CompanyScopedProviderName = (typeof companyScopedResetOrder)[number];
 
 /** The providers that a change of the selected company invalidates together. */
 export class CompanyScopedReset extends OrderedProviderRegistry<CompanyScopedProviderName> {

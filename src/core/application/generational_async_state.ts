@@ -17,7 +17,7 @@ import { unwrap } from 'jotai/utils';
 
 import { type AppStore, type AsyncDataContext, AsyncValue } from './providers';
 
-export interface GenerationalAsyncStateOptions<T> {
+interface GenerationalAsyncStateOptions<T> {
   /**
    * What a value of an earlier generation shows as while a refresh loads (for example with the
    * marks of work that belonged to that generation cleared). Without it nothing is kept.

@@ -72,7 +72,7 @@ export interface PagedListShape<P, T> {
   retryDelayMs?: number;
 }
 
-export interface PagedListOptions<K, P, T> extends PagedListShape<P, T> {
+interface PagedListOptions<K, P, T> extends PagedListShape<P, T> {
   /** Fetches page `pageNumber` (1-based) of the list of `key`. */
   fetchPage(key: K, pageNumber: number, context: PagedListFetchContext): Promise<P>;
   /** Compares keys by value; defaults to `Object.is`. */
@@ -143,7 +143,7 @@ export function appendNewItems<T>(
 }
 
 /** A member of a paged-list family: its value, and the ways to rebuild and drive it. */
-export interface PagedListMember<P, T> extends Atom<AsyncValue<PagedList<P, T>>>, Invalidatable {
+interface PagedListMember<P, T> extends Atom<AsyncValue<PagedList<P, T>>>, Invalidatable {
   /** Page 1 again, showing nothing loaded before (what invalidating the whole family does). */
   reset(store: AppStore): void;
   /** The member's controller in `store`. */

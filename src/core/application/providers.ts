@@ -95,7 +95,7 @@ export interface Invalidatable {
 
 export type InvalidatableAtom<T> = Atom<T> & Invalidatable;
 
-export interface ServiceProvider<T> extends Atom<T> {
+interface ServiceProvider<T> extends Atom<T> {
   /** What `overrideService` writes; set, the build is never run in that store. */
   readonly override: PrimitiveAtom<{ readonly service: T } | null>;
 }
@@ -217,7 +217,7 @@ export interface ProviderFamily<P, A extends Atom<unknown> & Invalidatable> exte
   entries(): [P, A][];
 }
 
-export interface ProviderFamilyOptions<P> {
+interface ProviderFamilyOptions<P> {
   /** Compares keys by value; defaults to `Object.is`. */
   areEqual?: (a: P, b: P) => boolean;
   /** Forget a member as soon as no screen watches it. */

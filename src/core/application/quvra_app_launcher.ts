@@ -8,15 +8,15 @@ export interface QuvraLaunchOptions {
 }
 
 /** The host of the sign-in callback link into this app. */
-export const quvraAuthCallbackHost = 'auth';
+const quvraAuthCallbackHost = 'auth';
 
 /** The address the consumer app sends the token back to: `<this app's id>://auth`. */
-export function quvraAuthCallbackAddress(): string {
+function quvraAuthCallbackAddress(): string {
   return `${CompanionAppsConfig.appId}://${quvraAuthCallbackHost}`;
 }
 
 /** The link that asks the consumer app to sign the user in and call back with a token. */
-export function quvraAuthorizeLink(): string {
+function quvraAuthorizeLink(): string {
   return AppLinkUri.build(CompanionAppsConfig.consumerAppScheme, 'authorize', {
     callback: quvraAuthCallbackAddress(),
     source: 'b2b',

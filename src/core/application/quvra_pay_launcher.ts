@@ -4,7 +4,7 @@ import { AppLinkUri } from './app_link_uri';
 import { type QuvraLaunchOptions, quvraStorePageLink } from './quvra_app_launcher';
 
 /** The pay app's store page, where a user without the app is sent. */
-export function quvraPayStoreLink(): string {
+function quvraPayStoreLink(): string {
   return quvraStorePageLink(CompanionAppsConfig.payAppStoreId);
 }
 

@@ -4,7 +4,7 @@
  * phones). Code outside the screens (the gate, the link and session listeners, the sign-in pages)
  * closes pages through here and so never loads the navigator itself.
  */
-export interface RootPagesHost {
+interface RootPagesHost {
   /** Closes every page above the first one; answers whether anything moved. */
   popToFirst(): boolean;
 }

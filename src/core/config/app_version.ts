@@ -1,7 +1,7 @@
 import { readPackageInfo } from '../platform/package_info';
 
 /** Shown when the installed package cannot tell its version. */
-export const fallbackAppVersionLabel = 'v2.0.1';
+const fallbackAppVersionLabel = 'v2.0.1';
 
 let cachedLabel: string | null = null;
 

@@ -7,7 +7,7 @@ import { AppTextTableStore } from './app_text_table_store';
 
 export const appLanguageCodeKey = 'app_language_code';
 
-export interface AppLanguageControllerOptions {
+interface AppLanguageControllerOptions {
   preferences?: PreferencesStore;
   /** The phone's preferred locale tag, or null when it cannot be read. */
   readDeviceLocale?: () => string | null;

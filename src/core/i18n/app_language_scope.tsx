@@ -13,7 +13,7 @@ import type { AppLocalizations } from './app_localizations';
 
 const AppLanguageControllerContext = createContext<AppLanguageController | null>(null);
 
-export interface AppLanguageScopeProps {
+interface AppLanguageScopeProps {
   /** Defaults to the app-wide controller. */
   controller?: AppLanguageController;
   children?: ReactNode;

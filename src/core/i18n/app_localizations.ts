@@ -3,15 +3,10 @@ import type { AppTextKey } from './app_text_keys';
 import { AppTextTableStore } from './app_text_table_store';
 
 // Types only: the key lists themselves are for checks, and stay out of the app's download.
-export type {
-  AppFirstTableKey,
-  AppSecondTableKey,
-  AppTextKey,
-  Translations,
-} from './app_text_keys';
+export type { AppTextKey, Translations } from './app_text_keys';
 
 /** A language's tables as the lookup reads them: any key may be missing. */
-export interface AppTextTables {
+interface AppTextTables {
   first: Readonly<Partial<Record<string, string>>>;
   second: Readonly<Partial<Record<string, string>>>;
 }

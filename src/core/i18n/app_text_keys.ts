@@ -527,8 +527,8 @@ export const appSecondTableKeys = [
   'notSavedBecause',
 ] as const;
 
-export type AppFirstTableKey = (typeof appFirstTableKeys)[number];
-export type AppSecondTableKey = (typeof appSecondTableKeys)[number];
+type AppFirstTableKey = (typeof appFirstTableKeys)[number];
+type AppSecondTableKey = (typeof appSecondTableKeys)[number];
 export type AppTextKey = AppFirstTableKey | AppSecondTableKey;
 
 /** The two text tables every language must supply. */

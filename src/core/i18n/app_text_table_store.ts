@@ -3,7 +3,7 @@ import type { Translations } from './app_text_keys';
 import { en } from './tables/en';
 
 /** Loads one language's tables; each is its own chunk of the browser build. */
-export type AppTextTableLoader = () => Promise<Translations>;
+type AppTextTableLoader = () => Promise<Translations>;
 
 type OtherLanguageCode = Exclude<AppLanguageCode, 'en'>;
 

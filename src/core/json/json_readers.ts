@@ -235,12 +235,6 @@ export function readList(json: JsonObject, key: string): readonly unknown[] | nu
   throw new TypeError(`Expected "${key}" to be a JSON list, got ${describeJsonType(value)}`);
 }
 
-/** The list of the first present key only when it is a list; null otherwise. */
-export function readListOrNull(json: JsonObject, keys: JsonKeys): readonly unknown[] | null {
-  const value = firstPresent(json, keys);
-  return Array.isArray(value) ? value : null;
-}
-
 /** The object elements of a list, each turned into a model; other elements are skipped. */
 export function mapJsonObjects<T>(
   list: readonly unknown[] | null,

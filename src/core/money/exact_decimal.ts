@@ -18,7 +18,7 @@ Big.strict = false;
 /** Decimal places a quotient is worked out to. */
 Big.DP = 20;
 
-export type ExactDecimalInput = number | string | ExactDecimal;
+type ExactDecimalInput = number | string | ExactDecimal;
 
 function toBig(value: ExactDecimalInput): BigDecimal.Big {
   if (value instanceof ExactDecimal) return value.big;

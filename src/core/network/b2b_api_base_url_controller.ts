@@ -18,7 +18,7 @@ function stripTrailingSlash(text: string): string {
 }
 
 /** Trims and drops one trailing slash; an empty text becomes the fallback (the local server). */
-export function sanitizeBaseUrl(
+function sanitizeBaseUrl(
   url: string | null | undefined,
   fallback: string = B2bBuiltInServers.local,
 ): string {

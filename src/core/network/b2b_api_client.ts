@@ -8,16 +8,15 @@ import { B2bSessionExpiry } from './b2b_session_expiry';
 // benchmarks, with the app's context and connectivity handed in from outside.
 
 export { B2bApiException, B2bNetworkErrorKind, B2bNetworkException } from './b2b_api_exception';
-export type { B2bRequestContext } from './b2b_request_context';
 
-export type B2bQueryValue = string | number | boolean | null | undefined;
+type B2bQueryValue = string | number | boolean | null | undefined;
 export type B2bQueryParameters = Readonly<Record<string, B2bQueryValue>>;
 export type B2bJsonObject = Record<string, unknown>;
 /** Headers a request sends besides the standard ones. */
-export type B2bExtraHeaders = Readonly<Record<string, string>>;
+type B2bExtraHeaders = Readonly<Record<string, string>>;
 
 /** Cancels a timer started through `B2bApiClientOptions.setTimer`. */
-export type B2bCancelTimer = () => void;
+type B2bCancelTimer = () => void;
 
 export interface B2bApiClientOptions {
   context: B2bRequestContext;
@@ -32,7 +31,7 @@ export interface B2bApiClientOptions {
   setTimer?: (ms: number, onFire: () => void) => B2bCancelTimer;
 }
 
-export const b2bUploadPath = '/api/v1/b2b/upload';
+const b2bUploadPath = '/api/v1/b2b/upload';
 
 const getBudgetMs = 8000;
 const writeTimeoutMs = 15000;
@@ -409,7 +408,7 @@ function envelopeMessage(envelope: B2bJsonObject): string {
  * Decodes a body by the charset of its Content-Type: JSON without a charset is UTF-8, a named
  * charset is that one, anything else is Latin-1. Throws when the bytes are not valid text.
  */
-export function decodeB2bBodyText(body: Uint8Array, contentType: string | null): string {
+function decodeB2bBodyText(body: Uint8Array, contentType: string | null): string {
   const { mediaType, charset } = parseContentType(contentType);
   const label = charset ?? (isJsonMediaType(mediaType) ? 'utf-8' : 'iso-8859-1');
   if (utf8Labels.has(label)) return new TextDecoder('utf-8', { fatal: true }).decode(body);

@@ -1,7 +1,7 @@
 import { ServerConfig } from '../config/server_config';
 import { B2bApiBaseUrlController } from './b2b_api_base_url_controller';
 
-export interface B2bMediaUrlOptions {
+interface B2bMediaUrlOptions {
   /** The current time in milliseconds since the Unix epoch; the clock by default. */
   now?: () => number;
 }

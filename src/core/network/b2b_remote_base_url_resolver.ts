@@ -3,7 +3,7 @@ import { type PackageInfo, readPackageInfo } from '../platform/package_info';
 
 const lookupTimeoutMs = 3000;
 
-export interface B2bRemoteBaseUrlResolverOptions {
+interface B2bRemoteBaseUrlResolverOptions {
   /** Origin of the payment service; defaults to the configured one. */
   paymentServiceUrl?: string;
   readPackageInfo?: () => Promise<PackageInfo>;
@@ -50,7 +50,7 @@ export class B2bRemoteBaseUrlResolver {
 }
 
 /** The URL of a lookup reply when the reply counts, else null. */
-export function acceptedLookupUrl(reply: unknown): string | null {
+function acceptedLookupUrl(reply: unknown): string | null {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
   const { ok, url } = reply as Record<string, unknown>;
   if (ok !== true || url == null) return null;
@@ -59,7 +59,7 @@ export function acceptedLookupUrl(reply: unknown): string | null {
 }
 
 /** An https:// address with a host: the only kind of server the lookup may move the app to. */
-export function isHttpsServerUrl(text: string): boolean {
+function isHttpsServerUrl(text: string): boolean {
   if (!text.startsWith('https://')) return false;
   try {
     return new URL(text).hostname !== '';

@@ -5,7 +5,7 @@ import { B2bApiException } from './b2b_api_exception';
 // call, never an empty result, so a screen shows its error and offers a retry.
 
 /** The code and message of a reply the app cannot read. */
-export const b2bInvalidReplyCode = -1;
+const b2bInvalidReplyCode = -1;
 export const b2bInvalidReplyMessage = 'Invalid server response';
 
 const emptyObject: JsonObject = Object.freeze({});

@@ -35,7 +35,7 @@ const providerEnvironments: Record<CardDropInEnvironment, Configuration['environ
 const knownCodes: ReadonlySet<string> = new Set(Object.values(CardDropInResultCode));
 
 /** The provider's configuration of a drop-in. */
-export function adyenConfigurationOf(config: CardDropInConfig, returnUrl: string): Configuration {
+function adyenConfigurationOf(config: CardDropInConfig, returnUrl: string): Configuration {
   return {
     environment: providerEnvironments[config.environment],
     clientKey: config.clientKey,
@@ -47,7 +47,7 @@ export function adyenConfigurationOf(config: CardDropInConfig, returnUrl: string
 }
 
 /** How the provider's drop-in ended: a result, the buyer's closing, or an error. */
-export function adyenOutcomeOf(
+function adyenOutcomeOf(
   end: { result: SessionsResult } | { error: AdyenError },
 ): CardDropInOutcome {
   if ('result' in end) {

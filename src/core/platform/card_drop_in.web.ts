@@ -17,7 +17,7 @@ import type { QuvraOverlayController } from '../widgets/overlay/quvra_overlay';
 export * from './card_drop_in_contract';
 
 /** What a start showed, for journeys: never the key or the session data. */
-export interface CardDropInShown {
+interface CardDropInShown {
   readonly amount: string;
   readonly currency: string;
   readonly environment: string;

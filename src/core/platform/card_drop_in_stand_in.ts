@@ -18,15 +18,15 @@ export type CardDropInStandInStep =
 export type CardDropInStandInChoice = Exclude<CardDropInStandInStep, { kind: 'throw' }>;
 
 /** Decides what a start does from the configuration and session it was given. */
-export type CardDropInStandInDecision = (
+type CardDropInStandInDecision = (
   config: CardDropInConfig,
   sessionId: string,
 ) => CardDropInStandInStep | Promise<CardDropInStandInStep>;
 
 /** Steps taken in order, or a function that decides each start. */
-export type CardDropInStandInScript = readonly CardDropInStandInStep[] | CardDropInStandInDecision;
+type CardDropInStandInScript = readonly CardDropInStandInStep[] | CardDropInStandInDecision;
 
-export type CardDropInStandInCall =
+type CardDropInStandInCall =
   | {
       readonly operation: 'createSessionCheckout';
       readonly config: CardDropInConfig;
@@ -43,7 +43,7 @@ export type CardDropInStandInCall =
  * The session result a finished stand-in session hands back. The local marketplace server reads
  * it to settle the order, as the provider's own result would.
  */
-export function cardDropInStandInSessionResult(
+function cardDropInStandInSessionResult(
   sessionId: string,
   resultCode: CardDropInResultCode,
 ): string {

@@ -32,7 +32,7 @@ export function cardDropInAmountText(minorUnits: number): string {
   return ExactDecimal.of(minorUnits).dividedBy(100).toFixed(2);
 }
 
-export interface CardDropInStandInScreenProps {
+interface CardDropInStandInScreenProps {
   config: CardDropInConfig;
   /** Called once, with the first choice; later taps are ignored. */
   onChoice: (choice: CardDropInStandInChoice) => void;
@@ -44,7 +44,7 @@ export interface CardDropInStandInScreenProps {
  * configured with and lets the buyer (or a journey) pick how the payment ends. It asks for no card
  * data and shows no key; closing it counts as cancelling.
  */
-export function CardDropInStandInScreen({
+function CardDropInStandInScreen({
   config,
   onChoice,
   livePrefix = CardPaymentConfig.liveKeyPrefix,

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import type { DeepLinkSource } from './deep_links_contract';
 
-export { authCallbackParameters, type DeepLinkSource } from './deep_links_contract';
+export { type DeepLinkSource } from './deep_links_contract';
 
 export const platformDeepLinkSource: DeepLinkSource = {
   initialLink: () => Linking.getInitialURL(),

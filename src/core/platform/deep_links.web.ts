@@ -1,7 +1,7 @@
 import { CompanionAppsConfig } from '../config/companion_apps_config';
 import { authCallbackParameters, type DeepLinkSource } from './deep_links_contract';
 
-export { authCallbackParameters, type DeepLinkSource } from './deep_links_contract';
+export { type DeepLinkSource } from './deep_links_contract';
 
 /**
  * In the browser the consumer app returns to the page address with the callback's query. The

@@ -8,7 +8,7 @@ export interface QuvraOutgoingFile {
   mimeType: string;
 }
 
-export interface QuvraShareFileOptions {
+interface QuvraShareFileOptions {
   /** The subject, where the chosen app takes one (a mail). */
   subject?: string | null;
   /** The control the sheet was opened from, to anchor its popover on large screens. */
@@ -22,7 +22,7 @@ export interface QuvraFileShare {
 }
 
 /** How opening a file in the platform's viewer went: only "done" means the buyer sees it. */
-export type QuvraFileOpenResult = 'done' | 'noAppToOpen' | 'permissionDenied' | 'error';
+type QuvraFileOpenResult = 'done' | 'noAppToOpen' | 'permissionDenied' | 'error';
 
 /** Opens a file in the platform's viewer for its type. */
 export interface QuvraFileOpener {

@@ -5,11 +5,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import { QuvraGalleryError, type QuvraGallerySaver } from './gallery_saver_contract';
 
-export {
-  type QuvraCapturedPicture,
-  QuvraGalleryError,
-  type QuvraGallerySaver,
-} from './gallery_saver_contract';
+export { QuvraGalleryError, type QuvraGallerySaver } from './gallery_saver_contract';
 
 function measured(view: unknown): Promise<{ width: number; height: number } | null> {
   const target = view as { measure?: (done: (...values: number[]) => void) => void } | null;

@@ -1,10 +1,6 @@
 import type { QuvraGallerySaver } from './gallery_saver_contract';
 
-export {
-  type QuvraCapturedPicture,
-  QuvraGalleryError,
-  type QuvraGallerySaver,
-} from './gallery_saver_contract';
+export { QuvraGalleryError, type QuvraGallerySaver } from './gallery_saver_contract';
 
 /** Builds for neither phones nor browsers (plain Node) have no screen to capture. */
 export const quvraGallerySaver: QuvraGallerySaver = {

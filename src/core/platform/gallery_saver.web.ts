@@ -3,11 +3,7 @@ import { captureRef } from 'react-native-view-shot';
 import { quvraFileShare } from './file_share.web';
 import type { QuvraGallerySaver } from './gallery_saver_contract';
 
-export {
-  type QuvraCapturedPicture,
-  QuvraGalleryError,
-  type QuvraGallerySaver,
-} from './gallery_saver_contract';
+export { QuvraGalleryError, type QuvraGallerySaver } from './gallery_saver_contract';
 
 /**
  * The browser has no photo library: the view's element is drawn into a PNG and downloaded. No

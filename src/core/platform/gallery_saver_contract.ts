@@ -7,7 +7,7 @@ export class QuvraGalleryError extends Error {
 }
 
 /** A captured picture, by the address the platform keeps it at (a file, or a data address). */
-export interface QuvraCapturedPicture {
+interface QuvraCapturedPicture {
   readonly uri: string;
 }
 

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 
 /** A short physical tap the buyer feels; the browser vibrates where it can, else nothing. */
-export interface QuvraHaptics {
+interface QuvraHaptics {
   mediumImpact(): void;
 }
 

@@ -11,7 +11,6 @@ export type {
   ImageCacheDirectory,
   ImageCacheEntry,
   ImageCacheFacility,
-  ImageCacheFile,
 } from './image_cache_contract';
 
 /** The folder, in the app's cache directory, where downloaded images are kept. */

@@ -6,7 +6,6 @@ export type {
   ImageCacheDirectory,
   ImageCacheEntry,
   ImageCacheFacility,
-  ImageCacheFile,
 } from './image_cache_contract';
 
 export const imageDiskCacheFolderName = 'libCachedImageData';

@@ -1,5 +1,5 @@
 /** A file in the image disk cache. */
-export interface ImageCacheFile {
+interface ImageCacheFile {
   readonly kind: 'file';
   readonly uri: string;
   /** The length in bytes. */

@@ -8,12 +8,7 @@ import {
 
 import type { ImagePickerFacility, PickedImage } from './image_picker_contract';
 
-export type {
-  ImagePickerFacility,
-  ImagePickerSource,
-  JpegEncoderFacility,
-  PickedImage,
-} from './image_picker_contract';
+export type { ImagePickerFacility, ImagePickerSource, PickedImage } from './image_picker_contract';
 
 function firstPicture(result: ImagePickerResult): PickedImage | null {
   if (result.canceled) return null;

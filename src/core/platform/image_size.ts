@@ -2,8 +2,6 @@ import { Image } from 'expo-image';
 
 import type { ImageSizeFacility } from './image_size_contract';
 
-export type { ImageSize, ImageSizeFacility } from './image_size_contract';
-
 /** Phones: a decode through the image cache that also serves the image views. */
 export const platformImageSize: ImageSizeFacility = {
   sizeOf: async (url, decodeWidth) => {

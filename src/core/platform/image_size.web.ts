@@ -2,8 +2,6 @@ import { Image } from 'react-native';
 
 import type { ImageSizeFacility } from './image_size_contract';
 
-export type { ImageSize, ImageSizeFacility } from './image_size_contract';
-
 /** The browser: its own image loader, whose cache the image views share. */
 export const platformImageSize: ImageSizeFacility = {
   sizeOf: (url) =>

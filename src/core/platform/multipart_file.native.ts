@@ -2,8 +2,6 @@ import { File, Paths } from 'expo-file-system';
 
 import type { AppendMultipartFile } from './multipart_file_contract';
 
-export type { AppendMultipartFile, MultipartFileInfo } from './multipart_file_contract';
-
 let sequence = 0;
 
 /**

@@ -1,7 +1,5 @@
 import type { AppendMultipartFile } from './multipart_file_contract';
 
-export type { AppendMultipartFile, MultipartFileInfo } from './multipart_file_contract';
-
 // Browsers and Node take the bytes as a Blob. This module must stay free of React Native imports:
 // the API client that uses it is tested in plain Node.
 

@@ -1,5 +1,5 @@
 /** The name and content type under which bytes travel as a file part. */
-export interface MultipartFileInfo {
+interface MultipartFileInfo {
   readonly name: string;
   readonly type: string;
 }

@@ -16,7 +16,7 @@ export interface SecureStorageKeyStore {
 }
 
 /** Hands out the one encryption key of the secure storage. */
-export interface SecureStorageKeyHolder {
+interface SecureStorageKeyHolder {
   key(): Promise<CryptoKey>;
 }
 
@@ -177,7 +177,7 @@ function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export interface WebCryptoSecureStorageOptions {
+interface WebCryptoSecureStorageOptions {
   /** Web Crypto (random numbers and `subtle`). */
   crypto: () => Crypto | undefined;
   keyHolder: SecureStorageKeyHolder;

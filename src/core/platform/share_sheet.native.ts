@@ -2,11 +2,7 @@ import { Share } from 'react-native';
 
 import type { QuvraShareSheet } from './share_sheet_contract';
 
-export type {
-  QuvraScreenRect,
-  QuvraShareSheet,
-  QuvraShareTextOptions,
-} from './share_sheet_contract';
+export type { QuvraScreenRect, QuvraShareSheet } from './share_sheet_contract';
 
 /**
  * The phone's own share sheet. React Native's sheet anchors itself on tablets, so the origin is

@@ -1,10 +1,6 @@
 import type { QuvraShareSheet } from './share_sheet_contract';
 
-export type {
-  QuvraScreenRect,
-  QuvraShareSheet,
-  QuvraShareTextOptions,
-} from './share_sheet_contract';
+export type { QuvraScreenRect, QuvraShareSheet } from './share_sheet_contract';
 
 /** Builds for neither phones nor browsers (plain Node) have no share sheet. */
 export const quvraShareSheet: QuvraShareSheet = {

@@ -1,10 +1,6 @@
 import type { QuvraShareSheet } from './share_sheet_contract';
 
-export type {
-  QuvraScreenRect,
-  QuvraShareSheet,
-  QuvraShareTextOptions,
-} from './share_sheet_contract';
+export type { QuvraScreenRect, QuvraShareSheet } from './share_sheet_contract';
 
 interface WebShareNavigator {
   share?: (data: { text?: string; title?: string }) => Promise<void>;

@@ -6,7 +6,7 @@ export interface QuvraScreenRect {
   height: number;
 }
 
-export interface QuvraShareTextOptions {
+interface QuvraShareTextOptions {
   /** The subject, where the chosen app takes one (a mail); none when empty. */
   subject?: string | null;
   /** The control the sheet was opened from, to anchor its popover on large screens. */

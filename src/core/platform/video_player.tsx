@@ -8,13 +8,7 @@ import type {
   QuvraVideoSurfaceProps,
 } from './video_player_contract';
 
-export type {
-  QuvraVideoController,
-  QuvraVideoFacility,
-  QuvraVideoState,
-  QuvraVideoStatus,
-  QuvraVideoSurfaceProps,
-} from './video_player_contract';
+export type { QuvraVideoController, QuvraVideoState } from './video_player_contract';
 
 /** A network video on the platform's player (an HTML video element in the browser). */
 class ExpoVideoController implements QuvraVideoController {
@@ -115,7 +109,7 @@ function ExpoVideoSurface({ controller, style, testID }: QuvraVideoSurfaceProps)
   );
 }
 
-export const platformVideoFacility: QuvraVideoFacility = {
+const platformVideoFacility: QuvraVideoFacility = {
   createController: (url) => new ExpoVideoController(url),
   VideoSurface: ExpoVideoSurface,
 };

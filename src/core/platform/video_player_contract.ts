@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Where a network video stands: still loading, able to play, or failed for good. */
-export type QuvraVideoStatus = 'loading' | 'ready' | 'error';
+type QuvraVideoStatus = 'loading' | 'ready' | 'error';
 
 export interface QuvraVideoState {
   readonly status: QuvraVideoStatus;

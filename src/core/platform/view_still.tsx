@@ -7,7 +7,7 @@ import type {
   QuvraViewStillViewProps,
 } from './view_still_contract';
 
-export type { QuvraViewStill, QuvraViewStills, QuvraViewStillViewProps };
+export type { QuvraViewStill };
 
 /**
  * Phones have no way to copy what a view shows before the next frame replaces it (a screenshot

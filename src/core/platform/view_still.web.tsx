@@ -7,7 +7,7 @@ import type {
   QuvraViewStillViewProps,
 } from './view_still_contract';
 
-export type { QuvraViewStill, QuvraViewStills, QuvraViewStillViewProps };
+export type { QuvraViewStill };
 
 /** A copy of the view's elements, with the scroll positions a copy does not carry over. */
 class ElementStill implements QuvraViewStill {

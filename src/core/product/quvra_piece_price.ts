@@ -11,14 +11,14 @@ export class QuvraPiecePrice {
   ) {}
 }
 
-export interface QuvraPiecePriceTextOptions {
+interface QuvraPiecePriceTextOptions {
   currencyCode?: string | null;
   currencySymbol?: string | null;
   /** Appends " / pcs" (or the language's word); true unless told otherwise. */
   withUnitSuffix?: boolean;
 }
 
-export interface QuvraPiecePriceOfPackTextOptions {
+interface QuvraPiecePriceOfPackTextOptions {
   currencySymbol?: string | null;
   withUnitSuffix?: boolean;
 }

@@ -10,7 +10,7 @@ export const appColumnMaxWidth = 430;
 export const appShowsColumn = Platform.OS === 'web';
 
 /** Where the app is drawn in a window: its left edge and its width; it always has the full height. */
-export interface AppColumn {
+interface AppColumn {
   readonly left: number;
   readonly width: number;
 }

@@ -14,13 +14,7 @@ import {
   firstScreenFontWeights,
 } from './app_font_faces';
 
-export {
-  appFontFace,
-  AppFontFaces,
-  appFontFamily,
-  type AppFontWeight,
-  firstScreenFontWeights,
-} from './app_font_faces';
+export { appFontFace, AppFontFaces, appFontFamily, type AppFontWeight } from './app_font_faces';
 
 const fontFiles: Record<AppFontWeight, number> = {
   400: Manrope_400Regular,

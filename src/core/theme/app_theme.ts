@@ -6,7 +6,7 @@ import { AppColorScheme, type AppColorSchemeData } from './app_color_scheme';
 import { type AppTextTheme, AppTypography } from './app_typography';
 
 /** How text fields look unless a field says otherwise. */
-export interface AppInputFieldTheme {
+interface AppInputFieldTheme {
   readonly filled: boolean;
   readonly fillColor: string;
   /** The label sits in the field while it is empty and unfocused and floats above otherwise. */
@@ -15,7 +15,7 @@ export interface AppInputFieldTheme {
   readonly dense: boolean;
 }
 
-export interface AppThemeData {
+interface AppThemeData {
   readonly designLanguage: 'material3';
   readonly colors: AppColorSchemeData;
   readonly pageBackground: string;

@@ -4,7 +4,7 @@
  * (`2.1.0-beta.2`, lower than `2.1.0`) and build metadata after "+" (ignored). Missing trailing
  * numbers count as 0, so `2.0` equals `2.0.0`.
  */
-export interface AppVersion {
+interface AppVersion {
   readonly numbers: readonly number[];
   readonly preRelease: readonly (number | string)[];
 }

@@ -11,7 +11,7 @@ type UpgradeAlertComponent = typeof import('./upgrade_alert').UpgradeAlert;
 const loadUpgradeAlert = () =>
   importDeferred(() => import('./upgrade_alert')).then((module) => module.UpgradeAlert);
 
-export interface ForceUpgradeGateProps {
+interface ForceUpgradeGateProps {
   children?: ReactNode;
   /** Made from the current app language at the gate's first render when not given. */
   checker?: StoreVersionChecker;

@@ -6,7 +6,7 @@ import { importDeferred } from '../platform/deferred_import';
 import type { QuvraOverlayController } from '../widgets/overlay/quvra_overlay';
 import { shorebirdUpdateServiceProvider } from './shorebird_update_service';
 
-export interface ShorebirdUpdateGateProps {
+interface ShorebirdUpdateGateProps {
   children?: ReactNode;
   /** The overlay the restart prompt appears in; the app's root overlay unless given. */
   overlay?: QuvraOverlayController;

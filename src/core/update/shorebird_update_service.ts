@@ -6,7 +6,7 @@ import {
   restartApp,
 } from '../platform/code_push';
 
-export interface ShorebirdUpdateServiceOptions {
+interface ShorebirdUpdateServiceOptions {
   /** Starts the app again; defaults to the platform's restart. */
   restartApp?: () => Promise<void>;
 }

@@ -7,7 +7,7 @@ import { AppColors } from '../theme/app_colors';
 import { AppTypography } from '../theme/app_typography';
 import { h, r, sp, useDesignStyles, w } from '../theme/responsive_sizing';
 
-export interface UpgradeAlertProps {
+interface UpgradeAlertProps {
   title: string;
   message: string;
   prompt: string;

@@ -10,7 +10,7 @@ export interface UpgradeAlertMessages {
 }
 
 /** The values the body's placeholders take. */
-export interface UpgradeAlertBodyValues {
+interface UpgradeAlertBodyValues {
   appName: string;
   currentAppStoreVersion: string;
   currentInstalledVersion: string;

@@ -6,7 +6,7 @@ import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraArrowRightIcon } from './quvra_arrow_right_icon';
 
-export interface QuvraArrowPillButtonProps {
+interface QuvraArrowPillButtonProps {
   /** One line. */
   label: string;
   /** None disables the button. */
@@ -21,7 +21,7 @@ export interface QuvraArrowPillButtonProps {
 }
 
 /** Opacity of a disabled pill that has no colour of its own for that. */
-export const quvraDisabledPillOpacity = 0.35;
+const quvraDisabledPillOpacity = 0.35;
 
 /** The app's dark primary pill with a right arrow. */
 export function QuvraArrowPillButton({

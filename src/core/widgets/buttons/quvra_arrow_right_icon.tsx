@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { QuvraDrawing } from '../drawing/quvra_drawing';
 import { shape } from '../drawing/quvra_drawing_contract';
 
-export interface QuvraArrowRightIconProps {
+interface QuvraArrowRightIconProps {
   size: number;
   color: string;
   /** Points left when true. */

@@ -24,9 +24,9 @@ import { quvraAutoBaseUrl } from './quvra_base_url_choice';
 
 export { quvraAutoBaseUrl } from './quvra_base_url_choice';
 
-export type QuvraBaseUrlOptionKey = 'auto' | 'local' | 'devServer' | 'staging' | 'production';
+type QuvraBaseUrlOptionKey = 'auto' | 'local' | 'devServer' | 'staging' | 'production';
 
-export interface QuvraBaseUrlOption {
+interface QuvraBaseUrlOption {
   readonly key: QuvraBaseUrlOptionKey;
   readonly label: string;
   readonly subtitle: string;
@@ -38,7 +38,7 @@ export interface QuvraBaseUrlOption {
  * A developer tool reached by a hidden gesture, so its texts stay in English in every language;
  * the server names are the team's own.
  */
-export const QuvraBaseUrlSwitcherTexts = {
+const QuvraBaseUrlSwitcherTexts = {
   title: 'Switch API',
   auto: 'Auto',
   autoSubtitle: 'Follow remote version routing / build default',
@@ -52,7 +52,7 @@ export const QuvraBaseUrlSwitcherTexts = {
 const texts = QuvraBaseUrlSwitcherTexts;
 
 /** The five choices, always in this order. */
-export function quvraBaseUrlOptions(): readonly QuvraBaseUrlOption[] {
+function quvraBaseUrlOptions(): readonly QuvraBaseUrlOption[] {
   return [
     { key: 'auto', label: texts.auto, subtitle: texts.autoSubtitle, value: quvraAutoBaseUrl },
     { key: 'local', label: texts.local, ...server(B2bBuiltInServers.local) },
@@ -67,14 +67,11 @@ function server(url: string): Pick<QuvraBaseUrlOption, 'subtitle' | 'value'> {
 }
 
 /** Whether an option is the server in use; the automatic choice never is. */
-export function isCurrentQuvraBaseUrlOption(
-  option: QuvraBaseUrlOption,
-  currentUrl: string,
-): boolean {
+function isCurrentQuvraBaseUrlOption(option: QuvraBaseUrlOption, currentUrl: string): boolean {
   return option.key !== 'auto' && isSameServer(option.value, currentUrl);
 }
 
-export interface QuvraBaseUrlSwitchDialogOptions {
+interface QuvraBaseUrlSwitchDialogOptions {
   /** The overlay to show the dialog in; the app's root overlay unless given. */
   overlay?: QuvraOverlayController;
 }
@@ -100,7 +97,7 @@ export function showQuvraBaseUrlSwitchDialog(
   );
 }
 
-export interface QuvraBaseUrlSwitchOutcome {
+interface QuvraBaseUrlSwitchOutcome {
   /** The option's value that was applied. */
   readonly choice: string;
   /** Whether the server in use differs from the one before. */
@@ -115,7 +112,7 @@ export interface QuvraBaseUrlSwitchOutcome {
  * Points the controller at a chosen option: the automatic choice forgets the manual one and runs
  * the lookup again; a URL becomes the manual choice (the controller ignores the URL in use).
  */
-export async function applyQuvraBaseUrlChoice(
+async function applyQuvraBaseUrlChoice(
   choice: string,
   controller: B2bApiBaseUrlController = B2bApiBaseUrlController.instance,
 ): Promise<QuvraBaseUrlSwitchOutcome> {
@@ -142,11 +139,11 @@ function serverLabel(controller: B2bApiBaseUrlController): string {
 }
 
 /** The snack bar's text naming the server now in use. */
-export function quvraBaseUrlSnackBarText(outcome: QuvraBaseUrlSwitchOutcome): string {
+function quvraBaseUrlSnackBarText(outcome: QuvraBaseUrlSwitchOutcome): string {
   return `${texts.snackBarPrefix}${outcome.label} (${outcome.baseUrl})`;
 }
 
-export interface ShowQuvraBaseUrlSwitcherOptions {
+interface ShowQuvraBaseUrlSwitcherOptions {
   controller?: B2bApiBaseUrlController;
   overlay?: QuvraOverlayController;
   /** Where the outcome is announced; the root messenger unless given. */
@@ -184,7 +181,7 @@ export async function showQuvraBaseUrlSwitcher({
   return outcome.changed;
 }
 
-export interface QuvraBaseUrlSwitchDialogProps {
+interface QuvraBaseUrlSwitchDialogProps {
   /** The URL in use when the dialog opened; its option is marked. */
   currentUrl: string;
   onChoose: (value: string) => void;
@@ -192,7 +189,7 @@ export interface QuvraBaseUrlSwitchDialogProps {
 }
 
 /** The developer dialog listing the servers; `serverSwitcher.option.<key>` per row. */
-export function QuvraBaseUrlSwitchDialog({
+function QuvraBaseUrlSwitchDialog({
   currentUrl,
   onChoose,
   onClose,

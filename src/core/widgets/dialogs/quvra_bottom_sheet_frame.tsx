@@ -37,7 +37,7 @@ export function useQuvraSheetSlideIn(hiddenOffset: number, durationMs: number): 
   return offset;
 }
 
-export interface QuvraSheetDragOptions {
+interface QuvraSheetDragOptions {
   /**
    * Whether the dragged part also takes plain taps. A header inside a panel that swallows taps
    * must, or a drag starting on it never reaches it; such a tap closes the keyboard as a tap on
@@ -82,7 +82,7 @@ const swallowTaps: GestureResponderHandlers = {
   onResponderRelease: () => Keyboard.dismiss(),
 };
 
-export interface QuvraBottomSheetFrameProps {
+interface QuvraBottomSheetFrameProps {
   /** The panel's testID; the barrier is `<testID>.barrier` unless `barrierTestID` is given. */
   testID: string;
   /** A tap on the barrier and the system back action. */
@@ -152,7 +152,7 @@ export function QuvraBottomSheetFrame({
   );
 }
 
-export interface QuvraSheetCloseButtonProps {
+interface QuvraSheetCloseButtonProps {
   testID: string;
   onPress: () => void;
   /** The glyph's side; 22 design units unless given. */
@@ -183,7 +183,7 @@ export function QuvraSheetCloseButton({
   );
 }
 
-export interface QuvraSheetTitleBarProps {
+interface QuvraSheetTitleBarProps {
   /** The sheet's testID: the title is `<testID>.title`, the close button `<testID>.close`. */
   testID: string;
   title: string;

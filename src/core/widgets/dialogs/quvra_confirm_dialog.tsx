@@ -19,7 +19,7 @@ const backdropTint = colorWithOpacity(AppColors.ink, 0.1);
 /** The cancel pill's thin outline. */
 const cancelPillBorderColor = '#CCCCCC';
 
-export interface DialogTextStyleOptions {
+interface DialogTextStyleOptions {
   /** Line height as a multiple of the size; the theme's own ratio when not given. */
   height?: number;
 }
@@ -47,7 +47,7 @@ export function dialogTextStyle(
   };
 }
 
-export interface QuvraConfirmDialogProps {
+interface QuvraConfirmDialogProps {
   title: string;
   /** The body under the title; a text is set in the dialog's grey body style. */
   content: ReactNode;
@@ -68,7 +68,7 @@ export interface QuvraConfirmDialogProps {
   testID?: string;
 }
 
-export interface ShowQuvraConfirmDialogOptions extends Pick<
+interface ShowQuvraConfirmDialogOptions extends Pick<
   QuvraConfirmDialogProps,
   'titleAlign' | 'titleMaxLines' | 'placement' | 'backdropDismisses' | 'testID'
 > {

@@ -4,8 +4,6 @@ import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 
 
 import type { QuvraDrawingProps, QuvraShape, QuvraShapeTag } from './quvra_drawing_contract';
 
-export type { QuvraDrawingProps, QuvraShape } from './quvra_drawing_contract';
-
 const components: Record<QuvraShapeTag, ComponentType<object>> = {
   g: G,
   path: Path,

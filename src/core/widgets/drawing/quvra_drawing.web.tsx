@@ -3,8 +3,6 @@ import { createElement, type ReactElement } from 'react';
 import type { QuvraDrawingProps, QuvraShape } from './quvra_drawing_contract';
 import { quvraDrawingFillingCss, quvraDrawingInlineCss } from './quvra_drawing_css';
 
-export type { QuvraDrawingProps, QuvraShape } from './quvra_drawing_contract';
-
 function drawn(item: QuvraShape, index: number): ReactElement {
   return createElement(
     item.tag,

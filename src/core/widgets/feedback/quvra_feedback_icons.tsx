@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { QuvraDrawing } from '../drawing/quvra_drawing';
 import { shape } from '../drawing/quvra_drawing_contract';
 
-export interface QuvraFeedbackIconProps {
+interface QuvraFeedbackIconProps {
   size: number;
   color: string;
   testID?: string;

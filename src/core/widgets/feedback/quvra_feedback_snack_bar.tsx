@@ -35,10 +35,10 @@ export const QuvraFeedbackType = {
 export type QuvraFeedbackType = (typeof QuvraFeedbackType)[keyof typeof QuvraFeedbackType];
 
 /** How long a banner stays, counted from its own appearance. */
-export const quvraFeedbackDurationMs = 2000;
+const quvraFeedbackDurationMs = 2000;
 const entryDurationMs = 180;
 
-export interface QuvraFeedbackOptions {
+interface QuvraFeedbackOptions {
   /** Defaults to info. */
   type?: QuvraFeedbackType;
   /** The overlay to show the banner in; the app's root overlay unless given. */
@@ -125,7 +125,7 @@ function TopFeedbackOverlay({
   );
 }
 
-export interface QuvraFeedbackSnackBarProps {
+interface QuvraFeedbackSnackBarProps {
   message: string;
   type: QuvraFeedbackType;
 }
@@ -145,7 +145,7 @@ function FeedbackIcon({ type }: { type: QuvraFeedbackType }): ReactElement {
 }
 
 /** The banner's body: the kind's icon and up to two lines of message on dark ink. */
-export function QuvraFeedbackSnackBar({ message, type }: QuvraFeedbackSnackBarProps): ReactElement {
+function QuvraFeedbackSnackBar({ message, type }: QuvraFeedbackSnackBarProps): ReactElement {
   useResponsiveSizing();
   const sized = sizedStyles();
   return (

@@ -18,7 +18,7 @@ import {
 } from './quvra_fly_to_cart_path';
 
 export const quvraCartBounceDurationMs = 260;
-export const quvraCartBouncePeak = 1.35;
+const quvraCartBouncePeak = 1.35;
 /** The standard ease-out curve. */
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
@@ -219,7 +219,7 @@ function QuvraFlyingBall({
   );
 }
 
-export interface QuvraCartIconBounceProps {
+interface QuvraCartIconBounceProps {
   /** The cart icon picture. */
   children: ReactNode;
   testID?: string;

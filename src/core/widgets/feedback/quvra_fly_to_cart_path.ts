@@ -15,9 +15,9 @@ export interface QuvraRect {
 
 export const quvraFlightDurationMs = 620;
 /** The ball's size when it reaches the cart icon. */
-export const quvraFlightEndSize = 18;
-export const quvraFlightMinStartSize = 40;
-export const quvraFlightMaxStartSize = 96;
+const quvraFlightEndSize = 18;
+const quvraFlightMinStartSize = 40;
+const quvraFlightMaxStartSize = 96;
 /** The ball fades out over the last part of its path. */
 export const quvraFlightFadeStart = 0.85;
 
@@ -44,7 +44,7 @@ export function quadraticBezier(
   };
 }
 
-export interface PlanQuvraFlightOptions {
+interface PlanQuvraFlightOptions {
   /** The window the icon must lie in. */
   screen: { readonly width: number; readonly height: number };
   /** How far the curve rises above the higher point; 120 design units of height by default. */
@@ -81,7 +81,7 @@ export function planQuvraFlight(
 }
 
 /** Where the ball is, how big and how opaque, at the eased progress `t` (0 to 1). */
-export interface QuvraFlightFrame {
+interface QuvraFlightFrame {
   readonly center: QuvraPoint;
   readonly size: number;
   readonly opacity: number;

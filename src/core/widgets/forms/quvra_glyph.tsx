@@ -47,7 +47,7 @@ const filledPaths = {
 
 export type QuvraGlyphName = keyof typeof filledPaths | 'chevronDown' | 'selectedCheck';
 
-export interface QuvraGlyphProps {
+interface QuvraGlyphProps {
   name: QuvraGlyphName;
   /** Width and height of the square the glyph fills. */
   size: number;

@@ -6,7 +6,7 @@ import { QuvraGlyph } from './quvra_glyph';
 import { useQuvraTextController } from './quvra_text_controller';
 import { QuvraTextField } from './quvra_text_field';
 
-export interface QuvraSelectFieldProps {
+interface QuvraSelectFieldProps {
   label: string;
   /** The chosen entry's display text; nothing shows an empty field. */
   value?: string | null;

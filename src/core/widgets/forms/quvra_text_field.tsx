@@ -16,7 +16,7 @@ import { type QuvraTextController, useQuvraControllerText } from './quvra_text_c
 import { QuvraTextInput } from './quvra_text_input';
 
 /** Size limits of the content at either end of the frame, in screen units. */
-export interface QuvraIconConstraints {
+interface QuvraIconConstraints {
   minWidth?: number;
   maxWidth?: number;
   minHeight?: number;

@@ -11,9 +11,9 @@ import {
 import { AppColors } from '../../theme/app_colors';
 
 /** The light grey of selected text in every field of the app. */
-export const quvraTextSelectionColor = '#D9D9D9';
+const quvraTextSelectionColor = '#D9D9D9';
 
-export interface QuvraTextInputProps extends TextInputProps {
+interface QuvraTextInputProps extends TextInputProps {
   ref?: Ref<TextInputInstance>;
   /** The caret; dark ink unless given. */
   cursorColor?: string;

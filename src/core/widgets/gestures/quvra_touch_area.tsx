@@ -2,13 +2,13 @@ import type { ReactElement } from 'react';
 import { type Insets, Platform, View } from 'react-native';
 
 /** The smallest touch area a control should have, in points, whatever it is drawn as. */
-export const quvraMinimumTouchSize = 44;
+const quvraMinimumTouchSize = 44;
 
 /**
  * The sides a control's touch area may grow to: `true` as far as it needs, a number up to that
  * far (the room before the next control); a side left out borders a neighbour.
  */
-export interface QuvraTouchSides {
+interface QuvraTouchSides {
   left?: boolean | number;
   right?: boolean | number;
   top?: boolean | number;

@@ -1,6 +1,6 @@
 import type { GestureResponderEvent } from 'react-native';
 
-export interface QuvraTouchFinger {
+interface QuvraTouchFinger {
   readonly pageX?: number;
   readonly pageY?: number;
 }

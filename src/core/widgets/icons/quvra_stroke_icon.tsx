@@ -8,7 +8,7 @@ export interface QuvraStrokeDrawing {
   readonly dots?: readonly { cx: number; cy: number; r: number }[];
 }
 
-export interface QuvraStrokeIconProps {
+interface QuvraStrokeIconProps {
   /** None draws an empty box of the size. */
   drawing: QuvraStrokeDrawing | null;
   width: number;

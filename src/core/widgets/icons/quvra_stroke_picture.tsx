@@ -4,7 +4,7 @@ import { type QuvraShape, shape } from '../drawing/quvra_drawing_contract';
 import { QuvraDrawingPicture } from '../drawing/quvra_drawing_picture';
 import type { QuvraStrokeDrawing } from './quvra_stroke_icon';
 
-export interface QuvraStrokePictureProps {
+interface QuvraStrokePictureProps {
   drawing: QuvraStrokeDrawing;
   width: number;
   height?: number;

@@ -22,10 +22,10 @@ const contentFits: Record<QuvraImageFit, ImageContentFit> = {
   scaleDown: 'scale-down',
 };
 
-export const quvraImageSkeletonBaseColor = '#EEEEEE';
-export const quvraImageSkeletonHighlightColor = '#FAFAFA';
+const quvraImageSkeletonBaseColor = '#EEEEEE';
+const quvraImageSkeletonHighlightColor = '#FAFAFA';
 
-export interface QuvraCachedImageProps {
+interface QuvraCachedImageProps {
   /**
    * What the picture shows, read out by screen readers (a product's or a seller's name); null
    * when it only decorates, or when the control around it already says it: readers then skip it.
@@ -74,7 +74,7 @@ export function QuvraCachedImage(props: QuvraCachedImageProps): ReactElement {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** How many loaded addresses are remembered; the oldest is forgotten first. */
-export const quvraLoadedPictureMemory = 400;
+const quvraLoadedPictureMemory = 400;
 
 /**
  * Addresses that have loaded in this run. The image cache holds them, so they show again at once

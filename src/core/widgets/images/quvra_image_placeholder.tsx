@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { shape } from '../drawing/quvra_drawing_contract';
 import { QuvraDrawingPicture } from '../drawing/quvra_drawing_picture';
 
-export interface QuvraImagePlaceholderProps {
+interface QuvraImagePlaceholderProps {
   width: number;
   /** As high as wide unless given. */
   height?: number;

@@ -3,7 +3,7 @@ import { type GestureResponderEvent, type StyleProp, View, type ViewStyle } from
 
 import { unfocusTextInput } from './text_input_focus';
 
-export interface UnfocusOnSwipeDownProps {
+interface UnfocusOnSwipeDownProps {
   children?: ReactNode;
   /** Logical pixels the finger must travel downwards. */
   minDistance: number;

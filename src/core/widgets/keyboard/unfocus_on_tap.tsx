@@ -12,7 +12,7 @@ import { hasFocusedTextInput, touchStartedOnTextInput, unfocusTextInput } from '
 /** A touch that moves further than this is a drag, not a tap. */
 const tapSlop = 10;
 
-export interface UnfocusOnTapProps {
+interface UnfocusOnTapProps {
   children?: ReactNode;
   /** Defaults to filling the parent. */
   style?: StyleProp<ViewStyle>;

@@ -5,7 +5,7 @@ import { QuvraFeedback, QuvraFeedbackType } from '../feedback/quvra_feedback_sna
 import type { QuvraOverlayController } from '../overlay/quvra_overlay';
 import { QuvraLanguageSheet } from './quvra_language_sheet';
 
-export interface QuvraAppLanguageSheetOptions {
+interface QuvraAppLanguageSheetOptions {
   /** The controller of the calling screen's language scope; the app-wide one unless given. */
   controller?: AppLanguageController;
   overlay?: QuvraOverlayController;

@@ -42,7 +42,7 @@ export function filterQuvraLanguageOptions<T extends QuvraLanguageSheetOption>(
   );
 }
 
-export interface QuvraLanguageSheetProps<T extends QuvraLanguageSheetOption> {
+interface QuvraLanguageSheetProps<T extends QuvraLanguageSheetOption> {
   options: readonly T[];
   /** Marks the option with this code. */
   selectedCode: string;
@@ -56,7 +56,7 @@ export interface QuvraLanguageSheetProps<T extends QuvraLanguageSheetOption> {
   testID?: string;
 }
 
-export interface QuvraLanguageSheetShowOptions<T extends QuvraLanguageSheetOption> {
+interface QuvraLanguageSheetShowOptions<T extends QuvraLanguageSheetOption> {
   /** Receives the tapped option once the sheet has closed; never called without a tap. */
   onSelected: (option: T) => void;
   options: readonly T[];

@@ -25,7 +25,7 @@ import {
   QuvraVerticalFlingTracker,
 } from './quvra_header_collapse';
 
-export { CompanyHeaderCollapsed, companyHeaderCollapsedProvider } from './quvra_header_collapse';
+export { companyHeaderCollapsedProvider } from './quvra_header_collapse';
 
 export const quvraHeaderSlideDurationMs = 220;
 
@@ -34,7 +34,7 @@ type ScrollSink = (event: QuvraHeaderScrollEvent) => void;
 const HeaderShellScrollContext = createContext<ScrollSink | null>(null);
 
 /** The scroll view props that let a body list collapse and expand the header shell around it. */
-export interface QuvraHeaderShellScrollProps {
+interface QuvraHeaderShellScrollProps {
   onScroll: QuvraHeaderScrollTracker['onScroll'];
   onScrollBeginDrag: QuvraHeaderScrollTracker['onScrollBeginDrag'];
   onScrollEndDrag: QuvraHeaderScrollTracker['onScrollEndDrag'];

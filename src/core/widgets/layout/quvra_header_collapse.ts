@@ -30,9 +30,9 @@ export class CompanyHeaderCollapsed {
 export const quvraCompanyHeaderHeight = 84;
 
 /** Scrolls smaller than this (in logical pixels) neither collapse nor expand the header. */
-export const quvraHeaderScrollThreshold = 4;
+const quvraHeaderScrollThreshold = 4;
 /** Drag-end velocities (logical pixels per second) up to this size change nothing. */
-export const quvraHeaderFlingThreshold = 120;
+const quvraHeaderFlingThreshold = 120;
 
 /** What the body's scrolling reports to the header shell. */
 export type QuvraHeaderScrollEvent =
@@ -100,7 +100,7 @@ interface TouchEvent {
   readonly nativeEvent: object;
 }
 
-export interface QuvraHeaderScrollTrackerOptions {
+interface QuvraHeaderScrollTrackerOptions {
   /** The list scrolls sideways; its reports never move the header. */
   horizontal?: boolean;
   /**

@@ -13,18 +13,18 @@ import { r } from '../../theme/responsive_sizing';
 import { quvraTouchPoint } from '../gestures/quvra_touch_point';
 
 /** Where the spinner rests while the list refreshes, below the list's top edge. */
-export const quvraRefreshDisplacement = 40;
+const quvraRefreshDisplacement = 40;
 /** How far the buyer pulls down at the top before letting go starts a refresh. */
 export const quvraRefreshTriggerDistance = 64;
 
-export interface QuvraPullToRefreshTouch {
+interface QuvraPullToRefreshTouch {
   onTouchStart: (event: GestureResponderEvent) => void;
   onTouchMove: (event: GestureResponderEvent) => void;
   onTouchEnd: () => void;
   onTouchCancel: () => void;
 }
 
-export interface QuvraPullToRefresh {
+interface QuvraPullToRefresh {
   /** Phones: the list's own refresh control takes these. */
   readonly refreshing: boolean;
   readonly onRefresh: () => void;

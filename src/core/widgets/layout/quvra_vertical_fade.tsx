@@ -5,7 +5,7 @@ import { QuvraDrawing } from '../drawing/quvra_drawing';
 import { shape } from '../drawing/quvra_drawing_contract';
 
 /** One stop of a fade: where, from 0 at the top to 1 at the bottom, and how opaque. */
-export interface QuvraFadeStop {
+interface QuvraFadeStop {
   offset: number;
   opacity: number;
 }

@@ -1,7 +1,7 @@
 import type { QuvraScreenRect } from '../../platform/share_sheet_contract';
 
 /** A laid-out view that can tell where it is in the window. */
-export interface QuvraMeasurable {
+interface QuvraMeasurable {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
 }
 

@@ -30,7 +30,7 @@ export interface LazyScreen<P extends object> {
   displayName?: string;
 }
 
-export interface LazyScreenOptions {
+interface LazyScreenOptions {
   /** Names the screen in the developer tools and in the test ids of its waiting views. */
   name?: string;
 }

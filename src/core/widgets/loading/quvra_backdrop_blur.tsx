@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 
 import type { QuvraBackdropBlurProps } from './quvra_backdrop_blur_contract';
 
-export type { QuvraBackdropBlurProps } from './quvra_backdrop_blur_contract';
-
 /**
  * Intensity that comes closest to the given Gaussian sigma on the platform's blur view. Android
  * blurs only with a blur target around the content; without one it shows the tint alone.

@@ -3,8 +3,6 @@ import { View, type ViewStyle } from 'react-native';
 
 import type { QuvraBackdropBlurProps } from './quvra_backdrop_blur_contract';
 
-export type { QuvraBackdropBlurProps } from './quvra_backdrop_blur_contract';
-
 /** Blurs what lies beneath its own area with the browser's backdrop filter. */
 export function QuvraBackdropBlur({
   sigma,

@@ -9,7 +9,7 @@ import { colorWithOpacity } from './color_with_opacity';
 import { QuvraBackdropBlur } from './quvra_backdrop_blur';
 import { QuvraLoadingAnimation } from './quvra_loading_animation';
 
-export interface QuvraBlockingLoadingOptions {
+interface QuvraBlockingLoadingOptions {
   /** The overlay to cover; the app's root overlay unless given. */
   overlay?: QuvraOverlayController;
 }

@@ -158,7 +158,7 @@ function LoadingRings({
   );
 }
 
-export interface QuvraLoadingAnimationProps {
+interface QuvraLoadingAnimationProps {
   /** Side of the square it occupies, in logical pixels. */
   size: number;
   /** Colour of the picture and the rings. */
@@ -198,7 +198,7 @@ export function QuvraLoadingAnimation({ size, color }: QuvraLoadingAnimationProp
   );
 }
 
-export interface QuvraPageLoadingProps {
+interface QuvraPageLoadingProps {
   /** 192 for whole pages, 160 or 120 for page sections. */
   size: number;
   backgroundColor: string;

@@ -10,10 +10,10 @@ const twoPi = Math.PI * 2;
 export const quvraLoadingPeriodMs = 1600;
 
 /** From this size up the rings are drawn and the picture shrinks to leave room for them. */
-export const quvraLoadingRingsMinSize = 44;
+const quvraLoadingRingsMinSize = 44;
 
 /** The picture's share of the square when the rings are drawn. */
-export const quvraLoadingPictureShareWithRings = 0.66;
+const quvraLoadingPictureShareWithRings = 0.66;
 
 export function quvraLoadingShowsRings(size: number): boolean {
   return size >= quvraLoadingRingsMinSize;
@@ -24,7 +24,7 @@ export function quvraLoadingPictureSize(size: number): number {
   return quvraLoadingShowsRings(size) ? size * quvraLoadingPictureShareWithRings : size;
 }
 
-export interface QuvraLoadingPictureMotion {
+interface QuvraLoadingPictureMotion {
   /** Scale about the centre. */
   readonly scale: number;
   /** Rotation about the centre, radians, clockwise. */
@@ -42,7 +42,7 @@ export function quvraLoadingPictureMotion(t: number, size: number): QuvraLoading
 }
 
 /** The fixed measures of the rings for a square of side `m`. */
-export interface QuvraLoadingRingMetrics {
+interface QuvraLoadingRingMetrics {
   readonly center: number;
   /** Radius of the ring. */
   readonly radius: number;
@@ -58,7 +58,7 @@ function breathing(t: number): number {
   return (Math.sin(twoPi * t) + 1) / 2;
 }
 
-export interface QuvraLoadingDisc {
+interface QuvraLoadingDisc {
   readonly radius: number;
   readonly opacity: number;
 }
@@ -98,7 +98,7 @@ export function quvraLoadingSweepOpacity(angle: number, rotation: number): numbe
   return sweepStops[sweepStops.length - 1][1];
 }
 
-export interface QuvraLoadingArcSegment {
+interface QuvraLoadingArcSegment {
   readonly startAngle: number;
   readonly endAngle: number;
   readonly opacity: number;
@@ -126,12 +126,12 @@ export function quvraLoadingArcSegments(count = 48): QuvraLoadingArcSegment[] {
 }
 
 /** One filled or stroked path of the arc's drawing, in a square of side `m`. */
-export interface QuvraLoadingArcPath {
+interface QuvraLoadingArcPath {
   readonly d: string;
   readonly opacity: number;
 }
 
-export interface QuvraLoadingArcDrawing {
+interface QuvraLoadingArcDrawing {
   readonly strokeWidth: number;
   /** Stroked, without caps. */
   readonly segments: readonly QuvraLoadingArcPath[];
@@ -172,7 +172,7 @@ export function quvraLoadingArcDrawing(m: number): QuvraLoadingArcDrawing {
   };
 }
 
-export interface QuvraLoadingDot {
+interface QuvraLoadingDot {
   /** Centre relative to the square's centre. */
   readonly x: number;
   readonly y: number;
@@ -198,7 +198,7 @@ export function quvraLoadingDot(i: number, t: number, m: number): QuvraLoadingDo
   };
 }
 
-export interface QuvraLoadingDiamond {
+interface QuvraLoadingDiamond {
   /** Centre relative to the square's centre. */
   readonly x: number;
   readonly y: number;

@@ -4,14 +4,14 @@
  * and the same steps in the same order; in between the sample points the platforms draw it
  * linearly, so a motion sampled finely enough looks the same on each.
  */
-export type QuvraLoopStep =
+type QuvraLoopStep =
   | { readonly translateX: number }
   | { readonly translateY: number }
   | { readonly scale: number }
   /** Degrees, clockwise. */
   | { readonly rotate: number };
 
-export interface QuvraLoopFrame {
+interface QuvraLoopFrame {
   readonly opacity?: number;
   readonly transform?: readonly QuvraLoopStep[];
 }
@@ -34,7 +34,7 @@ interface QuvraLoopStepValues {
 }
 
 /** The steps as CSS transform text, in their order (a view's transforms are about its centre). */
-export function quvraLoopCssTransform(steps: readonly QuvraLoopStep[]): string {
+function quvraLoopCssTransform(steps: readonly QuvraLoopStep[]): string {
   return steps
     .map((step) => {
       const [kind, value] = quvraLoopStepEntry(step);
@@ -45,7 +45,7 @@ export function quvraLoopCssTransform(steps: readonly QuvraLoopStep[]): string {
     .join(' ');
 }
 
-export interface QuvraLoopKeyframe {
+interface QuvraLoopKeyframe {
   offset: number;
   opacity?: number;
   transform?: string;

@@ -5,7 +5,7 @@ import { quvraUseNativeDriver } from './quvra_animation_driver';
 import { quvraLoopStepEntry } from './quvra_loop_motion';
 import type { QuvraLoopClock, QuvraLoopViewProps } from './quvra_loop_view_contract';
 
-export type { QuvraLoopClock, QuvraLoopViewProps } from './quvra_loop_view_contract';
+export type { QuvraLoopClock } from './quvra_loop_view_contract';
 
 /** A value running from 0 to 1 over one period, again and again while the caller is mounted. */
 export function useQuvraLoopClock(periodMs: number): QuvraLoopClock {

@@ -4,7 +4,7 @@ import { View, type ViewStyle, type ViewInstance } from 'react-native';
 import { quvraLoopKeyframes, quvraLoopStepEntry } from './quvra_loop_motion';
 import type { QuvraLoopClock, QuvraLoopViewProps } from './quvra_loop_view_contract';
 
-export type { QuvraLoopClock, QuvraLoopViewProps } from './quvra_loop_view_contract';
+export type { QuvraLoopClock } from './quvra_loop_view_contract';
 
 interface BrowserLoopClock {
   periodMs: number;

@@ -34,7 +34,7 @@ const mascotPath = [
   ellipseHole(50, 66, 10, 4.5),
 ].join(' ');
 
-export interface QuvraMascotProps {
+interface QuvraMascotProps {
   size: number;
   color: string;
 }

@@ -8,7 +8,7 @@ import { QuvraSkeletonBand, quvraSkeletonBandNeedsWidth } from './quvra_skeleton
 
 export { quvraSkeletonPeriodMs } from './quvra_shimmer_clock';
 
-export interface QuvraSkeletonProps {
+interface QuvraSkeletonProps {
   borderRadius?: number;
   baseColor: string;
   highlightColor: string;

@@ -4,8 +4,6 @@ import { Animated, StyleSheet } from 'react-native';
 import type { QuvraSkeletonBandProps } from './quvra_skeleton_band_contract';
 import { useQuvraShimmerProgress } from './quvra_shimmer_clock';
 
-export type { QuvraSkeletonBandProps } from './quvra_skeleton_band_contract';
-
 /** The band moves by its skeleton's width, which must be measured first. */
 export const quvraSkeletonBandNeedsWidth = true;
 

@@ -4,8 +4,6 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { QuvraSkeletonBandProps } from './quvra_skeleton_band_contract';
 import { quvraSkeletonPeriodMs } from './quvra_shimmer_clock';
 
-export type { QuvraSkeletonBandProps } from './quvra_skeleton_band_contract';
-
 /** The band moves by percentages of its own width: nothing needs measuring. */
 export const quvraSkeletonBandNeedsWidth = false;
 

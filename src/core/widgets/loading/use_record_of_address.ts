@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { AsyncValue } from '../../application/providers';
 
-export interface RecordOfAddress<T> {
+interface RecordOfAddress<T> {
   record: AsyncValue<T>;
   /** Whether the record was loaded here, not handed over by the page that opened this one. */
   loaded: boolean;

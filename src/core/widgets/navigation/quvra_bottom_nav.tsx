@@ -23,9 +23,9 @@ const selectionSize = 40;
 const selectionInset = 4;
 
 export const quvraNavSelectionDurationMs = 420;
-export const quvraNavIconScaleDurationMs = 260;
+const quvraNavIconScaleDurationMs = 260;
 /** A slide that overshoots a little before it settles. */
-export const quvraEaseOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const quvraEaseOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 /**
  * The items' names, read out as their tooltips. They are the same words in every language, like
@@ -39,7 +39,7 @@ export const quvraNavLabels = {
 } as const satisfies Record<QuvraNavDestination, string>;
 
 /** One item of the main bar. */
-export interface QuvraBottomNavItem {
+interface QuvraBottomNavItem {
   /** The tooltip. */
   readonly label: string;
   readonly destination: QuvraNavDestination;
@@ -93,11 +93,11 @@ export function quvraBottomNavIconBox(
 }
 
 /** The left edge of the selection circle for the selected index, in design units. */
-export function quvraNavSelectionLeft(index: number): number {
+function quvraNavSelectionLeft(index: number): number {
   return index * quvraNavItemSize + selectionInset;
 }
 
-export interface QuvraBottomNavProps {
+interface QuvraBottomNavProps {
   items: readonly QuvraBottomNavItem[];
   current: QuvraNavDestination;
   /** Called on every tap, also on the current item. */
@@ -159,7 +159,7 @@ export function QuvraBottomNav({
   );
 }
 
-export interface QuvraMainBottomNavProps {
+interface QuvraMainBottomNavProps {
   current: QuvraNavDestination;
   onSelected: (destination: QuvraNavDestination) => void;
   testID?: string;
@@ -335,7 +335,7 @@ export function QuvraNavButton({
 }
 
 /** The count in a small dark pill at the item's top right; nothing when the count is not above 0. */
-export function QuvraNavBadge({
+function QuvraNavBadge({
   count,
   testID,
 }: {

@@ -20,11 +20,11 @@ function labelStyle(weight: AppFontWeight, color: string, size: number): TextSty
 }
 
 /** The grey secondary line of the company block. */
-export function companyNameSecondaryStyle(): TextStyle {
+function companyNameSecondaryStyle(): TextStyle {
   return labelStyle(400, AppColors.mutedText, 12);
 }
 
-export interface QuvraCompanyNameLabelProps {
+interface QuvraCompanyNameLabelProps {
   name: string;
   nickname?: string | null;
   testID?: string;

@@ -21,7 +21,7 @@ import { QuvraNavDestination, selectedIndexForDestination } from './quvra_nav_de
 import { QuvraNavIcon, QuvraNavIconAsset } from './quvra_nav_icons';
 
 /** One item of the compact bar. */
-export interface QuvraMiniNavItem {
+interface QuvraMiniNavItem {
   readonly label: string;
   readonly destination: QuvraNavDestination;
   readonly iconAsset: string;

@@ -9,19 +9,6 @@ export const QuvraNavDestination = {
 } as const;
 export type QuvraNavDestination = (typeof QuvraNavDestination)[keyof typeof QuvraNavDestination];
 
-/** The destinations in their index order. */
-export const quvraNavDestinations: readonly QuvraNavDestination[] = [
-  QuvraNavDestination.home,
-  QuvraNavDestination.scan,
-  QuvraNavDestination.mine,
-  QuvraNavDestination.cart,
-];
-
-/** The destination's position in the index order (home 0, scan 1, mine 2, cart 3). */
-export function quvraNavDestinationIndex(destination: QuvraNavDestination): number {
-  return quvraNavDestinations.indexOf(destination);
-}
-
 /**
  * The index of the first item leading to `destination`; 0 when none does, so a destination the
  * bar does not show highlights its first item.

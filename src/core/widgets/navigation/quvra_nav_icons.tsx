@@ -60,7 +60,7 @@ function isNavIconAsset(asset: string): asset is QuvraNavIconAsset {
   return Object.prototype.hasOwnProperty.call(drawings, asset);
 }
 
-export interface QuvraNavIconProps {
+interface QuvraNavIconProps {
   /** One of `QuvraNavIconAsset`; any other path draws an empty box. */
   asset: string;
   width: number;

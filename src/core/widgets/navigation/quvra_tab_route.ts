@@ -29,7 +29,7 @@ export interface QuvraTabNavigator {
 }
 
 /** Where a tab route is opened from. */
-export interface QuvraTabRouteContext {
+interface QuvraTabRouteContext {
   /** False once the page that asked has gone (closed, or no longer on the stack). */
   isMounted(): boolean;
   /** The navigator to push on; the root navigator when none is given. */
@@ -63,7 +63,7 @@ function knowsRouteName(state: AnyState | undefined, name: string): boolean {
 }
 
 /** The name of the route right beneath the route with `key` on its stack; none at the bottom. */
-export function quvraRouteNameBeneath(state: AnyState | undefined, key: string): string | null {
+function quvraRouteNameBeneath(state: AnyState | undefined, key: string): string | null {
   const routes = state?.routes ?? [];
   const index = routes.findIndex((route) => route.key === key);
   if (index >= 0) return routes[index - 1]?.name ?? null;
@@ -75,7 +75,7 @@ export function quvraRouteNameBeneath(state: AnyState | undefined, key: string):
 }
 
 /** Whether the route with `key` is still on some stack of `state`. */
-export function quvraRouteIsOnStack(state: AnyState | undefined, key: string): boolean {
+function quvraRouteIsOnStack(state: AnyState | undefined, key: string): boolean {
   return routeKeys(state).has(key);
 }
 

@@ -1,7 +1,7 @@
 import type { QuvraBackHistorySync, QuvraBackStack } from './quvra_back_stack';
 
 /** The part of the browser window the guard uses; tests hand in their own. */
-export interface QuvraBrowserWindow {
+interface QuvraBrowserWindow {
   readonly history: History;
   readonly location: { readonly href: string };
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: true): void;

@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../../i18n/app_localizations';
 import { quvraPieceUnitWord } from '../../product/quvra_piece_price';
 
 /** The sale units that hold more than one piece. */
-export type QuvraPackUnit = 'carton' | 'pack';
+type QuvraPackUnit = 'carton' | 'pack';
 
 /**
  * "carton", "pack" or "piece" for the many ways sellers write a unit; any other text comes back

@@ -63,9 +63,9 @@ import { QuvraQuantityDialogRules } from './quvra_quantity_dialog_rules';
 import { QuvraTextInput } from '../forms/quvra_text_input';
 
 /** Opens the remark editor and completes with the new remark, or with nothing to keep the old one. */
-export type QuvraEditRemark = () => Promise<string | null | undefined>;
+type QuvraEditRemark = () => Promise<string | null | undefined>;
 
-export interface QuvraQuantityDialogOptions {
+interface QuvraQuantityDialogOptions {
   /** Minimum order in units, shown as the field's hint. */
   placeholderQuantity?: number | null;
   /** Units of one press of plus or minus; the minimum when not given. */
@@ -86,7 +86,7 @@ export interface ShowQuvraQuantityDialogOptions extends QuvraQuantityDialogOptio
   overlay?: QuvraOverlayController;
 }
 
-export interface QuvraQuantityOverlayProps extends QuvraQuantityDialogOptions {
+interface QuvraQuantityOverlayProps extends QuvraQuantityDialogOptions {
   /** Units the line holds now; 0 for a product not yet in the cart. */
   initialQuantity: number;
   /** The confirmed units; nothing for the close button, the backdrop and the system back. */

@@ -3,7 +3,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '../../theme/app_colors';
 
-export interface QuvraQuantityDialogIconProps {
+interface QuvraQuantityDialogIconProps {
   /** Width and height of the square the icon fills. */
   size: number;
   color: string;

@@ -11,7 +11,7 @@ const unitRoundingSlack = 0.000000001;
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-export interface QuvraQuantityDialogRulesOptions {
+interface QuvraQuantityDialogRulesOptions {
   /** Minimum order in units; below 1 or missing means 1. */
   placeholderQuantity?: number | null;
   /** Units of one press of plus or minus and the spacing of the grid above the minimum. */

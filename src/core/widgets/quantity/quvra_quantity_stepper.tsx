@@ -6,7 +6,7 @@ import { AppColors } from '../../theme/app_colors';
 import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraTouchArea, quvraTouchSlop } from '../gestures/quvra_touch_area';
 
-export interface QuvraQuantityStepperProps {
+interface QuvraQuantityStepperProps {
   /** The value between the buttons (a cart line shows pieces). */
   quantityText: string;
   /** Minus; without it minus is disabled. */

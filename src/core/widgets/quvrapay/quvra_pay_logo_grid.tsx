@@ -12,7 +12,7 @@ import {
 } from './quvra_pay_logo_artwork';
 
 /** One logo of the grid: a picture by its asset path, or an SVG document of its own. */
-export interface QuvraPayBrandLogo {
+interface QuvraPayBrandLogo {
   readonly asset?: string;
   readonly svg?: string;
 }

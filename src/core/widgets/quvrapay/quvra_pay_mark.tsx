@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
-export interface QuvraPayMarkProps {
+interface QuvraPayMarkProps {
   width: number;
   height: number;
   color: string;

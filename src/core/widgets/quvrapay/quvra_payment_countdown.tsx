@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-export interface QuvraPaymentCountdownProps {
+interface QuvraPaymentCountdownProps {
   /** Read again at every tick, so a new deadline from the parent is followed from the next tick. */
   deadline: Date;
   /** Builds what to show from the time left in milliseconds (never negative). */

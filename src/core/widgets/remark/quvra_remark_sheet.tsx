@@ -21,9 +21,9 @@ import { useQuvraKeyboardInset } from '../quantity/quvra_keyboard_inset';
 import { QuvraTextInput } from '../forms/quvra_text_input';
 
 /** The most characters a remark holds. */
-export const quvraRemarkMaxLength = 200;
+const quvraRemarkMaxLength = 200;
 
-export interface QuvraRemarkSheetProps {
+interface QuvraRemarkSheetProps {
   /** The current remark; empty when there is none. */
   remark: string;
   /** The confirm pill, with the trimmed text. */
@@ -32,7 +32,7 @@ export interface QuvraRemarkSheetProps {
   onClose: () => void;
 }
 
-export interface ShowQuvraRemarkSheetOptions {
+interface ShowQuvraRemarkSheetOptions {
   /** The overlay to show the sheet in; the app's root overlay unless given. */
   overlay?: QuvraOverlayController;
 }

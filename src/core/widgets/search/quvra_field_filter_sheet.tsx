@@ -37,7 +37,7 @@ export function arrangeQuvraFilterOptions(
   return [...chosen, ...others];
 }
 
-export interface QuvraFieldFilterSheetProps {
+interface QuvraFieldFilterSheetProps {
   options: readonly QuvraFilterOption[];
   /** The value chosen now; marks its option. */
   selected?: string | null;
@@ -48,7 +48,7 @@ export interface QuvraFieldFilterSheetProps {
   testID?: string;
 }
 
-export interface QuvraFieldFilterSheetOptions {
+interface QuvraFieldFilterSheetOptions {
   /** The overlay to show the sheet in; the app's root overlay unless given. */
   overlay?: QuvraOverlayController;
   testID?: string;
@@ -58,7 +58,7 @@ export interface QuvraFieldFilterSheetOptions {
 const fieldFilterBarrierLabel = 'field filter';
 
 /** The full-screen single-choice sheet that picks the field a search matches. */
-export function QuvraFieldFilterSheet({
+function QuvraFieldFilterSheet({
   options,
   selected,
   onSelect,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-export interface QuvraScanIconProps {
+interface QuvraScanIconProps {
   /** Width and height of the square the icon fills. */
   size: number;
   color: string;

@@ -6,7 +6,7 @@ import { appFontFace } from '../../theme/app_fonts';
 import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 
-export interface QuvraSheetOptionRowProps {
+interface QuvraSheetOptionRowProps {
   /** The row's testID; its check mark is `<testID>.check`. */
   testID: string;
   label: string;

@@ -7,7 +7,7 @@ import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import { QuvraTextInput } from '../forms/quvra_text_input';
 
-export interface QuvraSheetSearchFieldProps {
+interface QuvraSheetSearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;

@@ -8,7 +8,7 @@ import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraOverlayController } from '../overlay/quvra_overlay';
 
 /** A button at the end of a snack bar; a tap runs it and removes the bar. */
-export interface QuvraSnackBarAction {
+interface QuvraSnackBarAction {
   label: string;
   onPressed: () => void;
 }
@@ -31,7 +31,7 @@ export interface QuvraSnackBarMessenger {
 }
 
 /** The toolkit's usual time on screen. */
-export const defaultSnackBarDurationMs = 4000;
+const defaultSnackBarDurationMs = 4000;
 
 /** Where a mounted messenger can be reached from code outside the screen tree. */
 export class QuvraSnackBarMessengerKey {
@@ -54,7 +54,7 @@ export class QuvraSnackBarMessengerKey {
 export const rootScaffoldMessengerKey = new QuvraSnackBarMessengerKey();
 
 /** A page's bottom bar, measured when a snack bar shows so the snack bar can rise above it. */
-export interface SnackBarClearance {
+interface SnackBarClearance {
   /** Reports how far the bar's top edge lies above the bottom of the window; 0 when not shown. */
   measure(onMeasured: (gap: number) => void): void;
 }

@@ -22,7 +22,7 @@ import {
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
 
 /** Which side's actions are uncovered: leading by a swipe towards the end edge, trailing the other way. */
-export type QuvraSwipeSideName = 'leading' | 'trailing';
+type QuvraSwipeSideName = 'leading' | 'trailing';
 
 /** One action behind a row: its ground, its content (icon and label) and what a tap does. */
 export interface QuvraSwipeAction {
@@ -124,7 +124,7 @@ export function useQuvraSwipeGroup(): QuvraSwipeGroup {
 }
 
 /** What a row's content may do with the row it sits in. */
-export interface QuvraSwipeRowHandle {
+interface QuvraSwipeRowHandle {
   /** Closes this row and any other open row of its group. */
   close(): void;
   readonly isOpen: () => boolean;
@@ -145,7 +145,7 @@ export function useQuvraSwipeRow(): QuvraSwipeRowHandle | null {
   return useContext(SwipeRowContext);
 }
 
-export interface QuvraSwipeRowProps {
+interface QuvraSwipeRowProps {
   /** Identifies the row in its group; a row keeps its open side while its key stays. */
   rowKey: string;
   group?: QuvraSwipeGroup;

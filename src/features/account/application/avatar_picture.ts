@@ -8,11 +8,11 @@ import { type JpegEncoderFacility, platformJpegEncoder } from '../../../core/pla
 import { fitPictureWithin } from '../presentation/account_values';
 
 /** Avatars are uploaded at most this large on each side, as JPEG of this quality. */
-export const avatarMaxSize = { width: 1024, height: 1024 } as const;
-export const avatarJpegQuality = 0.85;
+const avatarMaxSize = { width: 1024, height: 1024 } as const;
+const avatarJpegQuality = 0.85;
 
 /** The picker and the encoder behind the avatar editor; tests replace them with fakes. */
-export interface AvatarPictureFacilities {
+interface AvatarPictureFacilities {
   picker: ImagePickerFacility;
   encoder: JpegEncoderFacility;
 }

@@ -16,7 +16,7 @@ export function firstFilled(
 }
 
 /** What the account screens show of a session, each value from its first filled source. */
-export interface AccountProfileValues {
+interface AccountProfileValues {
   email: string | null;
   nickname: string | null;
   phone: string | null;
@@ -79,7 +79,7 @@ export function savedAccountSubtitle(account: B2bSavedAccount): string | null {
   return account.email.trim() === '' ? null : account.email;
 }
 
-export interface PictureSize {
+interface PictureSize {
   width: number;
   height: number;
 }

@@ -29,15 +29,15 @@ import type { B2bSocialProvider } from '../data/b2b_social_auth_service';
 import type { B2bTokenRefreshService } from '../data/b2b_token_refresh_service';
 
 /** Raised when a role-3 user without the proxy-order permission signs in. */
-export const proxyOrderDisabledCode = 220054;
+const proxyOrderDisabledCode = 220054;
 const sessionExpiredCodes = new Set([220401, 401]);
 
-export type B2bAuthState = AsyncValue<B2bAuthSession | null>;
+type B2bAuthState = AsyncValue<B2bAuthSession | null>;
 
 /** The current session of the whole app: loading, a session, none (signed out) or an error. */
 export const b2bAuthControllerProvider = stateProvider<B2bAuthState>(AsyncValue.loading());
 
-export interface B2bAuthControllerDependencies {
+interface B2bAuthControllerDependencies {
   authApi: B2bAuthApi;
   sessionStore: B2bSessionStore;
   refreshService: B2bTokenRefreshService;

@@ -1,9 +1,9 @@
 import { preferences, type PreferencesStore } from '../../../core/platform/preferences';
 
-export const pendingQuvraAuthorizeKey = 'quvra_authorize_requested_at';
+const pendingQuvraAuthorizeKey = 'quvra_authorize_requested_at';
 
 /** How long a sign-in link from the consumer app is awaited after the app asked for one. */
-export const pendingQuvraAuthorizeWindowMs = 10 * 60_000;
+const pendingQuvraAuthorizeWindowMs = 10 * 60_000;
 
 /**
  * Remembers that this app asked the consumer app to authorize a sign-in, so that only a link

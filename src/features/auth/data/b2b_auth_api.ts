@@ -6,7 +6,7 @@ import type { B2bSocialProvider } from './b2b_social_auth_service';
 import { b2bAuthMePath, type B2bTokenRefreshService } from './b2b_token_refresh_service';
 
 /** The server's authentication and profile endpoints. */
-export const B2bAuthPaths = {
+const B2bAuthPaths = {
   authorize: '/api/b2b/auth/authorize',
   login: '/api/b2b/auth/login',
   registerSendCode: '/api/b2b/auth/register/send-code',
@@ -27,7 +27,7 @@ export const B2bAuthApiCodes = {
   unusableReply: -1,
 } as const;
 
-export interface B2bAuthApiOptions {
+interface B2bAuthApiOptions {
   /**
    * The address the app was started with, on platforms that start an app from an address (the
    * browser build); null elsewhere. Its `quvra_token` query parameter signs in via the companion app.
@@ -35,7 +35,7 @@ export interface B2bAuthApiOptions {
   launchUrl?: () => string | null;
 }
 
-export interface B2bUpdateProfileOptions {
+interface B2bUpdateProfileOptions {
   /** Sent only when given. */
   nickname?: string | null;
 }

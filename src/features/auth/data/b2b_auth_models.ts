@@ -21,7 +21,7 @@ import { B2bJwt } from './b2b_jwt';
 import type { B2bSavedAccount } from './b2b_session_store';
 
 /** Options of the `fromJson` readers that depend on the time. */
-export interface B2bAuthJsonOptions {
+interface B2bAuthJsonOptions {
   /** The current time in milliseconds since the Unix epoch; the clock by default. */
   now?: () => number;
 }
@@ -38,10 +38,10 @@ export type B2bProxyOrderPermission =
   (typeof B2bProxyOrderPermission)[keyof typeof B2bProxyOrderPermission];
 
 /** Role ids of a seller's staff accounts. */
-export const b2bSellerStaffRoleIds: ReadonlySet<number> = new Set([3, 14]);
+const b2bSellerStaffRoleIds: ReadonlySet<number> = new Set([3, 14]);
 
 /** The role that also needs the proxy-order permission to use the app. */
-export const b2bProxyOrderRoleId = 3;
+const b2bProxyOrderRoleId = 3;
 
 /**
  * Reads `allow_proxy_order`: unknown when the key is absent, yes only for 1, no for anything else
@@ -75,7 +75,7 @@ export function b2bParseDateTime(value: unknown): Date | null {
  * A session's expiry: `expires_at` (or `token_expires_at` only when `expires_at` is absent), then a
  * numeric `exp` in epoch seconds, then a numeric `expires_in` from now, then the token's own `exp`.
  */
-export function b2bParseSessionExpiry(
+function b2bParseSessionExpiry(
   json: JsonObject,
   token: string,
   options: B2bAuthJsonOptions = {},
@@ -96,7 +96,7 @@ export function b2bParseSessionExpiry(
   return B2bJwt.expiresAt(token);
 }
 
-export interface B2bUserFields {
+interface B2bUserFields {
   id?: number;
   email?: string;
   name?: string;
@@ -169,7 +169,7 @@ export class B2bUser {
   }
 }
 
-export interface B2bCustomerProfileFields {
+interface B2bCustomerProfileFields {
   email?: string | null;
   contact?: string | null;
   phone?: string | null;
@@ -258,7 +258,7 @@ export class B2bSellerScope {
   }
 }
 
-export interface B2bAuthSessionFields {
+interface B2bAuthSessionFields {
   token: string;
   user?: B2bUser;
   customerProfile?: B2bCustomerProfile | null;

@@ -8,7 +8,7 @@ export const B2bRememberedCredentialsKeys = {
   password: 'b2b_remembered_password',
 } as const;
 
-export interface B2bCredentialsPair {
+interface B2bCredentialsPair {
   readonly email: string;
   readonly password: string;
 }

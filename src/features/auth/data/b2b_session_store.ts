@@ -71,7 +71,7 @@ function parseIntText(text: string | null): number | null {
   return Number.parseInt(text.trim(), 10);
 }
 
-export interface B2bSavedAccountFields {
+interface B2bSavedAccountFields {
   accountId: string;
   token: string;
   expiresAt?: Date | null;
@@ -348,7 +348,7 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-export interface B2bSessionStoreOptions {
+interface B2bSessionStoreOptions {
   secureStorage?: SecureStorage;
   preferences?: PreferencesStore;
   /** The API base URL in force; the base-URL controller's by default. */
@@ -357,7 +357,7 @@ export interface B2bSessionStoreOptions {
   now?: () => number;
 }
 
-export interface B2bSaveSessionAccountOptions {
+interface B2bSaveSessionAccountOptions {
   /** The companion-app token that produced this session (companion-app sign-in only). */
   quvraToken?: string | null;
 }

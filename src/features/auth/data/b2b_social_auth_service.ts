@@ -42,7 +42,7 @@ export const B2bSocialSignInCodes = {
 } as const;
 
 /** How the buyer is told which sign-in is meant; the providers' own names, never translated. */
-export type B2bSocialProviderName = 'Google' | 'Apple';
+type B2bSocialProviderName = 'Google' | 'Apple';
 
 /**
  * The sign-in cannot run at all on this build or device (the browser build, a build without the
@@ -60,9 +60,9 @@ export class B2bSocialSignInUnavailableException extends B2bApiException {
 
 /** 64 characters that are safe in a URL; a random number from 0 to 63 picks one. */
 export const b2bNonceAlphabet = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz-_';
-export const b2bNonceLength = 32;
+const b2bNonceLength = 32;
 
-export interface B2bSocialAuthServiceOptions {
+interface B2bSocialAuthServiceOptions {
   platform?: SocialSignInPlatform;
   config?: SocialSignInConfig;
   /** Receives the technical details of a failure; the console by default. */

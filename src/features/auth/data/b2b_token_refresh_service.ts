@@ -18,15 +18,15 @@ export const b2bTokenRefreshFloorMs = 5_000;
 export const b2bMaxTimerDelayMs = 2 ** 31 - 1;
 
 /** Cancels a timer armed through `B2bTokenRefreshServiceOptions.setTimer`. */
-export type B2bCancelRefreshTimer = () => void;
+type B2bCancelRefreshTimer = () => void;
 
 /** What the service needs to know about the network connection. */
-export interface B2bRefreshConnectivity {
+interface B2bRefreshConnectivity {
   readonly isOnline: boolean;
   readonly onlineChanges: BroadcastStream<boolean>;
 }
 
-export interface B2bTokenRefreshServiceOptions {
+interface B2bTokenRefreshServiceOptions {
   client: B2bApiClient;
   store: B2bSessionStore;
   /** Milliseconds since the Unix epoch; the clock by default. */

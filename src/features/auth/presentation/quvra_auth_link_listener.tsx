@@ -20,9 +20,9 @@ import {
 import { b2bAuthControllerProvider, B2bAuthController } from '../application/b2b_auth_controller';
 
 /** The same token arriving again within this time is the same callback delivered twice. */
-export const repeatedQuvraTokenWindowMs = 8000;
+const repeatedQuvraTokenWindowMs = 8000;
 
-export interface QuvraAuthLinkListenerProps {
+interface QuvraAuthLinkListenerProps {
   children?: ReactNode;
   messengerKey?: { current: QuvraSnackBarMessenger | null };
   source?: DeepLinkSource;

@@ -10,9 +10,9 @@ import {
 } from '../../../core/widgets/snack_bar/quvra_snack_bar';
 import { B2bAuthController } from '../application/b2b_auth_controller';
 
-export const sessionExpiredMessageDurationMs = 3000;
+const sessionExpiredMessageDurationMs = 3000;
 
-export interface QuvraSessionExpiryListenerProps {
+interface QuvraSessionExpiryListenerProps {
   children?: ReactNode;
   messengerKey?: { current: QuvraSnackBarMessenger | null };
   popToFirst?: () => void;

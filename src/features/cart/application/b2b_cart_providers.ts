@@ -88,7 +88,7 @@ export function cartNewestFirst(cart: B2bCart): B2bCart {
  * one above 0 (an amount it left at 0 stays 0 until its answer), selected figures only for a
  * selected line.
  */
-export function cartSummaryWithDelta(
+function cartSummaryWithDelta(
   summary: B2bCartSummary,
   line: B2bCartItem,
   amountChange: number,
@@ -160,7 +160,7 @@ export function cartStockAvailableFromError(
 // Stock notices
 
 /** SKU id → the quantity (sale units) the server accepted after stock was short. */
-export type B2bCartStockNoticeMap = ReadonlyMap<number, number>;
+type B2bCartStockNoticeMap = ReadonlyMap<number, number>;
 
 const noNotices: B2bCartStockNoticeMap = new Map();
 
@@ -173,7 +173,7 @@ export const b2bCartStockNoticesProvider: ProviderFamily<
 });
 
 /** Writes one seller's stock notices; every change is a new map, so watchers see it. */
-export class B2bCartStockNotices {
+class B2bCartStockNotices {
   static of(store: AppStore, scope: B2bSellerScope): B2bCartStockNotices {
     return new B2bCartStockNotices(store, b2bCartStockNoticesProvider(scope));
   }
@@ -209,7 +209,7 @@ export class B2bCartStockNotices {
 // The carts
 
 /** What the cart controller asks of the cart API. */
-export type B2bCartPort = Pick<
+type B2bCartPort = Pick<
   B2bCartApi,
   'fetchCart' | 'addItem' | 'updateItem' | 'removeItem' | 'clear'
 >;
@@ -230,7 +230,7 @@ function overtaken(signal: AbortSignal): Promise<never> {
   });
 }
 
-export interface B2bCartMember extends Atom<AsyncValue<B2bCart>>, Invalidatable {
+interface B2bCartMember extends Atom<AsyncValue<B2bCart>>, Invalidatable {
   /** Loads again keeping the cart on screen. */
   refresh(store: AppStore): void;
   /** Loads again showing nothing of before. */
@@ -268,7 +268,7 @@ const cartFamily = providerFamily((scope: B2bSellerScope) => new CartEntry(scope
   areEqual: B2bSellerScope.areEqual,
 });
 
-export interface B2bCartFamily extends ProviderFamily<B2bSellerScope, B2bCartMember> {
+interface B2bCartFamily extends ProviderFamily<B2bSellerScope, B2bCartMember> {
   /** Every cart loads again, each kept on screen meanwhile (after a reorder). */
   refresh(store: AppStore): void;
 }

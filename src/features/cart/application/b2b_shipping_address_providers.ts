@@ -68,12 +68,12 @@ function freshState(addresses: readonly B2bShippingAddress[]): B2bShippingAddres
 }
 
 /** What the address controllers ask of the address API. */
-export type B2bShippingAddressPort = Pick<
+type B2bShippingAddressPort = Pick<
   B2bShippingAddressApi,
   'fetchAddresses' | 'saveAddress' | 'setDefaultAddress' | 'deleteAddress'
 >;
 
-export interface B2bShippingAddressMember
+interface B2bShippingAddressMember
   extends Atom<AsyncValue<B2bShippingAddressState>>, Invalidatable {
   /** Loads again keeping the list on screen; the choice goes back to the default. */
   refresh(store: AppStore): void;
@@ -281,10 +281,6 @@ export class B2bCompanyShippingAddressController extends AddressListController {
 registerB2bDataProvider('b2bShippingAddressProvider', b2bShippingAddressProvider);
 registerB2bDataProvider('b2bCompanyShippingAddressProvider', b2bCompanyShippingAddressProvider);
 registerCompanyScopedProvider('b2bShippingAddressProvider', b2bShippingAddressProvider);
-
-export function useB2bShippingAddressController(): B2bShippingAddressController {
-  return B2bShippingAddressController.of(useStore());
-}
 
 export function useB2bCompanyShippingAddressController(
   companyId: number,

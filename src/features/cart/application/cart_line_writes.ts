@@ -20,7 +20,7 @@ export type CartLineWriteOutcome<V, A> =
    */
   | { readonly kind: 'failed'; readonly error: unknown; readonly held: V | undefined };
 
-export interface CartLineWritePort<K, V, A> {
+interface CartLineWritePort<K, V, A> {
   send(key: K, value: V): Promise<A>;
   /** What the server holds for the key by this answer; undefined when it does not say. */
   held(key: K, answer: A): V | undefined;

@@ -14,7 +14,7 @@ import {
 import { B2bCart } from './b2b_cart_models';
 
 /** The server's cart endpoints. */
-export const B2bCartPaths = {
+const B2bCartPaths = {
   cart: '/api/b2b/cart',
   items: '/api/b2b/cart/items',
   batch: '/api/b2b/cart/items/batch',
@@ -29,10 +29,10 @@ export const B2bCartApiCodes = {
 } as const;
 
 /** "set" replaces a line's quantity; "add" adds to it. */
-export type B2bCartAddMode = 'add' | 'set';
+type B2bCartAddMode = 'add' | 'set';
 
 /** One line of a batch addition. */
-export interface B2bCartBatchItem {
+interface B2bCartBatchItem {
   /** The SKU id. */
   productId: number;
   /** In sale units. */

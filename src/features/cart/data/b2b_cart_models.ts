@@ -64,7 +64,7 @@ export function b2bCartLineAmount(item: B2bCartItem): number {
     : ExactDecimal.of(item.price).times(item.quantity).toNumber();
 }
 
-export interface B2bCartSpecFields {
+interface B2bCartSpecFields {
   name: string;
   value: string;
   specType?: string | null;
@@ -95,7 +95,7 @@ export class B2bCartSpec {
   }
 }
 
-export interface B2bCartProductFields {
+interface B2bCartProductFields {
   spuId?: number;
   name?: string;
   imageUrl?: string | null;
@@ -187,7 +187,7 @@ export class B2bCartProduct {
   }
 }
 
-export interface B2bCartItemFields {
+interface B2bCartItemFields {
   id?: number;
   chainId?: number | null;
   storeId?: number | null;
@@ -290,7 +290,7 @@ function readSoldOut(object: JsonObject, product: B2bCartProduct): boolean {
   return product.stock != null && product.stock <= 0;
 }
 
-export interface B2bCartSummaryFields {
+interface B2bCartSummaryFields {
   itemsCount?: number;
   selectedCount?: number;
   totalQuantity?: number;
@@ -335,7 +335,7 @@ export class B2bCartSummary {
   }
 }
 
-export interface B2bCartFields {
+interface B2bCartFields {
   chainId?: number | null;
   storeId?: number | null;
   items?: readonly B2bCartItem[];
@@ -395,7 +395,7 @@ function piecesOf(items: readonly B2bCartItem[]): ExactDecimal {
   );
 }
 
-export interface B2bCartStockIssueFields {
+interface B2bCartStockIssueFields {
   productId: number;
   available?: number | null;
   reason?: string | null;

@@ -6,7 +6,7 @@ import { b2bRequireToken } from '../../catalogue/data/b2b_catalog_api';
 import { B2bShippingAddress } from './b2b_shipping_address';
 
 /** The server's shipping-address endpoints, all POST. */
-export const B2bShippingAddressPaths = {
+const B2bShippingAddressPaths = {
   list: '/api/b2b/shipping-addresses/list',
   save: '/api/b2b/shipping-addresses/save',
   setDefault: '/api/b2b/shipping-addresses/default',
@@ -14,7 +14,7 @@ export const B2bShippingAddressPaths = {
 } as const;
 
 /** One request is all the app asks for: a company sees at most this many addresses. */
-export const b2bShippingAddressPageSize = 100;
+const b2bShippingAddressPageSize = 100;
 
 const listKeys = ['list', 'data', 'items'] as const;
 

@@ -11,7 +11,7 @@ import {
 import type { B2bCartItem, B2bCartSpec } from '../data/b2b_cart_models';
 
 /** The largest quantity a line's stepper works with. */
-export const cartQuantityLimit = 999999;
+const cartQuantityLimit = 999999;
 
 const clampQuantity = (value: number) => Math.min(cartQuantityLimit, Math.max(0, value));
 
@@ -19,13 +19,13 @@ const clampQuantity = (value: number) => Math.min(cartQuantityLimit, Math.max(0,
 // Quantities: the stepper counts pieces, every request counts sale units.
 
 /** The fewest sale units a line may hold: the minimum order rounded up, at least 1. */
-export function cartLineMinimum(line: B2bCartItem): number {
+function cartLineMinimum(line: B2bCartItem): number {
   const least = line.product.leastNum;
   return least != null && least > 1 ? Math.ceil(least) : 1;
 }
 
 /** What the line's stepper shows and asks for. */
-export interface CartLineStepper {
+interface CartLineStepper {
   /** The line's quantity in sale units as it is (fractions kept), within 0 .. 999999. */
   readonly quantity: number;
   /** Pieces: the quantity times the pieces per unit, within 0 .. 999999. */
@@ -80,9 +80,9 @@ export function cartSpecKey(spec: B2bCartSpec): string {
   return (type !== '' ? type : spec.name).trim().toLowerCase();
 }
 
-export const isCartUnitSpec = (spec: B2bCartSpec) => quvraSpecIsUnit(cartSpecKey(spec));
-export const isCartSizeSpec = (spec: B2bCartSpec) => quvraSpecIsSize(cartSpecKey(spec));
-export const isCartColorSpec = (spec: B2bCartSpec) => quvraSpecIsColor(cartSpecKey(spec));
+const isCartUnitSpec = (spec: B2bCartSpec) => quvraSpecIsUnit(cartSpecKey(spec));
+const isCartSizeSpec = (spec: B2bCartSpec) => quvraSpecIsSize(cartSpecKey(spec));
+const isCartColorSpec = (spec: B2bCartSpec) => quvraSpecIsColor(cartSpecKey(spec));
 
 /** The value, trimmed; of a "Red|Rosso" pair the first name, unless that part is empty. */
 export function displayCartSpecValue(spec: B2bCartSpec): string {

@@ -55,7 +55,7 @@ export function cartPageSellerOptions(
  * still carries the lines on screen and counts, so the page does not jump to another seller
  * (and lose the typed search) while a line moves in or out of the checkout.
  */
-export function cartHoldsLines(cart: AsyncValue<B2bCart>): boolean {
+function cartHoldsLines(cart: AsyncValue<B2bCart>): boolean {
   return (AsyncValue.valueOf(cart)?.items.length ?? 0) > 0;
 }
 
@@ -67,7 +67,7 @@ export function cartSellersWithLines(
   return options.filter((option) => cartHoldsLines(cartOf(option)));
 }
 
-export interface CartShownSellerInput {
+interface CartShownSellerInput {
   current: B2bSellerScope | null | undefined;
   /** What the page last showed or the buyer tapped. */
   shown: B2bSellerScope | null | undefined;

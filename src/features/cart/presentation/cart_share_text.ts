@@ -10,7 +10,7 @@ import { formatPackQuantity } from '../../../core/widgets/quantity/quvra_pack_co
 import type { B2bCart, B2bCartItem } from '../data/b2b_cart_models';
 import { cartItemInCheckout } from './seller_cart_rules';
 
-export interface CartShareTextInput {
+interface CartShareTextInput {
   cart: B2bCart;
   currencySymbol: string | null | undefined;
   /** The seller's title; none when empty. */

@@ -45,14 +45,14 @@ export function sortedCartItemsForDisplay(
   ];
 }
 
-export function cartCheckoutCount(cart: B2bCart | null | undefined): number {
+function cartCheckoutCount(cart: B2bCart | null | undefined): number {
   return cart?.items.filter(cartItemInCheckout).length ?? 0;
 }
 
 // ---------------------------------------------------------------------------------------------
 // The values of one seller's cart
 
-export interface SellerCartInput {
+interface SellerCartInput {
   scope: B2bSellerScope;
   homeSeller: B2bHomeSeller | null | undefined;
   cart: AsyncValue<B2bCart>;
@@ -79,7 +79,7 @@ export interface SellerCartValues {
 }
 
 /** Role 3 without the proxy permission may not order; an unknown permission may. */
-export function proxyOrderingAllowed(session: AsyncValue<B2bAuthSession | null>): boolean {
+function proxyOrderingAllowed(session: AsyncValue<B2bAuthSession | null>): boolean {
   if (session.state !== 'data' || session.value == null) return true;
   return !session.value.user.isProxyOrderBlocked;
 }
@@ -139,7 +139,7 @@ export function cartMinimumFill(minimum: number, subtotal: number): number {
 // ---------------------------------------------------------------------------------------------
 // The checkout gate
 
-export type SellerCartCheckout =
+type SellerCartCheckout =
   | { readonly kind: 'none' }
   | { readonly kind: 'proxyDialog' }
   | { readonly kind: 'minimumDialog' }

@@ -7,10 +7,8 @@ import { registerB2bDataProvider } from '../../../core/application/b2b_data_rese
 import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
 import {
   type PagedList,
-  type PagedListController,
   type PagedListFamily,
   pagedListFamily,
-  usePagedListController,
 } from '../../../core/application/paged_list_controller';
 import {
   asyncDataProvider,
@@ -55,7 +53,7 @@ export const platformAdsProvider: AsyncDataProvider<readonly B2bPlatformAd[]> = 
 );
 
 /** A search of one seller's products. */
-export interface SellerSearchProductsKey {
+interface SellerSearchProductsKey {
   readonly exact: boolean;
   readonly keyword: string;
   /** The first page the search shows; further pages follow it. */
@@ -67,7 +65,7 @@ export interface SellerSearchProductsKey {
   readonly seller: B2bSellerScope;
 }
 
-export function sellerSearchProductsKeysEqual(
+function sellerSearchProductsKeysEqual(
   a: SellerSearchProductsKey,
   b: SellerSearchProductsKey,
 ): boolean {
@@ -122,20 +120,13 @@ export const sellerSearchProductsProvider: PagedListFamily<
   areEqual: sellerSearchProductsKeysEqual,
 });
 
-/** The controller that loads further pages of a search in the calling screen's store. */
-export function useSellerSearchProductsController(
-  key: SellerSearchProductsKey,
-): PagedListController<B2bProductPage, B2bHomeProduct> {
-  return usePagedListController(sellerSearchProductsProvider, key);
-}
-
 /** One product of a seller, by its SPU id. */
-export interface SellerProductDetailKey {
+interface SellerProductDetailKey {
   readonly seller: B2bSellerScope;
   readonly spuId: number;
 }
 
-export function sellerProductDetailKeysEqual(
+function sellerProductDetailKeysEqual(
   a: SellerProductDetailKey,
   b: SellerProductDetailKey,
 ): boolean {

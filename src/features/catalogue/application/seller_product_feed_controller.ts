@@ -9,9 +9,7 @@ import {
   PagedListController,
   type PagedListFamily,
   pagedListFamily,
-  type PagedListMember,
   type PagedListShape,
-  usePagedListController,
 } from '../../../core/application/paged_list_controller';
 import {
   type AppStore,
@@ -26,7 +24,7 @@ import { B2bProductFilter } from '../data/b2b_product_filter';
 import { B2bProductPage } from '../data/b2b_product_page';
 
 /** What the feed asks of the catalogue API. */
-export type SellerProductFeedApi = Pick<B2bCatalogApi, 'fetchProducts'>;
+type SellerProductFeedApi = Pick<B2bCatalogApi, 'fetchProducts'>;
 
 /** One feed per seller and filter (and API, when a caller brings its own). */
 export interface SellerProductFeedKey {
@@ -36,7 +34,7 @@ export interface SellerProductFeedKey {
   readonly seller: B2bSellerScope;
 }
 
-export function sellerProductFeedKeysEqual(a: SellerProductFeedKey, b: SellerProductFeedKey) {
+function sellerProductFeedKeysEqual(a: SellerProductFeedKey, b: SellerProductFeedKey) {
   return (
     a.api === b.api &&
     B2bProductFilter.areEqual(a.filter, b.filter) &&
@@ -51,7 +49,7 @@ export function sellerProductFeedKeysEqual(a: SellerProductFeedKey, b: SellerPro
 export type SellerProductFeed = PagedList<B2bProductPage, B2bHomeProduct>;
 
 /** How long a failed further page of a product list blocks the next attempt. */
-export const sellerProductListRetryDelayMs = 3000;
+const sellerProductListRetryDelayMs = 3000;
 
 const productId = (product: B2bHomeProduct) => product.id;
 
@@ -75,8 +73,6 @@ export function mergeSellerProductPage(
 ): B2bProductPage {
   return withProducts(fetched, appendNewItems(loaded.items, fetched.items, productId));
 }
-
-export type SellerProductFeedMember = PagedListMember<B2bProductPage, B2bHomeProduct>;
 
 /** How every paged product list reads its pages: products by SPU id, the counts of the last page. */
 export const b2bProductPageListShape: PagedListShape<B2bProductPage, B2bHomeProduct> = {
@@ -152,10 +148,3 @@ export const SellerProductFeedController = {
     return sellerProductFeedProvider.controllerOf(store, key);
   },
 } as const;
-
-/** The feed controller of the store the calling screen renders from. */
-export function useSellerProductFeedController(
-  key: SellerProductFeedKey,
-): SellerProductFeedController {
-  return usePagedListController(sellerProductFeedProvider, key);
-}

@@ -1,7 +1,7 @@
 import { asJsonObject, firstPresent, readText, readTextOr } from '../../../core/json/json_readers';
 import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
 
-export interface B2bArticleFields {
+interface B2bArticleFields {
   title?: string;
   intro?: string | null;
   imageUrl?: string | null;

@@ -29,17 +29,17 @@ export const B2bCatalogPaths = {
 } as const;
 
 /** The path of one product's detail. */
-export function b2bProductDetailPath(spuId: number): string {
+function b2bProductDetailPath(spuId: number): string {
   return `${B2bCatalogPaths.products}/${spuId}`;
 }
 
 /** Every product page is asked for in pages of this size; no caller can change it. */
 export const b2bCatalogPageSize = 20;
 /** Only the first articles of a seller are ever shown. */
-export const b2bArticlesPageSize = 4;
+const b2bArticlesPageSize = 4;
 
 export const b2bMissingTokenCode = 220004;
-export const b2bMissingTokenMessage = 'Missing B2B token';
+const b2bMissingTokenMessage = 'Missing B2B token';
 
 /** The session token, or `B2bApiException` 220004 before anything is sent when there is none. */
 export async function b2bRequireToken(store: B2bSessionStore): Promise<string> {
@@ -197,7 +197,7 @@ function productPageFrom(data: JsonObject, page: number): B2bProductPage {
 }
 
 /** The category rows of a reply: a list, or the first list under `list`, `items` or `data`. */
-export function b2bCategoryRows(data: unknown): readonly unknown[] {
+function b2bCategoryRows(data: unknown): readonly unknown[] {
   if (Array.isArray(data)) return data;
   if (!isJsonObject(data)) return [];
   for (const key of ['list', 'items', 'data']) {

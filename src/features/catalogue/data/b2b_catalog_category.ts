@@ -13,7 +13,7 @@ import { b2bFrozenList } from './b2b_frozen_list';
 
 const childKeys = ['children', 'sub_categories'] as const;
 
-export interface B2bCatalogCategoryFields {
+interface B2bCatalogCategoryFields {
   id?: number;
   name?: string;
   imageUrl?: string | null;

@@ -1,7 +1,7 @@
 import type { B2bProductSku } from './b2b_product_sku';
 
 /** The distinct values of one spec name over a product's SKUs, in display order. */
-export class B2bSpecValueGroup {
+class B2bSpecValueGroup {
   readonly values: readonly string[];
 
   constructor(

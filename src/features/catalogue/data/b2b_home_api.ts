@@ -8,18 +8,18 @@ import { B2bHomeProduct } from './b2b_home_product';
 import { B2bHomeSeller } from './b2b_home_seller';
 import { B2bSellerBaseSetting } from './b2b_seller_base_setting';
 
-export const B2bHomePaths = {
+const B2bHomePaths = {
   homeSellers: '/api/b2b/home/sellers',
   me: '/api/b2b/auth/me',
 } as const;
 
 /** Products shown on each seller card. */
-export const b2bHomePreviewLimit = 3;
+const b2bHomePreviewLimit = 3;
 /** When the list is assembled seller by seller, only this many get a product preview. */
-export const b2bHomePreviewSellerLimit = 8;
+const b2bHomePreviewSellerLimit = 8;
 
 /** A seller the app can open: one with a chain id or a store id. */
-export function b2bIsUsableScope(scope: B2bSellerScope): boolean {
+function b2bIsUsableScope(scope: B2bSellerScope): boolean {
   return scope.chainId >= 1 || scope.storeId != null;
 }
 
@@ -135,7 +135,7 @@ export class B2bHomeApi {
  * The seller rows of the aggregated reply: the data itself when it is a list, else the first
  * present of `sellers`, `list` and `rows`, only when that is a list; null when there is none.
  */
-export function b2bHomeAggregateRows(data: unknown): readonly unknown[] | null {
+function b2bHomeAggregateRows(data: unknown): readonly unknown[] | null {
   if (Array.isArray(data)) return data;
   if (!isJsonObject(data)) return null;
   for (const key of ['sellers', 'list', 'rows']) {

@@ -15,7 +15,7 @@ import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { b2bFrozenList } from './b2b_frozen_list';
 import { B2bHomeProduct } from './b2b_home_product';
 
-export interface B2bHomeSellerFields {
+interface B2bHomeSellerFields {
   scope: B2bSellerScope;
   products?: readonly B2bHomeProduct[];
   /** The number of products by default. */

@@ -8,7 +8,7 @@ import {
 } from '../../../core/json/json_readers';
 import type { B2bApiClient } from '../../../core/network/b2b_api_client';
 
-export const b2bPlatformAdsPath = '/api/v1/b2b/public/advertising/mobile';
+const b2bPlatformAdsPath = '/api/v1/b2b/public/advertising/mobile';
 
 const videoExtensions = ['.mp4', '.mov', '.m4v', '.webm', '.m3u8'] as const;
 // Only used to read relative addresses; it never becomes part of a result.

@@ -73,7 +73,7 @@ function boundKey(value: number | null): string {
   return value == null ? '' : String(value + 0);
 }
 
-export interface B2bProductFilterFields {
+interface B2bProductFilterFields {
   categoryId?: number | null;
   categoryName?: string | null;
   sort?: B2bProductSort;
@@ -85,7 +85,7 @@ export interface B2bProductFilterFields {
  * What `copyWith` changes. The nullable fields come as functions returning the new value, so a
  * caller can set them to null; a field left out keeps its value.
  */
-export interface B2bProductFilterChanges {
+interface B2bProductFilterChanges {
   categoryId?: () => number | null;
   categoryName?: () => string | null;
   sort?: B2bProductSort;
@@ -94,7 +94,7 @@ export interface B2bProductFilterChanges {
 }
 
 /** The query parameters of a filter, in the order the server expects them. */
-export type B2bProductFilterQuery = Readonly<Record<string, string | number>>;
+type B2bProductFilterQuery = Readonly<Record<string, string | number>>;
 
 /**
  * What narrows and orders a seller's product list. It is part of the paged feed's key, so two

@@ -153,7 +153,7 @@ function firstFilledAddress(json: JsonObject, keys: readonly string[]): string |
 }
 
 /** Picture or video, from the map's own type first, then the URL's extension, then the fallback. */
-export function b2bMediaTypeFrom(
+function b2bMediaTypeFrom(
   json: JsonObject | null,
   url: string,
   fallback: B2bProductMediaType | null,

@@ -1,7 +1,7 @@
 import { b2bFrozenList } from './b2b_frozen_list';
 import type { B2bHomeProduct } from './b2b_home_product';
 
-export interface B2bProductPageFields {
+interface B2bProductPageFields {
   /** Products in the whole list. */
   total: number;
   /** 1-based. */

@@ -23,7 +23,7 @@ const originalPriceMargin = 0.005;
 const unitCodes: Readonly<Record<string, string>> = { '1': 'Piece', '2': 'Pack', '3': 'Carton' };
 
 /** A unit as text; the numeric codes 1, 2 and 3 become Piece, Pack and Carton. */
-export function b2bUnitText(value: unknown): string | null {
+function b2bUnitText(value: unknown): string | null {
   const text = filledText(value);
   return text == null ? null : (unitCodes[text] ?? text);
 }

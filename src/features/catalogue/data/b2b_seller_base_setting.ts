@@ -13,7 +13,7 @@ const businessAmountKeys = ['min_order_amount', 'min_order_value', 'minimum_orde
 const replyAmountKeys = ['min_order_amount', 'min_order_value'] as const;
 
 /** The filled texts of a list, in order; an empty list for anything else. */
-export function b2bTextList(value: unknown): readonly string[] {
+function b2bTextList(value: unknown): readonly string[] {
   return b2bNullableTextList(value) ?? [];
 }
 
@@ -28,7 +28,7 @@ export function b2bNullableTextList(value: unknown): readonly string[] | null {
   return Object.freeze(texts);
 }
 
-export interface B2bSellerBaseSettingFields {
+interface B2bSellerBaseSettingFields {
   logoUrl?: string | null;
   brandName?: string | null;
   minOrderAmount?: number | null;

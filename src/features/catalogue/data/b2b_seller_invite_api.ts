@@ -5,7 +5,7 @@ import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { b2bRequireToken } from './b2b_catalog_api';
 
-export const b2bSellerValidatePath = '/api/b2b/sellers/validate';
+const b2bSellerValidatePath = '/api/b2b/sellers/validate';
 
 /** Links the buyer to a seller by the seller's invite code. */
 export class B2bSellerInviteApi {

@@ -10,7 +10,7 @@ import {
 import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
 import { b2bNullableTextList } from './b2b_seller_base_setting';
 
-export interface B2bSellerProfileFields {
+interface B2bSellerProfileFields {
   chainName?: string;
   storeName?: string | null;
   logoUrl?: string | null;

@@ -1,6 +1,6 @@
 import { asJsonObject, readIntOr, readText, readTextOr } from '../../../core/json/json_readers';
 
-export interface B2bSkuSpecFields {
+interface B2bSkuSpecFields {
   name?: string;
   value?: string;
   specType?: string | null;

@@ -23,7 +23,7 @@ export function sellerRouteScope(scope: B2bSellerScope): SellerRouteScope {
  * A seller in a page's parameters: its ids only. They are the seller's key and plain values the
  * address bar keeps; the page finds the rest (name, logo) among the buyer's sellers.
  */
-export interface SellerRouteIds {
+interface SellerRouteIds {
   chainId: number | null;
   storeId: number | null;
 }
@@ -33,7 +33,7 @@ export function sellerRouteIds(scope: B2bSellerScope | null | undefined): Seller
 }
 
 /** A route's seller as the address bar gives it back: the numbers may come as text. */
-export type SellerRouteFields = { readonly [Key in keyof SellerRouteScope]?: unknown };
+type SellerRouteFields = { readonly [Key in keyof SellerRouteScope]?: unknown };
 
 function routeText(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;

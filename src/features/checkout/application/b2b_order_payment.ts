@@ -50,7 +50,7 @@ export type B2bOrderPaymentApi = Pick<
 >;
 
 /** The drop-in configuration of a session. */
-export function cardDropInConfigOf(session: B2bAdyenPaymentSession): CardDropInConfig {
+function cardDropInConfigOf(session: B2bAdyenPaymentSession): CardDropInConfig {
   return {
     environment: session.environment,
     clientKey: session.clientKey,
@@ -66,7 +66,7 @@ export type B2bPaymentPreparation = <T>(task: () => Promise<T>) => Promise<T>;
 const withoutSign: B2bPaymentPreparation = (task) => task();
 
 /** A drop-in run: the session it ran on and how it ended. */
-export interface B2bCardDropInRun {
+interface B2bCardDropInRun {
   readonly session: B2bAdyenPaymentSession;
   readonly outcome: CardDropInOutcome;
 }
@@ -105,7 +105,7 @@ export function isPaidResultCode(code: CardDropInResultCode): boolean {
 }
 
 /** The payment result of a drop-in outcome. */
-export function orderPaymentResultOf(outcome: CardDropInOutcome): B2bOrderPaymentResult {
+function orderPaymentResultOf(outcome: CardDropInOutcome): B2bOrderPaymentResult {
   switch (outcome.kind) {
     case 'finished':
       if (isPaidResultCode(outcome.resultCode)) {

@@ -37,7 +37,7 @@ export interface PaymentConditionResult {
 }
 
 /** The order an online payment of this checkout already created. */
-export interface PaymentConditionOrderMeta {
+interface PaymentConditionOrderMeta {
   readonly orderNumber: string;
   readonly createdAt: Date | null;
 }
@@ -83,7 +83,7 @@ export interface OrderSummaryRequest {
 }
 
 /** One confirmation's order: what it is placed from, fixed once the buyer has reviewed it. */
-export interface CheckoutContext {
+interface CheckoutContext {
   readonly scope: B2bSellerScope;
   readonly lines: readonly B2bCartItem[];
   readonly cart: B2bCart;
@@ -150,7 +150,7 @@ export interface CheckoutConfirmationPorts {
 const notRequestedCode = 220035;
 
 /** The seller takes payments through the payment service. */
-export function sellerOffersQuvraPay(profile: B2bSellerProfile | null): boolean {
+function sellerOffersQuvraPay(profile: B2bSellerProfile | null): boolean {
   return profile?.paymentTools?.includes('quvra_pay') ?? false;
 }
 

@@ -35,7 +35,7 @@ function checkoutLineAmount(item: B2bCartItem): ExactDecimal {
  * The VAT rate a line is charged and ordered at, as a fraction: a rate up to 1 is a fraction
  * already (1 is 100 %), one above it a percentage; a product without a rate pays the standard one.
  */
-export function checkoutVatRate(product: B2bCartProduct): ExactDecimal {
+function checkoutVatRate(product: B2bCartProduct): ExactDecimal {
   const rate = ExactDecimal.of(product.taxRate ?? checkoutStandardVatRate);
   return rate.compareTo(1) > 0 ? rate.dividedBy(100) : rate;
 }
@@ -48,19 +48,19 @@ function sumOverItems(
 }
 
 /** The ordered lines' amounts, unrounded. */
-export function checkoutSubtotal(cart: B2bCart | null | undefined): ExactDecimal {
+function checkoutSubtotal(cart: B2bCart | null | undefined): ExactDecimal {
   return sumOverItems(cart, checkoutLineAmount);
 }
 
 /** The VAT on top of prices without VAT, unrounded. */
-export function checkoutTaxAmount(cart: B2bCart | null | undefined): ExactDecimal {
+function checkoutTaxAmount(cart: B2bCart | null | undefined): ExactDecimal {
   return sumOverItems(cart, (item) =>
     checkoutLineAmount(item).times(checkoutVatRate(item.product)),
   );
 }
 
 /** The amounts without VAT of prices that include it, unrounded. */
-export function checkoutNetSubtotal(cart: B2bCart | null | undefined): ExactDecimal {
+function checkoutNetSubtotal(cart: B2bCart | null | undefined): ExactDecimal {
   return sumOverItems(cart, (item) =>
     checkoutLineAmount(item).dividedBy(checkoutVatRate(item.product).plus(1)),
   );

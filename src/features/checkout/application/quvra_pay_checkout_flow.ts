@@ -30,16 +30,16 @@ import {
 } from './quvra_pay_checkout_continuation';
 
 /** Session refusals the first attempt answers with an exit from checkout. */
-export const QuvraPaySessionRefusal = {
+const QuvraPaySessionRefusal = {
   sellerCannotTakeQuvraPay: 220000,
   companyNeedsEmail: 220071,
 } as const;
 
 /** How long after a paid checkout the order lists load once more, for the server to catch up. */
-export const quvraPayOrderRefreshDelayMs = 3000;
+const quvraPayOrderRefreshDelayMs = 3000;
 
 /** What one confirmation of the checkout knows when it takes the online-payment road. */
-export interface QuvraPayCheckoutContext {
+interface QuvraPayCheckoutContext {
   readonly scope: B2bSellerScope;
   readonly cart: B2bCart | null;
   readonly company: B2bCompany | null;
@@ -101,7 +101,7 @@ export interface QuvraPayCheckoutHost {
   setTimeout?(callback: () => void, ms: number): unknown;
 }
 
-export interface QuvraPayCheckoutRunOptions {
+interface QuvraPayCheckoutRunOptions {
   /** Whether the buyer company is authorised for the payment service, as the run learned it. */
   buyerAuthorized: boolean;
   /** The seller's verified flag of the home seller list; null when unknown. */
@@ -110,7 +110,7 @@ export interface QuvraPayCheckoutRunOptions {
 }
 
 /** The number and time of the order a run created, as the payment condition page shows them. */
-export interface QuvraPayOrderMeta {
+interface QuvraPayOrderMeta {
   readonly orderNumber: string;
   readonly createdAt: Date | null;
 }

@@ -11,7 +11,7 @@ import {
 } from '../../../core/platform/card_drop_in_contract';
 import { checkoutNullableString } from './b2b_checkout_json';
 
-export interface B2bAdyenPaymentSessionFields {
+interface B2bAdyenPaymentSessionFields {
   id: string;
   sessionData: string;
   clientKey: string;
@@ -30,7 +30,7 @@ export interface B2bAdyenPaymentSessionReadOptions {
   fallbackAmount?: CardDropInAmount;
 }
 
-export const invalidAdyenSessionMessage = 'Invalid Adyen session response';
+const invalidAdyenSessionMessage = 'Invalid Adyen session response';
 
 const environmentWords: ReadonlyMap<string, CardDropInEnvironment> = new Map([
   ['live', 'europe'],

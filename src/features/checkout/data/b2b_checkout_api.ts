@@ -18,7 +18,7 @@ import type { B2bCheckoutOrderInput } from './b2b_checkout_order_input';
 import { B2bPaymentTerm } from './b2b_payment_term';
 
 /** The server's checkout and payment endpoints. */
-export const B2bCheckoutPaths = {
+const B2bCheckoutPaths = {
   orders: '/api/v1/orders',
   paymentTerms: '/api/b2b/payment-terms',
   quvraPaySession: '/api/b2b/orders/quvrapay/session',
@@ -26,13 +26,13 @@ export const B2bCheckoutPaths = {
   sellerQuvraPayStatus: '/api/b2b/sellers/quvrapay-status',
 } as const;
 
-export const B2bCheckoutApiCodes = {
+const B2bCheckoutApiCodes = {
   missingToken: 220004,
   invalidReply: -1,
 } as const;
 
 /** The header under which an order creation names itself, so that a repeat creates nothing. */
-export const idempotencyKeyHeader = 'Idempotency-Key';
+const idempotencyKeyHeader = 'Idempotency-Key';
 
 export interface B2bQuvraPaySessionRequest {
   /** The amount to pay, in minor units (cents), when the server names none. */
@@ -46,7 +46,7 @@ export interface B2bQuvraPaySessionRequest {
   currency?: string;
 }
 
-export interface B2bCheckoutApiOptions {
+interface B2bCheckoutApiOptions {
   /** How card-payment sessions are read; by default for the server the app talks to. */
   sessionReadOptions?: () => Omit<B2bAdyenPaymentSessionReadOptions, 'fallbackAmount'>;
 }

@@ -10,7 +10,7 @@ import { checkoutDouble, checkoutNullableString } from './b2b_checkout_json';
 import { B2bCheckoutOrder } from './b2b_checkout_order';
 
 /** A line of an order's detail, as far as the fallback totals need it. */
-export class B2bCheckoutOrderLine {
+class B2bCheckoutOrderLine {
   readonly subtotalNet: number;
   readonly vatAmount: number;
 
@@ -28,7 +28,7 @@ export class B2bCheckoutOrderLine {
   }
 }
 
-export interface B2bCheckoutOrderDetailFields {
+interface B2bCheckoutOrderDetailFields {
   order: B2bCheckoutOrder;
   skuCount: number;
   subtotalNet: number;

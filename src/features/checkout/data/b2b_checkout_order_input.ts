@@ -63,7 +63,7 @@ export function checkoutLineFromProduct(product: JsonObject): JsonObject {
   return line;
 }
 
-export interface B2bCheckoutOrderInputFields {
+interface B2bCheckoutOrderInputFields {
   lines: readonly JsonObject[];
   deliveryMethod: string;
   /** Chain id to payment-method id, both as text, in insertion order. */

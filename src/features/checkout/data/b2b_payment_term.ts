@@ -11,7 +11,7 @@ import { ExactDecimal } from '../../../core/money/exact_decimal';
 import { parseCheckoutDecimal, parseCheckoutInt } from './b2b_checkout_json';
 
 /** How a term counts its offsets. */
-export type B2bPaymentTermUnit = 'day' | 'month' | 'eom';
+type B2bPaymentTermUnit = 'day' | 'month' | 'eom';
 
 const unitWords: ReadonlyMap<string, B2bPaymentTermUnit> = new Map([
   ['day', 'day'],
@@ -32,7 +32,7 @@ export function b2bPaymentTermUnitOf(text: string): B2bPaymentTermUnit | null {
 }
 
 /** A term whose JSON breaks the type rules, or whose instalments do not add up to the total. */
-export class B2bPaymentTermFormatError extends TypeError {
+class B2bPaymentTermFormatError extends TypeError {
   constructor(message: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
@@ -60,7 +60,7 @@ function textField(json: JsonObject, key: string): string | null {
   return value;
 }
 
-export interface B2bPaymentTermInstallmentFields {
+interface B2bPaymentTermInstallmentFields {
   seq?: number;
   percentage?: number;
   offsetValue?: number;
@@ -112,7 +112,7 @@ export class B2bPaymentTermInstallment {
   }
 }
 
-export interface B2bPaymentTermFields {
+interface B2bPaymentTermFields {
   id: number;
   name?: string;
   description?: string | null;

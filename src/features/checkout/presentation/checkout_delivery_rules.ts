@@ -22,7 +22,7 @@ const methodCodes: readonly [CheckoutFulfillmentMethod, readonly string[]][] = [
   [CheckoutFulfillmentMethod.selfPickup, ['self_pickup']],
 ];
 
-export type CheckoutDeliveryView =
+type CheckoutDeliveryView =
   | { readonly kind: 'loading' }
   | { readonly kind: 'none' }
   | { readonly kind: 'cards'; readonly methods: readonly CheckoutFulfillmentMethod[] };

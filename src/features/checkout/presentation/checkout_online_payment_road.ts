@@ -23,7 +23,7 @@ function sellerVerified(store: AppStore, scope: B2bSellerScope): boolean | null 
   return seller?.verified ?? null;
 }
 
-export interface CheckoutOnlinePaymentHost {
+interface CheckoutOnlinePaymentHost {
   readonly store: AppStore;
   l10n(): AppLocalizations;
   isMounted(): boolean;

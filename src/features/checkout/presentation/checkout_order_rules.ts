@@ -51,9 +51,9 @@ export function checkoutChipLabels(languageCode: string, line: B2bCartItem): str
   return labels;
 }
 
-export const isCheckoutSizeSpec = (spec: B2bCartItem['product']['specs'][number]) =>
+const isCheckoutSizeSpec = (spec: B2bCartItem['product']['specs'][number]) =>
   quvraSpecIsSize(cartSpecKey(spec));
-export const isCheckoutColorSpec = (spec: B2bCartItem['product']['specs'][number]) =>
+const isCheckoutColorSpec = (spec: B2bCartItem['product']['specs'][number]) =>
   quvraSpecIsColor(cartSpecKey(spec));
 
 /** Colour and size joined by " / "; else the SKU code as it is (even blank); else "SKU <id>". */

@@ -17,7 +17,7 @@ import type {
 } from '../application/checkout_confirmation';
 
 /** Checkout's pages after the review, in the root stack. */
-export const CheckoutRouteNames = {
+const CheckoutRouteNames = {
   paymentCondition: 'PaymentCondition',
   orderSummary: 'OrderSummary',
   shippingAddress: 'ShippingAddress',
@@ -29,7 +29,7 @@ export const CheckoutRouteNames = {
  * a page reopened from its address finds none and gives its place to the page the ids beside it
  * lead to.
  */
-export interface CheckoutHandoffParams {
+interface CheckoutHandoffParams {
   handoff?: number;
 }
 

@@ -5,7 +5,7 @@ import type { B2bCheckoutOrder } from '../data/b2b_checkout_order';
 import type { B2bCheckoutOrderDetail } from '../data/b2b_checkout_order_detail';
 
 /** The values of the order summary's receipt card. */
-export interface OrderSummaryValues {
+interface OrderSummaryValues {
   readonly itemCount: number;
   readonly discount: number;
   readonly subtotalExVat: number;
@@ -69,7 +69,7 @@ export function summaryOrderNumber(order: B2bCheckoutOrder): string {
 }
 
 /** One black bar of the stripe code: from `start` to `end` across the full height. */
-export interface SummaryBar {
+interface SummaryBar {
   readonly start: number;
   readonly end: number;
 }
@@ -93,7 +93,7 @@ export function summaryBarcodeBars(text: string, width: number): SummaryBar[] {
 }
 
 /** What paying the order online charges: the server's amount and currency where it names them. */
-export interface SummaryPaymentAmount {
+interface SummaryPaymentAmount {
   readonly amountMinor: number;
   readonly currency: string;
 }

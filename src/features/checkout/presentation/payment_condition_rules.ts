@@ -6,11 +6,6 @@ import {
   computeEstimatedPlan,
 } from '../data/b2b_payment_term';
 
-export type {
-  PaymentConditionOrderMeta,
-  PaymentConditionResult,
-} from '../application/checkout_confirmation';
-
 const dayUnits: ReadonlySet<string> = new Set(['day', 'days', 'd']);
 const monthUnits: ReadonlySet<string> = new Set(['month', 'months', 'm']);
 

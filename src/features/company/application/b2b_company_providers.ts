@@ -53,7 +53,7 @@ const companyDependencies = atom((get): B2bCompanyDependencies => ({
 }));
 
 /** The selection a fresh load settles on, and the company to store when that is a new choice. */
-export interface B2bCompanySelection {
+interface B2bCompanySelection {
   selectedCompanyId: number | null;
   /** The company to store as selected; null when the stored selection stands. */
   toStore: B2bCompany | null;
@@ -63,7 +63,7 @@ export interface B2bCompanySelection {
  * A stored id that names a listed company stands; otherwise the server's default, else the first
  * company, is chosen; with no companies the stored id (if any) stands although it names none.
  */
-export function settleB2bCompanySelection(
+function settleB2bCompanySelection(
   companies: readonly B2bCompany[],
   storedId: number | null,
 ): B2bCompanySelection {

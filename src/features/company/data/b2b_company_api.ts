@@ -13,7 +13,7 @@ import {
 } from './b2b_company_models';
 
 /** The server's company and location endpoints. */
-export const B2bCompanyPaths = {
+const B2bCompanyPaths = {
   list: '/api/b2b/companies/list',
   detail: '/api/b2b/companies/detail',
   save: '/api/b2b/companies/save',
@@ -26,7 +26,7 @@ export const B2bCompanyPaths = {
 } as const;
 
 /** Codes this class raises itself. */
-export const B2bCompanyApiCodes = {
+const B2bCompanyApiCodes = {
   missingToken: 220004,
 } as const;
 

@@ -304,7 +304,7 @@ export class B2bCompany {
   }
 }
 
-export interface B2bCompanyLookupInfoFields {
+interface B2bCompanyLookupInfoFields {
   companyName?: string | null;
   pec?: string | null;
   sdiCode?: string | null;
@@ -370,7 +370,7 @@ export class B2bCompanyLookupInfo {
   }
 }
 
-export interface B2bCompanySaveInputFields {
+interface B2bCompanySaveInputFields {
   /** Missing for a new company. */
   id?: number | null;
   company: string;
@@ -521,7 +521,7 @@ function usableTranslation(value: unknown): string | null {
 }
 
 /** The country's name in the app language (or the nearest fallback) from its translations. */
-export function b2bCountryTranslation(translations: unknown, languageCode: string): string | null {
+function b2bCountryTranslation(translations: unknown, languageCode: string): string | null {
   let table: Readonly<Record<string, unknown>>;
   if (isJsonObject(translations)) {
     table = translations;
@@ -546,7 +546,7 @@ export interface B2bLocationReadOptions {
   languageCode?: AppLanguageCode;
 }
 
-export interface B2bLocationCountryFields {
+interface B2bLocationCountryFields {
   id: number;
   name: string;
   iso2?: string;

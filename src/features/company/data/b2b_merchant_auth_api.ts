@@ -8,7 +8,7 @@ import {
   b2bMerchantAuthType,
 } from './b2b_merchant_auth_models';
 
-export const B2bMerchantAuthPaths = {
+const B2bMerchantAuthPaths = {
   info: '/api/v1/b2b/quvrapay/auth/info',
   status: '/api/v1/b2b/quvrapay/auth/status',
 } as const;

@@ -13,7 +13,7 @@ export type CompanyInvoiceCountry =
   (typeof CompanyInvoiceCountry)[keyof typeof CompanyInvoiceCountry];
 
 /** The company pages of the root stack. */
-export const CompanyRouteNames = {
+const CompanyRouteNames = {
   companyList: 'CompanyList',
   companyDetail: 'CompanyDetail',
   companyInvoiceForm: 'CompanyInvoiceForm',

@@ -29,8 +29,6 @@ import {
   QuvraNavIconAsset,
 } from '../../../core/widgets/navigation/quvra_nav_icons';
 
-export { quvraCompanyHeaderHeight };
-
 /** The route of the company list, which a tap on the header opens. */
 export const quvraCompanyListRouteName = 'CompanyList';
 
@@ -102,7 +100,7 @@ function openCompanyList(): boolean {
   return true;
 }
 
-export interface QuvraCompanyHeaderProps {
+interface QuvraCompanyHeaderProps {
   /** The messenger whose snack bar gives way to the header's notices; the root one by default. */
   messenger?: QuvraSnackBarMessenger | null;
   testID?: string;

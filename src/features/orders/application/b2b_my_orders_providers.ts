@@ -73,8 +73,8 @@ function orderIdentity(order: B2bMyOrder): string {
   return order.id > 0 ? `id:${order.id}` : `no:${order.orderNumber}`;
 }
 
-export type B2bMyOrdersList = PagedListFamily<B2bMyOrdersQuery, B2bMyOrderPage, B2bMyOrder>;
-export type B2bMyOrdersController = PagedListController<B2bMyOrderPage, B2bMyOrder>;
+type B2bMyOrdersList = PagedListFamily<B2bMyOrdersQuery, B2bMyOrderPage, B2bMyOrder>;
+type B2bMyOrdersController = PagedListController<B2bMyOrderPage, B2bMyOrder>;
 
 /**
  * The orders of one tab for the selected company, 20 at a time, each page within 18 seconds.

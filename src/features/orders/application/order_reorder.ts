@@ -3,13 +3,13 @@ import { B2bApiException } from '../../../core/network/b2b_api_exception';
 import type { B2bCartApi } from '../../cart/data/b2b_cart_api';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 
-export interface OrderReorderLine {
+interface OrderReorderLine {
   productId: number;
   quantity: number;
 }
 
 /** The lines a reorder sends: each line with a product, its quantity as it stands, 1 when none. */
-export function orderReorderLines(order: B2bMyOrder): OrderReorderLine[] {
+function orderReorderLines(order: B2bMyOrder): OrderReorderLine[] {
   const lines: OrderReorderLine[] = [];
   for (const line of order.products) {
     if (line.productId == null || line.productId < 1) continue;
@@ -29,9 +29,9 @@ export function orderSellerScope(order: B2bMyOrder): B2bSellerScope {
 }
 
 /** Not enough stock for some line of a batch. */
-export const b2bCartShortStockCode = 220044;
+const b2bCartShortStockCode = 220044;
 
-export type OrderReorderNotice = 'noProducts' | 'addedToCart' | 'addToCartPartial';
+type OrderReorderNotice = 'noProducts' | 'addedToCart' | 'addToCartPartial';
 
 /** What a reorder needs from its page. */
 export interface OrderReorderHost {

@@ -5,16 +5,16 @@ import type { B2bMyOrder, B2bMyOrderProduct } from '../data/b2b_my_order_models'
 import { OrderXlsxLabels, type OrderXlsxLabelTexts, OrderXlsxPackKind } from './order_xlsx_labels';
 
 /** A downloaded product photo and the zero-based sheet row of its line. */
-export interface OrderXlsxRowImage {
+interface OrderXlsxRowImage {
   readonly rowIndex: number;
   readonly bytes: Uint8Array;
   readonly extension: OrderXlsxImageExtension;
 }
 
-export type OrderXlsxImageExtension = 'png' | 'jpeg' | 'gif';
+type OrderXlsxImageExtension = 'png' | 'jpeg' | 'gif';
 
 /** One photo request's answer: the status and the body's bytes. */
-export interface OrderXlsxPhotoAnswer {
+interface OrderXlsxPhotoAnswer {
   readonly status: number;
   readonly bytes: Uint8Array;
 }
@@ -25,13 +25,13 @@ export type OrderXlsxPhotoFetcher = (
   signal: AbortSignal,
 ) => Promise<OrderXlsxPhotoAnswer>;
 
-export interface OrderXlsxOptions {
+interface OrderXlsxOptions {
   fetchPhoto?: OrderXlsxPhotoFetcher;
   /** How long one photo may take. */
   photoTimeoutMs?: number;
 }
 
-export const orderXlsxPhotoTimeoutMs = 8000;
+const orderXlsxPhotoTimeoutMs = 8000;
 
 const firstLineRow = 6;
 const moneyFormat = '#,##0.00';
@@ -170,7 +170,7 @@ function withVat(amount: number, vatRate: number): number {
  * The line's total with VAT: the server's gross subtotal; without one, its net subtotal with the
  * line's VAT added (a net amount never stands in a column that says it includes VAT).
  */
-export function orderLineTotalInclVat(line: B2bMyOrderProduct): number | null {
+function orderLineTotalInclVat(line: B2bMyOrderProduct): number | null {
   if (line.lineSubtotalGross != null) return line.lineSubtotalGross;
   if (line.lineSubtotalNet != null && line.vatRate != null) {
     return withVat(line.lineSubtotalNet, line.vatRate);

@@ -53,14 +53,14 @@ export class B2bMyOrderSpec {
 const slotCount = 4;
 
 /** Four discount slots D1 to D4, each empty or holding one discount. */
-export type B2bDiscountSlots = readonly [
+type B2bDiscountSlots = readonly [
   B2bMyOrderLineDiscount | null,
   B2bMyOrderLineDiscount | null,
   B2bMyOrderLineDiscount | null,
   B2bMyOrderLineDiscount | null,
 ];
 
-export interface B2bDiscountLayout {
+interface B2bDiscountLayout {
   readonly slots: B2bDiscountSlots;
   /** The discounts that got no slot, in the order they were passed over. */
   readonly extras: readonly B2bMyOrderLineDiscount[];
@@ -141,7 +141,7 @@ export class B2bMyOrderLineDiscount {
   }
 }
 
-export interface B2bMyOrderProductFields {
+interface B2bMyOrderProductFields {
   name: string;
   productId?: number | null;
   imageUrl?: string | null;
@@ -357,7 +357,7 @@ const deliveredStatuses: ReadonlySet<string> = new Set([
   'signed',
 ]);
 
-export interface B2bMyOrderFields {
+interface B2bMyOrderFields {
   id: number;
   orderNumber: string;
   sellerName: string;

@@ -29,27 +29,27 @@ export const b2bMyOrderFilters: readonly B2bMyOrderFilter[] = [
   B2bMyOrderFilter.all,
 ];
 
-export const B2bMyOrdersPaths = {
+const B2bMyOrdersPaths = {
   list: '/api/b2b/orders/list',
   order: (id: number) => `/api/v1/orders/${id}`,
   logistics: (id: number) => `/api/v1/orders/${id}/logistics`,
   tracking: (id: number) => `/api/v1/orders/${id}/tracking`,
 } as const;
 
-export const B2bMyOrdersApiCodes = { missingToken: 220004 } as const;
+const B2bMyOrdersApiCodes = { missingToken: 220004 } as const;
 
 /** Orders per page of the list screen. */
-export const b2bMyOrdersPageSize = 20;
+const b2bMyOrdersPageSize = 20;
 /** Orders per page while the account tab's counters are summed. */
-export const b2bMyOrdersAggregatePageSize = 100;
+const b2bMyOrdersAggregatePageSize = 100;
 
-export type B2bOrderListBody = Readonly<Record<string, unknown>>;
+type B2bOrderListBody = Readonly<Record<string, unknown>>;
 
 /** Which amount of an order a counter sums. */
-export type B2bOrderAmountOf = (order: B2bMyOrder) => number;
+type B2bOrderAmountOf = (order: B2bMyOrder) => number;
 
 /** The count and the sum of one counter. */
-export interface B2bOrderAggregate {
+interface B2bOrderAggregate {
   /** The server's total for the filter when it sends one, else every order read. */
   readonly count: number;
   /** Over every order counted. */

@@ -8,13 +8,13 @@ import {
   B2bOrderPaymentRecord,
 } from './b2b_order_finance_models';
 
-export const B2bOrderFinancePaths = {
+const B2bOrderFinancePaths = {
   invoices: '/api/b2b/orders/invoices',
   payments: '/api/b2b/orders/payments',
 } as const;
 
 /** Invoices or payments read per order: all of them in practice. */
-export const b2bOrderFinancePageSize = 100;
+const b2bOrderFinancePageSize = 100;
 
 /** How long a document download may take, answer and body together. */
 export const b2bInvoiceDocumentTimeoutMs = 30000;
@@ -25,7 +25,7 @@ export const b2bAttachmentDocumentType = 'attachment';
 const listKeys = ['items', 'data', 'list', 'rows'] as const;
 
 /** The records of a reply: a bare list, else the first list under one of the usual keys. */
-export function extractFinanceList(data: unknown): unknown[] {
+function extractFinanceList(data: unknown): unknown[] {
   if (Array.isArray(data)) return data;
   if (!isJsonObject(data)) return [];
   for (const key of listKeys) {
@@ -59,7 +59,7 @@ export function documentTakesSessionToken(
   return document != null && document === originOf(apiBaseUrl);
 }
 
-export interface B2bOrderFinanceApiOptions {
+interface B2bOrderFinanceApiOptions {
   /** The API's base URL at the moment of a request. */
   baseUrl: () => string;
   /** The documents' own HTTP client; the platform's fetch by default. */

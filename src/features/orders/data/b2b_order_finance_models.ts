@@ -111,7 +111,7 @@ export class B2bOrderInvoice {
   }
 }
 
-export interface B2bOrderPaymentRecordFields {
+interface B2bOrderPaymentRecordFields {
   method: string;
   amount: number;
   status: B2bPaymentRecordStatus;

@@ -17,9 +17,9 @@ import { showOrderSnack } from './mobile/salesperson_contact_sheet';
 export const orderXlsxMimeType =
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 /** The name a saved receipt picture gets. */
-export const orderReceiptPictureName = 'quvra_order';
+const orderReceiptPictureName = 'quvra_order';
 /** Physical pixels per point of a saved receipt picture. */
-export const orderReceiptPixelRatio = 3;
+const orderReceiptPixelRatio = 3;
 
 /** What the order actions reach outside themselves; the platform's own unless a test gives others. */
 export interface OrderActionOptions {

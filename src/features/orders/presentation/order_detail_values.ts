@@ -57,7 +57,7 @@ export function orderSpecText(line: B2bMyOrderProduct): string | null {
   return spec !== '' && !quvraSpecValueLooksLikeUnit(spec) ? spec : null;
 }
 
-export interface OrderLinePrices {
+interface OrderLinePrices {
   /** The price before discounts, only for lines with discounts. */
   struck: number | null;
   line: number | null;

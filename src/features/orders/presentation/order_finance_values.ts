@@ -80,7 +80,7 @@ export function orderHasSomethingToPay(order: B2bMyOrder): boolean {
 }
 
 /** The values of the summary card's segmented bar. */
-export interface FinanceSegmentBar {
+interface FinanceSegmentBar {
   showSecond: boolean;
   first: number;
   second: number;

@@ -1,5 +1,5 @@
 /** The stripes of the receipt's strip under the totals: bars and gaps of 1 to 4 points. */
-export interface OrderReceiptBar {
+interface OrderReceiptBar {
   readonly start: number;
   readonly end: number;
 }

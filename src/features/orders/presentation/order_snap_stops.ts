@@ -5,7 +5,7 @@ export interface OrderCardBox {
   readonly height: number;
 }
 
-export interface OrderSnapMetrics {
+interface OrderSnapMetrics {
   /** The greatest scroll offset. */
   readonly maxOffset: number;
   /** The visible height of the list. */
@@ -44,16 +44,16 @@ export function orderSnapStops(
 }
 
 /** How long a fling is projected forward, in seconds. */
-export const orderSnapProjectionS = 0.15;
+const orderSnapProjectionS = 0.15;
 
-export interface OrderSnapTolerance {
+interface OrderSnapTolerance {
   /** Closer than this the list is at the stop already. */
   readonly distance: number;
   /** Slower than this (logical pixels per second) the list counts as still. */
   readonly velocity: number;
 }
 
-export const orderSnapTolerance: OrderSnapTolerance = { distance: 0.5, velocity: 20 };
+const orderSnapTolerance: OrderSnapTolerance = { distance: 0.5, velocity: 20 };
 
 /**
  * The stop a drag or fling ending at `position` with `velocity` (logical pixels per second, down

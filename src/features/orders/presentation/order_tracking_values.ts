@@ -68,7 +68,7 @@ export function matchLiveTracking(
   return byDdt;
 }
 
-export type TimelineRow =
+type TimelineRow =
   | {
       kind: 'event';
       event: B2bTrackingEvent;

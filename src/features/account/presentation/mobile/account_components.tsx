@@ -8,14 +8,14 @@ import { QuvraAvatarPlaceholder } from '../../../../core/widgets/navigation/quvr
 import { AccountIcon, AccountIconAsset } from './account_icons';
 
 /** What an avatar shows for a reference: the default picture or a network one. */
-export type AvatarSource =
+type AvatarSource =
   { readonly kind: 'default' } | { readonly kind: 'network'; readonly url: string };
 
 /**
  * Blank: the default picture. A path under assets/ names one of the app's own pictures, of which
  * the app draws only the default one, so any such path shows it. Anything else is a network URL.
  */
-export function avatarSourceOf(reference: string | null | undefined): AvatarSource {
+function avatarSourceOf(reference: string | null | undefined): AvatarSource {
   const text = (reference ?? '').trim();
   if (text === '' || text.startsWith('assets/')) return { kind: 'default' };
   return { kind: 'network', url: text };

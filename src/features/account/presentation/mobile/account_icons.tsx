@@ -37,12 +37,6 @@ export const AccountIconAsset = {
 } as const;
 export type AccountIconAsset = (typeof AccountIconAsset)[keyof typeof AccountIconAsset];
 
-/** The pictures of the account screens. */
-export const AccountPictureAsset = {
-  defaultAvatar: 'assets/images/mine_avatar.png',
-  companyEmpty: 'assets/images/mine_company_empty.png',
-} as const;
-
 const drawings: Record<AccountIconAsset, QuvraStrokeDrawing> = {
   [AccountIconAsset.orderInvoice]: {
     viewBox: '0 0 22 25',
@@ -157,7 +151,7 @@ function isAccountIconAsset(asset: string): asset is AccountIconAsset {
   return Object.prototype.hasOwnProperty.call(drawings, asset);
 }
 
-export interface AccountIconProps {
+interface AccountIconProps {
   /** One of `AccountIconAsset`; any other path draws an empty box. */
   asset: string;
   width: number;

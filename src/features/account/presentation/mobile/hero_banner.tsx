@@ -23,13 +23,13 @@ const bannerHeight = 196;
 const greyBox = '#EEEEEE';
 
 /** The page to show: 0 without adverts, else the current one kept within the list. */
-export function heroBannerShownIndex(currentPage: number, adCount: number): number {
+function heroBannerShownIndex(currentPage: number, adCount: number): number {
   if (adCount <= 0) return 0;
   return Math.min(Math.max(currentPage, 0), adCount - 1);
 }
 
 /** Three placeholder dots without adverts, else one per advert. */
-export function heroBannerDotCount(adCount: number): number {
+function heroBannerDotCount(adCount: number): number {
   return adCount <= 0 ? 3 : adCount;
 }
 
@@ -64,7 +64,7 @@ class BannerVideoPlayers {
   }
 }
 
-export interface HeroBannerProps {
+interface HeroBannerProps {
   /** False while another screen covers the account tab: no video plays then. */
   active: boolean;
 }

@@ -61,7 +61,7 @@ const noCompany: MineCompany = { id: null, name: null, nickname: null };
  * The company the tab shows: the listed selected one, else the first default one; nothing while
  * the company state loads or failed.
  */
-export function mineCompanyOf(
+function mineCompanyOf(
   value: AsyncValue<Parameters<typeof companyHeaderSelectedCompany>[0]>,
 ): MineCompany {
   if (value.state !== 'data') return noCompany;

@@ -37,7 +37,7 @@ import { accountErrorText, showAccountSnackBar } from './account_page_parts';
 const testID = 'moreSheet';
 const barrierColor = colorWithOpacity('#000000', 0.32);
 
-export interface MoreSheetOptions {
+interface MoreSheetOptions {
   /** Opens the account profile once the sheet has closed. */
   onOpenAccount: () => void;
   /** The image cache to measure and clear; the platform's unless given (tests). */

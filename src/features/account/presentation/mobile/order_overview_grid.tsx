@@ -15,7 +15,7 @@ import type { B2bMyOrderSummary } from '../../../orders/data/b2b_my_order_models
 import { AccountIcon, AccountIconAsset } from './account_icons';
 
 /** A count of the summary in plain digits; "-" while it loads or when it failed. */
-export function orderSummaryValue(
+function orderSummaryValue(
   summary: AsyncValue<B2bMyOrderSummary>,
   pick: (summary: B2bMyOrderSummary) => number,
 ): string {
@@ -26,7 +26,7 @@ export function orderSummaryValue(
  * An amount of the summary, written as money is everywhere (€1.234,50); none while it loads or
  * when it failed.
  */
-export function orderSummaryAmount(
+function orderSummaryAmount(
   summary: AsyncValue<B2bMyOrderSummary>,
   pick: (summary: B2bMyOrderSummary) => number,
   format: QuvraFormatContext,
@@ -36,7 +36,7 @@ export function orderSummaryAmount(
 }
 
 /** The drawn size of an icon in the compact row. */
-export function orderSummaryIconSize(asset: string): { width: number; height: number } {
+function orderSummaryIconSize(asset: string): { width: number; height: number } {
   switch (asset) {
     case AccountIconAsset.orderPayment:
       return { width: 23.5, height: 18.8 };

@@ -8,7 +8,7 @@ import {
 } from '../../../auth/application/b2b_auth_controller';
 import type { B2bAuthSession } from '../../../auth/data/b2b_auth_models';
 
-export interface AccountSessionView {
+interface AccountSessionView {
   /** What the screen shows: the controller's session, else the one the screen kept. */
   session: B2bAuthSession | null;
   /** Keeps a session the screen received itself (an update's answer), before the provider says so. */

@@ -10,7 +10,7 @@ import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizi
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { loadSignInPart } from './sign_in_part_loader';
 
-export interface QuvraAuthLanguageButtonProps {
+interface QuvraAuthLanguageButtonProps {
   /** `button` is the landing page's text button; `compact` the e-mail pages' smaller row. */
   variant: 'button' | 'compact';
   testID?: string;

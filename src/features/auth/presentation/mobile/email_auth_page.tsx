@@ -64,22 +64,18 @@ const titleKeys: Record<EmailAuthMode, AppTextKey> = {
  * the buyer in with the new password, so its failure reads as a failed sign-in, never as a failed
  * registration.
  */
-export const verificationFailureKeys: Record<EmailVerificationPurpose, AppTextKey> = {
+const verificationFailureKeys: Record<EmailVerificationPurpose, AppTextKey> = {
   register: 'registrationFailed',
   resetPassword: 'passwordResetFailed',
 };
 
 /** The page's title for a mode. */
-export function emailAuthTitle(l10n: AppLocalizations, mode: EmailAuthMode): string {
+function emailAuthTitle(l10n: AppLocalizations, mode: EmailAuthMode): string {
   return l10n.t(titleKeys[mode]);
 }
 
 /** The action button's label: "Loading..." while a request runs. */
-export function emailAuthActionLabel(
-  l10n: AppLocalizations,
-  mode: EmailAuthMode,
-  busy: boolean,
-): string {
+function emailAuthActionLabel(l10n: AppLocalizations, mode: EmailAuthMode, busy: boolean): string {
   if (busy) return l10n.t('loading');
   return l10n.t(mode === EmailAuthMode.verification ? 'complete' : 'continue');
 }

@@ -120,7 +120,7 @@ export function SignUpTerms(): ReactElement {
   );
 }
 
-export interface FixedBottomAuthLayoutProps {
+interface FixedBottomAuthLayoutProps {
   /** The height the layout fills exactly. */
   height: number;
   languageButton: ReactNode;
@@ -131,7 +131,7 @@ export interface FixedBottomAuthLayoutProps {
 }
 
 /** Where the parts of the sign-up, reset and verification pages sit, from the top of the layout. */
-export const fixedBottomAuthLayoutTops = {
+const fixedBottomAuthLayoutTops = {
   languageButton: 4,
   title: 100,
   body: 247,

@@ -1,7 +1,7 @@
 import type { AppTextKey } from '../../../../core/i18n/app_localizations';
 
-export const emailAuthPasswordMinLength = 8;
-export const emailAuthPasswordMaxLength = 32;
+const emailAuthPasswordMinLength = 8;
+const emailAuthPasswordMaxLength = 32;
 /** The number of digits of a verification code. */
 export const verificationCodeLength = 6;
 
@@ -19,7 +19,7 @@ export function isValidEmailAuthPassword(password: string): boolean {
   );
 }
 
-export interface EmailSignUpInput {
+interface EmailSignUpInput {
   /** Already trimmed. */
   readonly email: string;
   /** As typed. */

@@ -1,5 +1,5 @@
 /** What the verification step completes: the address the code went to and the chosen password. */
-export interface EmailVerificationDraft {
+interface EmailVerificationDraft {
   readonly email: string;
   readonly password: string;
 }

@@ -5,7 +5,7 @@ import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
 import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
 
 /** The icons of the landing page's sign-in buttons, each drawn at the size its button gives. */
-export interface LoginButtonIconProps {
+interface LoginButtonIconProps {
   width: number;
   height: number;
   testID?: string;

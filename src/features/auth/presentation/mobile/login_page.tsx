@@ -53,7 +53,7 @@ export interface LoginPageProps {
  * ever sent to another. Picking the server in use changes nothing and keeps the session; the
  * automatic choice may land anywhere, so it counts as a change.
  */
-export async function endSessionBeforeServerSwitch(
+async function endSessionBeforeServerSwitch(
   controller: B2bAuthController,
   choice: string,
   currentUrl: string,

@@ -1,7 +1,7 @@
 /** The longest pause between two taps of one series. */
-export const logoTapMaxGapMs = 600;
+const logoTapMaxGapMs = 600;
 /** Taps in one series that open the server switcher. */
-export const logoTapsToOpen = 7;
+const logoTapsToOpen = 7;
 
 /**
  * Counts quick taps on the landing page's logo. Seven taps, each at most 600 ms after the one

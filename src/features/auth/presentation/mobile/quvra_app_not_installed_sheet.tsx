@@ -18,7 +18,7 @@ import { LoginActionButton } from '../widgets/login_action_button';
 import { DownloadIcon, EmailIcon } from './login_button_icons';
 
 /** What the buyer chose in the sheet; nothing when it was dismissed. */
-export type QuvraAppNotInstalledChoice = 'download' | 'useEmail';
+type QuvraAppNotInstalledChoice = 'download' | 'useEmail';
 
 const barrierColor = 'rgba(0, 0, 0, 0.32)';
 const slideDurationMs = 220;
@@ -29,7 +29,7 @@ interface QuvraAppNotInstalledSheetProps {
 }
 
 /** Tells the buyer the consumer app is missing and offers its store page or the e-mail form. */
-export function QuvraAppNotInstalledSheet({
+function QuvraAppNotInstalledSheet({
   onChoose,
   onDismiss,
 }: QuvraAppNotInstalledSheetProps): ReactElement {

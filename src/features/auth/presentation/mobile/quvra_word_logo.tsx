@@ -5,10 +5,10 @@ import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
 import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
 
 /** The word logo's drawing box; strokes on a 108 x 40 grid. */
-export const quvraWordLogoAspect = 108 / 40;
+const quvraWordLogoAspect = 108 / 40;
 
 /** The letters as strokes: q (the brand's red), then u, v, r, a in ink. */
-export const quvraWordLogoStrokes = {
+const quvraWordLogoStrokes = {
   q: 'M19 17a8 8 0 1 1-16 0a8 8 0 1 1 16 0M19 9v27',
   uvra:
     'M27 9v8.5a7.5 7.5 0 0 0 15 0V9M42 9v16' +
@@ -33,7 +33,7 @@ export function quvraWordLogoShape(
   );
 }
 
-export interface QuvraWordLogoProps {
+interface QuvraWordLogoProps {
   /** Height of the box; the width follows the logo's proportions unless given. */
   height: number;
   width?: number;

@@ -9,7 +9,7 @@ import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizi
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 
-export interface EmailAuthActionProps {
+interface EmailAuthActionProps {
   label: string;
   /** The main action; without one it is disabled. */
   onTap?: () => void;

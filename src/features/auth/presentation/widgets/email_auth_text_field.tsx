@@ -42,7 +42,7 @@ export interface EmailAuthTextFieldProps {
 }
 
 /** The toggle's tooltips read the same in every language. */
-export const passwordVisibilityTooltips = {
+const passwordVisibilityTooltips = {
   show: 'Show password',
   hide: 'Hide password',
 } as const;

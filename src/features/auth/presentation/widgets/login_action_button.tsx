@@ -8,7 +8,7 @@ import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 
-export interface LoginActionButtonProps {
+interface LoginActionButtonProps {
   label: string;
   /** Shown centred in the fixed slot at the start. */
   icon: ReactNode;

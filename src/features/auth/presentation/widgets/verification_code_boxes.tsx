@@ -22,7 +22,7 @@ import {
   useQuvraTextController,
 } from '../../../../core/widgets/forms/quvra_text_controller';
 
-export interface VerificationCodeBoxesProps {
+interface VerificationCodeBoxesProps {
   /** How many digits the code has. */
   length: number;
   /** The code to start with; anything but digits is dropped. */
@@ -36,7 +36,7 @@ export interface VerificationCodeBoxesProps {
 }
 
 /** The ASCII digits of a text, at most `length` of them, in order. */
-export function trimmedVerificationCode(text: string, length: number): string {
+function trimmedVerificationCode(text: string, length: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, Math.max(0, length));
 }
 

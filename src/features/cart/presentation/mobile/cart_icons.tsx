@@ -66,7 +66,7 @@ const drawings: Record<CartIconAsset, QuvraStrokeDrawing> = {
   [CartIconAsset.close]: { viewBox: '0 0 24 24', strokes: ['M6 6l12 12', 'M18 6L6 18'] },
 };
 
-export interface CartIconProps {
+interface CartIconProps {
   asset: CartIconAsset;
   size: number;
   color: string;

@@ -42,10 +42,7 @@ import { showCartFailure, showCartStateFailure } from './cart_failure_banner';
 import { CartIcon, CartIconAsset, CartImagePlaceholder } from './cart_icons';
 import { CartLineChips } from './cart_line_chips';
 
-/** The group all lines of a cart slide in: one open at a time. */
-export const cartItemsSlideGroup = 'cart-items';
-
-export interface CartItemTileProps {
+interface CartItemTileProps {
   scope: B2bSellerScope;
   line: B2bCartItem;
   /** The seller profile's currency symbol; none leaves the money formatter's own. */
@@ -56,7 +53,7 @@ export interface CartItemTileProps {
 }
 
 /** `cart.line.<SKU id>`: the tile and its parts. */
-export function cartLineTestId(line: B2bCartItem): string {
+function cartLineTestId(line: B2bCartItem): string {
   return `cart.line.${line.productId}`;
 }
 
@@ -313,7 +310,7 @@ function SlideActionContent({
 }
 
 /** The piece price, its decimals (and any trailing currency) drawn small. */
-export function CartSplitPrice({ text }: { text: string }): ReactElement {
+function CartSplitPrice({ text }: { text: string }): ReactElement {
   const styles = useDesignStyles(createStyles);
   const parts = cartSplitPrice(text);
   return (

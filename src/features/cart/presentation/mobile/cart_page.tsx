@@ -56,7 +56,7 @@ export function CartPage(): ReactElement {
   return <CartPageView pageScope={pageScope} />;
 }
 
-export function CartPageView({ pageScope }: { pageScope: B2bSellerScope | null }): ReactElement {
+function CartPageView({ pageScope }: { pageScope: B2bSellerScope | null }): ReactElement {
   const styles = useDesignStyles(createStyles);
   const store = useStore();
   const insets = useContext(SafeAreaInsetsContext);
@@ -230,7 +230,7 @@ function CartSellerLogo({
  * A seller's logo inside its circle: an app picture for an "assets/" source, a network picture
  * otherwise, the initials when there is none or it cannot be loaded.
  */
-export function CartLogoImage({
+function CartLogoImage({
   chainName,
   source,
   testID,

@@ -14,7 +14,7 @@ import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
 import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
 import { CartIcon, CartIconAsset } from './cart_icons';
 
-export interface CartSummaryBarProps {
+interface CartSummaryBarProps {
   subtotal: number;
   currencySymbol?: string | null;
   onClose: () => void;

@@ -68,7 +68,7 @@ import { showCartFailure, showCartStateFailure } from './cart_failure_banner';
 import { CartItemTile } from './cart_item_tile';
 import { CartSummaryBar } from './cart_summary_bar';
 
-export interface SellerCartContentProps {
+interface SellerCartContentProps {
   scope: B2bSellerScope;
   /** The home list's entry for this seller, when it has one. */
   homeSeller: B2bHomeSeller | null;

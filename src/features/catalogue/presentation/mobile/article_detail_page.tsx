@@ -51,7 +51,7 @@ function ArticleOfSeller({
  * One of a seller's articles: its cover, title, intro and text (the HTML as plain text), with
  * the inner pages' navigation and a back button.
  */
-export function ArticleDetailPage({ article }: { article: B2bArticle | null }): ReactElement {
+function ArticleDetailPage({ article }: { article: B2bArticle | null }): ReactElement {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const { destination, openTab } = useSellerPageTabs(null);

@@ -9,11 +9,11 @@ import {
 import { cardSnapMotion, cardSnapTolerance } from './card_snap_physics';
 
 /** What the snapping needs of the list: to be moved. */
-export interface CardSnapList {
+interface CardSnapList {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
-export interface CardSnapScrollHandlers {
+interface CardSnapScrollHandlers {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onScrollBeginDrag: () => void;
   onScrollEndDrag: () => void;

@@ -3,7 +3,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 
-export interface CatalogueIconProps {
+interface CatalogueIconProps {
   size: number;
   color?: string;
   testID?: string;

@@ -28,7 +28,7 @@ export function companySetupPromptOf(need: CompanySetupNeed): CompanyPrompt {
 }
 
 /** The signed-in account's id; null while none is known. */
-export function useSignedInUserId(): number | null {
+function useSignedInUserId(): number | null {
   const session = useAtomValue(b2bAuthControllerProvider);
   return AsyncValue.valueOf(session)?.user.id ?? null;
 }

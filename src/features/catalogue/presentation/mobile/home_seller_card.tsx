@@ -159,7 +159,7 @@ export const SellerCard = memo(function SellerCard({
   );
 });
 
-export interface SellerThumbStripProps {
+interface SellerThumbStripProps {
   products: readonly B2bHomeProduct[];
   selectedIndex: number;
   onSelect: (index: number) => void;
@@ -168,7 +168,7 @@ export interface SellerThumbStripProps {
 }
 
 /** The round thumbnails of the featured products and the arrow into the shop. */
-export function SellerThumbStrip({
+function SellerThumbStrip({
   products,
   selectedIndex,
   onSelect,
@@ -328,7 +328,7 @@ function OverscrollToOpen({
 }
 
 /** The seller's round logo, or the first letter of its name on grey when there is none. */
-export function SellerLogoAvatar({
+function SellerLogoAvatar({
   seller,
   testID,
 }: {

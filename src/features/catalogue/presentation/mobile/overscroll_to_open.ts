@@ -1,5 +1,5 @@
 /** How far the thumbnails must be pulled past their end to open the shop, in logical pixels. */
-export const overscrollToOpenDistance = 64;
+const overscrollToOpenDistance = 64;
 
 /**
  * Sums one horizontal drag's pull past the end of a list and says when it reaches the opening

@@ -62,7 +62,7 @@ export function ScanFrame({
 }
 
 /** The plain grey that stands in for a camera that cannot be shown. */
-export function ScanPlaceholder({ testID }: { testID: string }): ReactElement {
+function ScanPlaceholder({ testID }: { testID: string }): ReactElement {
   return <View testID={testID} style={[StyleSheet.absoluteFill, styles.placeholder]} />;
 }
 
@@ -95,7 +95,7 @@ export function ScanCameraView({
 }
 
 /** Where the clear window of a scan screen lies, in already scaled lengths. */
-export interface ScanWindowGeometry {
+interface ScanWindowGeometry {
   /** Where the frosting starts, from the top of the overlay. */
   readonly paneTop: number;
   readonly windowTop: number;

@@ -116,7 +116,7 @@ export function SellerCategoryRoutePage(): ReactElement {
   return <SellerCategoryPage scope={scope} seller={seller} />;
 }
 
-export interface SellerCategoryPageProps {
+interface SellerCategoryPageProps {
   /** The seller the page was opened for. */
   scope: B2bSellerScope;
   /** The home page's row of that seller; none when opened from elsewhere (the cart). */

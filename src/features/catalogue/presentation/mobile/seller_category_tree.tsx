@@ -25,8 +25,6 @@ import {
 import { SellerExpandArea, sellerExpandDurationMs } from './seller_expand_area';
 import { SellerTreeChevronIcon } from './seller_shop_icons';
 
-export { SellerCategoryTreeMode } from './seller_category_tree_rules';
-
 const lightBorder = '#EBEBEB';
 const panelGrey = '#F7F7F7';
 const thumbGrey = '#F0F0F0';

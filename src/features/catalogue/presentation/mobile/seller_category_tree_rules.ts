@@ -30,7 +30,7 @@ export function sellerTreeRowState(
   };
 }
 
-export type SellerTreeTapAction = 'toggle' | 'select';
+type SellerTreeTapAction = 'toggle' | 'select';
 
 /**
  * What a tap on a row reports, toggle first: in navigate mode parents only open and close; in

@@ -33,15 +33,15 @@ export function sellerPriceRangeLabel(l10n: AppLocalizations, range: B2bPriceRan
   return '';
 }
 
-export const SellerFilterChipKind = {
+const SellerFilterChipKind = {
   category: 'category',
   sort: 'sort',
   price: 'price',
 } as const;
-export type SellerFilterChipKind = (typeof SellerFilterChipKind)[keyof typeof SellerFilterChipKind];
+type SellerFilterChipKind = (typeof SellerFilterChipKind)[keyof typeof SellerFilterChipKind];
 
 /** One removable criterion of a filter. */
-export interface SellerFilterChipData {
+interface SellerFilterChipData {
   readonly kind: SellerFilterChipKind;
   readonly label: string;
   /** The filter without this criterion. */

@@ -46,7 +46,7 @@ import {
   useSellerSheetRevealer,
 } from './seller_sheet_scaffold';
 
-export interface SellerSheetOptions {
+interface SellerSheetOptions {
   /** The overlay to show the sheet in; the app's root overlay unless given. */
   overlay?: QuvraOverlayController;
 }

@@ -21,7 +21,7 @@ const dotAnimationMs = 180;
 /** Pages on either side of the first one; the buyer never reaches either end. */
 const pageCount = sellerBannerFirstPage * 2 + 1;
 
-export interface SellerHeroBannerProps {
+interface SellerHeroBannerProps {
   banners: readonly B2bBanner[];
   /** The carousel's width: the screen's. */
   width: number;

@@ -25,14 +25,14 @@ export function formatIntroCount(count: number): string {
 }
 
 /** The panel switches to its compact spacing below this height, in logical pixels. */
-export const sellerIntroCompactHeight = 760;
+const sellerIntroCompactHeight = 760;
 
 export function sellerIntroIsCompact(availableHeight: number): boolean {
   return availableHeight < sellerIntroCompactHeight;
 }
 
 /** What the top of the introduction says about the seller; a missing fact is left out. */
-export interface SellerIntroHeadline {
+interface SellerIntroHeadline {
   readonly name: string;
   /** Null: no count line. */
   readonly count: number | null;

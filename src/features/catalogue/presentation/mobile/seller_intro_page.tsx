@@ -292,7 +292,7 @@ function SellerIntroText({ text }: { text: string }): ReactElement {
 }
 
 /** Copies its text and says so, one "Copied" at a time; a refused copy says nothing. */
-export function CopyButton({ text, testID }: { text: string; testID?: string }): ReactElement {
+function CopyButton({ text, testID }: { text: string; testID?: string }): ReactElement {
   const l10n = useAppLocalizations();
   // The icon is drawn 16 across; the fields are far enough apart for a full-size touch area.
   const slop = quvraTouchSlop(r(16), r(16));

@@ -20,7 +20,7 @@ export const SellerMinimumState = {
 } as const;
 export type SellerMinimumState = (typeof SellerMinimumState)[keyof typeof SellerMinimumState];
 
-export interface SellerMinimumProgress {
+interface SellerMinimumProgress {
   readonly state: SellerMinimumState;
   /** The minimum before the cart holds anything, what is left while under it, 0 once reached. */
   readonly amount: number;

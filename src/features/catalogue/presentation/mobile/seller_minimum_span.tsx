@@ -8,14 +8,14 @@ import type { B2bSellerProfile } from '../../data/b2b_seller_profile';
 import { sellerMinimumAmount, sellerMinimumProgress, SellerMinimumState } from './seller_minimum';
 
 /** The colours of the three states of the minimum-order text. */
-export const sellerMinimumColors: Readonly<Record<SellerMinimumState, string>> = {
+const sellerMinimumColors: Readonly<Record<SellerMinimumState, string>> = {
   notStarted: '#666666',
   inProgress: '#262626',
   reached: '#639990',
 };
 
 /** What the minimum-order text is written with: the texts and the money of the current language. */
-export interface SellerMinimumContext {
+interface SellerMinimumContext {
   readonly l10n: AppLocalizations;
   readonly format: QuvraFormatContext;
 }

@@ -52,7 +52,7 @@ function activeSegmentDecoration(): ViewStyle {
   };
 }
 
-export interface SellerViewModeToggleProps {
+interface SellerViewModeToggleProps {
   mode: SellerViewMode;
   onChanged: (mode: SellerViewMode) => void;
   testID?: string;

@@ -35,7 +35,7 @@ const slideDurationMs = 250;
 const pillHeight = 52;
 
 /** Scrolls a sheet's rows so a part of them (a focused field) is in sight. */
-export class SellerSheetRevealer {
+class SellerSheetRevealer {
   private scroll: ScrollViewInstance | null = null;
   private content: ViewInstance | null = null;
   private offset = 0;
@@ -78,7 +78,7 @@ export function useSellerSheetRevealer(): SellerSheetRevealer {
   return revealer;
 }
 
-export interface SellerSheetScaffoldProps {
+interface SellerSheetScaffoldProps {
   testID: string;
   title: string;
   onClose: () => void;
@@ -180,7 +180,7 @@ export function SellerSheetSectionHeader({ children }: { children: ReactNode }):
   return <View style={[styles.section, { height: h(58) }]}>{children}</View>;
 }
 
-export interface SellerSheetOptionRowProps {
+interface SellerSheetOptionRowProps {
   label: string;
   selected: boolean;
   onPress: () => void;

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export interface SellerShopIconProps {
+interface SellerShopIconProps {
   size: number;
   color: string;
   testID?: string;

@@ -20,7 +20,7 @@ export function sellerBannerIndex(page: number, count: number): number {
 }
 
 /** What the shop's title block says of the seller. */
-export interface SellerShopTitleFacts {
+interface SellerShopTitleFacts {
   readonly name: string;
   /** None without a home seller and without a count in the profile. */
   readonly skuCount: number | null;
@@ -81,7 +81,7 @@ export function sellerKeepStuckOffset(
 }
 
 /** Closer to the end than this, the feed asks for its next page. */
-export const sellerLoadMoreDistance = 400;
+const sellerLoadMoreDistance = 400;
 
 export function sellerShouldLoadMore(tab: SellerHomeTab, extentAfter: number): boolean {
   return tab === SellerHomeTab.allProducts && extentAfter < sellerLoadMoreDistance;

@@ -23,7 +23,7 @@ import { type SellerMenuAnchor, SellerStoreInfo } from './seller_store_info';
 
 const logoSize = 60;
 
-export interface SellerShopTitleProps {
+interface SellerShopTitleProps {
   scope: B2bSellerScope;
   seller: B2bHomeSeller | null;
   banners: readonly B2bBanner[];

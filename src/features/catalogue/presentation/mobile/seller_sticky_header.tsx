@@ -14,7 +14,7 @@ export interface SellerPageScroller {
   scrollTo(offset: number): void;
 }
 
-export interface SellerStickyHeaderProps {
+interface SellerStickyHeaderProps {
   notifier: SellerStuckNotifier;
   scope: B2bSellerScope;
   name: string | null;

@@ -74,10 +74,7 @@ export function sellerCompactHeaderHeight(fontScale: number): number {
  * The parts with a small round dot between each two. The dot is a character of the line, so the
  * parts stay apart wherever the line is read or cut, in every language, and not only on screen.
  */
-export function joinWithDots(
-  parts: readonly ReactNode[],
-  dotColor: string = detailInk,
-): ReactNode[] {
+function joinWithDots(parts: readonly ReactNode[], dotColor: string = detailInk): ReactNode[] {
   const joined: ReactNode[] = [];
   parts.forEach((part, index) => {
     if (index > 0) {
@@ -107,7 +104,7 @@ function useSellerFacts(scope: B2bSellerScope): {
   return { profile, cart: AsyncValue.valueOf(cart) ?? null };
 }
 
-export interface SellerStoreInfoProps {
+interface SellerStoreInfoProps {
   scope: B2bSellerScope;
   name: string;
   /** The SKUs in stock; no count part without it. */
@@ -206,7 +203,7 @@ export function SellerQuvraPayMark({ testID }: { testID?: string }): ReactElemen
   );
 }
 
-export interface SellerCompactHeaderProps {
+interface SellerCompactHeaderProps {
   scope: B2bSellerScope;
   /** Used when the profile has no name. */
   name?: string | null;
@@ -378,7 +375,7 @@ function HeaderInfoLines({
   );
 }
 
-export interface SellerMoreMenuOverlayProps {
+interface SellerMoreMenuOverlayProps {
   anchor: SellerMenuAnchor;
   onDismiss: () => void;
   onIntro: () => void;

@@ -4,11 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from '
 import { balancedTitleWidth, type TitleMeasurer } from '../payment_condition_rules';
 
 /** Counts lines of greedy word wrapping, given how wide a run of text is. */
-export function wrappedLineCount(
-  text: string,
-  width: number,
-  measure: (run: string) => number,
-): number {
+function wrappedLineCount(text: string, width: number, measure: (run: string) => number): number {
   const words = text.split(/\s+/).filter((word) => word !== '');
   if (words.length === 0) return 0;
   let lines = 1;

@@ -48,7 +48,7 @@ export function CheckoutDeliveryPage(): ReactElement | null {
   return scope == null ? null : <CheckoutDeliveryView scope={scope} />;
 }
 
-export function CheckoutDeliveryView({ scope }: { scope: B2bSellerScope }): ReactElement {
+function CheckoutDeliveryView({ scope }: { scope: B2bSellerScope }): ReactElement {
   const styles = useDesignStyles(createStyles);
   const store = useStore();
   const l10n = useAppLocalizations();

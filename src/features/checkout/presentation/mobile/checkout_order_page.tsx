@@ -130,13 +130,13 @@ export function CheckoutOrderPage(): ReactElement | null {
 }
 
 /** Shows a message in place of any on screen. */
-export function showCheckoutMessage(text: string): void {
+function showCheckoutMessage(text: string): void {
   const messenger = rootScaffoldMessengerKey.current;
   messenger?.hideCurrentSnackBar();
   messenger?.showSnackBar({ text });
 }
 
-export interface CheckoutOrderViewProps {
+interface CheckoutOrderViewProps {
   scope: B2bSellerScope;
   fulfillmentMethod: CheckoutFulfillmentMethod;
 }

@@ -11,7 +11,7 @@ import {
 import type { CheckoutReviewRequest } from '../../application/checkout_confirmation';
 
 /** The window in which an unpaid order can still be paid online. */
-export const quvraPayLaterHours = 72;
+const quvraPayLaterHours = 72;
 
 interface ReviewBlock {
   key: string;

@@ -66,7 +66,7 @@ export function PaymentConditionPage(): ReactElement | null {
   );
 }
 
-export interface PaymentConditionViewProps {
+interface PaymentConditionViewProps {
   request: PaymentConditionRequest;
   /** Closes the page with the result (none: the buyer went back). */
   onPop: (result: PaymentConditionResult | undefined) => void;

@@ -146,7 +146,7 @@ function DetailTab({
 }
 
 /** A value as shown: trimmed, "-" when there is none. */
-export function billingValue(value: string | null | undefined): string {
+function billingValue(value: string | null | undefined): string {
   const text = value?.trim() ?? '';
   return text === '' ? '-' : text;
 }

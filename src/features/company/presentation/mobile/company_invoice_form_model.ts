@@ -47,7 +47,7 @@ export type CompanyInvoiceFormApi = Pick<
   'fetchCountries' | 'fetchStates' | 'fetchCities' | 'fetchCompany' | 'lookupCompanyInfo'
 >;
 
-export interface CompanyInvoiceFormOptions extends CompanyFormContext {
+interface CompanyInvoiceFormOptions extends CompanyFormContext {
   companyId: number | null;
   initialCountry: CompanyInvoiceCountry;
   api: () => CompanyInvoiceFormApi;
@@ -60,7 +60,7 @@ export interface CompanyInvoiceFormOptions extends CompanyFormContext {
 }
 
 /** What a stored company says about its country. */
-export function companyStoredCountry(company: B2bCompany): StoredCountry {
+function companyStoredCountry(company: B2bCompany): StoredCountry {
   return {
     countryId: company.countryId,
     name: company.country,

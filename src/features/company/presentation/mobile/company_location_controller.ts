@@ -9,7 +9,7 @@ export type CompanyLocationApi = Pick<B2bCompanyApi, 'fetchStates' | 'fetchCitie
 
 const normal = (text: string | null | undefined) => text?.trim().toLowerCase() ?? '';
 
-export function findCityById(
+function findCityById(
   cities: readonly B2bLocationCity[],
   id: number | null | undefined,
 ): B2bLocationCity | null {
@@ -17,7 +17,7 @@ export function findCityById(
   return cities.find((city) => city.id === id) ?? null;
 }
 
-export function findStateById(
+function findStateById(
   states: readonly B2bLocationState[],
   id: number | null | undefined,
 ): B2bLocationState | null {

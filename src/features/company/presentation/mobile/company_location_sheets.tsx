@@ -22,7 +22,7 @@ import { CompanyHomeIndicator, companyTextStyle } from './company_page_parts';
 import type { InvoiceCountryOption } from './invoice_country_option';
 
 /** The countries a search lists, the selected one first, the others in list order. */
-export function arrangeCountryRows(
+function arrangeCountryRows(
   options: readonly InvoiceCountryOption[],
   selected: InvoiceCountryOption,
   query: string,
@@ -35,7 +35,7 @@ export function arrangeCountryRows(
 }
 
 /** The cities whose name holds the search (any letter case), the selected one first. */
-export function arrangeCityRows(
+function arrangeCityRows(
   cities: readonly B2bLocationCity[],
   selected: B2bLocationCity | null,
   query: string,

@@ -58,7 +58,7 @@ export function CompanyPageTitle({
 }
 
 /** The red round back button of the bottom bars. */
-export function CompanyRoundRedButton({
+function CompanyRoundRedButton({
   onTap,
   accessibilityLabel,
   testID,
@@ -92,7 +92,7 @@ export function CompanyRoundRedButton({
 }
 
 /** The red pill of the bottom bars, as wide as its label; without `onTap` it ignores taps. */
-export function CompanyPrimaryPillButton({
+function CompanyPrimaryPillButton({
   label,
   icon,
   onTap,
@@ -151,7 +151,7 @@ function BottomFade(): ReactElement {
   );
 }
 
-export interface CompanyBottomActionAreaProps {
+interface CompanyBottomActionAreaProps {
   onBack: () => void;
   /** With a label, the red pill follows the back button. */
   primary?: { label: string; icon: QuvraGlyphName; onTap?: () => void } | null;
@@ -191,7 +191,7 @@ export function CompanyBottomActionArea({
 }
 
 /** The content of one swipe action of the company lists: a white icon above its label. */
-export function CompanySlideAction({
+function CompanySlideAction({
   label,
   icon,
 }: {
@@ -444,13 +444,13 @@ export function CompanyPhoneField({
 }
 
 /** The dial code with exactly one "+" in front; nothing when there is no code. */
-export function companyDialCodeText(phoneCode: string): string {
+function companyDialCodeText(phoneCode: string): string {
   const digits = phoneCode.trim().replace(/^\++/, '');
   return digits === '' ? '+' : `+${digits}`;
 }
 
 /** The phone field's dial-code prefix; a tap opens the country choice. */
-export function CompanyPhoneCodePrefix({
+function CompanyPhoneCodePrefix({
   phoneCode,
   onTap,
   testID,

@@ -1,7 +1,7 @@
 import type { B2bLocationCountry } from '../../data/b2b_company_models';
 import { CompanyInvoiceCountry } from '../company_routes';
 
-export interface InvoiceCountryOptionFields {
+interface InvoiceCountryOptionFields {
   countryId: number;
   /** Dial code, digits without a plus sign. */
   phoneCode: string;
@@ -167,7 +167,7 @@ export function storedCountryOption(stored: StoredCountry): InvoiceCountryOption
 }
 
 /** Whether a record says anything about its country at all. */
-export function hasStoredCountry(stored: StoredCountry): boolean {
+function hasStoredCountry(stored: StoredCountry): boolean {
   return (
     (stored.countryId != null && stored.countryId > 0) ||
     [stored.name, stored.isoCode, stored.phoneCode].some((text) => (text?.trim() ?? '') !== '')

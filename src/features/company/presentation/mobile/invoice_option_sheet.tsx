@@ -18,7 +18,7 @@ import {
 import { companyTextStyle } from './company_page_parts';
 
 /** One choice of the option sheet: the label it shows and the value it answers. */
-export interface InvoiceOption<T> {
+interface InvoiceOption<T> {
   label: string;
   value: T;
 }

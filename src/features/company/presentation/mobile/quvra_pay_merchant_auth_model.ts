@@ -17,7 +17,7 @@ import {
 } from '../../data/quvra_pay_auth_uri';
 
 /** How often the status is asked for while it is not settled. */
-export const merchantAuthPollMs = 3000;
+const merchantAuthPollMs = 3000;
 
 export interface QuvraPayMerchantAuthOptions {
   /** The company to authorize; none: the selected (else the default) listed company. */

@@ -16,7 +16,7 @@ export type AddressFormField =
   'recipient' | 'phone' | 'email' | 'street' | 'houseNumber' | 'zip' | 'city';
 
 /** The fields that must be filled, in the form's order. */
-export type AddressRequiredField = 'recipient' | 'street' | 'city';
+type AddressRequiredField = 'recipient' | 'street' | 'city';
 
 export interface ShippingAddressFormOptions extends CompanyFormContext {
   companyId: number;
@@ -44,7 +44,7 @@ export function stripDialCode(phone: string | null | undefined, dialCode: string
 }
 
 /** What an address says about its country. */
-export function addressStoredCountry(address: B2bShippingAddress): StoredCountry {
+function addressStoredCountry(address: B2bShippingAddress): StoredCountry {
   return { countryId: address.countryId, name: address.country, isoCode: null, phoneCode: null };
 }
 
@@ -56,7 +56,7 @@ export function addressFormProblems(
 }
 
 /** The body the address save sends. */
-export function shippingAddressBody(form: {
+function shippingAddressBody(form: {
   initial: B2bShippingAddress | null;
   companyId: number;
   recipient: string;

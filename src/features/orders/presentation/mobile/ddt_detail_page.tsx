@@ -49,7 +49,7 @@ import { showOrderSnack } from './salesperson_contact_sheet';
 import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { ChipTag, FloatingBackButton } from './order_tracking_views';
 
-export const ddtDetailTestID = 'ddtDetail';
+const ddtDetailTestID = 'ddtDetail';
 
 const ink = '#262626';
 const grey = '#999999';

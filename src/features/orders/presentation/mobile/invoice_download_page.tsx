@@ -20,7 +20,7 @@ import { OrderIcon, OrderIconAsset } from './order_icons';
 import { InvoiceDownloadPicture } from './invoice_download_picture';
 import { usePopPageOnce } from './use_pop_page_once';
 
-export const invoiceDownloadTestID = 'invoiceDownload';
+const invoiceDownloadTestID = 'invoiceDownload';
 
 function DownloadFileCard({
   file,

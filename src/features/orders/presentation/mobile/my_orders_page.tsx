@@ -38,7 +38,7 @@ import { showSalespersonContactSheet } from './salesperson_contact_sheet';
 import type { AppTextKey } from '../../../../core/i18n/app_localizations';
 
 /** The title key of a tab. */
-export function ordersTabTitleKey(tab: MyOrdersTab): AppTextKey {
+function ordersTabTitleKey(tab: MyOrdersTab): AppTextKey {
   switch (tab) {
     case MyOrdersTab.uninvoiced:
       return 'pendingInvoices';
@@ -52,7 +52,7 @@ export function ordersTabTitleKey(tab: MyOrdersTab): AppTextKey {
 }
 
 /** Height of the orders header under the company header, in design units. */
-export const ordersHeaderHeight = 80;
+const ordersHeaderHeight = 80;
 
 const testID = 'myOrders';
 

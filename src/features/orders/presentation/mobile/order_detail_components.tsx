@@ -14,7 +14,7 @@ const white = '#FFFFFF';
  * The text style of the order detail, finance and receipt views: as the order list's, but one
  * line height high unless told otherwise.
  */
-export function orderDetailTextStyle(
+function orderDetailTextStyle(
   color: string,
   size: number,
   { height = 1, ...options }: OrdersTextStyleOptions = {},
@@ -144,7 +144,7 @@ export function FinanceListHeader({
   );
 }
 
-export type RoundActionButtonContent =
+type RoundActionButtonContent =
   /** A line icon, drawn white on the dark circle. */
   | { asset: OrderIconAsset; picture?: never }
   /** A picture drawn whole over the circle, untinted and without the dark fill. */

@@ -125,7 +125,7 @@ function ContactPill({ label, onPress }: { label: string; onPress: () => void })
 }
 
 /** The contact line of the shipping card: name and phone, blanks left out, two spaces apart. */
-export function shippingContactLine(order: B2bMyOrder): string {
+function shippingContactLine(order: B2bMyOrder): string {
   return [order.shippingContactName, order.shippingPhone]
     .map((part) => part?.trim() ?? '')
     .filter((part) => part !== '')
@@ -298,7 +298,7 @@ function SpecChip({ text }: { text: string }): ReactElement {
 }
 
 /** The chips of a line: codes, VAT rate, unslotted discounts and the pack size. */
-export function orderLineChips(
+function orderLineChips(
   line: B2bMyOrderProduct,
   languageCode: string,
   money: (amount: number) => string,
@@ -318,7 +318,7 @@ export function orderLineChips(
 }
 
 /** One line: picture, name, chips, spec, the price row with its discount slots, and the remark. */
-export function ProductOrderRow({
+function ProductOrderRow({
   order,
   line,
   index,
@@ -394,13 +394,7 @@ export function ProductOrderRow({
 const splitBase = () => ordersTextStyle(ink, 12, { weight: 700 });
 
 /** A price with its decimals drawn smaller. */
-export function DetailSplitPrice({
-  text,
-  testID,
-}: {
-  text: string;
-  testID?: string;
-}): ReactElement {
+function DetailSplitPrice({ text, testID }: { text: string; testID?: string }): ReactElement {
   const parts = splitOrderPrice(text);
   const base = splitBase();
   return (
@@ -418,12 +412,12 @@ export function DetailSplitPrice({
 }
 
 /** The text of a slot cell. */
-export function discountSlotCellStyle(): TextStyle {
+function discountSlotCellStyle(): TextStyle {
   return ordersTextStyle(grey, 8, { weight: 500 });
 }
 
 /** The width the four slot cells need when laid out side by side. */
-export function discountSlotsNaturalWidth(texts: readonly string[]): number {
+function discountSlotsNaturalWidth(texts: readonly string[]): number {
   const style = discountSlotCellStyle();
   return (
     3 * w(2) +
@@ -436,7 +430,7 @@ function slotTexts(line: B2bMyOrderProduct, money: (amount: number) => string): 
 }
 
 /** D1 to D4, "--" for an empty one; an empty 110 x 14 box when the line has none at all. */
-export function DiscountSlots({
+function DiscountSlots({
   line,
   money,
   testID,
@@ -469,7 +463,7 @@ export function DiscountSlots({
 }
 
 /** The texts of a line's price group. */
-export function orderPriceTexts(
+function orderPriceTexts(
   order: B2bMyOrder,
   line: B2bMyOrderProduct,
   format: ReturnType<typeof useQuvraFormatContext>,
@@ -487,7 +481,7 @@ export function orderPriceTexts(
 }
 
 /** The width the price row needs to keep the slots and the price group on one row. */
-export function orderPriceRowNeededWidth(
+function orderPriceRowNeededWidth(
   texts: { struck: string | null; line: string | null; pieces: string | null },
   slotTextsOfLine: readonly string[] | null,
 ): number {

@@ -141,7 +141,7 @@ function ProgressSlice({
 }
 
 /** A bar of a done share in green and, on the payments tab, a planned share in orange. */
-export function SegmentProgressBar({
+function SegmentProgressBar({
   showSecond,
   first,
   second,
@@ -241,7 +241,7 @@ export function FinanceSummaryCard({
 }
 
 /** A dark bar filled to the paid share of one invoice. */
-export function SimpleProgressBar({
+function SimpleProgressBar({
   firstLabel,
   secondLabel,
   fraction,
@@ -449,7 +449,7 @@ function InvoiceCard({
 }
 
 /** A centred grey note where a list has nothing. */
-export function FinanceEmpty({ text, testID }: { text: string; testID: string }): ReactElement {
+function FinanceEmpty({ text, testID }: { text: string; testID: string }): ReactElement {
   return (
     <Text
       testID={testID}

@@ -85,7 +85,7 @@ const strokes: Record<OrderIconAsset, QuvraStrokeDrawing['strokes']> = {
   [OrderIconAsset.copy]: ['M9 9h11v11H9z', 'M5 15H4V4h11v1'],
 };
 
-export interface OrderIconProps {
+interface OrderIconProps {
   asset: OrderIconAsset;
   size: number;
   color: string;

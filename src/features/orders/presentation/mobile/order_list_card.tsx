@@ -34,12 +34,12 @@ import { OrderProductStrip } from './order_product_strip';
 import { OrderColors, orderMoney, ordersTextStyle } from './order_text_style';
 
 /** A left fling faster than this (logical pixels per second) opens the order. */
-export const orderCardFlingVelocity = 200;
+const orderCardFlingVelocity = 200;
 /** Two taps closer than this make a double tap. */
-export const orderCardDoubleTapMs = 300;
+const orderCardDoubleTapMs = 300;
 const tapSlop = 10;
 
-export interface OrderListCardProps {
+interface OrderListCardProps {
   order: B2bMyOrder;
   /** Opens the order's detail. */
   onOpen: (order: B2bMyOrder) => void;
@@ -581,7 +581,7 @@ function DetailArrow({
 }
 
 /** A full-width grey line of dashes 8 long, one every 12, the last cut at the edge. */
-export function OrderDashedDivider(): ReactElement {
+function OrderDashedDivider(): ReactElement {
   const thickness = h(1);
   const shapes = useMemo(() => [dashes(thickness)], [thickness]);
   // A grid far wider than any screen, one unit a point: the box shows its left part, so the

@@ -21,7 +21,7 @@ import { orderHasSomethingToPay } from '../order_finance_values';
 import { showOrderSnack } from './salesperson_contact_sheet';
 
 /** The full-width dark pay-now pill with its arrow. */
-export function OrderPayNowPill({
+function OrderPayNowPill({
   label,
   onTap,
   testID,
@@ -83,7 +83,7 @@ export function useOrderPayNow(onPaid?: (order: B2bMyOrder) => void): {
 }
 
 /** The pill's label: "Pay Now" and the time left as HH:MM:SS. */
-export function payNowLabel(payNow: string, remainingMs: number): string {
+function payNowLabel(payNow: string, remainingMs: number): string {
   return `${payNow} ${formatPaymentCountdown(remainingMs)}`;
 }
 

@@ -19,9 +19,9 @@ import {
 import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
 
 /** How far past its end the strip must be pulled to open the order. */
-export const orderStripOpenPull = 64;
+const orderStripOpenPull = 64;
 
-export interface OrderProductStripProps {
+interface OrderProductStripProps {
   /** The delivery method's picture, first; none without one. */
   leadingAsset: QuvraDeliveryMethodAsset | null;
   products: readonly B2bMyOrderProduct[];

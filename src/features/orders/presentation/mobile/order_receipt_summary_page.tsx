@@ -22,7 +22,7 @@ import { usePopPageOnce } from './use_pop_page_once';
 const ink = '#262626';
 const grey = '#999999';
 const brandRed = '#B21213';
-export const orderReceiptTestID = 'orderReceipt';
+const orderReceiptTestID = 'orderReceipt';
 
 /** The strip of stripes drawn from the order number. */
 function ReceiptStripes({ text }: { text: string }): ReactElement {
@@ -45,7 +45,7 @@ function ReceiptStripes({ text }: { text: string }): ReactElement {
 }
 
 /** The order as a receipt: seller and buyer, the money lines, the total and the order number. */
-export function ReceiptCard({ order }: { order: B2bMyOrder }): ReactElement {
+function ReceiptCard({ order }: { order: B2bMyOrder }): ReactElement {
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
   const money = useOrderMoney(order);

@@ -82,7 +82,7 @@ function TrackingLegendLine({
   );
 }
 
-export function ShippingProgressBar({
+function ShippingProgressBar({
   order,
   summary,
   total,

@@ -39,9 +39,9 @@ import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_p
 import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
 
 /** Closer than this to the end of the list, the next page is asked for. */
-export const ordersLoadMoreDistance = 400;
+const ordersLoadMoreDistance = 400;
 /** How far the list must be pulled down at its top to reload. */
-export const ordersPullToRefreshDistance = 72;
+const ordersPullToRefreshDistance = 72;
 /** With no scrolling for this long, a scroll has come to rest. */
 const scrollSettleMs = 140;
 /**
@@ -53,7 +53,7 @@ const ordersRecyclePoolSize = 1;
 const rowKey = (row: OrderListRow): string => row.key;
 const rowKind = (row: OrderListRow): OrderListRow['kind'] => row.kind;
 
-export interface OrdersListBodyProps {
+interface OrdersListBodyProps {
   tab: MyOrdersTab;
   searchText: string;
   searchField: OrderSearchField;

@@ -24,7 +24,7 @@ import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 
 /** What the sheet reaches outside itself; the platform's own unless a test gives others. */
-export interface SalespersonContactSheetOptions {
+interface SalespersonContactSheetOptions {
   overlay?: QuvraOverlayController;
   launcher?: UrlLauncher;
   clipboard?: QuvraClipboard;
@@ -43,7 +43,7 @@ export function showOrderSnack(
 }
 
 /** A dialer link for a phone; blanks and the like percent-encoded. */
-export function salespersonTelUri(phone: string): string {
+function salespersonTelUri(phone: string): string {
   return `tel:${encodeURI(phone)}`;
 }
 

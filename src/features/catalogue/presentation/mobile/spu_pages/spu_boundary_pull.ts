@@ -4,7 +4,7 @@ import {
 } from '../category_boundary_switch';
 
 /** Below this many logical pixels left under the visible part, a list is near its end. */
-export const spuNearEndDistance = 400;
+const spuNearEndDistance = 400;
 
 /** Where a vertical scroll stands. */
 export interface SpuScrollMetrics {
@@ -14,17 +14,12 @@ export interface SpuScrollMetrics {
 }
 
 /** How far the content reaches below the visible part; never below 0. */
-export function spuExtentBelow(metrics: SpuScrollMetrics): number {
+function spuExtentBelow(metrics: SpuScrollMetrics): number {
   return Math.max(0, metrics.maxScrollExtent - metrics.pixels);
 }
 
-/** How far the content reaches above the visible part; never below 0. */
-export function spuExtentAbove(metrics: SpuScrollMetrics): number {
-  return Math.max(0, metrics.pixels - metrics.minScrollExtent);
-}
-
 /** What the shell hears of its scroll area. */
-export type SpuScrollNotification =
+type SpuScrollNotification =
   | {
       readonly kind: 'start';
       readonly metrics: SpuScrollMetrics;
@@ -50,7 +45,7 @@ export type SpuScrollNotification =
     }
   | { readonly kind: 'end'; readonly metrics: SpuScrollMetrics; readonly nested?: boolean };
 
-export interface SpuBoundaryPullCallbacks {
+interface SpuBoundaryPullCallbacks {
   onNearEnd?: (() => void) | null;
   onBoundarySwitch?: ((direction: CategoryBoundaryDirection) => void) | null;
 }

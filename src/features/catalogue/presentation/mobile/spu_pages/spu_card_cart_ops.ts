@@ -86,7 +86,7 @@ export function spuCartPiecesOf(cart: AsyncValue<SpuCartView>, spuId: number): n
 }
 
 /** The feedback after a write that went through. */
-export function showSpuAddFeedback(
+function showSpuAddFeedback(
   l10n: AppLocalizations,
   messenger: QuvraSnackBarMessenger | null,
   limited: number | null,
@@ -102,7 +102,7 @@ export function showSpuAddFeedback(
   });
 }
 
-export interface SpuCardCartHost {
+interface SpuCardCartHost {
   readonly scope: B2bSellerScope;
   readonly product: B2bHomeProduct;
   readonly l10n: AppLocalizations;

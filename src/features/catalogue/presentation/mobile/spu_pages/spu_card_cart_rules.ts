@@ -62,13 +62,13 @@ export function spuWriteChangesLine(
 }
 
 /** What the buyer is told after a write that went through. */
-export type SpuCartFeedback =
+type SpuCartFeedback =
   | { readonly kind: 'removed' }
   | { readonly kind: 'added' }
   | { readonly kind: 'updated' }
   | { readonly kind: 'limited'; readonly pieces: number };
 
-export interface SpuCartWriteOutcome {
+interface SpuCartWriteOutcome {
   readonly feedback: SpuCartFeedback;
   /** Whether the picture flies into the cart: only when the cart now holds more. */
   readonly fly: boolean;

@@ -93,7 +93,7 @@ export function SpuCardPriceColumn({
   );
 }
 
-export interface SpuAddButtonProps {
+interface SpuAddButtonProps {
   /** The product it adds, in the button's name for screen readers ("Add Olive oil"). */
   productName: string;
   /** None: the button does not react. */

@@ -15,7 +15,7 @@ import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 export const spuDotSeparator = '\u2002\u2022\u2002';
 
 /** A card's picture is never drawn taller than this ratio allows (width / height). */
-export const spuMinCardRatio = 0.66;
+const spuMinCardRatio = 0.66;
 
 /** The ratio a card draws its picture at: the learned one, square until then, never too tall. */
 export function spuCardRatio(learned: number | null): number {

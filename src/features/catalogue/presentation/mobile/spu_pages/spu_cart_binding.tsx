@@ -18,7 +18,7 @@ export interface SpuCartBinding extends SpuCartPort {
 const noCart = atom(AsyncValue.loading<SpuCartView>());
 
 /** The seller carts of a store, written through their one controller each. */
-export function storeSpuCartBinding(store: AppStore): SpuCartBinding {
+function storeSpuCartBinding(store: AppStore): SpuCartBinding {
   return {
     useCart: (scope) => useAtomValue(scope == null ? noCart : b2bCartProvider(scope)),
     read: (scope) => store.get(b2bCartProvider(scope)),

@@ -17,7 +17,7 @@ import { sellerCategoryPath } from '../seller_category_path';
 import { categoryPathTarget } from './spu_category_switching';
 
 /** The categories a category page was opened with. */
-export interface SpuHandedCategories {
+interface SpuHandedCategories {
   readonly category: B2bCatalogCategory | null;
   readonly parent: B2bCatalogCategory | null;
   readonly siblings: readonly B2bCatalogCategory[] | null;

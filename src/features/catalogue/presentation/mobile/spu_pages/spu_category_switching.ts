@@ -8,9 +8,9 @@ import { sellerCategoryPath } from '../seller_category_path';
 import { type SpuProductLayout, type SpuProductRow, spuProductRows } from './spu_product_rows';
 
 /** A slow swipe switches once it has gone this far (logical pixels). */
-export const spuSwipeSwitchDistance = 48;
+const spuSwipeSwitchDistance = 48;
 /** A flick this fast (logical pixels a second) switches whatever its distance. */
-export const spuSwipeFlingVelocity = 50;
+const spuSwipeFlingVelocity = 50;
 
 /** The key the category pages' caches belong to: chain, a colon and store (0 without one). */
 export function spuSellerScopeKey(scope: B2bSellerScope): string {
@@ -75,7 +75,7 @@ export function swipeTargetCategory(
 }
 
 /** What a boundary pull needs to know of the shown category's feed. */
-export interface SpuFeedEnd {
+interface SpuFeedEnd {
   readonly hasMore: boolean;
   readonly lastErrorAt: Date | null;
 }
@@ -110,7 +110,7 @@ export function resolveSelectedCategory(
 }
 
 /** The category page a path opens. */
-export type SpuCategoryPageTarget =
+type SpuCategoryPageTarget =
   | { readonly kind: 'root'; readonly category: B2bCatalogCategory; readonly replace: boolean }
   | {
       readonly kind: 'subcategory';
@@ -145,7 +145,7 @@ export function categoryPathTarget(
 }
 
 /** What a category page does with the navigator's answer. */
-export type SpuNavigatorOutcome =
+type SpuNavigatorOutcome =
   | { readonly kind: 'none' }
   | { readonly kind: 'select'; readonly category: B2bCatalogCategory }
   | {
@@ -191,7 +191,7 @@ export function subcategoryNavigatorOutcome(
 }
 
 /** The back row of a subcategory page: close it, or replace it with its parent's page. */
-export type SpuParentOutcome =
+type SpuParentOutcome =
   | { readonly kind: 'close' }
   | { readonly kind: 'open'; readonly path: readonly B2bCatalogCategory[] };
 

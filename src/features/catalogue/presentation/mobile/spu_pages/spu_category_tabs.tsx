@@ -25,7 +25,7 @@ const ink = '#262626';
 const ruleGrey = '#E6E6E6';
 const tileGrey = '#F7F7F7';
 /** How long the strip takes to bring a newly selected tab to its centre. */
-export const spuTabCentreMs = 240;
+const spuTabCentreMs = 240;
 
 /** Where a tab lies along the strip's content. */
 export interface SpuTabPlace {
@@ -55,7 +55,7 @@ export function spuKeptTabPlaces(
   return new Map([...places].filter(([id]) => ids.has(id)));
 }
 
-export interface SpuCategoryTabsProps {
+interface SpuCategoryTabsProps {
   categories: readonly B2bCatalogCategory[];
   selected: B2bCatalogCategory | null;
   onSelect: (category: B2bCatalogCategory) => void;
@@ -206,7 +206,7 @@ function CategoryTab({
   );
 }
 
-export interface SpuCategoryGridProps {
+interface SpuCategoryGridProps {
   categories: readonly B2bCatalogCategory[];
   /** The category whose children these are; none for the top-level grid. */
   parent: B2bCatalogCategory | null;

@@ -75,7 +75,7 @@ function SpuDetailOfAddress({
   );
 }
 
-export interface SpuDetailViewProps {
+interface SpuDetailViewProps {
   sellerScope: B2bSellerScope | null;
   /** None only for the sample layout, without a seller either. */
   product: B2bHomeProduct | null;

@@ -58,7 +58,7 @@ export function SpuSkuMeta({ product }: { product: B2bHomeProduct | null }): Rea
   );
 }
 
-export function SpuMetaTag({ text }: { text: string }): ReactElement {
+function SpuMetaTag({ text }: { text: string }): ReactElement {
   const styles = useDesignStyles(createStyles);
   return (
     <View style={styles.tag}>

@@ -28,8 +28,8 @@ export function spuProductDetailText(text: string | null | undefined): string | 
 }
 
 /** The sample layout's codes. */
-export const spuSampleBarcode = '8001234567890';
-export const spuSampleProductNumber = 'QV-0001';
+const spuSampleBarcode = '8001234567890';
+const spuSampleProductNumber = 'QV-0001';
 const sampleMinimum = 10;
 
 /** The tags of a product's meta line: barcode, product number, minimum; none of them blank. */
@@ -56,7 +56,7 @@ export function spuDetailName(l10n: AppLocalizations, product: B2bHomeProduct | 
 }
 
 /** Taps within this long of the last quick add add again instead of opening the dialog. */
-export const spuQuickTapWindowMs = 900;
+const spuQuickTapWindowMs = 900;
 
 /**
  * Which add a tap on the product page's button runs: an empty button adds, and so does each tap

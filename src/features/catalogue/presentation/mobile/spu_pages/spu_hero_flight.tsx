@@ -15,12 +15,12 @@ import type { QuvraRect } from '../../../../../core/widgets/feedback/quvra_fly_t
 import { QuvraCachedImage } from '../../../../../core/widgets/images/quvra_cached_image';
 import { QuvraOverlayController } from '../../../../../core/widgets/overlay/quvra_overlay';
 
-export const spuHeroFlightMs = 200;
+const spuHeroFlightMs = 200;
 /** A page that does not show the picture's other end by then gets no flight. */
 const pendingLifetimeMs = 1500;
 
 /** One mounted end of a flight: a picture box carrying a tag. */
-export interface SpuHeroEnd {
+interface SpuHeroEnd {
   measure(): Promise<QuvraRect | null>;
   /** The picture it shows; the flying picture is the landing end's. */
   readonly imageUrl: string | null;
@@ -33,7 +33,7 @@ interface PendingFlight {
 }
 
 /** Where on the way the flying picture is at `t` (0 to 1): along an arc, growing evenly. */
-export function spuHeroFlightRect(from: QuvraRect, to: QuvraRect, t: number): QuvraRect {
+function spuHeroFlightRect(from: QuvraRect, to: QuvraRect, t: number): QuvraRect {
   const lerp = (a: number, b: number, k: number) => a + (b - a) * k;
   // Sideways early and down late, so the path bends.
   const kx = 1 - (1 - t) * (1 - t);

@@ -24,7 +24,7 @@ import { roundCartQuantity, spuIsSoldOut, spuWritableSkuId } from './spu_card_ca
 import { useSpuCartBinding } from './spu_cart_binding';
 import { openSpuSpecSheet } from './spu_page_routes';
 
-export interface SpuHomeHeroProductProps {
+interface SpuHomeHeroProductProps {
   scope: B2bSellerScope;
   product: B2bHomeProduct;
   /** A tap on the picture: the home page opens the product. */
@@ -153,7 +153,7 @@ export function SpuHomeHeroProduct({
 }
 
 /** The dark add square; grey and inert while sold out. Its touch area reaches 8 beyond it. */
-export function HeroAddButton({
+function HeroAddButton({
   productName,
   soldOut,
   onPress,
@@ -203,7 +203,7 @@ export function HeroAddButton({
 }
 
 /** Minus, the pieces in the cart, plus: each part takes its own taps. */
-export function HeroQuantityPill({
+function HeroQuantityPill({
   quantityText,
   unitWord,
   onDecrement,

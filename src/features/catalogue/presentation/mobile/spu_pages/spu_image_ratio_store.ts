@@ -3,10 +3,10 @@ import { platformImageSize } from '../../../../../core/platform/image_size';
 import type { ImageSizeFacility } from '../../../../../core/platform/image_size_contract';
 
 /** Ratios are learned from a decode this many pixels wide. */
-export const spuRatioDecodeWidth = 300;
+const spuRatioDecodeWidth = 300;
 
 /** The ratios learned so far; a new value each time one is learned. */
-export interface SpuImageRatios {
+interface SpuImageRatios {
   readonly version: number;
   ratioOf(url: string | null | undefined): number | null;
 }

@@ -35,10 +35,10 @@ import {
   type SpuZoomTransform,
 } from './spu_zoom_transform';
 
-export const spuViewerFadeInMs = 180;
+const spuViewerFadeInMs = 180;
 export const spuViewerFadeOutMs = 150;
 
-export interface SpuImageViewerRouteParams {
+interface SpuImageViewerRouteParams {
   url: string;
 }
 

@@ -45,7 +45,7 @@ export function SpuOptionSection({
   );
 }
 
-export interface SpuOptionProps {
+interface SpuOptionProps {
   selected: boolean;
   /** An unavailable option ignores taps, whatever `onPress` is given. */
   available: boolean;
@@ -139,7 +139,7 @@ export function SpuColorSwatch({
   );
 }
 
-export interface SpuPackageSelectorProps {
+interface SpuPackageSelectorProps {
   /** None in the sample layout. */
   product: B2bHomeProduct | null;
   selectedUnitValue: string | null;
@@ -206,7 +206,7 @@ export function SpuPackageSelector({
 }
 
 /** One unit pill: an icon well and the pieces per unit; dark while chosen. */
-export function SpuPackagePill({
+function SpuPackagePill({
   unit,
   label,
   selected,

@@ -12,7 +12,7 @@ import type { SpuSkuPicker } from './spu_sku_picker_state';
 import { spuArgbColor, spuColorFromSpec, spuDisplaySpecValue } from './spu_sku_picker';
 
 /** A label of more than four characters gets a wide chip. */
-export function spuIsWideLabel(label: string): boolean {
+function spuIsWideLabel(label: string): boolean {
   return [...label].length > 4;
 }
 

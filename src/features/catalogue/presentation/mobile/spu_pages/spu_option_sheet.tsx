@@ -63,7 +63,7 @@ export async function showSpuSpecSheet(
   ));
 }
 
-export function SpuSpecSheet({
+function SpuSpecSheet({
   sellerScope,
   product,
   onClose,

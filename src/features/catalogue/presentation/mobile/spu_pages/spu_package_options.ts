@@ -7,10 +7,10 @@ import {
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 
 /** The sale units a product page offers as pills, in pill order. */
-export const spuPackageUnits = ['carton', 'pack', 'piece'] as const;
+const spuPackageUnits = ['carton', 'pack', 'piece'] as const;
 export type SpuPackageUnit = (typeof spuPackageUnits)[number];
 
-export interface SpuPackageOption {
+interface SpuPackageOption {
   readonly unit: SpuPackageUnit;
   readonly label: string;
 }
@@ -65,7 +65,7 @@ function knownCount(count: number | null | undefined): string | null {
 }
 
 /** A pill's label: the pieces per unit with the unit ("24 pcs / carton"), or the unit alone. */
-export function spuPackageLabel(
+function spuPackageLabel(
   l10n: AppLocalizations,
   unit: SpuPackageUnit,
   countText: string | null,

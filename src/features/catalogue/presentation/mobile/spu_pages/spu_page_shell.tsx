@@ -48,9 +48,9 @@ import {
 import { quvraBottomNavClearance } from '../../../../../core/widgets/navigation/quvra_bottom_nav';
 
 /** The free space below the content, so its end scrolls clear of the floating navigation. */
-export const spuShellBottomSpace = quvraBottomNavClearance;
+const spuShellBottomSpace = quvraBottomNavClearance;
 /** The plain layout's header block, and where its scroll area starts. */
-export const spuShellHeaderHeight = 98;
+const spuShellHeaderHeight = 98;
 const plainScrollTop = 110;
 const shellBackground = '#FAFAFA';
 const pinnedScrollBackground = '#F5F5F5';
@@ -70,7 +70,7 @@ export interface SpuShellListScroll {
 }
 
 /** How a list of the page's own goes back to its top. */
-export interface SpuShellScroller {
+interface SpuShellScroller {
   scrollToTop(): void;
 }
 
@@ -106,7 +106,7 @@ export interface SpuPageShellProps {
 }
 
 /** The pieces in the seller's cart for the badge; 0 without a seller or a cart to show. */
-export function useSpuCartBadgeCount(scope: B2bSellerScope | null): number {
+function useSpuCartBadgeCount(scope: B2bSellerScope | null): number {
   const cart = useSpuCartBinding().useCart(scope);
   // A change on its way keeps the cart it started from on screen; the badge keeps its count.
   return AsyncValue.valueOf(cart)?.totalPieces ?? 0;
@@ -186,7 +186,7 @@ function useScrollReset(scrollToTop: () => void, key: unknown): void {
 }
 
 /** The plain layout's panel body: the content scrolls, under the header when there is one. */
-export function ScrollablePanelContent({
+function ScrollablePanelContent({
   scrollRef,
   header,
   children,
@@ -426,7 +426,7 @@ function SpuShellNavigation({
  * The navigation's taps: home stays home; scan, mine and cart open their page for the seller at
  * the tap and select home again once it closes.
  */
-export function useSpuBottomNavTap(sellerScope: B2bSellerScope | null | undefined): {
+function useSpuBottomNavTap(sellerScope: B2bSellerScope | null | undefined): {
   selected: QuvraNavDestination;
   handle: (destination: QuvraNavDestination) => void;
 } {

@@ -47,7 +47,7 @@ export interface SpuCardCartActions {
   addWithDialog(): void;
 }
 
-export interface SpuProductCardProps {
+interface SpuProductCardProps {
   product: B2bHomeProduct;
   /** The column's width; the card keeps its gaps inside it. */
   width: number;

@@ -17,7 +17,7 @@ import { type SpuProductRow, spuProductRows } from './spu_product_rows';
 
 const gridGrey = '#F5F5F5';
 
-export interface SpuProductGridProps {
+interface SpuProductGridProps {
   scope: B2bSellerScope | null;
   products: readonly B2bHomeProduct[];
   /** A further page is on its way: a small spinner under the cards. */

@@ -26,7 +26,7 @@ import { SpuHeroFlightEnd } from './spu_hero_flight';
 import { SpuProductVideoPlayer } from './spu_product_video';
 import { spuDetailName } from './spu_detail_texts';
 
-export const spuDotDurationMs = 160;
+const spuDotDurationMs = 160;
 
 /** What the gallery pages through: the product's media, else its one picture, else nothing. */
 export function spuProductMediaItems(
@@ -39,11 +39,11 @@ export function spuProductMediaItems(
 }
 
 /** The first picture among the items, for a video without a cover of its own. */
-export function spuFirstImageUrl(items: readonly B2bProductMedia[]): string | null {
+function spuFirstImageUrl(items: readonly B2bProductMedia[]): string | null {
   return items.find((item) => item.type !== B2bProductMediaType.video)?.url ?? null;
 }
 
-export interface SpuProductMediaProps {
+interface SpuProductMediaProps {
   product: B2bHomeProduct | null;
   /** The tag of the card picture that opened the page; it flies onto the first picture. */
   heroTag?: string | null;

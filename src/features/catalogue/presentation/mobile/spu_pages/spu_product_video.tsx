@@ -21,7 +21,7 @@ import { h, r, useResponsiveSizing, w } from '../../../../../core/theme/responsi
 import { QuvraGlyph } from '../../../../../core/widgets/forms/quvra_glyph';
 import { QuvraCachedImage } from '../../../../../core/widgets/images/quvra_cached_image';
 
-export interface SpuProductVideoRouteParams {
+interface SpuProductVideoRouteParams {
   url: string;
 }
 
@@ -139,7 +139,7 @@ function SpuVideoPlaceholder({
 }
 
 /** A white disc with the red play mark, over a paused video. */
-export function SpuVideoPlayOverlay({ size }: { size: number }): ReactElement {
+function SpuVideoPlayOverlay({ size }: { size: number }): ReactElement {
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centred]}>
       <View

@@ -25,12 +25,12 @@ import { SpuPageShell } from './spu_page_shell';
 import { SpuSearchBlock } from './spu_search_block';
 
 // Fixed sample texts: they show the layout, not a catalogue, and are not translated.
-export const spuSampleFirstCategoryName = 'Fresh produce';
-export const spuSampleProductName = 'Sample product, 12 x 500 g';
+const spuSampleFirstCategoryName = 'Fresh produce';
+const spuSampleProductName = 'Sample product, 12 x 500 g';
 /** Written with the money formatter, as every price is. */
-export const spuSampleProductPrice = 12.9;
+const spuSampleProductPrice = 12.9;
 /** The first tab and three placeholders, which the strip shows in the buyer's language. */
-export const spuSampleRootTabs: readonly string[] = Object.freeze([
+const spuSampleRootTabs: readonly string[] = Object.freeze([
   spuSampleFirstCategoryName,
   'level1',
   'level1',
@@ -46,7 +46,7 @@ function closePage(): void {
 }
 
 /** A band with one centred title. */
-export function SpuCenteredTitle({ text }: { text: string }): ReactElement {
+function SpuCenteredTitle({ text }: { text: string }): ReactElement {
   const styles = useDesignStyles(createStyles);
   return (
     <View testID="spuSample.title" style={styles.centeredTitle}>
@@ -58,7 +58,7 @@ export function SpuCenteredTitle({ text }: { text: string }): ReactElement {
 }
 
 /** The sample's top: the seller line without a seller, and the search bar. */
-export function SpuShopIntroHeader(): ReactElement {
+function SpuShopIntroHeader(): ReactElement {
   const styles = useDesignStyles(createStyles);
   return (
     <View style={styles.introHeader}>
@@ -72,7 +72,7 @@ export function SpuShopIntroHeader(): ReactElement {
 }
 
 /** The sample tab strip: the first tab marked, the others inert, a chevron at its end. */
-export function SpuSampleCategoryTabs({
+function SpuSampleCategoryTabs({
   labels,
   onExpand,
 }: {
@@ -119,7 +119,7 @@ const levelKeys: Record<SampleLevel, AppTextKey> = {
 };
 
 /** A grid of sample tiles, four to a row, maybe closed by a more-categories tile. */
-export function SpuSampleCategoryGrid({
+function SpuSampleCategoryGrid({
   count,
   level,
   withMore = false,
@@ -204,7 +204,7 @@ function MoreBoxIcon(): ReactElement {
 }
 
 /** Two columns of sample cards; only the first may start with a quantity. */
-export function SpuSampleProductMasonry({ firstInCart }: { firstInCart: boolean }): ReactElement {
+function SpuSampleProductMasonry({ firstInCart }: { firstInCart: boolean }): ReactElement {
   const styles = useDesignStyles(createStyles);
   return (
     <View testID="spuSample.masonry" style={styles.masonry}>
@@ -223,7 +223,7 @@ export function SpuSampleProductMasonry({ firstInCart }: { firstInCart: boolean 
 }
 
 /** A sample card: its quantity lives on the card alone, nothing reaches a cart. */
-export function SpuSampleProductCard({
+function SpuSampleProductCard({
   tall,
   startsWithQuantity,
   testID,

@@ -14,7 +14,7 @@ import {
 import { showSearchFieldSheet } from './spu_search_field_sheet';
 import { openSearchPage, openSpuSearchResults, spuSearchKeywordOf } from './spu_search_routes';
 
-export interface SpuFieldSearchBarProps {
+interface SpuFieldSearchBarProps {
   controller: QuvraTextController;
   /** The typed text as it stands when the buyer submits it. */
   onSubmit: (text: string) => void;

@@ -12,7 +12,7 @@ import {
 } from '../../../application/b2b_home_providers';
 
 /** The sheet's rows: every field in its order, coded by its member name, labelled in `l10n`. */
-export function spuSearchFieldOptions(l10n: AppLocalizations): QuvraLanguageSheetOption[] {
+function spuSearchFieldOptions(l10n: AppLocalizations): QuvraLanguageSheetOption[] {
   return b2bSearchFields.map((field) => ({
     code: field,
     label: l10n.t(b2bSearchFieldLabelKey(field)),

@@ -25,7 +25,7 @@ import { SpuFieldSearchBar } from './spu_search_block';
 import { openSearchPage, spuSearchKeywordOf } from './spu_search_routes';
 import { spuSearchResultsBody, spuSearchResultsNextKeyword } from './spu_search_results_rules';
 
-export interface SpuSearchResultsPageProps {
+interface SpuSearchResultsPageProps {
   scope: B2bSellerScope | null;
   keyword: string;
 }

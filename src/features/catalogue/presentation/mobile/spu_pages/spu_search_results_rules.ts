@@ -14,7 +14,7 @@ export function spuSearchResultsNextKeyword(current: string, text: string): stri
 }
 
 /** What the results page shows under its search bar. */
-export type SpuSearchResultsBody =
+type SpuSearchResultsBody =
   /** No seller to search: nothing, and nothing is asked. */
   | { readonly kind: 'none' }
   | { readonly kind: 'loading' }

@@ -29,7 +29,7 @@ export class SpuSpecGroup {
   }
 }
 
-export function firstOrNull<T>(items: Iterable<T>): T | null {
+function firstOrNull<T>(items: Iterable<T>): T | null {
   for (const item of items) return item;
   return null;
 }
@@ -37,7 +37,7 @@ export function firstOrNull<T>(items: Iterable<T>): T | null {
 const unitRanks: Readonly<Record<string, number>> = { carton: 0, pack: 1, piece: 2 };
 
 /** Cartons first, then packs, then pieces, then anything else; equal ranks keep their order. */
-export function spuSortUnitValues(values: readonly string[]): string[] {
+function spuSortUnitValues(values: readonly string[]): string[] {
   const rank = (value: string) => unitRanks[normalizePackageUnit(value)] ?? 3;
   return [...values].sort((a, b) => rank(a) - rank(b));
 }
@@ -58,7 +58,7 @@ export function spuUnitGroup(groups: readonly SpuSpecGroup[]): SpuSpecGroup | nu
 }
 
 /** A SKU's specs by name (the name trimmed, else the spec type, else "SPEC"); the later wins. */
-export function spuSkuSpecMap(sku: B2bProductSku): Map<string, string> {
+function spuSkuSpecMap(sku: B2bProductSku): Map<string, string> {
   const map = new Map<string, string>();
   for (const spec of sku.specs) {
     const name = spec.name.trim() || spec.specType?.trim() || 'SPEC';
@@ -69,7 +69,7 @@ export function spuSkuSpecMap(sku: B2bProductSku): Map<string, string> {
 }
 
 /** Whether the SKU has every wanted value exactly; nothing wanted matches every SKU. */
-export function spuSkuMatches(sku: B2bProductSku, wanted: ReadonlyMap<string, string>): boolean {
+function spuSkuMatches(sku: B2bProductSku, wanted: ReadonlyMap<string, string>): boolean {
   const specs = spuSkuSpecMap(sku);
   for (const [name, value] of wanted) {
     if (specs.get(name) !== value) return false;

@@ -51,7 +51,7 @@ export interface SpuSkuPicker {
   addWithDialog(): Promise<void>;
 }
 
-export interface SpuSkuPickerOptions {
+interface SpuSkuPickerOptions {
   /** The seller whose cart is written; none keeps the count on the screen only. */
   seller: B2bSellerScope | null;
   /** The loaded detail, else the product the screen was opened with; none in the sample layout. */

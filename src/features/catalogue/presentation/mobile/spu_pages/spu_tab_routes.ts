@@ -7,7 +7,7 @@ import { cartRouteParams } from '../../../../cart/presentation/cart_routes';
 import { CatalogueRouteNames, sellerRouteIds } from '../../catalogue_routes';
 
 /** A page the floating navigation opens, with its parameters. */
-export interface SpuTabRoute {
+interface SpuTabRoute {
   readonly name: string;
   readonly params?: object;
 }

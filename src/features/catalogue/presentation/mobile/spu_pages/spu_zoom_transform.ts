@@ -20,9 +20,9 @@ export interface SpuPoint {
 }
 
 export const spuZoomIdentity: SpuZoomTransform = Object.freeze({ scale: 1, x: 0, y: 0 });
-export const spuZoomMinScale = 1;
-export const spuZoomMaxScale = 5;
-export const spuDoubleTapScale = 2.5;
+const spuZoomMinScale = 1;
+const spuZoomMaxScale = 5;
+const spuDoubleTapScale = 2.5;
 
 /** Zoomed means grown beyond fit by more than rounding. */
 export function spuZoomed(transform: SpuZoomTransform): boolean {
@@ -40,7 +40,7 @@ export function spuToggleZoom(transform: SpuZoomTransform, at: SpuPoint): SpuZoo
 }
 
 /** Keeps the grown picture covering the viewer: its edges never come inside the frame. */
-export function spuClampZoom(transform: SpuZoomTransform, viewport: SpuViewport): SpuZoomTransform {
+function spuClampZoom(transform: SpuZoomTransform, viewport: SpuViewport): SpuZoomTransform {
   const scale = Math.min(spuZoomMaxScale, Math.max(spuZoomMinScale, transform.scale));
   const clamp = (value: number, size: number) => Math.min(0, Math.max(size - scale * size, value));
   return { scale, x: clamp(transform.x, viewport.width), y: clamp(transform.y, viewport.height) };

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,6 +11,7 @@ import {
 import { AppColors } from '../../theme/app_colors';
 import { r } from '../../theme/responsive_sizing';
 import { quvraTouchPoint } from '../gestures/quvra_touch_point';
+import { useIsMounted } from '../lifecycle/use_is_mounted';
 
 /** Where the spinner rests while the list refreshes, below the list's top edge. */
 const quvraRefreshDisplacement = 40;
@@ -53,13 +54,7 @@ export function useQuvraPullToRefresh(
   const offset = useRef(0);
   const start = useRef<number | null>(null);
   const distance = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const run = useCallback(() => {
     setRefreshing(true);
@@ -67,9 +62,9 @@ export function useQuvraPullToRefresh(
       .then(refresh)
       .catch(() => undefined)
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (isMounted()) setRefreshing(false);
       });
-  }, [refresh]);
+  }, [refresh, isMounted]);
 
   const setOffset = useCallback((value: number) => {
     offset.current = value;

@@ -7,9 +7,10 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useMemo } from 'react';
 
 import { rootNavigatorKey } from '../../application/root_navigator';
+import { useIsMounted } from '../lifecycle/use_is_mounted';
 
 /** The pause between a tab tap and its page, so the selection can start sliding first. */
 export const quvraTabRouteDelayMs = 180;
@@ -181,25 +182,19 @@ export function openQuvraTabRoute<
  * its route is still on the stack, so a page closed during the pause opens nothing.
  */
 export function useQuvraTabRouteContext(navigator?: QuvraTabNavigator): QuvraTabRouteContext {
-  const mounted = useRef(false);
+  const isComponentMounted = useIsMounted();
   const routeKey = useContext(NavigationRouteContext)?.key;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useMemo(
     () => ({
       navigator,
       routeKey,
       isMounted: () => {
-        if (!mounted.current) return false;
+        if (!isComponentMounted()) return false;
         if (routeKey == null) return true;
         const target = navigator ?? (rootNavigatorKey as QuvraTabNavigator);
         return !target.isReady() || quvraRouteIsOnStack(target.getRootState(), routeKey);
       },
     }),
-    [navigator, routeKey],
+    [navigator, routeKey, isComponentMounted],
   );
 }

@@ -61,6 +61,7 @@ import {
 } from './quvra_quantity_dialog_icons';
 import { QuvraQuantityDialogRules } from './quvra_quantity_dialog_rules';
 import { QuvraTextInput } from '../forms/quvra_text_input';
+import { useIsMounted } from '../lifecycle/use_is_mounted';
 
 /** Opens the remark editor and completes with the new remark, or with nothing to keep the old one. */
 type QuvraEditRemark = () => Promise<string | null | undefined>;
@@ -181,15 +182,8 @@ export function QuvraQuantityOverlay({
   const text = useQuvraControllerText(controller);
   const inputRef = useRef<TextInputInstance>(null);
   const [remark, setRemark] = useState(initialRemark ?? '');
-  const shown = useRef(true);
+  const isMounted = useIsMounted();
   const editingRemark = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Focus once the dialog is on screen, with the text selected so typing replaces it.
   useEffect(() => {
@@ -228,7 +222,7 @@ export function QuvraQuantityOverlay({
     editingRemark.current = true;
     try {
       const edited = await onEditRemark();
-      if (edited != null && shown.current) setRemark(edited);
+      if (edited != null && isMounted()) setRemark(edited);
     } catch {
       // The editor reports its own failures; the row keeps the remark it had.
     } finally {

@@ -54,6 +54,7 @@ import { filteredSavedAccounts, savedAccountSubtitle } from '../account_values';
 import { Avatar, PillButton } from './account_components';
 import { AccountIcon, AccountIconAsset } from './account_icons';
 import { accountErrorText, showAccountSnackBar } from './account_page_parts';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 
 const testID = 'manageAccounts';
 const barrierColor = colorWithOpacity(AppColors.ink, 0.1);
@@ -237,26 +238,22 @@ function ManageAccountsSheet({ close }: { close: QuvraOverlayClose<'addAccount'>
   const [activeAccountId, setActiveAccountId] = useState<string | null>(null);
   const [switchingAccountId, setSwitchingAccountId] = useState<string | null>(null);
   const [loadingAccounts, setLoadingAccounts] = useState(true);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // Answers a second tap that arrives before the list has re-rendered.
   const switching = useRef(false);
   const onClose = useCallback(() => close(), [close]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadAccounts = useCallback(async () => {
-    const accounts = await sessionStore.readSavedAccounts();
-    const activeId = await sessionStore.readActiveAccountId();
-    if (!mounted.current) return;
-    setSavedAccounts(accounts);
-    setActiveAccountId(activeId);
-    setLoadingAccounts(false);
-  }, [sessionStore]);
+  const loadAccounts = useCallback(
+    () =>
+      sessionStore.readSavedAccounts().then(async (accounts) => {
+        const activeId = await sessionStore.readActiveAccountId();
+        if (!isMounted()) return;
+        setSavedAccounts(accounts);
+        setActiveAccountId(activeId);
+        setLoadingAccounts(false);
+      }),
+    [sessionStore, isMounted],
+  );
 
   useEffect(() => {
     void loadAccounts();
@@ -272,22 +269,22 @@ function ManageAccountsSheet({ close }: { close: QuvraOverlayClose<'addAccount'>
     setSwitchingAccountId(account.accountId);
     try {
       await B2bAuthController.of(store).switchSavedAccount(account);
-      if (mounted.current) {
+      if (isMounted()) {
         close();
         popRootNavigatorToFirst();
       }
     } catch (error) {
-      if (mounted.current) showAccountSnackBar(accountErrorText(l10n, error));
+      if (isMounted()) showAccountSnackBar(accountErrorText(l10n, error));
     } finally {
       switching.current = false;
-      if (mounted.current) setSwitchingAccountId(null);
+      if (isMounted()) setSwitchingAccountId(null);
     }
   };
 
   const removeAccount = async (account: B2bSavedAccount) => {
     if (account.accountId === activeAccountId) return;
     await sessionStore.removeSavedAccount(account);
-    if (mounted.current) await loadAccounts();
+    if (isMounted()) await loadAccounts();
   };
 
   return (

@@ -33,6 +33,7 @@ import {
 import { accountVersionText } from '../account_values';
 import { AccountIcon, AccountIconAsset } from './account_icons';
 import { accountErrorText, showAccountSnackBar } from './account_page_parts';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 
 const testID = 'moreSheet';
 const barrierColor = colorWithOpacity('#000000', 0.32);
@@ -135,30 +136,26 @@ function MoreSheet({
   const [cacheSizeText, setCacheSizeText] = useState<string | null>(null);
   const [clearing, setClearing] = useState(false);
   const [versionText, setVersionText] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const clearingNow = useRef(false);
   const onClose = useCallback(() => close(), [close]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refreshCacheSize = useCallback(async () => {
-    const bytes = await imageDiskCacheBytes(imageCache);
-    if (mounted.current) setCacheSizeText(formatCacheBytes(bytes));
-  }, [imageCache]);
+  const refreshCacheSize = useCallback(
+    () =>
+      imageDiskCacheBytes(imageCache).then((bytes) => {
+        if (isMounted()) setCacheSizeText(formatCacheBytes(bytes));
+      }),
+    [imageCache, isMounted],
+  );
 
   useEffect(() => {
     void refreshCacheSize();
     void (async () => {
       const label = await loadAppVersionLabel();
       const patch = await store.get(shorebirdUpdateServiceProvider).currentPatchNumber();
-      if (mounted.current) setVersionText(accountVersionText(label, patch));
+      if (isMounted()) setVersionText(accountVersionText(label, patch));
     })();
-  }, [refreshCacheSize, store]);
+  }, [refreshCacheSize, store, isMounted]);
 
   const comingSoon = () => showAccountSnackBar(l10n.t('comingSoon'));
 
@@ -170,12 +167,12 @@ function MoreSheet({
     try {
       await clearImageCache(imageCache);
       await refreshCacheSize();
-      if (mounted.current) showAccountSnackBar(l10n.t('cacheCleared'));
+      if (isMounted()) showAccountSnackBar(l10n.t('cacheCleared'));
     } catch (error) {
-      if (mounted.current) showAccountSnackBar(accountErrorText(l10n, error));
+      if (isMounted()) showAccountSnackBar(accountErrorText(l10n, error));
     } finally {
       clearingNow.current = false;
-      if (mounted.current) setClearing(false);
+      if (isMounted()) setClearing(false);
     }
   };
 

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AsyncValue } from '../../../../core/application/providers';
 import {
@@ -7,6 +7,7 @@ import {
   b2bAuthControllerProvider,
 } from '../../../auth/application/b2b_auth_controller';
 import type { B2bAuthSession } from '../../../auth/data/b2b_auth_models';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 
 interface AccountSessionView {
   /** What the screen shows: the controller's session, else the one the screen kept. */
@@ -26,32 +27,28 @@ export function useAccountSession(): AccountSessionView {
   const value = useAtomValue(b2bAuthControllerProvider);
   const published = AsyncValue.valueOf(value) ?? null;
   const [kept, setKept] = useState<B2bAuthSession | null>(published);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   // Every session the controller publishes becomes the one kept (set while rendering, so the
   // screen never shows a stale one for a frame).
   if (published != null && published !== kept) setKept(published);
 
   useEffect(() => {
-    mounted.current = true;
     void B2bAuthController.of(store)
       .refreshSession()
       .then(
         (session) => {
-          if (mounted.current) setKept(session);
+          if (isMounted()) setKept(session);
         },
         () => {
           // The screen keeps what it shows; an ended session is handled app-wide.
         },
       );
-    return () => {
-      mounted.current = false;
-    };
-  }, [store]);
+  }, [store, isMounted]);
 
   return {
     session: value.state === 'data' && value.value != null ? value.value : kept,
     keep: setKept,
-    isMounted: () => mounted.current,
+    isMounted,
   };
 }

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -25,6 +25,7 @@ import {
   useClosePrompt,
   useStoreDoNotShowAgainOnClose,
 } from './company_setup_prompt';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 
 /** Asks a buyer with several companies and none selected to choose the one to buy for. */
 export function CompanySelectPromptPage(): ReactElement {
@@ -38,14 +39,8 @@ export function CompanySelectPromptPage(): ReactElement {
   const [doNotShowAgain, setDoNotShowAgain] = useState(true);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
+  const isMounted = useIsMounted();
   useStoreDoNotShowAgainOnClose(CompanyPrompt.select, doNotShowAgain);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const select = async (company: B2bCompany) => {
     if (busyRef.current) return;
@@ -54,9 +49,9 @@ export function CompanySelectPromptPage(): ReactElement {
     try {
       await B2bCompanyController.of(store).selectCompany(company);
       // The cover stays until the prompt has gone.
-      if (shown.current) close();
+      if (isMounted()) close();
     } catch (error) {
-      if (!shown.current) return;
+      if (!isMounted()) return;
       busyRef.current = false;
       setBusy(false);
       QuvraFeedback.show(null, describeRequestError(l10n, error), {

@@ -82,6 +82,7 @@ import {
 } from './home_page_rules';
 import { SellerCard, type SellerCardProps } from './home_seller_card';
 import { SellerMenuAnchor, SellerMoreMenuOverlay } from './seller_store_info';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 
 /** Only the signed-in user: the rest of the session leaves the home screen alone. */
 const sessionUserProvider = selectAtom(
@@ -109,13 +110,7 @@ function useLastCompanyState(): B2bCompanyState | null {
 function useCompanySetupPrompt(state: B2bCompanyState | null, userId: number | null): void {
   const store = useStore();
   const scheduled = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   useEffect(() => {
     if (scheduled.current || userId == null) return;
     const need = companySetupNeed(state);
@@ -126,11 +121,11 @@ function useCompanySetupPrompt(state: B2bCompanyState | null, userId: number | n
       .isHidden(userId, companySetupPromptOf(need))
       .then((hidden) => {
         // A hidden prompt stays scheduled: this home screen does not ask again.
-        if (hidden || !mounted.current) return;
+        if (hidden || !isMounted()) return;
         requestAnimationFrame(() => {
           const root = rootNavigatorKey.isReady() ? rootNavigatorKey.getRootState() : undefined;
           const onTop = root != null && root.routes[root.index]?.name === 'Root';
-          if (!mounted.current || !onTop) {
+          if (!isMounted() || !onTop) {
             scheduled.current = false;
             return;
           }

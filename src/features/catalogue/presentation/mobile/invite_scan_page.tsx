@@ -35,6 +35,7 @@ import {
   scanSoftShadow,
   ScanTorchButton,
 } from './scan_parts';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 
 const panelGrey = '#EDEDED';
 const windowTop = 32;
@@ -63,16 +64,10 @@ export function InviteScanPage(): ReactElement {
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const handlingScan = useRef(false);
-  const shown = useRef(true);
+  const isMounted = useIsMounted();
   const field = useRef<TextInputInstance>(null);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      scanner.release();
-    };
-  }, [scanner]);
+  useEffect(() => () => scanner.release(), [scanner]);
 
   const resumeScanner = useCallback(async () => {
     if (!facility.available || submittingRef.current) return;
@@ -102,12 +97,12 @@ export function InviteScanPage(): ReactElement {
         // The seller is linked on the server now: the home list reloads whether or not the
         // buyer is still here to be told.
         homeSellersProvider.invalidate(store);
-        if (!shown.current) return;
+        if (!isMounted()) return;
         showMessage(l10n.t('inviteAddedSuccess'), QuvraFeedbackType.success);
         if (navigation.canGoBack()) navigation.goBack();
         return;
       } catch (error) {
-        if (!shown.current) return;
+        if (!isMounted()) return;
         showMessage(
           error instanceof B2bApiException ? error.message : l10n.t('inviteAddFailed'),
           QuvraFeedbackType.error,
@@ -120,7 +115,7 @@ export function InviteScanPage(): ReactElement {
         await resumeScanner();
       }
     },
-    [l10n, navigation, resumeScanner, store],
+    [l10n, navigation, resumeScanner, store, isMounted],
   );
 
   const submitInviteCode = () => void submitCode(text.trim(), false);
@@ -134,11 +129,11 @@ export function InviteScanPage(): ReactElement {
       if (code === '') return;
       handlingScan.current = true;
       await scanner.stop();
-      if (!shown.current) return;
+      if (!isMounted()) return;
       setText(code);
       await submitCode(code, true);
     },
-    [scanner, submitCode],
+    [scanner, submitCode, isMounted],
   );
 
   useEffect(

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useMemo, useRef } from 'react';
+import { type RefObject, useMemo, useRef } from 'react';
 import type { ViewInstance } from 'react-native';
 
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
@@ -9,6 +9,7 @@ import type { SpuCardCartActions } from './spu_product_card';
 import { SpuCardCartOps, spuCartPiecesOf } from './spu_card_cart_ops';
 import { useSpuCartBinding } from './spu_cart_binding';
 import { openSpuSpecSheet } from './spu_page_routes';
+import { useIsMounted } from '../../../../../core/widgets/lifecycle/use_is_mounted';
 
 /**
  * A card's cart: the pieces of its product in the seller's cart (watched, so the badge follows)
@@ -21,13 +22,7 @@ export function useSpuCardCart(
   const l10n = useAppLocalizations();
   const binding = useSpuCartBinding();
   const imageRef = useRef<ViewInstance>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const value = binding.useCart(scope);
   const pieces = spuCartPiecesOf(value, product.id);
   const cart = useMemo((): SpuCardCartActions | null => {
@@ -39,7 +34,7 @@ export function useSpuCardCart(
         product,
         l10n,
         cart: binding,
-        isMounted: () => mounted.current,
+        isMounted,
         imageRect: () => measureQuvraViewInWindow(imageRef.current),
         openMultiSku: () => openSpuSpecSheet(l10n, scope, product),
       });
@@ -48,6 +43,6 @@ export function useSpuCardCart(
       add: () => void ops().addToCart(),
       addWithDialog: () => void ops().addToCartWithDialog(),
     };
-  }, [scope, product, l10n, binding, pieces]);
+  }, [scope, product, l10n, binding, pieces, isMounted]);
   return { cart, imageRef };
 }

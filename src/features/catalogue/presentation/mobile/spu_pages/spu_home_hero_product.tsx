@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useId, useRef } from 'react';
+import { type ReactElement, useId, useRef } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -23,6 +23,7 @@ import { spuCartLineOf, SpuCardCartOps } from './spu_card_cart_ops';
 import { roundCartQuantity, spuIsSoldOut, spuWritableSkuId } from './spu_card_cart_rules';
 import { useSpuCartBinding } from './spu_cart_binding';
 import { openSpuSpecSheet } from './spu_page_routes';
+import { useIsMounted } from '../../../../../core/widgets/lifecycle/use_is_mounted';
 
 interface SpuHomeHeroProductProps {
   scope: B2bSellerScope;
@@ -59,13 +60,7 @@ export function SpuHomeHeroProduct({
   const l10n = useAppLocalizations();
   const cart = useSpuCartBinding();
   const imageBox = useRef<ViewInstance>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   // Made at each tap, so every operation starts from the card as it is then.
   const ops = () =>
     new SpuCardCartOps({
@@ -73,7 +68,7 @@ export function SpuHomeHeroProduct({
       product,
       l10n,
       cart,
-      isMounted: () => mounted.current,
+      isMounted,
       imageRect: () => measureQuvraViewInWindow(imageBox.current),
       openMultiSku: () => openSpuSpecSheet(l10n, scope, product),
     });

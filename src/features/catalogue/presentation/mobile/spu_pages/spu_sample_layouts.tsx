@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -23,6 +23,7 @@ import {
 import { SpuCategoryExpandIcon, SpuCategorySwitchRow, SpuFadeEnd } from './spu_category_tabs';
 import { SpuPageShell } from './spu_page_shell';
 import { SpuSearchBlock } from './spu_search_block';
+import { useIsMounted } from '../../../../../core/widgets/lifecycle/use_is_mounted';
 
 // Fixed sample texts: they show the layout, not a catalogue, and are not translated.
 const spuSampleFirstCategoryName = 'Fresh produce';
@@ -235,16 +236,10 @@ function SpuSampleProductCard({
   const l10n = useAppLocalizations();
   const styles = useDesignStyles(createStyles);
   const [quantity, setQuantity] = useState<number | null>(startsWithQuantity ? 9 : null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const askQuantity = async () => {
     const answer = await showQuvraQuantityDialog(quantity ?? 0);
-    if (answer != null && shown.current) setQuantity(answer);
+    if (answer != null && isMounted()) setQuantity(answer);
   };
   return (
     <Pressable

@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../i18n/app_language_scope';
 import { ExactDecimal } from '../money/exact_decimal';
 import { AppColors } from '../theme/app_colors';
 import { h, r, useResponsiveSizing, w } from '../theme/responsive_sizing';
+import { QuvraPillButton } from '../widgets/buttons/quvra_pill_button';
 import { dialogTextStyle } from '../widgets/dialogs/quvra_confirm_dialog';
 import { useQuvraDialogBackAction } from '../widgets/dialogs/quvra_dialog_back_action';
 import { type QuvraOverlayController, showQuvraOverlay } from '../widgets/overlay/quvra_overlay';
@@ -189,25 +190,24 @@ function ChoiceButton({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Pressable
+    <QuvraPillButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
+      label={label}
+      onTap={onPress}
+      singleLine={false}
       style={[
-        styles.centre,
-        styles.button,
+        styles.choice,
         {
           height: h(44),
           borderRadius: r(22),
           backgroundColor: primary ? AppColors.ink : AppColors.pageBackground,
         },
       ]}
-    >
-      <Text style={dialogTextStyle(700, primary ? AppColors.surface : AppColors.ink, 15)}>
-        {label}
-      </Text>
-    </Pressable>
+      labelStyle={[
+        styles.choiceLabel,
+        dialogTextStyle(700, primary ? AppColors.surface : AppColors.ink, 15),
+      ]}
+    />
   );
 }
 
@@ -227,6 +227,8 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.surface, width: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  button: { borderWidth: 1, borderColor: '#CCCCCC' },
+  choice: { justifyContent: 'center', borderWidth: 1, borderColor: '#CCCCCC' },
+  // Wraps within the pill, as a long label in another language may need.
+  choiceLabel: { flexShrink: 1 },
   field: { borderWidth: 1, borderColor: '#CCCCCC', backgroundColor: AppColors.surface },
 });

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraArrowRightIcon } from './quvra_arrow_right_icon';
+import { QuvraPillButton } from './quvra_pill_button';
 
 interface QuvraArrowPillButtonProps {
   /** One line. */
@@ -36,13 +37,10 @@ export function QuvraArrowPillButton({
   const enabled = onTap != null;
   const recoloured = !enabled && disabledColor != null;
   return (
-    <Pressable
+    <QuvraPillButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      accessibilityLabel={label}
-      disabled={!enabled}
-      onPress={onTap}
+      label={label}
+      onTap={onTap}
       style={[
         styles.pill,
         {
@@ -58,28 +56,18 @@ export function QuvraArrowPillButton({
         },
         style,
       ]}
-    >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.label, { fontSize: sp(16), lineHeight: sp(16 * 1.375) }]}
-      >
-        {label}
-      </Text>
-      <View style={[styles.center, { width: r(48), height: r(48) }]}>
-        <QuvraArrowRightIcon size={r(11)} color={AppColors.surface} />
-      </View>
-    </Pressable>
+      labelStyle={[styles.label, { fontSize: sp(16), lineHeight: sp(16 * 1.375) }]}
+      trailing={
+        <View style={[styles.center, { width: r(48), height: r(48) }]}>
+          <QuvraArrowRightIcon size={r(11)} color={AppColors.surface} />
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pill: { alignSelf: 'center', justifyContent: 'center' },
   label: { flexShrink: 1, color: AppColors.surface, fontFamily: appFontFace(500) },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

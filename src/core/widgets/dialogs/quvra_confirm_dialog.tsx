@@ -6,6 +6,7 @@ import { type AppFontWeight, appFontFace } from '../../theme/app_fonts';
 import { type AppTextStyle, AppTypography } from '../../theme/app_typography';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraArrowRightIcon } from '../buttons/quvra_arrow_right_icon';
+import { QuvraPillButton } from '../buttons/quvra_pill_button';
 import { colorWithOpacity } from '../loading/color_with_opacity';
 import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
 import {
@@ -221,11 +222,10 @@ function arrowBox() {
 function PrimaryDialogPill({ label, onTap, testID }: DialogPillProps): ReactElement {
   useResponsiveSizing();
   return (
-    <Pressable
+    <QuvraPillButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
+      label={label}
+      onTap={onTap}
       style={[
         styles.pill,
         pillFrame(),
@@ -242,33 +242,27 @@ function PrimaryDialogPill({ label, onTap, testID }: DialogPillProps): ReactElem
           ],
         },
       ]}
-    >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[
-          styles.pillLabel,
-          dialogTextStyle(800, AppColors.surface, 16),
-          { minWidth: w(144) },
-        ]}
-      >
-        {label}
-      </Text>
-      <View style={arrowBox()}>
-        <QuvraArrowRightIcon size={r(18)} color={AppColors.surface} />
-      </View>
-    </Pressable>
+      labelStyle={[
+        styles.pillLabel,
+        dialogTextStyle(800, AppColors.surface, 16),
+        { minWidth: w(144) },
+      ]}
+      trailing={
+        <View style={arrowBox()}>
+          <QuvraArrowRightIcon size={r(18)} color={AppColors.surface} />
+        </View>
+      }
+    />
   );
 }
 
 function CancelDialogPill({ label, onTap, testID }: DialogPillProps): ReactElement {
   useResponsiveSizing();
   return (
-    <Pressable
+    <QuvraPillButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
+      label={label}
+      onTap={onTap}
       style={[
         styles.pill,
         pillFrame(),
@@ -282,18 +276,13 @@ function CancelDialogPill({ label, onTap, testID }: DialogPillProps): ReactEleme
           ],
         },
       ]}
-    >
-      <View style={arrowBox()}>
-        <QuvraArrowRightIcon size={r(18)} color={AppColors.ink} mirrored />
-      </View>
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.pillLabel, dialogTextStyle(500, AppColors.ink, 16), { minWidth: w(64) }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+      labelStyle={[styles.pillLabel, dialogTextStyle(500, AppColors.ink, 16), { minWidth: w(64) }]}
+      leading={
+        <View style={arrowBox()}>
+          <QuvraArrowRightIcon size={r(18)} color={AppColors.ink} mirrored />
+        </View>
+      }
+    />
   );
 }
 
@@ -304,6 +293,6 @@ const styles = StyleSheet.create({
   layerTop: { justifyContent: 'flex-start' },
   centredText: { textAlign: 'center' },
   startText: { textAlign: 'left' },
-  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  pill: { alignSelf: 'stretch' },
   pillLabel: { flex: 1, textAlign: 'center' },
 });

@@ -1,9 +1,11 @@
 import { type ReactElement, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { r, sp, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraPillButton } from '../../../../core/widgets/buttons/quvra_pill_button';
+import { QuvraRoundButton } from '../../../../core/widgets/buttons/quvra_round_button';
 import { QuvraAvatarPlaceholder } from '../../../../core/widgets/navigation/quvra_nav_icons';
 import { AccountIcon, AccountIconAsset } from './account_icons';
 
@@ -81,11 +83,10 @@ export function PillButton({
   testID?: string;
 }): ReactElement {
   return (
-    <Pressable
+    <QuvraPillButton
       testID={testID}
-      accessibilityRole="button"
-      disabled={onPress == null}
-      onPress={onPress}
+      label={label}
+      onTap={onPress}
       style={[
         styles.pill,
         {
@@ -97,14 +98,13 @@ export function PillButton({
           shadowColor: color,
         },
       ]}
-    >
-      <Text numberOfLines={1} style={[styles.pillLabel, { fontSize: sp(16) }]}>
-        {label}
-      </Text>
-      <View style={[styles.centred, { width: r(48), height: r(48) }]}>
-        <AccountIcon asset={icon} width={r(18)} color={AppColors.surface} />
-      </View>
-    </Pressable>
+      labelStyle={[styles.pillLabel, { fontSize: sp(16) }]}
+      trailing={
+        <View style={[styles.centred, { width: r(48), height: r(48) }]}>
+          <AccountIcon asset={icon} width={r(18)} color={AppColors.surface} />
+        </View>
+      }
+    />
   );
 }
 
@@ -139,11 +139,10 @@ export function LabelActionButton({
   const labelColor = primary ? AppColors.surface : AppColors.ink;
   const { size, tinted } = labelIconOf(icon);
   return (
-    <Pressable
+    <QuvraPillButton
       testID={testID}
-      accessibilityRole="button"
-      disabled={onPress == null}
-      onPress={onPress}
+      label={label}
+      onTap={onPress}
       style={[
         styles.pill,
         {
@@ -158,17 +157,19 @@ export function LabelActionButton({
           shadowOpacity: primary ? 0.25 : 0.2,
         },
       ]}
-    >
-      <Text
-        numberOfLines={1}
-        style={{ color: labelColor, fontSize: sp(16), fontFamily: appFontFace(500) }}
-      >
-        {label}
-      </Text>
-      <View style={{ width: w(14) }} />
-      {/* The update arrow is drawn white on the dark pill it sits on. */}
-      <AccountIcon asset={icon} width={r(size)} color={tinted ? labelColor : AppColors.surface} />
-    </Pressable>
+      labelStyle={{ color: labelColor, fontSize: sp(16), fontFamily: appFontFace(500) }}
+      trailing={
+        <>
+          <View style={{ width: w(14) }} />
+          {/* The update arrow is drawn white on the dark pill it sits on. */}
+          <AccountIcon
+            asset={icon}
+            width={r(size)}
+            color={tinted ? labelColor : AppColors.surface}
+          />
+        </>
+      }
+    />
   );
 }
 
@@ -188,18 +189,16 @@ export function RoundActionButton({
 }): ReactElement {
   const size = r(48);
   return (
-    <Pressable
+    <QuvraRoundButton
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      style={[
-        styles.round,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
-      ]}
+      onTap={onPress}
+      size={size}
+      color={color}
+      style={styles.roundShadow}
     >
       <AccountIcon asset={icon} width={size} color={AppColors.surface} />
-    </Pressable>
+    </QuvraRoundButton>
   );
 }
 
@@ -220,9 +219,7 @@ const styles = StyleSheet.create({
   },
   pillLabel: { flexShrink: 1, color: '#FFFFFF', fontFamily: appFontFace(800) },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  round: {
-    alignItems: 'center',
-    justifyContent: 'center',
+  roundShadow: {
     shadowColor: '#000000',
     shadowOpacity: 0.25,
     shadowRadius: 8,

@@ -7,6 +7,8 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import type { AppFontWeight } from '../../../../core/theme/app_fonts';
 import type { AppTextStyle } from '../../../../core/theme/app_typography';
 import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraPillButton } from '../../../../core/widgets/buttons/quvra_pill_button';
+import { QuvraRoundButton } from '../../../../core/widgets/buttons/quvra_round_button';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import type { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { QuvraSelectField } from '../../../../core/widgets/forms/quvra_select_field';
@@ -68,26 +70,17 @@ function CompanyRoundRedButton({
   testID?: string;
 }): ReactElement {
   useResponsiveSizing();
-  const size = r(48);
   return (
-    <Pressable
+    <QuvraRoundButton
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onTap}
-      style={[
-        styles.centre,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          backgroundColor: AppColors.red,
-          boxShadow: redShadow(),
-        },
-      ]}
+      onTap={onTap}
+      size={r(48)}
+      color={AppColors.red}
+      style={{ boxShadow: redShadow() }}
     >
       <QuvraGlyph name="chevronLeft" size={r(30)} color={AppColors.surface} />
-    </Pressable>
+    </QuvraRoundButton>
   );
 }
 
@@ -105,31 +98,24 @@ function CompanyPrimaryPillButton({
 }): ReactElement {
   useResponsiveSizing();
   return (
-    <Pressable
+    <QuvraPillButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: onTap == null }}
-      disabled={onTap == null}
-      onPress={onTap}
-      style={[
-        styles.row,
-        {
-          height: h(52),
-          borderRadius: r(26),
-          paddingLeft: w(32),
-          backgroundColor: AppColors.red,
-          boxShadow: redShadow(),
-        },
-      ]}
-    >
-      <Text numberOfLines={1} style={companyTextStyle(800, AppColors.surface, 16)}>
-        {label}
-      </Text>
-      <View style={[styles.centre, { width: r(52), height: r(52) }]}>
-        <QuvraGlyph name={icon} size={r(20)} color={AppColors.surface} />
-      </View>
-    </Pressable>
+      label={label}
+      onTap={onTap}
+      style={{
+        height: h(52),
+        borderRadius: r(26),
+        paddingLeft: w(32),
+        backgroundColor: AppColors.red,
+        boxShadow: redShadow(),
+      }}
+      labelStyle={companyTextStyle(800, AppColors.surface, 16)}
+      trailing={
+        <View style={[styles.centre, { width: r(52), height: r(52) }]}>
+          <QuvraGlyph name={icon} size={r(20)} color={AppColors.surface} />
+        </View>
+      }
+    />
   );
 }
 

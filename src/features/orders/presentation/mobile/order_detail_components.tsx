@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { QuvraRoundButton } from '../../../../core/widgets/buttons/quvra_round_button';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { OrderPicture, type OrderPictureAsset } from './order_pictures';
 import { ordersTextStyle, type OrdersTextStyleOptions } from './order_text_style';
@@ -164,24 +165,20 @@ export function RoundActionButton({
 }): ReactElement {
   const size = r(44);
   return (
-    <Pressable
+    <QuvraRoundButton
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
-      style={[
-        styles.center,
-        styles.shadow,
-        content.picture == null ? styles.dark : null,
-        { width: size, height: size, borderRadius: size / 2 },
-      ]}
+      onTap={onPress}
+      size={size}
+      color={content.picture == null ? ink : undefined}
+      style={styles.shadow}
     >
       {content.picture != null ? (
         <OrderPicture asset={content.picture} size={size} testID={`${testID}.picture`} />
       ) : (
         <OrderIcon asset={content.asset} size={r(24)} color={white} testID={`${testID}.icon`} />
       )}
-    </Pressable>
+    </QuvraRoundButton>
   );
 }
 
@@ -192,7 +189,6 @@ const styles = StyleSheet.create({
   end: { textAlign: 'right' },
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: white },
-  dark: { backgroundColor: ink },
   shadow: {
     shadowColor: '#000000',
     shadowOpacity: 0.25,

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { B2bApiException } from '../../../../core/network/b2b_api_exception';
@@ -13,7 +13,6 @@ import {
   type ScannedCode,
   ScannerFormats,
 } from '../../../../core/platform/camera_scanner_contract';
-import { cameraScannerProvider } from '../../../../core/platform/camera_scanner_provider';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
@@ -28,13 +27,7 @@ import { b2bSellerInviteApiProvider } from '../../../../app/b2b_providers';
 import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
 import { homeSellersProvider } from '../../application/b2b_home_providers';
 import { extractInviteCode } from './invite_code';
-import {
-  ScanBlurPanes,
-  ScanCameraView,
-  ScanFrame,
-  scanSoftShadow,
-  ScanTorchButton,
-} from './scan_parts';
+import { ScanChrome, ScanRoundButton, useScanController } from './scan_chrome';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 
 const panelGrey = '#EDEDED';
@@ -58,16 +51,13 @@ export function InviteScanPage(): ReactElement {
   const l10n = useAppLocalizations();
   const store = useStore();
   const navigation = useNavigation();
-  const facility = useAtomValue(cameraScannerProvider);
-  const [scanner] = useState(() => facility.createController(ScannerFormats.qrOnly));
+  const { facility, scanner } = useScanController(ScannerFormats.qrOnly);
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const handlingScan = useRef(false);
   const isMounted = useIsMounted();
   const field = useRef<TextInputInstance>(null);
-
-  useEffect(() => () => scanner.release(), [scanner]);
 
   const resumeScanner = useCallback(async () => {
     if (!facility.available || submittingRef.current) return;
@@ -189,52 +179,30 @@ function InviteScanPanel({
   const l10n = useAppLocalizations();
   return (
     <View testID="invite.panel" style={styles.panel}>
-      <View style={[styles.camera, { top: h(cameraTop) }]}>
-        <ScanCameraView
-          facility={facility}
-          controller={scanner}
-          testID="invite.camera"
-          placeholderTestID="invite.placeholder"
-        />
-        <ScanBlurPanes
-          geometry={{
-            paneTop: 0,
-            windowTop: h(windowTop),
-            windowHeight: h(windowSize),
-            side: w(windowSide),
-          }}
-          sigma={8}
-          tintColor="rgba(255,255,255,0.1)"
-        />
-      </View>
-      <InviteCodeField
-        text={text}
-        onChangeText={onChangeText}
-        field={field}
-        submitting={submitting}
-        onSubmit={onSubmit}
-      />
-      <View
-        testID="invite.frame"
-        pointerEvents="none"
-        style={{
-          position: 'absolute',
-          left: w(windowSide),
-          top: h(cameraTop + windowTop),
-          width: w(windowSize),
-          height: h(windowSize),
+      <ScanChrome
+        facility={facility}
+        scanner={scanner}
+        testID="invite"
+        layout={{
+          cameraTop: h(cameraTop),
+          windowTop: h(cameraTop + windowTop),
+          windowHeight: h(windowSize),
+          windowWidth: w(windowSize),
+          windowSide: w(windowSide),
+          bracketArm: 40,
+          torchTop: h(482),
         }}
+        blur={{ sigma: 8, tintColor: 'rgba(255,255,255,0.1)' }}
+        torchBusyLabel={submitting ? l10n.t('adding') : null}
       >
-        <ScanFrame width={w(windowSize)} height={h(windowSize)} arm={40} />
-      </View>
-      <View style={[styles.torchRow, { top: h(482) }]}>
-        <ScanTorchButton
-          testID="invite.torch"
-          controller={scanner}
-          available={facility.available}
-          busyLabel={submitting ? l10n.t('adding') : null}
+        <InviteCodeField
+          text={text}
+          onChangeText={onChangeText}
+          field={field}
+          submitting={submitting}
+          onSubmit={onSubmit}
         />
-      </View>
+      </ScanChrome>
     </View>
   );
 }
@@ -331,31 +299,15 @@ function ScanBottomBar({ onBack, label }: { onBack: () => void; label: string })
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#inviteBarFade)" />
       </Svg>
-      <RoundBackButton onBack={onBack} label={label} />
+      <ScanRoundButton
+        testID="invite.back"
+        label={label}
+        onTap={onBack}
+        size={r(48)}
+        iconSize={r(30)}
+        path="M15 5l-7 7 7 7"
+      />
     </View>
-  );
-}
-
-function RoundBackButton({ onBack, label }: { onBack: () => void; label: string }): ReactElement {
-  return (
-    <Pressable
-      testID="invite.back"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onBack}
-      style={[styles.backButton, { width: r(48), height: r(48), borderRadius: r(24) }]}
-    >
-      <Svg width={r(30)} height={r(30)} viewBox="0 0 24 24">
-        <Path
-          d="M15 5l-7 7 7 7"
-          stroke="#FFFFFF"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
-    </Pressable>
   );
 }
 
@@ -374,7 +326,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
-  camera: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   codeField: {
     position: 'absolute',
     flexDirection: 'row',
@@ -387,18 +338,11 @@ const styles = StyleSheet.create({
   codeInput: { flex: 1, color: AppColors.ink, padding: 0, fontFamily: appFontFace(400) },
   addButton: { backgroundColor: AppColors.red, alignItems: 'center', justifyContent: 'center' },
   addLabel: { color: AppColors.surface, fontFamily: appFontFace(700) },
-  torchRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bottomBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     alignItems: 'center',
-  },
-  backButton: {
-    backgroundColor: AppColors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...scanSoftShadow,
   },
 });

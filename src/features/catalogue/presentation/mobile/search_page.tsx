@@ -16,7 +16,6 @@ import {
   type ScannedCode,
   ScannerFormats,
 } from '../../../../core/platform/camera_scanner_contract';
-import { cameraScannerProvider } from '../../../../core/platform/camera_scanner_provider';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
@@ -37,7 +36,7 @@ import {
 } from '../../application/b2b_home_providers';
 import { showComingSoon } from '../catalogue_navigation';
 import { type CatalogueRouteParamList, sellerScopeOfRouteParams } from '../catalogue_routes';
-import { ScanBlurPanes, ScanCameraView, ScanFrame, ScanTorchButton } from './scan_parts';
+import { ScanChrome, useScanController } from './scan_chrome';
 import { SellerHeaderInfo } from './seller_store_info';
 import { SpuFieldSearchBar } from './spu_pages/spu_search_block';
 import {
@@ -73,15 +72,12 @@ export function SearchPage({ scope }: { scope: B2bSellerScope | null }): ReactEl
   const l10n = useAppLocalizations();
   const store = useStore();
   const navigation = useNavigation();
-  const facility = useAtomValue(cameraScannerProvider);
-  const [scanner] = useState(() => facility.createController(ScannerFormats.all));
+  const { facility, scanner } = useScanController(ScannerFormats.all);
   const shown = useAtomValue(currentSellerProvider) ?? scope;
   const tabRoute = useQuvraTabRouteContext();
   const [destination, setDestination] = useState<QuvraNavDestination>(QuvraNavDestination.scan);
   const destinationRef = useRef(destination);
   const handlingCapture = useRef(false);
-
-  useEffect(() => () => scanner.release(), [scanner]);
 
   const handleBarcodeCapture = useCallback(
     async (codes: readonly ScannedCode[]) => {
@@ -190,45 +186,23 @@ function SearchPanel({
       testID="search.panel"
       style={[styles.panel, { borderTopLeftRadius: r(12), borderTopRightRadius: r(12) }]}
     >
-      <View style={[styles.camera, { top: h(headerHeight) }]}>
-        <ScanCameraView
-          facility={facility}
-          controller={scanner}
-          testID="search.camera"
-          placeholderTestID="search.placeholder"
-        />
-      </View>
-      <ScanBlurPanes
-        geometry={{
-          paneTop: h(headerHeight),
+      <ScanChrome
+        facility={facility}
+        scanner={scanner}
+        testID="search"
+        layout={{
+          cameraTop: h(headerHeight),
           windowTop: h(windowTop),
           windowHeight: h(windowHeight),
-          side: w(windowSide),
+          windowWidth: w(windowWidth),
+          windowSide: w(windowSide),
+          bracketArm,
+          torchTop: h(torchTop),
         }}
-        sigma={10}
-        tintColor="rgba(255,255,255,0.18)"
-      />
-      <SearchShopHeader scope={scope} onSubmit={onSubmitSearch} />
-      <View
-        testID="search.frame"
-        pointerEvents="none"
-        style={{
-          position: 'absolute',
-          left: w(windowSide),
-          top: h(windowTop),
-          width: w(windowWidth),
-          height: h(windowHeight),
-        }}
+        blur={{ sigma: 10, tintColor: 'rgba(255,255,255,0.18)' }}
       >
-        <ScanFrame width={w(windowWidth)} height={h(windowHeight)} arm={bracketArm} />
-      </View>
-      <View style={[styles.torchRow, { top: h(torchTop) }]}>
-        <ScanTorchButton
-          testID="search.torch"
-          controller={scanner}
-          available={facility.available}
-        />
-      </View>
+        <SearchShopHeader scope={scope} onSubmit={onSubmitSearch} />
+      </ScanChrome>
     </View>
   );
 }
@@ -272,7 +246,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 6, color: 'rgba(0,0,0,0.06)' }],
   },
-  camera: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   header: {
     position: 'absolute',
     top: 0,
@@ -281,5 +254,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     justifyContent: 'center',
   },
-  torchRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -119,17 +119,13 @@ function decodeOverhead(): Row[] {
       decodeB2bEnvelope(
         bytes,
         { status: 200, contentType: 'application/json; charset=utf-8' },
-        { notifySessionExpiry: true },
+        { sessionExpiry: null },
       ),
     () => JSON.parse(utf8.decode(bytes)),
   );
   const [latin1Ms, latin1BaselineMs] = timeInterleaved(
     () =>
-      decodeB2bEnvelope(
-        bytes,
-        { status: 200, contentType: 'text/plain' },
-        { notifySessionExpiry: true },
-      ),
+      decodeB2bEnvelope(bytes, { status: 200, contentType: 'text/plain' }, { sessionExpiry: null }),
     () => JSON.parse(latin1.decode(bytes)),
   );
   return [

@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
 
+import { appLanguageControllerProvider } from '../core/application/core_providers';
+import { appStore } from '../core/application/providers';
 import { popRootPagesToFirst } from '../core/application/root_pages';
-import { AppLanguageController } from '../core/i18n/app_language_controller';
 import { importDeferred } from '../core/platform/deferred_import';
 import { loadDeferredScriptsWhenIdle } from '../core/platform/deferred_scripts';
 import { runWhenIdle } from '../core/platform/idle_task';
@@ -49,7 +50,8 @@ function AuthGate({ home: Home = HomeScreen }: AuthGateProps): ReactElement {
     runWhenIdle(
       () =>
         void importDeferred(() => import('../core/formatters/quvra_formatters')).then(
-          ({ QuvraFormatters }) => QuvraFormatters.warmUp(AppLanguageController.instance.code),
+          ({ QuvraFormatters }) =>
+            QuvraFormatters.warmUp(appStore.get(appLanguageControllerProvider).code),
           () => undefined,
         ),
     );

@@ -1,7 +1,10 @@
-import { AppLanguageController } from '../core/i18n/app_language_controller';
-import { B2bApiBaseUrlController } from '../core/network/b2b_api_base_url_controller';
+import {
+  appLanguageControllerProvider,
+  b2bApiBaseUrlControllerProvider,
+  connectivityServiceProvider,
+} from '../core/application/core_providers';
+import { appStore } from '../core/application/providers';
 import { B2bNetworkException } from '../core/network/b2b_api_client';
-import { ConnectivityService } from '../core/network/connectivity_service';
 import { lockPortrait } from '../core/platform/screen_orientation';
 import { installUncaughtErrorFilter } from '../core/platform/uncaught_errors';
 import { loadAppFonts } from '../core/theme/app_fonts';
@@ -19,9 +22,9 @@ export interface StartUpStep {
 const startUpSteps: readonly StartUpStep[] = [
   { name: 'portrait lock', run: lockPortrait },
   // The language's texts load with it, so the first screen is drawn in it.
-  { name: 'language', run: () => AppLanguageController.instance.load() },
-  { name: 'server base URL', run: () => B2bApiBaseUrlController.instance.load() },
-  { name: 'connectivity', run: () => ConnectivityService.instance.load() },
+  { name: 'language', run: () => appStore.get(appLanguageControllerProvider).load() },
+  { name: 'server base URL', run: () => appStore.get(b2bApiBaseUrlControllerProvider).load() },
+  { name: 'connectivity', run: () => appStore.get(connectivityServiceProvider).load() },
   { name: 'fonts', run: loadAppFonts },
 ];
 

@@ -1,5 +1,5 @@
 import { OrderedProviderRegistry } from './provider_registry';
-import { type AppStore, appStore, type Invalidatable } from './providers';
+import { type AppStore, appStore, type Invalidatable, serviceProvider } from './providers';
 
 /**
  * Every account-bound data provider, in the order the reset invalidates them. A provider joins
@@ -30,24 +30,25 @@ type B2bDataProviderName = (typeof b2bDataResetOrder)[number];
 
 /** The providers that the one data reset invalidates together. */
 export class B2bDataReset extends OrderedProviderRegistry<B2bDataProviderName> {
-  private static _instance: B2bDataReset | undefined;
-
-  static get instance(): B2bDataReset {
-    return (B2bDataReset._instance ??= new B2bDataReset());
-  }
-
   constructor() {
     super(b2bDataResetOrder);
   }
 }
 
+// The providers register when their modules load, once for the run, so every store's reset holds
+// the same list.
+const b2bDataReset = new B2bDataReset();
+
+/** The account-bound data providers, invalidated together at sign-out and account switches. */
+export const b2bDataResetProvider = serviceProvider(() => b2bDataReset);
+
 export function registerB2bDataProvider(name: B2bDataProviderName, provider: Invalidatable): void {
-  B2bDataReset.instance.register(name, provider);
+  b2bDataReset.register(name, provider);
 }
 
 /** The reset as a screen calls it, with the store it renders from (`useStore()`). */
 export function invalidateB2bDataProviders(store: AppStore = appStore): void {
-  B2bDataReset.instance.invalidateAll(store);
+  store.get(b2bDataResetProvider).invalidateAll(store);
 }
 
 /** The same reset as controllers and services call it, with the store they hold. */

@@ -1,11 +1,8 @@
 import { createStore } from 'jotai';
 
-import {
-  CompanyScopedReset,
-  invalidateCompanyScopedData,
-  registerCompanyScopedProvider,
-} from './company_scoped_reset';
-import { stateProvider } from './providers';
+import { invalidateCompanyScopedData, registerCompanyScopedProvider } from './company_scoped_reset';
+import { companyScopedResetProvider } from './core_providers';
+import { stateProvider, appStore } from './providers';
 
 describe('company-scoped reset', () => {
   it('invalidates the registered providers in the fixed order, skipping those not yet built', () => {
@@ -19,7 +16,7 @@ describe('company-scoped reset', () => {
     registerCompanyScopedProvider('b2bCartProvider', record('cart'));
     invalidateCompanyScopedData(store);
     expect(order).toEqual(['cart', 'feed', 'addresses']);
-    expect(CompanyScopedReset.instance.registeredNames).toEqual([
+    expect(appStore.get(companyScopedResetProvider).registeredNames).toEqual([
       'b2bCartProvider',
       'sellerProductFeedProvider',
       'b2bShippingAddressProvider',

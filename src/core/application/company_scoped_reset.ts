@@ -1,5 +1,5 @@
 import { OrderedProviderRegistry } from './provider_registry';
-import { type AppStore, appStore, type Invalidatable } from './providers';
+import { type AppStore, appStore, type Invalidatable, serviceProvider } from './providers';
 
 /**
  * The providers whose data depends on the selected company (prices, stock, carts, addresses), in
@@ -20,26 +20,27 @@ export const companyScopedResetOrder = [
 type CompanyScopedProviderName = (typeof companyScopedResetOrder)[number];
 
 /** The providers that a change of the selected company invalidates together. */
-export class CompanyScopedReset extends OrderedProviderRegistry<CompanyScopedProviderName> {
-  private static _instance: CompanyScopedReset | undefined;
-
-  static get instance(): CompanyScopedReset {
-    return (CompanyScopedReset._instance ??= new CompanyScopedReset());
-  }
-
+class CompanyScopedReset extends OrderedProviderRegistry<CompanyScopedProviderName> {
   constructor() {
     super(companyScopedResetOrder);
   }
 }
 
+// The providers register when their modules load, once for the run, so every store's reset holds
+// the same list.
+const companyScopedReset = new CompanyScopedReset();
+
+/** The providers that follow the selected company. */
+export const companyScopedResetProvider = serviceProvider(() => companyScopedReset);
+
 export function registerCompanyScopedProvider(
   name: CompanyScopedProviderName,
   provider: Invalidatable,
 ): void {
-  CompanyScopedReset.instance.register(name, provider);
+  companyScopedReset.register(name, provider);
 }
 
 /** Makes every company-scoped provider load again for the company now selected. */
 export function invalidateCompanyScopedData(store: AppStore = appStore): void {
-  CompanyScopedReset.instance.invalidateAll(store);
+  store.get(companyScopedResetProvider).invalidateAll(store);
 }

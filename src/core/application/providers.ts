@@ -1,6 +1,13 @@
 /**
  * How the app's providers live in Jotai, and where they are built.
  *
+ * The rule: providers for shared state, component state for local state. What outlives a screen
+ * or is shared by several (a service, the language, the overlays, data a page reads by id) is a
+ * provider; what one component alone needs while it is shown is its own state. No class keeps a
+ * process-wide instance of itself, and no module keeps a map of records or callbacks for the next
+ * screen: a page is opened with ids and reads its record from a provider, and a page that answers
+ * returns its result through navigation.
+ *
  * - The shape: `src/core/` is what every feature shares and imports no feature (a lint rule);
  *   each feature is one room, `src/features/<feature>/{data,application,presentation}`; `src/app/`
  *   holds the composition root (`b2b_providers.ts`; what start-up and sign-in need in
@@ -10,8 +17,10 @@
  *   `currentStoreProvider` lets a provider reach the store it is read in.
  * - A service is built once and reached through its provider. `serviceProvider(build)` is built on
  *   first read and kept for the run: the client, the session store, every API class and data
- *   service. What every feature shares is provided in `core_providers.ts`, the features' API
- *   classes and data services in the composition root. No constructor makes a client, store or
+ *   service, the language and server controllers, the overlays. What every feature shares is
+ *   provided in `core_providers.ts` (a provider some class's default reads is declared beside that
+ *   class and named there), the features' API classes and data services in the composition root.
+ *   Code outside React reads the app's one through `appStore.get(provider)`. No constructor makes a client, store or
  *   service of its own: each takes what it needs.
  * - A new feature brings its folder and one provider line per API class in the composition root;
  *   its data providers live in its `application/` folder and join the data reset (and, when they

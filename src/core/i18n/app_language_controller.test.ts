@@ -1,3 +1,5 @@
+import { appLanguageControllerProvider } from '../application/core_providers';
+import { appStore, createAppStore } from '../application/providers';
 import type { PreferencesStore } from '../platform/preferences';
 import { type AppLanguageCode, AppLanguages } from './app_language';
 import {
@@ -135,9 +137,13 @@ describe('AppLanguageController.setLanguage', () => {
   });
 });
 
-describe('AppLanguageController.instance', () => {
-  it('is one controller for the whole run', () => {
-    expect(AppLanguageController.instance).toBe(AppLanguageController.instance);
+describe('appLanguageControllerProvider', () => {
+  it('is one controller for the whole run of a store, over the text tables of that store', () => {
+    const store = createAppStore();
+    expect(store.get(appLanguageControllerProvider)).toBe(store.get(appLanguageControllerProvider));
+    expect(store.get(appLanguageControllerProvider)).not.toBe(
+      appStore.get(appLanguageControllerProvider),
+    );
   });
 });
 

@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../application/change_notifier';
+import { appStore } from '../application/providers';
 import { readDeviceLocaleTag } from '../platform/device_locale';
 import { type PreferencesStore, preferences } from '../platform/preferences';
 import { type AppLanguage, type AppLanguageCode, AppLanguages } from './app_language';
 import { AppLocalizations } from './app_localizations';
-import { AppTextTableStore } from './app_text_table_store';
+import { type AppTextTableStore, appTextTableStoreProvider } from './app_text_table_store';
 
 export const appLanguageCodeKey = 'app_language_code';
 
@@ -31,12 +32,6 @@ export class AppLanguageLoadError extends Error {
  * are loaded before it becomes current, so no screen shows a language half-loaded.
  */
 export class AppLanguageController extends ChangeNotifier {
-  private static _instance: AppLanguageController | undefined;
-
-  static get instance(): AppLanguageController {
-    return (AppLanguageController._instance ??= new AppLanguageController());
-  }
-
   private readonly _preferences: PreferencesStore;
   private readonly _readDeviceLocale: () => string | null;
   private readonly _tables: AppTextTableStore;
@@ -48,7 +43,7 @@ export class AppLanguageController extends ChangeNotifier {
     super();
     this._preferences = options.preferences ?? preferences;
     this._readDeviceLocale = options.readDeviceLocale ?? readDeviceLocaleTag;
-    this._tables = options.textTables ?? AppTextTableStore.instance;
+    this._tables = options.textTables ?? appStore.get(appTextTableStoreProvider);
   }
 
   get code(): AppLanguageCode {

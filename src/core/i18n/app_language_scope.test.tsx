@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { appLanguageControllerProvider } from '../application/core_providers';
+import { appStore } from '../application/providers';
 import type { PreferencesStore } from '../platform/preferences';
 import { AppLanguageController } from './app_language_controller';
 import {
@@ -98,7 +100,7 @@ describe('AppLanguageScope', () => {
 });
 
 describe('outside any scope', () => {
-  const instance = AppLanguageController.instance;
+  const instance = appStore.get(appLanguageControllerProvider);
   afterEach(async () => {
     await act(() => instance.setLanguage('en'));
   });

@@ -7,8 +7,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { appLanguageControllerProvider } from '../application/core_providers';
+import { appStore } from '../application/providers';
 import type { AppLanguageCode } from './app_language';
-import { AppLanguageController } from './app_language_controller';
+import type { AppLanguageController } from './app_language_controller';
 import type { AppLocalizations } from './app_localizations';
 
 const AppLanguageControllerContext = createContext<AppLanguageController | null>(null);
@@ -25,14 +27,16 @@ interface AppLanguageScopeProps {
  */
 export function AppLanguageScope({ controller, children }: AppLanguageScopeProps): ReactNode {
   return (
-    <AppLanguageControllerContext.Provider value={controller ?? AppLanguageController.instance}>
+    <AppLanguageControllerContext.Provider
+      value={controller ?? appStore.get(appLanguageControllerProvider)}
+    >
       {children}
     </AppLanguageControllerContext.Provider>
   );
 }
 
 function useScopeController(): AppLanguageController {
-  return useContext(AppLanguageControllerContext) ?? AppLanguageController.instance;
+  return useContext(AppLanguageControllerContext) ?? appStore.get(appLanguageControllerProvider);
 }
 
 /** The controller's current code, re-rendering the caller whenever it changes. */

@@ -1,6 +1,7 @@
+import { appStore } from '../application/providers';
 import { type AppLanguageCode, AppLanguages } from './app_language';
 import type { AppTextKey } from './app_text_keys';
-import { AppTextTableStore } from './app_text_table_store';
+import { appTextTableStoreProvider } from './app_text_table_store';
 
 // Types only: the key lists themselves are for checks, and stay out of the app's download.
 export type { AppTextKey, Translations } from './app_text_keys';
@@ -40,7 +41,10 @@ export class AppLocalizations {
   private readonly _tables: AppTextTableSet;
 
   /** `tables` defaults to the app's loaded tables: a language not loaded yet reads English. */
-  constructor(languageCode: string, tables: AppTextTableSet = AppTextTableStore.instance.loaded) {
+  constructor(
+    languageCode: string,
+    tables: AppTextTableSet = appStore.get(appTextTableStoreProvider).loaded,
+  ) {
     this.languageCode = AppLanguages.byCode(languageCode).code;
     this._tables = tables;
   }

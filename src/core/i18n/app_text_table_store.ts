@@ -1,3 +1,4 @@
+import { serviceProvider } from '../application/providers';
 import type { AppLanguageCode } from './app_language';
 import type { Translations } from './app_text_keys';
 import { en } from './tables/en';
@@ -65,7 +66,10 @@ export class AppTextTableStore {
     this._loading.set(code, loading);
     return loading;
   }
-
-  /** The app's tables, shared by every controller and lookup unless one is given its own. */
-  static readonly instance = new AppTextTableStore();
 }
+
+/**
+ * The app's tables, shared by every controller and lookup unless one is given its own. Named in
+ * the core providers; declared here because every lookup defaults to them.
+ */
+export const appTextTableStoreProvider = serviceProvider(() => new AppTextTableStore());

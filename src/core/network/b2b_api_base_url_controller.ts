@@ -33,12 +33,6 @@ export function isSameServer(a: string, b: string): boolean {
 
 /** Holds the base URL of the marketplace server in use. */
 export class B2bApiBaseUrlController extends ChangeNotifier {
-  private static _instance: B2bApiBaseUrlController | undefined;
-
-  static get instance(): B2bApiBaseUrlController {
-    return (B2bApiBaseUrlController._instance ??= new B2bApiBaseUrlController());
-  }
-
   private _baseUrl: string = stripTrailingSlash(B2bBuiltInServers.production);
 
   constructor(

@@ -4,7 +4,12 @@ import {
   type LoopbackReply,
   LoopbackHttpServer,
 } from '../../../test/loopback_http_server';
-import { AppLanguageController } from '../i18n/app_language_controller';
+import {
+  appLanguageControllerProvider,
+  b2bApiBaseUrlControllerProvider,
+  b2bSessionExpiryProvider,
+} from '../application/core_providers';
+import { appStore } from '../application/providers';
 import {
   B2bApiClient,
   B2bApiException,
@@ -12,9 +17,7 @@ import {
   B2bNetworkErrorKind,
   B2bNetworkException,
 } from './b2b_api_client';
-import { B2bApiBaseUrlController } from './b2b_api_base_url_controller';
 import { appRequestContext } from './b2b_request_context';
-import { B2bSessionExpiry } from './b2b_session_expiry';
 
 /** Time under the test's control: sleeps pass at once, time-outs fire when the test says so. */
 class FakeClock {
@@ -606,11 +609,16 @@ describe('headers', () => {
 
   it("follows the app's server and language through the app context", async () => {
     server.replyAlways(envelopeReply({}));
-    await B2bApiBaseUrlController.instance.setBaseUrl(`${server.baseUrl}/`);
-    await AppLanguageController.instance.setLanguage('cs');
-    const client = new B2bApiClient({ context: appRequestContext });
+    await appStore.get(b2bApiBaseUrlControllerProvider).setBaseUrl(`${server.baseUrl}/`);
+    await appStore.get(appLanguageControllerProvider).setLanguage('cs');
+    const client = new B2bApiClient({
+      context: appRequestContext(
+        appStore.get(b2bApiBaseUrlControllerProvider),
+        appStore.get(appLanguageControllerProvider),
+      ),
+    });
     await client.get('api/x', null);
-    await AppLanguageController.instance.setLanguage('zh');
+    await appStore.get(appLanguageControllerProvider).setLanguage('zh');
     await client.get('api/x', null);
     expect(server.requests.map((r) => [r.url, r.headers['language']])).toEqual([
       ['/api/x', 'cs-CZ'],
@@ -625,7 +633,7 @@ describe('session expiry', () => {
 
   beforeEach(() => {
     signals = 0;
-    stopListening = B2bSessionExpiry.instance.addListener(() => {
+    stopListening = appStore.get(b2bSessionExpiryProvider).addListener(() => {
       signals += 1;
     });
   });

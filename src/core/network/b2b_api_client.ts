@@ -1,8 +1,9 @@
+import { appStore } from '../application/providers';
 import { appendMultipartFile } from '../platform/multipart_file';
 import { B2bApiException, B2bNetworkErrorKind, B2bNetworkException } from './b2b_api_exception';
 import { b2bInvalidReply } from './b2b_reply_readers';
 import type { B2bRequestContext } from './b2b_request_context';
-import { B2bSessionExpiry } from './b2b_session_expiry';
+import { type B2bSessionExpiry, b2bSessionExpiryProvider } from './b2b_session_expiry';
 
 // This module must stay free of React Native imports: it runs in plain Node for its tests and
 // benchmarks, with the app's context and connectivity handed in from outside.
@@ -29,6 +30,8 @@ export interface B2bApiClientOptions {
   sleep?: (ms: number) => Promise<void>;
   /** Arms a request time-out. */
   setTimer?: (ms: number, onFire: () => void) => B2bCancelTimer;
+  /** Told when the server declares the session expired; the app's signal unless given. */
+  sessionExpiry?: B2bSessionExpiry;
 }
 
 const b2bUploadPath = '/api/v1/b2b/upload';
@@ -65,9 +68,11 @@ export class B2bApiClient {
   private readonly _now: () => number;
   private readonly _sleep: (ms: number) => Promise<void>;
   private readonly _setTimer: (ms: number, onFire: () => void) => B2bCancelTimer;
+  private readonly _sessionExpiry: B2bSessionExpiry;
 
   constructor(options: B2bApiClientOptions) {
     this._context = options.context;
+    this._sessionExpiry = options.sessionExpiry ?? appStore.get(b2bSessionExpiryProvider);
     this._offlineCheck = options.offlineCheck;
     // Looked up per call so a fetch installed after start-up (polyfill, test) is used.
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -186,7 +191,7 @@ export class B2bApiClient {
     } finally {
       release();
     }
-    return decodeB2bEnvelope(raw.body, raw, { notifySessionExpiry: true });
+    return decodeB2bEnvelope(raw.body, raw, { sessionExpiry: this._sessionExpiry });
   }
 
   private async _getRetrying(
@@ -219,7 +224,9 @@ export class B2bApiClient {
       // Decoded outside the try: a decoding failure is final and must not be taken for a transport one.
       if (raw != null) {
         if (!isServerError(raw.status))
-          return decodeB2bEnvelope(raw.body, raw, { notifySessionExpiry });
+          return decodeB2bEnvelope(raw.body, raw, {
+            sessionExpiry: notifySessionExpiry ? this._sessionExpiry : null,
+          });
         remembered = new B2bNetworkException(B2bNetworkErrorKind.server, raw.status);
       }
       if (attempt === maxGetAttempts) break;
@@ -245,7 +252,7 @@ export class B2bApiClient {
     const init: RequestInit = { method, headers };
     if (encodeBody != null) init.body = encodeBody();
     const raw = await this._sendMapped(url, init, { kind: 'complete', ms: writeTimeoutMs });
-    return decodeB2bEnvelope(raw.body, raw, { notifySessionExpiry: true });
+    return decodeB2bEnvelope(raw.body, raw, { sessionExpiry: this._sessionExpiry });
   }
 
   private async _sendMapped(
@@ -369,7 +376,7 @@ function isJsonObject(value: unknown): value is B2bJsonObject {
 export function decodeB2bEnvelope(
   body: Uint8Array,
   response: { status: number; contentType: string | null },
-  options: { notifySessionExpiry: boolean },
+  options: { sessionExpiry: B2bSessionExpiry | null },
 ): unknown {
   const { status } = response;
   let parsed: unknown;
@@ -391,8 +398,7 @@ export function decodeB2bEnvelope(
   const data = parsed['data'] ?? null;
   if (status >= 200 && status <= 299 && successCodes.has(code)) return data;
 
-  if (code === sessionExpiredCode && options.notifySessionExpiry)
-    B2bSessionExpiry.instance.notifyExpired();
+  if (code === sessionExpiredCode) options.sessionExpiry?.notifyExpired();
   throw new B2bApiException(code, envelopeMessage(parsed), data);
 }
 

@@ -1,5 +1,6 @@
+import { b2bApiBaseUrlControllerProvider } from '../application/core_providers';
+import { appStore } from '../application/providers';
 import { ServerConfig } from '../config/server_config';
-import { B2bApiBaseUrlController } from './b2b_api_base_url_controller';
 import { B2bMediaUrl } from './b2b_media_url';
 
 const base = 'https://api.example.test/harbor';
@@ -10,7 +11,9 @@ const normalize = (value: unknown) => B2bMediaUrl.normalize(value, { now });
 let baseUrl: jest.SpyInstance<string, []>;
 
 beforeEach(() => {
-  baseUrl = jest.spyOn(B2bApiBaseUrlController.instance, 'baseUrl', 'get').mockReturnValue(base);
+  baseUrl = jest
+    .spyOn(appStore.get(b2bApiBaseUrlControllerProvider), 'baseUrl', 'get')
+    .mockReturnValue(base);
 });
 
 afterEach(() => baseUrl.mockRestore());

@@ -1,5 +1,6 @@
+import { b2bApiBaseUrlControllerProvider } from '../application/core_providers';
+import { appStore } from '../application/providers';
 import { ServerConfig } from '../config/server_config';
-import { B2bApiBaseUrlController } from './b2b_api_base_url_controller';
 
 interface B2bMediaUrlOptions {
   /** The current time in milliseconds since the Unix epoch; the clock by default. */
@@ -60,7 +61,7 @@ export const B2bMediaUrl = {
     if (isExpiredSignedUrl(text, now())) return null;
     if (text.startsWith('http://') || text.startsWith('https://')) return text;
     if (text.startsWith('//')) return `https:${text}`;
-    const baseUrl = B2bApiBaseUrlController.instance.baseUrl;
+    const baseUrl = appStore.get(b2bApiBaseUrlControllerProvider).baseUrl;
     const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
     return text.startsWith('/') ? `${base}${text}` : `${base}/${text}`;
   },

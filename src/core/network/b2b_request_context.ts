@@ -1,5 +1,5 @@
-import { AppLanguageController } from '../i18n/app_language_controller';
-import { B2bApiBaseUrlController } from './b2b_api_base_url_controller';
+import type { AppLanguageController } from '../i18n/app_language_controller';
+import type { B2bApiBaseUrlController } from './b2b_api_base_url_controller';
 
 /**
  * What the API client needs to know about the app when it builds a request. Both are read at the
@@ -13,7 +13,12 @@ export interface B2bRequestContext {
 }
 
 /** The app's own context: the server in use and the selected language. */
-export const appRequestContext: B2bRequestContext = {
-  baseUrl: () => B2bApiBaseUrlController.instance.baseUrl,
-  languageTag: () => AppLanguageController.instance.apiLanguageCode,
-};
+export function appRequestContext(
+  servers: B2bApiBaseUrlController,
+  language: AppLanguageController,
+): B2bRequestContext {
+  return {
+    baseUrl: () => servers.baseUrl,
+    languageTag: () => language.apiLanguageCode,
+  };
+}

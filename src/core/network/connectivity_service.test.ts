@@ -1,3 +1,8 @@
+import {
+  b2bSessionExpiryProvider,
+  connectivityServiceProvider,
+} from '../application/core_providers';
+import { appStore, createAppStore } from '../application/providers';
 import type { ConnectionKind, ConnectivityMonitor } from '../platform/connectivity_monitor';
 import { B2bSessionExpiry } from './b2b_session_expiry';
 import { ConnectivityService } from './connectivity_service';
@@ -210,8 +215,13 @@ describe('ConnectivityService', () => {
     expect(events).toEqual([true]);
   });
 
-  it('is one instance for the whole run', () => {
-    expect(ConnectivityService.instance).toBe(ConnectivityService.instance);
+  it('is one service for the whole run of a store, and its own in a fresh one', () => {
+    expect(appStore.get(connectivityServiceProvider)).toBe(
+      appStore.get(connectivityServiceProvider),
+    );
+    expect(createAppStore().get(connectivityServiceProvider)).not.toBe(
+      appStore.get(connectivityServiceProvider),
+    );
   });
 });
 
@@ -239,7 +249,10 @@ describe('B2bSessionExpiry', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it('is one instance for the whole run', () => {
-    expect(B2bSessionExpiry.instance).toBe(B2bSessionExpiry.instance);
+  it('is one signal for the whole run of a store, and its own in a fresh one', () => {
+    expect(appStore.get(b2bSessionExpiryProvider)).toBe(appStore.get(b2bSessionExpiryProvider));
+    expect(createAppStore().get(b2bSessionExpiryProvider)).not.toBe(
+      appStore.get(b2bSessionExpiryProvider),
+    );
   });
 });

@@ -53,12 +53,6 @@ class AsyncBroadcast<T> implements BroadcastStream<T> {
 
 /** Whether the phone has any network connection, and the changes of that. */
 export class ConnectivityService {
-  private static _instance: ConnectivityService | undefined;
-
-  static get instance(): ConnectivityService {
-    return (ConnectivityService._instance ??= new ConnectivityService());
-  }
-
   private _isOnline = true;
   private readonly _changes = new AsyncBroadcast<boolean>();
   private _unsubscribe: (() => void) | null = null;

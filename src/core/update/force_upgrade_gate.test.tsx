@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
 import { AppState, type AppStateStatus, Modal, Pressable, ScrollView, Text } from 'react-native';
 
+import { appLanguageControllerProvider } from '../application/core_providers';
+import { createAppStore, overrideService } from '../application/providers';
 import { AppLanguageController } from '../i18n/app_language_controller';
 import type { StoreVersionListing, StoreVersionLookup } from '../platform/store_version';
 import { storeVersionLookup as browserStoreLookup } from '../platform/store_version.web';
@@ -148,13 +151,16 @@ describe('ForceUpgradeGate', () => {
       readDeviceLocale: () => 'it-IT',
     });
     await controller.load();
-    jest.spyOn(AppLanguageController, 'instance', 'get').mockReturnValue(controller);
+    const store = createAppStore();
+    overrideService(store, appLanguageControllerProvider, controller);
     // Nothing to announce at first; the release comes out after the language was changed.
     phoneStoreLookup.lookUp.mockResolvedValueOnce(null).mockResolvedValue(listingOf('9.0.0'));
     render(
-      <ForceUpgradeGate>
-        <Text>home</Text>
-      </ForceUpgradeGate>,
+      <Provider store={store}>
+        <ForceUpgradeGate>
+          <Text>home</Text>
+        </ForceUpgradeGate>
+      </Provider>,
     );
     await waitFor(() => expect(phoneStoreLookup.lookUp).toHaveBeenCalledTimes(1));
     await act(async () => controller.setLanguage('es'));

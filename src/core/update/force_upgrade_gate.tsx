@@ -1,7 +1,8 @@
+import { useAtomValue } from 'jotai';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { AppLanguageController } from '../i18n/app_language_controller';
+import { appLanguageControllerProvider } from '../application/core_providers';
 import { importDeferred } from '../platform/deferred_import';
 import { type StoreVersionUpdate, StoreVersionChecker } from './store_version_checker';
 
@@ -24,8 +25,9 @@ interface ForceUpgradeGateProps {
  * updating meets it again at the next check.
  */
 export function ForceUpgradeGate({ children, checker }: ForceUpgradeGateProps): ReactElement {
+  const language = useAtomValue(appLanguageControllerProvider);
   const [activeChecker] = useState(
-    () => checker ?? new StoreVersionChecker({ languageCode: AppLanguageController.instance.code }),
+    () => checker ?? new StoreVersionChecker({ languageCode: language.code }),
   );
   const [update, setUpdate] = useState<StoreVersionUpdate | null>(null);
   const [UpgradeAlert, setUpgradeAlert] = useState<UpgradeAlertComponent | null>(null);

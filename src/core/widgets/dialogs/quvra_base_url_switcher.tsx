@@ -1,6 +1,8 @@
 import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { b2bApiBaseUrlControllerProvider } from '../../application/core_providers';
+import { appStore } from '../../application/providers';
 import {
   B2bApiBaseUrlController,
   B2bBuiltInServers,
@@ -17,10 +19,9 @@ import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
 } from '../snack_bar/quvra_snack_bar';
+import { quvraAutoBaseUrl } from './quvra_base_url_choice';
 import { QuvraSheetCloseButton } from './quvra_bottom_sheet_frame';
 import { useQuvraDialogBackAction } from './quvra_dialog_back_action';
-
-import { quvraAutoBaseUrl } from './quvra_base_url_choice';
 
 export { quvraAutoBaseUrl } from './quvra_base_url_choice';
 
@@ -114,7 +115,7 @@ interface QuvraBaseUrlSwitchOutcome {
  */
 async function applyQuvraBaseUrlChoice(
   choice: string,
-  controller: B2bApiBaseUrlController = B2bApiBaseUrlController.instance,
+  controller: B2bApiBaseUrlController = appStore.get(b2bApiBaseUrlControllerProvider),
 ): Promise<QuvraBaseUrlSwitchOutcome> {
   const before = controller.baseUrl;
   const auto = choice === quvraAutoBaseUrl;
@@ -163,7 +164,7 @@ interface ShowQuvraBaseUrlSwitcherOptions {
  * completes with false. What the change means for the app's data is the caller's business.
  */
 export async function showQuvraBaseUrlSwitcher({
-  controller = B2bApiBaseUrlController.instance,
+  controller = appStore.get(b2bApiBaseUrlControllerProvider),
   overlay,
   messenger,
   beforeSwitch,

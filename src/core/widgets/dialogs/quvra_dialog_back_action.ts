@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 
-import { type QuvraBackAction, QuvraBackStack } from '../overlay/quvra_back_stack';
+import { appStore } from '../../application/providers';
+import { type QuvraBackAction, quvraBackStackProvider } from '../overlay/quvra_back_stack';
 import { QuvraOverlayOwnerContext } from '../overlay/quvra_overlay_owner';
 import { installQuvraSystemBack } from '../overlay/quvra_system_back';
 
@@ -13,7 +14,9 @@ function useQuvraBackEntry(action: QuvraBackAction): void {
   const blocks = action == null;
   useEffect(() => {
     installQuvraSystemBack();
-    return QuvraBackStack.instance.add(blocks ? null : () => latest.current?.(), owner);
+    return appStore
+      .get(quvraBackStackProvider)
+      .add(blocks ? null : () => latest.current?.(), owner);
   }, [blocks, owner]);
 }
 

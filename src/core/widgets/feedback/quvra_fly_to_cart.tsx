@@ -1,12 +1,13 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PixelRatio, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { appStore } from '../../application/providers';
 import { AppColors } from '../../theme/app_colors';
 import { appScreen, h, r, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { QuvraCachedImage } from '../images/quvra_cached_image';
 import { QuvraImagePlaceholder } from '../images/quvra_image_placeholder';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
-import { QuvraOverlayController } from '../overlay/quvra_overlay';
+import { QuvraOverlayController, quvraOverlayControllerProvider } from '../overlay/quvra_overlay';
 import {
   planQuvraFlight,
   type QuvraFlightPlan,
@@ -92,7 +93,11 @@ export class QuvraFlyToCart {
     imageUrl: string | null | undefined,
     sourceRect: QuvraRect,
   ): void {
-    void QuvraFlyToCart._start(overlay ?? QuvraOverlayController.instance, imageUrl, sourceRect);
+    void QuvraFlyToCart._start(
+      overlay ?? appStore.get(quvraOverlayControllerProvider),
+      imageUrl,
+      sourceRect,
+    );
   }
 
   private static async _start(

@@ -1,6 +1,10 @@
+import {
+  appLanguageControllerProvider,
+  connectivityServiceProvider,
+} from '../../application/core_providers';
+import { appStore } from '../../application/providers';
 import { AppLanguages } from '../../i18n/app_language';
 import { AppLanguageController, AppLanguageLoadError } from '../../i18n/app_language_controller';
-import { ConnectivityService } from '../../network/connectivity_service';
 import { QuvraFeedback, QuvraFeedbackType } from '../feedback/quvra_feedback_snack_bar';
 import type { QuvraOverlayController } from '../overlay/quvra_overlay';
 import { QuvraLanguageSheet } from './quvra_language_sheet';
@@ -20,9 +24,9 @@ interface QuvraAppLanguageSheetOptions {
  * failed, which keeps the current language and says so).
  */
 export async function showQuvraAppLanguageSheet({
-  controller = AppLanguageController.instance,
+  controller = appStore.get(appLanguageControllerProvider),
   overlay,
-  isOnline = () => ConnectivityService.instance.isOnline,
+  isOnline = () => appStore.get(connectivityServiceProvider).isOnline,
 }: QuvraAppLanguageSheetOptions = {}): Promise<void> {
   const l10n = controller.localizations;
   let switching: Promise<void> = Promise.resolve();

@@ -3,9 +3,11 @@ import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { connectivityOnlineProvider } from '../../application/core_providers';
+import {
+  connectivityOnlineProvider,
+  connectivityServiceProvider,
+} from '../../application/core_providers';
 import { AsyncValue } from '../../application/providers';
-import { ConnectivityService } from '../../network/connectivity_service';
 import { lazyScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }): ReactElement {
@@ -38,8 +40,7 @@ function heldLoads() {
   return { load, calls, settle };
 }
 
-function renderIn(element: ReactElement) {
-  const store = createStore();
+function renderIn(element: ReactElement, store = createStore()) {
   return { store, ...render(<Provider store={store}>{element}</Provider>) };
 }
 
@@ -65,12 +66,13 @@ describe('lazyScreen', () => {
   ])(
     'says why when the code cannot load (online %p) and loads it on retry',
     async (online, message) => {
-      const isOnline = jest.spyOn(ConnectivityService.instance, 'isOnline', 'get');
+      const store = createStore();
+      const isOnline = jest.spyOn(store.get(connectivityServiceProvider), 'isOnline', 'get');
       isOnline.mockReturnValue(online);
       try {
         const { load, settle } = heldLoads();
         const Lazy = lazyScreen(load, { name: 'orders' });
-        renderIn(<Lazy name="Ada" />);
+        renderIn(<Lazy name="Ada" />, store);
         await settle('reject');
         expect(screen.getByTestId('orders.loadError.message')).toHaveTextContent(message);
         expect(screen.queryByTestId('greeting')).toBeNull();

@@ -10,9 +10,11 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { connectivityOnlineProvider } from '../../application/core_providers';
+import {
+  connectivityOnlineProvider,
+  connectivityServiceProvider,
+} from '../../application/core_providers';
 import { useAppLocalizations } from '../../i18n/app_language_scope';
-import { ConnectivityService } from '../../network/connectivity_service';
 import { importDeferred } from '../../platform/deferred_import';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
@@ -133,7 +135,7 @@ export function LazyScreenLoadError({
   const l10n = useAppLocalizations();
   const styles = useDesignStyles(createStyles);
   useRetryWhenBackOnline(onRetry);
-  const offline = !ConnectivityService.instance.isOnline;
+  const offline = !useAtomValue(connectivityServiceProvider).isOnline;
   return (
     <View testID={testID} style={[styles.page, { paddingHorizontal: w(32) }]}>
       <Text testID={`${testID}.message`} style={[styles.message, { marginBottom: h(20) }]}>

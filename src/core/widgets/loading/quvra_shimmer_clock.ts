@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { appStore, serviceProvider } from '../../application/providers';
 import { quvraUseNativeDriver } from './quvra_animation_driver';
 
 /** One sweep of the light band of every skeleton. */
@@ -11,9 +12,7 @@ export const quvraSkeletonPeriodMs = 1200;
  * again and again, while at least one skeleton shows. Fifty pictures loading on a page are one
  * animation, not fifty.
  */
-export class QuvraShimmerClock {
-  static readonly instance = new QuvraShimmerClock();
-
+class QuvraShimmerClock {
   readonly progress = new Animated.Value(0);
   private _users = 0;
   private _loop: Animated.CompositeAnimation | null = null;
@@ -56,9 +55,12 @@ export class QuvraShimmerClock {
   }
 }
 
+/** The app's clock; named in the widget providers, declared here for the hook below. */
+export const quvraShimmerClockProvider = serviceProvider(() => new QuvraShimmerClock());
+
 /** The shared clock's value, running for as long as the caller is mounted. */
 export function useQuvraShimmerProgress(): Animated.Value {
-  const clock = QuvraShimmerClock.instance;
+  const clock = appStore.get(quvraShimmerClockProvider);
   useEffect(() => clock.acquire(), [clock]);
   return clock.progress;
 }

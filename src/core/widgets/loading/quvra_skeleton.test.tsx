@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { QuvraShimmerClock } from './quvra_shimmer_clock';
+import { appStore } from '../../application/providers';
+import { quvraShimmerClockProvider } from './quvra_shimmer_clock';
 import { QuvraSkeleton, quvraSkeletonPeriodMs } from './quvra_skeleton';
 
 // JS-driven animations, so the test can follow the band frame by frame.
@@ -45,7 +46,7 @@ describe('QuvraSkeleton', () => {
     );
 
     expect(loop).toHaveBeenCalledTimes(1);
-    expect(QuvraShimmerClock.instance.users).toBe(50);
+    expect(appStore.get(quvraShimmerClockProvider).users).toBe(50);
     const stop = jest.spyOn(loop.mock.results[0]!.value as Animated.CompositeAnimation, 'stop');
 
     // Every band is a quarter of the way through its sweep at the same moment.
@@ -57,7 +58,7 @@ describe('QuvraSkeleton', () => {
     offsets.forEach((offset, i) => expect(offset).toBeCloseTo(-(40 + 2 * i) / 2, 0));
 
     view.unmount();
-    expect(QuvraShimmerClock.instance.users).toBe(0);
+    expect(appStore.get(quvraShimmerClockProvider).users).toBe(0);
     expect(stop).toHaveBeenCalledTimes(1);
     loop.mockRestore();
   });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider, createStore } from 'jotai';
+import { Provider } from 'jotai';
 
+import { connectivityServiceProvider } from '../../application/core_providers';
+import { createAppStore, overrideService } from '../../application/providers';
 import { ConnectivityService } from '../../network/connectivity_service';
 import type { ConnectionKind } from '../../platform/connectivity_monitor';
 import { OfflineBanner } from './offline_banner';
@@ -31,9 +33,14 @@ async function platformReports(kinds: ConnectionKind[]) {
   });
 }
 
+// One service for the file, as the app has one for its run: it follows the platform once.
+const connectivity = new ConnectivityService();
+
 function renderBanner() {
+  const store = createAppStore();
+  overrideService(store, connectivityServiceProvider, connectivity);
   render(
-    <Provider store={createStore()}>
+    <Provider store={store}>
       <OfflineBanner />
     </Provider>,
   );
@@ -56,7 +63,7 @@ describe('OfflineBanner', () => {
 
   it('shows at start from the service flag when the phone starts offline', async () => {
     mockPlatform.current = ['none'];
-    await ConnectivityService.instance.load();
+    await connectivity.load();
     const banner = renderBanner();
 
     expect(banner()).toHaveStyle({ pointerEvents: 'auto', transform: [{ translateY: 0 }] });
@@ -98,7 +105,7 @@ describe('OfflineBanner', () => {
 
   it('comes back when the phone goes offline again while it slides away', async () => {
     mockPlatform.current = ['none'];
-    await ConnectivityService.instance.load();
+    await connectivity.load();
     const banner = renderBanner();
     await platformReports(['wifi']);
     act(() => jest.advanceTimersByTime(100));

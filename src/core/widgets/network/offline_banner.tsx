@@ -3,21 +3,24 @@ import { type ReactElement, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { connectivityOnlineProvider } from '../../application/core_providers';
+import {
+  connectivityOnlineProvider,
+  connectivityServiceProvider,
+} from '../../application/core_providers';
 import { useAppLocalizations } from '../../i18n/app_language_scope';
-import { ConnectivityService } from '../../network/connectivity_service';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
-import { WifiOffIcon } from './wifi_off_icon';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
+import { WifiOffIcon } from './wifi_off_icon';
 
 const slideDurationMs = 260;
 
 /** Online from the latest reported change; before any (or after a failed stream), the service's flag. */
 function useIsOnline(): boolean {
   const changes = useAtomValue(connectivityOnlineProvider);
-  return changes.state === 'data' ? changes.value : ConnectivityService.instance.isOnline;
+  const service = useAtomValue(connectivityServiceProvider);
+  return changes.state === 'data' ? changes.value : service.isOnline;
 }
 
 /**

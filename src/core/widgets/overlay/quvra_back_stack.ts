@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../application/change_notifier';
+import { serviceProvider } from '../../application/providers';
 
 /**
  * What the back action does to an open overlay: closes it the way its barrier or cancel does, or,
@@ -26,12 +27,6 @@ export interface QuvraBackHistorySync {
  * newest on top. Only the top-most one answers; while any is open the page beneath is not popped.
  */
 export class QuvraBackStack extends ChangeNotifier {
-  private static _instance: QuvraBackStack | undefined;
-
-  static get instance(): QuvraBackStack {
-    return (QuvraBackStack._instance ??= new QuvraBackStack());
-  }
-
   private _entries: BackEntry[] = [];
   private _sources: QuvraBackSourceAttacher[] = [];
   private _detachSources: (() => void)[] = [];
@@ -116,3 +111,6 @@ export class QuvraBackStack extends ChangeNotifier {
     for (const each of detach) each();
   }
 }
+
+/** The app's back stack; named in the widget providers, declared here for the overlay's default. */
+export const quvraBackStackProvider = serviceProvider(() => new QuvraBackStack());

@@ -1,7 +1,8 @@
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '../../application/change_notifier';
-import { QuvraBackStack } from './quvra_back_stack';
+import { appStore, serviceProvider } from '../../application/providers';
+import { type QuvraBackStack, quvraBackStackProvider } from './quvra_back_stack';
 import { QuvraOverlayOwnerContext } from './quvra_overlay_owner';
 import { installQuvraSystemBack } from './quvra_system_back';
 
@@ -20,17 +21,11 @@ interface OverlayEntry {
  * of the overlay's result, so callers `await` a sheet the way they await a request.
  */
 export class QuvraOverlayController extends ChangeNotifier {
-  private static _instance: QuvraOverlayController | undefined;
-
-  static get instance(): QuvraOverlayController {
-    return (QuvraOverlayController._instance ??= new QuvraOverlayController());
-  }
-
   private _entries: readonly OverlayEntry[] = [];
   private _nextId = 1;
 
   /** `backStack` holds the back actions the overlays declare; the app's own unless given. */
-  constructor(private readonly _backStack: QuvraBackStack = QuvraBackStack.instance) {
+  constructor(private readonly _backStack: QuvraBackStack = appStore.get(quvraBackStackProvider)) {
     super();
   }
 
@@ -62,17 +57,22 @@ export class QuvraOverlayController extends ChangeNotifier {
   }
 }
 
+/** The app's overlays; named in the widget providers, declared here for the defaults below. */
+export const quvraOverlayControllerProvider = serviceProvider(
+  (get) => new QuvraOverlayController(get(quvraBackStackProvider)),
+);
+
 /** Shows an overlay built from its `close` function and waits for its result. */
 export function showQuvraOverlay<T>(
   build: (close: QuvraOverlayClose<T>) => ReactElement,
-  controller: QuvraOverlayController = QuvraOverlayController.instance,
+  controller: QuvraOverlayController = appStore.get(quvraOverlayControllerProvider),
 ): Promise<T | undefined> {
   return controller.show(build);
 }
 
 /** Renders the open overlays, newest on top; placed once at the root of the screen tree. */
 export function QuvraOverlayHost({
-  controller = QuvraOverlayController.instance,
+  controller = appStore.get(quvraOverlayControllerProvider),
 }: {
   controller?: QuvraOverlayController;
 }): ReactElement {

@@ -1,6 +1,11 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { type QuvraBackSourceAttacher, QuvraBackStack } from './quvra_back_stack';
+import { appStore } from '../../application/providers';
+import {
+  type QuvraBackSourceAttacher,
+  QuvraBackStack,
+  quvraBackStackProvider,
+} from './quvra_back_stack';
 import { QuvraBrowserBackGuard } from './quvra_browser_back_guard';
 
 /** A phone's back button (Android): an open overlay takes it before the navigator does. */
@@ -34,7 +39,9 @@ const installed = new WeakSet<QuvraBackStack>();
  * Connects the system back sources to the overlays' back stack, once: the phone's back button,
  * Escape and, in the browser build, the browser's Back and Forward.
  */
-export function installQuvraSystemBack(stack: QuvraBackStack = QuvraBackStack.instance): void {
+export function installQuvraSystemBack(
+  stack: QuvraBackStack = appStore.get(quvraBackStackProvider),
+): void {
   if (installed.has(stack)) return;
   installed.add(stack);
   stack.addSource(hardwareBack);

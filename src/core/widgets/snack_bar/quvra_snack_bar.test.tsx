@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { QuvraOverlayController } from '../overlay/quvra_overlay';
+import { appStore } from '../../application/providers';
+import { quvraOverlayControllerProvider } from '../overlay/quvra_overlay';
 import { QuvraSnackBarHost, QuvraSnackBarMessengerKey } from './quvra_snack_bar';
 import { useQuvraSnackBarClearance } from './quvra_snack_bar_clearance';
 
@@ -162,7 +163,7 @@ describe('snack bars and a page’s bottom bar', () => {
     // A dialog over the page: its buttons, not the page's bar, must stay clear.
     let closeDialog: () => void = () => undefined;
     act(() => {
-      void QuvraOverlayController.instance.show((close) => {
+      void appStore.get(quvraOverlayControllerProvider).show((close) => {
         closeDialog = close;
         return <View />;
       });

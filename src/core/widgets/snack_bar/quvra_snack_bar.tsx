@@ -2,10 +2,11 @@ import { type ReactElement, useEffect, useState, useSyncExternalStore } from 're
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '../../application/change_notifier';
+import { appStore } from '../../application/providers';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
-import { QuvraOverlayController } from '../overlay/quvra_overlay';
+import { quvraOverlayControllerProvider } from '../overlay/quvra_overlay';
 
 /** A button at the end of a snack bar; a tap runs it and removes the bar. */
 interface QuvraSnackBarAction {
@@ -88,7 +89,7 @@ class SnackBarClearances extends ChangeNotifier {
    */
   measure(onMeasured: (gap: number) => void): void {
     const bars = [...this._bars];
-    if (bars.length === 0 || QuvraOverlayController.instance.entries.length > 0) {
+    if (bars.length === 0 || appStore.get(quvraOverlayControllerProvider).entries.length > 0) {
       onMeasured(0);
       return;
     }
@@ -192,7 +193,7 @@ function useClearanceGap(): number {
     measure();
     const unsubscribe = [
       quvraSnackBarClearances.addListener(measure),
-      QuvraOverlayController.instance.addListener(measure),
+      appStore.get(quvraOverlayControllerProvider).addListener(measure),
     ];
     return () => {
       live = false;

@@ -3,7 +3,8 @@ import {
   session,
   setUpAuthController,
 } from '../../../../test/fakes/auth_controller_fixture';
-import { B2bDataReset, registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
+import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
+import { b2bDataResetProvider } from '../../../core/application/core_providers';
 import { stateProvider } from '../../../core/application/providers';
 import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
 import { B2bAuthSession, B2bSavedAccountExpired } from '../data/b2b_auth_models';
@@ -97,13 +98,13 @@ describe('B2bAuthController sign-in', () => {
     expect(controller.state).toEqual({ state: 'error', error: refused });
 
     const cart = stateProvider<string | null>(null);
-    const previousReset = B2bDataReset.instance;
+    const previousReset = appStore.get(b2bDataResetProvider);
     registerB2bDataProvider('b2bCartProvider', cart);
     appStore.set(cart, 'previous account cart');
     await controller.loginWithEmail('a@b.c', 'right');
     expect(appStore.get(cart)).toBeNull();
     expect(appStore.get(b2bAuthControllerProvider)).toMatchObject({ state: 'data' });
-    expect(B2bDataReset.instance).toBe(previousReset);
+    expect(appStore.get(b2bDataResetProvider)).toBe(previousReset);
   });
 });
 

@@ -9,8 +9,9 @@ import {
   setUpLoopbackServer,
 } from '../../../../test/local_marketplace_harness';
 import { envelopeReply, LoopbackHttpServer } from '../../../../test/loopback_http_server';
+import { b2bSessionExpiryProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
-import { B2bSessionExpiry } from '../../../core/network/b2b_session_expiry';
 import { B2bAuthApi, b2bQuvraTokenFromAddress } from './b2b_auth_api';
 import { B2bSessionStoreKeys as keys } from './b2b_session_store';
 import { B2bSocialProvider } from './b2b_social_auth_service';
@@ -300,7 +301,7 @@ describe('current session', () => {
     expect(secure.values.get(keys.token)).toBe(first.token);
 
     let signals = 0;
-    const stop = B2bSessionExpiry.instance.addListener(() => (signals += 1));
+    const stop = appStore.get(b2bSessionExpiryProvider).addListener(() => (signals += 1));
     try {
       expect(await failureOf(api.sessionForToken('gone'))).toEqual(apiError(220401));
       expect(signals).toBe(0);
@@ -425,7 +426,7 @@ describe('profile and avatar', () => {
   it('refuses a profile change or an upload without a stored token, without the expiry signal', async () => {
     const { api } = setUp();
     let signals = 0;
-    const stop = B2bSessionExpiry.instance.addListener(() => (signals += 1));
+    const stop = appStore.get(b2bSessionExpiryProvider).addListener(() => (signals += 1));
     try {
       expect(await failureOf(api.updateProfile(null, { nickname: 'x' }))).toEqual(
         apiError(220401, 'Missing authentication token'),

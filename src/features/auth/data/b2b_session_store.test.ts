@@ -1,9 +1,8 @@
-import savedAccountsMixed from '../../../../test/fixtures/auth/saved_accounts_mixed.json';
 import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
-import {
-  B2bApiBaseUrlController,
-  B2bBuiltInServers,
-} from '../../../core/network/b2b_api_base_url_controller';
+import savedAccountsMixed from '../../../../test/fixtures/auth/saved_accounts_mixed.json';
+import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
+import { B2bBuiltInServers } from '../../../core/network/b2b_api_base_url_controller';
 import {
   B2bAuthSession,
   B2bCustomerProfile,
@@ -78,12 +77,12 @@ describe('saved-accounts key per server', () => {
       secureStorage: secure,
       preferences: new MemoryPreferences(),
     });
-    await B2bApiBaseUrlController.instance.setBaseUrl(`${B2bBuiltInServers.staging}/`);
+    await appStore.get(b2bApiBaseUrlControllerProvider).setBaseUrl(`${B2bBuiltInServers.staging}/`);
     try {
       await store.saveSessionAccount(session('tok', { id: 1 }));
       expect(secure.values.has(`b2b_saved_accounts@${B2bBuiltInServers.staging}`)).toBe(true);
     } finally {
-      await B2bApiBaseUrlController.instance.setBaseUrl(B2bBuiltInServers.production);
+      await appStore.get(b2bApiBaseUrlControllerProvider).setBaseUrl(B2bBuiltInServers.production);
     }
   });
 });

@@ -1,3 +1,5 @@
+import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import { parseIsoDateTime } from '../../../core/json/json_date_time';
 import {
   asJsonObject,
@@ -6,10 +8,7 @@ import {
   readText,
   readTextOr,
 } from '../../../core/json/json_readers';
-import {
-  B2bApiBaseUrlController,
-  B2bBuiltInServers,
-} from '../../../core/network/b2b_api_base_url_controller';
+import { B2bBuiltInServers } from '../../../core/network/b2b_api_base_url_controller';
 import {
   preferences as defaultPreferences,
   type PreferencesStore,
@@ -376,7 +375,8 @@ export class B2bSessionStore {
   constructor(options: B2bSessionStoreOptions = {}) {
     this._secure = options.secureStorage ?? defaultSecureStorage;
     this._preferences = options.preferences ?? defaultPreferences;
-    this._baseUrl = options.baseUrl ?? (() => B2bApiBaseUrlController.instance.baseUrl);
+    this._baseUrl =
+      options.baseUrl ?? (() => appStore.get(b2bApiBaseUrlControllerProvider).baseUrl);
     this._now = options.now ?? Date.now;
   }
 

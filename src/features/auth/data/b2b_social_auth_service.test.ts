@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'crypto';
 
+import { b2bSessionExpiryProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import { B2bApiException } from '../../../core/network/b2b_api_exception';
-import { B2bSessionExpiry } from '../../../core/network/b2b_session_expiry';
+import type { SocialSignInConfig } from '../../../core/platform/social_sign_in_config';
 import {
   SocialSignInPlatformError,
   unavailableSocialSignInPlatform,
@@ -9,7 +11,6 @@ import {
   type SocialSignInPlatform,
   type SocialSignInUser,
 } from '../../../core/platform/social_sign_in_contract';
-import type { SocialSignInConfig } from '../../../core/platform/social_sign_in_config';
 import {
   b2bNonceAlphabet,
   B2bSocialAuthService,
@@ -131,7 +132,7 @@ let stopListening: () => void;
 
 beforeEach(() => {
   expirySignals = 0;
-  stopListening = B2bSessionExpiry.instance.addListener(() => (expirySignals += 1));
+  stopListening = appStore.get(b2bSessionExpiryProvider).addListener(() => (expirySignals += 1));
 });
 
 afterEach(() => stopListening());

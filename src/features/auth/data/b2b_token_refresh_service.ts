@@ -1,8 +1,7 @@
+import { connectivityServiceProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import type { B2bApiClient } from '../../../core/network/b2b_api_client';
-import {
-  type BroadcastStream,
-  ConnectivityService,
-} from '../../../core/network/connectivity_service';
+import { type BroadcastStream } from '../../../core/network/connectivity_service';
 import { B2bAuthSession } from './b2b_auth_models';
 import type { B2bSessionStore } from './b2b_session_store';
 
@@ -33,7 +32,7 @@ interface B2bTokenRefreshServiceOptions {
   now?: () => number;
   /** Arms a one-shot timer; never asked for more than `b2bMaxTimerDelayMs`. */
   setTimer?: (ms: number, onFire: () => void) => B2bCancelRefreshTimer;
-  /** `ConnectivityService.instance` by default. */
+  /** The app's connectivity by default. */
   connectivity?: B2bRefreshConnectivity;
 }
 
@@ -259,14 +258,18 @@ export class B2bTokenRefreshService {
     this._arm(delay, generation);
   }
 
+  private _connectivityNow(): B2bRefreshConnectivity {
+    return this._connectivity ?? appStore.get(connectivityServiceProvider);
+  }
+
   private _isOnline(): boolean {
-    return (this._connectivity ?? ConnectivityService.instance).isOnline;
+    return this._connectivityNow().isOnline;
   }
 
   /** Offline, the next attempt waits for the connection to return, then for the floor. */
   private _waitForNetwork(generation: number): void {
     this._disarm();
-    const connectivity = this._connectivity ?? ConnectivityService.instance;
+    const connectivity = this._connectivityNow();
     const resume = (): void => {
       this._stopWaitingForNetwork?.();
       this._stopWaitingForNetwork = null;

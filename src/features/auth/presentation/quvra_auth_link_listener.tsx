@@ -3,12 +3,13 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import { quvraAuthorizeRequestProvider } from '../../../app/b2b_sign_in_providers';
 import { AppLinkUri } from '../../../core/application/app_link_uri';
+import { appLanguageControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import {
   isQuvraAuthCallback,
   quvraTokenFromCallback,
 } from '../../../core/application/quvra_app_launcher';
 import { popRootPagesToFirst } from '../../../core/application/root_pages';
-import { AppLanguageController } from '../../../core/i18n/app_language_controller';
 import type { AppTextKey } from '../../../core/i18n/app_localizations';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { type DeepLinkSource, platformDeepLinkSource } from '../../../core/platform/deep_links';
@@ -32,7 +33,7 @@ interface QuvraAuthLinkListenerProps {
   now?: () => number;
 }
 
-const t = (key: AppTextKey) => AppLanguageController.instance.localizations.t(key);
+const t = (key: AppTextKey) => appStore.get(appLanguageControllerProvider).localizations.t(key);
 
 async function confirmReplaceSessionDialog(email: string): Promise<boolean> {
   const { showQuvraConfirmDialog } = await importDeferred(

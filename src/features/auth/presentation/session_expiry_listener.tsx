@@ -1,9 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 
-import { b2bSessionExpiryProvider } from '../../../core/application/core_providers';
+import {
+  b2bSessionExpiryProvider,
+  appLanguageControllerProvider,
+} from '../../../core/application/core_providers';
 import { popRootPagesToFirst } from '../../../core/application/root_pages';
-import { AppLanguageController } from '../../../core/i18n/app_language_controller';
 import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
@@ -45,7 +47,7 @@ export function QuvraSessionExpiryListener({
         if (messenger) {
           messenger.clearSnackBars();
           messenger.showSnackBar({
-            text: AppLanguageController.instance.localizations.t('sessionExpiredRelogin'),
+            text: store.get(appLanguageControllerProvider).localizations.t('sessionExpiredRelogin'),
             durationMs: sessionExpiredMessageDurationMs,
           });
         }

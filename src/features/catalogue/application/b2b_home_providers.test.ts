@@ -3,16 +3,18 @@ import {
   b2bHomeApiProvider,
   b2bPlatformAdApiProvider,
 } from '../../../app/b2b_providers';
-import { B2bDataReset, invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
+import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
+import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
 import {
-  CompanyScopedReset,
-  invalidateCompanyScopedData,
-} from '../../../core/application/company_scoped_reset';
+  b2bDataResetProvider,
+  companyScopedResetProvider,
+} from '../../../core/application/core_providers';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
+  appStore,
 } from '../../../core/application/providers';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
@@ -185,7 +187,7 @@ describe('lifetime', () => {
 
 describe('invalidation', () => {
   it('joins the data reset and the company change under their names', () => {
-    expect(B2bDataReset.instance.registeredNames).toEqual([
+    expect(appStore.get(b2bDataResetProvider).registeredNames).toEqual([
       'homeSellersProvider',
       'currentSellerProvider',
       'sellerCategoriesProvider',
@@ -197,7 +199,7 @@ describe('invalidation', () => {
       'sellerProductDetailProvider',
       'sellerSearchProductsProvider',
     ]);
-    expect(CompanyScopedReset.instance.registeredNames).toEqual([
+    expect(appStore.get(companyScopedResetProvider).registeredNames).toEqual([
       'sellerProductFeedProvider',
       'sellerSearchProductsProvider',
       'sellerProductDetailProvider',

@@ -1,5 +1,6 @@
 import categories from '../../../../test/fixtures/catalogue/seller_categories.json';
-import { B2bApiBaseUrlController } from '../../../core/network/b2b_api_base_url_controller';
+import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import { B2bCatalogCategory } from './b2b_catalog_category';
 
 type Node = [id: number, name: string, children: Node[]];
@@ -27,7 +28,7 @@ describe('B2bCatalogCategory.fromJson', () => {
 
   it('normalises images and keeps the SKU count only when given', () => {
     const baseUrl = jest
-      .spyOn(B2bApiBaseUrlController.instance, 'baseUrl', 'get')
+      .spyOn(appStore.get(b2bApiBaseUrlControllerProvider), 'baseUrl', 'get')
       .mockReturnValue('https://api.quvra.test/harbor');
     try {
       const [drinks] = categories.map((json) => B2bCatalogCategory.fromJson(json));

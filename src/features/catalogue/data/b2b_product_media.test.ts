@@ -1,5 +1,6 @@
 import media from '../../../../test/fixtures/catalogue/product_media.json';
-import { B2bApiBaseUrlController } from '../../../core/network/b2b_api_base_url_controller';
+import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import { B2bHomeProduct } from './b2b_home_product';
 import { B2bProductMedia } from './b2b_product_media';
 
@@ -15,7 +16,7 @@ let baseUrl: jest.SpyInstance<string, []>;
 
 beforeEach(() => {
   baseUrl = jest
-    .spyOn(B2bApiBaseUrlController.instance, 'baseUrl', 'get')
+    .spyOn(appStore.get(b2bApiBaseUrlControllerProvider), 'baseUrl', 'get')
     .mockReturnValue('https://api.quvra.test/harbor');
 });
 

@@ -1,9 +1,10 @@
-import { LenientJson, firstPresent, jsonObjectOrEmpty } from '../../../core/json/json_readers';
+import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import {
   CardPaymentConfig,
   type CardPaymentSettings,
 } from '../../../core/config/card_payment_config';
-import { B2bApiBaseUrlController } from '../../../core/network/b2b_api_base_url_controller';
+import { LenientJson, firstPresent, jsonObjectOrEmpty } from '../../../core/json/json_readers';
 import { B2bApiException } from '../../../core/network/b2b_api_exception';
 import {
   type CardDropInAmount,
@@ -100,7 +101,8 @@ export class B2bAdyenPaymentSession {
   ): B2bAdyenPaymentSession {
     const reply = jsonObjectOrEmpty(json);
     const session = jsonObjectOrEmpty(reply['session']);
-    const production = options.production ?? B2bApiBaseUrlController.instance.isProduction;
+    const production =
+      options.production ?? appStore.get(b2bApiBaseUrlControllerProvider).isProduction;
     const settings = options.settings ?? CardPaymentConfig;
 
     const id = LenientJson.plainText(

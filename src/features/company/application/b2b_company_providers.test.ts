@@ -1,15 +1,17 @@
 import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
 import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
-import { B2bDataReset, invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
+import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
 import {
   companyScopedResetOrder,
   registerCompanyScopedProvider,
 } from '../../../core/application/company_scoped_reset';
+import { b2bDataResetProvider } from '../../../core/application/core_providers';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
+  appStore,
 } from '../../../core/application/providers';
 import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
 import { B2bApiException } from '../../../core/network/b2b_api_client';
@@ -169,7 +171,7 @@ describe('b2bCompanyProvider build', () => {
   it('joins the data reset, and shows nothing of the previous load while it builds again', async () => {
     const setup = await setUp({ companies: [five, seven], storedId: 7 });
     await loaded(setup);
-    expect(B2bDataReset.instance.registeredNames).toContain('b2bCompanyProvider');
+    expect(appStore.get(b2bDataResetProvider).registeredNames).toContain('b2bCompanyProvider');
     invalidateB2bDataProviders(setup.store);
     expect(setup.state()).toEqual({ state: 'loading' });
     expect(selectedOf(await loaded(setup))).toBe(7);

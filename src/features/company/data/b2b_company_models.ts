@@ -1,5 +1,6 @@
+import { appLanguageControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import { type AppLanguageCode, AppLanguages } from '../../../core/i18n/app_language';
-import { AppLanguageController } from '../../../core/i18n/app_language_controller';
 import {
   isJsonObject,
   type JsonObject,
@@ -582,7 +583,7 @@ export class B2bLocationCountry {
 
   static fromJson(json: unknown, options: B2bLocationReadOptions = {}): B2bLocationCountry {
     const map = jsonObjectOrEmpty(json);
-    const languageCode = options.languageCode ?? AppLanguageController.instance.code;
+    const languageCode = options.languageCode ?? appStore.get(appLanguageControllerProvider).code;
     return new B2bLocationCountry({
       id: int(map.id),
       name: text(map.name) ?? '',

@@ -5,7 +5,8 @@ import {
   marketplaceTestSession,
   setUpLocalMarketplace,
 } from '../../../../test/local_marketplace_harness';
-import { B2bApiBaseUrlController } from '../../../core/network/b2b_api_base_url_controller';
+import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import { B2bNetworkException } from '../../../core/network/b2b_api_client';
 import { B2bMyOrder } from './b2b_my_order_models';
 import {
@@ -29,7 +30,9 @@ async function outsideRequests(): Promise<OutsideRequest[]> {
 
 beforeEach(async () => {
   // Relative document addresses are completed with the server the app talks to.
-  jest.spyOn(B2bApiBaseUrlController.instance, 'baseUrl', 'get').mockReturnValue(marketplace.url);
+  jest
+    .spyOn(appStore.get(b2bApiBaseUrlControllerProvider), 'baseUrl', 'get')
+    .mockReturnValue(marketplace.url);
   await marketplace.server.inject({ method: 'DELETE', url: '/__test/outside-storage/requests' });
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,5 @@
-import { AppLanguageController } from '../../../core/i18n/app_language_controller';
+import { appLanguageControllerProvider } from '../../../core/application/core_providers';
+import { appStore } from '../../../core/application/providers';
 import {
   QuvraGalleryError,
   type QuvraGallerySaver,
@@ -12,7 +13,7 @@ import {
   saveBoundaryToGallery,
 } from './order_actions';
 
-const l10n = AppLanguageController.instance.localizations;
+const l10n = appStore.get(appLanguageControllerProvider).localizations;
 const overlay = new QuvraOverlayController();
 const messenger = () => ({
   showSnackBar: jest.fn(),

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { type AppTextKey, AppLocalizations } from '../../../../core/i18n/app_localizations';
-import {
-  B2bApiBaseUrlController,
-  B2bBuiltInServers,
-} from '../../../../core/network/b2b_api_base_url_controller';
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { b2bRememberedCredentialsProvider } from '../../../../app/b2b_providers';
-import type { EmailAuthRouteParams } from '../auth_routes';
 import { deferred, renderAuthPages, settle } from '../../../../../test/auth_page_harness';
 import { fakeAuthApi } from '../../../../../test/fakes/auth_controller_fixture';
 import { MemorySecureStorage } from '../../../../../test/fakes/memory_storage';
-import { EmailVerificationDrafts } from './email_verification_drafts';
+import { b2bRememberedCredentialsProvider } from '../../../../app/b2b_providers';
+import { b2bApiBaseUrlControllerProvider } from '../../../../core/application/core_providers';
+import { appStore } from '../../../../core/application/providers';
+import { rootNavigatorKey } from '../../../../core/application/root_navigator';
+import { type AppTextKey, AppLocalizations } from '../../../../core/i18n/app_localizations';
+import { B2bBuiltInServers } from '../../../../core/network/b2b_api_base_url_controller';
+import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
+import type { EmailAuthRouteParams } from '../auth_routes';
+import { emailVerificationDraftsProvider } from './email_verification_drafts';
 
 const en = new AppLocalizations('en');
 
@@ -52,7 +51,7 @@ beforeEach(() => {
 afterEach(async () => {
   await settle(5000);
   jest.useRealTimers();
-  await B2bApiBaseUrlController.instance.setBaseUrl(B2bBuiltInServers.production);
+  await appStore.get(b2bApiBaseUrlControllerProvider).setBaseUrl(B2bBuiltInServers.production);
 });
 
 describe('EmailAuthPage, signing in', () => {
@@ -244,7 +243,7 @@ describe('EmailAuthPage, asking for a code', () => {
     ['production', B2bBuiltInServers.production, '424242', []],
     ['a non-production server, empty', B2bBuiltInServers.local, '', []],
   ])('shows a handed-back code only from %s', async (_, server, code, shown) => {
-    await B2bApiBaseUrlController.instance.setBaseUrl(server);
+    await appStore.get(b2bApiBaseUrlControllerProvider).setBaseUrl(server);
     const app = await openPage({ mode: 'resetPassword' });
     sendPasswordResetCode.mockResolvedValueOnce(code);
     type('email', 'buyer@quvra.test');
@@ -320,7 +319,7 @@ describe('EmailAuthPage, the verification step', () => {
     expect(app.api.resetPasswordWithEmail).not.toHaveBeenCalled();
     expect(app.controller.session).not.toBeNull();
     expect(app.routeNames()).toEqual(['Root']);
-    expect(EmailVerificationDrafts.instance.size).toBe(0);
+    expect(appStore.get(emailVerificationDraftsProvider).size).toBe(0);
   });
 
   it('completes a reset with the new password', async () => {
@@ -366,7 +365,7 @@ describe('EmailAuthPage, the verification step', () => {
   });
 
   it('resends only while no request runs, at once after one ended, keeping the code', async () => {
-    await B2bApiBaseUrlController.instance.setBaseUrl(B2bBuiltInServers.devServer);
+    await appStore.get(b2bApiBaseUrlControllerProvider).setBaseUrl(B2bBuiltInServers.devServer);
     const app = await openStep('resetPassword');
     enterCode('12');
     const reply = deferred<string | null>();
@@ -397,6 +396,6 @@ describe('EmailAuthPage, the verification step', () => {
     await settle();
     expect(app.routeNames()).toEqual(['Root', 'EmailAuth']);
     expect(fieldText('password')).toBe('Secret123');
-    expect(EmailVerificationDrafts.instance.size).toBe(0);
+    expect(appStore.get(emailVerificationDraftsProvider).size).toBe(0);
   });
 });

@@ -14,27 +14,29 @@ import {
   b2bAuthApiProvider,
   b2bRememberedCredentialsProvider,
 } from '../../../../app/b2b_sign_in_providers';
+import { b2bApiBaseUrlControllerProvider } from '../../../../core/application/core_providers';
+import { appStore } from '../../../../core/application/providers';
 import { popRootPagesToFirst } from '../../../../core/application/root_pages';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import {
   type AppLocalizations,
   type AppTextKey,
   fillPlaceholders,
 } from '../../../../core/i18n/app_localizations';
-import { B2bApiBaseUrlController } from '../../../../core/network/b2b_api_base_url_controller';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { AppTypography } from '../../../../core/theme/app_typography';
 import { h, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { useB2bAuthController } from '../../application/b2b_auth_controller';
 import { EmailAuthMode, type EmailAuthRouteParams, EmailVerificationPurpose } from '../auth_routes';
+import { useSignInNavigation } from '../sign_in_navigation';
 import { EmailAuthAction } from '../widgets/email_auth_action';
 import { EmailAuthTextField } from '../widgets/email_auth_text_field';
 import { VerificationCodeBoxes } from '../widgets/verification_code_boxes';
-import { QuvraAuthLanguageButton } from './auth_language_button';
 import { authFailureMessage, showAuthMessage } from './auth_failure_message';
+import { QuvraAuthLanguageButton } from './auth_language_button';
 import {
   EmailAuthLogo,
   EmailAuthTitle,
@@ -49,8 +51,7 @@ import {
   validateVerificationCode,
   verificationCodeLength,
 } from './email_auth_validation';
-import { EmailVerificationDrafts } from './email_verification_drafts';
-import { useSignInNavigation } from '../sign_in_navigation';
+import { emailVerificationDraftsProvider } from './email_verification_drafts';
 
 const titleKeys: Record<EmailAuthMode, AppTextKey> = {
   login: 'loginWithEmail',
@@ -86,7 +87,7 @@ function emailAuthActionLabel(l10n: AppLocalizations, mode: EmailAuthMode, busy:
  */
 function showHandedBackCode(l10n: AppLocalizations, code: string | null): void {
   const value = code?.trim() ?? '';
-  if (value === '' || B2bApiBaseUrlController.instance.isProduction) return;
+  if (value === '' || appStore.get(b2bApiBaseUrlControllerProvider).isProduction) return;
   showAuthMessage(fillPlaceholders(l10n.t('verificationCode'), { code: value }));
 }
 
@@ -139,11 +140,11 @@ export function EmailAuthPage({ params }: { params: EmailAuthRouteParams }): Rea
   // The verification step's address and password, handed over in memory by the page before.
   const draftId = params.mode === EmailAuthMode.verification ? params.draftId : null;
   const [draft] = useState(() =>
-    draftId == null ? null : EmailVerificationDrafts.instance.get(draftId),
+    draftId == null ? null : appStore.get(emailVerificationDraftsProvider).get(draftId),
   );
   useEffect(() => {
     if (draftId == null) return undefined;
-    return () => EmailVerificationDrafts.instance.remove(draftId);
+    return () => appStore.get(emailVerificationDraftsProvider).remove(draftId);
   }, [draftId]);
   const purpose =
     params.mode === EmailAuthMode.verification ? params.purpose : EmailVerificationPurpose.register;
@@ -263,7 +264,7 @@ export function EmailAuthPage({ params }: { params: EmailAuthRouteParams }): Rea
             : await api.sendPasswordResetCode(typedEmail);
         if (!isMounted()) return;
         showHandedBackCode(l10n, handedBack);
-        const nextDraft = EmailVerificationDrafts.instance.put({
+        const nextDraft = appStore.get(emailVerificationDraftsProvider).put({
           email: typedEmail,
           password: typedPassword,
         });

@@ -1,3 +1,5 @@
+import { serviceProvider } from '../../../../core/application/providers';
+
 /** What the verification step completes: the address the code went to and the chosen password. */
 interface EmailVerificationDraft {
   readonly email: string;
@@ -9,13 +11,7 @@ interface EmailVerificationDraft {
  * in memory, so that neither ever travels as a route parameter (which the browser build may
  * write into the address bar and its history). A draft lives as long as its step is shown.
  */
-export class EmailVerificationDrafts {
-  private static _instance: EmailVerificationDrafts | undefined;
-
-  static get instance(): EmailVerificationDrafts {
-    return (EmailVerificationDrafts._instance ??= new EmailVerificationDrafts());
-  }
-
+class EmailVerificationDrafts {
   private readonly _drafts = new Map<string, EmailVerificationDraft>();
   private _nextId = 1;
 
@@ -39,3 +35,6 @@ export class EmailVerificationDrafts {
     return this._drafts.size;
   }
 }
+
+/** The drafts of the sign-up and reset pages waiting for their verification step. */
+export const emailVerificationDraftsProvider = serviceProvider(() => new EmailVerificationDrafts());

@@ -1,5 +1,6 @@
+import { connectivityServiceProvider } from '../../../../core/application/core_providers';
+import { appStore } from '../../../../core/application/providers';
 import { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { ConnectivityService } from '../../../../core/network/connectivity_service';
 import {
   type QuvraSnackBar,
   rootScaffoldMessengerKey,
@@ -37,7 +38,9 @@ describe('loadSignInPart', () => {
   ])(
     'answers null and says why when the code does not arrive (online: %s)',
     async (online, text) => {
-      jest.spyOn(ConnectivityService.instance, 'isOnline', 'get').mockReturnValue(online);
+      jest
+        .spyOn(appStore.get(connectivityServiceProvider), 'isOnline', 'get')
+        .mockReturnValue(online);
       const part = await loadSignInPart(en, () => Promise.reject(new Error('chunk failed')));
       expect(part).toBeNull();
       expect(shown.map((bar) => bar.text)).toEqual([text]);

@@ -1,5 +1,6 @@
+import { connectivityServiceProvider } from '../../../../core/application/core_providers';
+import { appStore } from '../../../../core/application/providers';
 import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { ConnectivityService } from '../../../../core/network/connectivity_service';
 import { importDeferred } from '../../../../core/platform/deferred_import';
 import { showAuthMessage } from './auth_failure_message';
 
@@ -16,7 +17,9 @@ export async function loadSignInPart<T>(
     return await importDeferred(load);
   } catch {
     showAuthMessage(
-      l10n.t(ConnectivityService.instance.isOnline ? 'networkError' : 'networkOffline'),
+      l10n.t(
+        appStore.get(connectivityServiceProvider).isOnline ? 'networkError' : 'networkOffline',
+      ),
     );
     return null;
   }

@@ -5,8 +5,9 @@ import {
   type CompanyServicesScenario,
 } from '../../../../../test/fakes/company_services';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
+import { appStore } from '../../../../core/application/providers';
 import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { QuvraOverlayController } from '../../../../core/widgets/overlay/quvra_overlay';
+import { quvraOverlayControllerProvider } from '../../../../core/widgets/overlay/quvra_overlay';
 import { B2bCompany, type B2bCompanyFields } from '../../data/b2b_company_models';
 import { CompanyListPage } from './company_list_page';
 
@@ -144,7 +145,7 @@ describe('CompanyListPage', () => {
     await settle();
     expect(companyApi.deleteCompany).toHaveBeenCalledWith(502);
     if (shown === 'snackBar') {
-      expect(QuvraOverlayController.instance.entries).toHaveLength(0);
+      expect(appStore.get(quvraOverlayControllerProvider).entries).toHaveLength(0);
     } else {
       fireEvent.press(screen.getByTestId(`${shown}.confirm`));
     }

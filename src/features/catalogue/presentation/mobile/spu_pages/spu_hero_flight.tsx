@@ -10,10 +10,14 @@ import {
 import { Animated, Easing, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { ChangeNotifier } from '../../../../../core/application/change_notifier';
+import { appStore, serviceProvider } from '../../../../../core/application/providers';
 import { measureQuvraViewInWindow } from '../../../../../core/widgets/feedback/quvra_fly_to_cart';
 import type { QuvraRect } from '../../../../../core/widgets/feedback/quvra_fly_to_cart_path';
 import { QuvraCachedImage } from '../../../../../core/widgets/images/quvra_cached_image';
-import { QuvraOverlayController } from '../../../../../core/widgets/overlay/quvra_overlay';
+import {
+  type QuvraOverlayController,
+  quvraOverlayControllerProvider,
+} from '../../../../../core/widgets/overlay/quvra_overlay';
 
 const spuHeroFlightMs = 200;
 /** A page that does not show the picture's other end by then gets no flight. */
@@ -52,13 +56,7 @@ function spuHeroFlightRect(from: QuvraRect, to: QuvraRect, t: number): QuvraRect
  * and the landing picture flies between the two on the overlay in 200 ms, while both ends show
  * a white box. Works the same in the browser, which has no shared-element transitions.
  */
-export class SpuHeroFlights extends ChangeNotifier {
-  private static _instance: SpuHeroFlights | undefined;
-
-  static get instance(): SpuHeroFlights {
-    return (SpuHeroFlights._instance ??= new SpuHeroFlights());
-  }
-
+class SpuHeroFlights extends ChangeNotifier {
   private readonly _ends = new Map<string, Set<SpuHeroEnd>>();
   private readonly _pending = new Map<string, PendingFlight>();
   private readonly _flying = new Set<string>();
@@ -114,7 +112,7 @@ export class SpuHeroFlights extends ChangeNotifier {
     if (to == null) return;
     this._flying.add(tag);
     this.notifyListeners();
-    const overlay = this._overlay ?? QuvraOverlayController.instance;
+    const overlay = this._overlay ?? appStore.get(quvraOverlayControllerProvider);
     void overlay
       .show<void>((close) => (
         <SpuHeroFlightPicture
@@ -130,6 +128,9 @@ export class SpuHeroFlights extends ChangeNotifier {
       });
   }
 }
+
+/** The flights of the run: one card's picture into one page at a time per tag. */
+export const spuHeroFlightsProvider = serviceProvider(() => new SpuHeroFlights());
 
 function SpuHeroFlightPicture({
   from,
@@ -197,7 +198,7 @@ function SpuHeroBlank(): ReactElement {
 export function SpuHeroFlightEnd({
   tag,
   imageUrl = null,
-  flights = SpuHeroFlights.instance,
+  flights = appStore.get(spuHeroFlightsProvider),
   children,
 }: {
   tag: string;
@@ -233,7 +234,7 @@ export function SpuHeroFlightEnd({
 export function SpuHeroFlightSource({
   tag,
   box,
-  flights = SpuHeroFlights.instance,
+  flights = appStore.get(spuHeroFlightsProvider),
   children,
 }: {
   tag: string;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../../../core/application/change_notifier';
+import { serviceProvider } from '../../../../../core/application/providers';
 import { platformImageSize } from '../../../../../core/platform/image_size';
 import type { ImageSizeFacility } from '../../../../../core/platform/image_size_contract';
 
@@ -17,12 +18,6 @@ interface SpuImageRatios {
  * in flight at a time; a failed one is forgotten, so the next `resolve` tries again.
  */
 export class SpuImageRatioStore extends ChangeNotifier {
-  private static _instance: SpuImageRatioStore | undefined;
-
-  static get instance(): SpuImageRatioStore {
-    return (SpuImageRatioStore._instance ??= new SpuImageRatioStore());
-  }
-
   private readonly _ratios = new Map<string, number>();
   private readonly _pending = new Set<string>();
   private _version = 0;
@@ -74,3 +69,6 @@ export class SpuImageRatioStore extends ChangeNotifier {
     );
   }
 }
+
+/** The ratios learned in this run, shared by every product list. */
+export const spuImageRatioStoreProvider = serviceProvider(() => new SpuImageRatioStore());

@@ -1,3 +1,4 @@
+import { appStore } from '../../../../../core/application/providers';
 import type { AppLocalizations } from '../../../../../core/i18n/app_localizations';
 import { describeRequestError } from '../../../../../core/network/request_error_message';
 import {
@@ -13,7 +14,7 @@ import {
   sellerRouteIds,
   type SpuDetailRouteParams,
 } from '../../catalogue_routes';
-import { SpuHeroFlights } from './spu_hero_flight';
+import { spuHeroFlightsProvider } from './spu_hero_flight';
 
 /** Products handed to pages being opened; a page reads its own once it shows. */
 const handedOver = new Map<string, B2bHomeProduct>();
@@ -47,7 +48,7 @@ export async function openSpuDetailPage(
   heroTag: string | null = null,
 ): Promise<void> {
   // Measured while the card is still on screen; the page covers it once pushed.
-  if (heroTag != null) await SpuHeroFlights.instance.launch(heroTag);
+  if (heroTag != null) await appStore.get(spuHeroFlightsProvider).launch(heroTag);
   const params: SpuDetailRouteParams = {
     ...sellerRouteIds(scope),
     spuId: product.id,
@@ -55,7 +56,7 @@ export async function openSpuDetailPage(
     productKey: handOver(product),
   };
   if (!openPageOrComingSoon(l10n, CatalogueRouteNames.spuDetail, params) && heroTag != null) {
-    SpuHeroFlights.instance.cancel(heroTag);
+    appStore.get(spuHeroFlightsProvider).cancel(heroTag);
   }
 }
 

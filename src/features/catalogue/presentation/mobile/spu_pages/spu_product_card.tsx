@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { appStore } from '../../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_sizing';
@@ -37,7 +38,7 @@ import {
   spuDotSeparator,
   spuProductHeroTag,
 } from './spu_card_texts';
-import { SpuImageRatioStore } from './spu_image_ratio_store';
+import { spuImageRatioStoreProvider } from './spu_image_ratio_store';
 
 /** What a card does with the cart; none for a card without a seller. */
 export interface SpuCardCartActions {
@@ -75,7 +76,7 @@ function isSoldOut(product: B2bHomeProduct): boolean {
  * card draws again when it arrives.
  */
 function useCardRatio(url: string | null): number {
-  const store = SpuImageRatioStore.instance;
+  const store = appStore.get(spuImageRatioStoreProvider);
   useEffect(() => {
     store.resolve(url);
   }, [store, url]);

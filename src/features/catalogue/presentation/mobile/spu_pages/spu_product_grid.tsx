@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, type ReactElement, useMemo, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { appStore } from '../../../../../core/application/providers';
 import { useAppLocalizations } from '../../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../../core/theme/app_colors';
 import { h, r, useAppScreen } from '../../../../../core/theme/responsive_sizing';
@@ -9,9 +10,9 @@ import { QuvraImagePlaceholder } from '../../../../../core/widgets/images/quvra_
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { useSpuCardCart } from './spu_card_cart_actions';
-import { SpuImageRatioStore } from './spu_image_ratio_store';
-import type { SpuShellListScroll } from './spu_page_shell';
+import { spuImageRatioStoreProvider } from './spu_image_ratio_store';
 import { openSpuDetailPage } from './spu_page_routes';
+import type { SpuShellListScroll } from './spu_page_shell';
 import { SpuProductCard, SpuProductListRow } from './spu_product_card';
 import { type SpuProductRow, spuProductRows } from './spu_product_rows';
 
@@ -40,7 +41,7 @@ export function SpuProductGrid({
   testID = 'spuGrid',
 }: SpuProductGridProps): ReactElement {
   const { width } = useAppScreen();
-  const ratioStore = SpuImageRatioStore.instance;
+  const ratioStore = appStore.get(spuImageRatioStoreProvider);
   const ratios = useSyncExternalStore(
     (onChange) => ratioStore.addListener(onChange),
     () => ratioStore.snapshot,

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { appStore } from '../../../../../core/application/providers';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
 import { type SpuMasonryColumn, spuMasonryColumns } from './spu_card_texts';
-import { SpuImageRatioStore } from './spu_image_ratio_store';
+import { spuImageRatioStoreProvider } from './spu_image_ratio_store';
 
 /** How products are laid out: cards in two columns, or one row each. */
 export type SpuProductLayout = 'grid' | 'list';
@@ -67,7 +68,7 @@ export function useSpuColumnsVersion(
   products: readonly B2bHomeProduct[],
   layout: SpuProductLayout,
 ): number {
-  const store = SpuImageRatioStore.instance;
+  const store = appStore.get(spuImageRatioStoreProvider);
   const [split, setSplit] = useState(() => ({ version: 0, columns: [] as SpuMasonryColumn[] }));
   useEffect(() => {
     if (layout !== 'grid') return undefined;
@@ -91,5 +92,5 @@ export function useSpuColumnsVersion(
  * so what is worked out from it is worked out again.
  */
 export function spuRatioReader(_splitVersion: number): (url: string | null) => number | null {
-  return (url) => SpuImageRatioStore.instance.ratioOf(url);
+  return (url) => appStore.get(spuImageRatioStoreProvider).ratioOf(url);
 }

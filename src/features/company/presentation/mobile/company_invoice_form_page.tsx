@@ -1,8 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { type ReactElement, useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../../app/root_routes';
 import { b2bCompanyApiProvider } from '../../../../app/b2b_providers';
@@ -16,7 +15,6 @@ import { QuvraSelectField } from '../../../../core/widgets/forms/quvra_select_fi
 import { QuvraTextField } from '../../../../core/widgets/forms/quvra_text_field';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
-import { useQuvraKeyboardInset } from '../../../../core/widgets/quantity/quvra_keyboard_inset';
 import {
   b2bCompanyProvider,
   useB2bCompanyController,
@@ -27,18 +25,16 @@ import {
   type InvoiceFormField,
   InvoiceTaxType,
 } from './company_invoice_form_model';
+import { CompanyFormPageFrame, CompanyFormScaffold } from './company_form_scaffold';
 import {
-  CompanyBottomActionArea,
   CompanyFieldError,
   CompanyFormSection,
   companyFieldFormatters,
   CompanyFormText as FormText,
   CompanyLocationFields,
-  CompanyPageTitle,
   CompanyPhoneField,
   CompanyRetryButton,
   companyTextStyle,
-  confirmDiscardAndLeave,
   showCompanyFormSnack,
 } from './company_page_parts';
 import { showInvoiceOptionSheet } from './invoice_option_sheet';
@@ -55,8 +51,6 @@ export function CompanyInvoiceFormPage(): ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'CompanyInvoiceForm'>>();
   const store = useStore();
   const controller = useB2bCompanyController();
-  const insets = useSafeAreaInsets();
-  const keyboardInset = useQuvraKeyboardInset();
   const isMounted = useIsMounted();
   const companyId = routeId(route.params?.companyId);
   const initialCountry = route.params?.initialCountry ?? CompanyInvoiceCountry.italy;
@@ -111,16 +105,14 @@ export function CompanyInvoiceFormPage(): ReactElement {
       };
 
   return (
-    <View testID="invoiceForm.page" style={[styles.page, { paddingTop: insets.top }]}>
-      <CompanyPageTitle testID="invoiceForm.title" title={l10n.t('billing')} />
-      <ScrollView
-        testID="invoiceForm.scroll"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          paddingHorizontal: w(16),
-          paddingBottom: h(126) + keyboardInset,
-          rowGap: h(12),
-        }}
+    <CompanyFormPageFrame testID="invoiceForm">
+      <CompanyFormScaffold
+        testID="invoiceForm"
+        title={l10n.t('billing')}
+        keyboardGap={126}
+        leave={leave}
+        primary={model.loadError != null ? null : primary}
+        l10n={l10n}
       >
         {model.loadError != null ? (
           <LoadFailure
@@ -183,13 +175,7 @@ export function CompanyInvoiceFormPage(): ReactElement {
             ) : null}
           </>
         )}
-      </ScrollView>
-      <CompanyBottomActionArea
-        testID="invoiceForm.bottom"
-        l10n={l10n}
-        onBack={() => void confirmDiscardAndLeave(l10n, leave, isMounted)}
-        primary={model.loadError != null ? null : primary}
-      />
+      </CompanyFormScaffold>
       {model.loading ? (
         <View
           testID="invoiceForm.loading"
@@ -199,7 +185,7 @@ export function CompanyInvoiceFormPage(): ReactElement {
           <ActivityIndicator color={AppColors.red} />
         </View>
       ) : null}
-    </View>
+    </CompanyFormPageFrame>
   );
 }
 

@@ -18,7 +18,6 @@ import { QuvraInputFormatters } from '../../../../core/widgets/forms/quvra_input
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import type { QuvraSwipeAction } from '../../../../core/widgets/swipe/quvra_swipe_row';
-import { CompanyDialogType, showCompanyDialog } from './company_dialog';
 import { companyFieldMaxLength } from './company_field_rules';
 import type { CompanyLocationController } from './company_location_controller';
 
@@ -510,15 +509,6 @@ export function CompanyFieldError({
  * Leaving a company form by its back button: always asks first, and leaves only on a yes while
  * the form is still shown.
  */
-export async function confirmDiscardAndLeave(
-  l10n: AppLocalizations,
-  leave: () => void,
-  isMounted: () => boolean,
-): Promise<void> {
-  const answer = await showCompanyDialog(l10n, CompanyDialogType.discardChanges);
-  if (answer === true && isMounted()) leave();
-}
-
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,24 +1,23 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { b2bCompanyApiProvider } from '../../../../app/b2b_providers';
 import type { RootStackParamList } from '../../../../app/root_routes';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import { h, useResponsiveSizing } from '../../../../core/theme/responsive_sizing';
 import { QuvraSelectField } from '../../../../core/widgets/forms/quvra_select_field';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { useQuvraKeyboardInset } from '../../../../core/widgets/quantity/quvra_keyboard_inset';
 import {
   B2bCompanyShippingAddressController,
   b2bCompanyShippingAddressProvider,
 } from '../../../cart/application/b2b_shipping_address_providers';
 import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
 import { handedOverAddress, routeId } from '../company_routes';
+import { CompanyFormPageFrame, CompanyFormScaffold } from './company_form_scaffold';
 import {
   CompanyBottomActionArea,
   CompanyFormSection,
@@ -27,7 +26,6 @@ import {
   CompanyPageTitle,
   CompanyPhoneField,
   companyTextStyle,
-  confirmDiscardAndLeave,
   showCompanyFormSnack,
 } from './company_page_parts';
 import { type AddressFormField, ShippingAddressFormModel } from './shipping_address_form_model';
@@ -41,7 +39,6 @@ export function ShippingAddressFormPage(): ReactElement {
   useResponsiveSizing();
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'ShippingAddressForm'>>();
   const companyId = routeId(route.params?.companyId) ?? 0;
   const addressId = routeId(route.params?.addressId);
@@ -84,11 +81,7 @@ export function ShippingAddressFormPage(): ReactElement {
   } else {
     body = <AddressForm companyId={companyId} initial={initial} l10n={l10n} leave={leave} />;
   }
-  return (
-    <View testID="addressForm.page" style={[styles.page, { paddingTop: insets.top }]}>
-      {body}
-    </View>
-  );
+  return <CompanyFormPageFrame testID="addressForm">{body}</CompanyFormPageFrame>;
 }
 
 function AddressForm({
@@ -104,7 +97,6 @@ function AddressForm({
 }): ReactElement {
   useResponsiveSizing();
   const store = useStore();
-  const keyboardInset = useQuvraKeyboardInset();
   const isMounted = useIsMounted();
   const model = useCompanyFormModel(
     () =>
@@ -125,95 +117,82 @@ function AddressForm({
   const problem = (field: AddressFormField) => model.problemAt(field);
 
   return (
-    <>
-      <CompanyPageTitle testID="addressForm.title" title={l10n.t('shippingAddress')} />
-      <ScrollView
-        testID="addressForm.scroll"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{
-          paddingHorizontal: w(16),
-          paddingBottom: keyboardInset > 0 ? keyboardInset + h(24) : h(126),
-          rowGap: h(12),
-        }}
-      >
-        <CompanyFormSection testID="addressForm.basicInfo" title={l10n.t('basicInfo')}>
-          <FormText
-            testID="addressForm.recipient"
-            controller={model.recipient}
-            label={l10n.t('recipient')}
-            required
-            error={problem('recipient')}
-          />
-          <CompanyPhoneField
-            testID="addressForm.phone"
-            controller={model.phone}
-            label={'Tel.'}
-            phoneCode={location.country.phoneCode}
-            onCountry={() => void showCountryPicker()}
-            required
-            error={problem('phone')}
-          />
-          <FormText
-            testID="addressForm.email"
-            controller={model.email}
-            label={l10n.t('contactEmail')}
-            keyboard="email-address"
-            required
-            error={problem('email')}
-          />
-        </CompanyFormSection>
-        <CompanyFormSection
-          testID="addressForm.recipientAddress"
-          title={l10n.t('recipientAddress')}
-        >
-          <QuvraSelectField
-            testID="addressForm.country"
-            label={l10n.t('country')}
-            value={location.country.displayName}
-            required
-            onTap={() => void showCountryPicker()}
-          />
-          <FormText
-            testID="addressForm.street"
-            controller={model.street}
-            label={l10n.t('street')}
-            required
-            error={problem('street')}
-          />
-          <FormText
-            testID="addressForm.houseNumber"
-            controller={model.houseNumber}
-            label={l10n.t('houseNumber')}
-            error={problem('houseNumber')}
-          />
-          <FormText
-            testID="addressForm.zip"
-            controller={model.zip}
-            label={l10n.t('postalCode')}
-            required
-            error={problem('zip')}
-          />
-          <CompanyLocationFields
-            testID="addressForm"
-            location={location}
-            l10n={l10n}
-            required
-            cityError={problem('city')}
-            onCity={() => void showCityPicker()}
-          />
-        </CompanyFormSection>
-      </ScrollView>
-      <CompanyBottomActionArea
-        testID="addressForm.bottom"
-        l10n={l10n}
-        onBack={() => void confirmDiscardAndLeave(l10n, leave, isMounted)}
-        primary={{
-          label: l10n.t('save'),
-          icon: 'arrowForward',
-          onTap: model.saving ? undefined : () => void model.save(),
-        }}
-      />
-    </>
+    <CompanyFormScaffold
+      testID="addressForm"
+      title={l10n.t('shippingAddress')}
+      keyboardGap={24}
+      leave={leave}
+      primary={{
+        label: l10n.t('save'),
+        icon: 'arrowForward',
+        onTap: model.saving ? undefined : () => void model.save(),
+      }}
+      l10n={l10n}
+    >
+      <CompanyFormSection testID="addressForm.basicInfo" title={l10n.t('basicInfo')}>
+        <FormText
+          testID="addressForm.recipient"
+          controller={model.recipient}
+          label={l10n.t('recipient')}
+          required
+          error={problem('recipient')}
+        />
+        <CompanyPhoneField
+          testID="addressForm.phone"
+          controller={model.phone}
+          label={'Tel.'}
+          phoneCode={location.country.phoneCode}
+          onCountry={() => void showCountryPicker()}
+          required
+          error={problem('phone')}
+        />
+        <FormText
+          testID="addressForm.email"
+          controller={model.email}
+          label={l10n.t('contactEmail')}
+          keyboard="email-address"
+          required
+          error={problem('email')}
+        />
+      </CompanyFormSection>
+      <CompanyFormSection testID="addressForm.recipientAddress" title={l10n.t('recipientAddress')}>
+        <QuvraSelectField
+          testID="addressForm.country"
+          label={l10n.t('country')}
+          value={location.country.displayName}
+          required
+          onTap={() => void showCountryPicker()}
+        />
+        <FormText
+          testID="addressForm.street"
+          controller={model.street}
+          label={l10n.t('street')}
+          required
+          error={problem('street')}
+        />
+        <FormText
+          testID="addressForm.houseNumber"
+          controller={model.houseNumber}
+          label={l10n.t('houseNumber')}
+          error={problem('houseNumber')}
+        />
+        <FormText
+          testID="addressForm.zip"
+          controller={model.zip}
+          label={l10n.t('postalCode')}
+          required
+          error={problem('zip')}
+        />
+        <CompanyLocationFields
+          testID="addressForm"
+          location={location}
+          l10n={l10n}
+          required
+          cityError={problem('city')}
+          onCity={() => void showCityPicker()}
+        />
+      </CompanyFormSection>
+    </CompanyFormScaffold>
   );
 }
 

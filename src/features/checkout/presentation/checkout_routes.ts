@@ -1,3 +1,5 @@
+import { openedRecordsProvider } from '../../../core/application/opened_records';
+import { appStore } from '../../../core/application/providers';
 import {
   pushRootRouteUntilClosed,
   replaceRootAboveFirst,
@@ -46,13 +48,10 @@ export interface OrderSummaryHandoff extends OrderSummaryRequest {
   readonly onContinueShopping: () => boolean;
 }
 
-const handoffs = new Map<number, unknown>();
-let lastHandoff = 0;
+const checkoutHandoffsProvider = openedRecordsProvider<unknown>();
 
 function handOver(value: unknown): { handoff: number } {
-  lastHandoff += 1;
-  handoffs.set(lastHandoff, value);
-  return { handoff: lastHandoff };
+  return { handoff: Number(appStore.get(checkoutHandoffsProvider).add(value)) };
 }
 
 function takeOver<T>(params: unknown): T | null {
@@ -61,7 +60,7 @@ function takeOver<T>(params: unknown): T | null {
       ? (params as Record<string, unknown>)['handoff']
       : null;
   const id = typeof raw === 'number' ? raw : Number(raw);
-  return (handoffs.get(id) as T | undefined) ?? null;
+  return appStore.get(checkoutHandoffsProvider).get(id) as T | null;
 }
 
 export const takeOverPaymentCondition = (params: unknown) =>
@@ -74,7 +73,7 @@ export const isCheckoutReviewEntry = (params: unknown): boolean => takeOver(para
 
 /** Lets the hand-over go once its page has closed. */
 function releasing<T>(params: { handoff: number }, done: Promise<T>): Promise<T> {
-  return done.finally(() => handoffs.delete(params.handoff));
+  return done.finally(() => appStore.get(checkoutHandoffsProvider).delete(params.handoff));
 }
 
 /** The payment condition page; completes with the chosen term, or nothing when the buyer left. */
@@ -88,7 +87,7 @@ export function openPaymentConditionPage(
     ...sellerRouteScope(scope),
   } satisfies PaymentConditionRouteParams);
   if (result == null) {
-    handoffs.delete(params.handoff);
+    appStore.get(checkoutHandoffsProvider).delete(params.handoff);
     return Promise.resolve(undefined);
   }
   return releasing(params, result);

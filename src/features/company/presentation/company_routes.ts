@@ -1,3 +1,5 @@
+import { openedRecordsProvider } from '../../../core/application/opened_records';
+import { appStore } from '../../../core/application/providers';
 import { pushRootRouteUntilClosed } from '../../../core/application/root_navigator';
 import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';
 import type { B2bCompany } from '../data/b2b_company_models';
@@ -53,23 +55,26 @@ export function routeId(value: unknown): number | null {
   return Number.isInteger(id) && id > 0 ? id : null;
 }
 
-const handedOverCompanies = new Map<number, B2bCompany>();
-const handedOverAddresses = new Map<number, B2bShippingAddress>();
+/** The companies the detail page was opened with, by id. */
+const openedCompaniesProvider = openedRecordsProvider<B2bCompany>();
+
+/** The addresses the form was opened to edit, by id. */
+const openedAddressesProvider = openedRecordsProvider<B2bShippingAddress>();
 
 /** The company the detail page was opened with, when opened from the app. */
 export function handedOverCompany(id: number | null): B2bCompany | null {
-  return id == null ? null : (handedOverCompanies.get(id) ?? null);
+  return appStore.get(openedCompaniesProvider).get(id);
 }
 
 /** The address the form was opened to edit, when opened from the app. */
 export function handedOverAddress(id: number | null): B2bShippingAddress | null {
-  return id == null ? null : (handedOverAddresses.get(id) ?? null);
+  return appStore.get(openedAddressesProvider).get(id);
 }
 
 // Each opener completes when its page has closed; the pages return no result.
 
 export function openCompanyDetailPage(company: B2bCompany): Promise<void> {
-  handedOverCompanies.set(company.id, company);
+  appStore.get(openedCompaniesProvider).set(company.id, company);
   return pushRootRouteUntilClosed(CompanyRouteNames.companyDetail, { companyId: company.id });
 }
 
@@ -88,7 +93,7 @@ export function openShippingAddressFormPage(
   companyId: number,
   initial?: B2bShippingAddress | null,
 ): Promise<void> {
-  if (initial != null) handedOverAddresses.set(initial.id, initial);
+  if (initial != null) appStore.get(openedAddressesProvider).set(initial.id, initial);
   const params: ShippingAddressFormParams =
     initial == null ? { companyId } : { companyId, addressId: initial.id };
   return pushRootRouteUntilClosed(CompanyRouteNames.shippingAddressForm, params);

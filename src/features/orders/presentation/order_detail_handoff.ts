@@ -1,3 +1,5 @@
+import { openedRecordsProvider } from '../../../core/application/opened_records';
+import { appStore } from '../../../core/application/providers';
 import { B2bMyOrder } from '../data/b2b_my_order_models';
 
 /**
@@ -11,7 +13,7 @@ export interface OrderDetailRouteParams {
 }
 
 // The order a card opened, handed to its page in memory (it is too large for the route).
-const opened = new Map<number, B2bMyOrder>();
+const openedOrdersProvider = openedRecordsProvider<B2bMyOrder>();
 
 /** The ids of an order as its pages carry them. */
 export function orderRouteIds(order: B2bMyOrder): OrderDetailRouteParams {
@@ -19,13 +21,13 @@ export function orderRouteIds(order: B2bMyOrder): OrderDetailRouteParams {
 }
 
 export function handOverOrder(order: B2bMyOrder): OrderDetailRouteParams {
-  opened.set(order.id, order);
+  appStore.get(openedOrdersProvider).set(order.id, order);
   return orderRouteIds(order);
 }
 
 /** The order handed over for the route's order; none for a page opened from its address. */
 export function handedOverOrder(params: OrderDetailRouteParams): B2bMyOrder | null {
-  return opened.get(Number(params.orderId)) ?? null;
+  return appStore.get(openedOrdersProvider).get(Number(params.orderId));
 }
 
 /** The order as the route's ids know it: enough to ask for its detail. */

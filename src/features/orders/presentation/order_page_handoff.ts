@@ -1,3 +1,5 @@
+import { openedRecordsProvider } from '../../../core/application/opened_records';
+import { appStore } from '../../../core/application/providers';
 import type { QuvraScreenRect } from '../../../core/platform/share_sheet_contract';
 import type { B2bLogisticsDelivery } from '../data/b2b_order_logistics_models';
 import type { OrderDetailRouteParams } from './order_detail_handoff';
@@ -36,13 +38,14 @@ export interface InvoiceDownloadRouteParams extends OrderDetailRouteParams {
 }
 
 // What a page is opened with but cannot travel in the address bar: actions and whole records.
-const handedOver = new Map<string, unknown>();
-let nextKey = 1;
+const orderPageHandoffsProvider = openedRecordsProvider<unknown>();
 
 function handOver(value: unknown): string {
-  const key = String(nextKey++);
-  handedOver.set(key, value);
-  return key;
+  return appStore.get(orderPageHandoffsProvider).add(value);
+}
+
+function handedOver(key: string | null | undefined): unknown {
+  return appStore.get(orderPageHandoffsProvider).get(key);
 }
 
 export function handOverDownloadFiles(
@@ -55,7 +58,7 @@ export function handOverDownloadFiles(
 export function takeOverDownloadFiles(
   key: string | null | undefined,
 ): readonly InvoiceDownloadFile[] {
-  const files = key == null ? undefined : handedOver.get(key);
+  const files = handedOver(key);
   return Array.isArray(files) ? (files as InvoiceDownloadFile[]) : [];
 }
 
@@ -69,5 +72,5 @@ export function handOverDelivery(
 
 /** The document handed over under the key; none for a page opened from its address. */
 export function takeOverDelivery(key: string | null | undefined): B2bLogisticsDelivery | null {
-  return key == null ? null : ((handedOver.get(key) as B2bLogisticsDelivery | undefined) ?? null);
+  return handedOver(key) as B2bLogisticsDelivery | null;
 }

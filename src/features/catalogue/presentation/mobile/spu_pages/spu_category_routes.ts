@@ -1,3 +1,5 @@
+import { openedRecordsProvider } from '../../../../../core/application/opened_records';
+import { appStore } from '../../../../../core/application/providers';
 import { rootNavigatorKey } from '../../../../../core/application/root_navigator';
 import type { AppLocalizations } from '../../../../../core/i18n/app_localizations';
 import {
@@ -25,18 +27,14 @@ interface SpuHandedCategories {
 
 // Categories handed to pages being opened: route parameters stay plain fields for the address
 // bar, so the objects travel beside them. Only the newest few are kept.
-const handedOver = new Map<string, SpuHandedCategories>();
-const handOverLimit = 24;
-let handOverSerial = 0;
+const spuOpenedCategoriesProvider = openedRecordsProvider<SpuHandedCategories>(24);
 
 function handOver(categories: SpuHandedCategories): string {
-  const key = `categories:${++handOverSerial}`;
-  handedOver.set(key, categories);
-  for (const old of handedOver.keys()) {
-    if (handedOver.size <= handOverLimit) break;
-    handedOver.delete(old);
-  }
-  return key;
+  return appStore.get(spuOpenedCategoriesProvider).add(categories, 'categories:');
+}
+
+function handedOver(key: string | null | undefined): SpuHandedCategories | null {
+  return appStore.get(spuOpenedCategoriesProvider).get(key);
 }
 
 /**
@@ -48,7 +46,7 @@ export function spuSubcategoryCategories(
   params: Pick<SpuSubcategoryRouteParams, 'categoryId' | 'parentId' | 'categoriesKey'>,
   tree: readonly B2bCatalogCategory[] | null,
 ): SpuHandedCategories {
-  const handed = params.categoriesKey == null ? undefined : handedOver.get(params.categoriesKey);
+  const handed = handedOver(params.categoriesKey);
   if (handed != null) return handed;
   if (params.categoryId == null) return { category: null, parent: null, siblings: null };
   const parentPath = tree == null ? [] : sellerCategoryPath(tree, params.parentId);
@@ -64,7 +62,7 @@ export function spuSubcategoryCategories(
 export function spuRootCategory(
   params: Pick<SpuRootRouteParams, 'categoryId' | 'categoriesKey'>,
 ): B2bCatalogCategory | null {
-  const handed = params.categoriesKey == null ? undefined : handedOver.get(params.categoriesKey);
+  const handed = handedOver(params.categoriesKey);
   if (handed?.category != null) return handed.category;
   return params.categoryId == null ? null : new B2bCatalogCategory({ id: params.categoryId });
 }

@@ -1,3 +1,4 @@
+import { openedRecordsProvider } from '../../../../../core/application/opened_records';
 import { appStore } from '../../../../../core/application/providers';
 import type { AppLocalizations } from '../../../../../core/i18n/app_localizations';
 import { describeRequestError } from '../../../../../core/network/request_error_message';
@@ -16,25 +17,15 @@ import {
 } from '../../catalogue_routes';
 import { spuHeroFlightsProvider } from './spu_hero_flight';
 
-/** Products handed to pages being opened; a page reads its own once it shows. */
-const handedOver = new Map<string, B2bHomeProduct>();
-const handOverLimit = 24;
-let handOverSerial = 0;
-
-function handOver(product: B2bHomeProduct): string {
-  const key = `${product.id}:${++handOverSerial}`;
-  handedOver.set(key, product);
-  // Only the newest few: a page opened long ago that is shown again loads its product instead.
-  for (const old of handedOver.keys()) {
-    if (handedOver.size <= handOverLimit) break;
-    handedOver.delete(old);
-  }
-  return key;
-}
+/**
+ * Products handed to pages being opened; a page reads its own once it shows. Only the newest few:
+ * a page opened long ago that is shown again loads its product instead.
+ */
+const spuOpenedProductsProvider = openedRecordsProvider<B2bHomeProduct>(24);
 
 /** The product a page was opened with, while it is kept. */
 export function spuHandedOverProduct(key: string | null | undefined): B2bHomeProduct | null {
-  return key == null ? null : (handedOver.get(key) ?? null);
+  return appStore.get(spuOpenedProductsProvider).get(key);
 }
 
 /**
@@ -53,7 +44,7 @@ export async function openSpuDetailPage(
     ...sellerRouteIds(scope),
     spuId: product.id,
     heroTag,
-    productKey: handOver(product),
+    productKey: appStore.get(spuOpenedProductsProvider).add(product, `${product.id}:`),
   };
   if (!openPageOrComingSoon(l10n, CatalogueRouteNames.spuDetail, params) && heroTag != null) {
     appStore.get(spuHeroFlightsProvider).cancel(heroTag);

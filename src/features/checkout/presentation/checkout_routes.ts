@@ -42,7 +42,7 @@ export interface PaymentConditionRouteParams
 /** The order summary, and the placed order whose detail its address leads to. */
 export interface OrderSummaryRouteParams extends CheckoutHandoffParams, OrderDetailRouteParams {}
 
-/** The summary's two ways out; each answers whether the buyer left. */
+/** The summary with its two ways out, as the page shows it; each answers whether the buyer left. */
 export interface OrderSummaryHandoff extends OrderSummaryRequest {
   readonly onViewOrder: () => boolean;
   readonly onContinueShopping: () => boolean;
@@ -65,7 +65,7 @@ function takeOver<T>(params: unknown): T | null {
 
 export const takeOverPaymentCondition = (params: unknown) =>
   takeOver<PaymentConditionRequest>(params);
-export const takeOverOrderSummary = (params: unknown) => takeOver<OrderSummaryHandoff>(params);
+export const takeOverOrderSummary = (params: unknown) => takeOver<OrderSummaryRequest>(params);
 
 /** The review's parameters when checkout opens it; an address of the review has none. */
 export const checkoutReviewEntry = (): CheckoutHandoffParams => handOver(true);
@@ -94,9 +94,9 @@ export function openPaymentConditionPage(
 }
 
 /** The order summary; completes when it has left the stack. */
-export function openOrderSummaryPage(handoff: OrderSummaryHandoff): Promise<void> {
-  const params = handOver(handoff);
-  const { order, sellerScope } = handoff;
+export function openOrderSummaryPage(request: OrderSummaryRequest): Promise<void> {
+  const params = handOver(request);
+  const { order, sellerScope } = request;
   return releasing(
     params,
     pushRootRouteUntilClosed(CheckoutRouteNames.orderSummary, {

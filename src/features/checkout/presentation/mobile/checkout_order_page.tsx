@@ -15,7 +15,6 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { b2bCheckoutApiProvider, b2bMerchantAuthApiProvider } from '../../../../app/b2b_providers';
-import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
 import { AsyncValue } from '../../../../core/application/providers';
 import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
 import { QuvraFormatters } from '../../../../core/formatters/quvra_formatters';
@@ -94,7 +93,6 @@ import {
 } from '../checkout_order_rules';
 import { checkoutOnlinePaymentRoad } from '../checkout_online_payment_road';
 import {
-  checkoutAllOrdersRoute,
   isCheckoutReviewEntry,
   openOrderSummaryPage,
   openPaymentConditionPage,
@@ -189,15 +187,7 @@ export function CheckoutOrderView({
     showMessage: showCheckoutMessage,
     review: (request) => showCheckoutReviewDialog(l10n, request),
     choosePaymentCondition: (request) => openPaymentConditionPage(request, scope),
-    openSummary: (request) =>
-      openOrderSummaryPage({
-        ...request,
-        onViewOrder: () => {
-          invalidateB2bOrderData(store);
-          return checkoutAllOrdersRoute();
-        },
-        onContinueShopping: () => popRootNavigatorToFirst(),
-      }),
+    openSummary: openOrderSummaryPage,
     invalidateCart: () => b2bCartProvider.invalidateMember(store, scope),
     invalidateOrders: () => invalidateB2bOrderData(store),
     checkoutApi: () => store.get(b2bCheckoutApiProvider),

@@ -28,6 +28,7 @@ import { invalidateB2bOrderData } from '../../../orders/application/b2b_my_order
 import { B2bOrderPaymentStatus } from '../../application/b2b_order_payment';
 import { B2bCheckoutOrderDetail } from '../../data/b2b_checkout_order_detail';
 import {
+  checkoutAllOrdersRoute,
   type OrderSummaryHandoff,
   type OrderSummaryRouteParams,
   takeOverOrderSummary,
@@ -44,7 +45,21 @@ import {
 /** The placed order's receipt; the buyer leaves only through its two buttons. */
 export function OrderSummaryPage(): ReactElement | null {
   const route = useRoute();
+  const store = useStore();
   const [handoff] = useState(() => takeOverOrderSummary(route.params));
+  // Its ways out are its own: the orders list, or back to where the buyer shops.
+  const [summary] = useState<OrderSummaryHandoff | null>(() =>
+    handoff == null
+      ? null
+      : {
+          ...handoff,
+          onViewOrder: () => {
+            invalidateB2bOrderData(store);
+            return checkoutAllOrdersRoute();
+          },
+          onContinueShopping: () => popRootNavigatorToFirst(),
+        },
+  );
   // Reopened from its address: the placed order is followed on its detail page, not here.
   const [leaveFor] = useState<RootPageTarget | null>(() => {
     if (handoff == null) {
@@ -63,7 +78,7 @@ export function OrderSummaryPage(): ReactElement | null {
   useEffect(() => {
     if (handoff == null && leaveFor == null) popRootNavigatorToFirst();
   }, [handoff, leaveFor]);
-  return handoff == null ? null : <OrderSummaryView summary={handoff} />;
+  return summary == null ? null : <OrderSummaryView summary={summary} />;
 }
 
 function showSummaryMessage(text: string): void {

@@ -1,9 +1,12 @@
-// The floor of the scroll benchmarks: the same recycling list, as long and with cards as high as
-// the app's, each card one picture box and two lines of text (`list_floor_app/`). Measured in the
+// The floor of the scroll benchmarks: the same recycling list, as long as the app's, with its
+// cards as high as the app's in their order and its scroll events as often, each card one picture
+// box and two lines of text (`list_floor_app/`). Measured in the
 // same run as the app, the ratio of the two median frames says what the app's cards cost above
 // the least a list of pictures can cost on this machine at this moment.
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import type { Page } from 'playwright-core';
 
 import { benchPort, buildBenchAppWeb, formatSpread, spreadOf } from './browser_bench_harness';
 
@@ -44,8 +47,10 @@ interface ListFloorLayout {
   /** Cards in the list: as many as the app's list held. */
   count: number;
   columns: 1 | 2;
-  /** Each card's height, the app's median card's. */
-  cardHeight: number;
+  /** The app's card heights in list order; the floor repeats them when it has more cards. */
+  cardHeights: readonly number[];
+  /** As often as the app's list hands on scroll events, ms. */
+  scrollEventThrottle: number;
   /** Pictures are `pictures` + (index % `pictureCount`) + `.svg`. */
   pictures: string;
   pictureCount: number;
@@ -55,11 +60,49 @@ export function listFloorUrl(webUrl: string, layout: ListFloorLayout): string {
   const query = new URLSearchParams({
     count: String(layout.count),
     columns: String(layout.columns),
-    height: String(Math.round(layout.cardHeight)),
+    heights: layout.cardHeights.map((height) => Math.round(height)).join(','),
+    throttle: String(layout.scrollEventThrottle),
     pictures: layout.pictures,
     pictureCount: String(layout.pictureCount),
   });
   return `${webUrl}/?${query.toString()}`;
+}
+
+/**
+ * The heights of a list's cards (their testID `prefix` + a number), in the order of that number:
+ * the list is stepped through a screen at a time from its top to `until` px, so every card there
+ * is laid out once. Leaves the list at its top.
+ */
+export function collectCardHeights(
+  page: Page,
+  scrollerScript: string,
+  prefix: string,
+  until: number,
+): Promise<number[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const scroller = ${scrollerScript};
+    const heights = new Map();
+    const collect = () => {
+      for (const card of document.querySelectorAll('[data-testid^="${prefix}"]')) {
+        const number = card.getAttribute('data-testid').slice(${prefix.length});
+        // The card's cell: its own height and the gaps around it.
+        if (/^[0-9]+$/.test(number)) heights.set(Number(number), card.parentElement.offsetHeight);
+      }
+    };
+    scroller.scrollTop = 0;
+    const step = () => {
+      collect();
+      if (scroller.scrollTop >= ${Math.round(until)} ||
+          scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight) {
+        scroller.scrollTop = 0;
+        resolve([...heights].sort((a, b) => a[0] - b[0]).map((entry) => entry[1]));
+        return;
+      }
+      scroller.scrollTop += scroller.clientHeight;
+      setTimeout(step, 150);
+    };
+    setTimeout(step, 150);
+  })`);
 }
 
 export interface FrameFigures {

@@ -2,7 +2,8 @@
 // slow-down: the frame rate while it scrolls and loads page after page (median fps and p95
 // frame), and the DOM nodes of the list with the first 20, about 100 and all 230 orders loaded,
 // which must stay bounded rather than grow with the orders loaded; and in the same runs the list
-// floor, 230 plain cards as high as the order cards, scrolled to its end the same way. Budgets:
+// floor, 230 plain cards as high as the order cards in their order and with their scroll events
+// as often, scrolled to its end the same way. Budgets:
 // at least 30 fps, p95 frame at most 50 ms, the median frame at most 1.5x the floor's.
 import type { Page } from 'playwright-core';
 
@@ -20,6 +21,7 @@ import {
 } from './browser_bench_harness';
 import {
   buildListFloorWeb,
+  collectCardHeights,
   type FrameFigures,
   floorReport,
   frameFigures,
@@ -48,22 +50,25 @@ function listNodes(page: Page): Promise<number> {
 
 interface RunFigures {
   frames: number[];
-  cardHeight: number;
+  /** The order cards' heights in list order. */
+  cardHeights: number[];
   nodesAt20: number;
   nodesAt100: number;
   nodesAt230: number;
 }
 
-/** The median height of the order cards laid out now. */
-function cardHeight(page: Page): Promise<number> {
-  return page.evaluate(`(() => {
-    const cards = [...document.querySelectorAll('[data-testid^="myOrders.body.card."]')].filter(
-      (node) => /^myOrders\\.body\\.card\\.\\d+$/.test(node.getAttribute('data-testid')),
-    );
-    const heights = cards.map((card) => card.offsetHeight).sort((a, b) => a - b);
-    return heights[Math.floor(heights.length / 2)] ?? 0;
-  })()`);
-}
+/** How often the order list hands on scroll events, ms. */
+const orderListScrollEventThrottle = 16;
+
+/** The order list's own scrolling element. */
+const orderListScroller = `(() => {
+  const root = document.querySelector('[data-testid="myOrders.body.list"]');
+  if (root == null) return null;
+  return [root, ...root.querySelectorAll('*')].find((node) => {
+    const style = getComputedStyle(node);
+    return /(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight;
+  }) ?? null;
+})()`;
 
 /**
  * Scrolls with the wheel, a step every 40 ms, until the card of `lastTestId` is in the list,
@@ -101,7 +106,6 @@ async function appRun(page: Page, webUrl: string): Promise<RunFigures> {
   await page.getByTestId('myOrders.body.card.700001').waitFor();
   await page.waitForTimeout(1000);
   const nodesAt20 = await listNodes(page);
-  const height = await cardHeight(page);
   let nodesAt100: number | null = null;
   const frames = await wheelToEnd(page, lastOrderTestId, async () => {
     if (nodesAt100 == null && (await page.getByTestId(middleOrderTestId).count()) > 0) {
@@ -109,12 +113,18 @@ async function appRun(page: Page, webUrl: string): Promise<RunFigures> {
     }
   });
   await page.waitForTimeout(1000);
+  const nodesAt230 = await listNodes(page);
   return {
     frames,
-    cardHeight: height,
+    cardHeights: await collectCardHeights(
+      page,
+      orderListScroller,
+      'myOrders.body.card.',
+      Number.POSITIVE_INFINITY,
+    ),
     nodesAt20,
     nodesAt100: nodesAt100 ?? 0,
-    nodesAt230: await listNodes(page),
+    nodesAt230,
   };
 }
 
@@ -137,7 +147,7 @@ async function main(): Promise<void> {
   const at20: number[] = [];
   const at100: number[] = [];
   const at230: number[] = [];
-  let height = 0;
+  let heights: number[] = [];
   try {
     for (let run = 0; run < runs; run += 1) {
       // A fresh server each run: its state and sessions start afresh.
@@ -146,7 +156,7 @@ async function main(): Promise<void> {
       try {
         const phone = await openPhonePage(browser, { cpuSlowdown: 4 });
         const figures = await appRun(phone.page, web.url).finally(() => phone.close());
-        height = figures.cardHeight;
+        heights = figures.cardHeights;
         app.push(frameFigures(figures.frames));
         at20.push(figures.nodesAt20);
         at100.push(figures.nodesAt100);
@@ -154,7 +164,8 @@ async function main(): Promise<void> {
         const url = listFloorUrl(floorWeb.url, {
           count: orderCount,
           columns: 1,
-          cardHeight: height,
+          cardHeights: heights,
+          scrollEventThrottle: orderListScrollEventThrottle,
           pictures: `${serverUrl}/media/bench/`,
           pictureCount: 36,
         });
@@ -171,7 +182,7 @@ async function main(): Promise<void> {
   }
   console.log(
     `${orderCount}-order list scrolled to its end at 4x CPU slow-down over ${runs} runs, ` +
-      `cards ${height} px high, against the list floor of as many plain cards; ${loadAverageText()}:`,
+      `cards ${spreadOf(heights).median} px high (median), against the list floor of as many plain cards; ${loadAverageText()}:`,
   );
   for (const line of floorReport(app, floor)) console.log(line);
   console.log(

@@ -1,7 +1,8 @@
 // The 10,000-product seller's shop in the browser build at 4x CPU slow-down: from the tap on its
 // home card until the first product shows, and a 5 s scroll through the paged-in feed at about
 // 3,600 px/s (median frame rate, 95th-percentile frame, nodes in the list before and after), and
-// in the same runs the list floor: as many plain cards as the feed held, as high as its cards.
+// in the same runs the list floor: as many plain cards as the feed held, as high as its cards in
+// their order, with the scroll events as often as the shop's list takes them.
 // Budgets: at least 30 fps, p95 frame at most 50 ms, at most 400 DOM nodes in the list, the
 // median frame at most 1.5x the floor's.
 import type { Page } from 'playwright-core';
@@ -21,6 +22,7 @@ import {
 } from './browser_bench_harness';
 import {
   buildListFloorWeb,
+  collectCardHeights,
   type FrameFigures,
   floorReport,
   frameFigures,
@@ -99,21 +101,15 @@ async function pageIn(page: Page, count: number): Promise<number> {
   return products;
 }
 
-/** The median height of the product cards laid out now, their gaps included. */
-function cardHeight(page: Page): Promise<number> {
-  return page.evaluate(`(() => {
-    const cards = [...document.querySelectorAll('[data-testid^="spuCard."]')].filter((node) =>
-      /^spuCard\\.\\d+$/.test(node.getAttribute('data-testid')),
-    );
-    const heights = cards.map((card) => card.parentElement.offsetHeight).sort((a, b) => a - b);
-    return heights[Math.floor(heights.length / 2)] ?? 0;
-  })()`);
-}
+/** How often the shop's list hands on scroll events, ms. */
+const shopScrollEventThrottle = 48;
 
 interface ScrollFigures {
   frames: number[];
   nodesBefore: number;
   nodesAfter: number;
+  /** How far the list was scrolled, px. */
+  distance: number;
 }
 
 /** Scrolls a list down at a steady speed for a while, timing every frame the page draws. */
@@ -135,7 +131,7 @@ async function measureScroll(page: Page, listTestId: string): Promise<ScrollFigu
         last = now;
         scroller.scrollTop += (${scrollSpeed} * dt) / 1000;
         if (now - start < ${scrollSeconds * 1000}) requestAnimationFrame(step);
-        else resolve({ frames, nodesBefore, nodesAfter: nodes() });
+        else resolve({ frames, nodesBefore, nodesAfter: nodes(), distance: scroller.scrollTop });
       };
       requestAnimationFrame(step);
     })`,
@@ -152,8 +148,21 @@ async function appRun(phone: PhonePage, webUrl: string) {
   await page.locator('[data-testid^="spuCard."]').first().waitFor({ state: 'visible' });
   const tap = Date.now() - started;
   const products = await pageIn(page, pagedIn);
-  const height = await cardHeight(page);
-  return { tap, products, cardHeight: height, ...(await measureScroll(page, appListTestId)) };
+  // Back at the top and settled, as the floor starts: the scroll measures scrolling, not the jump.
+  await page.evaluate(`(() => {
+    const scroller = ${scrollerScript(appListTestId)};
+    if (scroller != null) scroller.scrollTop = 0;
+  })()`);
+  await page.waitForTimeout(1000);
+  const scroll = await measureScroll(page, appListTestId);
+  // The cards the scroll went past, in their order, for the floor to be as high.
+  const cardHeights = await collectCardHeights(
+    page,
+    scrollerScript(appListTestId),
+    'spuCard.',
+    scroll.distance,
+  );
+  return { tap, products, cardHeights, ...scroll };
 }
 
 /** The floor in a fresh phone page, as long as the app's feed and with cards as high. */
@@ -178,7 +187,7 @@ async function main(): Promise<void> {
   const nodes: number[] = [];
   const floorNodes: number[] = [];
   let products = 0;
-  let height = 0;
+  let heights: number[] = [];
   try {
     await linkBenchSeller();
     for (let run = 0; run <= runs; run += 1) {
@@ -190,14 +199,15 @@ async function main(): Promise<void> {
         await phone.close();
       }
       products = figures.products;
-      height = figures.cardHeight;
+      heights = figures.cardHeights;
       const floorPhone = await openPhonePage(browser, { cpuSlowdown: 4 });
       let floorFigures: ScrollFigures;
       try {
         const url = listFloorUrl(floorWeb.url, {
           count: products,
           columns: 2,
-          cardHeight: height,
+          cardHeights: heights,
+          scrollEventThrottle: shopScrollEventThrottle,
           ...benchPictures,
         });
         floorFigures = await floorRun(floorPhone, url);
@@ -221,7 +231,7 @@ async function main(): Promise<void> {
   }
   console.log(
     `10,000-product shop at 4x CPU slow-down, ${runs} runs, ${products} products paged in, ` +
-      `cards ${height} px high; ${loadAverageText()}:`,
+      `cards ${spreadOf(heights).median} px high (median of ${heights.length}); ${loadAverageText()}:`,
   );
   console.log(
     `  tap on the home card to the first product: ${formatSpread(spreadOf(taps), 'ms')} (reported)`,

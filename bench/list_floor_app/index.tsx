@@ -1,7 +1,9 @@
 // The floor of the list benchmarks: the same recycling list with the plainest card there is, one
 // picture box and two lines of text, so a card's own cost reads as a ratio to it. The page's
 // address sets the list as the benchmark measured the app's: `count` cards in `columns` columns,
-// each `height` high, their pictures `pictures` + (index % `pictureCount`) + `.svg`.
+// card i as high as `heights`[i % its length] (the app's cards in their order), their pictures
+// `pictures` + (index % `pictureCount`) + `.svg`, and scroll events passed on as often as the
+// app's list asks for them (`throttle`, ms).
 import { FlashList } from '@shopify/flash-list';
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
@@ -11,6 +13,7 @@ interface FloorItem {
   key: string;
   name: string;
   picture: string;
+  height: number;
 }
 
 function pageSettings() {
@@ -19,20 +22,27 @@ function pageSettings() {
   const pictures = query.get('pictures') ?? '';
   const pictureCount = number('pictureCount', 1);
   const count = number('count', 600);
+  const heights = (query.get('heights') ?? '300').split(',').map(Number);
   const items: FloorItem[] = Array.from({ length: count }, (_, index) => ({
     key: String(index),
     name: `Item ${index + 1}`,
     picture: `${pictures}${index % pictureCount}.svg`,
+    height: heights[index % heights.length]!,
   }));
-  return { items, columns: number('columns', 1), height: number('height', 300) };
+  const throttle = query.get('throttle');
+  return {
+    items,
+    columns: number('columns', 1),
+    scrollEventThrottle: throttle == null ? undefined : Number(throttle),
+  };
 }
 
 const settings = pageSettings();
 
 function FloorCard({ item, width }: { item: FloorItem; width: number }) {
-  const picture = Math.min(width, settings.height - 40);
+  const picture = Math.max(0, Math.min(width, item.height - 40));
   return (
-    <View testID={`floor.card.${item.key}`} style={[styles.card, { height: settings.height }]}>
+    <View testID={`floor.card.${item.key}`} style={[styles.card, { height: item.height }]}>
       <Image source={{ uri: item.picture }} style={{ width: picture, height: picture }} />
       <Text numberOfLines={1} style={styles.text}>
         {item.name}
@@ -56,6 +66,8 @@ function ListFloorApp() {
         numColumns={settings.columns}
         keyExtractor={(item) => item.key}
         renderItem={({ item }) => <FloorCard item={item} width={cardWidth} />}
+        onScroll={settings.scrollEventThrottle == null ? undefined : () => undefined}
+        scrollEventThrottle={settings.scrollEventThrottle}
         style={styles.page}
       />
     </View>

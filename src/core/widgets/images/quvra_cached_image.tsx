@@ -1,26 +1,10 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { QuvraSkeleton } from '../loading/quvra_skeleton';
-
-/** How a picture fills its box. */
-export const QuvraImageFit = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  none: 'none',
-  scaleDown: 'scaleDown',
-} as const;
-export type QuvraImageFit = (typeof QuvraImageFit)[keyof typeof QuvraImageFit];
-
-const contentFits: Record<QuvraImageFit, ImageContentFit> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
+import { QuvraNetworkPicture } from './quvra_network_picture';
+import { contentFits, type QuvraImageFit } from './quvra_network_picture_contract';
 
 const quvraImageSkeletonBaseColor = '#EEEEEE';
 const quvraImageSkeletonHighlightColor = '#FAFAFA';
@@ -114,15 +98,11 @@ function NetworkPicture(props: QuvraCachedImageProps & { url: string }): ReactEl
       style={[styles.box, sizeStyle(width, height), style]}
       {...readerProps(label)}
     >
-      <Image
+      <QuvraNetworkPicture
         testID={`${testID}.picture`}
-        accessibilityLabel={label ?? ''}
-        source={{ uri: url }}
-        cachePolicy="memory-disk"
-        contentFit={contentFits[fit]}
-        contentPosition="center"
-        allowDownscaling
-        style={StyleSheet.absoluteFill}
+        label={label}
+        url={url}
+        fit={fit}
         onLoad={() => {
           rememberLoaded(url);
           setState('loaded');

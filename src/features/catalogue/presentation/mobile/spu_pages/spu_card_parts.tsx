@@ -22,10 +22,8 @@ import { h, r, useDesignStyles, w } from '../../../../../core/theme/responsive_s
 import { dialogTextStyle } from '../../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { shape } from '../../../../../core/widgets/drawing/quvra_drawing_contract';
 import { QuvraDrawingPicture } from '../../../../../core/widgets/drawing/quvra_drawing_picture';
-import {
-  QuvraCachedImage,
-  type QuvraImageFit,
-} from '../../../../../core/widgets/images/quvra_cached_image';
+import { QuvraCachedImage } from '../../../../../core/widgets/images/quvra_cached_image';
+import type { QuvraImageFit } from '../../../../../core/widgets/images/quvra_network_picture_contract';
 import { spuCartBadgeCount, spuShowsOriginalPrice } from './spu_card_texts';
 import { SpuHeroFlightSource } from './spu_hero_flight';
 

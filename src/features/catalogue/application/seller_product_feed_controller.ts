@@ -11,12 +11,7 @@ import {
   pagedListFamily,
   type PagedListShape,
 } from '../../../core/application/paged_list_controller';
-import {
-  type AppStore,
-  type Invalidatable,
-  providerFamily,
-  stateProvider,
-} from '../../../core/application/providers';
+import { type AppStore, type Invalidatable } from '../../../core/application/providers';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bCatalogApi } from '../data/b2b_catalog_api';
 import type { B2bHomeProduct } from '../data/b2b_home_product';
@@ -103,36 +98,22 @@ export const sellerProductFeedProvider: PagedListFamily<
   areEqual: sellerProductFeedKeysEqual,
 });
 
-const noProducts: readonly B2bHomeProduct[] = Object.freeze([]);
-
 /**
- * The products a seller's shop showed last, kept while the feed of a new filter loads so they can
- * stay on screen, dimmed. They go with the feed on a data reset or a change of company: they
- * belong to the account and carry the company's prices. Each shop empties its seller's rows when
- * it closes.
- */
-export const sellerShopShownRowsProvider = providerFamily(
-  (_seller: B2bSellerScope) => stateProvider<readonly B2bHomeProduct[]>(noProducts),
-  { areEqual: B2bSellerScope.areEqual },
-);
-
-/**
- * How many times the feeds have started afresh (a data reset, a change of company): the category
- * pages drop the products they keep per category when it moves on, since those carry the
- * account's and the company's prices.
+ * How many times the feeds have started afresh (a data reset, a change of company): the shop and
+ * the category pages drop the products they keep on screen when it moves on, since those carry
+ * the account's and the company's prices.
  */
 export const sellerProductFeedResetsProvider = atom(0);
 
-const feedWithShownRows: Invalidatable = {
+const feedWithResetCount: Invalidatable = {
   invalidate: (store) => {
     sellerProductFeedProvider.invalidate(store);
-    sellerShopShownRowsProvider.invalidate(store);
     store.set(sellerProductFeedResetsProvider, (count) => count + 1);
   },
 };
 
-registerB2bDataProvider('sellerProductFeedProvider', feedWithShownRows);
-registerCompanyScopedProvider('sellerProductFeedProvider', feedWithShownRows);
+registerB2bDataProvider('sellerProductFeedProvider', feedWithResetCount);
+registerCompanyScopedProvider('sellerProductFeedProvider', feedWithResetCount);
 
 /**
  * Loads page 1 of a feed when it is first watched and appends further pages on demand: products

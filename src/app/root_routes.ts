@@ -230,14 +230,14 @@ export const rootRoutes = {
   ),
   SpuRoot: lazyRoute<SpuRootRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_category_pages').then(
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_root_category_page').then(
         (m) => m.SpuRootPage,
       ),
     catalogueScreenOptions,
   ),
   SpuSubcategoryProducts: lazyRoute<SpuSubcategoryRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_category_pages').then(
+      import('../features/catalogue/presentation/mobile/spu_pages/spu_subcategory_products_page').then(
         (m) => m.SpuSubcategoryProductsPage,
       ),
     catalogueScreenOptions,

@@ -9,7 +9,8 @@ import { B2bCatalogCategory } from '../../../data/b2b_catalog_category';
 import { B2bHomeProduct } from '../../../data/b2b_home_product';
 import type { B2bProductFilter } from '../../../data/b2b_product_filter';
 import { B2bProductPage } from '../../../data/b2b_product_page';
-import { DynamicSpuRootContent, spuCategorySlideMs } from './spu_category_pages';
+import { spuCategorySlideMs } from './spu_category_slide';
+import { DynamicSpuRootContent } from './spu_root_category_page';
 
 // Phones take no stills of a view; here every view gives one, as in the browser.
 jest.mock('../../../../../core/platform/view_still', () => {

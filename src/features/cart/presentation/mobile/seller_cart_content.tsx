@@ -5,37 +5,21 @@ import { type ReactElement, useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { quvraShareSheetProvider } from '../../../../core/application/checkout_platform_providers';
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import {
-  type AppLocalizations,
-  type AppTextKey,
-  fillPlaceholders,
-} from '../../../../core/i18n/app_localizations';
 import { describeRequestError } from '../../../../core/network/request_error_message';
-import type { QuvraScreenRect } from '../../../../core/platform/share_sheet';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import {
-  dialogTextStyle,
-  showQuvraConfirmDialog,
-} from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
+import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { useOnForeground } from '../../../../core/widgets/lifecycle/use_on_foreground';
 import { pushRouteForResult } from '../../../../core/widgets/navigation/quvra_route_result';
-import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
-import { QuvraScanIcon } from '../../../../core/widgets/search/quvra_scan_icon';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { useQuvraSwipeGroup } from '../../../../core/widgets/swipe/quvra_swipe_row';
 import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import { sellerProfileProvider } from '../../../catalogue/application/b2b_home_providers';
 import type { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
-import { SellerQuvraPayMark } from '../../../catalogue/presentation/mobile/seller_store_info';
 import {
   openPageOrComingSoon,
   showComingSoon,
@@ -49,32 +33,25 @@ import {
   b2bCartStockNoticesProvider,
   useB2bCartController,
 } from '../../application/b2b_cart_providers';
-import type { B2bCart, B2bCartItem } from '../../data/b2b_cart_models';
 import { CartRouteNames } from '../cart_routes';
-import { cartStockNoticePieces } from '../cart_item_rules';
-import { cartShareText } from '../cart_share_text';
 import {
-  cartMinimumFill,
-  cartMinimumToGo,
-  clearCartMessageParts,
-  sellerCartCheckout,
   sellerCartCheckoutLooksEnabled,
   sellerCartValues,
-  type SellerCartValues,
   sortedCartItemsForDisplay,
 } from '../seller_cart_rules';
-import { CartIcon, CartIconAsset } from './cart_icons';
-import { showCartFailure, showCartStateFailure } from './cart_failure_banner';
-import { CartItemTile } from './cart_item_tile';
+import { showCartStateFailure } from './cart_failure_banner';
 import { CartSummaryBar } from './cart_summary_bar';
+import { confirmClearCart } from './clear_cart_dialog';
+import { SellerCartListFooter } from './seller_cart_list_footer';
+import { SellerCartListHeader } from './seller_cart_list_header';
+import { type SellerCartRow, SellerCartRowView } from './seller_cart_row_view';
+import { useSellerCartBarActions } from './use_seller_cart_bar_actions';
 
 interface SellerCartContentProps {
   scope: B2bSellerScope;
   /** The home list's entry for this seller, when it has one. */
   homeSeller: B2bHomeSeller | null;
 }
-
-type CartRow = { kind: 'line'; line: B2bCartItem } | { kind: 'empty' } | { kind: 'noResults' };
 
 /**
  * One seller's cart: its title and minimum order, the progress to that minimum, a search over the
@@ -106,7 +83,12 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
   });
   const { cart } = values;
   const subtotalLabel = l10n.t(values.subtotalLabelKey);
-  const showError = (error: unknown) => showCartFailure(l10n, error);
+  const { onCheckout, shareCart } = useSellerCartBarActions(
+    scope,
+    values,
+    profileState,
+    subtotalLabel,
+  );
 
   const refreshCart = async () => {
     sellerProfileProvider(scope).refresh(store);
@@ -129,59 +111,11 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
     setKeyword(code);
   };
 
-  const confirmClearCart = async () => {
-    const confirmed = await showQuvraConfirmDialog(
-      l10n.t('clearCartConfirm'),
-      <ClearCartMessage l10n={l10n} name={scope.chainName} />,
-      l10n.t('clearCartTitle'),
-      { cancelLabel: l10n.t('cancel') },
-    );
-    if (confirmed !== true || !isMounted()) return;
+  const clearCart = async () => {
+    const confirmed = await confirmClearCart(l10n, scope.chainName);
+    if (!confirmed || !isMounted()) return;
     await controller.clear();
     if (isMounted()) showCartStateFailure(l10n, controller.state);
-  };
-
-  const notice = (title: AppTextKey, message: AppTextKey, button: AppTextKey) =>
-    void showQuvraConfirmDialog(l10n.t(button), l10n.t(message), l10n.t(title));
-
-  const checkout = sellerCartCheckout(values, profileState);
-  const onCheckout = (() => {
-    switch (checkout.kind) {
-      case 'none':
-        return null;
-      case 'proxyDialog':
-        return () => notice('proxyOrderDisabledTitle', 'proxyOrderDisabledMessage', 'confirm');
-      case 'minimumDialog':
-        return () => notice('minOrderNotMetTitle', 'minOrderNotMetMessage', 'continueShopping');
-      case 'delivery':
-        return () =>
-          openPageOrComingSoon(l10n, CartRouteNames.checkoutDelivery, sellerRouteScope(scope));
-      case 'retryProfile':
-        return () => {
-          sellerProfileProvider(scope).refresh(store);
-          showError(checkout.error);
-        };
-    }
-  })();
-
-  const shareCart = async (shown: B2bCart, origin: QuvraScreenRect | null) => {
-    const text = cartShareText(l10n, {
-      cart: shown,
-      currencySymbol: values.currencySymbol,
-      title: values.title,
-      subtotalLabel,
-      subtotal: values.subtotal,
-    });
-    try {
-      await store.get(quvraShareSheetProvider).shareText(text, {
-        subject: values.title === '' ? null : values.title,
-        origin,
-      });
-    } catch {
-      const messenger = rootScaffoldMessengerKey.current;
-      messenger?.hideCurrentSnackBar();
-      messenger?.showSnackBar({ text: l10n.t('orderShareFailed') });
-    }
   };
 
   const close = () => {
@@ -225,7 +159,7 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
 
   const hasLines = cart.items.length > 0;
   const shown = sortedCartItemsForDisplay(cart.items, keyword);
-  const rows: CartRow[] = !hasLines
+  const rows: SellerCartRow[] = !hasLines
     ? [{ kind: 'empty' }]
     : shown.length === 0
       ? [{ kind: 'noResults' }]
@@ -236,46 +170,36 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
   };
 
   const header = hasLines ? (
-    <View onStartShouldSetResponderCapture={closeSlides}>
-      <SellerCartHeader
-        values={values}
-        onTap={() =>
-          openPageOrComingSoon(l10n, CatalogueRouteNames.sellerCategory, {
-            ...sellerRouteScope(scope),
-            sellerId: homeSeller?.id ?? null,
-          })
-        }
-      />
-      <CartMinimumSection values={values} verified={homeSeller?.verified === true} />
-      <View style={styles.search}>
-        <QuvraSearchBar
-          variant="filter"
-          hint={l10n.t('cartSearchPlaceholder')}
-          fieldLabel=""
-          controller={search}
-          onChanged={setKeyword}
-          onFieldTap={() => void scanIntoSearch()}
-          leadingIcon={<QuvraScanIcon size={r(20)} color="#4D4D4D" />}
-          leadingTooltip={l10n.t('scan')}
-          onScan={() => void confirmClearCart()}
-          scanIcon={<CartIcon asset={CartIconAsset.clearCart} size={r(22)} color="#4D4D4D" />}
-          scanTooltip={l10n.t('clearCartConfirm')}
-          testID="cart.search"
-        />
-      </View>
-    </View>
+    <SellerCartListHeader
+      values={values}
+      verified={homeSeller?.verified === true}
+      search={search}
+      onKeyword={setKeyword}
+      onSellerTap={() =>
+        openPageOrComingSoon(l10n, CatalogueRouteNames.sellerCategory, {
+          ...sellerRouteScope(scope),
+          sellerId: homeSeller?.id ?? null,
+        })
+      }
+      onScan={() => void scanIntoSearch()}
+      onClearCart={() => void clearCart()}
+      onTouch={closeSlides}
+    />
   ) : null;
 
   const footer = (
-    <View onStartShouldSetResponderCapture={closeSlides}>
-      {hasLines ? <CartSubtotalRow values={values} label={subtotalLabel} /> : null}
-      <View style={{ height: h(88) + bottomInset }} />
-    </View>
+    <SellerCartListFooter
+      values={values}
+      label={subtotalLabel}
+      hasLines={hasLines}
+      bottomInset={bottomInset}
+      onTouch={closeSlides}
+    />
   );
 
   return (
     <View style={styles.fill} testID="cart.content">
-      <FlashList<CartRow>
+      <FlashList<SellerCartRow>
         data={rows}
         keyExtractor={(row) => (row.kind === 'line' ? String(row.line.id) : row.kind)}
         getItemType={(row) => row.kind}
@@ -302,186 +226,19 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
         onTouchMove={refresh.touch?.onTouchMove}
         onTouchEnd={refresh.touch?.onTouchEnd}
         onTouchCancel={refresh.touch?.onTouchCancel}
-        renderItem={({ item }) => {
-          switch (item.kind) {
-            case 'empty':
-              return <CartEmptyState l10n={l10n} />;
-            case 'noResults':
-              return (
-                <Text style={styles.noResults} testID="cart.noResults">
-                  {l10n.t('cartSearchNoResults')}
-                </Text>
-              );
-            case 'line':
-              return (
-                <CartItemTile
-                  scope={scope}
-                  line={item.line}
-                  currencySymbol={values.profile?.currencySymbol ?? null}
-                  stockNoticePieces={cartStockNoticePieces(item.line, notices)}
-                  group={group}
-                />
-              );
-          }
-        }}
+        renderItem={({ item }) => (
+          <SellerCartRowView
+            row={item}
+            scope={scope}
+            currencySymbol={values.profile?.currencySymbol ?? null}
+            notices={notices}
+            group={group}
+          />
+        )}
       />
       {refresh.indicator}
       {bar}
     </View>
-  );
-}
-
-/** The seller's name (a button to the shop) and its minimum order. */
-function SellerCartHeader({
-  values,
-  onTap,
-}: {
-  values: SellerCartValues;
-  onTap: () => void;
-}): ReactElement {
-  const styles = useDesignStyles(createStyles);
-  const l10n = useAppLocalizations();
-  const format = useQuvraFormatContext();
-  return (
-    <View style={styles.header}>
-      <Pressable
-        testID="cart.header"
-        accessibilityRole="button"
-        onPress={onTap}
-        style={styles.headerTitle}
-      >
-        <Text numberOfLines={1} style={styles.title}>
-          {values.title}
-        </Text>
-        <QuvraGlyph name="chevronRight" size={r(18)} color={AppColors.ink} />
-      </Pressable>
-      {values.minimum != null ? (
-        <Text style={styles.minimumLine} testID="cart.header.minimum">
-          {fillPlaceholders(l10n.t('minValue'), {
-            value: format.quvraMoney(values.minimum, { currencySymbol: values.currencySymbol }),
-          })}{' '}
-          {l10n.t(values.taxIncluded ? 'taxInclShort' : 'taxExclShort')}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-/** The progress to the minimum order, and the pay-service badge of a verified seller. */
-function CartMinimumSection({
-  values,
-  verified,
-}: {
-  values: SellerCartValues;
-  verified: boolean;
-}): ReactElement | null {
-  const styles = useDesignStyles(createStyles);
-  const l10n = useAppLocalizations();
-  const format = useQuvraFormatContext();
-  const { minimum, subtotal, currencySymbol } = values;
-  if (minimum == null && !verified) return null;
-  const money = (amount: number) => format.quvraMoney(amount, { currencySymbol });
-  const toGo = minimum == null ? 0 : cartMinimumToGo(minimum, subtotal);
-  return (
-    <View style={styles.minimum} testID="cart.minimum">
-      {minimum != null ? (
-        <>
-          <View style={styles.track}>
-            <View
-              testID="cart.minimum.fill"
-              style={[styles.trackFill, { width: `${cartMinimumFill(minimum, subtotal) * 100}%` }]}
-            />
-          </View>
-          <View style={styles.legend}>
-            <View style={[styles.dot, { backgroundColor: AppColors.ink }]} />
-            <Text numberOfLines={1} style={styles.legendText} testID="cart.minimum.chosen">
-              {fillPlaceholders(l10n.t('unitsInStock'), { count: values.checkoutCount })}{' '}
-              {money(subtotal)}
-            </Text>
-            {toGo > 0 ? (
-              <>
-                <View style={[styles.dot, styles.dotGap, { backgroundColor: '#CCCCCC' }]} />
-                <Text numberOfLines={1} style={styles.legendText} testID="cart.minimum.toGo">
-                  {fillPlaceholders(l10n.t('cartMinToGo'), { value: money(toGo) })}
-                </Text>
-              </>
-            ) : null}
-          </View>
-        </>
-      ) : null}
-      {verified ? (
-        <View style={styles.payMark}>
-          <SellerQuvraPayMark testID="cart.minimum.pay" />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-/** The subtotal under the lines; red with a warning while below the minimum. */
-function CartSubtotalRow({
-  values,
-  label,
-}: {
-  values: SellerCartValues;
-  label: string;
-}): ReactElement {
-  const styles = useDesignStyles(createStyles);
-  const l10n = useAppLocalizations();
-  const format = useQuvraFormatContext();
-  const colour = values.belowMinimum ? AppColors.red : AppColors.ink;
-  const text = dialogTextStyle(700, colour, 12);
-  return (
-    <View style={styles.subtotalBand} testID="cart.subtotal">
-      <View style={styles.subtotalRow}>
-        <Text style={text}>{label}</Text>
-        <Text style={text} testID="cart.subtotal.amount">
-          {format.quvraMoney(values.subtotal, {
-            currencySymbol: values.cart?.summary.currencySymbol,
-          })}
-        </Text>
-      </View>
-      {values.belowMinimum ? (
-        <Text numberOfLines={1} style={styles.subtotalWarning} testID="cart.subtotal.warning">
-          {l10n.t('cartSellerMinimumNotReached')}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function CartEmptyState({ l10n }: { l10n: AppLocalizations }): ReactElement {
-  const styles = useDesignStyles(createStyles);
-  return (
-    <View style={styles.empty} testID="cart.empty">
-      <View style={styles.emptyCircle}>
-        <CartIcon asset={CartIconAsset.cart} size={r(32)} color={AppColors.ink} />
-      </View>
-      <Text style={styles.emptyTitle}>{l10n.t('cartEmptyTitle')}</Text>
-      <Text style={styles.emptyMessage}>{l10n.t('cartEmptyMessage')}</Text>
-    </View>
-  );
-}
-
-/** The clear-cart question, the seller's name set darker and heavier. */
-function ClearCartMessage({ l10n, name }: { l10n: AppLocalizations; name: string }) {
-  const styles = useDesignStyles(createStyles);
-  const text = l10n.t('clearCartMessage');
-  const parts = clearCartMessageParts(text);
-  return (
-    <Text style={styles.clearMessage} testID="cart.clearMessage">
-      {parts == null ? (
-        text
-      ) : (
-        <>
-          {parts.before}
-          <Text style={styles.clearName} testID="cart.clearMessage.name">
-            {name}
-          </Text>
-          {parts.after}
-        </>
-      )}
-    </Text>
   );
 }
 
@@ -490,59 +247,5 @@ function createStyles() {
     fill: { flex: 1, backgroundColor: AppColors.surface },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
     errorText: { ...dialogTextStyle(600, AppColors.red, 14), textAlign: 'center' },
-    header: { paddingHorizontal: w(16), paddingTop: h(8) },
-    headerTitle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-    title: { ...dialogTextStyle(800, AppColors.ink, 20), flexShrink: 1 },
-    minimumLine: {
-      ...dialogTextStyle(500, AppColors.mutedText, 12),
-      fontVariant: ['tabular-nums'],
-      marginTop: h(2),
-    },
-    minimum: { paddingHorizontal: w(16), paddingTop: h(12) },
-    track: { height: h(14), borderRadius: h(7), backgroundColor: '#F0F0F0', overflow: 'hidden' },
-    trackFill: { height: '100%', borderRadius: h(7), backgroundColor: AppColors.ink },
-    legend: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
-    dot: { width: r(8), height: r(8), borderRadius: r(4), marginRight: w(6) },
-    dotGap: { marginLeft: w(8) },
-    legendText: { ...dialogTextStyle(600, AppColors.ink, 12), flexShrink: 1 },
-    payMark: { marginTop: h(4), marginLeft: w(16) },
-    search: { paddingHorizontal: w(16), paddingTop: h(12), paddingBottom: h(4) },
-    noResults: {
-      ...dialogTextStyle(500, AppColors.mutedText, 12),
-      textAlign: 'center',
-      marginVertical: h(48),
-    },
-    subtotalBand: {
-      backgroundColor: AppColors.surface,
-      paddingHorizontal: w(16),
-      paddingVertical: h(12),
-    },
-    subtotalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-    subtotalWarning: { ...dialogTextStyle(500, AppColors.red, 11), marginTop: h(4) },
-    empty: { alignItems: 'center', paddingTop: h(120), paddingHorizontal: w(32) },
-    emptyCircle: {
-      width: r(74),
-      height: r(74),
-      borderRadius: r(37),
-      backgroundColor: AppColors.surface,
-      alignItems: 'center',
-      justifyContent: 'center',
-      boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.08)' }],
-    },
-    emptyTitle: {
-      ...dialogTextStyle(700, AppColors.ink, 20),
-      marginTop: h(16),
-      textAlign: 'center',
-    },
-    emptyMessage: {
-      ...dialogTextStyle(500, AppColors.mutedText, 13),
-      marginTop: h(6),
-      textAlign: 'center',
-    },
-    clearMessage: {
-      ...dialogTextStyle(500, AppColors.mutedText, 16, { height: 1.4 }),
-      textAlign: 'center',
-    },
-    clearName: dialogTextStyle(800, '#666666', 16, { height: 1.4 }),
   });
 }

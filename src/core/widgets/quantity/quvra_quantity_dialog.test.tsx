@@ -7,9 +7,9 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { designSize, updateResponsiveSizing } from '../../theme/responsive_sizing';
 import { QuvraOverlayController, QuvraOverlayHost } from '../overlay/quvra_overlay';
 import { QuvraPackConversion } from './quvra_pack_conversion';
+import { quvraPiecesCountText } from './quvra_pieces_count_text';
 import {
   type ShowQuvraQuantityDialogOptions,
-  quvraPiecesCountText,
   showQuvraQuantityDialog,
 } from './quvra_quantity_dialog';
 

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
@@ -8,39 +8,25 @@ import { quvraPiecePriceText } from '../../../../core/product/quvra_piece_price'
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
 import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
-import { QuvraPackConversion } from '../../../../core/widgets/quantity/quvra_pack_conversion';
-import { showQuvraQuantityDialog } from '../../../../core/widgets/quantity/quvra_quantity_dialog';
 import { QuvraQuantityStepper } from '../../../../core/widgets/quantity/quvra_quantity_stepper';
-import { showQuvraRemarkSheet } from '../../../../core/widgets/remark/quvra_remark_sheet';
 import {
   type QuvraSwipeGroup,
   QuvraSwipeRow,
-  type QuvraSwipeSide,
 } from '../../../../core/widgets/swipe/quvra_swipe_row';
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import {
-  openSpuDetailPage,
-  spuProductOfCartLine,
-} from '../../../catalogue/presentation/mobile/spu_pages/spu_page_routes';
-import { useB2bCartController } from '../../application/b2b_cart_providers';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import {
   cartChipLabels,
   cartLineStepper,
-  cartSaleUnit,
   cartSplitPrice,
   cartVariantText,
 } from '../cart_item_rules';
-import { showCartFailure, showCartStateFailure } from './cart_failure_banner';
 import { CartIcon, CartIconAsset, CartImagePlaceholder } from './cart_icons';
 import { CartLineChips } from './cart_line_chips';
+import { useCartLineSlides } from './cart_line_slides';
+import { useCartLineActions } from './use_cart_line_actions';
 
 interface CartItemTileProps {
   scope: B2bSellerScope;
@@ -83,118 +69,13 @@ export const CartItemTile = memo(function CartItemTile({
   const styles = useDesignStyles(createStyles);
   const l10n = useAppLocalizations();
   const format = useQuvraFormatContext();
-  const controller = useB2bCartController(scope);
-  const isMounted = useIsMounted();
   const testID = cartLineTestId(line);
   const stepper = cartLineStepper(line);
   const boughtLater = !line.selected;
 
-  /** Runs one cart operation; a failure is told in the error banner and goes no further. */
-  const runCartAction = useCallback(
-    async (action: () => Promise<unknown>): Promise<boolean> => {
-      try {
-        await action();
-        return true;
-      } catch (error) {
-        if (isMounted()) showCartFailure(l10n, error);
-        return false;
-      }
-    },
-    [isMounted, l10n],
-  );
-
-  const tellFailure = () => {
-    if (isMounted()) showCartStateFailure(l10n, controller.state);
-  };
-
-  const editRemark = async (): Promise<string | undefined> => {
-    const text = await showQuvraRemarkSheet(line.remark ?? '');
-    if (text == null || !isMounted()) return undefined;
-    await controller.updateRemark(line.id, text);
-    tellFailure();
-    return text;
-  };
-
-  const setQuantity = (quantity: number) =>
-    void runCartAction(() => controller.setQuantity(line.id, quantity));
-
-  const openQuantityDialog = async () => {
-    const product = line.product;
-    const chosen = await showQuvraQuantityDialog(stepper.quantity, {
-      placeholderQuantity: stepper.minimum,
-      quantityStep: 1,
-      packConversion: QuvraPackConversion.fromUnit(
-        l10n.languageCode,
-        cartSaleUnit(line),
-        product.unitPerBox,
-        product.unitPerPackage,
-      ),
-      unitPrice: line.price,
-      currencySymbol,
-      remark: line.remark,
-      onEditRemark: editRemark,
-    });
-    if (chosen == null || !isMounted()) return;
-    if (chosen < 1) void runCartAction(() => controller.removeItem(line.id));
-    else setQuantity(chosen);
-  };
-
-  const remove = async () => {
-    const removed = await runCartAction(() => controller.removeItem(line.id));
-    if (removed && isMounted()) {
-      QuvraFeedback.show(null, l10n.t('removedFromCart'), { type: QuvraFeedbackType.success });
-    }
-  };
-
-  const toggleBuy = async () => {
-    if (line.soldOut) {
-      QuvraFeedback.show(null, l10n.t('outOfStock'), { type: QuvraFeedbackType.info });
-      return;
-    }
-    await controller.setSelected(line.id, !line.selected);
-    tellFailure();
-  };
-
-  const openProduct = () => {
-    if (line.spuId <= 0) return;
-    void openSpuDetailPage(l10n, scope, spuProductOfCartLine(line));
-  };
-
-  const leading: QuvraSwipeSide = {
-    extentRatio: 0.25,
-    actions: [
-      {
-        key: 'delete',
-        backgroundColor: AppColors.red,
-        accessibilityLabel: l10n.t('delete'),
-        content: <SlideActionContent asset={CartIconAsset.delete} label={l10n.t('delete')} />,
-        onPress: () => void remove(),
-      },
-    ],
-  };
-  const trailing: QuvraSwipeSide = {
-    extentRatio: 0.5,
-    actions: [
-      {
-        key: 'remark',
-        backgroundColor: AppColors.ink,
-        accessibilityLabel: l10n.t('remarks'),
-        content: <SlideActionContent asset={CartIconAsset.remark} label={l10n.t('remarks')} />,
-        onPress: () => void editRemark(),
-      },
-      {
-        key: 'buy',
-        backgroundColor: AppColors.ink,
-        accessibilityLabel: boughtLater ? l10n.t('cartBuyNow') : l10n.t('cartSaveForLater'),
-        content: boughtLater ? (
-          <SlideActionContent asset={CartIconAsset.unlock} label={l10n.t('cartBuyNow')} />
-        ) : (
-          <SlideActionContent asset={CartIconAsset.lock} label={l10n.t('cartSaveForLater')} />
-        ),
-        onPress: () => void toggleBuy(),
-      },
-    ],
-  };
+  const { setQuantity, openQuantityDialog, editRemark, remove, toggleBuy, openProduct } =
+    useCartLineActions(scope, line, currencySymbol);
+  const { leading, trailing } = useCartLineSlides(boughtLater, { remove, editRemark, toggleBuy });
 
   const priceText = quvraPiecePriceText(l10n.languageCode, line.price, line.product.piecesPerUnit, {
     currencySymbol,
@@ -274,37 +155,26 @@ export const CartItemTile = memo(function CartItemTile({
             </Pressable>
           ) : null}
         </View>
-        {boughtLater ? (
-          <View pointerEvents="none" style={styles.veil} testID={`${testID}.veil`}>
-            <View style={styles.veilLabel}>
-              <Text numberOfLines={1} adjustsFontSizeToFit style={styles.veilText}>
-                {line.soldOut ? l10n.t('outOfStock') : l10n.t('cartSaveForLater')}
-              </Text>
-              {line.soldOut ? null : (
-                <CartIcon asset={CartIconAsset.lock} size={r(26)} color={veilLabelColor} />
-              )}
-            </View>
-          </View>
-        ) : null}
+        {boughtLater ? <CartLineVeil line={line} testID={testID} /> : null}
       </View>
     </QuvraSwipeRow>
   );
 });
 
-function SlideActionContent({
-  asset,
-  label,
-}: {
-  asset: CartIconAsset;
-  label: string;
-}): ReactElement {
+/** The veil over a line bought later (or sold out); taps go through to the line. */
+function CartLineVeil({ line, testID }: { line: B2bCartItem; testID: string }): ReactElement {
   const styles = useDesignStyles(createStyles);
+  const l10n = useAppLocalizations();
   return (
-    <View style={styles.slideAction}>
-      <CartIcon asset={asset} size={r(22)} color={AppColors.surface} />
-      <Text numberOfLines={1} style={styles.slideLabel}>
-        {label}
-      </Text>
+    <View pointerEvents="none" style={styles.veil} testID={`${testID}.veil`}>
+      <View style={styles.veilLabel}>
+        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.veilText}>
+          {line.soldOut ? l10n.t('outOfStock') : l10n.t('cartSaveForLater')}
+        </Text>
+        {line.soldOut ? null : (
+          <CartIcon asset={CartIconAsset.lock} size={r(26)} color={veilLabelColor} />
+        )}
+      </View>
     </View>
   );
 }
@@ -391,7 +261,5 @@ function createStyles() {
     },
     veilLabel: { flexDirection: 'row', alignItems: 'center', gap: w(6), maxWidth: '100%' },
     veilText: { ...dialogTextStyle(800, veilLabelColor, 26), flexShrink: 1 },
-    slideAction: { alignItems: 'center', gap: h(4), paddingHorizontal: w(4) },
-    slideLabel: dialogTextStyle(700, AppColors.surface, 11),
   });
 }

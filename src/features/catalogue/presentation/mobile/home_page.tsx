@@ -1,11 +1,10 @@
-import { NavigationContext, type ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import {
   type ReactElement,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -80,6 +79,7 @@ import {
   sellerCardGap,
   staffLandingSeller,
 } from './home_page_rules';
+import { useOpenOnce } from './use_open_once';
 import { SellerCard, type SellerCardProps } from './home_seller_card';
 import { SellerMenuAnchor, SellerMoreMenuOverlay } from './seller_store_info';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
@@ -89,9 +89,6 @@ const sessionUserProvider = selectAtom(
   b2bAuthControllerProvider,
   (value): B2bUser | null => AsyncValue.valueOf(value)?.user ?? null,
 );
-
-/** A second open within this time is the same tap landing twice (a drag end and a press). */
-const repeatedOpenMs = 600;
 
 /** The last loaded value of the company state, kept while it reloads. */
 function useLastCompanyState(): B2bCompanyState | null {
@@ -183,25 +180,7 @@ export function HomePage(): ReactElement {
     [anchors],
   );
   const tabRoute = useQuvraTabRouteContext();
-  const lastOpen = useRef<{ key: string; at: number } | null>(null);
-  // Back on this page, the page opened before has closed: the next tap is a new one, however soon.
-  const navigation = useContext(NavigationContext);
-  useEffect(
-    () =>
-      navigation?.addListener('focus', () => {
-        lastOpen.current = null;
-      }),
-    [navigation],
-  );
-
-  /** Opens a page once per tap, even when a drag end and a press both report it. */
-  const openOnce = (key: string, open: () => void) => {
-    const at = Date.now();
-    const last = lastOpen.current;
-    if (last != null && last.key === key && at - last.at < repeatedOpenMs) return;
-    lastOpen.current = { key, at };
-    open();
-  };
+  const openOnce = useOpenOnce();
 
   const openSellerCategory = (seller: B2bHomeSeller) =>
     openOnce(`seller:${seller.id}`, () => {

@@ -1,26 +1,13 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type GestureResponderEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactElement, useCallback, useMemo, useRef } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { describeRequestError } from '../../../../core/network/request_error_message';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import {
-  companyHeaderCollapsedProvider,
-  quvraCompanyHeaderHeight,
-} from '../../../../core/widgets/layout/quvra_header_collapse';
+import { companyHeaderCollapsedProvider } from '../../../../core/widgets/layout/quvra_header_collapse';
 import {
   b2bMyOrderFilterOf,
   b2bMyOrdersProvider,
@@ -31,19 +18,12 @@ import {
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { type OrderListRow, orderListRows } from '../order_list_rows';
 import type { OrderSearchField } from '../order_search';
-import { type OrderCardBox, orderSnapStops, orderSnapTarget } from '../order_snap_stops';
 import { OrderIcon, OrderIconAsset } from './order_icons';
 import { OrderListCard } from './order_list_card';
+import { ordersPullToRefreshDistance, useOrdersListGestures } from './use_orders_list_gestures';
 import { ordersTextStyle } from './order_text_style';
-import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
 import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
 
-/** Closer than this to the end of the list, the next page is asked for. */
-const ordersLoadMoreDistance = 400;
-/** How far the list must be pulled down at its top to reload. */
-const ordersPullToRefreshDistance = 72;
-/** With no scrolling for this long, a scroll has come to rest. */
-const scrollSettleMs = 140;
 /**
  * Cards kept built off screen for reuse. The pool would otherwise keep every card a fast fling
  * ever laid out, all of them still in the page.
@@ -60,12 +40,6 @@ interface OrdersListBodyProps {
   onOpenOrder: (order: B2bMyOrder) => void;
   onContact: (order: B2bMyOrder) => void;
   testID: string;
-}
-
-interface ScrollMetrics {
-  offset: number;
-  viewport: number;
-  content: number;
 }
 
 /**
@@ -92,106 +66,8 @@ export function OrdersListBody({
   );
 
   const listRef = useRef<FlashListRef<OrderListRow>>(null);
-  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const touch = useRef<{ startY: number; startOffset: number } | null>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pull, setPull] = useState(0);
-
-  useEffect(
-    () => () => {
-      if (settleTimer.current != null) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-
-  const loadMoreWhenNearEnd = useCallback(() => {
-    const { offset, viewport, content } = metrics.current;
-    const remaining = Math.max(0, content - viewport - offset);
-    if (remaining < ordersLoadMoreDistance) void controller.loadMore();
-  }, [controller]);
-
-  const refresh = useCallback(async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    try {
-      await controller.refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller, refreshing]);
-
-  /** The stops of the cards laid out now (a virtualized list builds only those near the screen). */
-  const snapStops = useCallback((): number[] => {
-    const list = listRef.current;
-    const { viewport, content } = metrics.current;
-    if (list == null) return [];
-    const { startIndex, endIndex } = list.computeVisibleIndices();
-    const first = list.getFirstItemOffset();
-    const cards: OrderCardBox[] = [];
-    for (let index = Math.max(0, startIndex - 1); index <= endIndex + 1; index++) {
-      if (rows[index]?.kind !== 'order') continue;
-      const layout = list.getLayout(index);
-      if (layout != null) cards.push({ contentTop: first + layout.y, height: layout.height });
-    }
-    return orderSnapStops(cards, {
-      maxOffset: Math.max(0, content - viewport),
-      viewport,
-      listTopBelowRestLine: collapsed ? 0 : h(quvraCompanyHeaderHeight),
-    });
-  }, [collapsed, rows]);
-
-  const snapFrom = useCallback(
-    (velocity: number) => {
-      const { offset, viewport, content } = metrics.current;
-      const target = orderSnapTarget(snapStops(), offset, velocity, {
-        min: 0,
-        max: Math.max(0, content - viewport),
-      });
-      if (target != null) listRef.current?.scrollToOffset({ offset: target, animated: true });
-    },
-    [snapStops],
-  );
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    metrics.current = {
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    loadMoreWhenNearEnd();
-    // The browser scrolls and flings by itself and reports no drag ends: once it rests, the list
-    // springs to the nearest stop.
-    if (Platform.OS === 'web') {
-      if (settleTimer.current != null) clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(() => {
-        settleTimer.current = null;
-        if (touch.current == null) snapFrom(0);
-      }, scrollSettleMs);
-    }
-  };
-
-  const onTouchStart = (event: GestureResponderEvent) => {
-    const point = quvraTouchPoint(event);
-    touch.current = point == null ? null : { startY: point.y, startOffset: metrics.current.offset };
-  };
-  const onTouchMove = (event: GestureResponderEvent) => {
-    const start = touch.current;
-    const point = quvraTouchPoint(event);
-    // A drag of a list too short to scroll still asks for more.
-    loadMoreWhenNearEnd();
-    if (start == null || point == null || start.startOffset > 0 || metrics.current.offset > 0) {
-      return;
-    }
-    setPull(Math.max(0, point.y - start.startY));
-  };
-  const onTouchEnd = () => {
-    touch.current = null;
-    if (pull >= ordersPullToRefreshDistance) void refresh();
-    if (pull !== 0) setPull(0);
-    if (Platform.OS === 'web' && settleTimer.current == null) snapFrom(0);
-  };
+  const { refreshing, pull, onScroll, onTouchStart, onTouchMove, onTouchEnd, snapFrom } =
+    useOrdersListGestures({ listRef, rows, controller, collapsed });
 
   // Stable between scrolls and pages, so the cards already on screen are not drawn again.
   const renderItem = useCallback(

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -32,15 +32,11 @@ import { SellerShopListHeader } from './seller_shop_list_header';
 import type { SellerStuckNotifier } from './seller_shop_parts';
 import { type SellerShopRowContext, SellerShopRowView } from './seller_shop_row_view';
 import type { SellerShopRow } from './seller_shop_rows';
-import {
-  sellerCategoryCellHeight,
-  SellerHomeTab,
-  sellerShopIsStuck,
-  sellerShouldLoadMore,
-} from './seller_shop_rules';
-import { type SellerPageScroller, SellerStickyHeader } from './seller_sticky_header';
+import { sellerCategoryCellHeight, SellerHomeTab, sellerShouldLoadMore } from './seller_shop_rules';
+import { SellerStickyHeader } from './seller_sticky_header';
 import { type SellerMenuAnchor, sellerCompactHeaderHeight } from './seller_store_info';
 import { type SellerListMetrics, useSellerKeepStuck } from './use_seller_keep_stuck';
+import { useSellerStickyScroller } from './use_seller_sticky_scroller';
 import { useSellerShopRows } from './use_seller_shop_rows';
 
 const emptyList: readonly never[] = [];
@@ -94,30 +90,9 @@ export function SellerShopBody(props: SellerShopBodyProps): ReactElement {
     categories: props.categories,
   });
 
-  const updateStuck = useCallback(() => {
-    notifier.set(sellerShopIsStuck(metrics.current.offset, stickOffset, compactHeight));
-  }, [notifier, stickOffset, compactHeight]);
-  useEffect(updateStuck, [updateStuck]);
-
-  const scroller = useMemo<SellerPageScroller>(
-    () => ({
-      offset: () => metrics.current.offset,
-      scrollTo: (offset) =>
-        list.current?.scrollToOffset({
-          offset: Math.max(0, Math.min(offset, metrics.current.content - metrics.current.viewport)),
-          animated: false,
-        }),
-    }),
-    [],
-  );
-
-  const { bringTabsBack, keepStuckAfterChange } = useSellerKeepStuck({
-    list,
-    metrics,
-    notifier,
-    stickOffset,
-    compactHeight,
-  });
+  const stuckHeader = { list, metrics, notifier, stickOffset, compactHeight };
+  const { updateStuck, scroller } = useSellerStickyScroller(stuckHeader);
+  const { bringTabsBack, keepStuckAfterChange } = useSellerKeepStuck(stuckHeader);
   const selectTab = (next: SellerHomeTab) => {
     if (next !== tab) keepStuckAfterChange(() => props.setTab(next));
   };

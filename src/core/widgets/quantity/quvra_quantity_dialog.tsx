@@ -2,8 +2,6 @@ import { type ReactElement, useCallback, useEffect, useMemo, useState } from 're
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
-import { fillPlaceholders } from '../../i18n/app_localizations';
-import { quvraPieceUnitWord } from '../../product/quvra_piece_price';
 import { AppColors } from '../../theme/app_colors';
 import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { dialogTextStyle } from '../dialogs/quvra_confirm_dialog';
@@ -18,12 +16,11 @@ import {
   showQuvraOverlay,
 } from '../overlay/quvra_overlay';
 import { useQuvraKeyboardInset } from './quvra_keyboard_inset';
-import { type QuvraPackConversion, quvraPackageUnitWord } from './quvra_pack_conversion';
+import type { QuvraPackConversion } from './quvra_pack_conversion';
 import { QuvraRoundedCloseIcon } from './quvra_quantity_dialog_icons';
 import { QuvraQuantityDialogRules } from './quvra_quantity_dialog_rules';
-import { QuvraQuantityDialogStepper } from './quvra_quantity_dialog_stepper';
-import { type QuvraEditRemark, QuvraQuantityRemarkRow } from './quvra_quantity_remark_row';
-import { QuvraPackConversionRow, QuvraPriceTotalRow } from './quvra_quantity_total_rows';
+import { QuvraQuantityCardContent } from './quvra_quantity_card_content';
+import type { QuvraEditRemark } from './quvra_quantity_remark_row';
 import { useQuvraQuantityInputFocus } from './use_quvra_quantity_input_focus';
 
 interface QuvraQuantityDialogOptions {
@@ -145,69 +142,21 @@ export function QuvraQuantityOverlay({
     close(rules.submitQuantity(current, initialQuantity));
   };
 
-  const conversionUnits = rules.conversionQuantity(units);
-  const minimumText = fillPlaceholders(l10n.t('minOrderUnits'), {
-    quantity: rules.minimum,
-    unit: quvraPackageUnitWord(l10n, packConversion?.unit),
-  });
-  const infoLine = [packConversion?.label, minimumText]
-    .filter((part): part is string => part != null)
-    .join(' • ');
-
   const content = (
-    <View
-      style={[
-        styles.cardContent,
-        { paddingHorizontal: w(16), paddingTop: h(24), paddingBottom: h(36) },
-      ]}
-    >
-      <Text
-        testID="quantityDialog.title"
-        accessibilityRole="header"
-        style={[dialogTextStyle(500, AppColors.ink, 18), styles.centredText]}
-      >
-        {l10n.t('cartTotalQuantity')}
-      </Text>
-      <Text
-        testID="quantityDialog.info"
-        style={[
-          dialogTextStyle(400, AppColors.mutedText, 10),
-          styles.centredText,
-          { marginTop: h(4), paddingVertical: h(4) },
-        ]}
-      >
-        {infoLine}
-      </Text>
-      <View style={{ marginTop: h(26) }}>
-        <QuvraQuantityDialogStepper
-          controller={controller}
-          inputRef={inputRef}
-          hintText={rules.piecesText(rules.minimum)}
-          suffixText={quvraPieceUnitWord(l10n.languageCode)}
-          decrementEnabled={units >= 1}
-          onDecrement={decrement}
-          onIncrement={increment}
-          onDone={normalizeInput}
-        />
-      </View>
-      {unitPrice != null ? (
-        <View style={{ marginTop: h(24) }}>
-          <QuvraPriceTotalRow
-            unitPrice={unitPrice}
-            piecesPerUnit={rules.piecesPerUnit}
-            units={conversionUnits}
-            currencySymbol={currencySymbol}
-          />
-        </View>
-      ) : packConversion != null ? (
-        <View style={{ marginTop: h(24) }}>
-          <QuvraPackConversionRow conversion={packConversion} units={conversionUnits} />
-        </View>
-      ) : null}
-      {onEditRemark != null ? (
-        <QuvraQuantityRemarkRow initialRemark={initialRemark} onEditRemark={onEditRemark} />
-      ) : null}
-    </View>
+    <QuvraQuantityCardContent
+      rules={rules}
+      controller={controller}
+      inputRef={inputRef}
+      units={units}
+      packConversion={packConversion}
+      unitPrice={unitPrice}
+      currencySymbol={currencySymbol}
+      initialRemark={initialRemark}
+      onEditRemark={onEditRemark}
+      onDecrement={decrement}
+      onIncrement={increment}
+      onDone={normalizeInput}
+    />
   );
 
   return (
@@ -281,8 +230,6 @@ const styles = StyleSheet.create({
   layer: { alignItems: 'center', pointerEvents: 'box-none' },
   column: { alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  centredText: { textAlign: 'center' },
   card: { backgroundColor: AppColors.surface, overflow: 'hidden' },
-  cardContent: { alignItems: 'center' },
   divider: { height: 1, alignSelf: 'stretch', backgroundColor: dividerColor },
 });

@@ -2,14 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useContext, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
 import { AppColors } from '../../../../core/theme/app_colors';
-import { useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
+import { useDesignStyles } from '../../../../core/theme/responsive_sizing';
 import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
@@ -44,6 +42,7 @@ import { CartSummaryBar } from './cart_summary_bar';
 import { confirmClearCart } from './clear_cart_dialog';
 import { SellerCartListFooter } from './seller_cart_list_footer';
 import { SellerCartListHeader } from './seller_cart_list_header';
+import { SellerCartPlaceholder } from './seller_cart_placeholder';
 import { type SellerCartRow, SellerCartRowView } from './seller_cart_row_view';
 import { useSellerCartBarActions } from './use_seller_cart_bar_actions';
 
@@ -135,27 +134,7 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
     />
   );
 
-  if (cart == null) {
-    return (
-      <View style={styles.fill} testID="cart.content">
-        {cartState.state === 'error' ? (
-          <View style={styles.centre}>
-            <Pressable
-              testID="cart.error"
-              accessibilityRole="button"
-              onPress={() => b2bCartProvider.invalidateMember(store, scope)}
-            >
-              <Text style={styles.errorText}>{describeRequestError(l10n, cartState.error)}</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <View style={styles.centre}>
-            <ActivityIndicator testID="cart.loading" color={AppColors.red} />
-          </View>
-        )}
-      </View>
-    );
-  }
+  if (cart == null) return <SellerCartPlaceholder scope={scope} cartState={cartState} />;
 
   const hasLines = cart.items.length > 0;
   const shown = sortedCartItemsForDisplay(cart.items, keyword);
@@ -245,7 +224,5 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
 function createStyles() {
   return StyleSheet.create({
     fill: { flex: 1, backgroundColor: AppColors.surface },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
-    errorText: { ...dialogTextStyle(600, AppColors.red, 14), textAlign: 'center' },
   });
 }

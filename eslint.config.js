@@ -32,6 +32,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A component or hook past 150 lines does too much: split it along its seams. Blank lines
+    // and comments do not count, so explaining a part never pushes it over. Tests are left out:
+    // a describe block is a list of cases, not one function's work.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 150, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
     // What every feature shares knows no feature and no composition root.
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
     rules: {

@@ -4,8 +4,9 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
-import { QuvraArrowRightIcon } from './quvra_arrow_right_icon';
 import { QuvraPillButton } from './quvra_pill_button';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 interface QuvraArrowPillButtonProps {
   /** One line. */
@@ -59,7 +60,7 @@ export function QuvraArrowPillButton({
       labelStyle={[styles.label, { fontSize: sp(16), lineHeight: sp(16 * 1.375) }]}
       trailing={
         <View style={[styles.center, { width: r(48), height: r(48) }]}>
-          <QuvraArrowRightIcon size={r(11)} color={AppColors.surface} />
+          <QuvraIcon drawing={quvraIcons.arrowRight} width={r(11)} color={AppColors.surface} />
         </View>
       }
     />

@@ -5,7 +5,6 @@ import { AppColors } from '../../theme/app_colors';
 import { type AppFontWeight, appFontFace } from '../../theme/app_fonts';
 import { type AppTextStyle, AppTypography } from '../../theme/app_typography';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
-import { QuvraArrowRightIcon } from '../buttons/quvra_arrow_right_icon';
 import { QuvraPillButton } from '../buttons/quvra_pill_button';
 import { colorWithOpacity } from '../loading/color_with_opacity';
 import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
@@ -15,6 +14,8 @@ import {
   showQuvraOverlay,
 } from '../overlay/quvra_overlay';
 import { useQuvraDialogBackAction } from './quvra_dialog_back_action';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 const backdropTint = colorWithOpacity(AppColors.ink, 0.1);
 /** The cancel pill's thin outline. */
@@ -249,7 +250,7 @@ function PrimaryDialogPill({ label, onTap, testID }: DialogPillProps): ReactElem
       ]}
       trailing={
         <View style={arrowBox()}>
-          <QuvraArrowRightIcon size={r(18)} color={AppColors.surface} />
+          <QuvraIcon drawing={quvraIcons.arrowRight} width={r(18)} color={AppColors.surface} />
         </View>
       }
     />
@@ -279,7 +280,9 @@ function CancelDialogPill({ label, onTap, testID }: DialogPillProps): ReactEleme
       labelStyle={[styles.pillLabel, dialogTextStyle(500, AppColors.ink, 16), { minWidth: w(64) }]}
       leading={
         <View style={arrowBox()}>
-          <QuvraArrowRightIcon size={r(18)} color={AppColors.ink} mirrored />
+          <View style={styles.mirrored}>
+            <QuvraIcon drawing={quvraIcons.arrowRight} width={r(18)} color={AppColors.ink} />
+          </View>
         </View>
       }
     />
@@ -295,4 +298,6 @@ const styles = StyleSheet.create({
   startText: { textAlign: 'left' },
   pill: { alignSelf: 'stretch' },
   pillLabel: { flex: 1, textAlign: 'center' },
+  // The back arrow: the right arrow turned around.
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -19,12 +19,9 @@ import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
 } from '../snack_bar/quvra_snack_bar';
-import {
-  QuvraCheckCircleIcon,
-  QuvraErrorOutlineIcon,
-  QuvraInfoOutlineIcon,
-} from './quvra_feedback_icons';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 /** The kinds of feedback; the kind marks only the icon. */
 export const QuvraFeedbackType = {
@@ -136,11 +133,32 @@ function FeedbackIcon({ type }: { type: QuvraFeedbackType }): ReactElement {
   const testID = `feedback.banner.icon.${type}`;
   switch (type) {
     case QuvraFeedbackType.success:
-      return <QuvraCheckCircleIcon size={size} color={AppColors.surface} testID={testID} />;
+      return (
+        <QuvraIcon
+          drawing={quvraIcons.checkCircle}
+          width={size}
+          color={AppColors.surface}
+          testID={testID}
+        />
+      );
     case QuvraFeedbackType.error:
-      return <QuvraErrorOutlineIcon size={size} color={AppColors.red} testID={testID} />;
+      return (
+        <QuvraIcon
+          drawing={quvraIcons.errorOutline}
+          width={size}
+          color={AppColors.red}
+          testID={testID}
+        />
+      );
     case QuvraFeedbackType.info:
-      return <QuvraInfoOutlineIcon size={size} color={AppColors.surface} testID={testID} />;
+      return (
+        <QuvraIcon
+          drawing={quvraIcons.infoOutline}
+          width={size}
+          color={AppColors.surface}
+          testID={testID}
+        />
+      );
   }
 }
 

@@ -8,7 +8,8 @@ import { h, r, sp, useResponsiveSizing } from '../../theme/responsive_sizing';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
 import { useQuvraSnackBarClearance } from '../snack_bar/quvra_snack_bar_clearance';
 import { QuvraNavDestination, selectedIndexForDestination } from './quvra_nav_destination';
-import { QuvraNavIcon, QuvraNavIconAsset } from './quvra_nav_icons';
+import { QuvraNavIconAsset, quvraNavIcons } from './quvra_nav_icons';
+import { QuvraIcon, quvraIconIn } from '../icons/quvra_icon';
 
 /** Height of the area a bar takes at the bottom of a page, fade included. */
 export const quvraBottomNavHeight = 94;
@@ -142,8 +143,8 @@ export function QuvraBottomNav({
                 testID={`${testID}.item.${item.destination}`}
               >
                 <ScaledIcon selected={selected}>
-                  <QuvraNavIcon
-                    asset={item.iconAsset}
+                  <QuvraIcon
+                    drawing={quvraIconIn(quvraNavIcons, item.iconAsset)}
                     width={r(box.width)}
                     height={r(box.height)}
                     color={selected ? AppColors.surface : AppColors.ink}

@@ -18,7 +18,8 @@ import {
   quvraBottomNavHeight,
 } from './quvra_bottom_nav';
 import { QuvraNavDestination, selectedIndexForDestination } from './quvra_nav_destination';
-import { QuvraNavIcon, QuvraNavIconAsset } from './quvra_nav_icons';
+import { QuvraNavIconAsset, quvraNavIcons } from './quvra_nav_icons';
+import { QuvraIcon, quvraIconIn } from '../icons/quvra_icon';
 
 /** One item of the compact bar. */
 interface QuvraMiniNavItem {
@@ -163,7 +164,11 @@ export function QuvraFloatingBottomNav({
                 onPress={() => onSelected(QuvraNavDestination.scan)}
                 style={[styles.circle, circleSize(circle), quvraNavShadow()]}
               >
-                <QuvraNavIcon asset={QuvraNavIconAsset.scan} width={r(24)} height={r(24)} />
+                <QuvraIcon
+                  drawing={quvraNavIcons[QuvraNavIconAsset.scan]}
+                  width={r(24)}
+                  height={r(24)}
+                />
               </Pressable>
             </>
           ) : null}
@@ -197,8 +202,8 @@ function MiniMainNav({
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         const icon = (
-          <QuvraNavIcon
-            asset={item.iconAsset}
+          <QuvraIcon
+            drawing={quvraIconIn(quvraNavIcons, item.iconAsset)}
             width={r(24)}
             height={r(24)}
             color={selected ? AppColors.surface : AppColors.ink}

@@ -12,7 +12,8 @@ import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { quvraUseNativeDriver } from '../loading/quvra_animation_driver';
-import { WifiOffIcon } from './wifi_off_icon';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 const slideDurationMs = 260;
 
@@ -88,7 +89,12 @@ export function OfflineBanner(): ReactElement {
             },
           ]}
         >
-          <WifiOffIcon size={r(16)} color={AppColors.surface} />
+          <QuvraIcon
+            drawing={quvraIcons.wifiOff}
+            width={r(16)}
+            color={AppColors.surface}
+            testID="offlineBanner.icon"
+          />
           <Text
             testID="offlineBanner.text"
             numberOfLines={1}

@@ -17,11 +17,12 @@ import {
 } from '../overlay/quvra_overlay';
 import { useQuvraKeyboardInset } from './quvra_keyboard_inset';
 import type { QuvraPackConversion } from './quvra_pack_conversion';
-import { QuvraRoundedCloseIcon } from './quvra_quantity_dialog_icons';
 import { QuvraQuantityDialogRules } from './quvra_quantity_dialog_rules';
 import { QuvraQuantityCardContent } from './quvra_quantity_card_content';
 import type { QuvraEditRemark } from './quvra_quantity_remark_row';
 import { useQuvraQuantityInputFocus } from './use_quvra_quantity_input_focus';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 interface QuvraQuantityDialogOptions {
   /** Minimum order in units, shown as the field's hint. */
@@ -191,7 +192,11 @@ export function QuvraQuantityOverlay({
               onPress={cancel}
               style={[styles.centre, { width: r(44), height: r(44) }]}
             >
-              <QuvraRoundedCloseIcon size={r(26)} color={AppColors.surface} />
+              <QuvraIcon
+                drawing={quvraIcons.roundedClose}
+                width={r(26)}
+                color={AppColors.surface}
+              />
             </Pressable>
             <View
               testID="quantityDialog.card"

@@ -8,7 +8,8 @@ import { dialogTextStyle } from '../dialogs/quvra_confirm_dialog';
 import { QuvraInputFormatters, applyQuvraInputFormatters } from '../forms/quvra_input_formatters';
 import { type QuvraTextController, useQuvraControllerText } from '../forms/quvra_text_controller';
 import { QuvraTextInput } from '../forms/quvra_text_input';
-import { QuvraQuantityMinusIcon, QuvraQuantityPlusIcon } from './quvra_quantity_dialog_icons';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 const disabledButtonColor = '#E0E0E0';
 const fieldBorderColor = '#E0E0E0';
@@ -56,7 +57,9 @@ export function QuvraQuantityDialogStepper({
       <QuantityButton
         testID="quantityDialog.stepper.minus"
         side="left"
-        icon={<QuvraQuantityMinusIcon size={r(24)} color={AppColors.surface} />}
+        icon={
+          <QuvraIcon drawing={quvraIcons.quantityMinus} width={r(24)} color={AppColors.surface} />
+        }
         onTap={decrementEnabled ? onDecrement : undefined}
       />
       <Pressable
@@ -98,7 +101,9 @@ export function QuvraQuantityDialogStepper({
       <QuantityButton
         testID="quantityDialog.stepper.plus"
         side="right"
-        icon={<QuvraQuantityPlusIcon size={r(24)} color={AppColors.surface} />}
+        icon={
+          <QuvraIcon drawing={quvraIcons.quantityPlus} width={r(24)} color={AppColors.surface} />
+        }
         onTap={onIncrement}
       />
     </View>

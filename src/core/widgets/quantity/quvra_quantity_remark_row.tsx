@@ -6,7 +6,8 @@ import { AppColors } from '../../theme/app_colors';
 import { h, r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { dialogTextStyle } from '../dialogs/quvra_confirm_dialog';
 import { useIsMounted } from '../lifecycle/use_is_mounted';
-import { QuvraRemarkIcon } from '../remark/quvra_remark_icon';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 /** Opens the remark editor and completes with the new remark, or with nothing to keep the old one. */
 export type QuvraEditRemark = () => Promise<string | null | undefined>;
@@ -46,7 +47,7 @@ export function QuvraQuantityRemarkRow({
       onPress={editRemark}
       style={[styles.remarkRow, { marginTop: h(24) }]}
     >
-      <QuvraRemarkIcon size={r(16)} color={AppColors.ink} />
+      <QuvraIcon drawing={quvraIcons.remark} width={r(16)} color={AppColors.ink} />
       <Text
         testID="quantityDialog.remark.text"
         style={[dialogTextStyle(400, AppColors.ink, 12), styles.remarkText, { marginLeft: w(8) }]}

@@ -14,7 +14,8 @@ import { r, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { dialogTextStyle } from '../dialogs/quvra_confirm_dialog';
 import type { QuvraPackConversion } from './quvra_pack_conversion';
 import { quvraPiecesCountText } from './quvra_pieces_count_text';
-import { QuvraBoxOutlineIcon, QuvraCubesOutlineIcon } from './quvra_quantity_dialog_icons';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 /**
  * Lays its row out at its natural width and scales it down to the width it is given when it is
@@ -110,7 +111,7 @@ export function QuvraPackConversionRow({
     <ShrinkToFit testID="quantityDialog.conversionRow">
       <Text style={sign}>{'×'}</Text>
       <View style={{ marginLeft: w(4) }}>
-        <QuvraCubesOutlineIcon size={iconSize} />
+        <QuvraIcon drawing={quvraIcons.cubesOutline} width={iconSize} />
       </View>
       <Text
         testID="quantityDialog.conversionRow.label"
@@ -121,7 +122,7 @@ export function QuvraPackConversionRow({
       </Text>
       <Text style={[sign, { marginLeft: w(12) }]}>{'='}</Text>
       <View style={{ marginLeft: w(4) }}>
-        <QuvraBoxOutlineIcon size={iconSize} />
+        <QuvraIcon drawing={quvraIcons.boxOutline} width={iconSize} />
       </View>
       <Text
         testID="quantityDialog.conversionRow.total"

@@ -16,8 +16,9 @@ import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import { type QuvraTextController, useQuvraControllerText } from '../forms/quvra_text_controller';
-import { QuvraScanIcon } from './quvra_scan_icon';
 import { QuvraTextInput } from '../forms/quvra_text_input';
+import { QuvraIcon } from '../icons/quvra_icon';
+import { quvraIcons } from '../icons/quvra_icons';
 
 export const QuvraSearchBarVariant = {
   /** The home screen's bar: add a supplier and a tappable hint. */
@@ -344,7 +345,7 @@ function FilterSearchBar({
             { marginLeft: w(8), width: r(40), height: r(40), borderRadius: r(8) },
           ]}
         >
-          {scanIcon ?? <QuvraScanIcon size={r(22)} color={scanIconColor} />}
+          {scanIcon ?? <QuvraIcon drawing={quvraIcons.scan} width={r(22)} color={scanIconColor} />}
         </TooltipPressable>
       ) : null}
     </View>

@@ -23,11 +23,9 @@ import { QuvraGlyph } from '../../../core/widgets/forms/quvra_glyph';
 import { QuvraCachedImage } from '../../../core/widgets/images/quvra_cached_image';
 import type { QuvraSnackBarMessenger } from '../../../core/widgets/snack_bar/quvra_snack_bar';
 import { QuvraCompanyNameLabel } from '../../../core/widgets/navigation/quvra_company_name_label';
-import {
-  QuvraAvatarPlaceholder,
-  QuvraNavIcon,
-  QuvraNavIconAsset,
-} from '../../../core/widgets/navigation/quvra_nav_icons';
+import { QuvraNavIconAsset, quvraNavIcons } from '../../../core/widgets/navigation/quvra_nav_icons';
+import { QuvraAvatarPlaceholder } from '../../../core/widgets/navigation/quvra_avatar_placeholder';
+import { QuvraIcon } from '../../../core/widgets/icons/quvra_icon';
 
 /** The route of the company list, which a tap on the header opens. */
 export const quvraCompanyListRouteName = 'CompanyList';
@@ -187,7 +185,11 @@ export function QuvraCompanyHeader({
         accessibilityLabel={l10n.t('notifications')}
         onPress={() => showInfo('messagingComingSoon')}
       >
-        <QuvraNavIcon asset={QuvraNavIconAsset.notification} width={r(24)} height={r(24)} />
+        <QuvraIcon
+          drawing={quvraNavIcons[QuvraNavIconAsset.notification]}
+          width={r(24)}
+          height={r(24)}
+        />
       </Pressable>
     </View>
   );

@@ -6,8 +6,9 @@ import { appFontFace } from '../../../../core/theme/app_fonts';
 import { r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraPillButton } from '../../../../core/widgets/buttons/quvra_pill_button';
 import { QuvraRoundButton } from '../../../../core/widgets/buttons/quvra_round_button';
-import { QuvraAvatarPlaceholder } from '../../../../core/widgets/navigation/quvra_nav_icons';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { QuvraAvatarPlaceholder } from '../../../../core/widgets/navigation/quvra_avatar_placeholder';
+import { AccountIconAsset, accountIcons } from './account_icons';
+import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
 
 /** What an avatar shows for a reference: the default picture or a network one. */
 type AvatarSource =
@@ -101,7 +102,11 @@ export function PillButton({
       labelStyle={[styles.pillLabel, { fontSize: sp(16) }]}
       trailing={
         <View style={[styles.centred, { width: r(48), height: r(48) }]}>
-          <AccountIcon asset={icon} width={r(18)} color={AppColors.surface} />
+          <QuvraIcon
+            drawing={quvraIconIn(accountIcons, icon)}
+            width={r(18)}
+            color={AppColors.surface}
+          />
         </View>
       }
     />
@@ -162,8 +167,8 @@ export function LabelActionButton({
         <>
           <View style={{ width: w(14) }} />
           {/* The update arrow is drawn white on the dark pill it sits on. */}
-          <AccountIcon
-            asset={icon}
+          <QuvraIcon
+            drawing={quvraIconIn(accountIcons, icon)}
             width={r(size)}
             color={tinted ? labelColor : AppColors.surface}
           />
@@ -197,7 +202,7 @@ export function RoundActionButton({
       color={color}
       style={styles.roundShadow}
     >
-      <AccountIcon asset={icon} width={size} color={AppColors.surface} />
+      <QuvraIcon drawing={quvraIconIn(accountIcons, icon)} width={size} color={AppColors.surface} />
     </QuvraRoundButton>
   );
 }

@@ -18,8 +18,9 @@ import {
 import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import { B2bAuthApiCodes } from '../../../auth/data/b2b_auth_api';
 import { B2bSavedAccountExpired } from '../../../auth/data/b2b_auth_models';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
 import { RoundActionButton } from './account_components';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /** A floating snack bar of the account screens. */
 export function showAccountSnackBar(text: string): void {
@@ -101,11 +102,11 @@ export function ProfileField({
           {shown}
         </Text>
         {onPress == null ? null : (
-          <AccountIcon
-            testID={testID == null ? undefined : `${testID}.chevron`}
-            asset={AccountIconAsset.chevronRight}
+          <QuvraIcon
+            drawing={accountIcons[AccountIconAsset.chevronRight]}
             width={r(16)}
             color={AppColors.ink}
+            testID={testID == null ? undefined : `${testID}.chevron`}
           />
         )}
       </View>

@@ -26,8 +26,9 @@ import {
 } from '../../../auth/application/b2b_auth_controller';
 import { avatarPictureFacilitiesProvider, pickAvatarJpeg } from '../../application/avatar_picture';
 import { AvatarImage, LabelActionButton } from './account_components';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
 import { AccountBottomBar, showAccountSnackBar } from './account_page_parts';
+import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
 
 const testID = 'avatarEdit';
 const sheetBarrier = colorWithOpacity('#000000', 0.32);
@@ -68,7 +69,7 @@ function AvatarSourceTile({
     >
       {icon == null ? null : (
         <>
-          <AccountIcon asset={icon} width={r(22)} color={color} />
+          <QuvraIcon drawing={quvraIconIn(accountIcons, icon)} width={r(22)} color={color} />
           <View style={{ width: w(16) }} />
         </>
       )}

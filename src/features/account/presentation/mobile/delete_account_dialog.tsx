@@ -12,7 +12,8 @@ import {
   type QuvraOverlayController,
   showQuvraOverlay,
 } from '../../../../core/widgets/overlay/quvra_overlay';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
+import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
 
 const testID = 'deleteAccountDialog';
 
@@ -75,7 +76,11 @@ function DialogPillButton({
     >
       {leadingIcon == null ? null : (
         <>
-          <AccountIcon asset={leadingIcon} width={r(18)} color={contentColor} />
+          <QuvraIcon
+            drawing={quvraIconIn(accountIcons, leadingIcon)}
+            width={r(18)}
+            color={contentColor}
+          />
           <View style={{ width: w(16) }} />
         </>
       )}
@@ -85,7 +90,11 @@ function DialogPillButton({
       {trailingIcon == null ? null : (
         <>
           <View style={{ width: w(14) }} />
-          <AccountIcon asset={trailingIcon} width={r(16)} color={contentColor} />
+          <QuvraIcon
+            drawing={quvraIconIn(accountIcons, trailingIcon)}
+            width={r(16)}
+            color={contentColor}
+          />
         </>
       )}
     </Pressable>

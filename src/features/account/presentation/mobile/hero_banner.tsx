@@ -16,7 +16,8 @@ import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { platformAdsProvider } from '../../../catalogue/application/b2b_home_providers';
 import type { B2bPlatformAd } from '../../../catalogue/data/b2b_platform_ad_api';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
+import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
 
 const bannerWidth = 351;
 const bannerHeight = 196;
@@ -162,11 +163,14 @@ export function HeroBanner({ active }: HeroBannerProps): ReactElement {
           onPress={toggleMuted}
           style={[styles.sound, { width: r(52), height: r(52) }]}
         >
-          <AccountIcon
-            testID={muted ? 'mine.banner.sound.off' : 'mine.banner.sound.on'}
-            asset={muted ? AccountIconAsset.speakerMuted : AccountIconAsset.speakerOn}
+          <QuvraIcon
+            drawing={quvraIconIn(
+              accountIcons,
+              muted ? AccountIconAsset.speakerMuted : AccountIconAsset.speakerOn,
+            )}
             width={r(24)}
             color="#FFFFFF"
+            testID={muted ? 'mine.banner.sound.off' : 'mine.banner.sound.on'}
           />
         </Pressable>
       ) : null}

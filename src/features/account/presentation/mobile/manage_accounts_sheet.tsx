@@ -52,9 +52,10 @@ import {
 import type { B2bSavedAccount } from '../../../auth/data/b2b_session_store';
 import { filteredSavedAccounts, savedAccountSubtitle } from '../account_values';
 import { Avatar, PillButton } from './account_components';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
 import { accountErrorText, showAccountSnackBar } from './account_page_parts';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const testID = 'manageAccounts';
 const barrierColor = colorWithOpacity(AppColors.ink, 0.1);
@@ -124,12 +125,12 @@ function AccountListTile({
       </View>
       <View style={[styles.centred, { width: w(56) }]}>
         {isActive ? (
-          <AccountIcon
-            testID={`${rowID}.active`}
-            asset={AccountIconAsset.check}
+          <QuvraIcon
+            drawing={accountIcons[AccountIconAsset.check]}
             width={r(22)}
             height={r(20)}
             color={AppColors.red}
+            testID={`${rowID}.active`}
           />
         ) : isSwitching ? (
           <ActivityIndicator testID={`${rowID}.switching`} size={r(18)} color={AppColors.red} />
@@ -144,7 +145,11 @@ function AccountSlideAction({ label }: { label: string }): ReactElement {
   useResponsiveSizing();
   return (
     <View style={styles.centred}>
-      <AccountIcon asset={AccountIconAsset.delete} width={r(16)} color={AppColors.surface} />
+      <QuvraIcon
+        drawing={accountIcons[AccountIconAsset.delete]}
+        width={r(16)}
+        color={AppColors.surface}
+      />
       <View style={{ height: h(8) }} />
       <Text numberOfLines={1} style={[styles.slideLabel, { fontSize: sp(12), lineHeight: sp(20) }]}>
         {label}
@@ -320,7 +325,11 @@ function ManageAccountsSheet({ close }: { close: QuvraOverlayClose<'addAccount'>
           onPress={onClose}
           style={[styles.closeButton, { right: w(20) }]}
         >
-          <AccountIcon asset={AccountIconAsset.close} width={r(24)} color={AppColors.ink} />
+          <QuvraIcon
+            drawing={accountIcons[AccountIconAsset.close]}
+            width={r(24)}
+            color={AppColors.ink}
+          />
         </Pressable>
       </View>
       <View style={{ height: h(24) }} />
@@ -330,7 +339,11 @@ function ManageAccountsSheet({ close }: { close: QuvraOverlayClose<'addAccount'>
           { height: h(40), marginHorizontal: w(20), paddingHorizontal: w(12), borderRadius: r(8) },
         ]}
       >
-        <AccountIcon asset={AccountIconAsset.search} width={r(18)} color={AppColors.mutedText} />
+        <QuvraIcon
+          drawing={accountIcons[AccountIconAsset.search]}
+          width={r(18)}
+          color={AppColors.mutedText}
+        />
         <View style={{ width: w(8) }} />
         <QuvraTextInput
           testID={`${testID}.search`}

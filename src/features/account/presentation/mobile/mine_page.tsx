@@ -39,11 +39,13 @@ import {
 } from '../../../orders/application/b2b_my_orders_providers';
 import type { B2bMyOrderSummary } from '../../../orders/data/b2b_my_order_models';
 import { Avatar, PillButton } from './account_components';
-import { AccountIcon, AccountIconAsset, CompanyEmptyPicture } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
+import { CompanyEmptyPicture } from './company_empty_picture';
 import { HeroBanner } from './hero_banner';
 import { showManageAccountsSheet } from './manage_accounts_sheet';
 import { showMoreSheet } from './more_sheet';
 import { CompactOrderSummary, OrderOverviewGrid } from './order_overview_grid';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const testID = 'mine';
 const headerHeight = 84;
@@ -229,7 +231,11 @@ function MineCompanyHeader({
           />
         </View>
         <View style={{ width: w(4) }} />
-        <AccountIcon asset={AccountIconAsset.chevronRight} width={r(16)} color={AppColors.ink} />
+        <QuvraIcon
+          drawing={accountIcons[AccountIconAsset.chevronRight]}
+          width={r(16)}
+          color={AppColors.ink}
+        />
       </Pressable>
       <Pressable
         testID={`${testID}.header.more`}
@@ -238,7 +244,11 @@ function MineCompanyHeader({
         onPress={onMoreTap}
         style={[styles.centred, { width: r(32), height: r(32) }]}
       >
-        <AccountIcon asset={AccountIconAsset.more} width={r(24)} color={AppColors.ink} />
+        <QuvraIcon
+          drawing={accountIcons[AccountIconAsset.more]}
+          width={r(24)}
+          color={AppColors.ink}
+        />
       </Pressable>
     </View>
   );

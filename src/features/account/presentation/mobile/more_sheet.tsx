@@ -31,9 +31,10 @@ import {
   showQuvraOverlay,
 } from '../../../../core/widgets/overlay/quvra_overlay';
 import { accountVersionText } from '../account_values';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
 import { accountErrorText, showAccountSnackBar } from './account_page_parts';
 import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
 
 const testID = 'moreSheet';
 const barrierColor = colorWithOpacity('#000000', 0.32);
@@ -87,8 +88,8 @@ function MoreRow({
       style={[styles.row, { height: h(80), paddingHorizontal: w(20) }]}
     >
       <View style={[styles.centred, { width: r(52), height: r(52) }]}>
-        <AccountIcon
-          asset={icon}
+        <QuvraIcon
+          drawing={quvraIconIn(accountIcons, icon)}
           width={r(iconWidth)}
           height={r(iconHeight)}
           color={AppColors.ink}
@@ -208,7 +209,11 @@ function MoreSheet({
           hitSlop={r(8)}
           onPress={onClose}
         >
-          <AccountIcon asset={AccountIconAsset.close} width={r(24)} color={AppColors.ink} />
+          <QuvraIcon
+            drawing={accountIcons[AccountIconAsset.close]}
+            width={r(24)}
+            color={AppColors.ink}
+          />
         </Pressable>
       </View>
       <View style={{ height: h(24) }} />

@@ -20,7 +20,8 @@ import {
 } from '../../../../core/widgets/overlay/quvra_overlay';
 import { limitNickname, nicknameMaxCharacters } from '../account_values';
 import { PillButton } from './account_components';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const testID = 'nicknameEdit';
 const formatters = [(next: string) => limitNickname(next)] as const;
@@ -56,7 +57,11 @@ function RoundRedBackButton({
       onPress={onPress}
       style={[styles.roundRed, { width: size, height: size, borderRadius: size / 2 }]}
     >
-      <AccountIcon asset={AccountIconAsset.backArrow} width={r(18)} color={AppColors.surface} />
+      <QuvraIcon
+        drawing={accountIcons[AccountIconAsset.backArrow]}
+        width={r(18)}
+        color={AppColors.surface}
+      />
     </Pressable>
   );
 }

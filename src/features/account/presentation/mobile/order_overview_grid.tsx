@@ -12,7 +12,8 @@ import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { MyOrdersTab } from '../../../orders/application/b2b_my_orders_providers';
 import type { B2bMyOrderSummary } from '../../../orders/data/b2b_my_order_models';
-import { AccountIcon, AccountIconAsset } from './account_icons';
+import { AccountIconAsset, accountIcons } from './account_icons';
+import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
 
 /** A count of the summary in plain digits; "-" while it loads or when it failed. */
 function orderSummaryValue(
@@ -131,10 +132,18 @@ function OrderCard({
     >
       <View style={styles.top}>
         <View style={[styles.iconBox, { width: r(52), height: r(52), borderRadius: r(26) }]}>
-          <AccountIcon asset={icon} width={r(24)} color={AppColors.ink} />
+          <QuvraIcon
+            drawing={quvraIconIn(accountIcons, icon)}
+            width={r(24)}
+            color={AppColors.ink}
+          />
         </View>
         {showChevron ? (
-          <AccountIcon asset={AccountIconAsset.chevronRight} width={r(24)} color={AppColors.ink} />
+          <QuvraIcon
+            drawing={accountIcons[AccountIconAsset.chevronRight]}
+            width={r(24)}
+            color={AppColors.ink}
+          />
         ) : (
           <Text
             testID={`${testID}.count`}
@@ -180,8 +189,8 @@ export function CompactOrderSummary(): ReactElement {
           const size = orderSummaryIconSize(icon);
           return (
             <View key={icon} style={[styles.centred, { width: r(52), height: r(52) }]}>
-              <AccountIcon
-                asset={icon}
+              <QuvraIcon
+                drawing={quvraIconIn(accountIcons, icon)}
                 width={r(size.width)}
                 height={r(size.height)}
                 color={AppColors.surface}

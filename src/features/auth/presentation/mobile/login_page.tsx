@@ -12,11 +12,12 @@ import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertica
 import { B2bSocialProvider } from '../../data/b2b_social_auth_service';
 import { LoginActionButton } from '../widgets/login_action_button';
 import { QuvraAuthLanguageButton } from './auth_language_button';
-import { AppleIcon, EmailIcon, GoogleIcon, QuvraMarkIcon } from './login_button_icons';
+import { loginButtonIcons } from './login_button_icons';
 import { LoginHeroArtwork } from './login_hero_artwork';
 import { QuvraWordLogo } from './quvra_word_logo';
 import { useLoginAttempts } from './use_login_attempts';
 import { useLogoServerSwitcher } from './use_logo_server_switcher';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 export interface LoginPageProps {
   /** Opens the consumer app's store page. */
@@ -74,14 +75,14 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
         <LoginActionButton
           testID="login.quvra"
           label={l10n.t(authorizing ? 'authorizing' : 'authorizeViaQuvra')}
-          icon={<QuvraMarkIcon width={r(17)} height={r(15)} />}
+          icon={<QuvraIcon drawing={loginButtonIcons.quvraMark} width={r(17)} height={r(15)} />}
           onTap={idle ? () => void authorizeViaQuvra() : undefined}
         />
         <View style={styles.gap}>
           <LoginActionButton
             testID="login.email"
             label={l10n.t('continueWithEmail')}
-            icon={<EmailIcon width={r(18)} height={r(14)} />}
+            icon={<QuvraIcon drawing={loginButtonIcons.email} width={r(18)} height={r(14)} />}
             onTap={idle ? openEmailLogin : undefined}
           />
         </View>
@@ -91,7 +92,7 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
             label={l10n.t(
               socialInProgress === B2bSocialProvider.google ? 'authorizing' : 'continueWithGoogle',
             )}
-            icon={<GoogleIcon width={r(24)} height={r(24)} />}
+            icon={<QuvraIcon drawing={loginButtonIcons.google} width={r(24)} height={r(24)} />}
             onTap={idle ? () => void completeFirebaseLogin(B2bSocialProvider.google) : undefined}
           />
         </View>
@@ -101,7 +102,7 @@ export function LoginPage({ openAppStore = openQuvraAppStore }: LoginPageProps =
             label={l10n.t(
               socialInProgress === B2bSocialProvider.apple ? 'authorizing' : 'continueWithApple',
             )}
-            icon={<AppleIcon width={r(16)} height={r(20)} />}
+            icon={<QuvraIcon drawing={loginButtonIcons.apple} width={r(16)} height={r(20)} />}
             onTap={idle ? () => void completeFirebaseLogin(B2bSocialProvider.apple) : undefined}
           />
         </View>

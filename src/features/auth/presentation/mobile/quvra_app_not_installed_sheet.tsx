@@ -15,7 +15,8 @@ import {
   showQuvraOverlay,
 } from '../../../../core/widgets/overlay/quvra_overlay';
 import { LoginActionButton } from '../widgets/login_action_button';
-import { DownloadIcon, EmailIcon } from './login_button_icons';
+import { loginButtonIcons } from './login_button_icons';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /** What the buyer chose in the sheet; nothing when it was dismissed. */
 type QuvraAppNotInstalledChoice = 'download' | 'useEmail';
@@ -56,7 +57,7 @@ function QuvraAppNotInstalledSheet({
         <LoginActionButton
           testID="quvraAppMissing.download"
           label={l10n.t('downloadQuvraApp')}
-          icon={<DownloadIcon width={r(20)} height={r(20)} />}
+          icon={<QuvraIcon drawing={loginButtonIcons.download} width={r(20)} height={r(20)} />}
           onTap={() => onChoose('download')}
         />
       </View>
@@ -64,7 +65,7 @@ function QuvraAppNotInstalledSheet({
         <LoginActionButton
           testID="quvraAppMissing.useEmail"
           label={l10n.t('useEmailInstead')}
-          icon={<EmailIcon width={r(18)} height={r(14)} />}
+          icon={<QuvraIcon drawing={loginButtonIcons.email} width={r(18)} height={r(14)} />}
           onTap={() => onChoose('useEmail')}
         />
       </View>

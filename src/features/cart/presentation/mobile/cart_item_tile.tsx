@@ -23,10 +23,12 @@ import {
   cartSplitPrice,
   cartVariantText,
 } from '../cart_item_rules';
-import { CartIcon, CartIconAsset, CartImagePlaceholder } from './cart_icons';
+import { CartIconAsset, cartIcons } from './cart_icons';
+import { CartImagePlaceholder } from './cart_image_placeholder';
 import { CartLineChips } from './cart_line_chips';
 import { useCartLineSlides } from './cart_line_slides';
 import { useCartLineActions } from './use_cart_line_actions';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 interface CartItemTileProps {
   scope: B2bSellerScope;
@@ -172,7 +174,7 @@ function CartLineVeil({ line, testID }: { line: B2bCartItem; testID: string }): 
           {line.soldOut ? l10n.t('outOfStock') : l10n.t('cartSaveForLater')}
         </Text>
         {line.soldOut ? null : (
-          <CartIcon asset={CartIconAsset.lock} size={r(26)} color={veilLabelColor} />
+          <QuvraIcon drawing={cartIcons[CartIconAsset.lock]} width={r(26)} color={veilLabelColor} />
         )}
       </View>
     </View>

@@ -6,7 +6,8 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import type { QuvraSwipeSide } from '../../../../core/widgets/swipe/quvra_swipe_row';
-import { CartIcon, CartIconAsset } from './cart_icons';
+import { CartIconAsset, cartIcons } from './cart_icons';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /** A cart line's slides: right offers delete; left the remark and buy now or buy later. */
 export function useCartLineSlides(
@@ -71,7 +72,7 @@ function SlideActionContent({
   const styles = useDesignStyles(createStyles);
   return (
     <View style={styles.slideAction}>
-      <CartIcon asset={asset} size={r(22)} color={AppColors.surface} />
+      <QuvraIcon drawing={cartIcons[asset]} width={r(22)} color={AppColors.surface} />
       <Text numberOfLines={1} style={styles.slideLabel}>
         {label}
       </Text>

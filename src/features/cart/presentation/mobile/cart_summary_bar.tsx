@@ -7,12 +7,13 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import type { QuvraScreenRect } from '../../../../core/platform/share_sheet';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
 import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
 import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
-import { CartIcon, CartIconAsset } from './cart_icons';
+import { CartIconAsset, cartIcons } from './cart_icons';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
 
 interface CartSummaryBarProps {
   subtotal: number;
@@ -66,9 +67,9 @@ export function CartSummaryBar({
       />
       <View style={styles.row}>
         <Circle label={l10n.t('close')} onTap={onClose} testID="cart.summaryBar.close">
-          <CartIcon
-            asset={CartIconAsset.close}
-            size={r(20)}
+          <QuvraIcon
+            drawing={cartIcons[CartIconAsset.close]}
+            width={r(20)}
             color={AppColors.surface}
             strokeWidth={2.2}
           />
@@ -101,7 +102,7 @@ export function CartSummaryBar({
             )}
           </View>
           <View style={styles.arrow}>
-            <QuvraArrowRightIcon size={r(20)} color={AppColors.surface} />
+            <QuvraIcon drawing={quvraIcons.arrowRight} width={r(20)} color={AppColors.surface} />
           </View>
         </Pressable>
         <Circle
@@ -110,9 +111,9 @@ export function CartSummaryBar({
           viewRef={shareButton}
           testID="cart.summaryBar.share"
         >
-          <CartIcon
-            asset={CartIconAsset.share}
-            size={r(20)}
+          <QuvraIcon
+            drawing={cartIcons[CartIconAsset.share]}
+            width={r(20)}
             color={AppColors.surface}
             strokeWidth={2}
           />

@@ -10,10 +10,11 @@ import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_
 import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
 import type { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
 import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
-import { QuvraScanIcon } from '../../../../core/widgets/search/quvra_scan_icon';
 import { SellerQuvraPayMark } from '../../../catalogue/presentation/mobile/seller_store_info';
 import { cartMinimumFill, cartMinimumToGo, type SellerCartValues } from '../seller_cart_rules';
-import { CartIcon, CartIconAsset } from './cart_icons';
+import { CartIconAsset, cartIcons } from './cart_icons';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
 
 /**
  * Above a cart's lines: the seller's name and minimum order, the progress to that minimum, and
@@ -54,10 +55,12 @@ export function SellerCartListHeader({
           controller={search}
           onChanged={onKeyword}
           onFieldTap={onScan}
-          leadingIcon={<QuvraScanIcon size={r(20)} color="#4D4D4D" />}
+          leadingIcon={<QuvraIcon drawing={quvraIcons.scan} width={r(20)} color="#4D4D4D" />}
           leadingTooltip={l10n.t('scan')}
           onScan={onClearCart}
-          scanIcon={<CartIcon asset={CartIconAsset.clearCart} size={r(22)} color="#4D4D4D" />}
+          scanIcon={
+            <QuvraIcon drawing={cartIcons[CartIconAsset.clearCart]} width={r(22)} color="#4D4D4D" />
+          }
           scanTooltip={l10n.t('clearCartConfirm')}
           testID="cart.search"
         />

@@ -9,8 +9,9 @@ import type { QuvraSwipeGroup } from '../../../../core/widgets/swipe/quvra_swipe
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import { cartStockNoticePieces } from '../cart_item_rules';
-import { CartIcon, CartIconAsset } from './cart_icons';
+import { CartIconAsset, cartIcons } from './cart_icons';
 import { CartItemTile } from './cart_item_tile';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /** One row of a seller's cart: a line, or what shows in place of lines. */
 export type SellerCartRow =
@@ -60,7 +61,7 @@ function CartEmptyState(): ReactElement {
   return (
     <View style={styles.empty} testID="cart.empty">
       <View style={styles.emptyCircle}>
-        <CartIcon asset={CartIconAsset.cart} size={r(32)} color={AppColors.ink} />
+        <QuvraIcon drawing={cartIcons[CartIconAsset.cart]} width={r(32)} color={AppColors.ink} />
       </View>
       <Text style={styles.emptyTitle}>{l10n.t('cartEmptyTitle')}</Text>
       <Text style={styles.emptyMessage}>{l10n.t('cartEmptyMessage')}</Text>

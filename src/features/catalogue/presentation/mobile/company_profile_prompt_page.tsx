@@ -9,7 +9,6 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
 import { quvraCompanyListRouteName } from '../../../company/presentation/quvra_company_header';
 import { CompanyPrompt } from '../../application/company_prompt_choices';
 import { showComingSoon } from '../catalogue_navigation';
@@ -19,6 +18,8 @@ import {
   useClosePrompt,
   useStoreDoNotShowAgainOnClose,
 } from './company_setup_prompt';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
 
 /** Asks a buyer without a company to add one before buying. */
 export function CompanyProfilePromptPage(): ReactElement {
@@ -62,7 +63,7 @@ export function CompanyProfilePromptPage(): ReactElement {
             <Text numberOfLines={1} style={[styles.primaryLabel, { fontSize: sp(16) }]}>
               {l10n.t('companyPromptProfileButton')}
             </Text>
-            <QuvraArrowRightIcon size={w(20)} color={AppColors.surface} />
+            <QuvraIcon drawing={quvraIcons.arrowRight} width={w(20)} color={AppColors.surface} />
           </Pressable>
         </View>
         <View style={[at(572), styles.centre]}>

@@ -17,7 +17,6 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { appFontFace } from '../../../../core/theme/app_fonts';
 import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
 import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
 import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
 import { quvraHaptics } from '../../../../core/platform/haptics';
@@ -29,6 +28,8 @@ import { sellerCardIndexAfterChange } from './home_page_rules';
 import { dragPastEnd, OverscrollToOpenGesture } from './overscroll_to_open';
 import { type SellerMenuAnchor, SellerStoreInfo } from './seller_store_info';
 import { SpuHomeHeroProduct } from './spu_pages/spu_home_hero_product';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
 
 export interface SellerCardProps {
   seller: B2bHomeSeller;
@@ -243,7 +244,7 @@ function SellerThumbStrip({
         onPress={onOpenSeller}
         style={[styles.open, { width: r(40), height: r(40), marginLeft: w(10) }]}
       >
-        <QuvraArrowRightIcon size={r(20)} color={AppColors.ink} />
+        <QuvraIcon drawing={quvraIcons.arrowRight} width={r(20)} color={AppColors.ink} />
       </Pressable>
     </View>
   );

@@ -23,7 +23,8 @@ import {
   sellerTreeTapActions,
 } from './seller_category_tree_rules';
 import { SellerExpandArea, sellerExpandDurationMs } from './seller_expand_area';
-import { SellerTreeChevronIcon } from './seller_shop_icons';
+import { sellerShopIcons } from './seller_shop_icons';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const lightBorder = '#EBEBEB';
 const panelGrey = '#F7F7F7';
@@ -234,7 +235,7 @@ function ChildCount({ count, expanded }: { count: number; expanded: boolean }): 
     <View style={[styles.count, { marginTop: h(2), gap: w(2) }]}>
       <Text style={dialogTextStyle(400, countGrey, 11)}>{count}</Text>
       <Animated.View style={{ transform: [{ rotate }] }}>
-        <SellerTreeChevronIcon size={r(12)} color={countGrey} />
+        <QuvraIcon drawing={sellerShopIcons.treeChevron} width={r(12)} color={countGrey} />
       </Animated.View>
     </View>
   );

@@ -21,7 +21,7 @@ import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import { currentSellerProvider, sellerProfileProvider } from '../../application/b2b_home_providers';
 import type { B2bSellerProfile } from '../../data/b2b_seller_profile';
 import { type CatalogueRouteParamList, sellerScopeOfRouteParams } from '../catalogue_routes';
-import { CopyIcon } from './catalogue_icons';
+import { catalogueIcons } from './catalogue_icons';
 import { QuvraTouchArea, quvraTouchSlop } from '../../../../core/widgets/gestures/quvra_touch_area';
 import {
   formatIntroCount,
@@ -31,6 +31,7 @@ import {
   sellerIntroIsCompact,
 } from './seller_intro_facts';
 import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /** How long "Copied" stays. */
 const copiedSnackBarMs = 1000;
@@ -316,7 +317,7 @@ function CopyButton({ text, testID }: { text: string; testID?: string }): ReactE
       style={[styles.copy, { marginLeft: w(8) }]}
     >
       <QuvraTouchArea slop={slop} />
-      <CopyIcon size={r(16)} />
+      <QuvraIcon drawing={catalogueIcons.copy} width={r(16)} color={AppColors.mutedText} />
     </Pressable>
   );
 }

@@ -15,13 +15,8 @@ import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import type { B2bProductFilter } from '../../data/b2b_product_filter';
 import { sellerFilterChips } from './seller_filter_chips';
-import {
-  SellerCategoryIcon,
-  SellerChipCrossIcon,
-  SellerFiltersIcon,
-  SellerGridIcon,
-  SellerListIcon,
-} from './seller_shop_icons';
+import { sellerShopIcons } from './seller_shop_icons';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /** How a seller's products are laid out: a masonry of cards or a list of rows. */
 export const SellerViewMode = {
@@ -66,15 +61,15 @@ export function SellerViewModeToggle({
 }: SellerViewModeToggleProps): ReactElement {
   const l10n = useAppLocalizations();
   const halves = [
-    { mode: SellerViewMode.grid, label: l10n.t('gridView'), Icon: SellerGridIcon },
-    { mode: SellerViewMode.list, label: l10n.t('listView'), Icon: SellerListIcon },
+    { mode: SellerViewMode.grid, label: l10n.t('gridView'), drawing: sellerShopIcons.grid },
+    { mode: SellerViewMode.list, label: l10n.t('listView'), drawing: sellerShopIcons.list },
   ] as const;
   return (
     <View
       testID={testID}
       style={[styles.toggle, controlDecoration(), { width: w(58), height: r(32), padding: r(2) }]}
     >
-      {halves.map(({ mode: half, label, Icon }) => {
+      {halves.map(({ mode: half, label, drawing }) => {
         const selected = half === mode;
         return (
           <Pressable
@@ -86,7 +81,11 @@ export function SellerViewModeToggle({
             onPress={selected ? undefined : () => onChanged(half)}
             style={[styles.half, selected && activeSegmentDecoration()]}
           >
-            <Icon size={r(14)} color={selected ? AppColors.ink : greyText} />
+            <QuvraIcon
+              drawing={drawing}
+              width={r(14)}
+              color={selected ? AppColors.ink : greyText}
+            />
           </Pressable>
         );
       })}
@@ -168,7 +167,12 @@ export function SellerProductToolbar({
             { width: r(32), height: r(32) },
           ]}
         >
-          <SellerCategoryIcon width={r(13)} height={r(14)} color={AppColors.ink} />
+          <QuvraIcon
+            drawing={sellerShopIcons.category}
+            width={r(13)}
+            height={r(14)}
+            color={AppColors.ink}
+          />
         </Pressable>
         <View style={styles.grow} />
         <View
@@ -225,7 +229,7 @@ export function SellerProductToolbar({
               >
                 {chip.label}
               </Text>
-              <SellerChipCrossIcon size={r(10)} color={greyText} />
+              <QuvraIcon drawing={sellerShopIcons.chipCross} width={r(10)} color={greyText} />
             </Pressable>
           ))}
         </ScrollView>
@@ -255,7 +259,7 @@ function FiltersPill({
         { height: r(32), borderRadius: r(16), paddingHorizontal: w(12), gap: w(6) },
       ]}
     >
-      <SellerFiltersIcon size={r(14)} color={AppColors.surface} />
+      <QuvraIcon drawing={sellerShopIcons.filters} width={r(14)} color={AppColors.surface} />
       <Text numberOfLines={1} style={dialogTextStyle(600, AppColors.surface, 12)}>
         {l10n.t('filters')}
       </Text>

@@ -37,10 +37,11 @@ import {
   sellerProfileProvider,
 } from '../../application/b2b_home_providers';
 import type { B2bSellerProfile } from '../../data/b2b_seller_profile';
-import { MoreIcon, ShareIcon } from './catalogue_icons';
+import { catalogueIcons } from './catalogue_icons';
 import { type SellerMinimumCart, sellerMinimumSpan } from './seller_minimum_span';
 import { useSpuCartBinding } from './spu_pages/spu_cart_binding';
 import { spuDotSeparator } from './spu_pages/spu_card_texts';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const payGreen = '#639990';
 const detailInk = '#262626';
@@ -184,7 +185,7 @@ export function SellerStoreInfo({
         onPress={() => onMore(anchor)}
         style={[styles.moreButton, { width: r(48), height: r(48) }]}
       >
-        <MoreIcon size={r(24)} />
+        <QuvraIcon drawing={catalogueIcons.more} width={r(24)} />
       </Pressable>
     </View>
   );
@@ -460,7 +461,7 @@ export function SellerMoreMenuOverlay({
           />
           <SellerMoreMenuItem
             label={l10n.t('share')}
-            icon={<ShareIcon size={r(18)} />}
+            icon={<QuvraIcon drawing={catalogueIcons.share} width={r(18)} />}
             onPress={onShare}
             testID={`${testID}.share`}
           />

@@ -17,11 +17,8 @@ import {
 import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import { useB2bCartController } from '../../../cart/application/b2b_cart_providers';
 import { b2bCartLineAmount, type B2bCartItem } from '../../../cart/data/b2b_cart_models';
-import {
-  CartIcon,
-  CartIconAsset,
-  CartImagePlaceholder,
-} from '../../../cart/presentation/mobile/cart_icons';
+import { CartIconAsset, cartIcons } from '../../../cart/presentation/mobile/cart_icons';
+import { CartImagePlaceholder } from '../../../cart/presentation/mobile/cart_image_placeholder';
 import { slideTouchAction } from '../../../cart/presentation/mobile/cart_item_tile';
 import { CartLineChips } from '../../../cart/presentation/mobile/cart_line_chips';
 import { firstCheckoutText } from '../../application/checkout_totals';
@@ -30,6 +27,7 @@ import {
   checkoutLinePieces,
   checkoutVariantText,
 } from '../checkout_order_rules';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
@@ -84,7 +82,11 @@ export function CheckoutProductRow({
             accessibilityLabel: l10n.t('remarks'),
             content: (
               <View style={styles.slideAction}>
-                <CartIcon asset={CartIconAsset.remark} size={r(22)} color={AppColors.surface} />
+                <QuvraIcon
+                  drawing={cartIcons[CartIconAsset.remark]}
+                  width={r(22)}
+                  color={AppColors.surface}
+                />
                 <Text numberOfLines={1} style={styles.slideLabel}>
                   {l10n.t('remarks')}
                 </Text>

@@ -9,7 +9,6 @@ import { popRootNavigatorToFirst } from '../../../../core/application/root_navig
 import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraArrowRightIcon } from '../../../../core/widgets/buttons/quvra_arrow_right_icon';
 import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
 import { useQuvraBackLock } from '../../../../core/widgets/navigation/quvra_back_lock';
 import { QuvraPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_countdown';
@@ -28,6 +27,8 @@ import {
 } from '../checkout_routes';
 import { OrderSummaryReceipt } from './order_summary_receipt';
 import { useOrderSummaryPayment } from './use_order_summary_payment';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
 
 /** The placed order's receipt; the buyer leaves only through its two buttons. */
 export function OrderSummaryPage(): ReactElement | null {
@@ -199,7 +200,11 @@ function SummaryActionButton({
         {label}
       </Text>
       <View style={styles.actionArrow}>
-        <QuvraArrowRightIcon size={r(20)} color={primary ? AppColors.surface : AppColors.ink} />
+        <QuvraIcon
+          drawing={quvraIcons.arrowRight}
+          width={r(20)}
+          color={primary ? AppColors.surface : AppColors.ink}
+        />
       </View>
     </Pressable>
   );

@@ -44,10 +44,11 @@ import {
   timelineRows,
   trimQty,
 } from '../order_tracking_values';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { showOrderSnack } from './salesperson_contact_sheet';
 import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { ChipTag, FloatingBackButton } from './order_tracking_views';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const ddtDetailTestID = 'ddtDetail';
 
@@ -128,7 +129,11 @@ function CarrierCard({
             >
               {delivery.trackingNumber}
             </Text>
-            <OrderIcon asset={OrderIconAsset.chevronRight} size={r(14)} color={ink} />
+            <QuvraIcon
+              drawing={orderIcons[OrderIconAsset.chevronRight]}
+              width={r(14)}
+              color={ink}
+            />
           </Pressable>
         ) : null}
       </View>
@@ -460,7 +465,7 @@ function DdtDetailContent({
           onPress={() => void scanToSearch()}
           style={[styles.square, { width: r(40), height: r(40), borderRadius: r(12) }]}
         >
-          <OrderIcon asset={OrderIconAsset.scan} size={r(20)} color={ink} />
+          <QuvraIcon drawing={orderIcons[OrderIconAsset.scan]} width={r(20)} color={ink} />
         </Pressable>
         <Pressable
           testID={`${ddtDetailTestID}.download`}
@@ -469,7 +474,7 @@ function DdtDetailContent({
           onPress={() => showOrderComingSoon(l10n)}
           style={[styles.centre, { width: r(40), height: r(40) }]}
         >
-          <OrderIcon asset={OrderIconAsset.download} size={r(20)} color={ink} />
+          <QuvraIcon drawing={orderIcons[OrderIconAsset.download]} width={r(20)} color={ink} />
         </Pressable>
       </View>
       <FlashList

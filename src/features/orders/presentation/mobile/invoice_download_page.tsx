@@ -16,9 +16,10 @@ import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
 import { OrderFinanceTab } from '../order_finance_values';
 import { type InvoiceDownloadFile, takeOverDownloadFiles } from '../order_page_handoff';
 import { RoundActionButton } from './order_detail_components';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { InvoiceDownloadPicture } from './invoice_download_picture';
 import { usePopPageOnce } from './use_pop_page_once';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const invoiceDownloadTestID = 'invoiceDownload';
 
@@ -55,7 +56,7 @@ function DownloadFileCard({
         onPress={() => void shareOriginOf(downloadButton.current).then(file.onDownload)}
         style={[styles.download, { width: r(52), height: r(52), borderRadius: r(26) }]}
       >
-        <OrderIcon asset={OrderIconAsset.download} size={r(20)} color="#262626" />
+        <QuvraIcon drawing={orderIcons[OrderIconAsset.download]} width={r(20)} color="#262626" />
       </Pressable>
     </View>
   );

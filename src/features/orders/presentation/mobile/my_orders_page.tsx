@@ -31,11 +31,12 @@ import {
 } from '../order_search';
 import type { RootStackParamList } from '../../../../app/root_routes';
 import { handOverOrder } from '../order_detail_handoff';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrdersListBody } from './orders_list_body';
 import { ordersTextStyle } from './order_text_style';
 import { showSalespersonContactSheet } from './salesperson_contact_sheet';
 import type { AppTextKey } from '../../../../core/i18n/app_localizations';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /** The title key of a tab. */
 function ordersTabTitleKey(tab: MyOrdersTab): AppTextKey {
@@ -201,7 +202,11 @@ function OrdersHeader({
           onPress={onPickField}
           style={[styles.fieldButton, { width: r(30), height: r(30), borderRadius: r(6) }]}
         >
-          <OrderIcon asset={OrderIconAsset.downArrow} size={r(16)} color={AppColors.ink} />
+          <QuvraIcon
+            drawing={orderIcons[OrderIconAsset.downArrow]}
+            width={r(16)}
+            color={AppColors.ink}
+          />
         </Pressable>
         <TextInput
           testID={`${testID}.search.input`}

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native'
 
 import { h, r, w } from '../../../../core/theme/responsive_sizing';
 import { QuvraRoundButton } from '../../../../core/widgets/buttons/quvra_round_button';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderPicture, type OrderPictureAsset } from './order_pictures';
 import { ordersTextStyle, type OrdersTextStyleOptions } from './order_text_style';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const ink = '#262626';
 const midGrey = '#666666';
@@ -84,9 +85,9 @@ export function PartyBlock({
                 { width: r(24), height: r(24), borderRadius: r(12), marginLeft: w(8) },
               ]}
             >
-              <OrderIcon
-                asset={OrderIconAsset.chevronRight}
-                size={r(16)}
+              <QuvraIcon
+                drawing={orderIcons[OrderIconAsset.chevronRight]}
+                width={r(16)}
                 color={ink}
                 testID={`${testID}.open.icon`}
               />
@@ -176,7 +177,12 @@ export function RoundActionButton({
       {content.picture != null ? (
         <OrderPicture asset={content.picture} size={size} testID={`${testID}.picture`} />
       ) : (
-        <OrderIcon asset={content.asset} size={r(24)} color={white} testID={`${testID}.icon`} />
+        <QuvraIcon
+          drawing={orderIcons[content.asset]}
+          width={r(24)}
+          color={white}
+          testID={`${testID}.icon`}
+        />
       )}
     </QuvraRoundButton>
   );

@@ -38,9 +38,10 @@ import {
   PartyBlock,
   RoundActionButton,
 } from './order_detail_components';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderPictureAsset } from './order_pictures';
 import { orderMoney, ordersTextStyle, useOrderMoney } from './order_text_style';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const ink = '#262626';
 const grey = '#999999';
@@ -90,7 +91,7 @@ export function DetailTopTools({
           { width: w(40), height: w(40), borderRadius: r(8), marginLeft: w(4) },
         ]}
       >
-        <OrderIcon asset={OrderIconAsset.scan} size={w(24)} color={ink} />
+        <QuvraIcon drawing={orderIcons[OrderIconAsset.scan]} width={w(24)} color={ink} />
       </Pressable>
       <Pressable
         ref={exportButton}
@@ -100,7 +101,7 @@ export function DetailTopTools({
         onPress={() => void shareOriginOf(exportButton.current).then(onExport)}
         style={[styles.center, { width: w(40), height: w(40), marginLeft: w(12) }]}
       >
-        <OrderIcon asset={OrderIconAsset.download} size={w(20)} color={ink} />
+        <QuvraIcon drawing={orderIcons[OrderIconAsset.download]} width={w(20)} color={ink} />
       </Pressable>
     </View>
   );
@@ -118,7 +119,7 @@ function ContactPill({ label, onPress }: { label: string; onPress: () => void })
         { height: h(24), paddingHorizontal: w(8), borderRadius: r(12) },
       ]}
     >
-      <OrderIcon asset={OrderIconAsset.phone} size={w(16)} color={midGrey} />
+      <QuvraIcon drawing={orderIcons[OrderIconAsset.phone]} width={w(16)} color={midGrey} />
       <Text style={[ordersTextStyle(midGrey, 10), { marginLeft: w(8) }]}>{label}</Text>
     </Pressable>
   );
@@ -175,7 +176,7 @@ function ShippingCard({
         </Text>
       </View>
       <View style={[styles.center, { width: w(52) }]}>
-        <OrderIcon asset={OrderIconAsset.chevronRight} size={w(18)} color={ink} />
+        <QuvraIcon drawing={orderIcons[OrderIconAsset.chevronRight]} width={w(18)} color={ink} />
       </View>
     </Pressable>
   );
@@ -649,7 +650,7 @@ export function DetailBottomSummary({
             onPress={onInvoices}
             style={[styles.center, { width: w(48), height: w(48) }]}
           >
-            <OrderIcon asset={OrderIconAsset.invoice} size={w(24)} color="#FFFFFF" />
+            <QuvraIcon drawing={orderIcons[OrderIconAsset.invoice]} width={w(24)} color="#FFFFFF" />
           </Pressable>
           <Pressable
             testID={`${orderDetailTestID}.payments`}
@@ -658,7 +659,7 @@ export function DetailBottomSummary({
             onPress={onPayments}
             style={[styles.center, { width: w(48), height: w(48) }]}
           >
-            <OrderIcon asset={OrderIconAsset.payment} size={w(24)} color="#FFFFFF" />
+            <QuvraIcon drawing={orderIcons[OrderIconAsset.payment]} width={w(24)} color="#FFFFFF" />
           </Pressable>
         </View>
         <RoundActionButton

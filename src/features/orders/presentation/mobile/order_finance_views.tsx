@@ -17,10 +17,11 @@ import {
   shareLabel,
 } from '../order_finance_values';
 import { MoneyLine } from './order_detail_components';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderPayNowCountdown } from './order_pay_now';
 import { OrderGrossTotal } from './order_gross_total';
 import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 export const orderFinanceTestID = 'orderFinance';
 
@@ -53,7 +54,7 @@ function FinanceTabButton({
       onPress={onPress}
       style={[styles.tab, { borderBottomWidth: h(3), borderBottomColor: color }]}
     >
-      <OrderIcon asset={icon} size={r(24)} color={color} />
+      <QuvraIcon drawing={orderIcons[icon]} width={r(24)} color={color} />
       <Text style={[ordersTextStyle(color, 16, { weight: 800, height: 1.2 }), { marginTop: h(4) }]}>
         {label}
       </Text>
@@ -355,7 +356,7 @@ function SoftIcon({
           color={ink}
         />
       ) : (
-        <OrderIcon asset={icon} size={r(20)} color={ink} />
+        <QuvraIcon drawing={orderIcons[icon]} width={r(20)} color={ink} />
       )}
     </View>
   );

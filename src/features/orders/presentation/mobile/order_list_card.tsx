@@ -28,10 +28,11 @@ import {
   orderDeliveryMethodAsset,
   type OrderRowText,
 } from '../order_card_values';
-import { OrderIconAsset, OrderIconPicture } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderListPayNow } from './order_pay_now';
 import { OrderProductStrip } from './order_product_strip';
 import { OrderColors, orderMoney, ordersTextStyle } from './order_text_style';
+import { QuvraIconPicture } from '../../../../core/widgets/icons/quvra_icon';
 
 /** A left fling faster than this (logical pixels per second) opens the order. */
 const orderCardFlingVelocity = 200;
@@ -270,7 +271,11 @@ export const OrderListCard = memo(function OrderListCard({
             onPress={() => onContact(order)}
             style={styles.chip}
           >
-            <OrderIconPicture asset={OrderIconAsset.phone} size={r(16)} color={OrderColors.grey} />
+            <QuvraIconPicture
+              drawing={orderIcons[OrderIconAsset.phone]}
+              width={r(16)}
+              color={OrderColors.grey}
+            />
             <Text numberOfLines={1} style={styles.chipText}>
               {contact}
             </Text>
@@ -575,7 +580,11 @@ function DetailArrow({
       style={styles.arrow}
       {...responder.panHandlers}
     >
-      <OrderIconPicture asset={OrderIconAsset.forward} size={r(18)} color={AppColors.ink} />
+      <QuvraIconPicture
+        drawing={orderIcons[OrderIconAsset.forward]}
+        width={r(18)}
+        color={AppColors.ink}
+      />
     </View>
   );
 }

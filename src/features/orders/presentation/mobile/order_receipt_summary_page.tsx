@@ -15,9 +15,10 @@ import { type OrderActionOptions, saveBoundaryToGallery } from '../order_actions
 import { OrderOfRoute } from './order_of_route';
 import { orderReceiptBars } from '../order_receipt_stripes';
 import { MoneyLine, PartyBlock, RoundActionButton } from './order_detail_components';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { usePopPageOnce } from './use_pop_page_once';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 const ink = '#262626';
 const grey = '#999999';
@@ -113,7 +114,7 @@ function ReceiptCard({ order }: { order: B2bMyOrder }): ReactElement {
             {order.orderNumber}
           </Text>
         ) : null}
-        <OrderIcon asset={OrderIconAsset.copy} size={w(10)} color={grey} />
+        <QuvraIcon drawing={orderIcons[OrderIconAsset.copy]} width={w(10)} color={grey} />
       </View>
       {gap(4)}
       <Text style={[ordersTextStyle(grey, 10), { textAlign: 'center' }]}>
@@ -136,7 +137,7 @@ function SavePhotoButton({ onPress }: { onPress: () => void }): ReactElement {
         {l10n.t('orderSaveToPhotos')}
       </Text>
       <View style={{ width: w(12) }} />
-      <OrderIcon asset={OrderIconAsset.download} size={w(22)} color="#FFFFFF" />
+      <QuvraIcon drawing={orderIcons[OrderIconAsset.download]} width={w(22)} color="#FFFFFF" />
     </Pressable>
   );
 }

@@ -14,7 +14,7 @@ import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { handOverOrder } from '../order_detail_handoff';
 import { handOverDelivery } from '../order_page_handoff';
 import { OrderOfRoute } from './order_of_route';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { ordersTextStyle } from './order_text_style';
 import {
   DdtCard,
@@ -22,6 +22,7 @@ import {
   LogisticsSummaryCard,
   orderTrackingTestID,
 } from './order_tracking_views';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 type LogisticsLoad = { done: false } | { done: true; logistics: B2bOrderLogistics | null };
 
@@ -29,7 +30,7 @@ function EmptyHint({ testID }: { testID: string }): ReactElement {
   const l10n = useAppLocalizations();
   return (
     <View testID={testID} style={styles.centre}>
-      <OrderIcon asset={OrderIconAsset.lorry} size={r(48)} color="#BFBFBF" />
+      <QuvraIcon drawing={orderIcons[OrderIconAsset.lorry]} width={r(48)} color="#BFBFBF" />
       <Text style={[ordersTextStyle('#999999', 14), { marginTop: h(8) }]}>
         {l10n.t('noLogisticsYet')}
       </Text>

@@ -17,9 +17,10 @@ import {
   shippingShares,
   trackingSliceLabelMinWidth,
 } from '../order_tracking_values';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderGrossTotal } from './order_gross_total';
 import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 export const orderTrackingTestID = 'orderTracking';
 
@@ -239,7 +240,7 @@ export function DdtCard({
           onPress={onOpen}
           style={[styles.soft, { width: r(52), height: r(52), borderRadius: r(26) }]}
         >
-          <OrderIcon asset={OrderIconAsset.list} size={r(20)} color={ink} />
+          <QuvraIcon drawing={orderIcons[OrderIconAsset.list]} width={r(20)} color={ink} />
         </Pressable>
       </View>
       {delivery.pickingNumber != null ? (
@@ -286,7 +287,7 @@ export function DdtCard({
           <Text style={[ordersTextStyle(ink, 12, { height: 1.3 }), styles.underline]}>
             {delivery.trackingNumber}
           </Text>
-          <OrderIcon asset={OrderIconAsset.chevronRight} size={r(12)} color={ink} />
+          <QuvraIcon drawing={orderIcons[OrderIconAsset.chevronRight]} width={r(12)} color={ink} />
         </Pressable>
       ) : null}
     </View>
@@ -327,7 +328,11 @@ export function FloatingCircleButton({
           },
         ]}
       >
-        <OrderIcon asset={icon} size={r(dark ? 20 : 24)} color={dark ? '#FFFFFF' : ink} />
+        <QuvraIcon
+          drawing={orderIcons[icon]}
+          width={r(dark ? 20 : 24)}
+          color={dark ? '#FFFFFF' : ink}
+        />
       </Pressable>
     </View>
   );

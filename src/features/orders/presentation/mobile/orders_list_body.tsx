@@ -18,11 +18,12 @@ import {
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { type OrderListRow, orderListRows } from '../order_list_rows';
 import type { OrderSearchField } from '../order_search';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderListCard } from './order_list_card';
 import { ordersPullToRefreshDistance, useOrdersListGestures } from './use_orders_list_gestures';
 import { ordersTextStyle } from './order_text_style';
 import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /**
  * Cards kept built off screen for reuse. The pool would otherwise keep every card a fast fling
@@ -168,7 +169,7 @@ function OrdersEmptyState({ testID }: { testID: string }): ReactElement {
       testID={testID}
       style={[styles.centredColumn, { paddingTop: h(76), paddingBottom: h(76) }]}
     >
-      <OrderIcon asset={OrderIconAsset.receipt} size={r(52)} color="#C4C4C4" />
+      <QuvraIcon drawing={orderIcons[OrderIconAsset.receipt]} width={r(52)} color="#C4C4C4" />
       <View style={{ height: h(12) }} />
       <Text style={ordersTextStyle('#BFBFBF', 14, { weight: 600 })}>{l10n.t('ordersEmpty')}</Text>
     </View>
@@ -190,7 +191,7 @@ function OrdersErrorState({
       testID={testID}
       style={[styles.state, styles.centredColumn, { paddingTop: h(76), paddingHorizontal: w(32) }]}
     >
-      <OrderIcon asset={OrderIconAsset.receipt} size={r(48)} color="#C4C4C4" />
+      <QuvraIcon drawing={orderIcons[OrderIconAsset.receipt]} width={r(48)} color="#C4C4C4" />
       <View style={{ height: h(12) }} />
       <Text
         testID={`${testID}.message`}
@@ -210,7 +211,11 @@ function OrdersErrorState({
           {l10n.t('retry')}
         </Text>
         <View style={[styles.centredColumn, { width: r(48), height: r(40) }]}>
-          <OrderIcon asset={OrderIconAsset.refresh} size={r(18)} color={AppColors.surface} />
+          <QuvraIcon
+            drawing={orderIcons[OrderIconAsset.refresh]}
+            width={r(18)}
+            color={AppColors.surface}
+          />
         </View>
       </Pressable>
     </View>

@@ -21,7 +21,8 @@ import {
   rootScaffoldMessengerKey,
 } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
-import { OrderIcon, OrderIconAsset } from './order_icons';
+import { OrderIconAsset, orderIcons } from './order_icons';
+import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
 
 /** What the sheet reaches outside itself; the platform's own unless a test gives others. */
 interface SalespersonContactSheetOptions {
@@ -132,7 +133,7 @@ function SalespersonContactSheet({
               {phone}
             </Text>
           </View>
-          <OrderIcon asset={OrderIconAsset.phone} size={13} color={AppColors.ink} />
+          <QuvraIcon drawing={orderIcons[OrderIconAsset.phone]} width={13} color={AppColors.ink} />
         </Pressable>
       )}
     </QuvraBottomSheetFrame>

@@ -18,12 +18,13 @@ import { colorWithOpacity } from '../../../../../core/widgets/loading/color_with
 import { formatPackQuantity } from '../../../../../core/widgets/quantity/quvra_pack_conversion';
 import type { B2bSellerScope } from '../../../../auth/data/b2b_auth_models';
 import type { B2bHomeProduct } from '../../../data/b2b_home_product';
-import { StepIcon } from '../catalogue_icons';
+import { catalogueIcons } from '../catalogue_icons';
 import { spuCartLineOf, SpuCardCartOps } from './spu_card_cart_ops';
 import { roundCartQuantity, spuIsSoldOut, spuWritableSkuId } from './spu_card_cart_rules';
 import { useSpuCartBinding } from './spu_cart_binding';
 import { openSpuSpecSheet } from './spu_page_routes';
 import { useIsMounted } from '../../../../../core/widgets/lifecycle/use_is_mounted';
+import { QuvraIcon } from '../../../../../core/widgets/icons/quvra_icon';
 
 interface SpuHomeHeroProductProps {
   scope: B2bSellerScope;
@@ -191,7 +192,12 @@ function HeroAddButton({
           },
         ]}
       >
-        <StepIcon plus size={r(22)} color={AppColors.surface} strokeWidth={2.4} />
+        <QuvraIcon
+          drawing={catalogueIcons.plus}
+          width={r(22)}
+          color={AppColors.surface}
+          strokeWidth={2.4}
+        />
       </View>
     </Pressable>
   );
@@ -230,7 +236,7 @@ function HeroQuantityPill({
         onPress={onDecrement}
         style={[styles.step, { width: step, height: step }]}
       >
-        <StepIcon plus={false} size={r(20)} />
+        <QuvraIcon drawing={catalogueIcons.minus} width={r(20)} />
       </Pressable>
       <Pressable
         testID={`${testID}.quantity`}
@@ -255,7 +261,7 @@ function HeroQuantityPill({
         onPress={onIncrement}
         style={[styles.step, { width: step, height: step }]}
       >
-        <StepIcon plus size={r(20)} />
+        <QuvraIcon drawing={catalogueIcons.plus} width={r(20)} />
       </Pressable>
     </View>
   );

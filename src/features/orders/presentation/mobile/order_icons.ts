@@ -1,10 +1,4 @@
-import type { ReactElement } from 'react';
-
-import {
-  type QuvraStrokeDrawing,
-  QuvraStrokeIcon,
-} from '../../../../core/widgets/icons/quvra_stroke_icon';
-import { QuvraStrokePicture } from '../../../../core/widgets/icons/quvra_stroke_picture';
+import type { QuvraIconDrawing } from '../../../../core/widgets/icons/quvra_icon';
 
 /** The line icons of the order screens. */
 export const OrderIconAsset = {
@@ -31,7 +25,7 @@ export const OrderIconAsset = {
 export type OrderIconAsset = (typeof OrderIconAsset)[keyof typeof OrderIconAsset];
 
 // Strokes on a 24-unit grid, drawn in one colour so each place can tint them.
-const strokes: Record<OrderIconAsset, QuvraStrokeDrawing['strokes']> = {
+const strokes: Record<OrderIconAsset, readonly string[]> = {
   [OrderIconAsset.receipt]: [
     'M6 3h12v18l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4L6 21z',
     'M9 8h6',
@@ -85,27 +79,9 @@ const strokes: Record<OrderIconAsset, QuvraStrokeDrawing['strokes']> = {
   [OrderIconAsset.copy]: ['M9 9h11v11H9z', 'M5 15H4V4h11v1'],
 };
 
-interface OrderIconProps {
-  asset: OrderIconAsset;
-  size: number;
-  color: string;
-  testID?: string;
-}
-
-const drawings = Object.fromEntries(
+export const orderIcons = Object.fromEntries(
   Object.entries(strokes).map(([asset, paths]) => [
     asset,
     { viewBox: '0 0 24 24', strokes: paths },
   ]),
-) as Record<OrderIconAsset, QuvraStrokeDrawing>;
-
-export function OrderIcon({ asset, size, color, testID }: OrderIconProps): ReactElement {
-  return <QuvraStrokeIcon testID={testID} drawing={drawings[asset]} width={size} color={color} />;
-}
-
-/** An order icon as one shared picture, for the cards of a long list. */
-export function OrderIconPicture({ asset, size, color, testID }: OrderIconProps): ReactElement {
-  return (
-    <QuvraStrokePicture testID={testID} drawing={drawings[asset]} width={size} color={color} />
-  );
-}
+) as Record<OrderIconAsset, QuvraIconDrawing>;

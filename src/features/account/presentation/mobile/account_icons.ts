@@ -1,10 +1,4 @@
-import type { ReactElement } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-import {
-  type QuvraStrokeDrawing,
-  QuvraStrokeIcon,
-} from '../../../../core/widgets/icons/quvra_stroke_icon';
+import type { QuvraIconDrawing } from '../../../../core/widgets/icons/quvra_icon';
 
 /** The icons of the account screens, by the asset names the screens use. */
 export const AccountIconAsset = {
@@ -37,7 +31,7 @@ export const AccountIconAsset = {
 } as const;
 export type AccountIconAsset = (typeof AccountIconAsset)[keyof typeof AccountIconAsset];
 
-const drawings: Record<AccountIconAsset, QuvraStrokeDrawing> = {
+export const accountIcons: Record<AccountIconAsset, QuvraIconDrawing> = {
   [AccountIconAsset.orderInvoice]: {
     viewBox: '0 0 22 25',
     strokes: ['M2 1.5h18v22l-3-2-3 2-3-2-3 2-3-2-3 2z', 'M6 7.5h10', 'M6 12h10', 'M6 16.5h6'],
@@ -146,80 +140,3 @@ const drawings: Record<AccountIconAsset, QuvraStrokeDrawing> = {
   },
   [AccountIconAsset.backArrow]: { viewBox: '0 0 24 24', strokes: ['M15 4l-8 8 8 8'] },
 };
-
-function isAccountIconAsset(asset: string): asset is AccountIconAsset {
-  return Object.prototype.hasOwnProperty.call(drawings, asset);
-}
-
-interface AccountIconProps {
-  /** One of `AccountIconAsset`; any other path draws an empty box. */
-  asset: string;
-  width: number;
-  height?: number;
-  color: string;
-  testID?: string;
-}
-
-export function AccountIcon({
-  asset,
-  width,
-  height = width,
-  color,
-  testID,
-}: AccountIconProps): ReactElement {
-  return (
-    <QuvraStrokeIcon
-      testID={testID}
-      drawing={isAccountIconAsset(asset) ? drawings[asset] : null}
-      width={width}
-      height={height}
-      color={color}
-    />
-  );
-}
-
-/** The picture over the prompt to add company details: a building with an empty form. */
-export function CompanyEmptyPicture({
-  width,
-  testID,
-}: {
-  width: number;
-  testID?: string;
-}): ReactElement {
-  return (
-    <Svg testID={testID} width={width} height={(width * 3) / 4} viewBox="0 0 240 180">
-      <Rect x={0} y={150} width={240} height={6} rx={3} fill="#EEEEEE" />
-      <Rect
-        x={40}
-        y={40}
-        width={90}
-        height={110}
-        rx={6}
-        fill="#F2F2F2"
-        stroke="#D9D9D9"
-        strokeWidth={3}
-      />
-      {[60, 85, 110].map((y) => (
-        <Rect key={y} x={58} y={y} width={54} height={12} rx={3} fill="#D9D9D9" />
-      ))}
-      <Rect
-        x={140}
-        y={70}
-        width={64}
-        height={80}
-        rx={8}
-        fill="#FFFFFF"
-        stroke="#262626"
-        strokeWidth={3}
-      />
-      <Path
-        d="M154 92h36M154 108h36M154 124h20"
-        stroke="#262626"
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-      <Circle cx={200} cy={70} r={14} fill="#B21213" />
-      <Path d="M200 63v14M193 70h14" stroke="#FFFFFF" strokeWidth={3} strokeLinecap="round" />
-    </Svg>
-  );
-}

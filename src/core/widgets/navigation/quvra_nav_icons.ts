@@ -1,8 +1,4 @@
-import type { ReactElement } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-import { AppColors } from '../../theme/app_colors';
-import { type QuvraStrokeDrawing, QuvraStrokeIcon } from '../icons/quvra_stroke_icon';
+import type { QuvraIconDrawing } from '../icons/quvra_icon';
 
 /** The icon pictures of the navigation bars and the company header, by their asset paths. */
 export const QuvraNavIconAsset = {
@@ -15,7 +11,7 @@ export const QuvraNavIconAsset = {
 export type QuvraNavIconAsset = (typeof QuvraNavIconAsset)[keyof typeof QuvraNavIconAsset];
 
 // Line drawings on a 24-unit grid, stroked in one colour so a bar can tint them.
-const drawings: Record<QuvraNavIconAsset, QuvraStrokeDrawing> = {
+export const quvraNavIcons: Record<QuvraNavIconAsset, QuvraIconDrawing> = {
   [QuvraNavIconAsset.home]: {
     viewBox: '0 0 24 24',
     strokes: [
@@ -55,53 +51,3 @@ const drawings: Record<QuvraNavIconAsset, QuvraStrokeDrawing> = {
     ],
   },
 };
-
-function isNavIconAsset(asset: string): asset is QuvraNavIconAsset {
-  return Object.prototype.hasOwnProperty.call(drawings, asset);
-}
-
-interface QuvraNavIconProps {
-  /** One of `QuvraNavIconAsset`; any other path draws an empty box. */
-  asset: string;
-  width: number;
-  height: number;
-  /** The tint; the picture's own ink when none is given. */
-  color?: string;
-  testID?: string;
-}
-
-/** One navigation icon, drawn to fit its box without distortion. */
-export function QuvraNavIcon({
-  asset,
-  width,
-  height,
-  color = AppColors.ink,
-  testID,
-}: QuvraNavIconProps): ReactElement {
-  return (
-    <QuvraStrokeIcon
-      testID={testID}
-      drawing={isNavIconAsset(asset) ? drawings[asset] : null}
-      width={width}
-      height={height}
-      color={color}
-    />
-  );
-}
-
-/** The avatar shown when the user has no picture, or it cannot be loaded. */
-export function QuvraAvatarPlaceholder({
-  size,
-  testID,
-}: {
-  size: number;
-  testID?: string;
-}): ReactElement {
-  return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 48 48">
-      <Rect width={48} height={48} fill="#E8E8E8" />
-      <Circle cx={24} cy={19} r={8} fill="#C4C4C4" />
-      <Path d="M8.5 44c1.6-8.4 7.8-13.2 15.5-13.2S37.9 35.6 39.5 44z" fill="#C4C4C4" />
-    </Svg>
-  );
-}

@@ -1,10 +1,4 @@
-import type { ReactElement } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
-import {
-  type QuvraStrokeDrawing,
-  QuvraStrokeIcon,
-} from '../../../../core/widgets/icons/quvra_stroke_icon';
+import type { QuvraIconDrawing } from '../../../../core/widgets/icons/quvra_icon';
 
 /** The line icons of the cart screens, by their asset paths. */
 export const CartIconAsset = {
@@ -20,7 +14,7 @@ export const CartIconAsset = {
 export type CartIconAsset = (typeof CartIconAsset)[keyof typeof CartIconAsset];
 
 // Strokes on a 24-unit grid, tinted by each place.
-const drawings: Record<CartIconAsset, QuvraStrokeDrawing> = {
+export const cartIcons: Record<CartIconAsset, QuvraIconDrawing> = {
   [CartIconAsset.lock]: {
     viewBox: '0 0 24 24',
     strokes: ['M6 10.5h12v9.5H6z', 'M8.5 10.5V7.8a3.5 3.5 0 0 1 7 0v2.7', 'M12 14.2v2.4'],
@@ -65,40 +59,3 @@ const drawings: Record<CartIconAsset, QuvraStrokeDrawing> = {
   },
   [CartIconAsset.close]: { viewBox: '0 0 24 24', strokes: ['M6 6l12 12', 'M18 6L6 18'] },
 };
-
-interface CartIconProps {
-  asset: CartIconAsset;
-  size: number;
-  color: string;
-  strokeWidth?: number;
-  testID?: string;
-}
-
-export function CartIcon({ asset, size, color, strokeWidth, testID }: CartIconProps): ReactElement {
-  return (
-    <QuvraStrokeIcon
-      drawing={drawings[asset]}
-      width={size}
-      color={color}
-      strokeWidth={strokeWidth}
-      testID={testID}
-    />
-  );
-}
-
-/** The picture of a line without one ("assets/images/image_placeholder.png"). */
-export function CartImagePlaceholder({
-  size,
-  testID,
-}: {
-  size: number;
-  testID?: string;
-}): ReactElement {
-  return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 80 80">
-      <Rect width={80} height={80} rx={6} fill="#F2F2F2" />
-      <Path d="M18 56l14-16 10 11 7-7 13 12z" fill="#D6D6D6" />
-      <Circle cx={52} cy={28} r={6} fill="#D6D6D6" />
-    </Svg>
-  );
-}

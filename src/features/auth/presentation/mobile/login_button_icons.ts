@@ -1,29 +1,6 @@
-import type { ReactElement } from 'react';
-
 import { AppColors } from '../../../../core/theme/app_colors';
-import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
-import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
-
-/** The icons of the landing page's sign-in buttons, each drawn at the size its button gives. */
-interface LoginButtonIconProps {
-  width: number;
-  height: number;
-  testID?: string;
-}
-
-function loginButtonIcon(viewBox: string, shapes: readonly QuvraShape[]) {
-  return function LoginButtonIcon({ width, height, testID }: LoginButtonIconProps): ReactElement {
-    return (
-      <QuvraDrawing
-        testID={testID}
-        width={width}
-        height={height}
-        viewBox={viewBox}
-        shapes={shapes}
-      />
-    );
-  };
-}
+import { shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
+import type { QuvraIconDrawing } from '../../../../core/widgets/icons/quvra_icon';
 
 const quvraMark = [
   shape('g', { fill: 'none', stroke: AppColors.red, strokeWidth: 2.4, strokeLinecap: 'round' }, [
@@ -32,18 +9,12 @@ const quvraMark = [
   ]),
 ];
 
-/** The companion app's mark: a red ring with a tail. */
-export const QuvraMarkIcon = loginButtonIcon('0 0 17 15', quvraMark);
-
 const envelope = [
   shape('g', { fill: 'none', stroke: AppColors.ink, strokeWidth: 1.6, strokeLinejoin: 'round' }, [
     shape('rect', { x: 0.8, y: 0.8, width: 16.4, height: 12.4, rx: 2 }),
     shape('path', { d: 'M1.8 2.4l7.2 5.4 7.2-5.4', strokeLinecap: 'round' }),
   ]),
 ];
-
-/** An envelope outline. */
-export const EmailIcon = loginButtonIcon('0 0 18 14', envelope);
 
 const googleRing = { cx: 12, cy: 12, r: 8 };
 
@@ -68,9 +39,6 @@ const googleG = [
   ]),
 ];
 
-/** A four-colour "G": an open ring with a bar into its centre. */
-export const GoogleIcon = loginButtonIcon('0 0 24 24', googleG);
-
 const apple = [
   shape('path', {
     fill: '#000000',
@@ -78,9 +46,6 @@ const apple = [
   }),
   shape('path', { fill: '#000000', d: 'M8.1 4.8c-.1-2.1 1.5-4 3.5-4.3.2 2.2-1.5 4.1-3.5 4.3z' }),
 ];
-
-/** An apple with a leaf and a bite, filled in black. */
-export const AppleIcon = loginButtonIcon('0 0 16 20', apple);
 
 const download = [
   shape(
@@ -99,5 +64,16 @@ const download = [
   ),
 ];
 
-/** An arrow into a tray. */
-export const DownloadIcon = loginButtonIcon('0 0 20 20', download);
+/** The icons of the landing page's sign-in buttons, in their own colours. */
+export const loginButtonIcons = {
+  /** The companion app's mark: a red ring with a tail. */
+  quvraMark: { viewBox: '0 0 17 15', paint: () => quvraMark },
+  /** An envelope outline. */
+  email: { viewBox: '0 0 18 14', paint: () => envelope },
+  /** A four-colour "G": an open ring with a bar into its centre. */
+  google: { viewBox: '0 0 24 24', paint: () => googleG },
+  /** An apple with a leaf and a bite, filled in black. */
+  apple: { viewBox: '0 0 16 20', paint: () => apple },
+  /** An arrow into a tray. */
+  download: { viewBox: '0 0 20 20', paint: () => download },
+} satisfies Record<string, QuvraIconDrawing>;

@@ -1,5 +1,6 @@
 import type { AppSession } from './harness/app_session';
 import { localServer } from './harness/local_server_control';
+import { touchDrag } from './pages/home_pages';
 import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
 import { type OrdersPages, type OrdersTab, serverOrders } from './pages/orders_pages';
 
@@ -115,6 +116,54 @@ describe('orders', () => {
     await app.page.goBack();
     await orders.accountTab.waitFor({ state: 'detached' });
     await app.byTestId('home.page').waitFor();
+  });
+
+  it('opens an order when its pictures are pulled past their end, not on a drag that scrolls them', async () => {
+    await orders.openAccountTab();
+    await orders.openTab('all');
+    await orders.card(700001).waitFor();
+    // The first card on screen whose pictures run past the screen's edge, and how far they can
+    // scroll; the list moves on until one is.
+    const findStrip = () =>
+      app.page.evaluate(() => {
+        const strips = document.querySelectorAll(
+          '[data-testid^="myOrders.body.card."][data-testid$=".strip"]',
+        );
+        for (const node of strips) {
+          const scroller = [node, ...node.querySelectorAll('*')].find(
+            (element) => element.scrollWidth > element.clientWidth + 120,
+          );
+          const box = node.getBoundingClientRect();
+          if (scroller != null && box.top > 100 && box.bottom < window.innerHeight - 100) {
+            return {
+              y: box.top + box.height / 2,
+              room: scroller.scrollWidth - scroller.clientWidth,
+            };
+          }
+        }
+        return null;
+      });
+    await app.page.mouse.move(187, 400);
+    let strip = await findStrip();
+    for (let step = 0; strip == null && step < 40; step++) {
+      await app.page.mouse.wheel(0, 300);
+      await app.page.waitForTimeout(150);
+      strip = await findStrip();
+    }
+    expect(strip).not.toBeNull();
+    const { y, room } = strip!;
+
+    // A quick swipe of less than the room the pictures have: they scroll, and the order stays
+    // closed (the card leaves a fling on its pictures to them).
+    const short = Math.min(room - 20, 200);
+    await touchDrag(app.page, { x: 300, y }, { x: 300 - short, y }, { steps: 10 });
+    await app.page.waitForTimeout(300);
+    expect(await app.byTestId('orderDetail.page').count()).toBe(0);
+
+    // The rest of the room and 100 more: the pull past the end opens the order.
+    const rest = room - short + 100;
+    await touchDrag(app.page, { x: 340, y }, { x: 340 - Math.min(rest, 320), y }, { steps: 12 });
+    await app.byTestId('orderDetail.page').waitFor();
   });
 
   it('pages the 230 orders to the end, searches them and reloads on a pull', async () => {

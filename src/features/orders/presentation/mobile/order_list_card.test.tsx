@@ -38,11 +38,19 @@ describe('OrderCardGestures', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a drag that started on the line pictures to them', () => {
+  it.each([
+    ['the card hears the lift first (phones)', false],
+    ['the pictures hear the lift first (the browser)', true],
+  ])('leaves a fling that started on the line pictures to them: %s', (_order, stripFirst) => {
     const { card, open } = gestures();
     card.setStripTouched(true);
+    if (stripFirst) card.setStripTouched(false);
     card.release(-120, 0, -1);
+    if (!stripFirst) card.setStripTouched(false);
     expect(open).not.toHaveBeenCalled();
+    // The next fling, off the pictures, is the card's again.
+    card.release(-120, 0, -1);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -17,7 +17,7 @@ import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
 import { type AppLocalizations, fillPlaceholders } from '../../../../core/i18n/app_localizations';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
+import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
 import { QuvraDrawingPicture } from '../../../../core/widgets/drawing/quvra_drawing_picture';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
@@ -57,6 +57,11 @@ export class OrderCardGestures {
   private _open: () => void = () => undefined;
   private _lastTapAt = 0;
   private _stripTouched = false;
+  /**
+   * The touch now ending came onto the line pictures. Kept until the card's own release has read
+   * it: in the browser the pictures hear the finger lift before the card does.
+   */
+  private _gestureOnStrip = false;
   readonly responder: PanResponderInstance;
 
   constructor(private readonly _now: () => number = Date.now) {
@@ -68,6 +73,9 @@ export class OrderCardGestures {
         Math.abs(gesture.dx) > tapSlop,
       onPanResponderTerminationRequest: () => true,
       onPanResponderRelease: (_, gesture) => this.release(gesture.dx, gesture.dy, gesture.vx),
+      onPanResponderTerminate: () => {
+        this._gestureOnStrip = false;
+      },
     });
   }
 
@@ -81,15 +89,18 @@ export class OrderCardGestures {
 
   readonly setStripTouched = (touched: boolean): void => {
     this._stripTouched = touched;
+    if (touched) this._gestureOnStrip = true;
   };
 
   /** The end of a touch that moved by (dx, dy) and left at vx pixels per millisecond. */
   release(dx: number, dy: number, vx: number): void {
+    const onStrip = this._gestureOnStrip || this._stripTouched;
+    this._gestureOnStrip = false;
     const tapped = Math.abs(dx) < tapSlop && Math.abs(dy) < tapSlop;
     if (!tapped) {
       this._lastTapAt = 0;
       // Velocities come in pixels per millisecond.
-      if (!this._stripTouched && vx * 1000 < -orderCardFlingVelocity) this._open();
+      if (!onStrip && vx * 1000 < -orderCardFlingVelocity) this._open();
       return;
     }
     const now = this._now();
@@ -592,7 +603,7 @@ function DetailArrow({
 /** A full-width grey line of dashes 8 long, one every 12, the last cut at the edge. */
 function OrderDashedDivider(): ReactElement {
   const thickness = h(1);
-  const shapes = useMemo(() => [dashes(thickness)], [thickness]);
+  const shapes = dashesOf(thickness);
   // A grid far wider than any screen, one unit a point: the box shows its left part, so the
   // dashes keep their length and the last is cut where the box ends.
   return (
@@ -608,11 +619,24 @@ function OrderDashedDivider(): ReactElement {
 
 const dashedGridWidth = 4000;
 
-function dashes(thickness: number) {
-  return shape('path', {
-    d: `M0 ${thickness / 2}H${dashedGridWidth}`,
-    stroke: OrderColors.dash,
-    strokeWidth: thickness,
-    strokeDasharray: '8 4',
-  });
+/**
+ * The dashes of a thickness, made once: every card hands the drawing the same shapes, so the
+ * browser's picture of them is written out once for the whole list.
+ */
+const dashesByThickness = new Map<number, readonly QuvraShape[]>();
+
+function dashesOf(thickness: number): readonly QuvraShape[] {
+  let shapes = dashesByThickness.get(thickness);
+  if (shapes == null) {
+    shapes = [
+      shape('path', {
+        d: `M0 ${thickness / 2}H${dashedGridWidth}`,
+        stroke: OrderColors.dash,
+        strokeWidth: thickness,
+        strokeDasharray: '8 4',
+      }),
+    ];
+    dashesByThickness.set(thickness, shapes);
+  }
+  return shapes;
 }

@@ -1,10 +1,13 @@
 import { type ReactElement, useRef } from 'react';
 import {
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PixelRatio,
+  Platform,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
@@ -48,6 +51,7 @@ export function OrderProductStrip({
   onTouchingChange,
   testID,
 }: OrderProductStripProps): ReactElement | null {
+  const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const maxOffset = useRef(0);
   const viewport = useRef(0);
@@ -81,6 +85,7 @@ export function OrderProductStrip({
   };
   const onTouchStart = (event: GestureResponderEvent) => {
     onTouchingChange?.(true);
+    if (Platform.OS === 'web') readBrowserScrollRoom(scroller.current, maxOffset);
     const point = quvraTouchPoint(event);
     drag.current =
       point == null ? null : { startX: point.x, startOffset: offset.current, opened: false };
@@ -96,6 +101,7 @@ export function OrderProductStrip({
 
   return (
     <ScrollView
+      ref={scroller}
       testID={testID}
       horizontal
       bounces
@@ -103,14 +109,18 @@ export function OrderProductStrip({
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
-      onLayout={(event) => {
-        viewport.current = event.nativeEvent.layout.width;
-        maxOffset.current = Math.max(0, contentWidth.current - viewport.current);
-      }}
-      onContentSizeChange={(width) => {
-        contentWidth.current = width;
-        maxOffset.current = Math.max(0, contentWidth.current - viewport.current);
-      }}
+      {...(Platform.OS === 'web'
+        ? null
+        : {
+            onLayout: (event: LayoutChangeEvent) => {
+              viewport.current = event.nativeEvent.layout.width;
+              maxOffset.current = Math.max(0, contentWidth.current - viewport.current);
+            },
+            onContentSizeChange: (width: number) => {
+              contentWidth.current = width;
+              maxOffset.current = Math.max(0, contentWidth.current - viewport.current);
+            },
+          })}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -141,6 +151,21 @@ export function OrderProductStrip({
       ))}
     </ScrollView>
   );
+}
+
+/**
+ * In the browser the strip reads how far it can scroll from its element when a finger comes onto
+ * it: watching its size and its content's, as phones do, costs every card of a long list two
+ * layout observers and a measurement each time it comes on screen.
+ */
+function readBrowserScrollRoom(
+  strip: ScrollViewInstance | null,
+  maxOffset: { current: number },
+): void {
+  const node = strip?.getScrollableNode() as
+    { scrollWidth?: number; clientWidth?: number } | null | undefined;
+  if (node?.scrollWidth == null || node.clientWidth == null) return;
+  maxOffset.current = Math.max(0, node.scrollWidth - node.clientWidth);
 }
 
 function createStripStyles() {

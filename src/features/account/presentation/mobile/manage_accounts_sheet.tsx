@@ -333,34 +333,12 @@ function ManageAccountsSheet({ close }: { close: QuvraOverlayClose<'addAccount'>
         </Pressable>
       </View>
       <View style={{ height: h(24) }} />
-      <View
-        style={[
-          styles.search,
-          { height: h(40), marginHorizontal: w(20), paddingHorizontal: w(12), borderRadius: r(8) },
-        ]}
-      >
-        <QuvraIcon
-          drawing={accountIcons[AccountIconAsset.search]}
-          width={r(18)}
-          color={AppColors.mutedText}
-        />
-        <View style={{ width: w(8) }} />
-        <QuvraTextInput
-          testID={`${testID}.search`}
-          accessibilityLabel={l10n.t('search')}
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder={l10n.t('search')}
-          placeholderTextColor={AppColors.mutedText}
-          returnKeyType="search"
-          enterKeyHint="search"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          autoCorrect={false}
-          autoCapitalize="none"
-          cursorColor={AppColors.red}
-          style={[styles.searchInput, { fontSize: sp(14) }]}
-        />
-      </View>
+      <AccountSearchField
+        testID={`${testID}.search`}
+        label={l10n.t('search')}
+        text={searchText}
+        onChangeText={setSearchText}
+      />
       <View style={{ height: h(24) }} />
       <View style={styles.fill}>
         {loadingAccounts ? (
@@ -385,6 +363,50 @@ function ManageAccountsSheet({ close }: { close: QuvraOverlayClose<'addAccount'>
         onPress={() => close('addAccount')}
       />
     </QuvraBottomSheetFrame>
+  );
+}
+
+/** The saved accounts' search field, with its magnifier. */
+function AccountSearchField({
+  testID,
+  label,
+  text,
+  onChangeText,
+}: {
+  testID: string;
+  label: string;
+  text: string;
+  onChangeText: (text: string) => void;
+}): ReactElement {
+  return (
+    <View
+      style={[
+        styles.search,
+        { height: h(40), marginHorizontal: w(20), paddingHorizontal: w(12), borderRadius: r(8) },
+      ]}
+    >
+      <QuvraIcon
+        drawing={accountIcons[AccountIconAsset.search]}
+        width={r(18)}
+        color={AppColors.mutedText}
+      />
+      <View style={{ width: w(8) }} />
+      <QuvraTextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={label}
+        placeholderTextColor={AppColors.mutedText}
+        returnKeyType="search"
+        enterKeyHint="search"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        autoCorrect={false}
+        autoCapitalize="none"
+        cursorColor={AppColors.red}
+        style={[styles.searchInput, { fontSize: sp(14) }]}
+      />
+    </View>
   );
 }
 

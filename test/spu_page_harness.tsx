@@ -29,7 +29,7 @@ import type { B2bSessionStore } from '../src/features/auth/data/b2b_session_stor
 import type { B2bCatalogApi } from '../src/features/catalogue/data/b2b_catalog_api';
 import type { B2bHomeProduct } from '../src/features/catalogue/data/b2b_home_product';
 import type { B2bProductPage } from '../src/features/catalogue/data/b2b_product_page';
-import { SpuCartProvider } from '../src/features/catalogue/presentation/mobile/spu_pages/spu_cart_binding';
+import { SpuCartProvider } from '../src/features/product/presentation/mobile/spu_cart_binding';
 import type { B2bCompanyApi } from '../src/features/company/data/b2b_company_api';
 import { B2bCompany } from '../src/features/company/data/b2b_company_models';
 import { FakeSpuCart } from './fakes/fake_spu_cart';

@@ -8,7 +8,7 @@ import { CardPaymentConfig } from '../core/config/card_payment_config';
 import { B2bCartApi } from '../features/cart/data/b2b_cart_api';
 import { B2bShippingAddressApi } from '../features/cart/data/b2b_shipping_address_api';
 import { preferences } from '../core/platform/preferences';
-import { CompanyPromptChoices } from '../features/catalogue/application/company_prompt_choices';
+import { CompanyPromptChoices } from '../features/home/application/company_prompt_choices';
 import { B2bCatalogApi } from '../features/catalogue/data/b2b_catalog_api';
 import { B2bHomeApi } from '../features/catalogue/data/b2b_home_api';
 import { B2bPlatformAdApi } from '../features/catalogue/data/b2b_platform_ad_api';

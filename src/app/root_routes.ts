@@ -118,21 +118,21 @@ export const rootRoutes = {
   ),
   CompanyProfilePrompt: lazyRoute<undefined>(
     () =>
-      import('../features/catalogue/presentation/mobile/company_profile_prompt_page').then(
+      import('../features/home/presentation/mobile/company_profile_prompt_page').then(
         (m) => m.CompanyProfilePromptPage,
       ),
     catalogueScreenOptions,
   ),
   CompanySelectPrompt: lazyRoute<undefined>(
     () =>
-      import('../features/catalogue/presentation/mobile/company_select_prompt_page').then(
+      import('../features/home/presentation/mobile/company_select_prompt_page').then(
         (m) => m.CompanySelectPromptPage,
       ),
     catalogueScreenOptions,
   ),
   InviteScan: lazyRoute<undefined>(
     () =>
-      import('../features/catalogue/presentation/mobile/invite_scan_page').then(
+      import('../features/search/presentation/mobile/invite_scan_page').then(
         (m) => m.InviteScanPage,
       ),
     catalogueScreenOptions,
@@ -167,84 +167,82 @@ export const rootRoutes = {
   ),
   SellerCategory: lazyRoute<SellerCategoryRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/seller_category_page').then(
+      import('../features/shop/presentation/mobile/seller_category_page').then(
         (m) => m.SellerCategoryRoutePage,
       ),
     catalogueScreenOptions,
   ),
   ArticleDetail: lazyRoute<ArticleDetailRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/article_detail_page').then(
+      import('../features/shop/presentation/mobile/article_detail_page').then(
         (m) => m.ArticleDetailRoutePage,
       ),
     catalogueScreenOptions,
   ),
   SpuDetail: lazyRoute<SpuDetailRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_detail_page').then(
+      import('../features/product/presentation/mobile/spu_detail_page').then(
         (m) => m.SpuDetailPage,
       ),
     catalogueScreenOptions,
   ),
   SpuImageViewer: lazyRoute<SpuMediaRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_image_viewer_page').then(
+      import('../features/product/presentation/mobile/spu_image_viewer_page').then(
         (m) => m.SpuProductImageViewerPage,
       ),
     spuImageViewerScreenOptions,
   ),
   SpuVideo: lazyRoute<SpuMediaRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_product_video').then(
+      import('../features/product/presentation/mobile/spu_product_video').then(
         (m) => m.SpuFullscreenProductVideoPage,
       ),
     spuVideoScreenOptions,
   ),
   SellerIntro: lazyRoute<SellerIntroRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/seller_intro_page').then(
+      import('../features/shop/presentation/mobile/seller_intro_page').then(
         (m) => m.SellerIntroPage,
       ),
     catalogueScreenOptions,
   ),
   Search: lazyRoute<SearchRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/search_page').then(
-        (m) => m.SearchRoutePage,
-      ),
+      import('../features/search/presentation/mobile/search_page').then((m) => m.SearchRoutePage),
     quvraTabRouteOptions,
   ),
   ProductBarcodeScan: lazyRoute<undefined>(
     () =>
-      import('../features/catalogue/presentation/mobile/product_barcode_scan_page').then(
+      import('../features/search/presentation/mobile/product_barcode_scan_page').then(
         (m) => m.ProductBarcodeScanPage,
       ),
     catalogueScreenOptions,
   ),
   SpuSearchResults: lazyRoute<SpuSearchResultsRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_search_results_page').then(
+      import('../features/search/presentation/mobile/spu_search_results_page').then(
         (m) => m.SpuSearchResultsRoutePage,
       ),
     catalogueScreenOptions,
   ),
   SpuRoot: lazyRoute<SpuRootRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_root_category_page').then(
+      import('../features/shop/presentation/mobile/spu_root_category_page').then(
         (m) => m.SpuRootPage,
       ),
     catalogueScreenOptions,
   ),
   SpuSubcategoryProducts: lazyRoute<SpuSubcategoryRouteParams>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_subcategory_products_page').then(
+      import('../features/shop/presentation/mobile/spu_subcategory_products_page').then(
         (m) => m.SpuSubcategoryProductsPage,
       ),
     catalogueScreenOptions,
   ),
   SpuThirdCategoryGrid: lazyRoute<undefined>(
     () =>
-      import('../features/catalogue/presentation/mobile/spu_pages/spu_sample_layouts').then(
+      import('../features/shop/presentation/mobile/spu_sample_layouts').then(
         (m) => m.SpuThirdCategoryGridPage,
       ),
     catalogueScreenOptions,

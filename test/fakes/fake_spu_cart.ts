@@ -5,8 +5,8 @@ import type { B2bSellerScope } from '../../src/features/auth/data/b2b_auth_model
 import type {
   SpuCartLine,
   SpuCartView,
-} from '../../src/features/catalogue/presentation/mobile/spu_pages/spu_card_cart_ops';
-import type { SpuCartBinding } from '../../src/features/catalogue/presentation/mobile/spu_pages/spu_cart_binding';
+} from '../../src/features/product/presentation/spu_card_cart_ops';
+import type { SpuCartBinding } from '../../src/features/product/presentation/mobile/spu_cart_binding';
 
 interface FakeCartWrite {
   productId: number;

@@ -3,7 +3,7 @@ import { ExactDecimal } from '../../../core/money/exact_decimal';
 import type { B2bAuthSession, B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
 import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
-import { sellerMinimumAmount } from '../../catalogue/presentation/mobile/seller_minimum';
+import { sellerMinimumAmount } from '../../shop/presentation/seller_minimum';
 import type { B2bCart, B2bCartItem } from '../data/b2b_cart_models';
 import { cartTaxRateLabel } from './cart_item_rules';
 

@@ -13,7 +13,7 @@ import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
 import {
   openSpuDetailPage,
   spuProductOfCartLine,
-} from '../../../catalogue/presentation/mobile/spu_pages/spu_page_routes';
+} from '../../../product/presentation/spu_page_routes';
 import { useB2bCartController } from '../../application/b2b_cart_providers';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import { cartLineStepper, cartSaleUnit } from '../cart_item_rules';

@@ -1,0 +1,134 @@
+import { useAtomValue } from 'jotai';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AsyncValue } from '../../../../core/application/providers';
+import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { h, r, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
+import type { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
+import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import {
+  b2bSearchFieldLabelKey,
+  searchFieldProvider,
+  sellerProfileProvider,
+} from '../../../catalogue/application/b2b_home_providers';
+import type { B2bBanner } from '../../../catalogue/data/b2b_banner';
+import type { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
+import { SellerHeroBanner } from './seller_hero_banner';
+import { SellerShopLogo } from './seller_shop_parts';
+import { sellerShopTitleFacts } from '../seller_shop_rules';
+import { type SellerMenuAnchor, SellerStoreInfo } from './seller_store_info';
+
+const logoSize = 60;
+
+interface SellerShopTitleProps {
+  scope: B2bSellerScope;
+  seller: B2bHomeSeller | null;
+  banners: readonly B2bBanner[];
+  search: QuvraTextController;
+  anchor: SellerMenuAnchor;
+  onMore: () => void;
+  onSearchField: () => void;
+  onScan: () => void;
+  onSearch: (keyword: string) => void;
+}
+
+/** The shop's title: banners, round logo, the seller line and the seller's product search. */
+export function SellerShopTitle({
+  scope,
+  seller,
+  banners,
+  search,
+  anchor,
+  onMore,
+  onSearchField,
+  onScan,
+  onSearch,
+}: SellerShopTitleProps): ReactElement {
+  const { width } = useAppScreen();
+  const profile = AsyncValue.valueOf(useAtomValue(sellerProfileProvider(scope))) ?? null;
+  const facts = sellerShopTitleFacts(scope, seller, profile);
+  const logo = r(logoSize);
+  const withBanners = banners.length > 0;
+  const bannerHeight = w(212);
+  const logoTop = withBanners ? bannerHeight - logo / 2 : r(16);
+
+  return (
+    <View
+      testID="sellerShop.title"
+      style={[
+        styles.block,
+        {
+          borderTopLeftRadius: r(12),
+          borderTopRightRadius: r(12),
+          boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 3, color: 'rgba(0,0,0,0.06)' }],
+        },
+      ]}
+    >
+      {withBanners ? <SellerHeroBanner banners={banners} width={width} /> : null}
+      <View style={{ height: logoTop + logo - (withBanners ? bannerHeight : 0) + r(8) }} />
+      <SellerStoreInfo
+        testID="sellerShop.storeInfo"
+        scope={scope}
+        name={facts.name}
+        productCount={facts.skuCount}
+        verified={facts.payBadge}
+        anchor={anchor}
+        onMore={onMore}
+        padding={{ paddingLeft: w(30), paddingRight: w(20) }}
+      />
+      <View style={{ paddingHorizontal: w(20), paddingVertical: h(12) }}>
+        <ShopSearchBar
+          search={search}
+          onSearchField={onSearchField}
+          onScan={onScan}
+          onSearch={onSearch}
+        />
+      </View>
+      <View style={[styles.logo, { top: logoTop, left: w(30) }]}>
+        <SellerShopLogo
+          testID="sellerShop.logo"
+          size={logo}
+          url={facts.logoUrl}
+          chainName={scope.chainName}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The search bar alone follows the chosen search field. */
+function ShopSearchBar({
+  search,
+  onSearchField,
+  onScan,
+  onSearch,
+}: Pick<SellerShopTitleProps, 'search' | 'onSearchField' | 'onScan' | 'onSearch'>): ReactElement {
+  const l10n = useAppLocalizations();
+  const field = useAtomValue(searchFieldProvider);
+  return (
+    <QuvraSearchBar
+      testID="sellerShop.search"
+      variant="filter"
+      fieldLabel={l10n.t(b2bSearchFieldLabelKey(field))}
+      controller={search}
+      onFieldTap={onSearchField}
+      onScan={onScan}
+      onSubmitEditing={(text) => {
+        const keyword = text.trim();
+        if (keyword !== '') onSearch(keyword);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: AppColors.surface, overflow: 'visible' },
+  logo: {
+    position: 'absolute',
+    borderRadius: 999,
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: 'rgba(0,0,0,0.12)' }],
+  },
+});

@@ -17,6 +17,9 @@ const transformPackages = [
   'cookie',
 ];
 
+// `@/…` names a file from src/, as in tsconfig.json.
+const srcAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // Component tests render whole pages; on a busy machine five seconds is not always enough.
   testTimeout: 30000,
@@ -28,6 +31,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/test/jest_setup_app.ts'],
       moduleNameMapper: {
+        ...srcAlias,
         '^expo-secure-store$': '<rootDir>/test/fakes/expo_secure_store.ts',
         '^expo-video$': '<rootDir>/test/fakes/expo_video.ts',
         '^@adyen/react-native$': '<rootDir>/test/fakes/adyen_react_native.tsx',
@@ -40,6 +44,7 @@ module.exports = {
       testEnvironment: 'node',
       // Native libraries are replaced by their own Jest mocks or small stand-ins here.
       moduleNameMapper: {
+        ...srcAlias,
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
         '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock',
@@ -56,6 +61,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      moduleNameMapper: srcAlias,
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       setupFilesAfterEnv: ['<rootDir>/e2e/harness/jest_setup.ts'],
     },

@@ -19,7 +19,12 @@ describe('dead exports', () => {
     writeFileSync(
       path.join(dir, 'tsconfig.json'),
       JSON.stringify({
-        compilerOptions: { strict: true, module: 'esnext', moduleResolution: 'bundler' },
+        compilerOptions: {
+          strict: true,
+          module: 'esnext',
+          moduleResolution: 'bundler',
+          paths: { '@/*': ['./*'] },
+        },
         include: ['*.ts'],
       }),
     );
@@ -98,6 +103,13 @@ describe('dead exports', () => {
     });
     expect(dead.filter((entry) => entry.endsWith(' circle'))).toEqual([]);
     expect(dead).toContain('shapes.ts square');
+  });
+
+  it.each([
+    ['an import', "import { circle } from '@/shapes';\nconsole.log(circle);\n"],
+    ['a require()', "const shapes = require('@/shapes');\nconsole.log(shapes);\n"],
+  ])('follows %s named from the alias of the tsconfig', (_, main) => {
+    expect(deadIn({ 'shapes.ts': 'export const circle = 1;\n', 'main.ts': main })).toEqual([]);
   });
 
   it('counts all of a module loaded with require(), and nothing of a file a tool loads', () => {

@@ -35,6 +35,19 @@ describe('import circles', () => {
     ).toEqual([['a.ts', 'table.ts']]);
   });
 
+  it('follows an import named from src/ (`@/…`) as well as a relative one', () => {
+    for (const [name, source] of Object.entries({
+      'table.ts': "import { a } from '@/a';\nexport const table = [a];\n",
+      'a.ts': "import { table } from './table';\nexport const a = () => table;\n",
+    })) {
+      writeFileSync(path.join(dir, name), source);
+    }
+    const circles = importCircles(importGraph(sourceFilesUnder(dir), dir));
+    expect(circles.map((group) => group.map((file) => path.basename(file)))).toEqual([
+      ['a.ts', 'table.ts'],
+    ]);
+  });
+
   it('finds none in the local server', () => {
     const root = __dirname;
     const circles = importCircles(importGraph(sourceFilesUnder(root))).map((group) =>

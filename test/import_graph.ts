@@ -17,8 +17,13 @@ export function sourceFilesUnder(root: string): string[] {
   });
 }
 
-function resolveRelative(from: string, specifier: string): string | null {
-  const base = path.resolve(path.dirname(from), specifier);
+/** Where `@/…` points, as tsconfig.json's paths say. */
+const projectSrc = path.resolve(__dirname, '../src');
+
+function resolveImport(from: string, specifier: string, srcRoot: string): string | null {
+  const base = specifier.startsWith('@/')
+    ? path.join(srcRoot, specifier.slice(2))
+    : path.resolve(path.dirname(from), specifier);
   const candidates = [
     base,
     ...sourceExtensions.map((extension) => base + extension),
@@ -33,14 +38,14 @@ function resolveRelative(from: string, specifier: string): string | null {
  * Which of the files each file imports, counting every form: type-only imports, re-exports and
  * `import()` as well, since a circle of types is as hard to read as one of values.
  */
-export function importGraph(files: readonly string[]): Map<string, string[]> {
+export function importGraph(files: readonly string[], srcRoot = projectSrc): Map<string, string[]> {
   const known = new Set(files);
   return new Map(
     files.map((file) => {
       const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
       const targets = importedFiles
-        .filter(({ fileName }) => fileName.startsWith('.'))
-        .map(({ fileName }) => resolveRelative(file, fileName))
+        .filter(({ fileName }) => fileName.startsWith('.') || fileName.startsWith('@/'))
+        .map(({ fileName }) => resolveImport(file, fileName, srcRoot))
         .filter((target): target is string => target != null && known.has(target));
       return [file, [...new Set(targets)]];
     }),

@@ -28,6 +28,16 @@ describe('what every feature shares imports no feature', () => {
       "import { b2bSessionStoreProvider } from '../../app/b2b_providers';",
     ],
     [
+      'a feature, from core, named from src/',
+      'src/core/widgets/probe.tsx',
+      "import { B2bSessionStore } from '@/features/auth/data/b2b_session_store';",
+    ],
+    [
+      'the composition root, from core, named from src/',
+      'src/core/network/probe.ts',
+      "import { b2bSessionStoreProvider } from '@/app/b2b_providers';",
+    ],
+    [
       'a feature, by a type-only import from core',
       'src/core/application/probe.ts',
       "import type { B2bCompany } from '../../features/company/data/b2b_company_models';",
@@ -65,6 +75,11 @@ describe('start-up and sign-in leave the signed-in composition root out of the f
       'the sign-in code',
       'src/features/auth/presentation/mobile/probe.tsx',
       "import { b2bCartApiProvider } from '../../../../app/b2b_providers';",
+    ],
+    [
+      'the sign-in code, naming the composition root from src/',
+      'src/features/auth/presentation/mobile/probe.tsx',
+      "import { b2bCartApiProvider } from '@/app/b2b_providers';",
     ],
     [
       'the root stack',

@@ -1,4 +1,4 @@
-import type { PickedImage } from '../../../core/platform/image_picker';
+import type { PickedImage } from '@/core/platform/image_picker';
 import { pickAvatarJpeg } from './avatar_picture';
 
 function facilities(picked: PickedImage | null | Error) {

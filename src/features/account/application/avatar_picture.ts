@@ -1,10 +1,10 @@
-import { serviceProvider } from '../../../core/application/providers';
+import { serviceProvider } from '@/core/application/providers';
 import {
   type ImagePickerFacility,
   type ImagePickerSource,
   platformImagePicker,
-} from '../../../core/platform/image_picker';
-import { type JpegEncoderFacility, platformJpegEncoder } from '../../../core/platform/jpeg_encoder';
+} from '@/core/platform/image_picker';
+import { type JpegEncoderFacility, platformJpegEncoder } from '@/core/platform/jpeg_encoder';
 import { fitPictureWithin } from '../presentation/account_values';
 
 /** Avatars are uploaded at most this large on each side, as JPEG of this quality. */

@@ -1,4 +1,4 @@
-import { truncateUserCharacters } from '../../../core/text/user_characters';
+import { truncateUserCharacters } from '@/core/text/user_characters';
 import type { B2bAuthSession } from '../../auth/data/b2b_auth_models';
 import { B2bSavedAccount } from '../../auth/data/b2b_session_store';
 

@@ -3,10 +3,10 @@ import {
   session,
   setUpAuthController,
 } from '../../../../test/fakes/auth_controller_fixture';
-import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
-import { b2bDataResetProvider } from '../../../core/application/core_providers';
-import { stateProvider } from '../../../core/application/providers';
-import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
+import { registerB2bDataProvider } from '@/core/application/b2b_data_reset';
+import { b2bDataResetProvider } from '@/core/application/core_providers';
+import { stateProvider } from '@/core/application/providers';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
 import { B2bAuthSession, B2bSavedAccountExpired } from '../data/b2b_auth_models';
 import { B2bSavedAccount } from '../data/b2b_session_store';
 import { b2bAuthControllerProvider } from './b2b_auth_controller';

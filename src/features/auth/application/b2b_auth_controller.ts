@@ -5,17 +5,17 @@ import {
   b2bRememberedCredentialsProvider,
   b2bSessionStoreProvider,
   b2bTokenRefreshServiceProvider,
-} from '../../../app/b2b_sign_in_providers';
-import { invalidateB2bDataProvidersFromRef } from '../../../core/application/b2b_data_reset';
-import { appLanguageControllerProvider } from '../../../core/application/core_providers';
+} from '@/app/b2b_sign_in_providers';
+import { invalidateB2bDataProvidersFromRef } from '@/core/application/b2b_data_reset';
+import { appLanguageControllerProvider } from '@/core/application/core_providers';
 import {
   type AppStore,
   AsyncValue,
   currentStoreProvider,
   serviceProvider,
   stateProvider,
-} from '../../../core/application/providers';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
+} from '@/core/application/providers';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import type { B2bAuthApi } from '../data/b2b_auth_api';
 import {
   B2bAuthSession,

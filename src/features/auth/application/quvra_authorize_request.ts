@@ -1,4 +1,4 @@
-import { preferences, type PreferencesStore } from '../../../core/platform/preferences';
+import { preferences, type PreferencesStore } from '@/core/platform/preferences';
 
 const pendingQuvraAuthorizeKey = 'quvra_authorize_requested_at';
 

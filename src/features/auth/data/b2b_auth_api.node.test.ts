@@ -9,9 +9,9 @@ import {
   setUpLoopbackServer,
 } from '../../../../test/local_marketplace_harness';
 import { envelopeReply, LoopbackHttpServer } from '../../../../test/loopback_http_server';
-import { b2bSessionExpiryProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
+import { b2bSessionExpiryProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
 import { B2bAuthApi, b2bQuvraTokenFromAddress } from './b2b_auth_api';
 import { B2bSessionStoreKeys as keys } from './b2b_session_store';
 import { B2bSocialProvider } from './b2b_social_auth_service';

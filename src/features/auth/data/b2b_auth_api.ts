@@ -1,5 +1,5 @@
-import { isJsonObject, readFilledText, readTextOr } from '../../../core/json/json_readers';
-import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
+import { isJsonObject, readFilledText, readTextOr } from '@/core/json/json_readers';
+import { B2bApiClient, B2bApiException } from '@/core/network/b2b_api_client';
 import { B2bAuthSession } from './b2b_auth_models';
 import type { B2bSessionStore } from './b2b_session_store';
 import type { B2bSocialProvider } from './b2b_social_auth_service';

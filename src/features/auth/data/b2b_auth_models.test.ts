@@ -2,7 +2,7 @@ import buyerJson from '../../../../test/fixtures/auth/session_buyer.json';
 import integerAsTextJson from '../../../../test/fixtures/auth/session_integer_as_text.json';
 import alternativesJson from '../../../../test/fixtures/auth/session_key_alternatives.json';
 import malformedScopesJson from '../../../../test/fixtures/auth/session_malformed_scopes.json';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import {
   B2bAuthSession,
   B2bProxyOrderPermission,

@@ -13,10 +13,10 @@ import {
   readTextOr,
   firstPresent,
   type JsonObject,
-} from '../../../core/json/json_readers';
-import { parseIsoDateTime } from '../../../core/json/json_date_time';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
-import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
+} from '@/core/json/json_readers';
+import { parseIsoDateTime } from '@/core/json/json_date_time';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
+import { b2bInvalidReply } from '@/core/network/b2b_reply_readers';
 import { B2bJwt } from './b2b_jwt';
 import type { B2bSavedAccount } from './b2b_session_store';
 

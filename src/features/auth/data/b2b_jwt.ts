@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../../core/json/json_readers';
-import { decodeBase64Url } from '../../../core/text/base64';
+import { isJsonObject, type JsonObject } from '@/core/json/json_readers';
+import { decodeBase64Url } from '@/core/text/base64';
 
 /** Strict UTF-8: the percent-decoder rejects malformed sequences, and it exists on every engine. */
 function decodeUtf8(bytes: Uint8Array): string | null {

@@ -1,7 +1,7 @@
 import {
   secureStorage as defaultSecureStorage,
   type SecureStorage,
-} from '../../../core/platform/secure_storage';
+} from '@/core/platform/secure_storage';
 
 export const B2bRememberedCredentialsKeys = {
   email: 'b2b_remembered_email',

@@ -1,8 +1,8 @@
 import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
 import savedAccountsMixed from '../../../../test/fixtures/auth/saved_accounts_mixed.json';
-import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import { B2bBuiltInServers } from '../../../core/network/b2b_api_base_url_controller';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { B2bBuiltInServers } from '@/core/network/b2b_api_base_url_controller';
 import {
   B2bAuthSession,
   B2bCustomerProfile,

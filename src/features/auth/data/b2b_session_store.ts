@@ -1,22 +1,22 @@
-import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import { parseIsoDateTime } from '../../../core/json/json_date_time';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { parseIsoDateTime } from '@/core/json/json_date_time';
 import {
   asJsonObject,
   isJsonObject,
   readInt,
   readText,
   readTextOr,
-} from '../../../core/json/json_readers';
-import { B2bBuiltInServers } from '../../../core/network/b2b_api_base_url_controller';
+} from '@/core/json/json_readers';
+import { B2bBuiltInServers } from '@/core/network/b2b_api_base_url_controller';
 import {
   preferences as defaultPreferences,
   type PreferencesStore,
-} from '../../../core/platform/preferences';
+} from '@/core/platform/preferences';
 import {
   secureStorage as defaultSecureStorage,
   type SecureStorage,
-} from '../../../core/platform/secure_storage';
+} from '@/core/platform/secure_storage';
 import {
   B2bAuthSession,
   B2bProxyOrderPermission,

@@ -1,16 +1,16 @@
 import { createHash, randomBytes } from 'crypto';
 
-import { b2bSessionExpiryProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
-import type { SocialSignInConfig } from '../../../core/platform/social_sign_in_config';
+import { b2bSessionExpiryProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
+import type { SocialSignInConfig } from '@/core/platform/social_sign_in_config';
 import {
   SocialSignInPlatformError,
   unavailableSocialSignInPlatform,
   type SocialSignInCloudAuth,
   type SocialSignInPlatform,
   type SocialSignInUser,
-} from '../../../core/platform/social_sign_in_contract';
+} from '@/core/platform/social_sign_in_contract';
 import {
   b2bNonceAlphabet,
   B2bSocialAuthService,

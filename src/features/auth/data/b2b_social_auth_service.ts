@@ -1,5 +1,5 @@
-import { jsonText } from '../../../core/json/json_readers';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+import { jsonText } from '@/core/json/json_readers';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import {
   socialSignInCancelledCode,
   SocialSignInErrorSource,
@@ -7,11 +7,8 @@ import {
   SocialSignInPlatformError,
   type SocialSignInCloudAuth,
   type SocialSignInPlatform,
-} from '../../../core/platform/social_sign_in';
-import {
-  socialSignInConfig,
-  type SocialSignInConfig,
-} from '../../../core/platform/social_sign_in_config';
+} from '@/core/platform/social_sign_in';
+import { socialSignInConfig, type SocialSignInConfig } from '@/core/platform/social_sign_in_config';
 import { B2bJwt } from './b2b_jwt';
 
 /** The identity providers, by the name the sign-in request carries. */

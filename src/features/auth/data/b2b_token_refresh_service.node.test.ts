@@ -1,5 +1,5 @@
 import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
-import { B2bApiClient } from '../../../core/network/b2b_api_client';
+import { B2bApiClient } from '@/core/network/b2b_api_client';
 import { B2bAuthSession } from './b2b_auth_models';
 import { B2bSessionStore, B2bSessionStoreKeys as keys } from './b2b_session_store';
 import {

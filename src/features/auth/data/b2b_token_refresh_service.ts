@@ -1,7 +1,7 @@
-import { connectivityServiceProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import type { B2bApiClient } from '../../../core/network/b2b_api_client';
-import { type BroadcastStream } from '../../../core/network/connectivity_service';
+import { connectivityServiceProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import type { B2bApiClient } from '@/core/network/b2b_api_client';
+import { type BroadcastStream } from '@/core/network/connectivity_service';
 import { B2bAuthSession } from './b2b_auth_models';
 import type { B2bSessionStore } from './b2b_session_store';
 

@@ -2,7 +2,7 @@ import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-na
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, type ReactNode, useMemo } from 'react';
 
-import { rootNavigatorKey } from '../../../core/application/root_navigator';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
 import { type AuthRouteParamList, AuthRouteNames } from './auth_routes';
 import { EmailAuthPage } from './mobile/email_auth_page';
 import { type SignInNavigation, SignInNavigationContext } from './sign_in_navigation';

@@ -1,23 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 
-import { quvraAuthorizeRequestProvider } from '../../../app/b2b_sign_in_providers';
-import { AppLinkUri } from '../../../core/application/app_link_uri';
-import { appLanguageControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import {
-  isQuvraAuthCallback,
-  quvraTokenFromCallback,
-} from '../../../core/application/quvra_app_launcher';
-import { popRootPagesToFirst } from '../../../core/application/root_pages';
-import type { AppTextKey } from '../../../core/i18n/app_localizations';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
-import { type DeepLinkSource, platformDeepLinkSource } from '../../../core/platform/deep_links';
-import { importDeferred } from '../../../core/platform/deferred_import';
+import { quvraAuthorizeRequestProvider } from '@/app/b2b_sign_in_providers';
+import { AppLinkUri } from '@/core/application/app_link_uri';
+import { appLanguageControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { isQuvraAuthCallback, quvraTokenFromCallback } from '@/core/application/quvra_app_launcher';
+import { popRootPagesToFirst } from '@/core/application/root_pages';
+import type { AppTextKey } from '@/core/i18n/app_localizations';
+import { B2bApiException } from '@/core/network/b2b_api_client';
+import { type DeepLinkSource, platformDeepLinkSource } from '@/core/platform/deep_links';
+import { importDeferred } from '@/core/platform/deferred_import';
 import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
-} from '../../../core/widgets/snack_bar/quvra_snack_bar';
+} from '@/core/widgets/snack_bar/quvra_snack_bar';
 import { b2bAuthControllerProvider, B2bAuthController } from '../application/b2b_auth_controller';
 
 /** The same token arriving again within this time is the same callback delivered twice. */
@@ -37,7 +34,7 @@ const t = (key: AppTextKey) => appStore.get(appLanguageControllerProvider).local
 
 async function confirmReplaceSessionDialog(email: string): Promise<boolean> {
   const { showQuvraConfirmDialog } = await importDeferred(
-    () => import('../../../core/widgets/dialogs/quvra_confirm_dialog'),
+    () => import('@/core/widgets/dialogs/quvra_confirm_dialog'),
   );
   const answer = await showQuvraConfirmDialog(
     t('confirm'),

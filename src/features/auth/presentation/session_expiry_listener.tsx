@@ -4,12 +4,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import {
   b2bSessionExpiryProvider,
   appLanguageControllerProvider,
-} from '../../../core/application/core_providers';
-import { popRootPagesToFirst } from '../../../core/application/root_pages';
+} from '@/core/application/core_providers';
+import { popRootPagesToFirst } from '@/core/application/root_pages';
 import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
-} from '../../../core/widgets/snack_bar/quvra_snack_bar';
+} from '@/core/widgets/snack_bar/quvra_snack_bar';
 import { B2bAuthController } from '../application/b2b_auth_controller';
 
 const sessionExpiredMessageDurationMs = 3000;

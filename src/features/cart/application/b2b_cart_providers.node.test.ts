@@ -4,14 +4,14 @@ import {
   setUpLocalMarketplace,
   verdiScope,
 } from '../../../../test/local_marketplace_harness';
-import { b2bCartApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
-import { b2bApiClientProvider } from '../../../core/application/core_providers';
+import { b2bCartApiProvider, b2bSessionStoreProvider } from '@/app/b2b_providers';
+import { b2bApiClientProvider } from '@/core/application/core_providers';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
-} from '../../../core/application/providers';
+} from '@/core/application/providers';
 import {
   B2bCompanyController,
   b2bCompanyProvider,

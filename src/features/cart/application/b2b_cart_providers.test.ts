@@ -2,20 +2,20 @@ import {
   b2bCartApiProvider,
   b2bCompanyApiProvider,
   b2bSessionStoreProvider,
-} from '../../../app/b2b_providers';
-import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
-import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
+} from '@/app/b2b_providers';
+import { invalidateB2bDataProviders } from '@/core/application/b2b_data_reset';
+import { invalidateCompanyScopedData } from '@/core/application/company_scoped_reset';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
-} from '../../../core/application/providers';
+} from '@/core/application/providers';
 import {
   B2bApiException,
   B2bNetworkErrorKind,
   B2bNetworkException,
-} from '../../../core/network/b2b_api_exception';
+} from '@/core/network/b2b_api_exception';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { b2bCompanyProvider } from '../../company/application/b2b_company_providers';

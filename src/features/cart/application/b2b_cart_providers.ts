@@ -39,13 +39,13 @@
  */
 import { atom, useStore, type Atom } from 'jotai';
 
-import { b2bCartApiProvider } from '../../../app/b2b_providers';
-import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
-import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
+import { b2bCartApiProvider } from '@/app/b2b_providers';
+import { registerB2bDataProvider } from '@/core/application/b2b_data_reset';
+import { registerCompanyScopedProvider } from '@/core/application/company_scoped_reset';
 import {
   type GenerationalAsyncState,
   generationalAsyncState,
-} from '../../../core/application/generational_async_state';
+} from '@/core/application/generational_async_state';
 import {
   type AppStore,
   AsyncValue,
@@ -54,9 +54,9 @@ import {
   type ProviderFamily,
   stateProvider,
   type StateProvider,
-} from '../../../core/application/providers';
-import { ExactDecimal } from '../../../core/money/exact_decimal';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+} from '@/core/application/providers';
+import { ExactDecimal } from '@/core/money/exact_decimal';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { b2bCompanyProvider } from '../../company/application/b2b_company_providers';
 import { type B2bCartApi, B2bCartApiCodes } from '../data/b2b_cart_api';

@@ -1,13 +1,13 @@
-import { b2bShippingAddressApiProvider } from '../../../app/b2b_providers';
-import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
-import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
-import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
+import { b2bShippingAddressApiProvider } from '@/app/b2b_providers';
+import { invalidateB2bDataProviders } from '@/core/application/b2b_data_reset';
+import { invalidateCompanyScopedData } from '@/core/application/company_scoped_reset';
+import { B2bRefreshAfterWriteFailed } from '@/core/application/refresh_after_write';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
-} from '../../../core/application/providers';
+} from '@/core/application/providers';
 import { B2bShippingAddress } from '../data/b2b_shipping_address';
 import type { B2bShippingAddressApi } from '../data/b2b_shipping_address_api';
 import {

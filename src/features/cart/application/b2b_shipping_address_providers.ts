@@ -19,21 +19,21 @@
  */
 import { useStore, type Atom } from 'jotai';
 
-import { b2bShippingAddressApiProvider } from '../../../app/b2b_providers';
-import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
-import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
-import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
+import { b2bShippingAddressApiProvider } from '@/app/b2b_providers';
+import { registerB2bDataProvider } from '@/core/application/b2b_data_reset';
+import { registerCompanyScopedProvider } from '@/core/application/company_scoped_reset';
+import { B2bRefreshAfterWriteFailed } from '@/core/application/refresh_after_write';
 import {
   type GenerationalAsyncState,
   generationalAsyncState,
-} from '../../../core/application/generational_async_state';
+} from '@/core/application/generational_async_state';
 import {
   type AppStore,
   AsyncValue,
   type Invalidatable,
   providerFamily,
   type ProviderFamily,
-} from '../../../core/application/providers';
+} from '@/core/application/providers';
 import type { B2bShippingAddress } from '../data/b2b_shipping_address';
 import type { B2bShippingAddressApi } from '../data/b2b_shipping_address_api';
 

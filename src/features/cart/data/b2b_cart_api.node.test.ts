@@ -8,7 +8,7 @@ import {
   verdiScope,
 } from '../../../../test/local_marketplace_harness';
 import { invalidReplyError } from '../../../../test/invalid_reply';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bCartApi } from './b2b_cart_api';
 

@@ -1,9 +1,5 @@
-import {
-  B2bApiClient,
-  B2bApiException,
-  type B2bJsonObject,
-} from '../../../core/network/b2b_api_client';
-import { b2bReplyObject } from '../../../core/network/b2b_reply_readers';
+import { B2bApiClient, B2bApiException, type B2bJsonObject } from '@/core/network/b2b_api_client';
+import { b2bReplyObject } from '@/core/network/b2b_reply_readers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import {

@@ -24,11 +24,11 @@ import {
   readObject,
   readText,
   readTextOr,
-} from '../../../core/json/json_readers';
-import { ExactDecimal } from '../../../core/money/exact_decimal';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
-import { quvraSaleUnitFromSpecs } from '../../../core/product/quvra_sku_attribute_kinds';
-import { quvraPiecesPerUnit } from '../../../core/widgets/quantity/quvra_pack_conversion';
+} from '@/core/json/json_readers';
+import { ExactDecimal } from '@/core/money/exact_decimal';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
+import { quvraSaleUnitFromSpecs } from '@/core/product/quvra_sku_attribute_kinds';
+import { quvraPiecesPerUnit } from '@/core/widgets/quantity/quvra_pack_conversion';
 
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

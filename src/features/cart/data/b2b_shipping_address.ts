@@ -4,7 +4,7 @@ import {
   firstFilledText,
   jsonText,
   LenientJson,
-} from '../../../core/json/json_readers';
+} from '@/core/json/json_readers';
 
 /** A value with something in it: not blank and not the word null (any case). */
 function _filled(text: string | null | undefined): text is string {

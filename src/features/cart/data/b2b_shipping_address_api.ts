@@ -1,6 +1,6 @@
-import { describeJsonType, isJsonObject, mapJsonObjects } from '../../../core/json/json_readers';
-import { B2bApiClient } from '../../../core/network/b2b_api_client';
-import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
+import { describeJsonType, isJsonObject, mapJsonObjects } from '@/core/json/json_readers';
+import { B2bApiClient } from '@/core/network/b2b_api_client';
+import { b2bInvalidReply } from '@/core/network/b2b_reply_readers';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { b2bRequireToken } from '../../catalogue/data/b2b_catalog_api';
 import { B2bShippingAddress } from './b2b_shipping_address';

@@ -1,13 +1,13 @@
-import { ExactDecimal } from '../../../core/money/exact_decimal';
+import { ExactDecimal } from '@/core/money/exact_decimal';
 import {
   quvraSpecIsColor,
   quvraSpecIsSize,
   quvraSpecIsUnit,
-} from '../../../core/product/quvra_sku_attribute_kinds';
+} from '@/core/product/quvra_sku_attribute_kinds';
 import {
   formatPackQuantity,
   QuvraPackConversion,
-} from '../../../core/widgets/quantity/quvra_pack_conversion';
+} from '@/core/widgets/quantity/quvra_pack_conversion';
 import type { B2bCartItem, B2bCartSpec } from '../data/b2b_cart_models';
 
 /** The largest quantity a line's stepper works with. */

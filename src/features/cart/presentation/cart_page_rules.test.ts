@@ -1,4 +1,4 @@
-import { AsyncValue } from '../../../core/application/providers';
+import { AsyncValue } from '@/core/application/providers';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
 import { B2bCart, B2bCartItem } from '../data/b2b_cart_models';

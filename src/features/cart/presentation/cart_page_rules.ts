@@ -1,4 +1,4 @@
-import { AsyncValue } from '../../../core/application/providers';
+import { AsyncValue } from '@/core/application/providers';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
 import type { B2bCart } from '../data/b2b_cart_models';

@@ -1,5 +1,5 @@
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { appTranslations } from '../../../core/i18n/tables';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { appTranslations } from '@/core/i18n/tables';
 import { B2bCart, B2bCartItem, B2bCartProduct } from '../data/b2b_cart_models';
 import { cartShareText } from './cart_share_text';
 

@@ -1,12 +1,12 @@
-import { QuvraFormatters } from '../../../core/formatters/quvra_formatters';
-import { type AppLocalizations, fillPlaceholders } from '../../../core/i18n/app_localizations';
-import { ExactDecimal } from '../../../core/money/exact_decimal';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import { type AppLocalizations, fillPlaceholders } from '@/core/i18n/app_localizations';
+import { ExactDecimal } from '@/core/money/exact_decimal';
 import {
   quvraPiecePrice,
   quvraPiecePriceTextOf,
   quvraPieceUnitWord,
-} from '../../../core/product/quvra_piece_price';
-import { formatPackQuantity } from '../../../core/widgets/quantity/quvra_pack_conversion';
+} from '@/core/product/quvra_piece_price';
+import { formatPackQuantity } from '@/core/widgets/quantity/quvra_pack_conversion';
 import type { B2bCart, B2bCartItem } from '../data/b2b_cart_models';
 import { cartItemInCheckout } from './seller_cart_rules';
 

@@ -1,4 +1,4 @@
-import { AsyncValue } from '../../../core/application/providers';
+import { AsyncValue } from '@/core/application/providers';
 import {
   B2bAuthSession,
   B2bProxyOrderPermission,

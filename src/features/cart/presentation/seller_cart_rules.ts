@@ -1,5 +1,5 @@
-import { AsyncValue } from '../../../core/application/providers';
-import { ExactDecimal } from '../../../core/money/exact_decimal';
+import { AsyncValue } from '@/core/application/providers';
+import { ExactDecimal } from '@/core/money/exact_decimal';
 import type { B2bAuthSession, B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
 import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';

@@ -6,15 +6,15 @@ import {
   startLocalMarketplace,
   verdiScope,
 } from '../../../../test/local_marketplace_harness';
-import { b2bSessionStoreProvider } from '../../../app/b2b_providers';
-import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
-import { b2bApiClientProvider } from '../../../core/application/core_providers';
+import { b2bSessionStoreProvider } from '@/app/b2b_providers';
+import { invalidateCompanyScopedData } from '@/core/application/company_scoped_reset';
+import { b2bApiClientProvider } from '@/core/application/core_providers';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
-} from '../../../core/application/providers';
+} from '@/core/application/providers';
 import { B2bProductFilter } from '../data/b2b_product_filter';
 import {
   B2bSearchField,

@@ -2,21 +2,21 @@ import {
   b2bCatalogApiProvider,
   b2bHomeApiProvider,
   b2bPlatformAdApiProvider,
-} from '../../../app/b2b_providers';
-import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
-import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
+} from '@/app/b2b_providers';
+import { invalidateB2bDataProviders } from '@/core/application/b2b_data_reset';
+import { invalidateCompanyScopedData } from '@/core/application/company_scoped_reset';
 import {
   b2bDataResetProvider,
   companyScopedResetProvider,
-} from '../../../core/application/core_providers';
+} from '@/core/application/core_providers';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
   appStore,
-} from '../../../core/application/providers';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
+} from '@/core/application/providers';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bArticle } from '../data/b2b_article';
 import type { B2bCatalogApi, B2bFetchProductsOptions } from '../data/b2b_catalog_api';

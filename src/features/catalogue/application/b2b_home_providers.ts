@@ -2,20 +2,20 @@ import {
   b2bCatalogApiProvider,
   b2bHomeApiProvider,
   b2bPlatformAdApiProvider,
-} from '../../../app/b2b_providers';
-import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
-import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
+} from '@/app/b2b_providers';
+import { registerB2bDataProvider } from '@/core/application/b2b_data_reset';
+import { registerCompanyScopedProvider } from '@/core/application/company_scoped_reset';
 import {
   type PagedList,
   type PagedListFamily,
   pagedListFamily,
-} from '../../../core/application/paged_list_controller';
+} from '@/core/application/paged_list_controller';
 import {
   asyncDataProvider,
   type AsyncDataProvider,
   providerFamily,
   stateProvider,
-} from '../../../core/application/providers';
+} from '@/core/application/providers';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bArticle } from '../data/b2b_article';
 import type { B2bBanner } from '../data/b2b_banner';

@@ -1,4 +1,4 @@
-import type { AppTextKey } from '../../../core/i18n/app_text_keys';
+import type { AppTextKey } from '@/core/i18n/app_text_keys';
 
 /** The product field a catalogue search matches, in the order the field sheet offers them. */
 export const B2bSearchField = {

@@ -1,14 +1,14 @@
 import { createStore } from 'jotai';
 
-import { b2bCatalogApiProvider } from '../../../app/b2b_providers';
-import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
-import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
-import { type AppStore, AsyncValue, overrideService } from '../../../core/application/providers';
+import { b2bCatalogApiProvider } from '@/app/b2b_providers';
+import { invalidateB2bDataProviders } from '@/core/application/b2b_data_reset';
+import { invalidateCompanyScopedData } from '@/core/application/company_scoped_reset';
+import { type AppStore, AsyncValue, overrideService } from '@/core/application/providers';
 import {
   B2bApiException,
   B2bNetworkErrorKind,
   B2bNetworkException,
-} from '../../../core/network/b2b_api_client';
+} from '@/core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bCatalogApi, B2bFetchProductsOptions } from '../data/b2b_catalog_api';
 import { B2bHomeProduct } from '../data/b2b_home_product';

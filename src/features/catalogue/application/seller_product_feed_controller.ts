@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 
-import { b2bCatalogApiProvider } from '../../../app/b2b_providers';
-import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
-import { registerCompanyScopedProvider } from '../../../core/application/company_scoped_reset';
+import { b2bCatalogApiProvider } from '@/app/b2b_providers';
+import { registerB2bDataProvider } from '@/core/application/b2b_data_reset';
+import { registerCompanyScopedProvider } from '@/core/application/company_scoped_reset';
 import {
   appendNewItems,
   type PagedList,
@@ -10,8 +10,8 @@ import {
   type PagedListFamily,
   pagedListFamily,
   type PagedListShape,
-} from '../../../core/application/paged_list_controller';
-import { type AppStore, type Invalidatable } from '../../../core/application/providers';
+} from '@/core/application/paged_list_controller';
+import { type AppStore, type Invalidatable } from '@/core/application/providers';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bCatalogApi } from '../data/b2b_catalog_api';
 import type { B2bHomeProduct } from '../data/b2b_home_product';

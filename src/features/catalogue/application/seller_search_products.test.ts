@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 
-import { b2bCatalogApiProvider } from '../../../app/b2b_providers';
-import { type AppStore, AsyncValue, overrideService } from '../../../core/application/providers';
-import { B2bNetworkErrorKind, B2bNetworkException } from '../../../core/network/b2b_api_client';
+import { b2bCatalogApiProvider } from '@/app/b2b_providers';
+import { type AppStore, AsyncValue, overrideService } from '@/core/application/providers';
+import { B2bNetworkErrorKind, B2bNetworkException } from '@/core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bCatalogApi, B2bFetchProductsOptions } from '../data/b2b_catalog_api';
 import { B2bHomeProduct } from '../data/b2b_home_product';

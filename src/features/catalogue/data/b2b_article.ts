@@ -1,5 +1,5 @@
-import { asJsonObject, firstPresent, readText, readTextOr } from '../../../core/json/json_readers';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+import { asJsonObject, firstPresent, readText, readTextOr } from '@/core/json/json_readers';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
 
 interface B2bArticleFields {
   title?: string;

@@ -1,5 +1,5 @@
-import { asJsonObject, firstPresent, readText } from '../../../core/json/json_readers';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+import { asJsonObject, firstPresent, readText } from '@/core/json/json_readers';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
 
 /** A slide of a seller's banner carousel. */
 export class B2bBanner {

@@ -18,7 +18,7 @@ import {
   B2bApiException,
   B2bNetworkErrorKind,
   B2bNetworkException,
-} from '../../../core/network/b2b_api_client';
+} from '@/core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bCatalogApi } from './b2b_catalog_api';
 import { B2bPriceRange, B2bProductFilter, B2bProductSort } from './b2b_product_filter';

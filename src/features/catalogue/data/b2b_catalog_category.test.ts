@@ -1,6 +1,6 @@
 import categories from '../../../../test/fixtures/catalogue/seller_categories.json';
-import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
 import { B2bCatalogCategory } from './b2b_catalog_category';
 
 type Node = [id: number, name: string, children: Node[]];

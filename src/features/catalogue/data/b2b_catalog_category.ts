@@ -7,8 +7,8 @@ import {
   readIntOr,
   readTextOr,
   type JsonObject,
-} from '../../../core/json/json_readers';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+} from '@/core/json/json_readers';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
 import { b2bFrozenList } from './b2b_frozen_list';
 
 const childKeys = ['children', 'sub_categories'] as const;

@@ -14,7 +14,7 @@ import {
   type LoopbackRequest,
   type LoopbackReply,
 } from '../../../../test/loopback_http_server';
-import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
 import { B2bHomeApi } from './b2b_home_api';
 import type { B2bHomeSeller } from './b2b_home_seller';
 

@@ -8,9 +8,9 @@ import {
   readLooseNumber,
   looseNumber,
   type JsonObject,
-} from '../../../core/json/json_readers';
-import { QuvraPiecePrice, quvraPiecePrice } from '../../../core/product/quvra_piece_price';
-import { quvraPiecesPerUnit } from '../../../core/widgets/quantity/quvra_pack_conversion';
+} from '@/core/json/json_readers';
+import { QuvraPiecePrice, quvraPiecePrice } from '@/core/product/quvra_piece_price';
+import { quvraPiecesPerUnit } from '@/core/widgets/quantity/quvra_pack_conversion';
 import { b2bFrozenList } from './b2b_frozen_list';
 import { B2bProductMedia, B2bProductMediaType } from './b2b_product_media';
 import { B2bProductSku, b2bSalePriceFrom } from './b2b_product_sku';

@@ -9,8 +9,8 @@ import {
   mapJsonObjects,
   readInt,
   type JsonObject,
-} from '../../../core/json/json_readers';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+} from '@/core/json/json_readers';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { b2bFrozenList } from './b2b_frozen_list';
 import { B2bHomeProduct } from './b2b_home_product';

@@ -7,7 +7,7 @@ import {
   setUpLoopbackServer,
 } from '../../../../test/local_marketplace_harness';
 import { envelopeReply } from '../../../../test/loopback_http_server';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import { B2bPlatformAd, B2bPlatformAdApi } from './b2b_platform_ad_api';
 
 const marketplace = setUpLocalMarketplace();

@@ -5,8 +5,8 @@ import {
   mapJsonObjects,
   readText,
   type JsonObject,
-} from '../../../core/json/json_readers';
-import type { B2bApiClient } from '../../../core/network/b2b_api_client';
+} from '@/core/json/json_readers';
+import type { B2bApiClient } from '@/core/network/b2b_api_client';
 
 const b2bPlatformAdsPath = '/api/v1/b2b/public/advertising/mobile';
 

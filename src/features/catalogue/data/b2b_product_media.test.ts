@@ -1,6 +1,6 @@
 import media from '../../../../test/fixtures/catalogue/product_media.json';
-import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
 import { B2bHomeProduct } from './b2b_home_product';
 import { B2bProductMedia } from './b2b_product_media';
 

@@ -1,10 +1,5 @@
-import {
-  filledText,
-  firstPresent,
-  jsonText,
-  type JsonObject,
-} from '../../../core/json/json_readers';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+import { filledText, firstPresent, jsonText, type JsonObject } from '@/core/json/json_readers';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
 
 /** The kind of a product media item. */
 export const B2bProductMediaType = {

@@ -9,8 +9,8 @@ import {
   readLooseNumber,
   mapJsonObjects,
   type JsonObject,
-} from '../../../core/json/json_readers';
-import { quvraSaleUnitFromSpecs } from '../../../core/product/quvra_sku_attribute_kinds';
+} from '@/core/json/json_readers';
+import { quvraSaleUnitFromSpecs } from '@/core/product/quvra_sku_attribute_kinds';
 import { b2bFrozenList } from './b2b_frozen_list';
 import { B2bProductMedia } from './b2b_product_media';
 import { B2bSkuSpec } from './b2b_sku_specs';

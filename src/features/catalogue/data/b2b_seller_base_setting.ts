@@ -5,8 +5,8 @@ import {
   isJsonObject,
   looseNumber,
   type JsonObject,
-} from '../../../core/json/json_readers';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+} from '@/core/json/json_readers';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
 import { b2bFrozenList } from './b2b_frozen_list';
 
 const businessAmountKeys = ['min_order_amount', 'min_order_value', 'minimum_order_amount'] as const;

@@ -7,7 +7,7 @@ import {
   setUpLoopbackServer,
 } from '../../../../test/local_marketplace_harness';
 import { envelopeReply } from '../../../../test/loopback_http_server';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import { B2bSellerInviteApi } from './b2b_seller_invite_api';
 
 const marketplace = setUpLocalMarketplace();

@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../../core/json/json_readers';
-import type { B2bApiClient } from '../../../core/network/b2b_api_client';
-import { b2bInvalidReply } from '../../../core/network/b2b_reply_readers';
+import { isJsonObject } from '@/core/json/json_readers';
+import type { B2bApiClient } from '@/core/network/b2b_api_client';
+import { b2bInvalidReply } from '@/core/network/b2b_reply_readers';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import { b2bRequireToken } from './b2b_catalog_api';

@@ -1,5 +1,5 @@
 import profiles from '../../../../test/fixtures/catalogue/seller_profiles.json';
-import { looseNumber } from '../../../core/json/json_readers';
+import { looseNumber } from '@/core/json/json_readers';
 import { B2bSellerProfile } from './b2b_seller_profile';
 
 describe('B2bSellerProfile.fromJson', () => {

@@ -6,8 +6,8 @@ import {
   readInt,
   readText,
   readTextOr,
-} from '../../../core/json/json_readers';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+} from '@/core/json/json_readers';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
 import { b2bNullableTextList } from './b2b_seller_base_setting';
 
 interface B2bSellerProfileFields {

@@ -1,4 +1,4 @@
-import { asJsonObject, readIntOr, readText, readTextOr } from '../../../core/json/json_readers';
+import { asJsonObject, readIntOr, readText, readTextOr } from '@/core/json/json_readers';
 
 interface B2bSkuSpecFields {
   name?: string;

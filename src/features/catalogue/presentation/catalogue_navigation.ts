@@ -1,9 +1,6 @@
-import { pushRootRoute } from '../../../core/application/root_navigator';
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../core/widgets/feedback/quvra_feedback_snack_bar';
+import { pushRootRoute } from '@/core/application/root_navigator';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
 
 /** Says that a destination has not come to the app yet, instead of doing nothing. */
 export function showComingSoon(l10n: AppLocalizations): void {

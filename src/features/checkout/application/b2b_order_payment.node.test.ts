@@ -6,18 +6,18 @@ import {
   setUpLocalMarketplace,
   verdiScope,
 } from '../../../../test/local_marketplace_harness';
-import { b2bOrderPaymentProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
+import { b2bOrderPaymentProvider, b2bSessionStoreProvider } from '@/app/b2b_providers';
 import {
   b2bApiBaseUrlControllerProvider,
   b2bApiClientProvider,
-} from '../../../core/application/core_providers';
-import { cardDropInProvider } from '../../../core/application/checkout_platform_providers';
-import { createAppStore, overrideService } from '../../../core/application/providers';
-import { B2bApiBaseUrlController } from '../../../core/network/b2b_api_base_url_controller';
+} from '@/core/application/core_providers';
+import { cardDropInProvider } from '@/core/application/checkout_platform_providers';
+import { createAppStore, overrideService } from '@/core/application/providers';
+import { B2bApiBaseUrlController } from '@/core/network/b2b_api_base_url_controller';
 import {
   CardDropInStandIn,
   type CardDropInStandInStep,
-} from '../../../core/platform/card_drop_in_stand_in';
+} from '@/core/platform/card_drop_in_stand_in';
 import { B2bCheckoutApi } from '../data/b2b_checkout_api';
 import { B2bCheckoutOrder } from '../data/b2b_checkout_order';
 

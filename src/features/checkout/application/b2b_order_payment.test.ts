@@ -1,9 +1,9 @@
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
-import { CardDropInResultCode } from '../../../core/platform/card_drop_in_contract';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
+import { CardDropInResultCode } from '@/core/platform/card_drop_in_contract';
 import {
   CardDropInStandIn,
   type CardDropInStandInStep,
-} from '../../../core/platform/card_drop_in_stand_in';
+} from '@/core/platform/card_drop_in_stand_in';
 import { B2bAdyenPaymentSession } from '../data/b2b_adyen_payment_session';
 import type { B2bQuvraPaySessionRequest } from '../data/b2b_checkout_api';
 import { B2bCheckoutOrder } from '../data/b2b_checkout_order';

@@ -3,7 +3,7 @@ import {
   type CardDropInConfig,
   type CardDropInOutcome,
   CardDropInResultCode,
-} from '../../../core/platform/card_drop_in_contract';
+} from '@/core/platform/card_drop_in_contract';
 import type { B2bAdyenPaymentSession } from '../data/b2b_adyen_payment_session';
 import type { B2bCheckoutApi } from '../data/b2b_checkout_api';
 import type { B2bCheckoutOrder } from '../data/b2b_checkout_order';

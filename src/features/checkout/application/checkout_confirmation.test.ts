@@ -1,5 +1,5 @@
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_exception';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_exception';
 import {
   B2bAuthSession,
   B2bProxyOrderPermission,

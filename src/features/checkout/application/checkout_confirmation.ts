@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
-import { describeRequestError } from '../../../core/network/request_error_message';
-import { quvraPayWindowMs } from '../../../core/widgets/quvrapay/quvra_payment_deadline';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { quvraPayWindowMs } from '@/core/widgets/quvrapay/quvra_payment_deadline';
 import type { B2bAuthSession, B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bCart, B2bCartItem } from '../../cart/data/b2b_cart_models';
 import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';

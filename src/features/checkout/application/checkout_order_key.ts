@@ -1,4 +1,4 @@
-import { B2bNetworkException } from '../../../core/network/b2b_api_exception';
+import { B2bNetworkException } from '@/core/network/b2b_api_exception';
 
 /** Makes a fresh idempotency key. */
 export type CheckoutKeyMaker = () => string;

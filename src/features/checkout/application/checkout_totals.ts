@@ -1,6 +1,6 @@
-import { filledText, type JsonObject } from '../../../core/json/json_readers';
-import { QuvraFormatters } from '../../../core/formatters/quvra_formatters';
-import { ExactDecimal } from '../../../core/money/exact_decimal';
+import { filledText, type JsonObject } from '@/core/json/json_readers';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import { ExactDecimal } from '@/core/money/exact_decimal';
 import {
   type B2bCart,
   type B2bCartItem,

@@ -4,11 +4,11 @@ import {
   setUpLocalMarketplace,
   verdiScope,
 } from '../../../../test/local_marketplace_harness';
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 import {
   CardDropInStandIn,
   type CardDropInStandInStep,
-} from '../../../core/platform/card_drop_in_stand_in';
+} from '@/core/platform/card_drop_in_stand_in';
 import { B2bCartApi } from '../../cart/data/b2b_cart_api';
 import { B2bCheckoutApi } from '../data/b2b_checkout_api';
 import { B2bCheckoutOrderInput } from '../data/b2b_checkout_order_input';

@@ -1,9 +1,9 @@
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_exception';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_exception';
 import {
   CardDropInStandIn,
   type CardDropInStandInStep,
-} from '../../../core/platform/card_drop_in_stand_in';
+} from '@/core/platform/card_drop_in_stand_in';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bCart, B2bCartItem, B2bCartProduct } from '../../cart/data/b2b_cart_models';
 import { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';

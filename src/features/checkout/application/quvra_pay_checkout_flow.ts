@@ -1,8 +1,8 @@
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
-import { describeRequestError } from '../../../core/network/request_error_message';
-import type { CardDropIn, CardDropInOutcome } from '../../../core/platform/card_drop_in_contract';
-import { CardDropInResultCode } from '../../../core/platform/card_drop_in_contract';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
+import { describeRequestError } from '@/core/network/request_error_message';
+import type { CardDropIn, CardDropInOutcome } from '@/core/platform/card_drop_in_contract';
+import { CardDropInResultCode } from '@/core/platform/card_drop_in_contract';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bCart } from '../../cart/data/b2b_cart_models';
 import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';

@@ -1,4 +1,4 @@
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import {
   B2bAdyenPaymentSession,
   b2bAdyenEnvironmentOf,

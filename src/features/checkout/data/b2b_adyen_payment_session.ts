@@ -1,15 +1,12 @@
-import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import {
-  CardPaymentConfig,
-  type CardPaymentSettings,
-} from '../../../core/config/card_payment_config';
-import { LenientJson, firstPresent, jsonObjectOrEmpty } from '../../../core/json/json_readers';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { CardPaymentConfig, type CardPaymentSettings } from '@/core/config/card_payment_config';
+import { LenientJson, firstPresent, jsonObjectOrEmpty } from '@/core/json/json_readers';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import {
   type CardDropInAmount,
   CardDropInEnvironment,
-} from '../../../core/platform/card_drop_in_contract';
+} from '@/core/platform/card_drop_in_contract';
 import { checkoutNullableString } from './b2b_checkout_json';
 
 interface B2bAdyenPaymentSessionFields {

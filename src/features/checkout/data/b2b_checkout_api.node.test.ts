@@ -10,7 +10,7 @@ import {
 } from '../../../../test/local_marketplace_harness';
 import { envelopeReply } from '../../../../test/loopback_http_server';
 import { OrderFixtureIds } from '../../../../server/fixtures/generate_orders';
-import { B2bApiException, B2bNetworkException } from '../../../core/network/b2b_api_client';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bCartApi } from '../../cart/data/b2b_cart_api';
 import {

@@ -1,10 +1,5 @@
-import {
-  isJsonObject,
-  jsonText,
-  type JsonObject,
-  LenientJson,
-} from '../../../core/json/json_readers';
-import { B2bApiClient, B2bApiException } from '../../../core/network/b2b_api_client';
+import { isJsonObject, jsonText, type JsonObject, LenientJson } from '@/core/json/json_readers';
+import { B2bApiClient, B2bApiException } from '@/core/network/b2b_api_client';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import {

@@ -1,4 +1,4 @@
-import { jsonText, LenientJson } from '../../../core/json/json_readers';
+import { jsonText, LenientJson } from '@/core/json/json_readers';
 
 /**
  * The checkout replies' reading rules, on top of the lenient set: these endpoints are loose about

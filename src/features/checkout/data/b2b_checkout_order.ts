@@ -4,11 +4,11 @@ import {
   LenientJson,
   firstPresent,
   jsonObjectOrEmpty,
-} from '../../../core/json/json_readers';
+} from '@/core/json/json_readers';
 import {
   b2bParsePayDeadline,
   b2bPayDeadlineFromCreatedAt,
-} from '../../../core/widgets/quvrapay/quvra_payment_deadline';
+} from '@/core/widgets/quvrapay/quvra_payment_deadline';
 
 /** An order the server has created, as checkout and the pay actions carry it. */
 export class B2bCheckoutOrder {

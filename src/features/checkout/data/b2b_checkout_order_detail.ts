@@ -4,8 +4,8 @@ import {
   LenientJson,
   firstPresent,
   jsonObjectOrEmpty,
-} from '../../../core/json/json_readers';
-import { ExactDecimal, exactSum } from '../../../core/money/exact_decimal';
+} from '@/core/json/json_readers';
+import { ExactDecimal, exactSum } from '@/core/money/exact_decimal';
 import { checkoutDouble, checkoutNullableString } from './b2b_checkout_json';
 import { B2bCheckoutOrder } from './b2b_checkout_order';
 

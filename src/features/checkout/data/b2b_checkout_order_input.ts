@@ -1,10 +1,5 @@
-import {
-  jsonText,
-  type JsonObject,
-  LenientJson,
-  firstPresent,
-} from '../../../core/json/json_readers';
-import { ExactDecimal } from '../../../core/money/exact_decimal';
+import { jsonText, type JsonObject, LenientJson, firstPresent } from '@/core/json/json_readers';
+import { ExactDecimal } from '@/core/money/exact_decimal';
 import { parseCheckoutDecimal, parseCheckoutInt } from './b2b_checkout_json';
 
 /**

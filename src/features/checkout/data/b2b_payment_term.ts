@@ -6,8 +6,8 @@ import {
   LenientJson,
   firstPresent,
   jsonObjectOrEmpty,
-} from '../../../core/json/json_readers';
-import { ExactDecimal } from '../../../core/money/exact_decimal';
+} from '@/core/json/json_readers';
+import { ExactDecimal } from '@/core/money/exact_decimal';
 import { parseCheckoutDecimal, parseCheckoutInt } from './b2b_checkout_json';
 
 /** How a term counts its offsets. */

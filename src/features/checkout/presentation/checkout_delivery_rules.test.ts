@@ -1,4 +1,4 @@
-import { AsyncValue } from '../../../core/application/providers';
+import { AsyncValue } from '@/core/application/providers';
 import { B2bSellerBaseSetting } from '../../catalogue/data/b2b_seller_base_setting';
 import { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
 import {

@@ -1,4 +1,4 @@
-import type { AsyncValue } from '../../../core/application/providers';
+import type { AsyncValue } from '@/core/application/providers';
 import type { B2bSellerBaseSetting } from '../../catalogue/data/b2b_seller_base_setting';
 import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
 import { CheckoutFulfillmentMethod } from '../data/checkout_fulfillment_method';

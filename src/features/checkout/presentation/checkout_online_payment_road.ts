@@ -1,10 +1,10 @@
-import type { AppStore } from '../../../core/application/providers';
-import { cardDropInProvider } from '../../../core/application/checkout_platform_providers';
-import { CardPaymentConfig } from '../../../core/config/card_payment_config';
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { showQuvraConfirmDialog } from '../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { runWithQuvraBlockingLoading } from '../../../core/widgets/loading/quvra_blocking_loading';
-import { b2bCheckoutApiProvider } from '../../../app/b2b_providers';
+import type { AppStore } from '@/core/application/providers';
+import { cardDropInProvider } from '@/core/application/checkout_platform_providers';
+import { CardPaymentConfig } from '@/core/config/card_payment_config';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { showQuvraConfirmDialog } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { runWithQuvraBlockingLoading } from '@/core/widgets/loading/quvra_blocking_loading';
+import { b2bCheckoutApiProvider } from '@/app/b2b_providers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { homeSellersProvider } from '../../catalogue/application/b2b_home_providers';
 import { openQuvraPayMerchantAuthPage } from '../../company/presentation/company_routes';

@@ -1,10 +1,7 @@
-import { openedRecordsProvider } from '../../../core/application/opened_records';
-import { appStore } from '../../../core/application/providers';
-import {
-  pushRootRouteUntilClosed,
-  replaceRootAboveFirst,
-} from '../../../core/application/root_navigator';
-import { pushRouteForResult } from '../../../core/widgets/navigation/quvra_route_result';
+import { openedRecordsProvider } from '@/core/application/opened_records';
+import { appStore } from '@/core/application/providers';
+import { pushRootRouteUntilClosed, replaceRootAboveFirst } from '@/core/application/root_navigator';
+import { pushRouteForResult } from '@/core/widgets/navigation/quvra_route_result';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import {
   type SellerRouteScope,

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 import { B2bPaymentTerm, B2bPaymentTermInstallment } from '../data/b2b_payment_term';
 import {
   balancedTitleWidth,

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { fillPlaceholders } from '../../../core/i18n/app_localizations';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
 import {
   type B2bEstimatedPlanLine,
   type B2bPaymentTerm,

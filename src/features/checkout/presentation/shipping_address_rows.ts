@@ -1,4 +1,4 @@
-import { filledText } from '../../../core/json/json_readers';
+import { filledText } from '@/core/json/json_readers';
 import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';
 
 /** One row of checkout's address list. */

@@ -3,9 +3,9 @@ import {
   marketplaceTestSession,
   setUpLocalMarketplace,
 } from '../../../../test/local_marketplace_harness';
-import { b2bSessionStoreProvider } from '../../../app/b2b_providers';
-import { b2bApiClientProvider } from '../../../core/application/core_providers';
-import { AsyncValue, createAppStore, overrideService } from '../../../core/application/providers';
+import { b2bSessionStoreProvider } from '@/app/b2b_providers';
+import { b2bApiClientProvider } from '@/core/application/core_providers';
+import { AsyncValue, createAppStore, overrideService } from '@/core/application/providers';
 import { B2bCompanySaveInput } from '../data/b2b_company_models';
 import { B2bCompanyController, b2bCompanyProvider } from './b2b_company_providers';
 

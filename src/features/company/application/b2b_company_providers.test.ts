@@ -1,20 +1,20 @@
 import { MemoryPreferences, MemorySecureStorage } from '../../../../test/fakes/memory_storage';
-import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
-import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
+import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '@/app/b2b_providers';
+import { invalidateB2bDataProviders } from '@/core/application/b2b_data_reset';
 import {
   companyScopedResetOrder,
   registerCompanyScopedProvider,
-} from '../../../core/application/company_scoped_reset';
-import { b2bDataResetProvider } from '../../../core/application/core_providers';
+} from '@/core/application/company_scoped_reset';
+import { b2bDataResetProvider } from '@/core/application/core_providers';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
   appStore,
-} from '../../../core/application/providers';
-import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
+} from '@/core/application/providers';
+import { B2bRefreshAfterWriteFailed } from '@/core/application/refresh_after_write';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import { B2bSessionStore, B2bSessionStoreKeys as keys } from '../../auth/data/b2b_session_store';
 import type { B2bCompanyApi } from '../data/b2b_company_api';
 import { B2bCompany, B2bCompanySaveInput } from '../data/b2b_company_models';

@@ -1,16 +1,16 @@
 import { atom, useStore } from 'jotai';
 
-import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
-import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
-import { invalidateCompanyScopedData } from '../../../core/application/company_scoped_reset';
-import { generationalAsyncState } from '../../../core/application/generational_async_state';
-import { B2bRefreshAfterWriteFailed } from '../../../core/application/refresh_after_write';
+import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '@/app/b2b_providers';
+import { registerB2bDataProvider } from '@/core/application/b2b_data_reset';
+import { invalidateCompanyScopedData } from '@/core/application/company_scoped_reset';
+import { generationalAsyncState } from '@/core/application/generational_async_state';
+import { B2bRefreshAfterWriteFailed } from '@/core/application/refresh_after_write';
 import {
   type AppStore,
   AsyncValue,
   currentStoreProvider,
   type InvalidatableAtom,
-} from '../../../core/application/providers';
+} from '@/core/application/providers';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import type { B2bCompanyApi } from '../data/b2b_company_api';
 import { B2bCompany, type B2bCompanySaveInput } from '../data/b2b_company_models';

@@ -8,7 +8,7 @@ import {
   setUpLoopbackServer,
 } from '../../../../test/local_marketplace_harness';
 import { envelopeReply } from '../../../../test/loopback_http_server';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import { B2bSessionStoreKeys as keys } from '../../auth/data/b2b_session_store';
 import { B2bCompanyApi } from './b2b_company_api';
 import { B2bCompanySaveInput } from './b2b_company_models';

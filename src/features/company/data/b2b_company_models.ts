@@ -1,13 +1,13 @@
-import { appLanguageControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import { type AppLanguageCode, AppLanguages } from '../../../core/i18n/app_language';
+import { appLanguageControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { type AppLanguageCode, AppLanguages } from '@/core/i18n/app_language';
 import {
   isJsonObject,
   type JsonObject,
   jsonObjectOrEmpty,
   jsonText,
   LenientJson,
-} from '../../../core/json/json_readers';
+} from '@/core/json/json_readers';
 
 const { text, flag, int, nullableInt, filled } = LenientJson;
 

@@ -1,4 +1,4 @@
-import { jsonObjectOrEmpty, LenientJson } from '../../../core/json/json_readers';
+import { jsonObjectOrEmpty, LenientJson } from '@/core/json/json_readers';
 
 const { int, plainText, nullablePlainText } = LenientJson;
 

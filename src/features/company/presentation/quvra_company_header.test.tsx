@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { MemoryPreferences } from '../../../../test/fakes/memory_storage';
-import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '../../../app/b2b_providers';
+import { b2bCompanyApiProvider, b2bSessionStoreProvider } from '@/app/b2b_providers';
 import { b2bAuthControllerProvider } from '../../auth/application/b2b_auth_controller';
 import { B2bAuthSession, B2bUser } from '../../auth/data/b2b_auth_models';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
@@ -18,12 +18,12 @@ import {
   AsyncValue,
   createAppStore,
   overrideService,
-} from '../../../core/application/providers';
-import { B2bNetworkErrorKind, B2bNetworkException } from '../../../core/network/b2b_api_exception';
-import { rootNavigatorKey } from '../../../core/application/root_navigator';
-import { AppLanguageController } from '../../../core/i18n/app_language_controller';
-import { AppLanguageScope } from '../../../core/i18n/app_language_scope';
-import { QuvraOverlayHost } from '../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/application/providers';
+import { B2bNetworkErrorKind, B2bNetworkException } from '@/core/network/b2b_api_exception';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { AppLanguageController } from '@/core/i18n/app_language_controller';
+import { AppLanguageScope } from '@/core/i18n/app_language_scope';
+import { QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
 import { companyHeaderSelectedCompany, QuvraCompanyHeader } from './quvra_company_header';
 
 const company = (id: number, name: string, extra: Partial<B2bCompany> = {}) =>

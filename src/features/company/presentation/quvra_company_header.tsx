@@ -4,28 +4,25 @@ import { selectAtom } from 'jotai/utils';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rootNavigatorKey } from '../../../core/application/root_navigator';
-import { AsyncValue } from '../../../core/application/providers';
-import { useAppLocalizations } from '../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../core/theme/app_colors';
-import { appFontFace } from '../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../core/theme/responsive_sizing';
-import { describeRequestError } from '../../../core/network/request_error_message';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { describeRequestError } from '@/core/network/request_error_message';
 import { b2bAuthControllerProvider } from '../../auth/application/b2b_auth_controller';
 import { b2bCompanyProvider, type B2bCompanyState } from '../application/b2b_company_providers';
 import type { B2bCompany } from '../data/b2b_company_models';
-import { quvraCompanyHeaderHeight } from '../../../core/widgets/layout/quvra_header_collapse';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../core/widgets/feedback/quvra_feedback_snack_bar';
-import { QuvraGlyph } from '../../../core/widgets/forms/quvra_glyph';
-import { QuvraCachedImage } from '../../../core/widgets/images/quvra_cached_image';
-import type { QuvraSnackBarMessenger } from '../../../core/widgets/snack_bar/quvra_snack_bar';
-import { QuvraCompanyNameLabel } from '../../../core/widgets/navigation/quvra_company_name_label';
-import { QuvraNavIconAsset, quvraNavIcons } from '../../../core/widgets/navigation/quvra_nav_icons';
-import { QuvraAvatarPlaceholder } from '../../../core/widgets/navigation/quvra_avatar_placeholder';
-import { QuvraIcon } from '../../../core/widgets/icons/quvra_icon';
+import { quvraCompanyHeaderHeight } from '@/core/widgets/layout/quvra_header_collapse';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import type { QuvraSnackBarMessenger } from '@/core/widgets/snack_bar/quvra_snack_bar';
+import { QuvraCompanyNameLabel } from '@/core/widgets/navigation/quvra_company_name_label';
+import { QuvraNavIconAsset, quvraNavIcons } from '@/core/widgets/navigation/quvra_nav_icons';
+import { QuvraAvatarPlaceholder } from '@/core/widgets/navigation/quvra_avatar_placeholder';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /** The route of the company list, which a tap on the header opens. */
 export const quvraCompanyListRouteName = 'CompanyList';

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../core/platform/preferences';
+import type { PreferencesStore } from '@/core/platform/preferences';
 import { CompanyPrompt, CompanyPromptChoices } from './company_prompt_choices';
 
 function memoryPreferences(): PreferencesStore {

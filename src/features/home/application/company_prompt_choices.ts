@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../../core/platform/preferences';
+import type { PreferencesStore } from '@/core/platform/preferences';
 
 /** The two company prompts, as their "Do not show again" choice is kept. */
 export const CompanyPrompt = { profile: 'profile', select: 'select' } as const;

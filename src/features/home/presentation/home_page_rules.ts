@@ -1,5 +1,5 @@
-import type { AsyncValue } from '../../../core/application/providers';
-import { h, w } from '../../../core/theme/responsive_sizing';
+import type { AsyncValue } from '@/core/application/providers';
+import { h, w } from '@/core/theme/responsive_sizing';
 import type { B2bSellerScope, B2bUser } from '../../auth/data/b2b_auth_models';
 import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
 

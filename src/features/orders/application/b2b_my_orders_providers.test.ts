@@ -3,15 +3,15 @@ import {
   b2bCompanyApiProvider,
   b2bMyOrdersApiProvider,
   b2bSessionStoreProvider,
-} from '../../../app/b2b_providers';
-import { invalidateB2bDataProviders } from '../../../core/application/b2b_data_reset';
+} from '@/app/b2b_providers';
+import { invalidateB2bDataProviders } from '@/core/application/b2b_data_reset';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
-} from '../../../core/application/providers';
-import { B2bNetworkException } from '../../../core/network/b2b_api_client';
+} from '@/core/application/providers';
+import { B2bNetworkException } from '@/core/network/b2b_api_client';
 import { B2bSessionStore } from '../../auth/data/b2b_session_store';
 import {
   B2bCompanyController,

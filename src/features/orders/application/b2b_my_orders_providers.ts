@@ -1,11 +1,11 @@
-import { b2bMyOrdersApiProvider } from '../../../app/b2b_providers';
-import { registerB2bDataProvider } from '../../../core/application/b2b_data_reset';
+import { b2bMyOrdersApiProvider } from '@/app/b2b_providers';
+import { registerB2bDataProvider } from '@/core/application/b2b_data_reset';
 import {
   type PagedListController,
   type PagedListFamily,
   pagedListFamily,
   usePagedListController,
-} from '../../../core/application/paged_list_controller';
+} from '@/core/application/paged_list_controller';
 import {
   type AppStore,
   asyncDataProvider,
@@ -13,8 +13,8 @@ import {
   AsyncValue,
   providerFamily,
   type ProviderFamily,
-} from '../../../core/application/providers';
-import { withB2bTimeLimit } from '../../../core/network/b2b_time_limit';
+} from '@/core/application/providers';
+import { withB2bTimeLimit } from '@/core/network/b2b_time_limit';
 import { b2bCompanyProvider } from '../../company/application/b2b_company_providers';
 import {
   type B2bMyOrder,

@@ -1,5 +1,5 @@
-import type { QuvraFileOpener, QuvraFileShare } from '../../../core/platform/file_share_contract';
-import type { UrlLauncher } from '../../../core/platform/url_launcher_contract';
+import type { QuvraFileOpener, QuvraFileShare } from '@/core/platform/file_share_contract';
+import type { UrlLauncher } from '@/core/platform/url_launcher_contract';
 import {
   invoiceMimeType,
   openExternalUrl,

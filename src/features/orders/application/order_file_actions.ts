@@ -1,6 +1,6 @@
-import type { QuvraFileOpener, QuvraFileShare } from '../../../core/platform/file_share_contract';
-import type { QuvraScreenRect } from '../../../core/platform/share_sheet_contract';
-import type { UrlLauncher } from '../../../core/platform/url_launcher_contract';
+import type { QuvraFileOpener, QuvraFileShare } from '@/core/platform/file_share_contract';
+import type { QuvraScreenRect } from '@/core/platform/share_sheet_contract';
+import type { UrlLauncher } from '@/core/platform/url_launcher_contract';
 
 const mimeTypes: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',

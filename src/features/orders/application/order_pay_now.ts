@@ -1,8 +1,8 @@
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import {
   b2bParsePayDeadline,
   b2bPayDeadlineFromCreatedAt,
-} from '../../../core/widgets/quvrapay/quvra_payment_deadline';
+} from '@/core/widgets/quvrapay/quvra_payment_deadline';
 import {
   type B2bOrderPayment,
   type B2bOrderPaymentOptions,

@@ -1,4 +1,4 @@
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import { B2bMyOrder } from '../data/b2b_my_order_models';
 import { type OrderReorderHost, orderSellerScope, reorderIntoCart } from './order_reorder';
 

@@ -1,5 +1,5 @@
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import { B2bApiException } from '../../../core/network/b2b_api_exception';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import type { B2bCartApi } from '../../cart/data/b2b_cart_api';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 

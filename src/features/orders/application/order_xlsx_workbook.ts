@@ -1,6 +1,6 @@
 import type { Alignment, Cell, Fill, Font, Worksheet } from 'exceljs';
 
-import { ExactDecimal } from '../../../core/money/exact_decimal';
+import { ExactDecimal } from '@/core/money/exact_decimal';
 import type { B2bMyOrder, B2bMyOrderProduct } from '../data/b2b_my_order_models';
 import { OrderXlsxLabels, type OrderXlsxLabelTexts, OrderXlsxPackKind } from './order_xlsx_labels';
 

@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject } from '../../../core/json/json_readers';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
-import { type QuvraPiecePrice, quvraPiecePrice } from '../../../core/product/quvra_piece_price';
-import { quvraSaleUnitFromSpecs } from '../../../core/product/quvra_sku_attribute_kinds';
-import { quvraPiecesPerUnit } from '../../../core/widgets/quantity/quvra_pack_conversion';
-import { exactProduct, exactSum } from '../../../core/money/exact_decimal';
+import { isJsonObject, type JsonObject } from '@/core/json/json_readers';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
+import { type QuvraPiecePrice, quvraPiecePrice } from '@/core/product/quvra_piece_price';
+import { quvraSaleUnitFromSpecs } from '@/core/product/quvra_sku_attribute_kinds';
+import { quvraPiecesPerUnit } from '@/core/widgets/quantity/quvra_pack_conversion';
+import { exactProduct, exactSum } from '@/core/money/exact_decimal';
 import { amountInMinorUnits, percentOf } from './b2b_order_amounts';
 import { B2bOrderJson } from './b2b_order_json';
 

@@ -7,7 +7,7 @@ import {
   setUpLocalMarketplace,
 } from '../../../../test/local_marketplace_harness';
 import { invalidReplyError, thrownBy } from '../../../../test/invalid_reply';
-import { B2bApiException } from '../../../core/network/b2b_api_client';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import { B2bMyOrder } from './b2b_my_order_models';
 import { B2bMyOrderFilter, B2bMyOrdersApi, type B2bMyOrdersTransport } from './b2b_my_orders_api';
 

@@ -1,12 +1,12 @@
-import { isJsonObject, type JsonObject } from '../../../core/json/json_readers';
+import { isJsonObject, type JsonObject } from '@/core/json/json_readers';
 import {
   type B2bApiClient,
   B2bApiException,
   type B2bQueryParameters,
-} from '../../../core/network/b2b_api_client';
-import { b2bReplyRows } from '../../../core/network/b2b_reply_readers';
+} from '@/core/network/b2b_api_client';
+import { b2bReplyRows } from '@/core/network/b2b_reply_readers';
 import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
-import { exactSum } from '../../../core/money/exact_decimal';
+import { exactSum } from '@/core/money/exact_decimal';
 import { B2bMyOrder, B2bMyOrderPage, B2bMyOrderSummary } from './b2b_my_order_models';
 import { B2bOrderJson } from './b2b_order_json';
 import { B2bOrderDelivery, B2bOrderLogistics } from './b2b_order_logistics_models';

@@ -1,8 +1,4 @@
-import {
-  ExactDecimal,
-  exactProduct,
-  roundHalfAwayFromZero,
-} from '../../../core/money/exact_decimal';
+import { ExactDecimal, exactProduct, roundHalfAwayFromZero } from '@/core/money/exact_decimal';
 
 /** An amount in cents, halves away from zero. */
 export function amountInMinorUnits(value: number): number {

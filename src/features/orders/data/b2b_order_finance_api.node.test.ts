@@ -5,9 +5,9 @@ import {
   marketplaceTestSession,
   setUpLocalMarketplace,
 } from '../../../../test/local_marketplace_harness';
-import { b2bApiBaseUrlControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import { B2bNetworkException } from '../../../core/network/b2b_api_client';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { B2bNetworkException } from '@/core/network/b2b_api_client';
 import { B2bMyOrder } from './b2b_my_order_models';
 import {
   b2bInvoiceDocumentTimeoutMs,

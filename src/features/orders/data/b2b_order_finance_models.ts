@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../../../core/json/json_readers';
-import { exactSum } from '../../../core/money/exact_decimal';
-import { B2bMediaUrl } from '../../../core/network/b2b_media_url';
+import { isJsonObject, type JsonObject } from '@/core/json/json_readers';
+import { exactSum } from '@/core/money/exact_decimal';
+import { B2bMediaUrl } from '@/core/network/b2b_media_url';
 import { percentOf } from './b2b_order_amounts';
 import { B2bOrderJson } from './b2b_order_json';
 

@@ -6,7 +6,7 @@ import {
   jsonObjectOrEmpty,
   jsonText,
   looseNumber,
-} from '../../../core/json/json_readers';
+} from '@/core/json/json_readers';
 
 /**
  * The readers of the order, finance and logistics replies. The order endpoints are loose about

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, jsonText } from '../../../core/json/json_readers';
+import { isJsonObject, type JsonObject, jsonText } from '@/core/json/json_readers';
 import { B2bMyOrderProduct } from './b2b_my_order_models';
 import { B2bOrderJson } from './b2b_order_json';
 

@@ -1,10 +1,7 @@
-import { appLanguageControllerProvider } from '../../../core/application/core_providers';
-import { appStore } from '../../../core/application/providers';
-import {
-  QuvraGalleryError,
-  type QuvraGallerySaver,
-} from '../../../core/platform/gallery_saver_contract';
-import { QuvraOverlayController } from '../../../core/widgets/overlay/quvra_overlay';
+import { appLanguageControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { QuvraGalleryError, type QuvraGallerySaver } from '@/core/platform/gallery_saver_contract';
+import { QuvraOverlayController } from '@/core/widgets/overlay/quvra_overlay';
 import { B2bMyOrder } from '../data/b2b_my_order_models';
 import {
   downloadOrderXlsx,

@@ -1,14 +1,14 @@
-import { type AppLocalizations, fillPlaceholders } from '../../../core/i18n/app_localizations';
-import { type QuvraFileShare, quvraFileShare } from '../../../core/platform/file_share';
+import { type AppLocalizations, fillPlaceholders } from '@/core/i18n/app_localizations';
+import { type QuvraFileShare, quvraFileShare } from '@/core/platform/file_share';
 import {
   QuvraGalleryError,
   type QuvraGallerySaver,
   quvraGallerySaver,
-} from '../../../core/platform/gallery_saver';
-import type { QuvraScreenRect } from '../../../core/platform/share_sheet_contract';
-import { runWithQuvraBlockingLoading } from '../../../core/widgets/loading/quvra_blocking_loading';
-import type { QuvraOverlayController } from '../../../core/widgets/overlay/quvra_overlay';
-import type { QuvraSnackBarMessenger } from '../../../core/widgets/snack_bar/quvra_snack_bar';
+} from '@/core/platform/gallery_saver';
+import type { QuvraScreenRect } from '@/core/platform/share_sheet_contract';
+import { runWithQuvraBlockingLoading } from '@/core/widgets/loading/quvra_blocking_loading';
+import type { QuvraOverlayController } from '@/core/widgets/overlay/quvra_overlay';
+import type { QuvraSnackBarMessenger } from '@/core/widgets/snack_bar/quvra_snack_bar';
 import { buildOrderXlsxBytes } from '../application/order_xlsx_workbook';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 import { safeFileBaseName } from './order_finance_values';

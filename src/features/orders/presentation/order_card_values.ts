@@ -1,5 +1,5 @@
-import type { AppTextKey } from '../../../core/i18n/app_localizations';
-import { QuvraDeliveryMethodAsset } from '../../../core/widgets/delivery/quvra_delivery_method_picture';
+import type { AppTextKey } from '@/core/i18n/app_localizations';
+import { QuvraDeliveryMethodAsset } from '@/core/widgets/delivery/quvra_delivery_method_picture';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 
 const methodAssets: Readonly<Record<string, QuvraDeliveryMethodAsset>> = {

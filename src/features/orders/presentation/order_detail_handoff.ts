@@ -1,5 +1,5 @@
-import { openedRecordsProvider } from '../../../core/application/opened_records';
-import { appStore } from '../../../core/application/providers';
+import { openedRecordsProvider } from '@/core/application/opened_records';
+import { appStore } from '@/core/application/providers';
 import { B2bMyOrder } from '../data/b2b_my_order_models';
 
 /**

@@ -1,7 +1,7 @@
 import {
   quvraSpecIsUnit,
   quvraSpecValueLooksLikeUnit,
-} from '../../../core/product/quvra_sku_attribute_kinds';
+} from '@/core/product/quvra_sku_attribute_kinds';
 import type {
   B2bMyOrder,
   B2bMyOrderLineDiscount,

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 import { B2bMyOrder } from '../data/b2b_my_order_models';
 import { B2bOrderInvoice, B2bOrderPaymentRecord } from '../data/b2b_order_finance_models';
 import {

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { ExactDecimal, exactSum } from '../../../core/money/exact_decimal';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { ExactDecimal, exactSum } from '@/core/money/exact_decimal';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 import { b2bNothingToPayBelow } from '../data/b2b_my_order_models';
 import {

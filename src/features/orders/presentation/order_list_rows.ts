@@ -1,5 +1,5 @@
-import type { PagedList } from '../../../core/application/paged_list_controller';
-import { AsyncValue } from '../../../core/application/providers';
+import type { PagedList } from '@/core/application/paged_list_controller';
+import { AsyncValue } from '@/core/application/providers';
 import type { B2bMyOrder, B2bMyOrderPage } from '../data/b2b_my_order_models';
 import { type OrderSearchField, ordersMatching } from './order_search';
 

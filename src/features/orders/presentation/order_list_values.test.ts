@@ -1,5 +1,5 @@
-import { PagedList } from '../../../core/application/paged_list_controller';
-import { AsyncValue } from '../../../core/application/providers';
+import { PagedList } from '@/core/application/paged_list_controller';
+import { AsyncValue } from '@/core/application/providers';
 import { B2bMyOrder, B2bMyOrderPage } from '../data/b2b_my_order_models';
 import {
   orderContactText,

@@ -1,6 +1,6 @@
-import { openedRecordsProvider } from '../../../core/application/opened_records';
-import { appStore } from '../../../core/application/providers';
-import type { QuvraScreenRect } from '../../../core/platform/share_sheet_contract';
+import { openedRecordsProvider } from '@/core/application/opened_records';
+import { appStore } from '@/core/application/providers';
+import type { QuvraScreenRect } from '@/core/platform/share_sheet_contract';
 import type { B2bLogisticsDelivery } from '../data/b2b_order_logistics_models';
 import type { OrderDetailRouteParams } from './order_detail_handoff';
 import type { OrderFinanceTab } from './order_finance_values';

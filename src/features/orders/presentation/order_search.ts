@@ -1,4 +1,4 @@
-import type { AppTextKey } from '../../../core/i18n/app_localizations';
+import type { AppTextKey } from '@/core/i18n/app_localizations';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 
 /** The field the order list's search text is matched against. */

@@ -1,4 +1,4 @@
-import { quvraPiecePriceTextOf, quvraPieceUnitWord } from '../../../core/product/quvra_piece_price';
+import { quvraPiecePriceTextOf, quvraPieceUnitWord } from '@/core/product/quvra_piece_price';
 import type { B2bMyOrder, B2bMyOrderProduct } from '../data/b2b_my_order_models';
 import type {
   B2bLogisticsDelivery,

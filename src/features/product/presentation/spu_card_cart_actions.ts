@@ -1,15 +1,15 @@
 import { type RefObject, useMemo, useRef } from 'react';
 import type { ViewInstance } from 'react-native';
 
-import { useAppLocalizations } from '../../../core/i18n/app_language_scope';
-import { measureQuvraViewInWindow } from '../../../core/widgets/feedback/quvra_fly_to_cart';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { measureQuvraViewInWindow } from '@/core/widgets/feedback/quvra_fly_to_cart';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
 import type { SpuCardCartActions } from './mobile/spu_product_card';
 import { SpuCardCartOps, spuCartPiecesOf } from './spu_card_cart_ops';
 import { useSpuCartBinding } from './mobile/spu_cart_binding';
 import { openSpuSpecSheet } from './spu_page_routes';
-import { useIsMounted } from '../../../core/widgets/lifecycle/use_is_mounted';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 /**
  * A card's cart: the pieces of its product in the seller's cart (watched, so the badge follows)

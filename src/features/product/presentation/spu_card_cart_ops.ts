@@ -1,19 +1,16 @@
-import { AsyncValue } from '../../../core/application/providers';
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { describeRequestError } from '../../../core/network/request_error_message';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../core/widgets/feedback/quvra_feedback_snack_bar';
-import { QuvraFlyToCart } from '../../../core/widgets/feedback/quvra_fly_to_cart';
-import type { QuvraRect } from '../../../core/widgets/feedback/quvra_fly_to_cart_path';
+import { AsyncValue } from '@/core/application/providers';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
+import { QuvraFlyToCart } from '@/core/widgets/feedback/quvra_fly_to_cart';
+import type { QuvraRect } from '@/core/widgets/feedback/quvra_fly_to_cart_path';
 import {
   formatPackQuantity,
   QuvraPackConversion,
-} from '../../../core/widgets/quantity/quvra_pack_conversion';
-import { showQuvraQuantityDialog } from '../../../core/widgets/quantity/quvra_quantity_dialog';
-import { showQuvraRemarkSheet } from '../../../core/widgets/remark/quvra_remark_sheet';
-import type { QuvraSnackBarMessenger } from '../../../core/widgets/snack_bar/quvra_snack_bar';
+} from '@/core/widgets/quantity/quvra_pack_conversion';
+import { showQuvraQuantityDialog } from '@/core/widgets/quantity/quvra_quantity_dialog';
+import { showQuvraRemarkSheet } from '@/core/widgets/remark/quvra_remark_sheet';
+import type { QuvraSnackBarMessenger } from '@/core/widgets/snack_bar/quvra_snack_bar';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
 import {

@@ -1,4 +1,4 @@
-import { QuvraPiecePrice } from '../../../core/product/quvra_piece_price';
+import { QuvraPiecePrice } from '@/core/product/quvra_piece_price';
 import { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
 import { B2bProductSku } from '../../catalogue/data/b2b_product_sku';
 import {

@@ -1,14 +1,14 @@
-import { QuvraFormatters } from '../../../core/formatters/quvra_formatters';
-import { filledText } from '../../../core/json/json_readers';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import { filledText } from '@/core/json/json_readers';
 import {
   type QuvraPiecePrice,
   quvraPiecePriceRangeText,
   quvraPiecePriceTextOf,
-} from '../../../core/product/quvra_piece_price';
+} from '@/core/product/quvra_piece_price';
 import {
   formatPackQuantity,
   quvraPackageUnitLabel,
-} from '../../../core/widgets/quantity/quvra_pack_conversion';
+} from '@/core/widgets/quantity/quvra_pack_conversion';
 import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
 
 /** The round dot between the parts of a one-line text, with a little room on either side. */

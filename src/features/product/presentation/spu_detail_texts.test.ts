@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 import { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
 import {
   spuDetailName,

@@ -1,4 +1,4 @@
-import type { ImageSize } from '../../../core/platform/image_size_contract';
+import type { ImageSize } from '@/core/platform/image_size_contract';
 import { SpuImageRatioStore } from './spu_image_ratio_store';
 
 /** Image sizes answered by hand, in any order. */

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../core/application/change_notifier';
-import { serviceProvider } from '../../../core/application/providers';
-import { platformImageSize } from '../../../core/platform/image_size';
-import type { ImageSizeFacility } from '../../../core/platform/image_size_contract';
+import { ChangeNotifier } from '@/core/application/change_notifier';
+import { serviceProvider } from '@/core/application/providers';
+import { platformImageSize } from '@/core/platform/image_size';
+import type { ImageSizeFacility } from '@/core/platform/image_size_contract';
 
 /** Ratios are learned from a decode this many pixels wide. */
 const spuRatioDecodeWidth = 300;

@@ -1,9 +1,9 @@
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import {
   formatPackQuantity,
   normalizePackageUnit,
   quvraPackageUnitLabel,
-} from '../../../core/widgets/quantity/quvra_pack_conversion';
+} from '@/core/widgets/quantity/quvra_pack_conversion';
 import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
 
 /** The sale units a product page offers as pills, in pill order. */

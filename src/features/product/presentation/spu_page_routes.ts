@@ -1,11 +1,8 @@
-import { openedRecordsProvider } from '../../../core/application/opened_records';
-import { appStore } from '../../../core/application/providers';
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { describeRequestError } from '../../../core/network/request_error_message';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../core/widgets/feedback/quvra_feedback_snack_bar';
+import { openedRecordsProvider } from '@/core/application/opened_records';
+import { appStore } from '@/core/application/providers';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bCartItem } from '../../cart/data/b2b_cart_models';
 import { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';

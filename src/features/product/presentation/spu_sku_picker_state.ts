@@ -1,15 +1,12 @@
 import { useState } from 'react';
 
-import { useAppLocalizations } from '../../../core/i18n/app_language_scope';
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../core/widgets/feedback/quvra_feedback_snack_bar';
-import type { QuvraRect } from '../../../core/widgets/feedback/quvra_fly_to_cart_path';
-import { QuvraPackConversion } from '../../../core/widgets/quantity/quvra_pack_conversion';
-import { showQuvraQuantityDialog } from '../../../core/widgets/quantity/quvra_quantity_dialog';
-import { useIsMounted } from '../../../core/widgets/lifecycle/use_is_mounted';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
+import type { QuvraRect } from '@/core/widgets/feedback/quvra_fly_to_cart_path';
+import { QuvraPackConversion } from '@/core/widgets/quantity/quvra_pack_conversion';
+import { showQuvraQuantityDialog } from '@/core/widgets/quantity/quvra_quantity_dialog';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
 import type { B2bProductSku } from '../../catalogue/data/b2b_product_sku';

@@ -1,6 +1,6 @@
-import { rootRouteIsRegistered } from '../../../core/application/root_navigator';
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { QuvraNavDestination } from '../../../core/widgets/navigation/quvra_nav_destination';
+import { rootRouteIsRegistered } from '@/core/application/root_navigator';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { showComingSoon } from '../../catalogue/presentation/catalogue_navigation';
 import { cartRouteParams } from '../../cart/presentation/cart_routes';

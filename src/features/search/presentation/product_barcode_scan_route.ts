@@ -1,4 +1,4 @@
-import { pushRouteForResult } from '../../../core/widgets/navigation/quvra_route_result';
+import { pushRouteForResult } from '@/core/widgets/navigation/quvra_route_result';
 import { CatalogueRouteNames } from '../../catalogue/presentation/catalogue_routes';
 
 /**

@@ -1,4 +1,4 @@
-import { firstScannedText } from '../../../core/platform/camera_scanner_contract';
+import { firstScannedText } from '@/core/platform/camera_scanner_contract';
 import { scanFramePaths } from './mobile/scan_parts';
 
 describe('scanFramePaths', () => {

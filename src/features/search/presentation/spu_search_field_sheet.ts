@@ -1,9 +1,9 @@
-import type { AppStore } from '../../../core/application/providers';
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
+import type { AppStore } from '@/core/application/providers';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import {
   QuvraLanguageSheet,
   type QuvraLanguageSheetOption,
-} from '../../../core/widgets/language/quvra_language_sheet';
+} from '@/core/widgets/language/quvra_language_sheet';
 import {
   b2bSearchFieldFromName,
   b2bSearchFieldLabelKey,

@@ -1,4 +1,4 @@
-import type { AsyncValue } from '../../../core/application/providers';
+import type { AsyncValue } from '@/core/application/providers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { SellerSearchProducts } from '../../catalogue/application/b2b_home_providers';
 import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';

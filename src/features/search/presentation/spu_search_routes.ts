@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { pushRouteForResult } from '../../../core/widgets/navigation/quvra_route_result';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { pushRouteForResult } from '@/core/widgets/navigation/quvra_route_result';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { openPageOrComingSoon } from '../../catalogue/presentation/catalogue_navigation';
 import {

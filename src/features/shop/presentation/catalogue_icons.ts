@@ -1,5 +1,5 @@
-import { shape } from '../../../core/widgets/drawing/quvra_drawing_contract';
-import type { QuvraIconDrawing } from '../../../core/widgets/icons/quvra_icon';
+import { shape } from '@/core/widgets/drawing/quvra_drawing_contract';
+import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
 
 const ring = (cx: number, cy: number, color: string) =>
   shape('circle', { cx, cy, r: 2.6, stroke: color, strokeWidth: 1.6, fill: 'none' });

@@ -1,6 +1,6 @@
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
-import { en as enTables } from '../../../core/i18n/tables/en';
-import { it as itTables } from '../../../core/i18n/tables/it';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { en as enTables } from '@/core/i18n/tables/en';
+import { it as itTables } from '@/core/i18n/tables/it';
 import {
   B2bPriceRange,
   B2bProductFilter,

@@ -1,5 +1,5 @@
-import { QuvraFormatters } from '../../../core/formatters/quvra_formatters';
-import { type AppLocalizations, fillPlaceholders } from '../../../core/i18n/app_localizations';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import { type AppLocalizations, fillPlaceholders } from '@/core/i18n/app_localizations';
 import {
   type B2bPriceRange,
   type B2bProductFilter,

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../../../core/i18n/app_localizations';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
 import {

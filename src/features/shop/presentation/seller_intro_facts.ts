@@ -1,5 +1,5 @@
-import type { AppLocalizations, AppTextKey } from '../../../core/i18n/app_localizations';
-import { QuvraFormatters } from '../../../core/formatters/quvra_formatters';
+import type { AppLocalizations, AppTextKey } from '@/core/i18n/app_localizations';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
 import { sellerMinimumAmount } from './seller_minimum';

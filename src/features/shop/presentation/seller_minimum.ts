@@ -1,5 +1,5 @@
-import { looseNumber } from '../../../core/json/json_readers';
-import { ExactDecimal, exactDifference } from '../../../core/money/exact_decimal';
+import { looseNumber } from '@/core/json/json_readers';
+import { ExactDecimal, exactDifference } from '@/core/money/exact_decimal';
 import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
 
 /**

@@ -1,5 +1,5 @@
-import { shape } from '../../../core/widgets/drawing/quvra_drawing_contract';
-import type { QuvraIconDrawing } from '../../../core/widgets/icons/quvra_icon';
+import { shape } from '@/core/widgets/drawing/quvra_drawing_contract';
+import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
 
 /** The seller shop's toolbar, chip and tree icons. */
 export const sellerShopIcons = {

@@ -1,5 +1,5 @@
-import { PagedList } from '../../../core/application/paged_list_controller';
-import { AsyncValue } from '../../../core/application/providers';
+import { PagedList } from '@/core/application/paged_list_controller';
+import { AsyncValue } from '@/core/application/providers';
 import type { SellerProductFeed } from '../../catalogue/application/seller_product_feed_controller';
 import { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
 import { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';

@@ -1,4 +1,4 @@
-import { AsyncValue } from '../../../core/application/providers';
+import { AsyncValue } from '@/core/application/providers';
 import type { SellerProductFeed } from '../../catalogue/application/seller_product_feed_controller';
 import type { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
 import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';

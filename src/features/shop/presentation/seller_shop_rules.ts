@@ -1,4 +1,4 @@
-import { firstFilledText } from '../../../core/json/json_readers';
+import { firstFilledText } from '@/core/json/json_readers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
 import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';

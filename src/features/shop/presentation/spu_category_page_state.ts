@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 
-import type { AsyncValue } from '../../../core/application/providers';
-import { useAppLocalizations } from '../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../core/network/request_error_message';
+import type { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import {
   sellerProductFeedProvider,

@@ -1,11 +1,11 @@
-import { openedRecordsProvider } from '../../../core/application/opened_records';
-import { appStore } from '../../../core/application/providers';
-import { rootNavigatorKey } from '../../../core/application/root_navigator';
-import type { AppLocalizations } from '../../../core/i18n/app_localizations';
+import { openedRecordsProvider } from '@/core/application/opened_records';
+import { appStore } from '@/core/application/providers';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import {
   quvraPushAndFollow,
   type QuvraTabNavigator,
-} from '../../../core/widgets/navigation/quvra_tab_route';
+} from '@/core/widgets/navigation/quvra_tab_route';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
 import { showComingSoon } from '../../catalogue/presentation/catalogue_navigation';

@@ -1,13 +1,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { rootRouteIsRegistered } from '../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../core/i18n/app_language_scope';
-import { QuvraNavDestination } from '../../../core/widgets/navigation/quvra_nav_destination';
+import { rootRouteIsRegistered } from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
 import {
   pushQuvraTabRoute,
   useQuvraTabRouteContext,
-} from '../../../core/widgets/navigation/quvra_tab_route';
+} from '@/core/widgets/navigation/quvra_tab_route';
 import { showComingSoon } from '../../catalogue/presentation/catalogue_navigation';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import { cartRouteParams } from '../../cart/presentation/cart_routes';

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 
-import type { AsyncValue } from '../../../core/application/providers';
+import type { AsyncValue } from '@/core/application/providers';
 import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
 import {
   type SellerProductFeed,

@@ -1,14 +1,14 @@
 import { type ReactElement, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraPillButton } from '../../../../core/widgets/buttons/quvra_pill_button';
-import { QuvraRoundButton } from '../../../../core/widgets/buttons/quvra_round_button';
-import { QuvraAvatarPlaceholder } from '../../../../core/widgets/navigation/quvra_avatar_placeholder';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { r, sp, w } from '@/core/theme/responsive_sizing';
+import { QuvraPillButton } from '@/core/widgets/buttons/quvra_pill_button';
+import { QuvraRoundButton } from '@/core/widgets/buttons/quvra_round_button';
+import { QuvraAvatarPlaceholder } from '@/core/widgets/navigation/quvra_avatar_placeholder';
 import { AccountIconAsset, accountIcons } from './account_icons';
-import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 
 /** What an avatar shows for a reference: the default picture or a network one. */
 type AvatarSource =

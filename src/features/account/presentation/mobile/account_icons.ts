@@ -1,4 +1,4 @@
-import type { QuvraIconDrawing } from '../../../../core/widgets/icons/quvra_icon';
+import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
 
 /** The icons of the account screens, by the asset names the screens use. */
 export const AccountIconAsset = {

@@ -2,25 +2,18 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { B2bApiException } from '../../../../core/network/b2b_api_exception';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import {
-  h,
-  r,
-  sp,
-  useAppScreen,
-  useResponsiveSizing,
-  w,
-} from '../../../../core/theme/responsive_sizing';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
-import { B2bAuthApiCodes } from '../../../auth/data/b2b_auth_api';
-import { B2bSavedAccountExpired } from '../../../auth/data/b2b_auth_models';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useAppScreen, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
+import { B2bAuthApiCodes } from '@/features/auth/data/b2b_auth_api';
+import { B2bSavedAccountExpired } from '@/features/auth/data/b2b_auth_models';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { RoundActionButton } from './account_components';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /** A floating snack bar of the account screens. */
 export function showAccountSnackBar(text: string): void {

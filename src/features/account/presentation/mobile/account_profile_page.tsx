@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing } from '../../../../core/theme/responsive_sizing';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing } from '@/core/theme/responsive_sizing';
 import { accountProfileValues } from '../account_values';
 import { AvatarImage, LabelActionButton } from './account_components';
 import { AccountIconAsset } from './account_icons';

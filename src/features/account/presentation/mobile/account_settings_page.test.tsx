@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordSnackBars, signInForScreen } from '../../../../../test/fakes/account_screens';
 import { session } from '../../../../../test/fakes/auth_controller_fixture';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
 import { AccountSettingsPage } from './account_settings_page';
 
-jest.mock('../../../../core/config/app_version', () => ({
+jest.mock('@/core/config/app_version', () => ({
   loadAppVersionLabel: jest.fn(async () => 'v2.0.1 (57)'),
 }));
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordSnackBars, signInForScreen } from '../../../../../test/fakes/account_screens';
 import { session } from '../../../../../test/fakes/auth_controller_fixture';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { overrideService } from '../../../../core/application/providers';
-import { B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import type { PickedImage } from '../../../../core/platform/image_picker';
+import { overrideService } from '@/core/application/providers';
+import { B2bNetworkException } from '@/core/network/b2b_api_client';
+import type { PickedImage } from '@/core/platform/image_picker';
 import { avatarPictureFacilitiesProvider } from '../../application/avatar_picture';
 import { AvatarEditPage } from './avatar_edit_page';
 

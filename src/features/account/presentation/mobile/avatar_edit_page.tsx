@@ -4,31 +4,28 @@ import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { ImagePickerSource } from '../../../../core/platform/image_picker';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { ImagePickerSource } from '@/core/platform/image_picker';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetSlideIn,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
-import {
-  type QuvraOverlayClose,
-  showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { type QuvraOverlayClose, showQuvraOverlay } from '@/core/widgets/overlay/quvra_overlay';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import {
   B2bAuthController,
   b2bAuthControllerProvider,
-} from '../../../auth/application/b2b_auth_controller';
+} from '@/features/auth/application/b2b_auth_controller';
 import { avatarPictureFacilitiesProvider, pickAvatarJpeg } from '../../application/avatar_picture';
 import { AvatarImage, LabelActionButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { AccountBottomBar, showAccountSnackBar } from './account_page_parts';
-import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'avatarEdit';
 const sheetBarrier = colorWithOpacity('#000000', 0.32);

@@ -1,19 +1,19 @@
 import { type ReactElement, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { useQuvraDialogBackAction } from '../../../../core/widgets/dialogs/quvra_dialog_back_action';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { useQuvraDialogBackAction } from '@/core/widgets/dialogs/quvra_dialog_back_action';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import {
   type QuvraOverlayClose,
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/widgets/overlay/quvra_overlay';
 import { AccountIconAsset, accountIcons } from './account_icons';
-import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'deleteAccountDialog';
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordSnackBars, signInForScreen } from '../../../../../test/fakes/account_screens';
 import { persistSession, session } from '../../../../../test/fakes/auth_controller_fixture';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { QuvraOverlayController } from '../../../../core/widgets/overlay/quvra_overlay';
-import type { B2bAuthSession } from '../../../auth/data/b2b_auth_models';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
+import { QuvraOverlayController } from '@/core/widgets/overlay/quvra_overlay';
+import type { B2bAuthSession } from '@/features/auth/data/b2b_auth_models';
 import { showManageAccountsSheet } from './manage_accounts_sheet';
 
 const giulia = session({ token: 'tok-giulia', user: { id: 1, nickname: 'Giulia' } });

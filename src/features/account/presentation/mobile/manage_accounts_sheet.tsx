@@ -12,50 +12,40 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { b2bSessionStoreProvider } from '../../../../app/b2b_providers';
-import { AsyncValue } from '../../../../core/application/providers';
-import {
-  popRootNavigatorToFirst,
-  rootNavigatorKey,
-} from '../../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import {
-  h,
-  r,
-  sp,
-  useAppScreen,
-  useResponsiveSizing,
-  w,
-} from '../../../../core/theme/responsive_sizing';
+import { b2bSessionStoreProvider } from '@/app/b2b_providers';
+import { AsyncValue } from '@/core/application/providers';
+import { popRootNavigatorToFirst, rootNavigatorKey } from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useAppScreen, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetSlideIn,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { QuvraTextInput } from '../../../../core/widgets/forms/quvra_text_input';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
+import { QuvraTextInput } from '@/core/widgets/forms/quvra_text_input';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import {
   type QuvraOverlayClose,
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/widgets/overlay/quvra_overlay';
 import {
   QuvraSwipeRow,
   quvraSwipeExtentRatio,
   useQuvraSwipeGroup,
-} from '../../../../core/widgets/swipe/quvra_swipe_row';
+} from '@/core/widgets/swipe/quvra_swipe_row';
 import {
   B2bAuthController,
   b2bAuthControllerProvider,
-} from '../../../auth/application/b2b_auth_controller';
-import type { B2bSavedAccount } from '../../../auth/data/b2b_session_store';
+} from '@/features/auth/application/b2b_auth_controller';
+import type { B2bSavedAccount } from '@/features/auth/data/b2b_session_store';
 import { filteredSavedAccounts, savedAccountSubtitle } from '../account_values';
 import { Avatar, PillButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { accountErrorText, showAccountSnackBar } from './account_page_parts';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'manageAccounts';
 const barrierColor = colorWithOpacity(AppColors.ink, 0.1);

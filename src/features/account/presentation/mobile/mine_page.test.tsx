@@ -5,15 +5,18 @@ import {
   type OrderServicesScenario,
 } from '../../../../../test/fakes/order_services';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { b2bPlatformAdApiProvider } from '../../../../app/b2b_providers';
-import { overrideService } from '../../../../core/application/providers';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
-import { B2bPlatformAd, type B2bPlatformAdApi } from '../../../catalogue/data/b2b_platform_ad_api';
-import { B2bCompany } from '../../../company/data/b2b_company_models';
-import { B2bMyOrderSummary } from '../../../orders/data/b2b_my_order_models';
+import { b2bPlatformAdApiProvider } from '@/app/b2b_providers';
+import { overrideService } from '@/core/application/providers';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { B2bNetworkException } from '@/core/network/b2b_api_client';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
+import {
+  B2bPlatformAd,
+  type B2bPlatformAdApi,
+} from '@/features/catalogue/data/b2b_platform_ad_api';
+import { B2bCompany } from '@/features/company/data/b2b_company_models';
+import { B2bMyOrderSummary } from '@/features/orders/data/b2b_my_order_models';
 import { MinePage } from './mine_page';
 
 // A stand-in for the video player, recording what the banner asks of it.

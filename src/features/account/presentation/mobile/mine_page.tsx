@@ -5,39 +5,33 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  popRootNavigatorToFirst,
-  rootNavigatorKey,
-} from '../../../../core/application/root_navigator';
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
-import { QuvraCompanyNameLabel } from '../../../../core/widgets/navigation/quvra_company_name_label';
-import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
+import { popRootNavigatorToFirst, rootNavigatorKey } from '@/core/application/root_navigator';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
+import { QuvraCompanyNameLabel } from '@/core/widgets/navigation/quvra_company_name_label';
+import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
+import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
 import {
   pushQuvraTabRoute,
   quvraTabRouteDelayMs,
   useQuvraTabRouteContext,
-} from '../../../../core/widgets/navigation/quvra_tab_route';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
-import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart_routes';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
-import { b2bCompanyProvider } from '../../../company/application/b2b_company_providers';
+} from '@/core/widgets/navigation/quvra_tab_route';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation/cart_routes';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
+import { b2bCompanyProvider } from '@/features/company/application/b2b_company_providers';
 import {
   companyHeaderSelectedCompany,
   quvraCompanyListRouteName,
-} from '../../../company/presentation/quvra_company_header';
+} from '@/features/company/presentation/quvra_company_header';
 import {
   b2bMyOrderSummaryProvider,
   type MyOrdersTab,
-} from '../../../orders/application/b2b_my_orders_providers';
-import type { B2bMyOrderSummary } from '../../../orders/data/b2b_my_order_models';
+} from '@/features/orders/application/b2b_my_orders_providers';
+import type { B2bMyOrderSummary } from '@/features/orders/data/b2b_my_order_models';
 import { Avatar, PillButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { CompanyEmptyPicture } from './company_empty_picture';
@@ -45,7 +39,7 @@ import { HeroBanner } from './hero_banner';
 import { showManageAccountsSheet } from './manage_accounts_sheet';
 import { showMoreSheet } from './more_sheet';
 import { CompactOrderSummary, OrderOverviewGrid } from './order_overview_grid';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'mine';
 const headerHeight = 84;

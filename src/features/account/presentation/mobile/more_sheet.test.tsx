@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recordSnackBars } from '../../../../../test/fakes/account_screens';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { overrideService } from '../../../../core/application/providers';
-import type { ImageCacheFacility } from '../../../../core/platform/image_cache';
+import { overrideService } from '@/core/application/providers';
+import type { ImageCacheFacility } from '@/core/platform/image_cache';
 import {
   type ShorebirdUpdateService,
   shorebirdUpdateServiceProvider,
-} from '../../../../core/update/shorebird_update_service';
-import { QuvraOverlayController } from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/update/shorebird_update_service';
+import { QuvraOverlayController } from '@/core/widgets/overlay/quvra_overlay';
 import { showMoreSheet } from './more_sheet';
 
-jest.mock('../../../../core/config/app_version', () => ({
+jest.mock('@/core/config/app_version', () => ({
   loadAppVersionLabel: jest.fn(async () => 'v2.0.1 (57)'),
 }));
 

@@ -7,34 +7,31 @@ import {
   clearImageCache,
   formatCacheBytes,
   imageDiskCacheBytes,
-} from '../../../../core/cache/image_cache_utils';
-import { loadAppVersionLabel } from '../../../../core/config/app_version';
-import { AppLanguages } from '../../../../core/i18n/app_language';
-import {
-  useAppLanguageController,
-  useAppLocalizations,
-} from '../../../../core/i18n/app_language_scope';
-import type { ImageCacheFacility } from '../../../../core/platform/image_cache';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { shorebirdUpdateServiceProvider } from '../../../../core/update/shorebird_update_service';
+} from '@/core/cache/image_cache_utils';
+import { loadAppVersionLabel } from '@/core/config/app_version';
+import { AppLanguages } from '@/core/i18n/app_language';
+import { useAppLanguageController, useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { ImageCacheFacility } from '@/core/platform/image_cache';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { shorebirdUpdateServiceProvider } from '@/core/update/shorebird_update_service';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetSlideIn,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { showQuvraAppLanguageSheet } from '../../../../core/widgets/language/quvra_app_language_sheet';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
+import { showQuvraAppLanguageSheet } from '@/core/widgets/language/quvra_app_language_sheet';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import {
   type QuvraOverlayClose,
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/widgets/overlay/quvra_overlay';
 import { accountVersionText } from '../account_values';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { accountErrorText, showAccountSnackBar } from './account_page_parts';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'moreSheet';
 const barrierColor = colorWithOpacity('#000000', 0.32);

@@ -2,26 +2,26 @@ import { type ReactElement, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { userCharacterCount } from '../../../../core/text/user_characters';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { useQuvraDialogBackAction } from '../../../../core/widgets/dialogs/quvra_dialog_back_action';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { userCharacterCount } from '@/core/text/user_characters';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { useQuvraDialogBackAction } from '@/core/widgets/dialogs/quvra_dialog_back_action';
 import {
   useQuvraControllerText,
   useQuvraTextController,
-} from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraTextField } from '../../../../core/widgets/forms/quvra_text_field';
+} from '@/core/widgets/forms/quvra_text_controller';
+import { QuvraTextField } from '@/core/widgets/forms/quvra_text_field';
 import {
   type QuvraOverlayClose,
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/widgets/overlay/quvra_overlay';
 import { limitNickname, nicknameMaxCharacters } from '../account_values';
 import { PillButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'nicknameEdit';
 const formatters = [(next: string) => limitNickname(next)] as const;

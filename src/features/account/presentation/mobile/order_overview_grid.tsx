@@ -1,19 +1,19 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AsyncValue } from '../../../../core/application/providers';
+import type { AsyncValue } from '@/core/application/providers';
 import {
   type QuvraFormatContext,
   useQuvraFormatContext,
-} from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { MyOrdersTab } from '../../../orders/application/b2b_my_orders_providers';
-import type { B2bMyOrderSummary } from '../../../orders/data/b2b_my_order_models';
+} from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import { MyOrdersTab } from '@/features/orders/application/b2b_my_orders_providers';
+import type { B2bMyOrderSummary } from '@/features/orders/data/b2b_my_order_models';
 import { AccountIconAsset, accountIcons } from './account_icons';
-import { QuvraIcon, quvraIconIn } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 
 /** A count of the summary in plain digits; "-" while it loads or when it failed. */
 function orderSummaryValue(

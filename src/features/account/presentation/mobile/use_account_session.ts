@@ -1,13 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { AsyncValue } from '../../../../core/application/providers';
+import { AsyncValue } from '@/core/application/providers';
 import {
   B2bAuthController,
   b2bAuthControllerProvider,
-} from '../../../auth/application/b2b_auth_controller';
-import type { B2bAuthSession } from '../../../auth/data/b2b_auth_models';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+} from '@/features/auth/application/b2b_auth_controller';
+import type { B2bAuthSession } from '@/features/auth/data/b2b_auth_models';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 interface AccountSessionView {
   /** What the screen shows: the controller's session, else the one the screen kept. */

@@ -2,9 +2,9 @@ import {
   type AppLocalizations,
   type AppTextKey,
   fillPlaceholders,
-} from '../../../../core/i18n/app_localizations';
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_exception';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+} from '@/core/i18n/app_localizations';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_exception';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
 import {
   B2bSocialSignInCodes,
   B2bSocialSignInUnavailableException,

@@ -1,13 +1,13 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { AppLanguages } from '../../../../core/i18n/app_language';
-import { useAppLanguageController } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { AppLanguages } from '@/core/i18n/app_language';
+import { useAppLanguageController } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { AppTypography } from '@/core/theme/app_typography';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { loadSignInPart } from './sign_in_part_loader';
 
 interface QuvraAuthLanguageButtonProps {
@@ -37,7 +37,7 @@ export function QuvraAuthLanguageButton({
       onPress={() =>
         void loadSignInPart(
           controller.localizations,
-          () => import('../../../../core/widgets/language/quvra_app_language_sheet'),
+          () => import('@/core/widgets/language/quvra_app_language_sheet'),
         ).then((sheet) => sheet?.showQuvraAppLanguageSheet({ controller }))
       }
       style={({ pressed }) => [

@@ -8,17 +8,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { b2bApiBaseUrlControllerProvider } from '../../../../core/application/core_providers';
-import { appStore } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import {
   type AppLocalizations,
   type AppTextKey,
   fillPlaceholders,
-} from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import type { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+} from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import type { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { EmailAuthMode } from '../auth_routes';
 import { useSignInNavigation } from '../sign_in_navigation';
 import { EmailAuthAction } from '../widgets/email_auth_action';

@@ -1,19 +1,12 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { AppTypography } from '../../../../core/theme/app_typography';
-import {
-  h,
-  r,
-  sp,
-  useDesignStyles,
-  useResponsiveSizing,
-  w,
-} from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { AppTypography } from '@/core/theme/app_typography';
+import { h, r, sp, useDesignStyles, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { QuvraWordLogo } from './quvra_word_logo';
 
 const rememberMeAnimationMs = 160;

@@ -1,4 +1,4 @@
-import type { AppTextKey } from '../../../../core/i18n/app_localizations';
+import type { AppTextKey } from '@/core/i18n/app_localizations';
 
 const emailAuthPasswordMinLength = 8;
 const emailAuthPasswordMaxLength = 32;

@@ -2,11 +2,11 @@ import { useStore } from 'jotai';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
-import { b2bRememberedCredentialsProvider } from '../../../../app/b2b_sign_in_providers';
-import { popRootPagesToFirst } from '../../../../core/application/root_pages';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { h, useDesignStyles } from '../../../../core/theme/responsive_sizing';
-import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+import { b2bRememberedCredentialsProvider } from '@/app/b2b_sign_in_providers';
+import { popRootPagesToFirst } from '@/core/application/root_pages';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { h, useDesignStyles } from '@/core/theme/responsive_sizing';
+import { useQuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { useB2bAuthController } from '../../application/b2b_auth_controller';
 import { EmailAuthMode } from '../auth_routes';
 import { useSignInNavigation } from '../sign_in_navigation';

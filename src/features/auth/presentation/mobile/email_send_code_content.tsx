@@ -2,11 +2,11 @@ import { useStore } from 'jotai';
 import { type ReactElement, useRef } from 'react';
 import { StyleSheet, type TextInputInstance, View } from 'react-native';
 
-import { b2bAuthApiProvider } from '../../../../app/b2b_sign_in_providers';
-import { appStore } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { h, useDesignStyles } from '../../../../core/theme/responsive_sizing';
-import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+import { b2bAuthApiProvider } from '@/app/b2b_sign_in_providers';
+import { appStore } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { h, useDesignStyles } from '@/core/theme/responsive_sizing';
+import { useQuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { EmailAuthMode, EmailVerificationPurpose } from '../auth_routes';
 import { useSignInNavigation } from '../sign_in_navigation';
 import { EmailAuthTextField } from '../widgets/email_auth_text_field';

@@ -1,4 +1,4 @@
-import { serviceProvider } from '../../../../core/application/providers';
+import { serviceProvider } from '@/core/application/providers';
 
 /** What the verification step completes: the address the code went to and the chosen password. */
 interface EmailVerificationDraft {

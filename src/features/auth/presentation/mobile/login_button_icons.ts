@@ -1,6 +1,6 @@
-import { AppColors } from '../../../../core/theme/app_colors';
-import { shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
-import type { QuvraIconDrawing } from '../../../../core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
+import { shape } from '@/core/widgets/drawing/quvra_drawing_contract';
+import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
 
 const quvraMark = [
   shape('g', { fill: 'none', stroke: AppColors.red, strokeWidth: 2.4, strokeLinecap: 'round' }, [

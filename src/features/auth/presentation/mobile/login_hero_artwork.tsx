@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
-import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
+import { AppColors } from '@/core/theme/app_colors';
+import { QuvraDrawing } from '@/core/widgets/drawing/quvra_drawing';
+import { type QuvraShape, shape } from '@/core/widgets/drawing/quvra_drawing_contract';
 import { quvraWordLogoShape } from './quvra_word_logo';
 
 const cardboard = '#D9A66B';

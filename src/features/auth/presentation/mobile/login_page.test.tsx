@@ -5,19 +5,19 @@ import { MemoryPreferences } from '../../../../../test/fakes/memory_storage';
 import {
   b2bSocialAuthServiceFactoryProvider,
   quvraAuthorizeRequestProvider,
-} from '../../../../app/b2b_providers';
-import { registerB2bDataProvider } from '../../../../core/application/b2b_data_reset';
-import { b2bApiBaseUrlControllerProvider } from '../../../../core/application/core_providers';
-import { overrideService } from '../../../../core/application/providers';
-import { loadAppVersionLabel } from '../../../../core/config/app_version';
-import { AppLanguages } from '../../../../core/i18n/app_language';
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
+} from '@/app/b2b_providers';
+import { registerB2bDataProvider } from '@/core/application/b2b_data_reset';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { overrideService } from '@/core/application/providers';
+import { loadAppVersionLabel } from '@/core/config/app_version';
+import { AppLanguages } from '@/core/i18n/app_language';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 import {
   B2bApiBaseUrlController,
   B2bBuiltInServers,
-} from '../../../../core/network/b2b_api_base_url_controller';
-import { B2bApiException } from '../../../../core/network/b2b_api_client';
-import { B2bRemoteBaseUrlResolver } from '../../../../core/network/b2b_remote_base_url_resolver';
+} from '@/core/network/b2b_api_base_url_controller';
+import { B2bApiException } from '@/core/network/b2b_api_client';
+import { B2bRemoteBaseUrlResolver } from '@/core/network/b2b_remote_base_url_resolver';
 import { QuvraAuthorizeRequest } from '../../application/quvra_authorize_request';
 import {
   type B2bSocialAuthService,
@@ -28,7 +28,7 @@ import {
 import { deferred, renderAuthPages, settle } from '../../../../../test/auth_page_harness';
 import type { LoginPageProps } from './login_page';
 
-jest.mock('../../../../core/config/app_version', () => ({ loadAppVersionLabel: jest.fn() }));
+jest.mock('@/core/config/app_version', () => ({ loadAppVersionLabel: jest.fn() }));
 
 const en = new AppLocalizations('en');
 const buttons = ['quvra', 'email', 'google', 'apple'] as const;

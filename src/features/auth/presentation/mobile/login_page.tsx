@@ -2,13 +2,13 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openQuvraAppStore } from '../../../../core/application/quvra_app_launcher';
-import { loadAppVersionLabel } from '../../../../core/config/app_version';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
+import { openQuvraAppStore } from '@/core/application/quvra_app_launcher';
+import { loadAppVersionLabel } from '@/core/config/app_version';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTypography } from '@/core/theme/app_typography';
+import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { QuvraVerticalFade } from '@/core/widgets/layout/quvra_vertical_fade';
 import { B2bSocialProvider } from '../../data/b2b_social_auth_service';
 import { LoginActionButton } from '../widgets/login_action_button';
 import { QuvraAuthLanguageButton } from './auth_language_button';
@@ -17,7 +17,7 @@ import { LoginHeroArtwork } from './login_hero_artwork';
 import { QuvraWordLogo } from './quvra_word_logo';
 import { useLoginAttempts } from './use_login_attempts';
 import { useLogoServerSwitcher } from './use_logo_server_switcher';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 export interface LoginPageProps {
   /** Opens the consumer app's store page. */

@@ -2,21 +2,21 @@ import { type ReactElement, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTypography } from '@/core/theme/app_typography';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetSlideIn,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/widgets/overlay/quvra_overlay';
 import { LoginActionButton } from '../widgets/login_action_button';
 import { loginButtonIcons } from './login_button_icons';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /** What the buyer chose in the sheet; nothing when it was dismissed. */
 type QuvraAppNotInstalledChoice = 'download' | 'useEmail';

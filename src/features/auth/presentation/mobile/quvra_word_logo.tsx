@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
-import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
+import { AppColors } from '@/core/theme/app_colors';
+import { QuvraDrawing } from '@/core/widgets/drawing/quvra_drawing';
+import { type QuvraShape, shape } from '@/core/widgets/drawing/quvra_drawing_contract';
 
 /** The word logo's drawing box; strokes on a 108 x 40 grid. */
 const quvraWordLogoAspect = 108 / 40;

@@ -1,10 +1,10 @@
-import { connectivityServiceProvider } from '../../../../core/application/core_providers';
-import { appStore } from '../../../../core/application/providers';
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
+import { connectivityServiceProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 import {
   type QuvraSnackBar,
   rootScaffoldMessengerKey,
-} from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+} from '@/core/widgets/snack_bar/quvra_snack_bar';
 import { loadSignInPart } from './sign_in_part_loader';
 
 const en = new AppLocalizations('en');

@@ -1,7 +1,7 @@
-import { connectivityServiceProvider } from '../../../../core/application/core_providers';
-import { appStore } from '../../../../core/application/providers';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { importDeferred } from '../../../../core/platform/deferred_import';
+import { connectivityServiceProvider } from '@/core/application/core_providers';
+import { appStore } from '@/core/application/providers';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { importDeferred } from '@/core/platform/deferred_import';
 import { showAuthMessage } from './auth_failure_message';
 
 /**

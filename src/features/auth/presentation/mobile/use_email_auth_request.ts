@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { showAuthMessage } from './auth_failure_message';
 
 /**

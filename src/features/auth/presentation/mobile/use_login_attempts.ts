@@ -5,11 +5,11 @@ import { AppState } from 'react-native';
 import {
   b2bSocialAuthServiceFactoryProvider,
   quvraAuthorizeRequestProvider,
-} from '../../../../app/b2b_sign_in_providers';
-import { launchQuvraAuthorize } from '../../../../core/application/quvra_app_launcher';
-import { popRootPagesToFirst } from '../../../../core/application/root_pages';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+} from '@/app/b2b_sign_in_providers';
+import { launchQuvraAuthorize } from '@/core/application/quvra_app_launcher';
+import { popRootPagesToFirst } from '@/core/application/root_pages';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { useB2bAuthController } from '../../application/b2b_auth_controller';
 import { type B2bSocialCredential, B2bSocialProvider } from '../../data/b2b_social_auth_service';
 import { EmailAuthMode } from '../auth_routes';

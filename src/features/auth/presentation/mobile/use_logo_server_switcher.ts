@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 
-import { invalidateB2bDataProviders } from '../../../../core/application/b2b_data_reset';
-import { b2bApiBaseUrlControllerProvider } from '../../../../core/application/core_providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { isSameServer } from '../../../../core/network/b2b_api_base_url_controller';
-import { quvraAutoBaseUrl } from '../../../../core/widgets/dialogs/quvra_base_url_choice';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { invalidateB2bDataProviders } from '@/core/application/b2b_data_reset';
+import { b2bApiBaseUrlControllerProvider } from '@/core/application/core_providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { isSameServer } from '@/core/network/b2b_api_base_url_controller';
+import { quvraAutoBaseUrl } from '@/core/widgets/dialogs/quvra_base_url_choice';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import {
   type B2bAuthController,
   useB2bAuthController,
@@ -43,7 +43,7 @@ export function useLogoServerSwitcher(): () => void {
   const openBaseUrlSwitcher = async () => {
     const switcher = await loadSignInPart(
       l10n,
-      () => import('../../../../core/widgets/dialogs/quvra_base_url_switcher'),
+      () => import('@/core/widgets/dialogs/quvra_base_url_switcher'),
     );
     if (switcher == null) return;
     const changed = await switcher.showQuvraBaseUrlSwitcher({

@@ -1,13 +1,13 @@
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { AppTypography } from '@/core/theme/app_typography';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 
 interface EmailAuthActionProps {
   label: string;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+import { AppColors } from '@/core/theme/app_colors';
+import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { EmailAuthTextField, type EmailAuthTextFieldProps } from './email_auth_text_field';
 
 function field(overrides: Partial<EmailAuthTextFieldProps> = {}) {

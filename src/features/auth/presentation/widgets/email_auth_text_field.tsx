@@ -9,15 +9,15 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTypography } from '@/core/theme/app_typography';
+import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import {
   type QuvraTextController,
   useQuvraControllerText,
-} from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraTextInput } from '../../../../core/widgets/forms/quvra_text_input';
+} from '@/core/widgets/forms/quvra_text_controller';
+import { QuvraTextInput } from '@/core/widgets/forms/quvra_text_input';
 
 export interface EmailAuthTextFieldProps {
   label: string;

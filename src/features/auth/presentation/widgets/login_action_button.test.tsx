@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { w } from '../../../../core/theme/responsive_sizing';
+import { w } from '@/core/theme/responsive_sizing';
 import { LoginActionButton } from './login_action_button';
 
 describe('LoginActionButton', () => {

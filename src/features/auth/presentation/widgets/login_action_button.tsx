@@ -1,12 +1,12 @@
 import { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorScheme } from '../../../../core/theme/app_color_scheme';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { AppTypography } from '../../../../core/theme/app_typography';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+import { AppColorScheme } from '@/core/theme/app_color_scheme';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { AppTypography } from '@/core/theme/app_typography';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 
 interface LoginActionButtonProps {
   label: string;

@@ -9,18 +9,18 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import {
   QuvraInputFormatters,
   applyQuvraInputFormatters,
-} from '../../../../core/widgets/forms/quvra_input_formatters';
+} from '@/core/widgets/forms/quvra_input_formatters';
 import {
   useQuvraControllerText,
   useQuvraTextController,
-} from '../../../../core/widgets/forms/quvra_text_controller';
+} from '@/core/widgets/forms/quvra_text_controller';
 
 interface VerificationCodeBoxesProps {
   /** How many digits the code has. */

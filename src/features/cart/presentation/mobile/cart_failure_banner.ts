@@ -1,10 +1,7 @@
-import type { AsyncValue } from '../../../../core/application/providers';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
+import type { AsyncValue } from '@/core/application/providers';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
 import type { B2bCart } from '../../data/b2b_cart_models';
 
 /** A failed cart action, told in the error banner. */

@@ -1,4 +1,4 @@
-import type { QuvraIconDrawing } from '../../../../core/widgets/icons/quvra_icon';
+import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
 
 /** The line icons of the cart screens, by their asset paths. */
 export const CartIconAsset = {

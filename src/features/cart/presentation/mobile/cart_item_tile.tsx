@@ -1,21 +1,18 @@
 import { memo, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { quvraPiecePriceText } from '../../../../core/product/quvra_piece_price';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
-import { QuvraQuantityStepper } from '../../../../core/widgets/quantity/quvra_quantity_stepper';
-import {
-  type QuvraSwipeGroup,
-  QuvraSwipeRow,
-} from '../../../../core/widgets/swipe/quvra_swipe_row';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
+import { quvraPiecePriceText } from '@/core/product/quvra_piece_price';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { QuvraQuantityStepper } from '@/core/widgets/quantity/quvra_quantity_stepper';
+import { type QuvraSwipeGroup, QuvraSwipeRow } from '@/core/widgets/swipe/quvra_swipe_row';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import {
   cartChipLabels,
@@ -28,7 +25,7 @@ import { CartImagePlaceholder } from './cart_image_placeholder';
 import { CartLineChips } from './cart_line_chips';
 import { useCartLineSlides } from './cart_line_slides';
 import { useCartLineActions } from './use_cart_line_actions';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 interface CartItemTileProps {
   scope: B2bSellerScope;

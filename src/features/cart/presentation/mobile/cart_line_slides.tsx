@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import type { QuvraSwipeSide } from '../../../../core/widgets/swipe/quvra_swipe_row';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import type { QuvraSwipeSide } from '@/core/widgets/swipe/quvra_swipe_row';
 import { CartIconAsset, cartIcons } from './cart_icons';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /** A cart line's slides: right offers delete; left the remark and buy now or buy later. */
 export function useCartLineSlides(

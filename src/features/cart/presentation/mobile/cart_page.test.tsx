@@ -10,15 +10,15 @@ import {
   verdiScope,
 } from '../../../../../test/cart_page_harness';
 import { measureEveryViewAtOrigin } from '../../../../../test/view_measurement';
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_exception';
-import * as quantityDialog from '../../../../core/widgets/quantity/quvra_quantity_dialog';
-import * as remarkSheet from '../../../../core/widgets/remark/quvra_remark_sheet';
-import { B2bProxyOrderPermission, B2bUser } from '../../../auth/data/b2b_auth_models';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
-import { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
-import { sellerRouteScope } from '../../../catalogue/presentation/catalogue_routes';
-import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_exception';
+import * as quantityDialog from '@/core/widgets/quantity/quvra_quantity_dialog';
+import * as remarkSheet from '@/core/widgets/remark/quvra_remark_sheet';
+import { B2bProxyOrderPermission, B2bUser } from '@/features/auth/data/b2b_auth_models';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
+import { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
+import { sellerRouteScope } from '@/features/catalogue/presentation/catalogue_routes';
+import { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
 import { B2bCartProduct } from '../../data/b2b_cart_models';
 import { CartPage } from './cart_page';
 

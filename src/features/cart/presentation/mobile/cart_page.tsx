@@ -4,31 +4,31 @@ import { type ReactElement, useContext, useEffect, useMemo, useRef, useState } f
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   currentSellerProvider,
   homeSellersProvider,
   sellerProfileProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import { showComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
+} from '@/features/catalogue/application/b2b_home_providers';
+import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
 import {
   CatalogueRouteNames,
   sellerScopeOfRouteParams,
-} from '../../../catalogue/presentation/catalogue_routes';
-import { b2bCompanyProvider } from '../../../company/application/b2b_company_providers';
+} from '@/features/catalogue/presentation/catalogue_routes';
+import { b2bCompanyProvider } from '@/features/company/application/b2b_company_providers';
 import {
   CompanySetupNeed,
   companySetupNeed,
-} from '../../../company/application/company_setup_need';
-import { rootRouteIsRegistered } from '../../../../core/application/root_navigator';
+} from '@/features/company/application/company_setup_need';
+import { rootRouteIsRegistered } from '@/core/application/root_navigator';
 import { b2bCartProvider } from '../../application/b2b_cart_providers';
 import type { CartRouteParams } from '../cart_routes';
 import {

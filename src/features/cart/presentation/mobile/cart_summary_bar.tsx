@@ -2,18 +2,18 @@ import { type ReactElement, type ReactNode, type RefObject, useContext, useRef }
 import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { QuvraScreenRect } from '../../../../core/platform/share_sheet';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
-import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
-import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { QuvraScreenRect } from '@/core/platform/share_sheet';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraVerticalFade } from '@/core/widgets/layout/quvra_vertical_fade';
+import { shareOriginOf } from '@/core/widgets/layout/share_origin';
+import { useQuvraSnackBarClearance } from '@/core/widgets/snack_bar/quvra_snack_bar_clearance';
 import { CartIconAsset, cartIcons } from './cart_icons';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
-import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
 
 interface CartSummaryBarProps {
   subtotal: number;

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { useDesignStyles } from '../../../../core/theme/responsive_sizing';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { useDesignStyles } from '@/core/theme/responsive_sizing';
 import {
   dialogTextStyle,
   showQuvraConfirmDialog,
-} from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
+} from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { clearCartMessageParts } from '../seller_cart_rules';
 
 /** Asks whether to empty the cart at the seller of that name; true when the buyer confirms. */

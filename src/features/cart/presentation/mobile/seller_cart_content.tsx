@@ -5,27 +5,27 @@ import { type ReactElement, useContext, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { useDesignStyles } from '../../../../core/theme/responsive_sizing';
-import { useQuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
-import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { useOnForeground } from '../../../../core/widgets/lifecycle/use_on_foreground';
-import { pushRouteForResult } from '../../../../core/widgets/navigation/quvra_route_result';
-import { useQuvraSwipeGroup } from '../../../../core/widgets/swipe/quvra_swipe_row';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { sellerProfileProvider } from '../../../catalogue/application/b2b_home_providers';
-import type { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { useDesignStyles } from '@/core/theme/responsive_sizing';
+import { useQuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
+import { useQuvraPullToRefresh } from '@/core/widgets/layout/quvra_pull_to_refresh';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { useOnForeground } from '@/core/widgets/lifecycle/use_on_foreground';
+import { pushRouteForResult } from '@/core/widgets/navigation/quvra_route_result';
+import { useQuvraSwipeGroup } from '@/core/widgets/swipe/quvra_swipe_row';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { sellerProfileProvider } from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
 import {
   openPageOrComingSoon,
   showComingSoon,
-} from '../../../catalogue/presentation/catalogue_navigation';
+} from '@/features/catalogue/presentation/catalogue_navigation';
 import {
   CatalogueRouteNames,
   sellerRouteScope,
-} from '../../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation/catalogue_routes';
 import {
   b2bCartProvider,
   b2bCartStockNoticesProvider,

@@ -1,20 +1,20 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import type { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
-import { SellerQuvraPayMark } from '../../../shop/presentation/mobile/seller_store_info';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import type { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
+import { QuvraSearchBar } from '@/core/widgets/search/quvra_search_bar';
+import { SellerQuvraPayMark } from '@/features/shop/presentation/mobile/seller_store_info';
 import { cartMinimumFill, cartMinimumToGo, type SellerCartValues } from '../seller_cart_rules';
 import { CartIconAsset, cartIcons } from './cart_icons';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
-import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
 
 /**
  * Above a cart's lines: the seller's name and minimum order, the progress to that minimum, and

@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import type { QuvraSwipeGroup } from '../../../../core/widgets/swipe/quvra_swipe_row';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import type { QuvraSwipeGroup } from '@/core/widgets/swipe/quvra_swipe_row';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import { cartStockNoticePieces } from '../cart_item_rules';
 import { CartIconAsset, cartIcons } from './cart_icons';
 import { CartItemTile } from './cart_item_tile';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /** One row of a seller's cart: a line, or what shows in place of lines. */
 export type SellerCartRow =

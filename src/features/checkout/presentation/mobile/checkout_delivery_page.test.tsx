@@ -6,9 +6,9 @@ import {
   settle,
   verdiScope,
 } from '../../../../../test/cart_page_harness';
-import { B2bSellerBaseSetting } from '../../../catalogue/data/b2b_seller_base_setting';
-import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
-import { sellerRouteScope } from '../../../catalogue/presentation/catalogue_routes';
+import { B2bSellerBaseSetting } from '@/features/catalogue/data/b2b_seller_base_setting';
+import { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
+import { sellerRouteScope } from '@/features/catalogue/presentation/catalogue_routes';
 import { CheckoutDeliveryPage } from './checkout_delivery_page';
 
 const params = sellerRouteScope(verdiScope);

@@ -4,27 +4,27 @@ import { type ReactElement, useContext, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraVerticalFade } from '../../../../core/widgets/layout/quvra_vertical_fade';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraVerticalFade } from '@/core/widgets/layout/quvra_vertical_fade';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   sellerBaseSettingProvider,
   sellerProfileProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import { openPageOrComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
+} from '@/features/catalogue/application/b2b_home_providers';
+import { openPageOrComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
 import {
   sellerRouteScope,
   sellerScopeOfRouteParams,
-} from '../../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation/catalogue_routes';
 import {
   CartRouteNames,
   type CheckoutDeliveryRouteParams,
-} from '../../../cart/presentation/cart_routes';
+} from '@/features/cart/presentation/cart_routes';
 import { CheckoutFulfillmentMethod } from '../../data/checkout_fulfillment_method';
 import { checkoutDeliveryView, selfPickupAddress } from '../checkout_delivery_rules';
 import { checkoutReviewEntry } from '../checkout_routes';

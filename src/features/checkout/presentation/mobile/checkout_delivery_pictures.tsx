@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import {
   QuvraDeliveryMethodAsset,
   QuvraDeliveryMethodPicture,
-} from '../../../../core/widgets/delivery/quvra_delivery_method_picture';
+} from '@/core/widgets/delivery/quvra_delivery_method_picture';
 import type { CheckoutFulfillmentMethod } from '../../data/checkout_fulfillment_method';
 
 /** The picture of each way an order is received. */

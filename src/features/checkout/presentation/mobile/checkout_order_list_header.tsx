@@ -1,16 +1,16 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { QuvraFormatters } from '../../../../core/formatters/quvra_formatters';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
-import type { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
-import type { B2bCompany } from '../../../company/data/b2b_company_models';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
+import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
+import type { B2bCompany } from '@/features/company/data/b2b_company_models';
 import {
   checkoutSellerAddress,
   checkoutSellerContact,

@@ -7,8 +7,8 @@ import {
   settle,
   verdiScope,
 } from '../../../../../test/cart_page_harness';
-import { B2bCartController } from '../../../cart/application/b2b_cart_providers';
-import { B2bCartItem, B2bCartProduct } from '../../../cart/data/b2b_cart_models';
+import { B2bCartController } from '@/features/cart/application/b2b_cart_providers';
+import { B2bCartItem, B2bCartProduct } from '@/features/cart/data/b2b_cart_models';
 import { CheckoutFulfillmentMethod } from '../../data/checkout_fulfillment_method';
 import { CheckoutOrderView } from './checkout_order_page';
 

@@ -5,31 +5,31 @@ import { type ReactElement, useContext, useEffect, useMemo, useState } from 'rea
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { showQuvraRemarkSheet } from '../../../../core/widgets/remark/quvra_remark_sheet';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { showQuvraRemarkSheet } from '@/core/widgets/remark/quvra_remark_sheet';
 import {
   type RootPageTarget,
   usePageReplacedBy,
-} from '../../../../core/widgets/navigation/use_page_replaced';
-import { useQuvraSwipeGroup } from '../../../../core/widgets/swipe/quvra_swipe_row';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { b2bCartProvider } from '../../../cart/application/b2b_cart_providers';
-import { b2bShippingAddressProvider } from '../../../cart/application/b2b_shipping_address_providers';
-import type { B2bCart } from '../../../cart/data/b2b_cart_models';
+} from '@/core/widgets/navigation/use_page_replaced';
+import { useQuvraSwipeGroup } from '@/core/widgets/swipe/quvra_swipe_row';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
+import { b2bShippingAddressProvider } from '@/features/cart/application/b2b_shipping_address_providers';
+import type { B2bCart } from '@/features/cart/data/b2b_cart_models';
 import {
   CartRouteNames,
   cartRouteParams,
   type CheckoutOrderRouteParams,
-} from '../../../cart/presentation/cart_routes';
-import { sellerProfileProvider } from '../../../catalogue/application/b2b_home_providers';
-import { sellerScopeOfRouteParams } from '../../../catalogue/presentation/catalogue_routes';
-import { b2bCompanyProvider } from '../../../company/application/b2b_company_providers';
+} from '@/features/cart/presentation/cart_routes';
+import { sellerProfileProvider } from '@/features/catalogue/application/b2b_home_providers';
+import { sellerScopeOfRouteParams } from '@/features/catalogue/presentation/catalogue_routes';
+import { b2bCompanyProvider } from '@/features/company/application/b2b_company_providers';
 import { checkoutItems, selectedCheckoutCompany } from '../../application/checkout_totals';
 import { CheckoutFulfillmentMethod } from '../../data/checkout_fulfillment_method';
 import { matchesCheckoutKeyword, withCheckoutLineRemark } from '../checkout_order_rules';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { renderScreen } from '../../../../../test/screen_harness';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
 import { CheckoutOrderPage } from './checkout_order_page';
 import { OrderSummaryPage } from './order_summary_page';
 import { PaymentConditionPage } from './payment_condition_page';

@@ -1,33 +1,30 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { quvraPiecePriceText } from '../../../../core/product/quvra_piece_price';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { showQuvraRemarkSheet } from '../../../../core/widgets/remark/quvra_remark_sheet';
-import {
-  type QuvraSwipeGroup,
-  QuvraSwipeRow,
-} from '../../../../core/widgets/swipe/quvra_swipe_row';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { useB2bCartController } from '../../../cart/application/b2b_cart_providers';
-import { b2bCartLineAmount, type B2bCartItem } from '../../../cart/data/b2b_cart_models';
-import { CartIconAsset, cartIcons } from '../../../cart/presentation/mobile/cart_icons';
-import { CartImagePlaceholder } from '../../../cart/presentation/mobile/cart_image_placeholder';
-import { slideTouchAction } from '../../../cart/presentation/mobile/cart_item_tile';
-import { CartLineChips } from '../../../cart/presentation/mobile/cart_line_chips';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { quvraPiecePriceText } from '@/core/product/quvra_piece_price';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { showQuvraRemarkSheet } from '@/core/widgets/remark/quvra_remark_sheet';
+import { type QuvraSwipeGroup, QuvraSwipeRow } from '@/core/widgets/swipe/quvra_swipe_row';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { useB2bCartController } from '@/features/cart/application/b2b_cart_providers';
+import { b2bCartLineAmount, type B2bCartItem } from '@/features/cart/data/b2b_cart_models';
+import { CartIconAsset, cartIcons } from '@/features/cart/presentation/mobile/cart_icons';
+import { CartImagePlaceholder } from '@/features/cart/presentation/mobile/cart_image_placeholder';
+import { slideTouchAction } from '@/features/cart/presentation/mobile/cart_item_tile';
+import { CartLineChips } from '@/features/cart/presentation/mobile/cart_line_chips';
 import { firstCheckoutText } from '../../application/checkout_totals';
 import {
   checkoutChipLabels,
   checkoutLinePieces,
   checkoutVariantText,
 } from '../checkout_order_rules';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };
 

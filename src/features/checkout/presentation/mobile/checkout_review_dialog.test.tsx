@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
 import {
   checkoutReviewBlocks,
   showCheckoutReviewDialog,

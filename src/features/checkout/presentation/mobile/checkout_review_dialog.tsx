@@ -1,13 +1,13 @@
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import {
   dialogTextStyle,
   showQuvraConfirmDialog,
-} from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
+} from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import type { CheckoutReviewRequest } from '../../application/checkout_confirmation';
 
 /** The window in which an unpaid order can still be paid online. */

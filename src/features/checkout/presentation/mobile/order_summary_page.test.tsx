@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { b2bCheckoutApiProvider, b2bOrderPaymentProvider } from '../../../../app/b2b_providers';
-import { overrideService } from '../../../../core/application/providers';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { b2bCheckoutApiProvider, b2bOrderPaymentProvider } from '@/app/b2b_providers';
+import { overrideService } from '@/core/application/providers';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import type {
   B2bOrderPayment,
   B2bOrderPaymentRequest,

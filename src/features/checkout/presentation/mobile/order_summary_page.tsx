@@ -4,20 +4,20 @@ import { type ReactElement, useContext, useEffect, useRef, useState } from 'reac
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { b2bCheckoutApiProvider } from '../../../../app/b2b_providers';
-import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { useQuvraBackLock } from '../../../../core/widgets/navigation/quvra_back_lock';
-import { QuvraPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_countdown';
-import { formatPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_deadline';
+import { b2bCheckoutApiProvider } from '@/app/b2b_providers';
+import { popRootNavigatorToFirst } from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { useQuvraBackLock } from '@/core/widgets/navigation/quvra_back_lock';
+import { QuvraPaymentCountdown } from '@/core/widgets/quvrapay/quvra_payment_countdown';
+import { formatPaymentCountdown } from '@/core/widgets/quvrapay/quvra_payment_deadline';
 import {
   type RootPageTarget,
   usePageReplacedBy,
-} from '../../../../core/widgets/navigation/use_page_replaced';
-import { invalidateB2bOrderData } from '../../../orders/application/b2b_my_orders_providers';
+} from '@/core/widgets/navigation/use_page_replaced';
+import { invalidateB2bOrderData } from '@/features/orders/application/b2b_my_orders_providers';
 import { B2bCheckoutOrderDetail } from '../../data/b2b_checkout_order_detail';
 import {
   checkoutAllOrdersRoute,
@@ -27,8 +27,8 @@ import {
 } from '../checkout_routes';
 import { OrderSummaryReceipt } from './order_summary_receipt';
 import { useOrderSummaryPayment } from './use_order_summary_payment';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
-import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
 
 /** The placed order's receipt; the buyer leaves only through its two buttons. */
 export function OrderSummaryPage(): ReactElement | null {

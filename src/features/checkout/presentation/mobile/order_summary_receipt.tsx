@@ -2,12 +2,12 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Ellipse, Rect } from 'react-native-svg';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import type { B2bCheckoutOrderDetail } from '../../data/b2b_checkout_order_detail';
 import type { OrderSummaryHandoff } from '../checkout_routes';
 import {

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
-import type { B2bCart } from '../../../cart/data/b2b_cart_models';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { useQuvraSnackBarClearance } from '@/core/widgets/snack_bar/quvra_snack_bar_clearance';
+import type { B2bCart } from '@/features/cart/data/b2b_cart_models';
 import { checkoutTotals } from '../../application/checkout_totals';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };

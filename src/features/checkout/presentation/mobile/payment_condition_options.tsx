@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraPayLogoGrid } from '../../../../core/widgets/quvrapay/quvra_pay_logo_grid';
-import { QuvraPayWithPill } from '../../../../core/widgets/quvrapay/quvra_pay_with_pill';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraPayLogoGrid } from '@/core/widgets/quvrapay/quvra_pay_logo_grid';
+import { QuvraPayWithPill } from '@/core/widgets/quvrapay/quvra_pay_with_pill';
 import type { PaymentConditionRequest } from '../../application/checkout_confirmation';
 import type { B2bEstimatedPlanLine, B2bPaymentTerm } from '../../data/b2b_payment_term';
 import { type PaymentConditionChoice, termDescription } from '../payment_condition_rules';

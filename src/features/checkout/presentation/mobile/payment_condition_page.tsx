@@ -3,23 +3,23 @@ import { type ReactElement, useContext, useEffect, useRef, useState } from 'reac
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { useDesignStyles } from '../../../../core/theme/responsive_sizing';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { useQuvraBackLock } from '../../../../core/widgets/navigation/quvra_back_lock';
-import { popRouteWithResult } from '../../../../core/widgets/navigation/quvra_route_result';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { AppColors } from '@/core/theme/app_colors';
+import { useDesignStyles } from '@/core/theme/responsive_sizing';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { useQuvraBackLock } from '@/core/widgets/navigation/quvra_back_lock';
+import { popRouteWithResult } from '@/core/widgets/navigation/quvra_route_result';
 import {
   type RootPageTarget,
   usePageReplacedBy,
-} from '../../../../core/widgets/navigation/use_page_replaced';
+} from '@/core/widgets/navigation/use_page_replaced';
 import type {
   PaymentConditionRequest,
   PaymentConditionResult,
 } from '../../application/checkout_confirmation';
 import type { B2bPaymentTerm } from '../../data/b2b_payment_term';
-import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart_routes';
-import { sellerScopeOfRouteParams } from '../../../catalogue/presentation/catalogue_routes';
+import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation/cart_routes';
+import { sellerScopeOfRouteParams } from '@/features/catalogue/presentation/catalogue_routes';
 import { type PaymentConditionRouteParams, takeOverPaymentCondition } from '../checkout_routes';
 import {
   initialPaymentConditionChoice,

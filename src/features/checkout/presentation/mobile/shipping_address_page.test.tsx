@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideCompanyServices } from '../../../../../test/fakes/company_services';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
-import { B2bCompany } from '../../../company/data/b2b_company_models';
-import { b2bShippingAddressProvider } from '../../../cart/application/b2b_shipping_address_providers';
+import { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
+import { B2bCompany } from '@/features/company/data/b2b_company_models';
+import { b2bShippingAddressProvider } from '@/features/cart/application/b2b_shipping_address_providers';
 import { ShippingAddressPage } from './shipping_address_page';
 
 const riva = new B2bCompany({ id: 730, company: 'Riva Casa', isDefault: true, verified: true });

@@ -5,34 +5,31 @@ import { type ReactElement, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useAppScreen, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph, type QuvraGlyphName } from '../../../../core/widgets/forms/quvra_glyph';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
-import {
-  type QuvraSwipeGroup,
-  useQuvraSwipeGroup,
-} from '../../../../core/widgets/swipe/quvra_swipe_row';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useAppScreen, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph, type QuvraGlyphName } from '@/core/widgets/forms/quvra_glyph';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
+import { type QuvraSwipeGroup, useQuvraSwipeGroup } from '@/core/widgets/swipe/quvra_swipe_row';
 import {
   b2bShippingAddressProvider,
   B2bShippingAddressController,
-} from '../../../cart/application/b2b_shipping_address_providers';
-import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
-import { b2bCompanyProvider } from '../../../company/application/b2b_company_providers';
-import { openShippingAddressFormPage } from '../../../company/presentation/company_routes';
+} from '@/features/cart/application/b2b_shipping_address_providers';
+import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
+import { b2bCompanyProvider } from '@/features/company/application/b2b_company_providers';
+import { openShippingAddressFormPage } from '@/features/company/presentation/company_routes';
 import {
   CompanyDialogType,
   showCompanyDialog,
-} from '../../../company/presentation/mobile/company_dialog';
-import { CompanyAddressSwipeRow } from '../../../company/presentation/mobile/company_address_swipe_row';
-import { CompanyBottomActionArea } from '../../../company/presentation/mobile/company_page_parts';
-import { slideTouchAction } from '../../../cart/presentation/mobile/cart_item_tile';
-import { QuvraPayBadge } from '../../../company/presentation/mobile/quvra_pay_badge';
+} from '@/features/company/presentation/mobile/company_dialog';
+import { CompanyAddressSwipeRow } from '@/features/company/presentation/mobile/company_address_swipe_row';
+import { CompanyBottomActionArea } from '@/features/company/presentation/mobile/company_page_parts';
+import { slideTouchAction } from '@/features/cart/presentation/mobile/cart_item_tile';
+import { QuvraPayBadge } from '@/features/company/presentation/mobile/quvra_pay_badge';
 import { selectedCheckoutCompany } from '../../application/checkout_totals';
 import {
   shippingAddressPaneWidths,

@@ -1,11 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import {
-  type QuvraSwipeGroup,
-  QuvraSwipeRow,
-} from '../../../../core/widgets/swipe/quvra_swipe_row';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { type QuvraSwipeGroup, QuvraSwipeRow } from '@/core/widgets/swipe/quvra_swipe_row';
 import { companySwipeAction } from './company_page_parts';
 
 /**

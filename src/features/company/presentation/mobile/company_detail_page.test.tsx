@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideCompanyServices } from '../../../../../test/fakes/company_services';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
+import { B2bNetworkException } from '@/core/network/b2b_api_client';
+import { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
 import { B2bCompany, type B2bCompanyFields } from '../../data/b2b_company_models';
 import { CompanyDetailPage } from './company_detail_page';
 

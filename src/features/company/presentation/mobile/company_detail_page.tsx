@@ -4,13 +4,13 @@ import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppLocalizations, AppTextKey } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraPayMark } from '../../../../core/widgets/quvrapay/quvra_pay_mark';
+import type { RootStackParamList } from '@/app/root_routes';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppLocalizations, AppTextKey } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraPayMark } from '@/core/widgets/quvrapay/quvra_pay_mark';
 import { b2bCompanyProvider } from '../../application/b2b_company_providers';
 import type { B2bCompany } from '../../data/b2b_company_models';
 import {

@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pressSystemBack, setUpSystemBack } from '../../../../../test/system_back';
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import {
-  QuvraOverlayController,
-  QuvraOverlayHost,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { QuvraOverlayController, QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
 import { CompanyDialogType, showCompanyDialog } from './company_dialog';
 
 setUpSystemBack();

@@ -1,6 +1,6 @@
-import type { AppLocalizations, AppTextKey } from '../../../../core/i18n/app_localizations';
-import { showQuvraConfirmDialog } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import type { QuvraOverlayController } from '../../../../core/widgets/overlay/quvra_overlay';
+import type { AppLocalizations, AppTextKey } from '@/core/i18n/app_localizations';
+import { showQuvraConfirmDialog } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import type { QuvraOverlayController } from '@/core/widgets/overlay/quvra_overlay';
 
 /** The situations the company screens (and checkout's address list) ask the buyer about. */
 export const CompanyDialogType = {

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 import {
   type CompanyFieldKind,
   companyFieldMaxLength,

@@ -2,7 +2,7 @@ import {
   type AppLocalizations,
   type AppTextKey,
   fillPlaceholders,
-} from '../../../../core/i18n/app_localizations';
+} from '@/core/i18n/app_localizations';
 
 /** The most characters any text field of the company forms takes. */
 export const companyFieldMaxLength = 255;

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../../core/application/change_notifier';
-import { B2bRefreshAfterWriteFailed } from '../../../../core/application/refresh_after_write';
-import { type AppLocalizations, fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { describeRequestError } from '../../../../core/network/request_error_message';
+import { ChangeNotifier } from '@/core/application/change_notifier';
+import { B2bRefreshAfterWriteFailed } from '@/core/application/refresh_after_write';
+import { type AppLocalizations, fillPlaceholders } from '@/core/i18n/app_localizations';
+import { describeRequestError } from '@/core/network/request_error_message';
 import type { B2bCompanyApi } from '../../data/b2b_company_api';
 import type { B2bLocationCountry } from '../../data/b2b_company_models';
 import { type CompanyFieldProblem, companyFieldProblemText } from './company_field_rules';

@@ -2,12 +2,12 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import type { QuvraGlyphName } from '../../../../core/widgets/forms/quvra_glyph';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { useQuvraKeyboardInset } from '../../../../core/widgets/quantity/quvra_keyboard_inset';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import type { QuvraGlyphName } from '@/core/widgets/forms/quvra_glyph';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { useQuvraKeyboardInset } from '@/core/widgets/quantity/quvra_keyboard_inset';
 import { CompanyDialogType, showCompanyDialog } from './company_dialog';
 import { CompanyBottomActionArea, CompanyPageTitle } from './company_page_parts';
 

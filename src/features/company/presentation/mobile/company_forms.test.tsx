@@ -3,10 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { overrideCompanyServices } from '../../../../../test/fakes/company_services';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import {
-  QuvraOverlayController,
-  QuvraOverlayHost,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+import { QuvraOverlayController, QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
 import { b2bCompanyProvider } from '../../application/b2b_company_providers';
 import { B2bCompany, B2bLocationCity } from '../../data/b2b_company_models';
 import { B2bMerchantAuthStatus } from '../../data/b2b_merchant_auth_models';

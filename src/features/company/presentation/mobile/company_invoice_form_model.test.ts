@@ -1,6 +1,6 @@
-import { B2bRefreshAfterWriteFailed } from '../../../../core/application/refresh_after_write';
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
+import { B2bRefreshAfterWriteFailed } from '@/core/application/refresh_after_write';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
 import {
   B2bCompany,
   type B2bCompanyFields,

@@ -1,5 +1,5 @@
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import type { B2bCompanyApi } from '../../data/b2b_company_api';
 import {
   type B2bCompany,

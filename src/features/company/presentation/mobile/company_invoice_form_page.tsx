@@ -3,18 +3,18 @@ import { useStore } from 'jotai';
 import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { b2bCompanyApiProvider } from '../../../../app/b2b_providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraSelectField } from '../../../../core/widgets/forms/quvra_select_field';
-import { QuvraTextField } from '../../../../core/widgets/forms/quvra_text_field';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+import type { RootStackParamList } from '@/app/root_routes';
+import { b2bCompanyApiProvider } from '@/app/b2b_providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraSelectField } from '@/core/widgets/forms/quvra_select_field';
+import { QuvraTextField } from '@/core/widgets/forms/quvra_text_field';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import {
   b2bCompanyProvider,
   useB2bCompanyController,

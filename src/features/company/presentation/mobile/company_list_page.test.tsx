@@ -5,9 +5,9 @@ import {
   type CompanyServicesScenario,
 } from '../../../../../test/fakes/company_services';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { appStore } from '../../../../core/application/providers';
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { quvraOverlayControllerProvider } from '../../../../core/widgets/overlay/quvra_overlay';
+import { appStore } from '@/core/application/providers';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
+import { quvraOverlayControllerProvider } from '@/core/widgets/overlay/quvra_overlay';
 import { B2bCompany, type B2bCompanyFields } from '../../data/b2b_company_models';
 import { CompanyListPage } from './company_list_page';
 

@@ -16,32 +16,26 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { B2bApiException } from '../../../../core/network/b2b_api_client';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import {
-  h,
-  r,
-  useAppScreen,
-  useResponsiveSizing,
-  w,
-} from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { showQuvraFieldFilterSheet } from '../../../../core/widgets/search/quvra_field_filter_sheet';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bApiException } from '@/core/network/b2b_api_client';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useAppScreen, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { useQuvraPullToRefresh } from '@/core/widgets/layout/quvra_pull_to_refresh';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { showQuvraFieldFilterSheet } from '@/core/widgets/search/quvra_field_filter_sheet';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
 import {
   type QuvraSwipeGroup,
   QuvraSwipeRow,
   quvraSwipeExtentRatio,
   useQuvraSwipeGroup,
   useQuvraSwipeRow,
-} from '../../../../core/widgets/swipe/quvra_swipe_row';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
+} from '@/core/widgets/swipe/quvra_swipe_row';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
 import {
   b2bCompanyProvider,
   useB2bCompanyController,

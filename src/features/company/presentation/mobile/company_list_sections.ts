@@ -1,4 +1,4 @@
-import type { AppTextKey } from '../../../../core/i18n/app_localizations';
+import type { AppTextKey } from '@/core/i18n/app_localizations';
 import type { B2bCompany, B2bCompanySearchField } from '../../data/b2b_company_models';
 
 /** One section of the company list: "" for the selected company on top, else a letter or "#". */

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../../core/application/change_notifier';
-import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
+import { ChangeNotifier } from '@/core/application/change_notifier';
+import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import type { B2bCompanyApi } from '../../data/b2b_company_api';
 import type { B2bLocationCity, B2bLocationState } from '../../data/b2b_company_models';
 import { builtInInvoiceCountries, InvoiceCountryOption } from './invoice_country_option';

@@ -3,20 +3,20 @@ import { type ReactElement, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   QuvraSheetTitleBar,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
-import { QuvraSheetOptionRow } from '../../../../core/widgets/search/quvra_sheet_option_row';
-import { QuvraSheetSearchField } from '../../../../core/widgets/search/quvra_sheet_search_field';
+} from '@/core/widgets/overlay/quvra_overlay';
+import { QuvraSheetOptionRow } from '@/core/widgets/search/quvra_sheet_option_row';
+import { QuvraSheetSearchField } from '@/core/widgets/search/quvra_sheet_search_field';
 import type { B2bLocationCity } from '../../data/b2b_company_models';
 import { CompanyHomeIndicator, companyTextStyle } from './company_page_parts';
 import type { InvoiceCountryOption } from './invoice_country_option';

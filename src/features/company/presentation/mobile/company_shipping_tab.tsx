@@ -3,31 +3,25 @@ import { useAtomValue, useStore } from 'jotai';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import {
-  h,
-  r,
-  useAppScreen,
-  useResponsiveSizing,
-  w,
-} from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph, type QuvraGlyphName } from '../../../../core/widgets/forms/quvra_glyph';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useAppScreen, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph, type QuvraGlyphName } from '@/core/widgets/forms/quvra_glyph';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
 import {
   type QuvraSwipeGroup,
   quvraSwipeExtentRatio,
   useQuvraSwipeGroup,
-} from '../../../../core/widgets/swipe/quvra_swipe_row';
+} from '@/core/widgets/swipe/quvra_swipe_row';
 import {
   b2bCompanyShippingAddressProvider,
   type B2bCompanyShippingAddressController,
   useB2bCompanyShippingAddressController,
-} from '../../../cart/application/b2b_shipping_address_providers';
-import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
+} from '@/features/cart/application/b2b_shipping_address_providers';
+import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
 import { openShippingAddressFormPage } from '../company_routes';
 import { CompanyDialogType, showCompanyDialog } from './company_dialog';
 import { CompanyAddressSwipeRow } from './company_address_swipe_row';

@@ -2,19 +2,19 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   QuvraSheetTitleBar,
   useQuvraSheetSlideIn,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/widgets/overlay/quvra_overlay';
 import { companyTextStyle } from './company_page_parts';
 
 /** One choice of the option sheet: the label it shows and the value it answers. */

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { r, useResponsiveSizing } from '../../../../core/theme/responsive_sizing';
+import { AppColors } from '@/core/theme/app_colors';
+import { r, useResponsiveSizing } from '@/core/theme/responsive_sizing';
 
 const verifiedGreen = '#1E8E3E';
 

@@ -1,4 +1,4 @@
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_client';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_client';
 import { B2bCompanyState } from '../../application/b2b_company_providers';
 import { B2bCompany } from '../../data/b2b_company_models';
 import { B2bMerchantAuthInfo, B2bMerchantAuthStatus } from '../../data/b2b_merchant_auth_models';

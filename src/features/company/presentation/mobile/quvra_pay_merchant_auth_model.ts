@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../../core/application/change_notifier';
-import type { AppTextKey } from '../../../../core/i18n/app_localizations';
-import { B2bApiException } from '../../../../core/network/b2b_api_client';
+import { ChangeNotifier } from '@/core/application/change_notifier';
+import type { AppTextKey } from '@/core/i18n/app_localizations';
+import { B2bApiException } from '@/core/network/b2b_api_client';
 import type { B2bCompanyState } from '../../application/b2b_company_providers';
 import {
   b2bMerchantAuthAbsentCode,

@@ -13,17 +13,17 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { b2bMerchantAuthApiProvider } from '../../../../app/b2b_providers';
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { type AppStore, AsyncValue } from '../../../../core/application/providers';
-import { launchQuvraPayAuthorizeUri } from '../../../../core/application/quvra_pay_launcher';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppLocalizations, AppTextKey } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph, type QuvraGlyphName } from '../../../../core/widgets/forms/quvra_glyph';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
-import { QuvraPayMark } from '../../../../core/widgets/quvrapay/quvra_pay_mark';
+import { b2bMerchantAuthApiProvider } from '@/app/b2b_providers';
+import type { RootStackParamList } from '@/app/root_routes';
+import { type AppStore, AsyncValue } from '@/core/application/providers';
+import { launchQuvraPayAuthorizeUri } from '@/core/application/quvra_pay_launcher';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppLocalizations, AppTextKey } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph, type QuvraGlyphName } from '@/core/widgets/forms/quvra_glyph';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { QuvraPayMark } from '@/core/widgets/quvrapay/quvra_pay_mark';
 import { b2bCompanyProvider, type B2bCompanyState } from '../../application/b2b_company_providers';
 import { B2bMerchantAuthStatusCode } from '../../data/b2b_merchant_auth_models';
 import { routeId } from '../company_routes';

@@ -1,10 +1,10 @@
-import { B2bRefreshAfterWriteFailed } from '../../../../core/application/refresh_after_write';
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { B2bNetworkException } from '../../../../core/network/b2b_api_client';
+import { B2bRefreshAfterWriteFailed } from '@/core/application/refresh_after_write';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bNetworkException } from '@/core/network/b2b_api_client';
 import {
   B2bShippingAddress,
   type B2bShippingAddressFields,
-} from '../../../cart/data/b2b_shipping_address';
+} from '@/features/cart/data/b2b_shipping_address';
 import {
   B2bLocationCity,
   B2bLocationCountry,

@@ -3,19 +3,19 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { b2bCompanyApiProvider } from '../../../../app/b2b_providers';
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, useResponsiveSizing } from '../../../../core/theme/responsive_sizing';
-import { QuvraSelectField } from '../../../../core/widgets/forms/quvra_select_field';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { b2bCompanyApiProvider } from '@/app/b2b_providers';
+import type { RootStackParamList } from '@/app/root_routes';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, useResponsiveSizing } from '@/core/theme/responsive_sizing';
+import { QuvraSelectField } from '@/core/widgets/forms/quvra_select_field';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import {
   B2bCompanyShippingAddressController,
   b2bCompanyShippingAddressProvider,
-} from '../../../cart/application/b2b_shipping_address_providers';
-import type { B2bShippingAddress } from '../../../cart/data/b2b_shipping_address';
+} from '@/features/cart/application/b2b_shipping_address_providers';
+import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
 import { handedOverAddress, routeId } from '../company_routes';
 import { CompanyFormPageFrame, CompanyFormScaffold } from './company_form_scaffold';
 import {

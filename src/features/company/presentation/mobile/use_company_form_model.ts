@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import type { CompanyFormModel } from './company_form_model';
 import { showInvoiceCitySheet, showInvoiceCountrySheet } from './company_location_sheets';
 import { showCompanyFormSnack } from './company_page_parts';

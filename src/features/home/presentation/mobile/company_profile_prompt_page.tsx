@@ -4,22 +4,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { rootRouteIsRegistered } from '../../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { quvraCompanyListRouteName } from '../../../company/presentation/quvra_company_header';
+import { rootRouteIsRegistered } from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { quvraCompanyListRouteName } from '@/features/company/presentation/quvra_company_header';
 import { CompanyPrompt } from '../../application/company_prompt_choices';
-import { showComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
+import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
 import {
   PromptDoNotShowAgain,
   PromptSkipButton,
   useClosePrompt,
   useStoreDoNotShowAgainOnClose,
 } from './company_setup_prompt';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
-import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
 
 /** Asks a buyer without a company to add one before buying. */
 export function CompanyProfilePromptPage(): ReactElement {

@@ -4,20 +4,17 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
 import {
   B2bCompanyController,
   b2bCompanyProvider,
-} from '../../../company/application/b2b_company_providers';
-import type { B2bCompany } from '../../../company/data/b2b_company_models';
+} from '@/features/company/application/b2b_company_providers';
+import type { B2bCompany } from '@/features/company/data/b2b_company_models';
 import { CompanyPrompt } from '../../application/company_prompt_choices';
 import {
   PromptDoNotShowAgain,
@@ -25,7 +22,7 @@ import {
   useClosePrompt,
   useStoreDoNotShowAgainOnClose,
 } from './company_setup_prompt';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 /** Asks a buyer with several companies and none selected to choose the one to buy for. */
 export function CompanySelectPromptPage(): ReactElement {

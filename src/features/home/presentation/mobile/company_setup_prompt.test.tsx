@@ -9,19 +9,15 @@ import {
   b2bCompanyApiProvider,
   b2bSessionStoreProvider,
   companyPromptChoicesProvider,
-} from '../../../../app/b2b_providers';
-import {
-  AsyncValue,
-  createAppStore,
-  overrideService,
-} from '../../../../core/application/providers';
-import { B2bNetworkException } from '../../../../core/network/b2b_api_exception';
-import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
-import { B2bAuthSession, B2bUser } from '../../../auth/data/b2b_auth_models';
-import type { B2bSessionStore } from '../../../auth/data/b2b_session_store';
-import type { B2bCompanyApi } from '../../../company/data/b2b_company_api';
-import { B2bCompany } from '../../../company/data/b2b_company_models';
+} from '@/app/b2b_providers';
+import { AsyncValue, createAppStore, overrideService } from '@/core/application/providers';
+import { B2bNetworkException } from '@/core/network/b2b_api_exception';
+import { QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import { B2bAuthSession, B2bUser } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSessionStore } from '@/features/auth/data/b2b_session_store';
+import type { B2bCompanyApi } from '@/features/company/data/b2b_company_api';
+import { B2bCompany } from '@/features/company/data/b2b_company_models';
 import type { CompanyPromptChoices } from '../../application/company_prompt_choices';
 import { CompanyProfilePromptPage } from './company_profile_prompt_page';
 import { CompanySelectPromptPage } from './company_select_prompt_page';

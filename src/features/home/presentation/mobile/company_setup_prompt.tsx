@@ -4,16 +4,16 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { companyPromptChoicesProvider } from '../../../../app/b2b_providers';
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
-import { CompanySetupNeed } from '../../../company/application/company_setup_need';
+import { companyPromptChoicesProvider } from '@/app/b2b_providers';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import { CompanySetupNeed } from '@/features/company/application/company_setup_need';
 import type { CompanyPrompt } from '../../application/company_prompt_choices';
-import { CatalogueRouteNames } from '../../../catalogue/presentation/catalogue_routes';
+import { CatalogueRouteNames } from '@/features/catalogue/presentation/catalogue_routes';
 
 /** The prompt page that answers a need: choosing for select, adding for anything else. */
 export function companySetupPromptRoute(need: CompanySetupNeed): string {

@@ -6,36 +6,32 @@ import { Text } from 'react-native';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
 import { measureEveryViewAtOrigin } from '../../../../../test/view_measurement';
-import {
-  AsyncValue,
-  createAppStore,
-  overrideService,
-} from '../../../../core/application/providers';
+import { AsyncValue, createAppStore, overrideService } from '@/core/application/providers';
 import {
   b2bCatalogApiProvider,
   b2bCompanyApiProvider,
   companyPromptChoicesProvider,
   b2bHomeApiProvider,
   b2bSessionStoreProvider,
-} from '../../../../app/b2b_providers';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { B2bApiException } from '../../../../core/network/b2b_api_exception';
-import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
-import { B2bAuthSession, B2bSellerScope, B2bUser } from '../../../auth/data/b2b_auth_models';
-import type { B2bSessionStore } from '../../../auth/data/b2b_session_store';
-import type { B2bCompanyDependencies } from '../../../company/application/b2b_company_providers';
-import type { B2bCompanyApi } from '../../../company/data/b2b_company_api';
-import type { B2bCatalogApi } from '../../../catalogue/data/b2b_catalog_api';
-import type { B2bHomeApi } from '../../../catalogue/data/b2b_home_api';
+} from '@/app/b2b_providers';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
+import { QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import { B2bAuthSession, B2bSellerScope, B2bUser } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSessionStore } from '@/features/auth/data/b2b_session_store';
+import type { B2bCompanyDependencies } from '@/features/company/application/b2b_company_providers';
+import type { B2bCompanyApi } from '@/features/company/data/b2b_company_api';
+import type { B2bCatalogApi } from '@/features/catalogue/data/b2b_catalog_api';
+import type { B2bHomeApi } from '@/features/catalogue/data/b2b_home_api';
 import type { CompanyPromptChoices } from '../../application/company_prompt_choices';
-import { B2bCompany } from '../../../company/data/b2b_company_models';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
-import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
+import { B2bCompany } from '@/features/company/data/b2b_company_models';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
+import { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
 import { HomePage } from './home_page';
-import { SpuCartProvider } from '../../../product/presentation/mobile/spu_cart_binding';
+import { SpuCartProvider } from '@/features/product/presentation/mobile/spu_cart_binding';
 
 const Stack = createNativeStackNavigator();
 

@@ -20,63 +20,60 @@ import {
   View,
 } from 'react-native';
 
-import { AsyncValue } from '../../../../core/application/providers';
+import { AsyncValue } from '@/core/application/providers';
 import {
   pushRootRoute,
   rootNavigatorKey,
   rootRouteIsRegistered,
-} from '../../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, sp, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
+} from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, sp, useAppScreen, w } from '@/core/theme/responsive_sizing';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
 import {
   QuvraCollapsibleHeaderShell,
   useQuvraHeaderShellScroll,
-} from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
-import { useQuvraPullToRefresh } from '../../../../core/widgets/layout/quvra_pull_to_refresh';
-import { lazyScreen } from '../../../../core/widgets/loading/lazy_screen';
-import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
-import { QuvraMainBottomNav } from '../../../../core/widgets/navigation/quvra_bottom_nav';
-import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
+} from '@/core/widgets/layout/quvra_collapsible_header_shell';
+import { useQuvraPullToRefresh } from '@/core/widgets/layout/quvra_pull_to_refresh';
+import { lazyScreen } from '@/core/widgets/loading/lazy_screen';
+import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
+import { QuvraMainBottomNav } from '@/core/widgets/navigation/quvra_bottom_nav';
+import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
 import {
   pushQuvraTabRoute,
   useQuvraTabRouteContext,
-} from '../../../../core/widgets/navigation/quvra_tab_route';
-import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
-import { cartRouteParams } from '../../../cart/presentation/cart_routes';
-import type { B2bUser } from '../../../auth/data/b2b_auth_models';
+} from '@/core/widgets/navigation/quvra_tab_route';
+import { QuvraSearchBar } from '@/core/widgets/search/quvra_search_bar';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import { cartRouteParams } from '@/features/cart/presentation/cart_routes';
+import type { B2bUser } from '@/features/auth/data/b2b_auth_models';
 import {
   b2bCompanyProvider,
   type B2bCompanyState,
-} from '../../../company/application/b2b_company_providers';
+} from '@/features/company/application/b2b_company_providers';
 import {
   CompanySetupNeed,
   companySetupNeed,
-} from '../../../company/application/company_setup_need';
-import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
-import { companyPromptChoicesProvider } from '../../../../app/b2b_providers';
+} from '@/features/company/application/company_setup_need';
+import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
+import { companyPromptChoicesProvider } from '@/app/b2b_providers';
 import {
   currentSellerProvider,
   homeSellersProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import type { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
 import {
   openPageOrComingSoon,
   showComingSoon,
-} from '../../../catalogue/presentation/catalogue_navigation';
-import { openSpuDetailPage } from '../../../product/presentation/spu_page_routes';
+} from '@/features/catalogue/presentation/catalogue_navigation';
+import { openSpuDetailPage } from '@/features/product/presentation/spu_page_routes';
 import {
   CatalogueRouteNames,
   sellerRouteScope,
-} from '../../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation/catalogue_routes';
 import { useCardSnapScroll } from '../card_snap_scroll';
 import { companySetupPromptOf, companySetupPromptRoute } from './company_setup_prompt';
 import {
@@ -93,8 +90,8 @@ import { SellerCard, type SellerCardProps } from './home_seller_card';
 import {
   SellerMenuAnchor,
   SellerMoreMenuOverlay,
-} from '../../../shop/presentation/mobile/seller_store_info';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+} from '@/features/shop/presentation/mobile/seller_store_info';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 /** Only the signed-in user: the rest of the session leaves the home screen alone. */
 const sessionUserProvider = selectAtom(
@@ -147,7 +144,7 @@ function useCompanySetupPrompt(state: B2bCompanyState | null, userId: number | n
 /** The shop that seller staff land in; its code arrives only for them. */
 const StaffLandingShop = lazyScreen(
   () =>
-    import('../../../shop/presentation/mobile/seller_category_page').then(
+    import('@/features/shop/presentation/mobile/seller_category_page').then(
       (module) => module.SellerCategoryPage,
     ),
   { name: 'staffShop' },

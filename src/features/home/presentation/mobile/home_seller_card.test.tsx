@@ -3,17 +3,17 @@ import { Provider } from 'jotai';
 import { ScrollView } from 'react-native';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
-import { w } from '../../../../core/theme/responsive_sizing';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { b2bCatalogApiProvider } from '../../../../app/b2b_providers';
-import { createAppStore, overrideService } from '../../../../core/application/providers';
-import type { B2bCatalogApi } from '../../../catalogue/data/b2b_catalog_api';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
-import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
+import { w } from '@/core/theme/responsive_sizing';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { b2bCatalogApiProvider } from '@/app/b2b_providers';
+import { createAppStore, overrideService } from '@/core/application/providers';
+import type { B2bCatalogApi } from '@/features/catalogue/data/b2b_catalog_api';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
+import { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
 import { SellerCard } from './home_seller_card';
-import { SellerMenuAnchor } from '../../../shop/presentation/mobile/seller_store_info';
-import { SpuCartProvider } from '../../../product/presentation/mobile/spu_cart_binding';
+import { SellerMenuAnchor } from '@/features/shop/presentation/mobile/seller_store_info';
+import { SpuCartProvider } from '@/features/product/presentation/mobile/spu_cart_binding';
 
 const product = (id: number) =>
   B2bHomeProduct.fromJson({ spu_id: id, skus: [{ product_id: id * 100, wholesale_price: 2 }] });

@@ -13,26 +13,26 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
-import { quvraHaptics } from '../../../../core/platform/haptics';
-import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
-import { useAfterFirstFrame } from '../../../../core/widgets/lifecycle/use_after_first_frame';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import type { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
+import { quvraHaptics } from '@/core/platform/haptics';
+import { quvraTouchPoint } from '@/core/widgets/gestures/quvra_touch_point';
+import { useAfterFirstFrame } from '@/core/widgets/lifecycle/use_after_first_frame';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
 import { sellerCardIndexAfterChange } from '../home_page_rules';
 import { dragPastEnd, OverscrollToOpenGesture } from '../overscroll_to_open';
 import {
   type SellerMenuAnchor,
   SellerStoreInfo,
-} from '../../../shop/presentation/mobile/seller_store_info';
+} from '@/features/shop/presentation/mobile/seller_store_info';
 import { SpuHomeHeroProduct } from './spu_home_hero_product';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
-import { quvraIcons } from '../../../../core/widgets/icons/quvra_icons';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
 
 export interface SellerCardProps {
   seller: B2bHomeSeller;

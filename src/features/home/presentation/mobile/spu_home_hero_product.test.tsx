@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
-import { createAppStore } from '../../../../core/application/providers';
-import { B2bApiException } from '../../../../core/network/b2b_api_exception';
-import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { SpuCardCartOps } from '../../../product/presentation/spu_card_cart_ops';
-import { SpuCartProvider } from '../../../product/presentation/mobile/spu_cart_binding';
+import { createAppStore } from '@/core/application/providers';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
+import { QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { SpuCardCartOps } from '@/features/product/presentation/spu_card_cart_ops';
+import { SpuCartProvider } from '@/features/product/presentation/mobile/spu_cart_binding';
 import { SpuHomeHeroProduct } from './spu_home_hero_product';
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
 
 const scope = new B2bSellerScope({ chainId: 1, storeId: 11, chainName: 'Verdi' });
 

@@ -2,33 +2,30 @@ import { type ReactElement, useId, useRef } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import {
-  quvraPiecePriceTextOf,
-  quvraPieceUnitWord,
-} from '../../../../core/product/quvra_piece_price';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { measureQuvraViewInWindow } from '../../../../core/widgets/feedback/quvra_fly_to_cart';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
-import { formatPackQuantity } from '../../../../core/widgets/quantity/quvra_pack_conversion';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { catalogueIcons } from '../../../shop/presentation/catalogue_icons';
-import { spuCartLineOf, SpuCardCartOps } from '../../../product/presentation/spu_card_cart_ops';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
+import { quvraPiecePriceTextOf, quvraPieceUnitWord } from '@/core/product/quvra_piece_price';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import { measureQuvraViewInWindow } from '@/core/widgets/feedback/quvra_fly_to_cart';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { formatPackQuantity } from '@/core/widgets/quantity/quvra_pack_conversion';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { catalogueIcons } from '@/features/shop/presentation/catalogue_icons';
+import { spuCartLineOf, SpuCardCartOps } from '@/features/product/presentation/spu_card_cart_ops';
 import {
   roundCartQuantity,
   spuIsSoldOut,
   spuWritableSkuId,
-} from '../../../product/presentation/spu_card_cart_rules';
-import { useSpuCartBinding } from '../../../product/presentation/mobile/spu_cart_binding';
-import { openSpuSpecSheet } from '../../../product/presentation/spu_page_routes';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+} from '@/features/product/presentation/spu_card_cart_rules';
+import { useSpuCartBinding } from '@/features/product/presentation/mobile/spu_cart_binding';
+import { openSpuSpecSheet } from '@/features/product/presentation/spu_page_routes';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 interface SpuHomeHeroProductProps {
   scope: B2bSellerScope;

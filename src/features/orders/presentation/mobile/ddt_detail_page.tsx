@@ -13,25 +13,25 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { quvraClipboardProvider } from '../../../../core/application/platform_providers';
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { QuvraRecordPage } from '../../../../core/widgets/loading/quvra_record_page';
-import { useRecordOfAddress } from '../../../../core/widgets/loading/use_record_of_address';
-import { B2bApiException } from '../../../../core/network/b2b_api_exception';
+import { b2bMyOrdersApiProvider } from '@/app/b2b_providers';
+import type { RootStackParamList } from '@/app/root_routes';
+import { quvraClipboardProvider } from '@/core/application/platform_providers';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { QuvraRecordPage } from '@/core/widgets/loading/quvra_record_page';
+import { useRecordOfAddress } from '@/core/widgets/loading/use_record_of_address';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import type { B2bMyOrder, B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import {
   B2bLogisticsDelivery,
   type B2bOrderDelivery,
   type B2bTrackingEvent,
 } from '../../data/b2b_order_logistics_models';
-import { scanProductBarcode } from '../../../search/presentation/product_barcode_scan_route';
+import { scanProductBarcode } from '@/features/search/presentation/product_barcode_scan_route';
 import { showOrderComingSoon } from '../order_actions';
 import { handedOverOrder, orderOfRouteIds } from '../order_detail_handoff';
 import { takeOverDelivery } from '../order_page_handoff';
@@ -48,7 +48,7 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { showOrderSnack } from './salesperson_contact_sheet';
 import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { ChipTag, FloatingBackButton } from './order_tracking_views';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const ddtDetailTestID = 'ddtDetail';
 

@@ -3,23 +3,23 @@ import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
+import type { RootStackParamList } from '@/app/root_routes';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { shareOriginOf } from '@/core/widgets/layout/share_origin';
 import {
   type RootPageTarget,
   usePageReplacedBy,
-} from '../../../../core/widgets/navigation/use_page_replaced';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
+} from '@/core/widgets/navigation/use_page_replaced';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
 import { OrderFinanceTab } from '../order_finance_values';
 import { type InvoiceDownloadFile, takeOverDownloadFiles } from '../order_page_handoff';
 import { RoundActionButton } from './order_detail_components';
 import { OrderIconAsset, orderIcons } from './order_icons';
 import { InvoiceDownloadPicture } from './invoice_download_picture';
 import { usePopPageOnce } from './use_pop_page_once';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const invoiceDownloadTestID = 'invoiceDownload';
 

@@ -6,10 +6,10 @@ import {
   sampleOrders,
 } from '../../../../../test/fakes/order_services';
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { B2bNetworkException } from '@/core/network/b2b_api_client';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
 import { MyOrdersTab } from '../../application/b2b_my_orders_providers';
 import { B2bMyOrderPage } from '../../data/b2b_my_order_models';
 import { MyOrdersPage } from './my_orders_page';

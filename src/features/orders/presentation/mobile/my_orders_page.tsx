@@ -3,24 +3,24 @@ import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
-import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
+import { popRootNavigatorToFirst } from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import { QuvraCollapsibleHeaderShell } from '@/core/widgets/layout/quvra_collapsible_header_shell';
+import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
+import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
 import {
   openQuvraTabRoute,
   pushQuvraTabRoute,
   quvraTabRouteDelayMs,
   useQuvraTabRouteContext,
-} from '../../../../core/widgets/navigation/quvra_tab_route';
-import { showQuvraFieldFilterSheet } from '../../../../core/widgets/search/quvra_field_filter_sheet';
-import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart_routes';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
-import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
+} from '@/core/widgets/navigation/quvra_tab_route';
+import { showQuvraFieldFilterSheet } from '@/core/widgets/search/quvra_field_filter_sheet';
+import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation/cart_routes';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
+import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
 import { MyOrdersTab } from '../../application/b2b_my_orders_providers';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
@@ -29,14 +29,14 @@ import {
   orderSearchFields,
   orderSearchHintKey,
 } from '../order_search';
-import type { RootStackParamList } from '../../../../app/root_routes';
+import type { RootStackParamList } from '@/app/root_routes';
 import { handOverOrder } from '../order_detail_handoff';
 import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrdersListBody } from './orders_list_body';
 import { ordersTextStyle } from './order_text_style';
 import { showSalespersonContactSheet } from './salesperson_contact_sheet';
-import type { AppTextKey } from '../../../../core/i18n/app_localizations';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import type { AppTextKey } from '@/core/i18n/app_localizations';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /** The title key of a tab. */
 function ordersTabTitleKey(tab: MyOrdersTab): AppTextKey {

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { r, sp } from '../../../../core/theme/responsive_sizing';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { r, sp } from '@/core/theme/responsive_sizing';
 import {
   FinanceListHeader,
   MoneyLine,

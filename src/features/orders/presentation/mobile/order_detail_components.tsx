@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraRoundButton } from '../../../../core/widgets/buttons/quvra_round_button';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { QuvraRoundButton } from '@/core/widgets/buttons/quvra_round_button';
 import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderPicture, type OrderPictureAsset } from './order_pictures';
 import { ordersTextStyle, type OrdersTextStyleOptions } from './order_text_style';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const ink = '#262626';
 const midGrey = '#666666';

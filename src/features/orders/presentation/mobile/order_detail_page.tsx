@@ -4,29 +4,23 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { b2bCartApiProvider, b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { AppLanguages } from '../../../../core/i18n/app_language';
-import {
-  useAppLanguageController,
-  useAppLocalizations,
-} from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import type { QuvraScreenRect } from '../../../../core/platform/share_sheet_contract';
-import { h } from '../../../../core/theme/responsive_sizing';
-import { showQuvraConfirmDialog } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
-import { QuvraLanguageSheet } from '../../../../core/widgets/language/quvra_language_sheet';
+import { b2bCartApiProvider, b2bMyOrdersApiProvider } from '@/app/b2b_providers';
+import type { RootStackParamList } from '@/app/root_routes';
+import { AppLanguages } from '@/core/i18n/app_language';
+import { useAppLanguageController, useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import type { QuvraScreenRect } from '@/core/platform/share_sheet_contract';
+import { h } from '@/core/theme/responsive_sizing';
+import { showQuvraConfirmDialog } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
+import { QuvraLanguageSheet } from '@/core/widgets/language/quvra_language_sheet';
 import {
   pushQuvraTabRoute,
   useQuvraTabRouteContext,
-} from '../../../../core/widgets/navigation/quvra_tab_route';
-import { b2bCartProvider } from '../../../cart/application/b2b_cart_providers';
-import { CartRouteNames, cartRouteParams } from '../../../cart/presentation/cart_routes';
-import { sellerRouteScope } from '../../../catalogue/presentation/catalogue_routes';
+} from '@/core/widgets/navigation/quvra_tab_route';
+import { b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
+import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation/cart_routes';
+import { sellerRouteScope } from '@/features/catalogue/presentation/catalogue_routes';
 import { orderSellerScope, reorderIntoCart } from '../../application/order_reorder';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { handOverOrder } from '../order_detail_handoff';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../../../test/screen_harness';
 import { measureEveryViewAtOrigin } from '../../../../../test/view_measurement';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { sp } from '../../../../core/theme/responsive_sizing';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { sp } from '@/core/theme/responsive_sizing';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { nextSummaryHeight, orderDetailInitialSummaryHeight } from './order_detail_page';
 import { DetailTopTools, ProductPriceRow } from './order_detail_sections';

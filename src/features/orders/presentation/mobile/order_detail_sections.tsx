@@ -12,17 +12,17 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { quvraPieceUnitWord } from '../../../../core/product/quvra_piece_price';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import type { QuvraScreenRect } from '../../../../core/platform/share_sheet_contract';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { QuvraScaleDownBox } from '../../../../core/widgets/layout/quvra_scale_down_box';
-import { shareOriginOf } from '../../../../core/widgets/layout/share_origin';
-import { QuvraPackConversion } from '../../../../core/widgets/quantity/quvra_pack_conversion';
-import { useQuvraSnackBarClearance } from '../../../../core/widgets/snack_bar/quvra_snack_bar_clearance';
-import { quvraTextWidth } from '../../../../core/widgets/text/quvra_text_width';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { quvraPieceUnitWord } from '@/core/product/quvra_piece_price';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import type { QuvraScreenRect } from '@/core/platform/share_sheet_contract';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { QuvraScaleDownBox } from '@/core/widgets/layout/quvra_scale_down_box';
+import { shareOriginOf } from '@/core/widgets/layout/share_origin';
+import { QuvraPackConversion } from '@/core/widgets/quantity/quvra_pack_conversion';
+import { useQuvraSnackBarClearance } from '@/core/widgets/snack_bar/quvra_snack_bar_clearance';
+import { quvraTextWidth } from '@/core/widgets/text/quvra_text_width';
 import type { B2bMyOrder, B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import {
   orderDiscountText,
@@ -41,7 +41,7 @@ import {
 import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderPictureAsset } from './order_pictures';
 import { orderMoney, ordersTextStyle, useOrderMoney } from './order_text_style';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const ink = '#262626';
 const grey = '#999999';

@@ -10,20 +10,20 @@ import {
   b2bMyOrdersApiProvider,
   b2bOrderFinanceApiProvider,
   b2bOrderPaymentProvider,
-} from '../../../../app/b2b_providers';
+} from '@/app/b2b_providers';
 import {
   quvraFileOpenerProvider,
   quvraFileShareProvider,
   urlLauncherProvider,
-} from '../../../../core/application/platform_providers';
-import { createAppStore, overrideService } from '../../../../core/application/providers';
-import { AppLanguageController } from '../../../../core/i18n/app_language_controller';
-import { AppLanguageScope } from '../../../../core/i18n/app_language_scope';
-import { B2bNetworkErrorKind, B2bNetworkException } from '../../../../core/network/b2b_api_client';
-import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
-import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
-import type { B2bOrderPaymentResult } from '../../../checkout/application/b2b_order_payment';
+} from '@/core/application/platform_providers';
+import { createAppStore, overrideService } from '@/core/application/providers';
+import { AppLanguageController } from '@/core/i18n/app_language_controller';
+import { AppLanguageScope } from '@/core/i18n/app_language_scope';
+import { B2bNetworkErrorKind, B2bNetworkException } from '@/core/network/b2b_api_client';
+import { runWithQuvraBlockingLoading } from '@/core/widgets/loading/quvra_blocking_loading';
+import { QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
+import type { B2bOrderPaymentResult } from '@/features/checkout/application/b2b_order_payment';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import type { B2bOrderFinanceApi } from '../../data/b2b_order_finance_api';
 import {

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { h, r } from '../../../../core/theme/responsive_sizing';
+import type { RootStackParamList } from '@/app/root_routes';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { h, r } from '@/core/theme/responsive_sizing';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { OrderFinanceTab, orderFinanceTabs } from '../order_finance_values';
 import { RoundActionButton } from './order_detail_components';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { h, w } from '../../../../core/theme/responsive_sizing';
+import { h, w } from '@/core/theme/responsive_sizing';
 import { orderPayWindowDeadline } from '../../application/order_pay_now';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import type { B2bOrderFinance, B2bOrderInvoice } from '../../data/b2b_order_finance_models';

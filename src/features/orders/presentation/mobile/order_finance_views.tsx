@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraPayMark } from '../../../../core/widgets/quvrapay/quvra_pay_mark';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { QuvraPayMark } from '@/core/widgets/quvrapay/quvra_pay_mark';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import type { B2bOrderInvoice, B2bOrderPaymentRecord } from '../../data/b2b_order_finance_models';
 import {
@@ -21,7 +21,7 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderPayNowCountdown } from './order_pay_now';
 import { OrderGrossTotal } from './order_gross_total';
 import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 export const orderFinanceTestID = 'orderFinance';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { h } from '../../../../core/theme/responsive_sizing';
+import { h } from '@/core/theme/responsive_sizing';
 import { ordersTextStyle } from './order_text_style';
 
 /** The red "TOTALE IVA inc." caption over the order's large gross amount, atop a totals card. */

@@ -1,4 +1,4 @@
-import type { QuvraIconDrawing } from '../../../../core/widgets/icons/quvra_icon';
+import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
 
 /** The line icons of the order screens. */
 export const OrderIconAsset = {

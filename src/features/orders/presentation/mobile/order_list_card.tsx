@@ -12,13 +12,13 @@ import {
 import {
   type QuvraFormatContext,
   useQuvraFormatContext,
-} from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { type AppLocalizations, fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { type QuvraShape, shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
-import { QuvraDrawingPicture } from '../../../../core/widgets/drawing/quvra_drawing_picture';
+} from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { type AppLocalizations, fillPlaceholders } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { type QuvraShape, shape } from '@/core/widgets/drawing/quvra_drawing_contract';
+import { QuvraDrawingPicture } from '@/core/widgets/drawing/quvra_drawing_picture';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
   orderContactText,
@@ -32,7 +32,7 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderListPayNow } from './order_pay_now';
 import { OrderProductStrip } from './order_product_strip';
 import { OrderColors, orderMoney, ordersTextStyle } from './order_text_style';
-import { QuvraIconPicture } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIconPicture } from '@/core/widgets/icons/quvra_icon';
 
 /** A left fling faster than this (logical pixels per second) opens the order. */
 const orderCardFlingVelocity = 200;

@@ -1,9 +1,9 @@
 import { useStore } from 'jotai';
 import type { ReactElement } from 'react';
 
-import { b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
-import { QuvraRecordPage } from '../../../../core/widgets/loading/quvra_record_page';
-import { useRecordOfAddress } from '../../../../core/widgets/loading/use_record_of_address';
+import { b2bMyOrdersApiProvider } from '@/app/b2b_providers';
+import { QuvraRecordPage } from '@/core/widgets/loading/quvra_record_page';
+import { useRecordOfAddress } from '@/core/widgets/loading/use_record_of_address';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
   handedOverOrder,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { b2bOrderPaymentProvider } from '../../../../app/b2b_providers';
-import { overrideService } from '../../../../core/application/providers';
-import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
-import type { B2bOrderPaymentResult } from '../../../checkout/application/b2b_order_payment';
+import { b2bOrderPaymentProvider } from '@/app/b2b_providers';
+import { overrideService } from '@/core/application/providers';
+import { runWithQuvraBlockingLoading } from '@/core/widgets/loading/quvra_blocking_loading';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
+import type { B2bOrderPaymentResult } from '@/features/checkout/application/b2b_order_payment';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { OrderListPayNow } from './order_pay_now';
 

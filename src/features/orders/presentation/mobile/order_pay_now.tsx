@@ -2,14 +2,14 @@ import { useStore } from 'jotai';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { b2bOrderPaymentProvider } from '../../../../app/b2b_providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { QuvraArrowPillButton } from '../../../../core/widgets/buttons/quvra_arrow_pill_button';
-import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { QuvraPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_countdown';
-import { formatPaymentCountdown } from '../../../../core/widgets/quvrapay/quvra_payment_deadline';
-import { B2bOrderPaymentStatus } from '../../../checkout/application/b2b_order_payment';
+import { b2bOrderPaymentProvider } from '@/app/b2b_providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { QuvraArrowPillButton } from '@/core/widgets/buttons/quvra_arrow_pill_button';
+import { runWithQuvraBlockingLoading } from '@/core/widgets/loading/quvra_blocking_loading';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { QuvraPaymentCountdown } from '@/core/widgets/quvrapay/quvra_payment_countdown';
+import { formatPaymentCountdown } from '@/core/widgets/quvrapay/quvra_payment_deadline';
+import { B2bOrderPaymentStatus } from '@/features/checkout/application/b2b_order_payment';
 import { invalidateB2bOrderData } from '../../application/b2b_my_orders_providers';
 import {
   orderPayWindowDeadline,

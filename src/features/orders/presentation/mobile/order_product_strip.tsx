@@ -12,14 +12,14 @@ import {
   View,
 } from 'react-native';
 
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 import type { B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import {
   type QuvraDeliveryMethodAsset,
   QuvraDeliveryMethodPicture,
-} from '../../../../core/widgets/delivery/quvra_delivery_method_picture';
-import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
+} from '@/core/widgets/delivery/quvra_delivery_method_picture';
+import { quvraTouchPoint } from '@/core/widgets/gestures/quvra_touch_point';
 
 /** How far past its end the strip must be pulled to open the order. */
 const orderStripOpenPull = 64;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import type { QuvraGallerySaver } from '../../../../core/platform/gallery_saver_contract';
+import type { QuvraGallerySaver } from '@/core/platform/gallery_saver_contract';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { OrderReceiptSummaryView } from './order_receipt_summary_page';
 

@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { useQuvraTabRouteContext } from '../../../../core/widgets/navigation/quvra_tab_route';
-import { QuvraWordLogo } from '../../../auth/presentation/mobile/quvra_word_logo';
+import type { RootStackParamList } from '@/app/root_routes';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { useQuvraTabRouteContext } from '@/core/widgets/navigation/quvra_tab_route';
+import { QuvraWordLogo } from '@/features/auth/presentation/mobile/quvra_word_logo';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { type OrderActionOptions, saveBoundaryToGallery } from '../order_actions';
 import { OrderOfRoute } from './order_of_route';
@@ -18,7 +18,7 @@ import { MoneyLine, PartyBlock, RoundActionButton } from './order_detail_compone
 import { OrderIconAsset, orderIcons } from './order_icons';
 import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { usePopPageOnce } from './use_pop_page_once';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const ink = '#262626';
 const grey = '#999999';

@@ -3,9 +3,9 @@ import type { TextStyle } from 'react-native';
 import {
   type QuvraFormatContext,
   useQuvraFormatContext,
-} from '../../../../core/formatters/quvra_format_context';
-import { type AppFontWeight, appFontFace } from '../../../../core/theme/app_fonts';
-import { sp } from '../../../../core/theme/responsive_sizing';
+} from '@/core/formatters/quvra_format_context';
+import { type AppFontWeight, appFontFace } from '@/core/theme/app_fonts';
+import { sp } from '@/core/theme/responsive_sizing';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 
 export interface OrdersTextStyleOptions {

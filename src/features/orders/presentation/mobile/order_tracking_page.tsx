@@ -4,11 +4,11 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
-import type { RootStackParamList } from '../../../../app/root_routes';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
+import { b2bMyOrdersApiProvider } from '@/app/b2b_providers';
+import type { RootStackParamList } from '@/app/root_routes';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
 import type { B2bOrderLogistics } from '../../data/b2b_order_logistics_models';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { handOverOrder } from '../order_detail_handoff';
@@ -22,7 +22,7 @@ import {
   LogisticsSummaryCard,
   orderTrackingTestID,
 } from './order_tracking_views';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 type LogisticsLoad = { done: false } | { done: true; logistics: B2bOrderLogistics | null };
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, settle } from '../../../../../test/screen_harness';
-import { b2bMyOrdersApiProvider } from '../../../../app/b2b_providers';
-import { quvraClipboardProvider } from '../../../../core/application/platform_providers';
-import { overrideService } from '../../../../core/application/providers';
-import { B2bApiException } from '../../../../core/network/b2b_api_exception';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { popRouteWithResult } from '../../../../core/widgets/navigation/quvra_route_result';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+import { b2bMyOrdersApiProvider } from '@/app/b2b_providers';
+import { quvraClipboardProvider } from '@/core/application/platform_providers';
+import { overrideService } from '@/core/application/providers';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { popRouteWithResult } from '@/core/widgets/navigation/quvra_route_result';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {
   B2bLogisticsDelivery,

@@ -2,9 +2,9 @@ import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { h, r, w } from '@/core/theme/responsive_sizing';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import type {
   B2bLogisticsDelivery,
@@ -20,7 +20,7 @@ import {
 import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderGrossTotal } from './order_gross_total';
 import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 export const orderTrackingTestID = 'orderTracking';
 

@@ -3,11 +3,11 @@ import { useAtomValue } from 'jotai';
 import { type ReactElement, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { companyHeaderCollapsedProvider } from '../../../../core/widgets/layout/quvra_header_collapse';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { companyHeaderCollapsedProvider } from '@/core/widgets/layout/quvra_header_collapse';
 import {
   b2bMyOrderFilterOf,
   b2bMyOrdersProvider,
@@ -22,8 +22,8 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderListCard } from './order_list_card';
 import { ordersPullToRefreshDistance, useOrdersListGestures } from './use_orders_list_gestures';
 import { ordersTextStyle } from './order_text_style';
-import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /**
  * Cards kept built off screen for reuse. The pool would otherwise keep every card a fast fling

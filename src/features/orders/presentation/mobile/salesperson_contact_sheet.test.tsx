@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, settle } from '../../../../../test/screen_harness';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
-import { QuvraOverlayController } from '../../../../core/widgets/overlay/quvra_overlay';
+import { QuvraOverlayController } from '@/core/widgets/overlay/quvra_overlay';
 import { showSalespersonContactSheet } from './salesperson_contact_sheet';
 
 async function openSheet(phone: string | null, canOpen = true, copies = true) {

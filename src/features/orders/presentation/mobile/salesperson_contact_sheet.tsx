@@ -2,27 +2,27 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { QuvraFormatters } from '../../../../core/formatters/quvra_formatters';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { type QuvraClipboard, quvraClipboard } from '../../../../core/platform/clipboard';
-import { type UrlLauncher, urlLauncher } from '../../../../core/platform/url_launcher';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { type QuvraClipboard, quvraClipboard } from '@/core/platform/clipboard';
+import { type UrlLauncher, urlLauncher } from '@/core/platform/url_launcher';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetSlideIn,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/widgets/overlay/quvra_overlay';
 import {
   type QuvraSnackBarMessenger,
   rootScaffoldMessengerKey,
-} from '../../../../core/widgets/snack_bar/quvra_snack_bar';
+} from '@/core/widgets/snack_bar/quvra_snack_bar';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { OrderIconAsset, orderIcons } from './order_icons';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /** What the sheet reaches outside itself; the platform's own unless a test gives others. */
 interface SalespersonContactSheetOptions {

@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { b2bMyOrdersApiProvider, b2bOrderFinanceApiProvider } from '../../../../app/b2b_providers';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { b2bMyOrdersApiProvider, b2bOrderFinanceApiProvider } from '@/app/b2b_providers';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import type { B2bOrderFinance } from '../../data/b2b_order_finance_models';
 

@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 
-import { b2bOrderFinanceApiProvider } from '../../../../app/b2b_providers';
+import { b2bOrderFinanceApiProvider } from '@/app/b2b_providers';
 import {
   quvraFileOpenerProvider,
   quvraFileShareProvider,
   urlLauncherProvider,
-} from '../../../../core/application/platform_providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { QuvraScreenRect } from '../../../../core/platform/share_sheet_contract';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
-import { runWithQuvraBlockingLoading } from '../../../../core/widgets/loading/quvra_blocking_loading';
+} from '@/core/application/platform_providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { QuvraScreenRect } from '@/core/platform/share_sheet_contract';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { runWithQuvraBlockingLoading } from '@/core/widgets/loading/quvra_blocking_loading';
 import {
   openExternalUrl,
   openInvoiceFileBytes,

@@ -7,9 +7,9 @@ import {
   Platform,
 } from 'react-native';
 
-import { h } from '../../../../core/theme/responsive_sizing';
-import { quvraTouchPoint } from '../../../../core/widgets/gestures/quvra_touch_point';
-import { quvraCompanyHeaderHeight } from '../../../../core/widgets/layout/quvra_header_collapse';
+import { h } from '@/core/theme/responsive_sizing';
+import { quvraTouchPoint } from '@/core/widgets/gestures/quvra_touch_point';
+import { quvraCompanyHeaderHeight } from '@/core/widgets/layout/quvra_header_collapse';
 import type { OrderListRow } from '../order_list_rows';
 import { type OrderCardBox, orderSnapStops, orderSnapTarget } from '../order_snap_stops';
 

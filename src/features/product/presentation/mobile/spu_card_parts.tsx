@@ -9,21 +9,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
 import {
   type QuvraPiecePrice,
   quvraPiecePriceTextOf,
   quvraPieceUnitSuffix,
   quvraPieceUnitWord,
-} from '../../../../core/product/quvra_piece_price';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
-import { QuvraDrawingPicture } from '../../../../core/widgets/drawing/quvra_drawing_picture';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import type { QuvraImageFit } from '../../../../core/widgets/images/quvra_network_picture_contract';
+} from '@/core/product/quvra_piece_price';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { shape } from '@/core/widgets/drawing/quvra_drawing_contract';
+import { QuvraDrawingPicture } from '@/core/widgets/drawing/quvra_drawing_picture';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import type { QuvraImageFit } from '@/core/widgets/images/quvra_network_picture_contract';
 import { spuCartBadgeCount, spuShowsOriginalPrice } from '../spu_card_texts';
 import { SpuHeroFlightSource } from './spu_hero_flight';
 

@@ -1,9 +1,9 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { createContext, useContext, useMemo } from 'react';
 
-import { type AppStore, AsyncValue } from '../../../../core/application/providers';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { B2bCartController, b2bCartProvider } from '../../../cart/application/b2b_cart_providers';
+import { type AppStore, AsyncValue } from '@/core/application/providers';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { B2bCartController, b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
 import type { SpuCartPort, SpuCartView } from '../spu_card_cart_ops';
 
 /** The cart as the product cards reach it: watched by the screens, read and written by the ops. */

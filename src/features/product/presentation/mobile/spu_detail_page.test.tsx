@@ -3,14 +3,14 @@ import { Pressable } from 'react-native';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
 import { renderSpuPage, settleSpuPage, verdi } from '../../../../../test/spu_page_harness';
-import { B2bApiException } from '../../../../core/network/b2b_api_client';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { B2bApiException } from '@/core/network/b2b_api_client';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   B2bHomeProduct,
   type B2bHomeProductFields,
-} from '../../../catalogue/data/b2b_home_product';
-import { B2bProductSku, type B2bProductSkuFields } from '../../../catalogue/data/b2b_product_sku';
-import { B2bSkuSpec } from '../../../catalogue/data/b2b_sku_specs';
+} from '@/features/catalogue/data/b2b_home_product';
+import { B2bProductSku, type B2bProductSkuFields } from '@/features/catalogue/data/b2b_product_sku';
+import { B2bSkuSpec } from '@/features/catalogue/data/b2b_sku_specs';
 import { SpuDetailPage, SpuDetailView } from './spu_detail_page';
 import { useSpuSkuPicker } from '../spu_sku_picker_state';
 

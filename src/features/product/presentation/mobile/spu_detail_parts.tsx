@@ -2,13 +2,13 @@ import { atom, useAtomValue } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { sellerProductDetailProvider } from '../../../catalogue/application/b2b_home_providers';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { sellerProductDetailProvider } from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
 import { SpuAddButton } from './spu_card_parts';
 import { SpuQuantityTapRule, spuSkuMetaTexts } from '../spu_detail_texts';
 

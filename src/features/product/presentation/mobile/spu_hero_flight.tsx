@@ -9,15 +9,15 @@ import {
 } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { ChangeNotifier } from '../../../../core/application/change_notifier';
-import { appStore, serviceProvider } from '../../../../core/application/providers';
-import { measureQuvraViewInWindow } from '../../../../core/widgets/feedback/quvra_fly_to_cart';
-import type { QuvraRect } from '../../../../core/widgets/feedback/quvra_fly_to_cart_path';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+import { ChangeNotifier } from '@/core/application/change_notifier';
+import { appStore, serviceProvider } from '@/core/application/providers';
+import { measureQuvraViewInWindow } from '@/core/widgets/feedback/quvra_fly_to_cart';
+import type { QuvraRect } from '@/core/widgets/feedback/quvra_fly_to_cart_path';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 import {
   type QuvraOverlayController,
   quvraOverlayControllerProvider,
-} from '../../../../core/widgets/overlay/quvra_overlay';
+} from '@/core/widgets/overlay/quvra_overlay';
 
 const spuHeroFlightMs = 200;
 /** A page that does not show the picture's other end by then gets no flight. */

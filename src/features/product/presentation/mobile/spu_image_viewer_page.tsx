@@ -19,11 +19,11 @@ import {
 } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { appScreen, r, useResponsiveSizing } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { quvraUseNativeDriver } from '../../../../core/widgets/loading/quvra_animation_driver';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { appScreen, r, useResponsiveSizing } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { quvraUseNativeDriver } from '@/core/widgets/loading/quvra_animation_driver';
 import {
   type SpuPoint,
   type SpuViewport,

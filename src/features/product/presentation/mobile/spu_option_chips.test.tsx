@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
 import { SpuColorSwatch, SpuPackageSelector, SpuTextOption } from './spu_option_chips';
 import { spuPackageOptions } from '../spu_package_options';
 

@@ -2,17 +2,11 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import {
-  r,
-  sp,
-  useDesignStyles,
-  useResponsiveSizing,
-  w,
-} from '../../../../core/theme/responsive_sizing';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { r, sp, useDesignStyles, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
 import {
   spuIsPackageEnabled,
   spuIsPackageSelected,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import {
   SpuColorSwatch,
   SpuOptionSection,

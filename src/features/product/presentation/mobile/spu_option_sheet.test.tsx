@@ -3,9 +3,9 @@ import { Pressable } from 'react-native';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
 import { renderSpuPage, settleSpuPage, verdi } from '../../../../../test/spu_page_harness';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { B2bProductSku } from '../../../catalogue/data/b2b_product_sku';
-import { B2bSkuSpec } from '../../../catalogue/data/b2b_sku_specs';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { B2bProductSku } from '@/features/catalogue/data/b2b_product_sku';
+import { B2bSkuSpec } from '@/features/catalogue/data/b2b_sku_specs';
 import { showSpuSpecSheet, spuSpecSheetHeightBounds } from './spu_option_sheet';
 
 const spec = (name: string, value: string) => new B2bSkuSpec({ name, value });

@@ -10,27 +10,24 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import {
-  quvraPiecePriceTextOf,
-  quvraPieceUnitSuffix,
-} from '../../../../core/product/quvra_piece_price';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { quvraPiecePriceTextOf, quvraPieceUnitSuffix } from '@/core/product/quvra_piece_price';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetDragToClose,
   useQuvraSheetSlideIn,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { measureQuvraViewInWindow } from '../../../../core/widgets/feedback/quvra_fly_to_cart';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
-import { showQuvraOverlay } from '../../../../core/widgets/overlay/quvra_overlay';
-import { formatPackQuantity } from '../../../../core/widgets/quantity/quvra_pack_conversion';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
+import { measureQuvraViewInWindow } from '@/core/widgets/feedback/quvra_fly_to_cart';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
+import { showQuvraOverlay } from '@/core/widgets/overlay/quvra_overlay';
+import { formatPackQuantity } from '@/core/widgets/quantity/quvra_pack_conversion';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
 import { spuIsSoldOut } from '../spu_card_cart_rules';
 import { spuPiecePriceText } from '../spu_card_texts';
 import { SpuQuantityAddButton, useSpuResolvedProduct } from './spu_detail_parts';

@@ -8,10 +8,10 @@ import {
   stackNames,
   verdi,
 } from '../../../../../test/spu_page_harness';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { quvraTabRouteDelayMs } from '../../../../core/widgets/navigation/quvra_tab_route';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { quvraTabRouteDelayMs } from '@/core/widgets/navigation/quvra_tab_route';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
 import { SpuPageShell, type SpuPageShellProps } from './spu_page_shell';
 
 const nav = (item: string) => `floatingBottomNav.bar.item.${item}`;

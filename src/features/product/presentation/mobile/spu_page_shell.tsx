@@ -22,21 +22,21 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles } from '../../../../core/theme/responsive_sizing';
-import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
-import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
+import { AsyncValue } from '@/core/application/providers';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles } from '@/core/theme/responsive_sizing';
+import { QuvraCollapsibleHeaderShell } from '@/core/widgets/layout/quvra_collapsible_header_shell';
+import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
+import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
 import {
   pushQuvraTabRoute,
   useQuvraTabRouteContext,
-} from '../../../../core/widgets/navigation/quvra_tab_route';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
+} from '@/core/widgets/navigation/quvra_tab_route';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
 import type { CategoryBoundaryDirection } from '../category_boundary_switch';
 import { useSpuCartBinding } from './spu_cart_binding';
 import { openTabPageOrComingSoon, spuTabRouteOf } from '../spu_tab_routes';
@@ -45,7 +45,7 @@ import {
   type SpuScrollMetrics,
   SpuTouchPullAdapter,
 } from '../spu_boundary_pull';
-import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
+import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';
 
 /** The free space below the content, so its end scrolls clear of the floating navigation. */
 const spuShellBottomSpace = quvraBottomNavClearance;

@@ -18,12 +18,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appStore } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
+import { appStore } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
 import {
   SpuAddButton,
   SpuCardPriceColumn,

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeVideoFacility } from '../../../../../test/fakes/fake_video_facility';
-import { QuvraVideoFacilityProvider } from '../../../../core/platform/video_player';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { B2bProductMedia, B2bProductMediaType } from '../../../catalogue/data/b2b_product_media';
+import { QuvraVideoFacilityProvider } from '@/core/platform/video_player';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { B2bProductMedia, B2bProductMediaType } from '@/features/catalogue/data/b2b_product_media';
 import { SpuProductMedia, spuProductMediaItems } from './spu_product_media';
 
 const image = (name: string) =>

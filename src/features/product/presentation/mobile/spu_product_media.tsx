@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { h, r, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { B2bProductMedia, B2bProductMediaType } from '../../../catalogue/data/b2b_product_media';
-import { showComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
+import { h, r, useAppScreen, w } from '@/core/theme/responsive_sizing';
+import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { B2bProductMedia, B2bProductMediaType } from '@/features/catalogue/data/b2b_product_media';
+import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
 import { PaginationDot, type PaginationDotLook } from './pagination_dot';
 import { SpuNetworkOrAssetImage, SpuSoldOutBanner } from './spu_card_parts';
 import { spuIsSoldOut } from '../spu_card_cart_rules';

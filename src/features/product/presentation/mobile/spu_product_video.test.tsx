@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { FakeVideoFacility } from '../../../../../test/fakes/fake_video_facility';
-import { QuvraVideoFacilityProvider } from '../../../../core/platform/video_player';
+import { QuvraVideoFacilityProvider } from '@/core/platform/video_player';
 import { SpuFullscreenProductVideo, SpuProductVideoPlayer } from './spu_product_video';
 
 const url = 'https://media.test/demo.mp4';

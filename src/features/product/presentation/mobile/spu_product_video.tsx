@@ -10,16 +10,16 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import {
   type QuvraVideoController,
   type QuvraVideoState,
   useQuvraVideoFacility,
-} from '../../../../core/platform/video_player';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
+} from '@/core/platform/video_player';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 
 interface SpuProductVideoRouteParams {
   url: string;

@@ -5,24 +5,24 @@ import { Provider } from 'jotai';
 import { type ReactElement, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { b2bSellerInviteApiProvider } from '../../../../app/b2b_providers';
-import { createAppStore, overrideService } from '../../../../core/application/providers';
-import { B2bApiException, B2bNetworkException } from '../../../../core/network/b2b_api_exception';
+import { b2bSellerInviteApiProvider } from '@/app/b2b_providers';
+import { createAppStore, overrideService } from '@/core/application/providers';
+import { B2bApiException, B2bNetworkException } from '@/core/network/b2b_api_exception';
 import {
   CameraScannerController,
   type CameraScannerFacility,
   type CameraScannerViewProps,
   ScannerFormats,
   TorchState,
-} from '../../../../core/platform/camera_scanner_contract';
-import { cameraScannerProvider } from '../../../../core/platform/camera_scanner_provider';
-import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { homeSellersProvider } from '../../../catalogue/application/b2b_home_providers';
-import type { B2bSellerInviteApi } from '../../../catalogue/data/b2b_seller_invite_api';
+} from '@/core/platform/camera_scanner_contract';
+import { cameraScannerProvider } from '@/core/platform/camera_scanner_provider';
+import { QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { homeSellersProvider } from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bSellerInviteApi } from '@/features/catalogue/data/b2b_seller_invite_api';
 import { InviteScanPage } from './invite_scan_page';
 
-jest.mock('../../../company/presentation/quvra_company_header', () => ({
+jest.mock('@/features/company/presentation/quvra_company_header', () => ({
   QuvraCompanyHeader: () => null,
 }));
 

@@ -4,31 +4,28 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { B2bApiException } from '../../../../core/network/b2b_api_exception';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { B2bApiException } from '@/core/network/b2b_api_exception';
 import {
   type CameraScannerController,
   type CameraScannerFacility,
   firstScannedText,
   type ScannedCode,
   ScannerFormats,
-} from '../../../../core/platform/camera_scanner_contract';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import {
-  QuvraFeedback,
-  QuvraFeedbackType,
-} from '../../../../core/widgets/feedback/quvra_feedback_snack_bar';
-import { QuvraTextInput } from '../../../../core/widgets/forms/quvra_text_input';
-import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
-import { QuvraLoadingAnimation } from '../../../../core/widgets/loading/quvra_loading_animation';
-import { b2bSellerInviteApiProvider } from '../../../../app/b2b_providers';
-import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
-import { homeSellersProvider } from '../../../catalogue/application/b2b_home_providers';
+} from '@/core/platform/camera_scanner_contract';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
+import { QuvraTextInput } from '@/core/widgets/forms/quvra_text_input';
+import { QuvraCollapsibleHeaderShell } from '@/core/widgets/layout/quvra_collapsible_header_shell';
+import { QuvraLoadingAnimation } from '@/core/widgets/loading/quvra_loading_animation';
+import { b2bSellerInviteApiProvider } from '@/app/b2b_providers';
+import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
+import { homeSellersProvider } from '@/features/catalogue/application/b2b_home_providers';
 import { extractInviteCode } from '../invite_code';
 import { ScanChrome, ScanRoundButton, useScanController } from './scan_chrome';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 const panelGrey = '#EDEDED';
 const windowTop = 32;

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { FakeCameraScanner } from '../../../../../test/fakes/fake_camera_scanner';
 import { renderSpuPage, settleSpuPage, stackNames } from '../../../../../test/spu_page_harness';
-import { overrideService } from '../../../../core/application/providers';
-import { ScannerFormats, TorchState } from '../../../../core/platform/camera_scanner_contract';
-import { cameraScannerProvider } from '../../../../core/platform/camera_scanner_provider';
+import { overrideService } from '@/core/application/providers';
+import { ScannerFormats, TorchState } from '@/core/platform/camera_scanner_contract';
+import { cameraScannerProvider } from '@/core/platform/camera_scanner_provider';
 import { ProductBarcodeScanPage } from './product_barcode_scan_page';
 import { scanProductBarcode } from '../product_barcode_scan_route';
 

@@ -3,20 +3,14 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import {
   firstScannedText,
   type ScannedCode,
   ScannerFormats,
-} from '../../../../core/platform/camera_scanner_contract';
-import {
-  h,
-  r,
-  useAppScreen,
-  useResponsiveSizing,
-  w,
-} from '../../../../core/theme/responsive_sizing';
-import { popRouteWithResult } from '../../../../core/widgets/navigation/quvra_route_result';
+} from '@/core/platform/camera_scanner_contract';
+import { h, r, useAppScreen, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { popRouteWithResult } from '@/core/widgets/navigation/quvra_route_result';
 import { ScanChrome, ScanRoundButton, useScanController } from './scan_chrome';
 
 /** The scan window in design units, from the top-left corner of the screen. */

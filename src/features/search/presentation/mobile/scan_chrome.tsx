@@ -6,12 +6,12 @@ import type {
   CameraScannerController,
   CameraScannerFacility,
   ScannerFormats,
-} from '../../../../core/platform/camera_scanner_contract';
-import { cameraScannerProvider } from '../../../../core/platform/camera_scanner_provider';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { QuvraRoundButton } from '../../../../core/widgets/buttons/quvra_round_button';
-import { QuvraDrawing } from '../../../../core/widgets/drawing/quvra_drawing';
-import { shape } from '../../../../core/widgets/drawing/quvra_drawing_contract';
+} from '@/core/platform/camera_scanner_contract';
+import { cameraScannerProvider } from '@/core/platform/camera_scanner_provider';
+import { AppColors } from '@/core/theme/app_colors';
+import { QuvraRoundButton } from '@/core/widgets/buttons/quvra_round_button';
+import { QuvraDrawing } from '@/core/widgets/drawing/quvra_drawing';
+import { shape } from '@/core/widgets/drawing/quvra_drawing_contract';
 import {
   ScanBlurPanes,
   ScanCameraView,

@@ -2,18 +2,18 @@ import type { ReactElement } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import {
   type CameraScannerController,
   type CameraScannerFacility,
   TorchState,
-} from '../../../../core/platform/camera_scanner_contract';
-import { useCameraScannerState } from '../../../../core/platform/camera_scanner_state';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp } from '../../../../core/theme/responsive_sizing';
-import { QuvraBackdropBlur } from '../../../../core/widgets/loading/quvra_backdrop_blur';
-import { QuvraLoadingAnimation } from '../../../../core/widgets/loading/quvra_loading_animation';
+} from '@/core/platform/camera_scanner_contract';
+import { useCameraScannerState } from '@/core/platform/camera_scanner_state';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp } from '@/core/theme/responsive_sizing';
+import { QuvraBackdropBlur } from '@/core/widgets/loading/quvra_backdrop_blur';
+import { QuvraLoadingAnimation } from '@/core/widgets/loading/quvra_loading_animation';
 
 const placeholderGrey = '#E5E5E5';
 

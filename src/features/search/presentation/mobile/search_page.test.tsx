@@ -10,16 +10,16 @@ import {
   stackNames,
   verdi,
 } from '../../../../../test/spu_page_harness';
-import { overrideService } from '../../../../core/application/providers';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { ScannerFormats, TorchState } from '../../../../core/platform/camera_scanner_contract';
-import { cameraScannerProvider } from '../../../../core/platform/camera_scanner_provider';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { overrideService } from '@/core/application/providers';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { ScannerFormats, TorchState } from '@/core/platform/camera_scanner_contract';
+import { cameraScannerProvider } from '@/core/platform/camera_scanner_provider';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   B2bSearchField,
   currentSellerProvider,
   searchFieldProvider,
-} from '../../../catalogue/application/b2b_home_providers';
+} from '@/features/catalogue/application/b2b_home_providers';
 import { SearchPage } from './search_page';
 
 const lumen = new B2bSellerScope({ chainId: 2, storeId: 21, chainName: 'Lumen' });

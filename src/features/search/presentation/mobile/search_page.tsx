@@ -8,39 +8,39 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import {
   type CameraScannerController,
   type CameraScannerFacility,
   firstScannedText,
   type ScannedCode,
   ScannerFormats,
-} from '../../../../core/platform/camera_scanner_contract';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
-import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
+} from '@/core/platform/camera_scanner_contract';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
+import { QuvraCollapsibleHeaderShell } from '@/core/widgets/layout/quvra_collapsible_header_shell';
+import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
+import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
 import {
   pushQuvraTabRoute,
   quvraTabRouteDelayMs,
   useQuvraTabRouteContext,
-} from '../../../../core/widgets/navigation/quvra_tab_route';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
+} from '@/core/widgets/navigation/quvra_tab_route';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
 import {
   B2bSearchField,
   currentSellerProvider,
   searchFieldProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import { showComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
+} from '@/features/catalogue/application/b2b_home_providers';
+import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
 import {
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
-} from '../../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation/catalogue_routes';
 import { ScanChrome, useScanController } from './scan_chrome';
-import { SellerHeaderInfo } from '../../../shop/presentation/mobile/seller_store_info';
+import { SellerHeaderInfo } from '@/features/shop/presentation/mobile/seller_store_info';
 import { SpuFieldSearchBar } from './spu_search_block';
 import {
   openSpuSearchResults,
@@ -50,7 +50,7 @@ import {
 import {
   openTabPageOrComingSoon,
   spuTabRouteOf,
-} from '../../../product/presentation/spu_tab_routes';
+} from '@/features/product/presentation/spu_tab_routes';
 
 /** The scan window in design units, from the top-left corner of the panel. */
 const headerHeight = 96;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderSpuPage, settleSpuPage, verdi } from '../../../../../test/spu_page_harness';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import { SpuSearchBlock } from './spu_search_block';
 
 async function openBlock(scope: B2bSellerScope | null) {

@@ -2,15 +2,15 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { h, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { h, w } from '@/core/theme/responsive_sizing';
+import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
+import { QuvraSearchBar } from '@/core/widgets/search/quvra_search_bar';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   b2bSearchFieldLabelKey,
   searchFieldProvider,
-} from '../../../catalogue/application/b2b_home_providers';
+} from '@/features/catalogue/application/b2b_home_providers';
 import { showSearchFieldSheet } from '../spu_search_field_sheet';
 import { openSearchPage, openSpuSearchResults, spuSearchKeywordOf } from '../spu_search_routes';
 

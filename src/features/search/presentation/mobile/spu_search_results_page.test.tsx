@@ -5,16 +5,16 @@ import {
   B2bApiException,
   B2bNetworkErrorKind,
   B2bNetworkException,
-} from '../../../../core/network/b2b_api_exception';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+} from '@/core/network/b2b_api_exception';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   B2bSearchField,
   currentSellerProvider,
   searchFieldProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { B2bFetchProductsOptions } from '../../../catalogue/data/b2b_catalog_api';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { B2bProductPage } from '../../../catalogue/data/b2b_product_page';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bFetchProductsOptions } from '@/features/catalogue/data/b2b_catalog_api';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { B2bProductPage } from '@/features/catalogue/data/b2b_product_page';
 import { SpuSearchResultsPage } from './spu_search_results_page';
 
 const lumen = new B2bSellerScope({ chainId: 2, storeId: 21, chainName: 'Lumen' });

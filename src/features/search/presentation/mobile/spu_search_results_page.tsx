@@ -3,31 +3,31 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, useResponsiveSizing, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
+import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
+import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   searchFieldProvider,
   type SellerSearchProducts,
   sellerSearchProductsKey,
   sellerSearchProductsProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { AsyncValue } from '../../../../core/application/providers';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { AsyncValue } from '@/core/application/providers';
 import {
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
-} from '../../../catalogue/presentation/catalogue_routes';
-import { SpuError, SpuNoProducts } from '../../../product/presentation/mobile/spu_card_parts';
+} from '@/features/catalogue/presentation/catalogue_routes';
+import { SpuError, SpuNoProducts } from '@/features/product/presentation/mobile/spu_card_parts';
 import {
   SpuPageShell,
   type SpuShellListScroll,
   useSpuEffectiveScope,
-} from '../../../product/presentation/mobile/spu_page_shell';
-import { SpuProductGrid } from '../../../product/presentation/mobile/spu_product_grid';
+} from '@/features/product/presentation/mobile/spu_page_shell';
+import { SpuProductGrid } from '@/features/product/presentation/mobile/spu_product_grid';
 import { SpuFieldSearchBar } from './spu_search_block';
 import { openSearchPage, spuSearchKeywordOf } from '../spu_search_routes';
 import { spuSearchResultsBody, spuSearchResultsNextKeyword } from '../spu_search_results_rules';

@@ -4,23 +4,23 @@ import { type ReactElement, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
-import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { sellerArticlesProvider } from '../../../catalogue/application/b2b_home_providers';
-import type { B2bArticle } from '../../../catalogue/data/b2b_article';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, useAppScreen, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
+import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
+import { sellerArticlesProvider } from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bArticle } from '@/features/catalogue/data/b2b_article';
 import {
   type ArticleDetailRouteParams,
   sellerScopeOfRouteParams,
-} from '../../../catalogue/presentation/catalogue_routes';
-import { plainArticleText } from '../../../catalogue/presentation/plain_article_text';
+} from '@/features/catalogue/presentation/catalogue_routes';
+import { plainArticleText } from '@/features/catalogue/presentation/plain_article_text';
 import { SellerLeafletPicture } from './seller_leaflet_picture';
 import { useSellerPageTabs } from '../use_seller_page_tabs';
-import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
+import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';
 
 /** The article page as a route: the article is one of its seller's articles, by position. */
 export function ArticleDetailRoutePage(): ReactElement {

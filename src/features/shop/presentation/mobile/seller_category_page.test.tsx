@@ -9,33 +9,33 @@ import {
   b2bCatalogApiProvider,
   b2bCompanyApiProvider,
   b2bSessionStoreProvider,
-} from '../../../../app/b2b_providers';
-import { invalidateB2bDataProviders } from '../../../../core/application/b2b_data_reset';
-import { invalidateCompanyScopedData } from '../../../../core/application/company_scoped_reset';
+} from '@/app/b2b_providers';
+import { invalidateB2bDataProviders } from '@/core/application/b2b_data_reset';
+import { invalidateCompanyScopedData } from '@/core/application/company_scoped_reset';
 import {
   type AppStore,
   AsyncValue,
   createAppStore,
   overrideService,
-} from '../../../../core/application/providers';
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { QuvraOverlayHost } from '../../../../core/widgets/overlay/quvra_overlay';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
-import { B2bAuthSession, B2bSellerScope, B2bUser } from '../../../auth/data/b2b_auth_models';
-import type { B2bSessionStore } from '../../../auth/data/b2b_session_store';
-import type { B2bCartApi } from '../../../cart/data/b2b_cart_api';
-import { B2bCart } from '../../../cart/data/b2b_cart_models';
-import type { B2bCompanyApi } from '../../../company/data/b2b_company_api';
-import { B2bCompany } from '../../../company/data/b2b_company_models';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
+} from '@/core/application/providers';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import { B2bAuthSession, B2bSellerScope, B2bUser } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSessionStore } from '@/features/auth/data/b2b_session_store';
+import type { B2bCartApi } from '@/features/cart/data/b2b_cart_api';
+import { B2bCart } from '@/features/cart/data/b2b_cart_models';
+import type { B2bCompanyApi } from '@/features/company/data/b2b_company_api';
+import { B2bCompany } from '@/features/company/data/b2b_company_models';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
 import type {
   B2bCatalogApi,
   B2bFetchProductsOptions,
-} from '../../../catalogue/data/b2b_catalog_api';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import { B2bProductPage } from '../../../catalogue/data/b2b_product_page';
+} from '@/features/catalogue/data/b2b_catalog_api';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import { B2bProductPage } from '@/features/catalogue/data/b2b_product_page';
 import { SellerCategoryPage } from './seller_category_page';
-import { SpuCartProvider } from '../../../product/presentation/mobile/spu_cart_binding';
+import { SpuCartProvider } from '@/features/product/presentation/mobile/spu_cart_binding';
 
 const Stack = createNativeStackNavigator();
 const verdi = new B2bSellerScope({ chainId: 1, storeId: 11, chainName: 'Verdi' });

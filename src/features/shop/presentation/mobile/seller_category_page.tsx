@@ -3,18 +3,18 @@ import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
-import { popRootNavigatorToFirst } from '../../../../core/application/root_navigator';
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraCollapsibleHeaderShell } from '../../../../core/widgets/layout/quvra_collapsible_header_shell';
-import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
-import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { b2bAuthControllerProvider } from '../../../auth/application/b2b_auth_controller';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { b2bCartProvider } from '../../../cart/application/b2b_cart_providers';
-import { QuvraCompanyHeader } from '../../../company/presentation/quvra_company_header';
+import { popRootNavigatorToFirst } from '@/core/application/root_navigator';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
+import { QuvraCollapsibleHeaderShell } from '@/core/widgets/layout/quvra_collapsible_header_shell';
+import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
+import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
+import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
+import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
 import {
   currentSellerProvider,
   homeSellersProvider,
@@ -23,19 +23,19 @@ import {
   sellerCategoriesProvider,
   sellerProductFeedProvider,
   type SellerProductFeedKey,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
-import { B2bProductFilter } from '../../../catalogue/data/b2b_product_filter';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
+import { B2bProductFilter } from '@/features/catalogue/data/b2b_product_filter';
 import {
   openPageOrComingSoon,
   showComingSoon,
-} from '../../../catalogue/presentation/catalogue_navigation';
+} from '@/features/catalogue/presentation/catalogue_navigation';
 import {
   CatalogueRouteNames,
   type SellerCategoryRouteParams,
   sellerRouteScope,
   sellerScopeOfRouteParams,
-} from '../../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation/catalogue_routes';
 import { SellerViewMode } from './seller_product_toolbar';
 import { SellerStuckNotifier } from './seller_shop_parts';
 import { SellerShopBody } from './seller_shop_body';

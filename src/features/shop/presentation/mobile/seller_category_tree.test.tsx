@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
+import { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import { SellerCategoryTreeCard, type SellerCategoryTreeCardProps } from './seller_category_tree';
 
 const leaf = (id: number) => new B2bCatalogCategory({ id, name: `Category ${id}` });

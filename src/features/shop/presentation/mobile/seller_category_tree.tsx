@@ -11,12 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import type { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import {
   type SellerCategoryTreeMode,
   sellerTreeRowState,
@@ -24,7 +24,7 @@ import {
 } from '../seller_category_tree_rules';
 import { SellerExpandArea, sellerExpandDurationMs } from './seller_expand_area';
 import { sellerShopIcons } from '../seller_shop_icons';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const lightBorder = '#EBEBEB';
 const panelGrey = '#F7F7F7';

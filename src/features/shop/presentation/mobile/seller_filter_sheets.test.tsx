@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  QuvraOverlayController,
-  QuvraOverlayHost,
-} from '../../../../core/widgets/overlay/quvra_overlay';
-import { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
+import { QuvraOverlayController, QuvraOverlayHost } from '@/core/widgets/overlay/quvra_overlay';
+import { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import {
   B2bPriceRange,
   B2bProductFilter,
   B2bProductSort,
-} from '../../../catalogue/data/b2b_product_filter';
+} from '@/features/catalogue/data/b2b_product_filter';
 import {
   showSellerCategoryFilterSheet,
   showSellerCategoryNavSheet,

@@ -1,26 +1,26 @@
 import { createRef, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { quvraPieceUnitSuffix } from '../../../../core/product/quvra_piece_price';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraTextInput } from '../../../../core/widgets/forms/quvra_text_input';
-import { unfocusTextInput } from '../../../../core/widgets/keyboard/text_input_focus';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { quvraPieceUnitSuffix } from '@/core/product/quvra_piece_price';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraTextInput } from '@/core/widgets/forms/quvra_text_input';
+import { unfocusTextInput } from '@/core/widgets/keyboard/text_input_focus';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,
-} from '../../../../core/widgets/overlay/quvra_overlay';
-import { useQuvraKeyboardInset } from '../../../../core/widgets/quantity/quvra_keyboard_inset';
-import type { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
+} from '@/core/widgets/overlay/quvra_overlay';
+import { useQuvraKeyboardInset } from '@/core/widgets/quantity/quvra_keyboard_inset';
+import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import {
   B2bPriceRange,
   type B2bProductFilter,
   type B2bProductSort,
   b2bProductSorts,
-} from '../../../catalogue/data/b2b_product_filter';
+} from '@/features/catalogue/data/b2b_product_filter';
 import {
   sellerCategoryPath,
   sellerExpandedAlongPath,

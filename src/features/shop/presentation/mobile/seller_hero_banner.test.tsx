@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VirtualizedList } from 'react-native';
 
-import { B2bBanner } from '../../../catalogue/data/b2b_banner';
+import { B2bBanner } from '@/features/catalogue/data/b2b_banner';
 import { sellerBannerAdvanceMs, SellerHeroBanner } from './seller_hero_banner';
 
 const width = 375;

@@ -9,13 +9,13 @@ import {
   type VirtualizedListInstance,
 } from 'react-native';
 
-import { r, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import type { B2bBanner } from '../../../catalogue/data/b2b_banner';
+import { r, w } from '@/core/theme/responsive_sizing';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import type { B2bBanner } from '@/features/catalogue/data/b2b_banner';
 import {
   PaginationDot,
   type PaginationDotLook,
-} from '../../../product/presentation/mobile/pagination_dot';
+} from '@/features/product/presentation/mobile/pagination_dot';
 import { sellerBannerFirstPage, sellerBannerIndex } from '../seller_shop_rules';
 
 /** How often the carousel moves on by itself. */

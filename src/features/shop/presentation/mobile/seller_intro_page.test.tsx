@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Provider } from 'jotai';
 
-import { B2bNetworkException } from '../../../../core/network/b2b_api_exception';
-import { QuvraSnackBarHost } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { b2bCatalogApiProvider } from '../../../../app/b2b_providers';
-import { createAppStore, overrideService } from '../../../../core/application/providers';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
-import type { B2bCatalogApi } from '../../../catalogue/data/b2b_catalog_api';
-import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
-import { sellerRouteScope } from '../../../catalogue/presentation/catalogue_routes';
+import { B2bNetworkException } from '@/core/network/b2b_api_exception';
+import { QuvraSnackBarHost } from '@/core/widgets/snack_bar/quvra_snack_bar';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { b2bCatalogApiProvider } from '@/app/b2b_providers';
+import { createAppStore, overrideService } from '@/core/application/providers';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bCatalogApi } from '@/features/catalogue/data/b2b_catalog_api';
+import { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
+import { sellerRouteScope } from '@/features/catalogue/presentation/catalogue_routes';
 import { SellerIntroPage } from './seller_intro_page';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

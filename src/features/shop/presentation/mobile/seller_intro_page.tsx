@@ -5,30 +5,30 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { quvraClipboard } from '../../../../core/platform/clipboard';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
-import { QuvraFloatingBottomNav } from '../../../../core/widgets/navigation/quvra_floating_bottom_nav';
-import { QuvraNavDestination } from '../../../../core/widgets/navigation/quvra_nav_destination';
-import { rootScaffoldMessengerKey } from '../../../../core/widgets/snack_bar/quvra_snack_bar';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { AsyncValue } from '@/core/application/providers';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { quvraClipboard } from '@/core/platform/clipboard';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
+import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
+import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
+import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   currentSellerProvider,
   sellerProfileProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
 import {
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
-} from '../../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation/catalogue_routes';
 import { catalogueIcons } from '../catalogue_icons';
-import { QuvraTouchArea, quvraTouchSlop } from '../../../../core/widgets/gestures/quvra_touch_area';
+import { QuvraTouchArea, quvraTouchSlop } from '@/core/widgets/gestures/quvra_touch_area';
 import {
   formatIntroCount,
   type SellerInfoFact,
@@ -36,8 +36,8 @@ import {
   sellerIntroHeadline,
   sellerIntroIsCompact,
 } from '../seller_intro_facts';
-import { quvraBottomNavClearance } from '../../../../core/widgets/navigation/quvra_bottom_nav';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 /** How long "Copied" stays. */
 const copiedSnackBarMs = 1000;

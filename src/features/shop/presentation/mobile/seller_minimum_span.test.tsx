@@ -1,7 +1,7 @@
-import { quvraFormatContextOf } from '../../../../core/formatters/quvra_format_context';
-import { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
-import { B2bCart, B2bCartSummary } from '../../../cart/data/b2b_cart_models';
+import { quvraFormatContextOf } from '@/core/formatters/quvra_format_context';
+import { AppLocalizations } from '@/core/i18n/app_localizations';
+import { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
+import { B2bCart, B2bCartSummary } from '@/features/cart/data/b2b_cart_models';
 import { sellerMinimumAmount } from '../seller_minimum';
 import { sellerMinimumSpan } from './seller_minimum_span';
 

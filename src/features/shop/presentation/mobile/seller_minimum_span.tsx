@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import type { QuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import type { B2bCart } from '../../../cart/data/b2b_cart_models';
-import type { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
+import type { QuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import type { B2bCart } from '@/features/cart/data/b2b_cart_models';
+import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
 import { sellerMinimumAmount, sellerMinimumProgress, SellerMinimumState } from '../seller_minimum';
 
 /** The colours of the three states of the minimum-order text. */

@@ -4,7 +4,7 @@ import {
   B2bPriceRange,
   B2bProductFilter,
   B2bProductSort,
-} from '../../../catalogue/data/b2b_product_filter';
+} from '@/features/catalogue/data/b2b_product_filter';
 import {
   SellerProductToolbar,
   type SellerProductToolbarProps,

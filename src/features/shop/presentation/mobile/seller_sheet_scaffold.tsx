@@ -13,20 +13,20 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraArrowPillButton } from '../../../../core/widgets/buttons/quvra_arrow_pill_button';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { QuvraArrowPillButton } from '@/core/widgets/buttons/quvra_arrow_pill_button';
 import {
   QuvraBottomSheetFrame,
   useQuvraSheetDragToClose,
   useQuvraSheetSlideIn,
-} from '../../../../core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { UnfocusOnSwipeDown } from '../../../../core/widgets/keyboard/unfocus_on_swipe_down';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
-import { useQuvraKeyboardInset } from '../../../../core/widgets/quantity/quvra_keyboard_inset';
+} from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { UnfocusOnSwipeDown } from '@/core/widgets/keyboard/unfocus_on_swipe_down';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { useQuvraKeyboardInset } from '@/core/widgets/quantity/quvra_keyboard_inset';
 import { SellerTreeCheck } from './seller_category_tree';
 
 const barrierColor = colorWithOpacity(AppColors.ink, 0.1);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../../test/screen_harness';
-import { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
+import { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import { SellerCategoryGridRow } from './seller_shop_parts';
 
 const categories = [

@@ -1,18 +1,18 @@
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { PixelRatio, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../../../../core/application/change_notifier';
-import { QuvraFormatters } from '../../../../core/formatters/quvra_formatters';
-import { fillPlaceholders } from '../../../../core/i18n/app_localizations';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { describeRequestError } from '../../../../core/network/request_error_message';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraCachedImage } from '../../../../core/widgets/images/quvra_cached_image';
-import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
-import type { B2bArticle } from '../../../catalogue/data/b2b_article';
-import type { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
+import { ChangeNotifier } from '@/core/application/change_notifier';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import { fillPlaceholders } from '@/core/i18n/app_localizations';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { describeRequestError } from '@/core/network/request_error_message';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
+import type { B2bArticle } from '@/features/catalogue/data/b2b_article';
+import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import { SellerLeafletPicture } from './seller_leaflet_picture';
 import { SellerHomeTab } from '../seller_shop_rules';
 

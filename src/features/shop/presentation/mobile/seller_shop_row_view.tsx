@@ -1,25 +1,25 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { AppStore } from '../../../../core/application/providers';
-import type { AppLocalizations } from '../../../../core/i18n/app_localizations';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import type { AppStore } from '@/core/application/providers';
+import type { AppLocalizations } from '@/core/i18n/app_localizations';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   sellerCategoriesProvider,
   sellerProductFeedProvider,
   type SellerProductFeedKey,
-} from '../../../catalogue/application/b2b_home_providers';
+} from '@/features/catalogue/application/b2b_home_providers';
 import { sellerToggledIds } from '../seller_category_path';
 import { SellerCategoryTreeCard } from './seller_category_tree';
 import { type SellerViewMode, SellerViewModeToggle } from './seller_product_toolbar';
 import { SellerCatalogError, SellerCategoryGridRow } from './seller_shop_parts';
 import type { SellerShopRow } from '../seller_shop_rows';
-import { SpuNoProducts } from '../../../product/presentation/mobile/spu_card_parts';
+import { SpuNoProducts } from '@/features/product/presentation/mobile/spu_card_parts';
 import { openSellerCategoryPath } from '../spu_category_routes';
-import { SpuProductCell } from '../../../product/presentation/mobile/spu_product_grid';
+import { SpuProductCell } from '@/features/product/presentation/mobile/spu_product_grid';
 
 /** What every row of the shop's list draws with: the page's seller, sizes and view state. */
 export interface SellerShopRowContext {

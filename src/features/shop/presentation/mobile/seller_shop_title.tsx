@@ -2,20 +2,20 @@ import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AsyncValue } from '../../../../core/application/providers';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useAppScreen, w } from '../../../../core/theme/responsive_sizing';
-import type { QuvraTextController } from '../../../../core/widgets/forms/quvra_text_controller';
-import { QuvraSearchBar } from '../../../../core/widgets/search/quvra_search_bar';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { AsyncValue } from '@/core/application/providers';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useAppScreen, w } from '@/core/theme/responsive_sizing';
+import type { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
+import { QuvraSearchBar } from '@/core/widgets/search/quvra_search_bar';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   b2bSearchFieldLabelKey,
   searchFieldProvider,
   sellerProfileProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { B2bBanner } from '../../../catalogue/data/b2b_banner';
-import type { B2bHomeSeller } from '../../../catalogue/data/b2b_home_seller';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bBanner } from '@/features/catalogue/data/b2b_banner';
+import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
 import { SellerHeroBanner } from './seller_hero_banner';
 import { SellerShopLogo } from './seller_shop_parts';
 import { sellerShopTitleFacts } from '../seller_shop_rules';

@@ -1,9 +1,9 @@
 import { type ReactElement, useState } from 'react';
 import { PanResponder, type PanResponderGestureState, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { r } from '../../../../core/theme/responsive_sizing';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { AppColors } from '@/core/theme/app_colors';
+import { r } from '@/core/theme/responsive_sizing';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import { SellerTabs, type SellerStuckNotifier, useSellerStuck } from './seller_shop_parts';
 import type { SellerHomeTab } from '../seller_shop_rules';
 import { SellerCompactHeader } from './seller_store_info';

@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 
 import { FakeSpuCart } from '../../../../../test/fakes/fake_spu_cart';
 import { renderScreen } from '../../../../../test/screen_harness';
-import { b2bCatalogApiProvider } from '../../../../app/b2b_providers';
-import { createAppStore, overrideService } from '../../../../core/application/providers';
-import { r, sp } from '../../../../core/theme/responsive_sizing';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import type { B2bCatalogApi } from '../../../catalogue/data/b2b_catalog_api';
-import { B2bSellerBaseSetting } from '../../../catalogue/data/b2b_seller_base_setting';
-import { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
+import { b2bCatalogApiProvider } from '@/app/b2b_providers';
+import { createAppStore, overrideService } from '@/core/application/providers';
+import { r, sp } from '@/core/theme/responsive_sizing';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bCatalogApi } from '@/features/catalogue/data/b2b_catalog_api';
+import { B2bSellerBaseSetting } from '@/features/catalogue/data/b2b_seller_base_setting';
+import { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
 import {
   SellerCompactHeader,
   sellerCompactHeaderHeight,
@@ -19,7 +19,7 @@ import {
   SellerMenuAnchor,
   SellerStoreInfo,
 } from './seller_store_info';
-import { SpuCartProvider } from '../../../product/presentation/mobile/spu_cart_binding';
+import { SpuCartProvider } from '@/features/product/presentation/mobile/spu_cart_binding';
 
 const scope = new B2bSellerScope({ chainId: 1, storeId: 11, chainName: ' Verdi ' });
 

@@ -19,29 +19,29 @@ import {
   type ViewInstance,
 } from 'react-native';
 
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { AsyncValue } from '../../../../core/application/providers';
-import { useQuvraFormatContext } from '../../../../core/formatters/quvra_format_context';
-import { QuvraFormatters } from '../../../../core/formatters/quvra_formatters';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { appFontFace } from '../../../../core/theme/app_fonts';
-import { h, r, sp, w } from '../../../../core/theme/responsive_sizing';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { useQuvraDialogBackAction } from '../../../../core/widgets/dialogs/quvra_dialog_back_action';
-import { colorWithOpacity } from '../../../../core/widgets/loading/color_with_opacity';
-import { QuvraPayMark } from '../../../../core/widgets/quvrapay/quvra_pay_mark';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { AsyncValue } from '@/core/application/providers';
+import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { appFontFace } from '@/core/theme/app_fonts';
+import { h, r, sp, w } from '@/core/theme/responsive_sizing';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { useQuvraDialogBackAction } from '@/core/widgets/dialogs/quvra_dialog_back_action';
+import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { QuvraPayMark } from '@/core/widgets/quvrapay/quvra_pay_mark';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   sellerBaseSettingProvider,
   sellerProfileProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { B2bSellerProfile } from '../../../catalogue/data/b2b_seller_profile';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
 import { catalogueIcons } from '../catalogue_icons';
 import { type SellerMinimumCart, sellerMinimumSpan } from './seller_minimum_span';
-import { useSpuCartBinding } from '../../../product/presentation/mobile/spu_cart_binding';
-import { spuDotSeparator } from '../../../product/presentation/spu_card_texts';
-import { QuvraIcon } from '../../../../core/widgets/icons/quvra_icon';
+import { useSpuCartBinding } from '@/features/product/presentation/mobile/spu_cart_binding';
+import { spuDotSeparator } from '@/features/product/presentation/spu_card_texts';
+import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const payGreen = '#639990';
 const detailInk = '#262626';

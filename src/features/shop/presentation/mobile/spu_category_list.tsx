@@ -2,11 +2,11 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { type QuvraViewStill, QuvraViewStillView } from '../../../../core/platform/view_still';
-import { QuvraStillBeforeChange } from '../../../../core/widgets/layout/quvra_still_before_change';
+import { type QuvraViewStill, QuvraViewStillView } from '@/core/platform/view_still';
+import { QuvraStillBeforeChange } from '@/core/widgets/layout/quvra_still_before_change';
 import { spuCategorySlideMs, SpuCategorySlideContext } from './spu_category_slide';
 import type { SpuCategoryRow } from '../spu_category_switching';
-import type { SpuShellListScroll } from '../../../product/presentation/mobile/spu_page_shell';
+import type { SpuShellListScroll } from '@/features/product/presentation/mobile/spu_page_shell';
 
 /**
  * The page's virtualised list: toolbar and tiles above, the products as masonry or rows. When the

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { showSellerProductFilterSheet } from './seller_filter_sheets';
 import { SellerProductToolbar } from './seller_product_toolbar';
 import type { SpuCategoryPageState } from '../spu_category_page_state';

@@ -1,16 +1,16 @@
 import { useStore } from 'jotai';
 import { type ReactElement, type ReactNode, useMemo, useRef, useState } from 'react';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { useAppScreen } from '../../../../core/theme/responsive_sizing';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { useAppScreen } from '@/core/theme/responsive_sizing';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   SellerProductFeedController,
   type SellerProductFeedKey,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
-import type { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import type { CategoryBoundaryDirection } from '../../../product/presentation/category_boundary_switch';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
+import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import type { CategoryBoundaryDirection } from '@/features/product/presentation/category_boundary_switch';
 import { SpuCategoryList } from './spu_category_list';
 import { SpuCategoryListHeader } from './spu_category_list_header';
 import type { SpuCategoryPageState } from '../spu_category_page_state';
@@ -28,11 +28,11 @@ import { SpuCategoryGrid } from './spu_category_tabs';
 import {
   SpuPageShell,
   type SpuShellListScroll,
-} from '../../../product/presentation/mobile/spu_page_shell';
+} from '@/features/product/presentation/mobile/spu_page_shell';
 import {
   spuRatioReader,
   useSpuColumnsVersion,
-} from '../../../product/presentation/spu_product_rows';
+} from '@/features/product/presentation/spu_product_rows';
 
 interface SpuCategoryPageFrameProps {
   scope: B2bSellerScope;

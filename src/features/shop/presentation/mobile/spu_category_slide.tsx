@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { useAppScreen } from '../../../../core/theme/responsive_sizing';
+import { useAppScreen } from '@/core/theme/responsive_sizing';
 
 /** How long a new category takes to slide in. */
 export const spuCategorySlideMs = 240;

@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraGlyph } from '../../../../core/widgets/forms/quvra_glyph';
-import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
-import type { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
-import { SpuNetworkOrAssetImage } from '../../../product/presentation/mobile/spu_card_parts';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
+import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
+import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
+import { SpuNetworkOrAssetImage } from '@/features/product/presentation/mobile/spu_card_parts';
 
 const ink = '#262626';
 const ruleGrey = '#E6E6E6';

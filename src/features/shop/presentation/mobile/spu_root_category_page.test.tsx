@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderSpuPage, settleSpuPage, verdi } from '../../../../../test/spu_page_harness';
-import { invalidateCompanyScopedData } from '../../../../core/application/company_scoped_reset';
-import { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { currentSellerProvider } from '../../../catalogue/application/b2b_home_providers';
-import { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
-import { B2bHomeProduct } from '../../../catalogue/data/b2b_home_product';
-import type { B2bProductFilter } from '../../../catalogue/data/b2b_product_filter';
-import { B2bProductPage } from '../../../catalogue/data/b2b_product_page';
+import { invalidateCompanyScopedData } from '@/core/application/company_scoped_reset';
+import { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
+import { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
+import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import type { B2bProductFilter } from '@/features/catalogue/data/b2b_product_filter';
+import { B2bProductPage } from '@/features/catalogue/data/b2b_product_page';
 import { spuCategorySlideMs } from './spu_category_slide';
 import { DynamicSpuRootContent } from './spu_root_category_page';
 
 // Phones take no stills of a view; here every view gives one, as in the browser.
-jest.mock('../../../../core/platform/view_still', () => {
+jest.mock('@/core/platform/view_still', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     quvraViewStills: { take: () => ({ width: 375, height: 600 }) },

@@ -2,28 +2,28 @@ import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { QuvraFormatters } from '../../../../core/formatters/quvra_formatters';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import type { AppTextKey } from '../../../../core/i18n/app_text_keys';
-import { AppColors } from '../../../../core/theme/app_colors';
-import { h, r, useDesignStyles, w } from '../../../../core/theme/responsive_sizing';
-import { dialogTextStyle } from '../../../../core/widgets/dialogs/quvra_confirm_dialog';
-import { QuvraImagePlaceholder } from '../../../../core/widgets/images/quvra_image_placeholder';
-import { showQuvraQuantityDialog } from '../../../../core/widgets/quantity/quvra_quantity_dialog';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
-import { showComingSoon } from '../../../catalogue/presentation/catalogue_navigation';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import type { AppTextKey } from '@/core/i18n/app_text_keys';
+import { AppColors } from '@/core/theme/app_colors';
+import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
+import { showQuvraQuantityDialog } from '@/core/widgets/quantity/quvra_quantity_dialog';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
 import { SellerHeaderInfo } from './seller_store_info';
-import { SpuAddButton } from '../../../product/presentation/mobile/spu_card_parts';
+import { SpuAddButton } from '@/features/product/presentation/mobile/spu_card_parts';
 import {
   openSpuRootPage,
   openSpuSubcategoryPage,
   openSpuThirdCategoryGridPage,
 } from '../spu_category_routes';
 import { SpuCategoryExpandIcon, SpuCategorySwitchRow, SpuFadeEnd } from './spu_category_tabs';
-import { SpuPageShell } from '../../../product/presentation/mobile/spu_page_shell';
-import { SpuSearchBlock } from '../../../search/presentation/mobile/spu_search_block';
-import { useIsMounted } from '../../../../core/widgets/lifecycle/use_is_mounted';
+import { SpuPageShell } from '@/features/product/presentation/mobile/spu_page_shell';
+import { SpuSearchBlock } from '@/features/search/presentation/mobile/spu_search_block';
+import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 // Fixed sample texts: they show the layout, not a catalogue, and are not translated.
 const spuSampleFirstCategoryName = 'Fresh produce';

@@ -3,19 +3,19 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { rootNavigatorKey } from '../../../../core/application/root_navigator';
-import { useAppLocalizations } from '../../../../core/i18n/app_language_scope';
-import { QuvraPageLoading } from '../../../../core/widgets/loading/quvra_loading_animation';
-import type { B2bSellerScope } from '../../../auth/data/b2b_auth_models';
+import { rootNavigatorKey } from '@/core/application/root_navigator';
+import { useAppLocalizations } from '@/core/i18n/app_language_scope';
+import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
+import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
 import {
   sellerCategoriesProvider,
   sellerProductFeedProvider,
-} from '../../../catalogue/application/b2b_home_providers';
-import type { B2bCatalogCategory } from '../../../catalogue/data/b2b_catalog_category';
+} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import {
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
-} from '../../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation/catalogue_routes';
 import { showSellerCategoryNavSheet } from './seller_filter_sheets';
 import { SellerCompactHeader } from './seller_store_info';
 import { SpuCategoryPageFrame } from './spu_category_page_frame';
@@ -34,7 +34,7 @@ import {
   subcategoryNavigatorOutcome,
 } from '../spu_category_switching';
 import { SpuCategoryTabs } from './spu_category_tabs';
-import { useSpuEffectiveScope } from '../../../product/presentation/mobile/spu_page_shell';
+import { useSpuEffectiveScope } from '@/features/product/presentation/mobile/spu_page_shell';
 import { SpuSubcategorySampleContent } from './spu_sample_layouts';
 
 /** A category page below the top level: its siblings as tabs, a back row to its parent. */

@@ -2,6 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// A colour written as hex: a whole `#RGB`/`#RRGGBB(AA)` string, or one inside markup.
+const hexColour = '/(^|[^&\\w])#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})(?!\\w)|^#[0-9A-Fa-f]{3,4}$/';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -133,6 +136,24 @@ module.exports = defineConfig([
                 'Only app.ts registers the endpoint modules; nothing below them imports one.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours are named in the theme; a screen uses the names.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${hexColour}]`,
+          message: 'Name the colour in src/core/theme/app_colors.ts and use AppColors.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${hexColour}]`,
+          message: 'Name the colour in src/core/theme/app_colors.ts and use AppColors.',
         },
       ],
     },

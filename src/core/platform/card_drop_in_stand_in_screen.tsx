@@ -227,8 +227,8 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.surface, width: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  choice: { justifyContent: 'center', borderWidth: 1, borderColor: '#CCCCCC' },
+  choice: { justifyContent: 'center', borderWidth: 1, borderColor: AppColors.greyCC },
   // Wraps within the pill, as a long label in another language may need.
   choiceLabel: { flexShrink: 1 },
-  field: { borderWidth: 1, borderColor: '#CCCCCC', backgroundColor: AppColors.surface },
+  field: { borderWidth: 1, borderColor: AppColors.greyCC, backgroundColor: AppColors.surface },
 });

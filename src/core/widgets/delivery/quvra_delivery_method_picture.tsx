@@ -18,7 +18,7 @@ const accent = AppColors.red;
 const line = (d: string, stroke: string, strokeLinecap?: string) =>
   shape('path', { d, fill: 'none', stroke, strokeWidth: 3, strokeLinecap });
 const wheel = (cx: number) => shape('circle', { cx, cy: 53, r: 5, fill: accent });
-const tile = shape('rect', { width: 80, height: 80, rx: 6, fill: '#F2F2F2' });
+const tile = shape('rect', { width: 80, height: 80, rx: 6, fill: AppColors.greyF2 });
 
 const pictures: Record<QuvraDeliveryMethodAsset, readonly QuvraShape[]> = {
   [QuvraDeliveryMethodAsset.vendorDelivery]: [

@@ -260,7 +260,7 @@ function QuvraBaseUrlSwitchDialog({
 }
 
 const scrimColor = 'rgba(0, 0, 0, 0.54)';
-const rowBorderColor = '#E0E0E0';
+const rowBorderColor = AppColors.greyE0;
 
 function createStyles() {
   const text = AppTypography.textTheme;

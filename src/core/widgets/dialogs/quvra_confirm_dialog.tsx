@@ -19,7 +19,7 @@ import { quvraIcons } from '../icons/quvra_icons';
 
 const backdropTint = colorWithOpacity(AppColors.ink, 0.1);
 /** The cancel pill's thin outline. */
-const cancelPillBorderColor = '#CCCCCC';
+const cancelPillBorderColor = AppColors.greyCC;
 
 interface DialogTextStyleOptions {
   /** Line height as a multiple of the size; the theme's own ratio when not given. */

@@ -52,8 +52,8 @@ export interface QuvraTextFieldProps {
   testID?: string;
 }
 
-const frameBorderColor = '#CCCCCC';
-const disabledFillColor = '#E6E6E6';
+const frameBorderColor = AppColors.greyCC;
+const disabledFillColor = AppColors.greyE6;
 
 function childId(testID: string | undefined, part: string): string | undefined {
   return testID == null ? undefined : `${testID}.${part}`;

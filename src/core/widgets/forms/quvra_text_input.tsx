@@ -11,7 +11,7 @@ import {
 import { AppColors } from '../../theme/app_colors';
 
 /** The light grey of selected text in every field of the app. */
-const quvraTextSelectionColor = '#D9D9D9';
+const quvraTextSelectionColor = AppColors.greyD9;
 
 interface QuvraTextInputProps extends TextInputProps {
   ref?: Ref<TextInputInstance>;

@@ -5,9 +5,10 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { QuvraSkeleton } from '../loading/quvra_skeleton';
 import { QuvraNetworkPicture } from './quvra_network_picture';
 import { contentFits, type QuvraImageFit } from './quvra_network_picture_contract';
+import { AppColors } from '@/core/theme/app_colors';
 
-const quvraImageSkeletonBaseColor = '#EEEEEE';
-const quvraImageSkeletonHighlightColor = '#FAFAFA';
+const quvraImageSkeletonBaseColor = AppColors.divider;
+const quvraImageSkeletonHighlightColor = AppColors.greyFA;
 
 interface QuvraCachedImageProps {
   /**

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { shape } from '../drawing/quvra_drawing_contract';
 import { QuvraDrawingPicture } from '../drawing/quvra_drawing_picture';
+import { AppColors } from '@/core/theme/app_colors';
 
 interface QuvraImagePlaceholderProps {
   width: number;
@@ -11,9 +12,9 @@ interface QuvraImagePlaceholderProps {
 }
 
 const placeholderShapes = [
-  shape('rect', { width: 48, height: 48, fill: '#F0F0F0' }),
-  shape('circle', { cx: 18, cy: 18, r: 4, fill: '#CFCFCF' }),
-  shape('path', { d: 'M8 36l10-11 7 7 5-5 10 9z', fill: '#CFCFCF' }),
+  shape('rect', { width: 48, height: 48, fill: AppColors.greyF0 }),
+  shape('circle', { cx: 18, cy: 18, r: 4, fill: AppColors.greyCF }),
+  shape('path', { d: 'M8 36l10-11 7 7 5-5 10 9z', fill: AppColors.greyCF }),
 ];
 
 /**

@@ -71,7 +71,7 @@ export function showQuvraQuantityDialog(
 }
 
 const backdropTint = colorWithOpacity(AppColors.mutedText, 0.6);
-const dividerColor = '#D9D9D9';
+const dividerColor = AppColors.greyD9;
 const insetDurationMs = 150;
 /** The standard ease-out curve. */
 const insetEasing = Easing.bezier(0, 0, 0.58, 1);

@@ -11,8 +11,8 @@ import { QuvraTextInput } from '../forms/quvra_text_input';
 import { QuvraIcon } from '../icons/quvra_icon';
 import { quvraIcons } from '../icons/quvra_icons';
 
-const disabledButtonColor = '#E0E0E0';
-const fieldBorderColor = '#E0E0E0';
+const disabledButtonColor = AppColors.greyE0;
+const fieldBorderColor = AppColors.greyE0;
 const maxFieldCharacters = 7;
 const fieldFormatters = [
   QuvraInputFormatters.digitsOnly,

@@ -64,8 +64,8 @@ function characterCount(text: string): number {
 }
 
 const remarkFormatters = [QuvraInputFormatters.lengthLimiting(quvraRemarkMaxLength)];
-const barrierColor = colorWithOpacity('#000000', 0.54);
-const pillShadowColor = colorWithOpacity('#880005', 0.25);
+const barrierColor = colorWithOpacity(AppColors.black, 0.54);
+const pillShadowColor = colorWithOpacity(AppColors.darkRed, 0.25);
 const slideDurationMs = 250;
 
 /** The bottom sheet with the remark's text box, its counter and the confirm pill. */

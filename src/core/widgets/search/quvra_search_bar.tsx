@@ -120,7 +120,7 @@ export function QuvraSearchBar({
   );
 }
 
-const scanIconColor = '#4D4D4D';
+const scanIconColor = AppColors.grey4D;
 const tooltipShowMs = 1500;
 
 interface TooltipPressableProps {

@@ -254,7 +254,7 @@ function createStyles() {
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: '#323232',
+      backgroundColor: AppColors.grey32,
       paddingHorizontal: w(16),
       paddingVertical: h(14),
     },
@@ -262,6 +262,6 @@ function createStyles() {
     floating: { marginHorizontal: w(16), marginBottom: h(24), borderRadius: r(8) },
     text: { flex: 1, color: AppColors.surface, fontSize: sp(14), fontFamily: appFontFace(500) },
     action: { marginLeft: w(16) },
-    actionLabel: { color: '#FFB4A9', fontSize: sp(14), fontFamily: appFontFace(700) },
+    actionLabel: { color: AppColors.salmon, fontSize: sp(14), fontFamily: appFontFace(700) },
   });
 }

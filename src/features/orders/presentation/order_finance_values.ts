@@ -7,6 +7,7 @@ import {
   type B2bOrderPaymentRecord,
   B2bPaymentRecordStatus,
 } from '../data/b2b_order_finance_models';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The two tabs of the finance page, in page order. */
 export const OrderFinanceTab = { invoiced: 'invoiced', paid: 'paid' } as const;
@@ -141,13 +142,13 @@ export function paymentStatusLook(
 ): { color: string; badge: string } {
   switch (status) {
     case B2bPaymentRecordStatus.paid:
-      return { color: '#639990', badge: 'Paid' };
+      return { color: AppColors.sageGreen, badge: 'Paid' };
     case B2bPaymentRecordStatus.estimated:
-      return { color: '#F39C12', badge: 'Estimated' };
+      return { color: AppColors.orange, badge: 'Estimated' };
     case B2bPaymentRecordStatus.refund:
-      return { color: '#B21213', badge: 'Refund' };
+      return { color: AppColors.red, badge: 'Refund' };
     case B2bPaymentRecordStatus.failed:
-      return { color: '#999999', badge: l10n.t('checkoutPaymentFailed') };
+      return { color: AppColors.mutedText, badge: l10n.t('checkoutPaymentFailed') };
   }
 }
 

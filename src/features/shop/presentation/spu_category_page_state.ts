@@ -15,9 +15,10 @@ import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
 import { B2bProductFilter } from '../../catalogue/data/b2b_product_filter';
 import type { SellerViewMode } from './mobile/seller_product_toolbar';
 import { categoryProductsView, spuSellerScopeKey } from './spu_category_switching';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The category pages' background, also behind their loading animation. */
-export const spuCategoryPageBackground = '#FAFAFA';
+export const spuCategoryPageBackground = AppColors.greyFA;
 export const spuNoCategories: readonly B2bCatalogCategory[] = Object.freeze([]);
 
 /** The feed of a category: the page's filter with the category's id, for the seller shown. */

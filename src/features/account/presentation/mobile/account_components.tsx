@@ -155,10 +155,10 @@ export function LabelActionButton({
           borderRadius: r(26),
           paddingLeft: w(33),
           paddingRight: w(14),
-          backgroundColor: primary ? AppColors.ink : '#F2F2F2',
-          borderColor: primary ? AppColors.ink : '#CCCCCC',
+          backgroundColor: primary ? AppColors.ink : AppColors.greyF2,
+          borderColor: primary ? AppColors.ink : AppColors.greyCC,
           borderWidth: 1,
-          shadowColor: '#000000',
+          shadowColor: AppColors.black,
           shadowOpacity: primary ? 0.25 : 0.2,
         },
       ]}
@@ -211,8 +211,8 @@ const styles = StyleSheet.create({
   avatar: {
     overflow: 'hidden',
     borderWidth: 0.2,
-    borderColor: '#F5F5F5',
-    backgroundColor: '#F5F5F5',
+    borderColor: AppColors.pageBackground,
+    backgroundColor: AppColors.pageBackground,
   },
   pill: {
     flexDirection: 'row',
@@ -222,10 +222,10 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 6 },
   },
-  pillLabel: { flexShrink: 1, color: '#FFFFFF', fontFamily: appFontFace(800) },
+  pillLabel: { flexShrink: 1, color: AppColors.surface, fontFamily: appFontFace(800) },
   centred: { alignItems: 'center', justifyContent: 'center' },
   roundShadow: {
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   avatar: {
     backgroundColor: AppColors.surface,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },

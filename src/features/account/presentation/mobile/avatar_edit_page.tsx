@@ -28,7 +28,7 @@ import { AccountBottomBar, showAccountSnackBar } from './account_page_parts';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'avatarEdit';
-const sheetBarrier = colorWithOpacity('#000000', 0.32);
+const sheetBarrier = colorWithOpacity(AppColors.black, 0.32);
 
 export interface AvatarEditRouteParams {
   /** The avatar shown when the editor opened; the session's own wins once it has one. */
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   pictureRow: { alignItems: 'center' },
   picture: {
     backgroundColor: AppColors.surface,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
@@ -290,6 +290,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colorWithOpacity('#000000', 0.15),
+    backgroundColor: colorWithOpacity(AppColors.black, 0.15),
   },
 });

@@ -69,7 +69,7 @@ function DialogPillButton({
           height: r(52),
           borderRadius: r(26),
           backgroundColor: fillColor,
-          shadowColor: red ? '#5A0000' : '#000000',
+          shadowColor: red ? AppColors.maroon : AppColors.black,
           shadowOpacity: red ? 0.25 : 0.15,
         },
       ]}
@@ -156,7 +156,7 @@ function DeleteAccountDialog({ close }: { close: QuvraOverlayClose<true> }): Rea
           pillTestID={`${testID}.cancel`}
           label={l10n.t('cancel')}
           leadingIcon={AccountIconAsset.backArrow}
-          fillColor="#F2F2F2"
+          fillColor={AppColors.greyF2}
           contentColor={AppColors.ink}
           width={140}
           onPress={dismiss}
@@ -168,12 +168,12 @@ function DeleteAccountDialog({ close }: { close: QuvraOverlayClose<true> }): Rea
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
-  barrier: { backgroundColor: colorWithOpacity('#000000', 0.3) },
+  barrier: { backgroundColor: colorWithOpacity(AppColors.black, 0.3) },
   card: {
     position: 'absolute',
     alignItems: 'center',
     backgroundColor: AppColors.surface,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.12,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: AppColors.greyCC,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 6 },
   },

@@ -18,10 +18,11 @@ import { platformAdsProvider } from '@/features/catalogue/application/b2b_home_p
 import type { B2bPlatformAd } from '@/features/catalogue/data/b2b_platform_ad_api';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
 const bannerWidth = 351;
 const bannerHeight = 196;
-const greyBox = '#EEEEEE';
+const greyBox = AppColors.divider;
 
 /** The page to show: 0 without adverts, else the current one kept within the list. */
 function heroBannerShownIndex(currentPage: number, adCount: number): number {
@@ -169,7 +170,7 @@ export function HeroBanner({ active }: HeroBannerProps): ReactElement {
               muted ? AccountIconAsset.speakerMuted : AccountIconAsset.speakerOn,
             )}
             width={r(24)}
-            color="#FFFFFF"
+            color={AppColors.surface}
             testID={muted ? 'mine.banner.sound.off' : 'mine.banner.sound.on'}
           />
         </Pressable>
@@ -229,7 +230,7 @@ function BannerVideo({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  box: { backgroundColor: AppColors.surface, overflow: 'hidden' },
   grey: { backgroundColor: greyBox },
   sound: { position: 'absolute', top: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   dots: {
@@ -240,8 +241,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: AppColors.surface,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

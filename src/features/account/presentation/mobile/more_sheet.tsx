@@ -34,7 +34,7 @@ import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'moreSheet';
-const barrierColor = colorWithOpacity('#000000', 0.32);
+const barrierColor = colorWithOpacity(AppColors.black, 0.32);
 
 interface MoreSheetOptions {
   /** Opens the account profile once the sheet has closed. */

@@ -208,7 +208,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   card: { flex: 1, backgroundColor: AppColors.surface, justifyContent: 'space-between' },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  iconBox: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.pageBackground,
+  },
   count: { color: AppColors.ink, fontFamily: appFontFace(800) },
   cardTitle: { color: AppColors.ink, fontFamily: appFontFace(700) },
   detail: { color: AppColors.mutedText, fontFamily: appFontFace(400) },

@@ -10,7 +10,7 @@ import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { QuvraWordLogo } from './quvra_word_logo';
 
 const rememberMeAnimationMs = 160;
-const uncheckedBorder = '#CCCCCC';
+const uncheckedBorder = AppColors.greyCC;
 
 /** The page title of every mode. */
 export function EmailAuthTitle({ text }: { text: string }): ReactElement {
@@ -187,7 +187,7 @@ function createStyles() {
       fontFamily: appFontFace(800),
       fontSize: sp(30),
       lineHeight: sp(38),
-      color: '#000000',
+      color: AppColors.black,
       textAlign: 'center',
     },
     rememberRow: {

@@ -32,19 +32,22 @@ function ringArc(from: number, to: number): string {
 
 const googleG = [
   shape('g', { fill: 'none', strokeWidth: 3.6 }, [
-    shape('path', { d: ringArc(200, 318), stroke: '#EA4335' }),
-    shape('path', { d: ringArc(160, 200), stroke: '#FBBC05' }),
-    shape('path', { d: ringArc(45, 160), stroke: '#34A853' }),
-    shape('path', { d: `M12.2 12H20A8 8 0 0 1 ${ringPoint(45)}`, stroke: '#4285F4' }),
+    shape('path', { d: ringArc(200, 318), stroke: AppColors.googleRed }),
+    shape('path', { d: ringArc(160, 200), stroke: AppColors.googleYellow }),
+    shape('path', { d: ringArc(45, 160), stroke: AppColors.googleGreen }),
+    shape('path', { d: `M12.2 12H20A8 8 0 0 1 ${ringPoint(45)}`, stroke: AppColors.googleBlue }),
   ]),
 ];
 
 const apple = [
   shape('path', {
-    fill: '#000000',
+    fill: AppColors.black,
     d: 'M8 6.4c1.2 0 2.2-.9 3.6-.9 1.3 0 2.5.6 3.3 1.7-2.9 1.7-2.4 5.9.6 7.1-.6 1.7-1.5 3.3-2.6 4.5-.9 1-1.8 1.1-2.8.6-1-.5-1.7-.5-2.7 0-1 .5-1.9.4-2.8-.6C2.3 17.3.6 14.2.6 11.1.6 7.9 2.6 5.5 4.9 5.5c1.2 0 2.1.9 3.1.9z',
   }),
-  shape('path', { fill: '#000000', d: 'M8.1 4.8c-.1-2.1 1.5-4 3.5-4.3.2 2.2-1.5 4.1-3.5 4.3z' }),
+  shape('path', {
+    fill: AppColors.black,
+    d: 'M8.1 4.8c-.1-2.1 1.5-4 3.5-4.3.2 2.2-1.5 4.1-3.5 4.3z',
+  }),
 ];
 
 const download = [

@@ -5,11 +5,11 @@ import { QuvraDrawing } from '@/core/widgets/drawing/quvra_drawing';
 import { type QuvraShape, shape } from '@/core/widgets/drawing/quvra_drawing_contract';
 import { quvraWordLogoShape } from './quvra_word_logo';
 
-const cardboard = '#D9A66B';
-const cardboardShade = '#C48F55';
-const tape = '#EFD3A8';
-const shelf = '#E7D6D2';
-const blush = '#FCE6E2';
+const cardboard = AppColors.cardboard;
+const cardboardShade = AppColors.cardboardShade;
+const tape = AppColors.tape;
+const shelf = AppColors.shelf;
+const blush = AppColors.blush;
 
 /** A cardboard box with its tape, `x`/`y` at the top left. */
 function box(x: number, y: number, width: number, height: number): QuvraShape {
@@ -52,13 +52,13 @@ const circle = (cx: number, cy: number, r: number, more: object) =>
 const heroShapes: readonly QuvraShape[] = [
   shape('defs', {}, [
     shape('linearGradient', { id: 'heroSky', x1: '0', y1: '0', x2: '0', y2: '1' }, [
-      shape('stop', { offset: '0', stopColor: '#F9D9D3' }),
+      shape('stop', { offset: '0', stopColor: AppColors.peach }),
       shape('stop', { offset: '0.55', stopColor: blush }),
-      shape('stop', { offset: '1', stopColor: '#FFFFFF' }),
+      shape('stop', { offset: '1', stopColor: AppColors.surface }),
     ]),
     shape('linearGradient', { id: 'heroWall', x1: '0', y1: '0', x2: '0', y2: '1' }, [
-      shape('stop', { offset: '0', stopColor: '#FFFFFF' }),
-      shape('stop', { offset: '1', stopColor: '#F6EEEC' }),
+      shape('stop', { offset: '0', stopColor: AppColors.surface }),
+      shape('stop', { offset: '1', stopColor: AppColors.linen }),
     ]),
   ]),
   rect(0, 0, 375, 812, { fill: 'url(#heroSky)' }),
@@ -67,7 +67,7 @@ const heroShapes: readonly QuvraShape[] = [
   circle(300, 350, 46, { fill: AppColors.surface, opacity: 0.6 }),
 
   // Ground and shadow.
-  shape('ellipse', { cx: 188, cy: 418, rx: 176, ry: 16, fill: '#000000', opacity: 0.06 }),
+  shape('ellipse', { cx: 188, cy: 418, rx: 176, ry: 16, fill: AppColors.black, opacity: 0.06 }),
 
   // Shop front.
   rect(78, 196, 220, 220, { rx: 10, fill: 'url(#heroWall)' }),
@@ -91,9 +91,9 @@ const heroShapes: readonly QuvraShape[] = [
   rect(108, 312, 44, 28, { rx: 4, fill: AppColors.ink, opacity: 0.85 }),
   rect(114, 318, 32, 6, { rx: 3, fill: AppColors.surface, opacity: 0.8 }),
   box(158, 308, 34, 32),
-  circle(210, 328, 12, { fill: '#F2B84B' }),
-  circle(236, 328, 12, { fill: '#8DBF6A' }),
-  circle(262, 328, 10, { fill: '#F2B84B', opacity: 0.8 }),
+  circle(210, 328, 12, { fill: AppColors.mustard }),
+  circle(236, 328, 12, { fill: AppColors.moss }),
+  circle(262, 328, 10, { fill: AppColors.mustard, opacity: 0.8 }),
   box(110, 358, 50, 31),
   box(166, 364, 28, 25),
   rect(202, 356, 66, 33, { rx: 4, fill: blush }),
@@ -108,7 +108,7 @@ const heroShapes: readonly QuvraShape[] = [
   box(18, 352, 60, 50),
   box(28, 312, 44, 40),
   box(36, 282, 30, 30),
-  rect(292, 398, 70, 8, { rx: 2, fill: '#B58451' }),
+  rect(292, 398, 70, 8, { rx: 2, fill: AppColors.bronze }),
   box(296, 350, 62, 48),
   box(306, 318, 42, 32),
 
@@ -131,7 +131,7 @@ const heroShapes: readonly QuvraShape[] = [
     shape('path', {
       d: 'M-10 0l6 6 13-13',
       fill: 'none',
-      stroke: '#34A853',
+      stroke: AppColors.googleGreen,
       strokeWidth: 3,
       strokeLinecap: 'round',
       strokeLinejoin: 'round',

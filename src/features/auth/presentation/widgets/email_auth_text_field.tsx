@@ -47,7 +47,7 @@ const passwordVisibilityTooltips = {
   hide: 'Hide password',
 } as const;
 
-const outlineColor = '#CCCCCC';
+const outlineColor = AppColors.greyCC;
 const frameBorderWidth = 1;
 const lineHeightFactor = 1.2;
 

@@ -18,7 +18,7 @@ interface LoginActionButtonProps {
   testID?: string;
 }
 
-const borderColor = '#E0E0E0';
+const borderColor = AppColors.greyE0;
 
 /** The full-width white sign-in button of the landing page. */
 export function LoginActionButton({

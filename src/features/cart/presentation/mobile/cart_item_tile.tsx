@@ -42,7 +42,7 @@ function cartLineTestId(line: B2bCartItem): string {
   return `cart.line.${line.productId}`;
 }
 
-const veilColor = colorWithOpacity('#000000', 0.1);
+const veilColor = colorWithOpacity(AppColors.black, 0.1);
 /**
  * In the browser a sideways touch on a line is the line's slide, not the browser's own swipe
  * between pages.
@@ -50,7 +50,7 @@ const veilColor = colorWithOpacity('#000000', 0.1);
 export const slideTouchAction = (Platform.OS === 'web'
   ? { touchAction: 'pan-y' }
   : {}) as unknown as ViewStyle;
-const veilLabelColor = colorWithOpacity('#FFFFFF', 0.6);
+const veilLabelColor = colorWithOpacity(AppColors.surface, 0.6);
 const tabular = { fontVariant: ['tabular-nums' as const] };
 
 /**

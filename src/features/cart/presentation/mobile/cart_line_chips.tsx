@@ -28,7 +28,7 @@ function createStyles() {
     chip: {
       maxWidth: w(120),
       borderWidth: StyleSheet.hairlineWidth,
-      borderColor: '#DDDDDD',
+      borderColor: AppColors.greyDD,
       borderRadius: r(4),
       paddingHorizontal: w(5),
       paddingVertical: h(1),

@@ -299,7 +299,7 @@ function createStyles() {
       borderRadius: r(30),
       backgroundColor: AppColors.surface,
       borderWidth: StyleSheet.hairlineWidth,
-      borderColor: '#E0E0E0',
+      borderColor: AppColors.greyE0,
       padding: r(10),
       overflow: 'hidden',
       alignItems: 'center',

@@ -27,7 +27,7 @@ interface CartSummaryBarProps {
   onShare?: ((origin: QuvraScreenRect | null) => void) | null;
 }
 
-const disabledPillColor = '#CCCCCC';
+const disabledPillColor = AppColors.greyCC;
 const shadow = [{ offsetX: 0, offsetY: h(6), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.25)' }];
 
 /** The bar floating over a seller's cart: close, the checkout pill with the subtotal, share. */

@@ -52,6 +52,6 @@ function createStyles() {
       ...dialogTextStyle(500, AppColors.mutedText, 16, { height: 1.4 }),
       textAlign: 'center',
     },
-    clearName: dialogTextStyle(800, '#666666', 16, { height: 1.4 }),
+    clearName: dialogTextStyle(800, AppColors.grey66, 16, { height: 1.4 }),
   });
 }

@@ -55,11 +55,17 @@ export function SellerCartListHeader({
           controller={search}
           onChanged={onKeyword}
           onFieldTap={onScan}
-          leadingIcon={<QuvraIcon drawing={quvraIcons.scan} width={r(20)} color="#4D4D4D" />}
+          leadingIcon={
+            <QuvraIcon drawing={quvraIcons.scan} width={r(20)} color={AppColors.grey4D} />
+          }
           leadingTooltip={l10n.t('scan')}
           onScan={onClearCart}
           scanIcon={
-            <QuvraIcon drawing={cartIcons[CartIconAsset.clearCart]} width={r(22)} color="#4D4D4D" />
+            <QuvraIcon
+              drawing={cartIcons[CartIconAsset.clearCart]}
+              width={r(22)}
+              color={AppColors.grey4D}
+            />
           }
           scanTooltip={l10n.t('clearCartConfirm')}
           testID="cart.search"
@@ -138,7 +144,7 @@ function CartMinimumSection({
             </Text>
             {toGo > 0 ? (
               <>
-                <View style={[styles.dot, styles.dotGap, { backgroundColor: '#CCCCCC' }]} />
+                <View style={[styles.dot, styles.dotGap, { backgroundColor: AppColors.greyCC }]} />
                 <Text numberOfLines={1} style={styles.legendText} testID="cart.minimum.toGo">
                   {fillPlaceholders(l10n.t('cartMinToGo'), { value: money(toGo) })}
                 </Text>
@@ -167,7 +173,12 @@ function createStyles() {
       marginTop: h(2),
     },
     minimum: { paddingHorizontal: w(16), paddingTop: h(12) },
-    track: { height: h(14), borderRadius: h(7), backgroundColor: '#F0F0F0', overflow: 'hidden' },
+    track: {
+      height: h(14),
+      borderRadius: h(7),
+      backgroundColor: AppColors.greyF0,
+      overflow: 'hidden',
+    },
     trackFill: { height: '100%', borderRadius: h(7), backgroundColor: AppColors.ink },
     legend: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
     dot: { width: r(8), height: r(8), borderRadius: r(4), marginRight: w(6) },

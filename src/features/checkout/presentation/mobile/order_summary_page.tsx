@@ -228,7 +228,7 @@ function createStyles() {
     actionSecondary: {
       backgroundColor: AppColors.pageBackground,
       borderWidth: 1,
-      borderColor: '#CCCCCC',
+      borderColor: AppColors.greyCC,
     },
     actionLabel: dialogTextStyle(700, AppColors.surface, 16),
     actionArrow: {

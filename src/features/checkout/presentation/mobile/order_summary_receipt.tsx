@@ -172,7 +172,7 @@ const BarcodePainter = memo(function BarcodePainter({
           y={0}
           width={bar.end - bar.start}
           height={height}
-          fill="#000000"
+          fill={AppColors.black}
         />
       ))}
     </Svg>
@@ -213,7 +213,7 @@ function createStyles() {
       width: r(110),
       height: r(110),
       borderRadius: r(55),
-      backgroundColor: '#27AE60',
+      backgroundColor: AppColors.emerald,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -13,9 +13,9 @@ import type { B2bEstimatedPlanLine, B2bPaymentTerm } from '../../data/b2b_paymen
 import { type PaymentConditionChoice, termDescription } from '../payment_condition_rules';
 import { BalancedTitle } from './balanced_title';
 
-const chosenBorder = '#262626';
-const idleBorder = '#CCCCCC';
-const planColor = '#F39C12';
+const chosenBorder = AppColors.ink;
+const idleBorder = AppColors.greyCC;
+const planColor = AppColors.orange;
 
 /** The ways to pay: online, and each of the seller's terms with its plan once chosen. */
 export function PaymentConditionOptions({
@@ -170,7 +170,7 @@ function createStyles() {
     list: { paddingBottom: h(36) },
     hero: { paddingHorizontal: w(24), paddingTop: h(28), paddingBottom: h(16), gap: h(12) },
     heroTitle: {
-      ...dialogTextStyle(800, '#000000', 16, { height: 1.25 }),
+      ...dialogTextStyle(800, AppColors.black, 16, { height: 1.25 }),
       letterSpacing: -0.64,
     },
     heroSubtitle: { ...dialogTextStyle(400, AppColors.mutedText, 13), textAlign: 'center' },

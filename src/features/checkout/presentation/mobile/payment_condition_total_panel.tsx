@@ -10,7 +10,7 @@ import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import type { PaymentConditionRequest } from '../../application/checkout_confirmation';
 
-const idleBorder = '#CCCCCC';
+const idleBorder = AppColors.greyCC;
 
 /** The order's number and totals over the back and confirm buttons. */
 export function PaymentConditionTotalPanel({

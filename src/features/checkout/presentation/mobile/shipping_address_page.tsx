@@ -270,7 +270,7 @@ function ShippingAddressSlidable({
           {row.isDefault ? (
             <View style={styles.tags}>
               <View
-                style={[styles.tag, { backgroundColor: '#FAF0F0' }]}
+                style={[styles.tag, { backgroundColor: AppColors.roseWhite }]}
                 testID={`${testID}.default`}
               >
                 <Text style={[styles.tagText, { color: AppColors.red }]}>{l10n.t('default')}</Text>
@@ -364,7 +364,7 @@ function createStyles() {
       height: h(28),
       marginHorizontal: -w(20),
       paddingHorizontal: w(20),
-      backgroundColor: '#FDF3F3',
+      backgroundColor: AppColors.roseMist,
     },
     gap: { height: h(12) },
   });

@@ -48,7 +48,7 @@ export function CompanyAddressSwipeRow({
             'setDefault',
             l10n.t('setDefault'),
             'checkCircle',
-            '#666666',
+            AppColors.grey66,
             onSetDefault,
           ),
           companySwipeAction('edit', l10n.t('edit'), 'edit', AppColors.ink, onEdit),

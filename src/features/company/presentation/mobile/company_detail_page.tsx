@@ -23,8 +23,8 @@ import { CompanyShippingTab } from './company_shipping_tab';
 import { CompanyBottomActionArea, companyTextStyle } from './company_page_parts';
 import { QuvraPayBadge } from './quvra_pay_badge';
 
-const detailInk = '#262626';
-const tabGrey = '#CCCCCC';
+const detailInk = AppColors.ink;
+const tabGrey = AppColors.greyCC;
 
 /**
  * One company read-only: its invoice data and its shipping addresses. It follows the company
@@ -267,7 +267,7 @@ function PayLaterBanner({ companyId }: { companyId: number }): ReactElement {
           >
             <Text style={companyTextStyle(800, AppColors.surface, 11)}>BILLIE</Text>
           </View>
-          <Text style={companyTextStyle(700, '#4D4D4D', 11)}>VIA</Text>
+          <Text style={companyTextStyle(700, AppColors.grey4D, 11)}>VIA</Text>
           <QuvraPayMark width={r(62)} height={r(16)} color={detailInk} />
         </View>
         <View style={styles.fill} />
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   noData: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  banner: { backgroundColor: '#A5E6DB' },
+  banner: { backgroundColor: AppColors.mint },
   bannerPill: { backgroundColor: detailInk },
   unlock: {
     flexDirection: 'row',

@@ -551,7 +551,7 @@ function CompanyRowBody({
                 key={`${index}:${chip}`}
                 style={[
                   styles.chip,
-                  companyTextStyle(400, '#666666', 10),
+                  companyTextStyle(400, AppColors.grey66, 10),
                   { borderRadius: r(2), paddingHorizontal: w(4), paddingVertical: h(1) },
                 ]}
               >
@@ -634,7 +634,7 @@ const styles = StyleSheet.create({
   },
   alphabetHeader: {
     justifyContent: 'center',
-    backgroundColor: '#FAFAFA',
+    backgroundColor: AppColors.greyFA,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.divider,
   },

@@ -239,9 +239,9 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: AppColors.greyCC,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
-  tag: { justifyContent: 'center', backgroundColor: '#FAF0F0' },
+  tag: { justifyContent: 'center', backgroundColor: AppColors.roseWhite },
 });

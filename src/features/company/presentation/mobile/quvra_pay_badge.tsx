@@ -4,7 +4,7 @@ import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { AppColors } from '@/core/theme/app_colors';
 import { r, useResponsiveSizing } from '@/core/theme/responsive_sizing';
 
-const verifiedGreen = '#1E8E3E';
+const verifiedGreen = AppColors.successGreen;
 
 /** The mark of a company verified with the pay service; plain white on a dark ground. */
 export function QuvraPayBadge({

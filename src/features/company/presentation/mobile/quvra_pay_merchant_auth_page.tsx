@@ -61,29 +61,29 @@ function statusLook(status: number | undefined): StatusLook {
       return {
         key: 'quvraPayAuthStatusAuthorized',
         icon: 'checkCircle',
-        colour: '#1E8E3E',
-        background: '#E6F4EA',
+        colour: AppColors.successGreen,
+        background: AppColors.successGreenTint,
       };
     case B2bMerchantAuthStatusCode.rejected:
       return {
         key: 'quvraPayAuthStatusDenied',
         icon: 'cancelCircle',
-        colour: '#D93025',
-        background: '#FCE8E6',
+        colour: AppColors.alertRed,
+        background: AppColors.alertRedTint,
       };
     case B2bMerchantAuthStatusCode.authorizing:
       return {
         key: 'quvraPayAuthStatusAuthorizing',
         icon: 'sync',
-        colour: '#1A73E8',
-        background: '#E8F0FE',
+        colour: AppColors.infoBlue,
+        background: AppColors.infoBlueTint,
       };
     default:
       return {
         key: 'quvraPayAuthStatusPending',
         icon: 'hourglass',
-        colour: '#B06000',
-        background: '#FEF7E0',
+        colour: AppColors.warningAmber,
+        background: AppColors.warningAmberTint,
       };
   }
 }
@@ -345,9 +345,9 @@ function AuthorizedView({
             { width: r(64), height: r(64), borderRadius: r(32) },
           ]}
         >
-          <QuvraGlyph name="check" size={r(36)} color="#1E8E3E" />
+          <QuvraGlyph name="check" size={r(36)} color={AppColors.successGreen} />
         </View>
-        <Text style={companyTextStyle(700, '#1E8E3E', 18)}>
+        <Text style={companyTextStyle(700, AppColors.successGreen, 18)}>
           {l10n.t('quvraPayAuthStatusAuthorized')}
         </Text>
         {name !== '' ? (
@@ -394,13 +394,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     boxShadow: '0px 6px 20px rgba(0, 0, 0, 0.08)',
   },
-  typePill: { backgroundColor: '#FDECEC' },
-  qrBox: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: '#E6E6E6' },
+  typePill: { backgroundColor: AppColors.roseTint },
+  qrBox: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.greyE6 },
   expired: {
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colorWithOpacity(AppColors.surface, 0.96),
   },
   redButton: { backgroundColor: brandRed },
-  checkCircle: { backgroundColor: '#E6F4EA' },
+  checkCircle: { backgroundColor: AppColors.successGreenTint },
 });

@@ -92,13 +92,13 @@ function CompanyNotePicture({ width, height }: { width: number; height: number }
         width={124}
         height={170}
         rx={12}
-        fill="#F4F4F4"
-        stroke="#D9D9D9"
+        fill={AppColors.greyF4}
+        stroke={AppColors.greyD9}
         strokeWidth={2}
       />
       <Rect x={34} y={38} width={60} height={10} rx={5} fill={AppColors.red} />
       {[70, 92, 114, 136].map((y) => (
-        <Rect key={y} x={34} y={y} width={84} height={7} rx={3.5} fill="#D9D9D9" />
+        <Rect key={y} x={34} y={y} width={84} height={7} rx={3.5} fill={AppColors.greyD9} />
       ))}
       <Path d="M120 150l30-44 12 8-30 44-15 6z" fill={AppColors.ink} />
       <Path d="M150 106l4-6 12 8-4 6z" fill={AppColors.red} />

@@ -124,7 +124,7 @@ function CompanyOption({
           borderRadius: r(8),
           paddingLeft: w(16),
           paddingRight: w(4),
-          borderColor: selected ? AppColors.red : '#E5E5E5',
+          borderColor: selected ? AppColors.red : AppColors.greyE5,
         },
       ]}
     >

@@ -96,7 +96,7 @@ export function PromptDoNotShowAgain({
   const l10n = useAppLocalizations();
   const size = r(18);
   const boxFill = value && filled ? AppColors.red : AppColors.surface;
-  const border = value && filled ? AppColors.red : '#BFBFBF';
+  const border = value && filled ? AppColors.red : AppColors.greyBF;
   const mark = filled ? AppColors.surface : AppColors.red;
   return (
     <Pressable
@@ -140,7 +140,7 @@ export function PromptDoNotShowAgain({
 }
 
 const styles = StyleSheet.create({
-  skip: { backgroundColor: '#F0F0F0', alignItems: 'center', justifyContent: 'center' },
+  skip: { backgroundColor: AppColors.greyF0, alignItems: 'center', justifyContent: 'center' },
   skipLabel: { color: AppColors.ink, fontFamily: appFontFace(600) },
   checkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   box: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

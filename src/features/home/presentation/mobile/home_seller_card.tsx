@@ -387,11 +387,15 @@ const styles = StyleSheet.create({
   stripList: { flex: 1 },
   stripContent: { alignItems: 'flex-start' },
   thumb: { alignItems: 'center' },
-  thumbCircle: { overflow: 'hidden', borderColor: AppColors.ink, backgroundColor: '#F0F0F0' },
+  thumbCircle: {
+    overflow: 'hidden',
+    borderColor: AppColors.ink,
+    backgroundColor: AppColors.greyF0,
+  },
   thumbBar: { borderRadius: 1 },
   open: { alignItems: 'center', justifyContent: 'center' },
   avatar: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  avatarGrey: { backgroundColor: '#EEEEEE' },
+  avatarGrey: { backgroundColor: AppColors.divider },
   avatarWhite: { backgroundColor: AppColors.surface },
   initial: { color: AppColors.mutedText, fontFamily: appFontFace(700) },
 });

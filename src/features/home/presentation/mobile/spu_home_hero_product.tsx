@@ -181,13 +181,13 @@ function HeroAddButton({
             width: box,
             height: box,
             borderRadius: r(8),
-            backgroundColor: soldOut ? '#BDBDBD' : AppColors.ink,
+            backgroundColor: soldOut ? AppColors.greyBD : AppColors.ink,
             boxShadow: [
               {
                 offsetX: 0,
                 offsetY: r(4),
                 blurRadius: r(3),
-                color: colorWithOpacity('#000000', 0.1),
+                color: colorWithOpacity(AppColors.black, 0.1),
               },
             ],
           },
@@ -284,8 +284,8 @@ function HeroSoldOutBar({ testID }: { testID?: string }): ReactElement {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#9E9E9E" stopOpacity={0} />
-            <Stop offset="1" stopColor="#9E9E9E" stopOpacity={0.75} />
+            <Stop offset="0" stopColor={AppColors.grey9E} stopOpacity={0} />
+            <Stop offset="1" stopColor={AppColors.grey9E} stopOpacity={0.75} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    backgroundColor: colorWithOpacity('#000000', 0.45),
+    backgroundColor: colorWithOpacity(AppColors.black, 0.45),
   },
   priceText: { color: AppColors.surface, fontFamily: appFontFace(700) },
   corner: { position: 'absolute' },
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: AppColors.greyD9,
   },
   step: { alignItems: 'center', justifyContent: 'center' },
   quantity: { alignItems: 'center', justifyContent: 'center' },

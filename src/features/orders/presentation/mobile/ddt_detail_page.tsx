@@ -49,11 +49,12 @@ import { showOrderSnack } from './salesperson_contact_sheet';
 import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { ChipTag, FloatingBackButton } from './order_tracking_views';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
 const ddtDetailTestID = 'ddtDetail';
 
-const ink = '#262626';
-const grey = '#999999';
+const ink = AppColors.ink;
+const grey = AppColors.mutedText;
 const copiedShownMs = 1000;
 
 function SectionHeader({
@@ -123,7 +124,7 @@ function CarrierCard({
               numberOfLines={1}
               style={[
                 styles.shrink,
-                ordersTextStyle('#2A8C8C', 12, { height: 1.3 }),
+                ordersTextStyle(AppColors.teal, 12, { height: 1.3 }),
                 styles.underline,
               ]}
             >
@@ -169,7 +170,7 @@ function TimelineGutter({
             width: outer,
             height: outer,
             borderRadius: outer / 2,
-            backgroundColor: highlighted ? '#E6E6E6' : 'transparent',
+            backgroundColor: highlighted ? AppColors.greyE6 : 'transparent',
           },
         ]}
       >
@@ -505,7 +506,7 @@ function DdtDetailContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   row: { flexDirection: 'row', alignItems: 'center' },
   timelineRow: { flexDirection: 'row', alignItems: 'stretch' },
   column: { alignSelf: 'stretch' },
@@ -513,22 +514,26 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  search: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  search: { flex: 1, backgroundColor: AppColors.surface, justifyContent: 'center' },
   input: { padding: 0, borderWidth: 0 },
-  square: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  square: { backgroundColor: AppColors.surface, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
-    shadowColor: '#000000',
+    borderColor: AppColors.divider,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 8,
   },
-  badge: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: AppColors.divider, alignItems: 'center', justifyContent: 'center' },
   line: { position: 'absolute', width: 1, backgroundColor: ink },
-  panel: { backgroundColor: '#FFFFFF' },
-  panelBody: { backgroundColor: '#FFFFFF' },
-  productRow: { alignItems: 'flex-start', borderBottomWidth: 1, borderBottomColor: '#F0F0F0' },
-  thumb: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  panel: { backgroundColor: AppColors.surface },
+  panelBody: { backgroundColor: AppColors.surface },
+  productRow: {
+    alignItems: 'flex-start',
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.greyF0,
+  },
+  thumb: { backgroundColor: AppColors.surface, overflow: 'hidden' },
   underline: { textDecorationLine: 'underline' },
 });

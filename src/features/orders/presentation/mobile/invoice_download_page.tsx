@@ -20,6 +20,7 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { InvoiceDownloadPicture } from './invoice_download_picture';
 import { usePopPageOnce } from './use_pop_page_once';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
 const invoiceDownloadTestID = 'invoiceDownload';
 
@@ -56,7 +57,11 @@ function DownloadFileCard({
         onPress={() => void shareOriginOf(downloadButton.current).then(file.onDownload)}
         style={[styles.download, { width: r(52), height: r(52), borderRadius: r(26) }]}
       >
-        <QuvraIcon drawing={orderIcons[OrderIconAsset.download]} width={r(20)} color="#262626" />
+        <QuvraIcon
+          drawing={orderIcons[OrderIconAsset.download]}
+          width={r(20)}
+          color={AppColors.ink}
+        />
       </Pressable>
     </View>
   );
@@ -110,20 +115,24 @@ export function InvoiceDownloadPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: AppColors.greyFA },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.16,
     shadowRadius: 8,
   },
   name: {
-    color: '#666666',
+    color: AppColors.grey66,
     fontFamily: appFontFace(400),
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  download: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
+  download: {
+    backgroundColor: AppColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The two file pictures of the download page, by the asset names the finance page gives. */
 export const InvoicePictureAsset = {
@@ -8,8 +9,8 @@ export const InvoicePictureAsset = {
 } as const;
 
 const looks: Record<string, { label: string; color: string }> = {
-  [InvoicePictureAsset.spreadsheet]: { label: 'XLSX', color: '#1F7A4D' },
-  [InvoicePictureAsset.pdf]: { label: 'PDF', color: '#B21213' },
+  [InvoicePictureAsset.spreadsheet]: { label: 'XLSX', color: AppColors.forestGreen },
+  [InvoicePictureAsset.pdf]: { label: 'PDF', color: AppColors.red },
 };
 
 /** A cloud with a download arrow over a tag naming the kind of file; drawn, not a bitmap. */
@@ -29,15 +30,15 @@ export function InvoiceDownloadPicture({
     <Svg testID={testID} width={width} height={height} viewBox="0 0 180 146">
       <Path
         d="M52 96h-8a26 26 0 0 1-2-52 36 36 0 0 1 68-10 28 28 0 0 1 38 26 20 20 0 0 1-4 36h-16"
-        fill="#F5F5F5"
-        stroke="#262626"
+        fill={AppColors.pageBackground}
+        stroke={AppColors.ink}
         strokeWidth={4}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
       <Path
         d="M90 52v54M74 90l16 16 16-16"
-        stroke="#262626"
+        stroke={AppColors.ink}
         strokeWidth={5}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -47,7 +48,7 @@ export function InvoiceDownloadPicture({
       <SvgText
         x={90}
         y={132}
-        fill="#FFFFFF"
+        fill={AppColors.surface}
         fontSize={14}
         fontWeight="800"
         textAnchor="middle"

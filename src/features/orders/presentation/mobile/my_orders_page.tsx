@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: AppColors.surface,
     alignItems: 'stretch',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -7,10 +7,11 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderPicture, type OrderPictureAsset } from './order_pictures';
 import { ordersTextStyle, type OrdersTextStyleOptions } from './order_text_style';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
-const ink = '#262626';
-const midGrey = '#666666';
-const white = '#FFFFFF';
+const ink = AppColors.ink;
+const midGrey = AppColors.grey66;
+const white = AppColors.surface;
 
 /**
  * The text style of the order detail, finance and receipt views: as the order list's, but one
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   white: { backgroundColor: white },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 6 },

@@ -35,6 +35,7 @@ import {
 } from './order_detail_sections';
 import { OrderOfRoute } from './order_of_route';
 import { showSalespersonContactSheet } from './salesperson_contact_sheet';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The summary's height before it is measured, in logical pixels. */
 export const orderDetailInitialSummaryHeight = 240;
@@ -210,5 +211,5 @@ function OrderDetailContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
 });

@@ -42,11 +42,12 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderPictureAsset } from './order_pictures';
 import { orderMoney, ordersTextStyle, useOrderMoney } from './order_text_style';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
-const ink = '#262626';
-const grey = '#999999';
-const midGrey = '#666666';
-const brandRed = '#B21213';
+const ink = AppColors.ink;
+const grey = AppColors.mutedText;
+const midGrey = AppColors.grey66;
+const brandRed = AppColors.red;
 export const orderDetailTestID = 'orderDetail';
 
 /** The search field, the scan button and the export button above the sections. */
@@ -650,7 +651,11 @@ export function DetailBottomSummary({
             onPress={onInvoices}
             style={[styles.center, { width: w(48), height: w(48) }]}
           >
-            <QuvraIcon drawing={orderIcons[OrderIconAsset.invoice]} width={w(24)} color="#FFFFFF" />
+            <QuvraIcon
+              drawing={orderIcons[OrderIconAsset.invoice]}
+              width={w(24)}
+              color={AppColors.surface}
+            />
           </Pressable>
           <Pressable
             testID={`${orderDetailTestID}.payments`}
@@ -659,7 +664,11 @@ export function DetailBottomSummary({
             onPress={onPayments}
             style={[styles.center, { width: w(48), height: w(48) }]}
           >
-            <QuvraIcon drawing={orderIcons[OrderIconAsset.payment]} width={w(24)} color="#FFFFFF" />
+            <QuvraIcon
+              drawing={orderIcons[OrderIconAsset.payment]}
+              width={w(24)}
+              color={AppColors.surface}
+            />
           </Pressable>
         </View>
         <RoundActionButton
@@ -680,7 +689,7 @@ export function DetailBottomSummary({
 }
 
 const shadow = {
-  shadowColor: '#000000',
+  shadowColor: AppColors.black,
   shadowOpacity: 0.06,
   shadowRadius: 3,
   shadowOffset: { width: 0, height: 1 },
@@ -691,31 +700,43 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   flex: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  white: { backgroundColor: '#FFFFFF' },
-  searchBox: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  white: { backgroundColor: AppColors.surface },
+  searchBox: { flex: 1, backgroundColor: AppColors.surface, justifyContent: 'center' },
   searchInput: { padding: 0, borderWidth: 0 },
-  whiteSquare: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  whiteSquare: {
+    backgroundColor: AppColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   roundDark: {
     backgroundColor: ink,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 6 },
   },
-  pill: { backgroundColor: '#E6E6E6', alignSelf: 'flex-start' },
-  card: { backgroundColor: '#FFFFFF', ...shadow },
+  pill: { backgroundColor: AppColors.greyE6, alignSelf: 'flex-start' },
+  card: { backgroundColor: AppColors.surface, ...shadow },
   chip: { borderWidth: 0.5, borderColor: grey },
-  slot: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
-  lineRow: { alignItems: 'flex-start', borderBottomWidth: 1, borderBottomColor: '#F5F5F5' },
+  slot: {
+    backgroundColor: AppColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lineRow: {
+    alignItems: 'flex-start',
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.pageBackground,
+  },
   summary: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: AppColors.surface,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: -4 },

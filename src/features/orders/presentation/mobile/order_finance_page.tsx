@@ -19,6 +19,7 @@ import { useOrderFinanceLoad } from './use_order_finance_load';
 import { useOrderFinancePager } from './use_order_finance_pager';
 import { useOrderInvoiceDownload } from './use_order_invoice_download';
 import { usePopPageOnce } from './use_pop_page_once';
+import { AppColors } from '@/core/theme/app_colors';
 
 /**
  * The money side of one order: its invoices (each downloaded and opened) and its payments with the
@@ -63,7 +64,7 @@ function OrderFinanceContent({
   if (load.state === 'loading') {
     body = (
       <View style={[styles.fill, styles.centre]}>
-        <ActivityIndicator testID={`${orderFinanceTestID}.loading`} color="#262626" />
+        <ActivityIndicator testID={`${orderFinanceTestID}.loading`} color={AppColors.ink} />
       </View>
     );
   } else if (load.state === 'error') {
@@ -119,8 +120,8 @@ function OrderFinanceContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
-  sheet: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: AppColors.greyFA },
+  sheet: { flex: 1, backgroundColor: AppColors.surface, overflow: 'hidden' },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   closeRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

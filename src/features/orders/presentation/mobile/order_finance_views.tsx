@@ -22,13 +22,14 @@ import { OrderPayNowCountdown } from './order_pay_now';
 import { OrderGrossTotal } from './order_gross_total';
 import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
 export const orderFinanceTestID = 'orderFinance';
 
-const ink = '#262626';
-const lightGrey = '#CCCCCC';
-const grey = '#999999';
-const border = '#E6E8EA';
+const ink = AppColors.ink;
+const lightGrey = AppColors.greyCC;
+const grey = AppColors.mutedText;
+const border = AppColors.coolGrey;
 
 function FinanceTabButton({
   icon,
@@ -134,7 +135,7 @@ function ProgressSlice({
       testID={testID}
       style={[styles.slice, { width: `${share * 100}%`, backgroundColor: color }]}
     >
-      <Text numberOfLines={1} style={ordersTextStyle('#FFFFFF', 10, { height: 1.2 })}>
+      <Text numberOfLines={1} style={ordersTextStyle(AppColors.surface, 10, { height: 1.2 })}>
         {shareLabel(share)}
       </Text>
     </View>
@@ -266,7 +267,7 @@ function SimpleProgressBar({
           {v >= 0.12 ? (
             <Text
               testID={`${testID}.percent`}
-              style={ordersTextStyle('#FFFFFF', 10, { height: 1.2 })}
+              style={ordersTextStyle(AppColors.surface, 10, { height: 1.2 })}
             >
               {shareLabel(v)}
             </Text>
@@ -327,7 +328,7 @@ function Badge({
     >
       <Text
         numberOfLines={1}
-        style={ordersTextStyle(solid ? '#FFFFFF' : color, 10, { height: 1.2 })}
+        style={ordersTextStyle(solid ? AppColors.surface : color, 10, { height: 1.2 })}
       >
         {text}
       </Text>
@@ -542,7 +543,7 @@ function PaymentCard({
       style={[
         styles.card,
         styles.row,
-        { padding: w(25), borderRadius: r(12), borderColor: '#F5F5F5' },
+        { padding: w(25), borderRadius: r(12), borderColor: AppColors.pageBackground },
       ]}
     >
       <View style={styles.flex}>
@@ -676,7 +677,7 @@ const styles = StyleSheet.create({
   track: { flexDirection: 'row', overflow: 'hidden', backgroundColor: OrderColors.open },
   slice: { height: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
     shadowColor: ink,
     shadowOpacity: 0.05,
@@ -684,12 +685,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   badge: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  soft: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
-  markCircle: {
-    backgroundColor: '#FFFFFF',
+  soft: {
+    backgroundColor: AppColors.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+  },
+  markCircle: {
+    backgroundColor: AppColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
   },

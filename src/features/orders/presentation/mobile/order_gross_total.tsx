@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { h } from '@/core/theme/responsive_sizing';
 import { ordersTextStyle } from './order_text_style';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The red "TOTALE IVA inc." caption over the order's large gross amount, atop a totals card. */
 export function OrderGrossTotal({
@@ -15,14 +16,14 @@ export function OrderGrossTotal({
   return (
     <>
       <Text
-        style={ordersTextStyle('#B21213', 12, { weight: 800, letterSpacing: 1.2, height: 1.2 })}
+        style={ordersTextStyle(AppColors.red, 12, { weight: 800, letterSpacing: 1.2, height: 1.2 })}
       >
         TOTALE IVA inc.
       </Text>
       <Text
         testID={testID}
         style={[
-          ordersTextStyle('#262626', 32, { weight: 800, letterSpacing: -1.28, height: 1.2 }),
+          ordersTextStyle(AppColors.ink, 32, { weight: 800, letterSpacing: -1.28, height: 1.2 }),
           { marginTop: h(4) },
         ]}
       >

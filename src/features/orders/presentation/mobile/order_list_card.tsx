@@ -157,7 +157,7 @@ function createCardStyles() {
     chip: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: '#F2F2F2',
+      backgroundColor: AppColors.greyF2,
       height: h(24),
       borderRadius: h(12),
       paddingHorizontal: w(10),

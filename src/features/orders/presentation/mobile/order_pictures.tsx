@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { AppColors } from '@/core/theme/app_colors';
 
-const white = '#FFFFFF';
+const white = AppColors.surface;
 
 /** The pictures a round action button shows whole, in their own colours. */
 export const OrderPictureAsset = {
@@ -20,7 +21,7 @@ export function OrderPicture({
 }): ReactElement {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 44 44">
-      <Circle cx={22} cy={22} r={22} fill="#B21213" />
+      <Circle cx={22} cy={22} r={22} fill={AppColors.red} />
       <Path
         d="M11 14h3l2.6 11.5h11.8L31 17.5H15.4"
         stroke={white}

@@ -20,6 +20,7 @@ import {
   QuvraDeliveryMethodPicture,
 } from '@/core/widgets/delivery/quvra_delivery_method_picture';
 import { quvraTouchPoint } from '@/core/widgets/gestures/quvra_touch_point';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** How far past its end the strip must be pulled to open the order. */
 const orderStripOpenPull = 64;
@@ -175,7 +176,7 @@ function createStripStyles() {
     content: { alignItems: 'flex-start', paddingHorizontal: w(16), gap: w(4) },
     tile: {
       overflow: 'hidden',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.surface,
       width: tile,
       height: tile,
       borderRadius: r(6),

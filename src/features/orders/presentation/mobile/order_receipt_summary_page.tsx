@@ -19,10 +19,11 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { ordersTextStyle, useOrderMoney } from './order_text_style';
 import { usePopPageOnce } from './use_pop_page_once';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
-const ink = '#262626';
-const grey = '#999999';
-const brandRed = '#B21213';
+const ink = AppColors.ink;
+const grey = AppColors.mutedText;
+const brandRed = AppColors.red;
 const orderReceiptTestID = 'orderReceipt';
 
 /** The strip of stripes drawn from the order number. */
@@ -38,7 +39,7 @@ function ReceiptStripes({ text }: { text: string }): ReactElement {
           y={0}
           width={bar.end - bar.start}
           height={height}
-          fill="#000000"
+          fill={AppColors.black}
         />
       ))}
     </Svg>
@@ -133,11 +134,15 @@ function SavePhotoButton({ onPress }: { onPress: () => void }): ReactElement {
       onPress={onPress}
       style={[styles.save, { width: w(350), height: w(52), borderRadius: w(26) }]}
     >
-      <Text style={ordersTextStyle('#FFFFFF', 16, { weight: 500 })}>
+      <Text style={ordersTextStyle(AppColors.surface, 16, { weight: 500 })}>
         {l10n.t('orderSaveToPhotos')}
       </Text>
       <View style={{ width: w(12) }} />
-      <QuvraIcon drawing={orderIcons[OrderIconAsset.download]} width={w(22)} color="#FFFFFF" />
+      <QuvraIcon
+        drawing={orderIcons[OrderIconAsset.download]}
+        width={w(22)}
+        color={AppColors.surface}
+      />
     </Pressable>
   );
 }
@@ -206,13 +211,13 @@ export function OrderReceiptSummaryPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: AppColors.surface,
+    shadowColor: AppColors.black,
     shadowOpacity: 0.16,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
@@ -223,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ink,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 6 },

@@ -7,6 +7,7 @@ import {
 import { type AppFontWeight, appFontFace } from '@/core/theme/app_fonts';
 import { sp } from '@/core/theme/responsive_sizing';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
+import { AppColors } from '@/core/theme/app_colors';
 
 export interface OrdersTextStyleOptions {
   weight?: AppFontWeight;
@@ -48,12 +49,12 @@ export function useOrderMoney(order: B2bMyOrder): (amount: number) => string {
 /** The colours that carry meaning on the order screens. */
 export const OrderColors = {
   /** Invoiced, paid, delivered. */
-  done: '#639990',
+  done: AppColors.sageGreen,
   /** A delivery under way. */
-  underWay: '#F39C12',
+  underWay: AppColors.orange,
   /** What is still open: bar tracks, right-hand legends, greyed rows. */
-  open: '#E6E6E6',
-  panel: '#F7F7F7',
-  grey: '#8C8C8C',
-  dash: '#999999',
+  open: AppColors.greyE6,
+  panel: AppColors.greyF7,
+  grey: AppColors.grey8C,
+  dash: AppColors.mutedText,
 } as const;

@@ -23,6 +23,7 @@ import {
   orderTrackingTestID,
 } from './order_tracking_views';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
 type LogisticsLoad = { done: false } | { done: true; logistics: B2bOrderLogistics | null };
 
@@ -30,8 +31,12 @@ function EmptyHint({ testID }: { testID: string }): ReactElement {
   const l10n = useAppLocalizations();
   return (
     <View testID={testID} style={styles.centre}>
-      <QuvraIcon drawing={orderIcons[OrderIconAsset.lorry]} width={r(48)} color="#BFBFBF" />
-      <Text style={[ordersTextStyle('#999999', 14), { marginTop: h(8) }]}>
+      <QuvraIcon
+        drawing={orderIcons[OrderIconAsset.lorry]}
+        width={r(48)}
+        color={AppColors.greyBF}
+      />
+      <Text style={[ordersTextStyle(AppColors.mutedText, 14), { marginTop: h(8) }]}>
         {l10n.t('noLogisticsYet')}
       </Text>
     </View>
@@ -74,7 +79,7 @@ function OrderTrackingContent({ order }: { order: B2bMyOrder }): ReactElement {
 
   let content: ReactElement;
   if (!load.done) {
-    content = <QuvraPageLoading size={160} backgroundColor="#FFFFFF" />;
+    content = <QuvraPageLoading size={160} backgroundColor={AppColors.surface} />;
   } else if (load.logistics == null) {
     content = (
       <View style={[styles.fill, styles.centre]}>
@@ -97,14 +102,14 @@ function OrderTrackingContent({ order }: { order: B2bMyOrder }): ReactElement {
           <Text
             style={[
               styles.fill,
-              ordersTextStyle('#999999', 12, { weight: 800, letterSpacing: 1.2 }),
+              ordersTextStyle(AppColors.mutedText, 12, { weight: 800, letterSpacing: 1.2 }),
             ]}
           >
             {l10n.t('logisticsDdtSection')}
           </Text>
           <Text
             testID={`${orderTrackingTestID}.count`}
-            style={ordersTextStyle('#999999', 12, { weight: 800, letterSpacing: 1.2 })}
+            style={ordersTextStyle(AppColors.mutedText, 12, { weight: 800, letterSpacing: 1.2 })}
           >
             {String(deliveries.length)}
           </Text>
@@ -152,7 +157,7 @@ function OrderTrackingContent({ order }: { order: B2bMyOrder }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -21,12 +21,13 @@ import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderGrossTotal } from './order_gross_total';
 import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { AppColors } from '@/core/theme/app_colors';
 
 export const orderTrackingTestID = 'orderTracking';
 
-const ink = '#262626';
-const grey = '#999999';
-const midGrey = '#666666';
+const ink = AppColors.ink;
+const grey = AppColors.mutedText;
+const midGrey = AppColors.grey66;
 
 /** A slice of the shipping bar; its label only when it is wide enough to read. */
 function TrackingSlice({
@@ -52,7 +53,7 @@ function TrackingSlice({
         <Text
           testID={`${testID}.label`}
           numberOfLines={1}
-          style={ordersTextStyle('#FFFFFF', 10, { height: 1.2 })}
+          style={ordersTextStyle(AppColors.surface, 10, { height: 1.2 })}
         >
           {shareLabel(share)}
         </Text>
@@ -168,7 +169,7 @@ export function LogisticsSummaryCard({
       <MoneyRow label="IMPOSTA" amountText={money(amounts.tax)} />
       <MoneyRow label="TOTALE IVA esc." amountText={money(amounts.net)} />
       <MoneyRow label="SCONTO IVA esc." amountText={money(amounts.discount)} />
-      <View style={{ height: 1, backgroundColor: '#E6E8EA', marginVertical: h(20) }} />
+      <View style={{ height: 1, backgroundColor: AppColors.coolGrey, marginVertical: h(20) }} />
       <ShippingProgressBar order={order} summary={summary} total={amounts.gross} />
     </View>
   );
@@ -323,7 +324,7 @@ export function FloatingCircleButton({
             width: r(44),
             height: r(44),
             borderRadius: r(22),
-            backgroundColor: dark ? ink : '#FFFFFF',
+            backgroundColor: dark ? ink : AppColors.surface,
             shadowRadius: dark ? 8 : 16,
           },
         ]}
@@ -331,7 +332,7 @@ export function FloatingCircleButton({
         <QuvraIcon
           drawing={orderIcons[icon]}
           width={r(dark ? 20 : 24)}
-          color={dark ? '#FFFFFF' : ink}
+          color={dark ? AppColors.surface : ink}
         />
       </Pressable>
     </View>
@@ -375,22 +376,26 @@ const styles = StyleSheet.create({
   track: { flexDirection: 'row', overflow: 'hidden', backgroundColor: OrderColors.open },
   slice: { height: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.surface,
     borderWidth: 1,
-    borderColor: '#F0F0F0',
+    borderColor: AppColors.greyF0,
     shadowColor: ink,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  soft: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
+  soft: {
+    backgroundColor: AppColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pickingTag: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth, borderColor: grey },
   underline: { textDecorationLine: 'underline' },
   floatRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   floating: {
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowOffset: { width: 0, height: 6 },
   },

@@ -169,9 +169,15 @@ function OrdersEmptyState({ testID }: { testID: string }): ReactElement {
       testID={testID}
       style={[styles.centredColumn, { paddingTop: h(76), paddingBottom: h(76) }]}
     >
-      <QuvraIcon drawing={orderIcons[OrderIconAsset.receipt]} width={r(52)} color="#C4C4C4" />
+      <QuvraIcon
+        drawing={orderIcons[OrderIconAsset.receipt]}
+        width={r(52)}
+        color={AppColors.greyC4}
+      />
       <View style={{ height: h(12) }} />
-      <Text style={ordersTextStyle('#BFBFBF', 14, { weight: 600 })}>{l10n.t('ordersEmpty')}</Text>
+      <Text style={ordersTextStyle(AppColors.greyBF, 14, { weight: 600 })}>
+        {l10n.t('ordersEmpty')}
+      </Text>
     </View>
   );
 }
@@ -191,7 +197,11 @@ function OrdersErrorState({
       testID={testID}
       style={[styles.state, styles.centredColumn, { paddingTop: h(76), paddingHorizontal: w(32) }]}
     >
-      <QuvraIcon drawing={orderIcons[OrderIconAsset.receipt]} width={r(48)} color="#C4C4C4" />
+      <QuvraIcon
+        drawing={orderIcons[OrderIconAsset.receipt]}
+        width={r(48)}
+        color={AppColors.greyC4}
+      />
       <View style={{ height: h(12) }} />
       <Text
         testID={`${testID}.message`}

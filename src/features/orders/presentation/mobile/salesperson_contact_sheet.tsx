@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     width: 31,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D9D9D9',
+    backgroundColor: AppColors.greyD9,
     marginBottom: 32,
   },
   noInfo: {
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     fontFamily: appFontFace(400),
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, paddingVertical: 8 },
-  rowPressed: { backgroundColor: '#F2F2F2' },
+  rowPressed: { backgroundColor: AppColors.greyF2 },
   texts: { flex: 1, marginRight: 32 },
   label: {
     color: AppColors.mutedText,

@@ -36,11 +36,11 @@ function createPriceStyles() {
     suffix: { ...dialogTextStyle(400, AppColors.ink, 10), fontVariant: ['tabular-nums'] },
     original: { marginTop: h(2) },
     struck: {
-      ...dialogTextStyle(400, '#999999', 10),
+      ...dialogTextStyle(400, AppColors.mutedText, 10),
       textDecorationLine: 'line-through',
-      textDecorationColor: '#666666',
+      textDecorationColor: AppColors.grey66,
     },
-    smallSuffix: dialogTextStyle(400, '#999999', 6),
+    smallSuffix: dialogTextStyle(400, AppColors.mutedText, 6),
   });
 }
 
@@ -126,7 +126,7 @@ function createAddStyles() {
       backgroundColor: AppColors.red,
       boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 3, color: 'rgba(0,0,0,0.1)' }],
     },
-    soldOutBox: { backgroundColor: '#BFBFBF' },
+    soldOutBox: { backgroundColor: AppColors.greyBF },
     quantity: dialogTextStyle(800, AppColors.red, 16),
     // The plus, 24 across, as two bars centred in the button: lighter than a drawing for a card
     // in a long list.
@@ -252,8 +252,8 @@ export function SpuCartQtyBadge({
 const soldOutShade = [
   shape('defs', {}, [
     shape('linearGradient', { id: 'shade', x1: 0, y1: 0, x2: 0, y2: 1 }, [
-      shape('stop', { offset: 0, stopColor: '#BDBDBD', stopOpacity: 0 }),
-      shape('stop', { offset: 1, stopColor: '#9E9E9E', stopOpacity: 0.9 }),
+      shape('stop', { offset: 0, stopColor: AppColors.greyBD, stopOpacity: 0 }),
+      shape('stop', { offset: 1, stopColor: AppColors.grey9E, stopOpacity: 0.9 }),
     ]),
   ]),
   shape('rect', { width: 1, height: 1, fill: 'url(#shade)' }),
@@ -378,7 +378,7 @@ export function SpuError({
           testID={`${testID}.message`}
           style={[
             styles.centredText,
-            dialogTextStyle(400, '#8C8C8C', 13),
+            dialogTextStyle(400, AppColors.grey8C, 13),
             { marginHorizontal: w(40) },
           ]}
         >

@@ -203,7 +203,7 @@ const createStyles = () =>
     choices: { paddingHorizontal: w(16), paddingTop: h(16) },
     description: {
       marginTop: h(16),
-      backgroundColor: '#F5F5F5',
+      backgroundColor: AppColors.pageBackground,
       paddingHorizontal: w(16),
       paddingVertical: h(14),
     },
@@ -211,7 +211,7 @@ const createStyles = () =>
       fontFamily: appFontFace(400),
       fontSize: sp(13),
       lineHeight: sp(13) * 1.45,
-      color: '#777777',
+      color: AppColors.grey77,
     },
     title: {
       flex: 1,

@@ -11,6 +11,7 @@ import { sellerProductDetailProvider } from '@/features/catalogue/application/b2
 import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
 import { SpuAddButton } from './spu_card_parts';
 import { SpuQuantityTapRule, spuSkuMetaTexts } from '../spu_detail_texts';
+import { AppColors } from '@/core/theme/app_colors';
 
 const noDetail = atom(AsyncValue.loading<B2bHomeProduct>());
 
@@ -119,10 +120,10 @@ const createStyles = () =>
     metaRow: { flexDirection: 'row', alignSelf: 'flex-start', columnGap: w(4) },
     tag: {
       borderWidth: 0.6,
-      borderColor: '#BDBDBD',
+      borderColor: AppColors.greyBD,
       borderRadius: r(3),
       paddingHorizontal: w(4),
       paddingVertical: h(1),
     },
-    tagText: { fontFamily: appFontFace(500), fontSize: sp(10), color: '#666666' },
+    tagText: { fontFamily: appFontFace(500), fontSize: sp(10), color: AppColors.grey66 },
   });

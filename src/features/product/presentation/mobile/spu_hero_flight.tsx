@@ -18,6 +18,7 @@ import {
   type QuvraOverlayController,
   quvraOverlayControllerProvider,
 } from '@/core/widgets/overlay/quvra_overlay';
+import { AppColors } from '@/core/theme/app_colors';
 
 const spuHeroFlightMs = 200;
 /** A page that does not show the picture's other end by then gets no flight. */
@@ -251,5 +252,5 @@ export function SpuHeroFlightSource({
 }
 
 const styles = StyleSheet.create({
-  blank: { backgroundColor: '#FFFFFF' },
+  blank: { backgroundColor: AppColors.surface },
 });

@@ -34,6 +34,7 @@ import {
   spuZoomIdentity,
   type SpuZoomTransform,
 } from '../spu_zoom_transform';
+import { AppColors } from '@/core/theme/app_colors';
 
 const spuViewerFadeInMs = 180;
 export const spuViewerFadeOutMs = 150;
@@ -122,7 +123,7 @@ export function SpuProductImageViewer({
           onPress={() => zoom.close()}
           style={[styles.close, { top: insets.top, right: insets.right, padding: r(14) }]}
         >
-          <QuvraGlyph name="close" size={r(26)} color="#FFFFFF" />
+          <QuvraGlyph name="close" size={r(26)} color={AppColors.surface} />
         </Pressable>
       </Animated.View>
     </GestureHandlerRootView>
@@ -287,6 +288,6 @@ function useSpuViewerGesture(zoom: SpuViewerZoom, testID: string) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.black },
   close: { position: 'absolute' },
 });

@@ -15,10 +15,10 @@ import {
   spuPackageValueFor,
 } from '../spu_package_options';
 
-const chipFill = '#F2F2F2';
-const unavailableInk = '#C4C4C4';
-const pillGrey = '#8C8C8C';
-const wellGrey = '#EDEDED';
+const chipFill = AppColors.greyF2;
+const unavailableInk = AppColors.greyC4;
+const pillGrey = AppColors.grey8C;
+const wellGrey = AppColors.greyED;
 
 /** A titled group of chips that wrap onto more rows. */
 export function SpuOptionSection({
@@ -122,7 +122,7 @@ export function SpuColorSwatch({
               <Path
                 key={angle}
                 d={`M${centre - dx} ${centre - dy}L${centre + dx} ${centre + dy}`}
-                stroke="#FFFFFF"
+                stroke={AppColors.surface}
                 strokeWidth={r(1.4)}
               />
             );
@@ -307,7 +307,7 @@ const createStyles = () =>
       borderRadius: r(4),
       overflow: 'hidden',
       borderWidth: StyleSheet.hairlineWidth,
-      borderColor: '#DDDDDD',
+      borderColor: AppColors.greyDD,
     },
     swatchSelected: { borderWidth: r(1.2), borderColor: AppColors.ink },
     pill: {

@@ -104,7 +104,7 @@ function SpuSpecSheet({
         style={styles.close}
       >
         <View style={styles.closeShadow}>
-          <QuvraGlyph name="close" size={r(28)} color="#FFFFFF" />
+          <QuvraGlyph name="close" size={r(28)} color={AppColors.surface} />
         </View>
       </Pressable>
       <View style={{ height: h(10) }} />
@@ -204,7 +204,7 @@ const createStyles = () =>
     imageBox: {
       width: r(74),
       height: r(74),
-      backgroundColor: '#F5F5F5',
+      backgroundColor: AppColors.pageBackground,
       borderRadius: r(6),
       overflow: 'hidden',
     },

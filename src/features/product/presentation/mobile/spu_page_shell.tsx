@@ -52,8 +52,8 @@ const spuShellBottomSpace = quvraBottomNavClearance;
 /** The plain layout's header block, and where its scroll area starts. */
 const spuShellHeaderHeight = 98;
 const plainScrollTop = 110;
-const shellBackground = '#FAFAFA';
-const pinnedScrollBackground = '#F5F5F5';
+const shellBackground = AppColors.greyFA;
+const pinnedScrollBackground = AppColors.pageBackground;
 
 /** What a list that scrolls in place of the pinned layout's scroll area is given to bind. */
 export interface SpuShellListScroll {

@@ -62,8 +62,8 @@ interface SpuProductCardProps {
   placeholder: ReactNode;
 }
 
-const metaColour = '#666666';
-const soldOutMetaColour = '#999999';
+const metaColour = AppColors.grey66;
+const soldOutMetaColour = AppColors.mutedText;
 const cardGap = 4;
 const columnGap = 3;
 
@@ -97,9 +97,9 @@ function createCardStyles() {
     right: { marginLeft: columnGap / 2, marginRight: cardGap, marginBottom: cardGap },
     dimmed: { opacity: 0.4 },
     card: { backgroundColor: AppColors.surface, overflow: 'hidden', borderRadius: r(4) },
-    imageBox: { backgroundColor: '#F2F2F2', overflow: 'hidden' },
+    imageBox: { backgroundColor: AppColors.greyF2, overflow: 'hidden' },
     name: { ...dialogTextStyle(600, AppColors.ink, 12), marginHorizontal: w(8), marginTop: h(8) },
-    soldOutName: { color: '#999999' },
+    soldOutName: { color: AppColors.mutedText },
     meta: {
       ...dialogTextStyle(400, metaColour, 10, { height: 1.5 }),
       marginHorizontal: w(8),
@@ -111,7 +111,7 @@ function createCardStyles() {
     priceRow: {
       flexDirection: 'row',
       borderTopWidth: 1,
-      borderTopColor: '#F0F0F0',
+      borderTopColor: AppColors.greyF0,
       marginLeft: w(8),
       marginTop: h(4),
       paddingTop: h(6),
@@ -320,7 +320,7 @@ function createRowStyles() {
     },
     dimmed: { opacity: 0.4 },
     imageBox: {
-      backgroundColor: '#F2F2F2',
+      backgroundColor: AppColors.greyF2,
       overflow: 'hidden',
       width: side,
       height: side,
@@ -328,14 +328,14 @@ function createRowStyles() {
     },
     text: { flex: 1, marginLeft: w(8), marginRight: w(8) },
     name: dialogTextStyle(600, AppColors.ink, 12),
-    soldOutName: { color: '#999999' },
+    soldOutName: { color: AppColors.mutedText },
     meta: { ...dialogTextStyle(400, metaColour, 10, { height: 1.5 }), marginTop: h(4) },
     soldOutMeta: { color: soldOutMetaColour },
     priceRow: {
       flexDirection: 'row',
       alignItems: 'center',
       borderTopWidth: 1,
-      borderTopColor: '#F5F5F5',
+      borderTopColor: AppColors.pageBackground,
       marginTop: h(4),
       paddingTop: h(5),
     },

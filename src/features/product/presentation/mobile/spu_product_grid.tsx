@@ -16,7 +16,7 @@ import type { SpuShellListScroll } from './spu_page_shell';
 import { SpuProductCard, SpuProductListRow } from './spu_product_card';
 import { type SpuProductRow, spuProductRows } from '../spu_product_rows';
 
-const gridGrey = '#F5F5F5';
+const gridGrey = AppColors.pageBackground;
 
 interface SpuProductGridProps {
   scope: B2bSellerScope | null;

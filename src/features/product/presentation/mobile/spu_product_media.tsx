@@ -25,6 +25,7 @@ import { spuIsSoldOut } from '../spu_card_cart_rules';
 import { SpuHeroFlightEnd } from './spu_hero_flight';
 import { SpuProductVideoPlayer } from './spu_product_video';
 import { spuDetailName } from '../spu_detail_texts';
+import { AppColors } from '@/core/theme/app_colors';
 
 const spuDotDurationMs = 160;
 
@@ -210,7 +211,7 @@ function ShareIcon({ size }: { size: number }): ReactElement {
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M12 3v12M7 8l5-5 5 5M5 13v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6"
-        stroke="#262626"
+        stroke={AppColors.ink}
         strokeWidth={2}
         fill="none"
         strokeLinecap="round"

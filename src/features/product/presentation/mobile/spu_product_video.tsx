@@ -205,8 +205,13 @@ export function SpuFullscreenProductVideo({
         style={[StyleSheet.absoluteFill, styles.centred, styles.black]}
       >
         <Svg width={r(34)} height={r(34)} viewBox="0 0 24 24">
-          <Circle cx={12} cy={12} r={10} stroke="#FFFFFF" strokeWidth={2} fill="none" />
-          <Path d="M12 7v6M12 16.5v.5" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+          <Circle cx={12} cy={12} r={10} stroke={AppColors.surface} strokeWidth={2} fill="none" />
+          <Path
+            d="M12 7v6M12 16.5v.5"
+            stroke={AppColors.surface}
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
         </Svg>
       </View>
     );
@@ -241,7 +246,7 @@ export function SpuFullscreenProductVideo({
 function SpuVideoLoading({ testID }: { testID: string }): ReactElement {
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.centred, styles.black]}>
-      <ActivityIndicator size={r(24)} color="#FFFFFF" />
+      <ActivityIndicator size={r(24)} color={AppColors.surface} />
     </View>
   );
 }
@@ -270,7 +275,7 @@ function SpuFullscreenVideoScaffold({
         hitSlop={r(8)}
         style={[styles.close, { left: w(12), top: insets.top + h(8) }]}
       >
-        <QuvraGlyph name="close" size={r(28)} color="#FFFFFF" />
+        <QuvraGlyph name="close" size={r(28)} color={AppColors.surface} />
       </Pressable>
     </View>
   );
@@ -278,8 +283,8 @@ function SpuFullscreenVideoScaffold({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  white: { backgroundColor: '#FFFFFF' },
-  black: { backgroundColor: '#000000' },
+  white: { backgroundColor: AppColors.surface },
+  black: { backgroundColor: AppColors.black },
   centred: { alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute' },
 });

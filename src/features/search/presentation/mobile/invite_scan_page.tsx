@@ -27,7 +27,7 @@ import { extractInviteCode } from '../invite_code';
 import { ScanChrome, ScanRoundButton, useScanController } from './scan_chrome';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
-const panelGrey = '#EDEDED';
+const panelGrey = AppColors.greyED;
 const windowTop = 32;
 const windowSide = 23;
 const windowSize = 329;
@@ -135,7 +135,7 @@ export function InviteScanPage(): ReactElement {
   return (
     <View testID="invite.page" style={styles.fill}>
       <QuvraCollapsibleHeaderShell
-        backgroundColor="#FAFAFA"
+        backgroundColor={AppColors.greyFA}
         header={<QuvraCompanyHeader />}
         body={
           <InviteScanPanel
@@ -290,8 +290,8 @@ function ScanBottomBar({ onBack, label }: { onBack: () => void; label: string })
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id="inviteBarFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.05} />
-            <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0.8} />
+            <Stop offset="0" stopColor={AppColors.surface} stopOpacity={0.05} />
+            <Stop offset="1" stopColor={AppColors.surface} stopOpacity={0.8} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#inviteBarFade)" />
@@ -314,11 +314,11 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: panelGrey,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: AppColors.greyCC,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

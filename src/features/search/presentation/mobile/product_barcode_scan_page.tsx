@@ -12,6 +12,7 @@ import {
 import { h, r, useAppScreen, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import { popRouteWithResult } from '@/core/widgets/navigation/quvra_route_result';
 import { ScanChrome, ScanRoundButton, useScanController } from './scan_chrome';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The scan window in design units, from the top-left corner of the screen. */
 const windowSide = 24;
@@ -79,6 +80,6 @@ export function ProductBarcodeScanPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: AppColors.greyFA },
   centredRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

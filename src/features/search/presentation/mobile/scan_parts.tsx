@@ -15,7 +15,7 @@ import { h, r, sp } from '@/core/theme/responsive_sizing';
 import { QuvraBackdropBlur } from '@/core/widgets/loading/quvra_backdrop_blur';
 import { QuvraLoadingAnimation } from '@/core/widgets/loading/quvra_loading_animation';
 
-const placeholderGrey = '#E5E5E5';
+const placeholderGrey = AppColors.greyE5;
 
 /**
  * The four white corner brackets of a scan window `width` by `height`, each arm `arm` long: open
@@ -50,7 +50,7 @@ export function ScanFrame({
         <Path
           key={d}
           d={d}
-          stroke="#FFFFFF"
+          stroke={AppColors.surface}
           strokeWidth={4}
           strokeLinecap="square"
           strokeLinejoin="round"
@@ -202,18 +202,20 @@ function FlashlightIcon({
     >
       <Path
         d="M7 2h10v4l-3 4v11a1 1 0 0 1-1 1h-2a1 1 0 0 1-1-1V10L7 6z"
-        stroke="#FFFFFF"
+        stroke={AppColors.surface}
         strokeWidth={1.6}
         strokeLinejoin="round"
-        fill={on ? '#FFFFFF' : 'none'}
+        fill={on ? AppColors.surface : 'none'}
       />
-      {on ? null : <Path d="M4 3l16 18" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" />}
+      {on ? null : (
+        <Path d="M4 3l16 18" stroke={AppColors.surface} strokeWidth={1.6} strokeLinecap="round" />
+      )}
     </Svg>
   );
 }
 
 export const scanSoftShadow = {
-  shadowColor: '#000000',
+  shadowColor: AppColors.black,
   shadowOpacity: 0.12,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },
@@ -230,5 +232,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...scanSoftShadow,
   },
-  torchLabel: { color: '#999999', fontFamily: appFontFace(400) },
+  torchLabel: { color: AppColors.mutedText, fontFamily: appFontFace(400) },
 });

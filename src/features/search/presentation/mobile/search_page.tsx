@@ -144,7 +144,7 @@ export function SearchPage({ scope }: { scope: B2bSellerScope | null }): ReactEl
     <View testID="search.page" style={styles.fill}>
       <QuvraCollapsibleHeaderShell
         testID="search.shell"
-        backgroundColor="#FAFAFA"
+        backgroundColor={AppColors.greyFA}
         header={<QuvraCompanyHeader />}
         body={
           <SearchPanel

@@ -26,10 +26,10 @@ import { SellerExpandArea, sellerExpandDurationMs } from './seller_expand_area';
 import { sellerShopIcons } from '../seller_shop_icons';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
-const lightBorder = '#EBEBEB';
-const panelGrey = '#F7F7F7';
-const thumbGrey = '#F0F0F0';
-const countGrey = '#999999';
+const lightBorder = AppColors.greyEB;
+const panelGrey = AppColors.greyF7;
+const thumbGrey = AppColors.greyF0;
+const countGrey = AppColors.mutedText;
 
 /** The card look of the tree and of the filter sheet's "All" card. */
 export function sellerTreeCardDecoration(borderColor: string = lightBorder): ViewStyle {
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: lightBorder },
   panel: { backgroundColor: panelGrey },
-  levelThree: { borderLeftWidth: 1, borderLeftColor: '#E0E0E0' },
+  levelThree: { borderLeftWidth: 1, borderLeftColor: AppColors.greyE0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
   underline: { textDecorationLine: 'underline' },

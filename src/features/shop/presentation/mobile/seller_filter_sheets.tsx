@@ -282,8 +282,8 @@ function RangeField({
   onBlurred: () => void;
   onSubmit: () => void;
 }): ReactElement {
-  const border = active ? AppColors.ink : '#D9D9D9';
-  const ink = active ? AppColors.ink : '#BFBFBF';
+  const border = active ? AppColors.ink : AppColors.greyD9;
+  const ink = active ? AppColors.ink : AppColors.greyBF;
   return (
     <View
       testID={testID}
@@ -307,7 +307,7 @@ function RangeField({
         value={text}
         onChangeText={(typed) => onText(sellerAmountInput(typed))}
         placeholder={hint}
-        placeholderTextColor={active ? AppColors.mutedText : '#CCCCCC'}
+        placeholderTextColor={active ? AppColors.mutedText : AppColors.greyCC}
         keyboardType="decimal-pad"
         inputMode="decimal"
         returnKeyType={returnKey}
@@ -363,7 +363,7 @@ function SellerCategoryFilterSheet({
         accessibilityState={{ selected: none }}
         onPress={() => setSelected(null)}
         style={[
-          sellerTreeCardDecoration(none ? AppColors.ink : '#EBEBEB'),
+          sellerTreeCardDecoration(none ? AppColors.ink : AppColors.greyEB),
           styles.allCard,
           { height: h(40), paddingLeft: w(12), paddingRight: w(12), gap: w(10) },
         ]}

@@ -17,6 +17,7 @@ import {
   type PaginationDotLook,
 } from '@/features/product/presentation/mobile/pagination_dot';
 import { sellerBannerFirstPage, sellerBannerIndex } from '../seller_shop_rules';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** How often the carousel moves on by itself. */
 export const sellerBannerAdvanceMs = 4000;
@@ -153,7 +154,7 @@ const bannerDotLook = (): PaginationDotLook => ({
 });
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: '#E6E6E6', overflow: 'hidden' },
+  ground: { backgroundColor: AppColors.greyE6, overflow: 'hidden' },
   dots: {
     position: 'absolute',
     left: 0,

@@ -6,12 +6,13 @@ import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import type { B2bCart } from '@/features/cart/data/b2b_cart_models';
 import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
 import { sellerMinimumAmount, sellerMinimumProgress, SellerMinimumState } from '../seller_minimum';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The colours of the three states of the minimum-order text. */
 const sellerMinimumColors: Readonly<Record<SellerMinimumState, string>> = {
-  notStarted: '#666666',
-  inProgress: '#262626',
-  reached: '#639990',
+  notStarted: AppColors.grey66,
+  inProgress: AppColors.ink,
+  reached: AppColors.sageGreen,
 };
 
 /** What the minimum-order text is written with: the texts and the money of the current language. */

@@ -25,10 +25,10 @@ export const SellerViewMode = {
 } as const;
 export type SellerViewMode = (typeof SellerViewMode)[keyof typeof SellerViewMode];
 
-const lightBorder = '#E5E5E5';
-const controlFill = '#F2F2F2';
-const greyText = '#8C8C8C';
-const chipFill = '#F0F0F0';
+const lightBorder = AppColors.greyE5;
+const controlFill = AppColors.greyF2;
+const greyText = AppColors.grey8C;
+const chipFill = AppColors.greyF0;
 
 function controlDecoration(fill: string = controlFill): ViewStyle {
   return {
@@ -335,7 +335,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   group: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.ink },
-  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#8C8C8C' },
+  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.grey8C },
   segments: { flexDirection: 'row' },
   segment: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   chipRow: { alignItems: 'center' },

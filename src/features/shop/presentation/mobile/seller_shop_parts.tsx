@@ -94,7 +94,7 @@ export function SellerTabs({
               numberOfLines={1}
               style={dialogTextStyle(
                 selected ? 700 : 500,
-                selected ? AppColors.ink : '#8C8C8C',
+                selected ? AppColors.ink : AppColors.grey8C,
                 13,
               )}
             >
@@ -146,7 +146,7 @@ export function SellerShopLogo({
 }
 
 function LogoLetter({ letter }: { letter: string }): ReactElement {
-  return <Text style={dialogTextStyle(700, '#8C8C8C', 22)}>{letter}</Text>;
+  return <Text style={dialogTextStyle(700, AppColors.grey8C, 22)}>{letter}</Text>;
 }
 
 /** The seller's articles as a row of covers; a tap opens one. */
@@ -210,7 +210,7 @@ export function SellerCatalogError({
       {message === '' ? null : (
         <Text
           testID={`${testID}.message`}
-          style={[styles.errorText, dialogTextStyle(400, '#8C8C8C', 13)]}
+          style={[styles.errorText, dialogTextStyle(400, AppColors.grey8C, 13)]}
         >
           {message}
         </Text>
@@ -311,7 +311,7 @@ function SellerCategoryTile({
         <Text
           numberOfLines={1}
           style={[
-            dialogTextStyle(400, '#999999', 12, { height: 1.4 }),
+            dialogTextStyle(400, AppColors.mutedText, 12, { height: 1.4 }),
             { marginTop: 4, lineHeight },
           ]}
         >
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 3,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: AppColors.greyF0,
   },
   tabLineSelected: { backgroundColor: AppColors.ink },
   logo: {
@@ -347,5 +347,5 @@ const styles = StyleSheet.create({
   error: { alignItems: 'center', justifyContent: 'center' },
   errorText: { textAlign: 'center', marginBottom: 4 },
   gridRow: { flexDirection: 'row' },
-  tileImage: { backgroundColor: '#F0F0F0', overflow: 'hidden' },
+  tileImage: { backgroundColor: AppColors.greyF0, overflow: 'hidden' },
 });

@@ -43,9 +43,9 @@ import { useSpuCartBinding } from '@/features/product/presentation/mobile/spu_ca
 import { spuDotSeparator } from '@/features/product/presentation/spu_card_texts';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
-const payGreen = '#639990';
-const detailInk = '#262626';
-const detailGrey = '#999999';
+const payGreen = AppColors.sageGreen;
+const detailInk = AppColors.ink;
+const detailGrey = AppColors.mutedText;
 
 /**
  * Where a seller's menu hangs: the more button that opened it. One anchor per seller, kept for
@@ -430,7 +430,10 @@ export function SellerMoreMenuOverlay({
         accessibilityRole="button"
         accessibilityLabel={l10n.t('close')}
         onPress={onDismiss}
-        style={[StyleSheet.absoluteFill, { backgroundColor: colorWithOpacity('#9E9E9E', 0.35) }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: colorWithOpacity(AppColors.grey9E, 0.35) },
+        ]}
       />
       {placement != null ? (
         <View
@@ -448,7 +451,7 @@ export function SellerMoreMenuOverlay({
                   offsetX: 0,
                   offsetY: 0,
                   blurRadius: r(8),
-                  color: colorWithOpacity('#000000', 0.1),
+                  color: colorWithOpacity(AppColors.black, 0.1),
                 },
               ],
             },

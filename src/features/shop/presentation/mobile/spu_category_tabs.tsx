@@ -21,9 +21,9 @@ import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeho
 import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import { SpuNetworkOrAssetImage } from '@/features/product/presentation/mobile/spu_card_parts';
 
-const ink = '#262626';
-const ruleGrey = '#E6E6E6';
-const tileGrey = '#F7F7F7';
+const ink = AppColors.ink;
+const ruleGrey = AppColors.greyE6;
+const tileGrey = AppColors.greyF7;
 /** How long the strip takes to bring a newly selected tab to its centre. */
 const spuTabCentreMs = 240;
 
@@ -317,9 +317,9 @@ export function SpuFadeEnd({ id }: { id: string }): ReactElement {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0} />
-          <Stop offset="0.38" stopColor="#FFFFFF" stopOpacity={1} />
-          <Stop offset="1" stopColor="#FFFFFF" stopOpacity={1} />
+          <Stop offset="0" stopColor={AppColors.surface} stopOpacity={0} />
+          <Stop offset="0.38" stopColor={AppColors.surface} stopOpacity={1} />
+          <Stop offset="1" stopColor={AppColors.surface} stopOpacity={1} />
         </LinearGradient>
       </Defs>
       <Rect width="100%" height="100%" fill={`url(#${id})`} />

@@ -38,9 +38,9 @@ const spuSampleRootTabs: readonly string[] = Object.freeze([
   'level1',
 ]);
 
-const ink = '#262626';
-const grey = '#999999';
-const brandRed = '#B21213';
+const ink = AppColors.ink;
+const grey = AppColors.mutedText;
+const brandRed = AppColors.red;
 
 function closePage(): void {
   if (rootNavigatorKey.isReady() && rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();
@@ -388,7 +388,7 @@ const createStyles = () =>
     masonry: {
       flexDirection: 'row',
       gap: w(4),
-      backgroundColor: '#F5F5F5',
+      backgroundColor: AppColors.pageBackground,
       paddingHorizontal: w(4),
       paddingTop: h(4),
       paddingBottom: h(24),

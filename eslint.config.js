@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const featureIndexImports = require('./scripts/eslint/feature_index_imports');
 
 // A colour written as hex: a whole `#RGB`/`#RRGGBB(AA)` string, or one inside markup.
 const hexColour = '/(^|[^&\\w])#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})(?!\\w)|^#[0-9A-Fa-f]{3,4}$/';
@@ -157,5 +158,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A feature reaches another only through its doors, index.ts and presentation/index.ts; a
+    // screen that loads when first shown is named by its file (import()), so it keeps its chunk.
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { quvra: { rules: { 'feature-index-imports': featureIndexImports } } },
+    rules: { 'quvra/feature-index-imports': 'error' },
   },
 ]);

@@ -1,6 +1,5 @@
 import { truncateUserCharacters } from '@/core/text/user_characters';
-import type { B2bAuthSession } from '../../auth/data/b2b_auth_models';
-import { B2bSavedAccount } from '../../auth/data/b2b_session_store';
+import { type B2bAuthSession, B2bSavedAccount } from '@/features/auth';
 
 /** The first text that is not blank, trimmed; null when every one is missing or blank. */
 export function firstFilled(

@@ -57,8 +57,8 @@ import {
 } from '@/core/application/providers';
 import { ExactDecimal } from '@/core/money/exact_decimal';
 import { B2bApiException } from '@/core/network/b2b_api_exception';
-import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import { b2bCompanyProvider } from '../../company/application/b2b_company_providers';
+import { B2bSellerScope } from '@/features/auth';
+import { b2bCompanyProvider } from '@/features/company';
 import { type B2bCartApi, B2bCartApiCodes } from '../data/b2b_cart_api';
 import {
   B2bCart,

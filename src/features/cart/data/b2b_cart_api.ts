@@ -1,12 +1,11 @@
 import { B2bApiClient, B2bApiException, type B2bJsonObject } from '@/core/network/b2b_api_client';
 import { b2bReplyObject } from '@/core/network/b2b_reply_readers';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSellerScope, B2bSessionStore } from '@/features/auth';
 import {
   b2bMissingTokenCode,
   b2bRequireToken,
   b2bScopeQueryParameters,
-} from '../../catalogue/data/b2b_catalog_api';
+} from '@/features/catalogue';
 import { B2bCart } from './b2b_cart_models';
 
 /** The server's cart endpoints. */

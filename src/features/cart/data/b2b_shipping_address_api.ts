@@ -1,8 +1,8 @@
 import { describeJsonType, isJsonObject, mapJsonObjects } from '@/core/json/json_readers';
 import { B2bApiClient } from '@/core/network/b2b_api_client';
 import { b2bInvalidReply } from '@/core/network/b2b_reply_readers';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
-import { b2bRequireToken } from '../../catalogue/data/b2b_catalog_api';
+import type { B2bSessionStore } from '@/features/auth';
+import { b2bRequireToken } from '@/features/catalogue';
 import { B2bShippingAddress } from './b2b_shipping_address';
 
 /** The server's shipping-address endpoints, all POST. */

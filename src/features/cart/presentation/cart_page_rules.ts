@@ -1,6 +1,6 @@
 import { AsyncValue } from '@/core/application/providers';
-import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
+import { B2bSellerScope } from '@/features/auth';
+import type { B2bHomeSeller } from '@/features/catalogue';
 import type { B2bCart } from '../data/b2b_cart_models';
 
 /** Both absent, or both present with equal chain and store ids (two absent stores are equal). */

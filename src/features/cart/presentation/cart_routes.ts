@@ -1,14 +1,11 @@
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import {
-  type SellerRouteScope,
-  sellerRouteScope,
-} from '../../catalogue/presentation/catalogue_routes';
+import type { B2bSellerScope } from '@/features/auth';
+import { type SellerRouteScope, sellerRouteScope } from '@/features/catalogue/presentation';
 
 /*
  * Parameters travel through the browser's address bar, which keeps plain values only: a seller
  * is given as its own fields, read back with `sellerScopeOfRouteParams`.
  */
-import type { CheckoutFulfillmentMethod } from '../../checkout/data/checkout_fulfillment_method';
+import type { CheckoutFulfillmentMethod } from '@/features/checkout';
 
 /** The cart's pages in the root stack, and the pages of other features it opens. */
 export const CartRouteNames = {

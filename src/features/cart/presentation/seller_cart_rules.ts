@@ -1,9 +1,8 @@
 import { AsyncValue } from '@/core/application/providers';
 import { ExactDecimal } from '@/core/money/exact_decimal';
-import type { B2bAuthSession, B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
-import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
-import { sellerMinimumAmount } from '../../shop/presentation/seller_minimum';
+import type { B2bAuthSession, B2bSellerScope } from '@/features/auth';
+import type { B2bHomeSeller, B2bSellerProfile } from '@/features/catalogue';
+import { sellerMinimumAmount } from '@/features/shop/presentation';
 import type { B2bCart, B2bCartItem } from '../data/b2b_cart_models';
 import { cartTaxRateLabel } from './cart_item_rules';
 

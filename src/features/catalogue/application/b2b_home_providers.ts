@@ -16,7 +16,7 @@ import {
   providerFamily,
   stateProvider,
 } from '@/core/application/providers';
-import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
+import { B2bSellerScope } from '@/features/auth';
 import type { B2bArticle } from '../data/b2b_article';
 import type { B2bBanner } from '../data/b2b_banner';
 import { type B2bCatalogApi, b2bCatalogPageSize } from '../data/b2b_catalog_api';

@@ -12,7 +12,7 @@ import {
   type PagedListShape,
 } from '@/core/application/paged_list_controller';
 import { type AppStore, type Invalidatable } from '@/core/application/providers';
-import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
+import { B2bSellerScope } from '@/features/auth';
 import type { B2bCatalogApi } from '../data/b2b_catalog_api';
 import type { B2bHomeProduct } from '../data/b2b_home_product';
 import { B2bProductFilter } from '../data/b2b_product_filter';

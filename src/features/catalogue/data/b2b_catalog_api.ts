@@ -7,8 +7,7 @@ import {
 } from '@/core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '@/core/network/b2b_api_client';
 import { b2bReplyObject } from '@/core/network/b2b_reply_readers';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSellerScope, B2bSessionStore } from '@/features/auth';
 import { B2bArticle } from './b2b_article';
 import { B2bBanner } from './b2b_banner';
 import { B2bCatalogCategory } from './b2b_catalog_category';

@@ -1,8 +1,7 @@
 import { isJsonObject, mapJsonObjects, readInt, readList } from '@/core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '@/core/network/b2b_api_client';
 import { b2bReplyObject } from '@/core/network/b2b_reply_readers';
-import { B2bAuthSession, type B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import { B2bAuthSession, type B2bSellerScope, type B2bSessionStore } from '@/features/auth';
 import { B2bCatalogPaths, b2bRequireToken, b2bScopeQueryParameters } from './b2b_catalog_api';
 import { B2bHomeProduct } from './b2b_home_product';
 import { B2bHomeSeller } from './b2b_home_seller';

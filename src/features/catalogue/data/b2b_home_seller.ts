@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from '@/core/json/json_readers';
 import { B2bMediaUrl } from '@/core/network/b2b_media_url';
-import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
+import { B2bSellerScope } from '@/features/auth';
 import { b2bFrozenList } from './b2b_frozen_list';
 import { B2bHomeProduct } from './b2b_home_product';
 

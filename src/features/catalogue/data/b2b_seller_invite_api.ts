@@ -1,8 +1,7 @@
 import { isJsonObject } from '@/core/json/json_readers';
 import type { B2bApiClient } from '@/core/network/b2b_api_client';
 import { b2bInvalidReply } from '@/core/network/b2b_reply_readers';
-import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import { B2bSellerScope, type B2bSessionStore } from '@/features/auth';
 import { b2bRequireToken } from './b2b_catalog_api';
 
 const b2bSellerValidatePath = '/api/b2b/sellers/validate';

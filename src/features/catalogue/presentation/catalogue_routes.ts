@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { B2bSellerScope, type B2bSellerScopeFields } from '../../auth/data/b2b_auth_models';
+import { B2bSellerScope, type B2bSellerScopeFields } from '@/features/auth';
 
 /**
  * A seller as a route parameter: plain fields only, since parameters may end up in the

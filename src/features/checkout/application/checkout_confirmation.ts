@@ -2,13 +2,14 @@ import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { B2bApiException } from '@/core/network/b2b_api_exception';
 import { describeRequestError } from '@/core/network/request_error_message';
 import { quvraPayWindowMs } from '@/core/widgets/quvrapay/quvra_payment_deadline';
-import type { B2bAuthSession, B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bCart, B2bCartItem } from '../../cart/data/b2b_cart_models';
-import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';
-import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
-import type { B2bCompany } from '../../company/data/b2b_company_models';
-import { B2bMerchantAuthStatusCode } from '../../company/data/b2b_merchant_auth_models';
-import type { B2bMerchantAuthApi } from '../../company/data/b2b_merchant_auth_api';
+import type { B2bAuthSession, B2bSellerScope } from '@/features/auth';
+import type { B2bCart, B2bCartItem, B2bShippingAddress } from '@/features/cart';
+import type { B2bSellerProfile } from '@/features/catalogue';
+import {
+  type B2bCompany,
+  B2bMerchantAuthStatusCode,
+  type B2bMerchantAuthApi,
+} from '@/features/company';
 import type { B2bPaymentMethod } from '../data/b2b_adyen_payment_session';
 import type { B2bCheckoutApi } from '../data/b2b_checkout_api';
 import type { B2bCheckoutOrder } from '../data/b2b_checkout_order';

@@ -6,11 +6,10 @@ import {
   type B2bCartItem,
   b2bCartLineAmount,
   type B2bCartProduct,
-} from '../../cart/data/b2b_cart_models';
-import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';
-import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
-import type { B2bCompanyState } from '../../company/application/b2b_company_providers';
-import type { B2bCompany } from '../../company/data/b2b_company_models';
+  type B2bShippingAddress,
+} from '@/features/cart';
+import type { B2bSellerProfile } from '@/features/catalogue';
+import type { B2bCompanyState, B2bCompany } from '@/features/company';
 import { checkoutStandardVatRate } from '../data/b2b_checkout_order_input';
 
 /** What the checkout order page shows and pays: discount, total with VAT, net, VAT; to the cent. */

@@ -3,11 +3,10 @@ import { B2bApiException } from '@/core/network/b2b_api_exception';
 import { describeRequestError } from '@/core/network/request_error_message';
 import type { CardDropIn, CardDropInOutcome } from '@/core/platform/card_drop_in_contract';
 import { CardDropInResultCode } from '@/core/platform/card_drop_in_contract';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bCart } from '../../cart/data/b2b_cart_models';
-import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';
-import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
-import type { B2bCompany } from '../../company/data/b2b_company_models';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bCart, B2bShippingAddress } from '@/features/cart';
+import type { B2bSellerProfile } from '@/features/catalogue';
+import type { B2bCompany } from '@/features/company';
 import {
   B2bCheckoutPaymentFlow,
   type B2bCheckoutPaymentScenario,

@@ -1,7 +1,6 @@
 import { isJsonObject, jsonText, type JsonObject, LenientJson } from '@/core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '@/core/network/b2b_api_client';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSellerScope, B2bSessionStore } from '@/features/auth';
 import {
   B2bAdyenPaymentSession,
   type B2bAdyenPaymentSessionReadOptions,

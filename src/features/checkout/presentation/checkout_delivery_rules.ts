@@ -1,6 +1,5 @@
 import type { AsyncValue } from '@/core/application/providers';
-import type { B2bSellerBaseSetting } from '../../catalogue/data/b2b_seller_base_setting';
-import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
+import type { B2bSellerBaseSetting, B2bSellerProfile } from '@/features/catalogue';
 import { CheckoutFulfillmentMethod } from '../data/checkout_fulfillment_method';
 
 /**

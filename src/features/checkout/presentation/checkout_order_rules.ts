@@ -1,8 +1,8 @@
 import { ExactDecimal } from '@/core/money/exact_decimal';
 import { quvraSpecIsColor, quvraSpecIsSize } from '@/core/product/quvra_sku_attribute_kinds';
 import { QuvraPackConversion } from '@/core/widgets/quantity/quvra_pack_conversion';
-import { B2bCart, type B2bCartItem } from '../../cart/data/b2b_cart_models';
-import { cartSpecKey, displayCartSpecValue } from '../../cart/presentation/cart_item_rules';
+import { B2bCart, type B2bCartItem } from '@/features/cart';
+import { cartSpecKey, displayCartSpecValue } from '@/features/cart/presentation';
 
 /*
  * The order review's own rules for its rows. They look like the cart tile's but differ on

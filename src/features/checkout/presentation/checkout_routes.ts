@@ -2,13 +2,10 @@ import { openedRecordsProvider } from '@/core/application/opened_records';
 import { appStore } from '@/core/application/providers';
 import { pushRootRouteUntilClosed, replaceRootAboveFirst } from '@/core/application/root_navigator';
 import { pushRouteForResult } from '@/core/widgets/navigation/quvra_route_result';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import {
-  type SellerRouteScope,
-  sellerRouteScope,
-} from '../../catalogue/presentation/catalogue_routes';
-import { MyOrdersTab } from '../../orders/application/b2b_my_orders_providers';
-import type { OrderDetailRouteParams } from '../../orders/presentation/order_detail_handoff';
+import type { B2bSellerScope } from '@/features/auth';
+import { type SellerRouteScope, sellerRouteScope } from '@/features/catalogue/presentation';
+import { MyOrdersTab } from '@/features/orders';
+import type { OrderDetailRouteParams } from '@/features/orders/presentation';
 import type {
   OrderSummaryRequest,
   PaymentConditionRequest,

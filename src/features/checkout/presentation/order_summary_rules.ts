@@ -1,6 +1,6 @@
 import { jsonText } from '@/core/json/json_readers';
 import { ExactDecimal } from '@/core/money/exact_decimal';
-import type { B2bCart } from '../../cart/data/b2b_cart_models';
+import type { B2bCart } from '@/features/cart';
 import type { B2bCheckoutOrder } from '../data/b2b_checkout_order';
 import type { B2bCheckoutOrderDetail } from '../data/b2b_checkout_order_detail';
 

@@ -1,5 +1,5 @@
 import { filledText } from '@/core/json/json_readers';
-import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';
+import type { B2bShippingAddress } from '@/features/cart';
 
 /** One row of checkout's address list. */
 export interface ShippingAddressRow {

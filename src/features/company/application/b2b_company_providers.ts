@@ -11,7 +11,7 @@ import {
   currentStoreProvider,
   type InvalidatableAtom,
 } from '@/core/application/providers';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSessionStore } from '@/features/auth';
 import type { B2bCompanyApi } from '../data/b2b_company_api';
 import { B2bCompany, type B2bCompanySaveInput } from '../data/b2b_company_models';
 

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/core/json/json_readers';
 import { B2bApiClient, B2bApiException } from '@/core/network/b2b_api_client';
 import { b2bInvalidReply } from '@/core/network/b2b_reply_readers';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSessionStore } from '@/features/auth';
 import {
   B2bCompany,
   B2bCompanyLookupInfo,

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/core/json/json_readers';
 import { type B2bApiClient, B2bApiException } from '@/core/network/b2b_api_client';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
-import { b2bRequireToken } from '../../catalogue/data/b2b_catalog_api';
+import type { B2bSessionStore } from '@/features/auth';
+import { b2bRequireToken } from '@/features/catalogue';
 import {
   B2bMerchantAuthInfo,
   B2bMerchantAuthStatus,

@@ -1,7 +1,7 @@
 import { openedRecordsProvider } from '@/core/application/opened_records';
 import { appStore } from '@/core/application/providers';
 import { pushRootRouteUntilClosed } from '@/core/application/root_navigator';
-import type { B2bShippingAddress } from '../../cart/data/b2b_shipping_address';
+import type { B2bShippingAddress } from '@/features/cart';
 import type { B2bCompany } from '../data/b2b_company_models';
 
 /** The invoice form's country variants: which country block it shows and what Spain saves. */

@@ -11,7 +11,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import { describeRequestError } from '@/core/network/request_error_message';
-import { b2bAuthControllerProvider } from '../../auth/application/b2b_auth_controller';
+import { b2bAuthControllerProvider } from '@/features/auth';
 import { b2bCompanyProvider, type B2bCompanyState } from '../application/b2b_company_providers';
 import type { B2bCompany } from '../data/b2b_company_models';
 import { quvraCompanyHeaderHeight } from '@/core/widgets/layout/quvra_header_collapse';

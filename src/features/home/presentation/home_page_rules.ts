@@ -1,7 +1,7 @@
 import type { AsyncValue } from '@/core/application/providers';
 import { h, w } from '@/core/theme/responsive_sizing';
-import type { B2bSellerScope, B2bUser } from '../../auth/data/b2b_auth_models';
-import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
+import type { B2bSellerScope, B2bUser } from '@/features/auth';
+import type { B2bHomeSeller } from '@/features/catalogue';
 
 /** A seller card's height before it is measured: the seller line, the square pager, the strip. */
 export function sellerCardEstimatedExtent(): number {

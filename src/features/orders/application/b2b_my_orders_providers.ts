@@ -15,7 +15,7 @@ import {
   type ProviderFamily,
 } from '@/core/application/providers';
 import { withB2bTimeLimit } from '@/core/network/b2b_time_limit';
-import { b2bCompanyProvider } from '../../company/application/b2b_company_providers';
+import { b2bCompanyProvider } from '@/features/company';
 import {
   type B2bMyOrder,
   B2bMyOrderPage,

@@ -8,8 +8,8 @@ import {
   type B2bOrderPaymentOptions,
   type B2bOrderPaymentResult,
   B2bOrderPaymentStatus,
-} from '../../checkout/application/b2b_order_payment';
-import { B2bCheckoutOrder } from '../../checkout/data/b2b_checkout_order';
+  B2bCheckoutOrder,
+} from '@/features/checkout';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 
 /**

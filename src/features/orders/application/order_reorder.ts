@@ -1,6 +1,6 @@
-import { B2bSellerScope } from '../../auth/data/b2b_auth_models';
+import { B2bSellerScope } from '@/features/auth';
 import { B2bApiException } from '@/core/network/b2b_api_exception';
-import type { B2bCartApi } from '../../cart/data/b2b_cart_api';
+import type { B2bCartApi } from '@/features/cart';
 import type { B2bMyOrder } from '../data/b2b_my_order_models';
 
 interface OrderReorderLine {

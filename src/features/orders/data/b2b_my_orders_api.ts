@@ -5,7 +5,7 @@ import {
   type B2bQueryParameters,
 } from '@/core/network/b2b_api_client';
 import { b2bReplyRows } from '@/core/network/b2b_reply_readers';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSessionStore } from '@/features/auth';
 import { exactSum } from '@/core/money/exact_decimal';
 import { B2bMyOrder, B2bMyOrderPage, B2bMyOrderSummary } from './b2b_my_order_models';
 import { B2bOrderJson } from './b2b_order_json';

@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/core/json/json_readers';
 import { type B2bApiClient, B2bApiException } from '@/core/network/b2b_api_client';
-import type { B2bSessionStore } from '../../auth/data/b2b_session_store';
+import type { B2bSessionStore } from '@/features/auth';
 import type { B2bMyOrder } from './b2b_my_order_models';
 import {
   B2bOrderFinance,

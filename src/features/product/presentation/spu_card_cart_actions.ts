@@ -3,8 +3,8 @@ import type { ViewInstance } from 'react-native';
 
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { measureQuvraViewInWindow } from '@/core/widgets/feedback/quvra_fly_to_cart';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bHomeProduct } from '@/features/catalogue';
 import type { SpuCardCartActions } from './mobile/spu_product_card';
 import { SpuCardCartOps, spuCartPiecesOf } from './spu_card_cart_ops';
 import { useSpuCartBinding } from './mobile/spu_cart_binding';

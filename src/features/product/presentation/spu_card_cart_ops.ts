@@ -11,8 +11,8 @@ import {
 import { showQuvraQuantityDialog } from '@/core/widgets/quantity/quvra_quantity_dialog';
 import { showQuvraRemarkSheet } from '@/core/widgets/remark/quvra_remark_sheet';
 import type { QuvraSnackBarMessenger } from '@/core/widgets/snack_bar/quvra_snack_bar';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bHomeProduct } from '@/features/catalogue';
 import {
   roundCartQuantity,
   spuCartMinimum,

@@ -1,4 +1,4 @@
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
+import type { B2bHomeProduct } from '@/features/catalogue';
 
 /** The product's minimum order in whole sale units: `least_num` rounded up when at least 1, else 1. */
 export function spuMinimumUnits(product: Pick<B2bHomeProduct, 'minOrderQuantity'>): number {

@@ -9,7 +9,7 @@ import {
   formatPackQuantity,
   quvraPackageUnitLabel,
 } from '@/core/widgets/quantity/quvra_pack_conversion';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
+import type { B2bHomeProduct } from '@/features/catalogue';
 
 /** The round dot between the parts of a one-line text, with a little room on either side. */
 export const spuDotSeparator = '\u2002\u2022\u2002';

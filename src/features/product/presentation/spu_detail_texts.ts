@@ -1,8 +1,8 @@
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { filledText } from '@/core/json/json_readers';
 import { formatPackQuantity } from '@/core/widgets/quantity/quvra_pack_conversion';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
-import { plainArticleText } from '../../catalogue/presentation/plain_article_text';
+import type { B2bHomeProduct } from '@/features/catalogue';
+import { plainArticleText } from '@/features/catalogue/presentation';
 
 /** Descriptions sellers fill in to say there is none. */
 const emptyDescriptions: ReadonlySet<string> = new Set([

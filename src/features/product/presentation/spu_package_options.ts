@@ -4,7 +4,7 @@ import {
   normalizePackageUnit,
   quvraPackageUnitLabel,
 } from '@/core/widgets/quantity/quvra_pack_conversion';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
+import type { B2bHomeProduct } from '@/features/catalogue';
 
 /** The sale units a product page offers as pills, in pill order. */
 const spuPackageUnits = ['carton', 'pack', 'piece'] as const;

@@ -3,15 +3,15 @@ import { appStore } from '@/core/application/providers';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { describeRequestError } from '@/core/network/request_error_message';
 import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bCartItem } from '../../cart/data/b2b_cart_models';
-import { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
-import { openPageOrComingSoon } from '../../catalogue/presentation/catalogue_navigation';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bCartItem } from '@/features/cart';
+import { B2bHomeProduct } from '@/features/catalogue';
 import {
+  openPageOrComingSoon,
   CatalogueRouteNames,
   sellerRouteIds,
   type SpuDetailRouteParams,
-} from '../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import { spuHeroFlightsProvider } from './mobile/spu_hero_flight';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { appStore } from '@/core/application/providers';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
+import type { B2bHomeProduct } from '@/features/catalogue';
 import { type SpuMasonryColumn, spuMasonryColumns } from './spu_card_texts';
 import { spuImageRatioStoreProvider } from './spu_image_ratio_store';
 

@@ -1,8 +1,10 @@
 import { quvraSpecIsColor, quvraSpecIsUnit } from '@/core/product/quvra_sku_attribute_kinds';
 import { normalizePackageUnit } from '@/core/widgets/quantity/quvra_pack_conversion';
-import { b2bGroupSkuSpecValues } from '../../catalogue/data/b2b_grouped_specs';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
-import type { B2bProductSku } from '../../catalogue/data/b2b_product_sku';
+import {
+  b2bGroupSkuSpecValues,
+  type B2bHomeProduct,
+  type B2bProductSku,
+} from '@/features/catalogue';
 
 /** One option of a product (colour, size, sale unit) with its values in display order. */
 export class SpuSpecGroup {

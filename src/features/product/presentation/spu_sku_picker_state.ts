@@ -7,9 +7,8 @@ import type { QuvraRect } from '@/core/widgets/feedback/quvra_fly_to_cart_path';
 import { QuvraPackConversion } from '@/core/widgets/quantity/quvra_pack_conversion';
 import { showQuvraQuantityDialog } from '@/core/widgets/quantity/quvra_quantity_dialog';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
-import type { B2bProductSku } from '../../catalogue/data/b2b_product_sku';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bHomeProduct, B2bProductSku } from '@/features/catalogue';
 import { spuCartLineOf, SpuCardCartOps } from './spu_card_cart_ops';
 import {
   roundCartQuantity,

@@ -1,10 +1,13 @@
 import { rootRouteIsRegistered } from '@/core/application/root_navigator';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import { showComingSoon } from '../../catalogue/presentation/catalogue_navigation';
-import { cartRouteParams } from '../../cart/presentation/cart_routes';
-import { CatalogueRouteNames, sellerRouteIds } from '../../catalogue/presentation/catalogue_routes';
+import type { B2bSellerScope } from '@/features/auth';
+import {
+  showComingSoon,
+  CatalogueRouteNames,
+  sellerRouteIds,
+} from '@/features/catalogue/presentation';
+import { cartRouteParams } from '@/features/cart/presentation';
 
 /** A page the floating navigation opens, with its parameters. */
 interface SpuTabRoute {

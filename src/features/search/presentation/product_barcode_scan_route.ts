@@ -1,5 +1,5 @@
 import { pushRouteForResult } from '@/core/widgets/navigation/quvra_route_result';
-import { CatalogueRouteNames } from '../../catalogue/presentation/catalogue_routes';
+import { CatalogueRouteNames } from '@/features/catalogue/presentation';
 
 /**
  * Opens the barcode scanner and completes with the code it read, trimmed, or with null when the

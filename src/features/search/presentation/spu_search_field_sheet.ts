@@ -9,7 +9,7 @@ import {
   b2bSearchFieldLabelKey,
   b2bSearchFields,
   searchFieldProvider,
-} from '../../catalogue/application/b2b_home_providers';
+} from '@/features/catalogue';
 
 /** The sheet's rows: every field in its order, coded by its member name, labelled in `l10n`. */
 function spuSearchFieldOptions(l10n: AppLocalizations): QuvraLanguageSheetOption[] {

@@ -1,7 +1,6 @@
 import type { AsyncValue } from '@/core/application/providers';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { SellerSearchProducts } from '../../catalogue/application/b2b_home_providers';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
+import type { B2bSellerScope } from '@/features/auth';
+import type { SellerSearchProducts, B2bHomeProduct } from '@/features/catalogue';
 import { spuSearchKeywordOf } from './spu_search_routes';
 
 /**

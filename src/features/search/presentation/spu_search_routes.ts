@@ -1,13 +1,13 @@
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { pushRouteForResult } from '@/core/widgets/navigation/quvra_route_result';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import { openPageOrComingSoon } from '../../catalogue/presentation/catalogue_navigation';
+import type { B2bSellerScope } from '@/features/auth';
 import {
+  openPageOrComingSoon,
   CatalogueRouteNames,
   type SearchRouteParams,
   sellerRouteIds,
   type SpuSearchResultsRouteParams,
-} from '../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 
 function resultsParams(scope: B2bSellerScope | null, keyword: string): SpuSearchResultsRouteParams {
   return { ...sellerRouteIds(scope), keyword };

@@ -1,4 +1,4 @@
-import type { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
+import type { B2bCatalogCategory } from '@/features/catalogue';
 
 /**
  * The categories from the top level down to the one with `id`, searched depth first in list

@@ -1,4 +1,4 @@
-import type { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
+import type { B2bCatalogCategory } from '@/features/catalogue';
 
 /** What the tree card is for: opening a category, or choosing one as the list's filter. */
 export const SellerCategoryTreeMode = {

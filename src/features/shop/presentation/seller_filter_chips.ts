@@ -1,10 +1,6 @@
 import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
 import { type AppLocalizations, fillPlaceholders } from '@/core/i18n/app_localizations';
-import {
-  type B2bPriceRange,
-  type B2bProductFilter,
-  B2bProductSort,
-} from '../../catalogue/data/b2b_product_filter';
+import { type B2bPriceRange, type B2bProductFilter, B2bProductSort } from '@/features/catalogue';
 
 const sortLabelKeys = {
   newest: 'sortNewest',

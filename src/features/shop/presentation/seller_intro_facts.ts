@@ -1,7 +1,7 @@
 import type { AppLocalizations, AppTextKey } from '@/core/i18n/app_localizations';
 import { QuvraFormatters } from '@/core/formatters/quvra_formatters';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bSellerProfile } from '@/features/catalogue';
 import { sellerMinimumAmount } from './seller_minimum';
 
 /** The first of the texts that is filled after trimming, else the fallback. */

@@ -1,6 +1,6 @@
 import { looseNumber } from '@/core/json/json_readers';
 import { ExactDecimal, exactDifference } from '@/core/money/exact_decimal';
-import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
+import type { B2bSellerProfile } from '@/features/catalogue';
 
 /**
  * The seller's minimum order amount, read from the profile's text as amounts are read

@@ -1,4 +1,4 @@
-import { B2bPriceRange, type B2bProductFilter } from '../../catalogue/data/b2b_product_filter';
+import { B2bPriceRange, type B2bProductFilter } from '@/features/catalogue';
 
 /** How the filter sheet's price range is chosen. */
 export const SellerPriceChoice = {

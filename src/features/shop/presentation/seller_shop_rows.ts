@@ -1,8 +1,6 @@
 import { AsyncValue } from '@/core/application/providers';
-import type { SellerProductFeed } from '../../catalogue/application/seller_product_feed_controller';
-import type { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
-import { type SpuProductRow, spuProductRows } from '../../product/presentation/spu_product_rows';
+import type { SellerProductFeed, B2bCatalogCategory, B2bHomeProduct } from '@/features/catalogue';
+import { type SpuProductRow, spuProductRows } from '@/features/product/presentation';
 import type { SellerViewMode } from './mobile/seller_product_toolbar';
 import { SellerHomeTab } from './seller_shop_rules';
 

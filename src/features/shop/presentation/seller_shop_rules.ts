@@ -1,7 +1,6 @@
 import { firstFilledText } from '@/core/json/json_readers';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { B2bHomeSeller } from '../../catalogue/data/b2b_home_seller';
-import type { B2bSellerProfile } from '../../catalogue/data/b2b_seller_profile';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bHomeSeller, B2bSellerProfile } from '@/features/catalogue';
 
 /** The tabs of the shop, in order. */
 export const SellerHomeTab = {

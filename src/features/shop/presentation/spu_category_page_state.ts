@@ -4,15 +4,15 @@ import { useState } from 'react';
 import type { AsyncValue } from '@/core/application/providers';
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { describeRequestError } from '@/core/network/request_error_message';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   sellerProductFeedProvider,
   sellerProductFeedResetsProvider,
   type SellerProductFeedKey,
-} from '../../catalogue/application/b2b_home_providers';
-import type { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
-import { B2bProductFilter } from '../../catalogue/data/b2b_product_filter';
+  type B2bCatalogCategory,
+  type B2bHomeProduct,
+  B2bProductFilter,
+} from '@/features/catalogue';
 import type { SellerViewMode } from './mobile/seller_product_toolbar';
 import { categoryProductsView, spuSellerScopeKey } from './spu_category_switching';
 import { AppColors } from '@/core/theme/app_colors';

@@ -6,15 +6,15 @@ import {
   quvraPushAndFollow,
   type QuvraTabNavigator,
 } from '@/core/widgets/navigation/quvra_tab_route';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
-import { showComingSoon } from '../../catalogue/presentation/catalogue_navigation';
+import type { B2bSellerScope } from '@/features/auth';
+import { B2bCatalogCategory } from '@/features/catalogue';
 import {
+  showComingSoon,
   CatalogueRouteNames,
   sellerRouteIds,
   type SpuRootRouteParams,
   type SpuSubcategoryRouteParams,
-} from '../../catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import { sellerCategoryPath } from './seller_category_path';
 import { categoryPathTarget } from './spu_category_switching';
 

@@ -1,15 +1,13 @@
 import { AsyncValue } from '@/core/application/providers';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import type { SellerProductFeed } from '../../catalogue/application/seller_product_feed_controller';
-import type { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
-import { CategoryBoundaryDirection } from '../../product/presentation/category_boundary_switch';
-import { sellerCategoryPath } from './seller_category_path';
+import type { B2bSellerScope } from '@/features/auth';
+import type { SellerProductFeed, B2bCatalogCategory, B2bHomeProduct } from '@/features/catalogue';
 import {
+  CategoryBoundaryDirection,
   type SpuProductLayout,
   type SpuProductRow,
   spuProductRows,
-} from '../../product/presentation/spu_product_rows';
+} from '@/features/product/presentation';
+import { sellerCategoryPath } from './seller_category_path';
 
 /** A slow swipe switches once it has gone this far (logical pixels). */
 const spuSwipeSwitchDistance = 48;

@@ -8,10 +8,13 @@ import {
   pushQuvraTabRoute,
   useQuvraTabRouteContext,
 } from '@/core/widgets/navigation/quvra_tab_route';
-import { showComingSoon } from '../../catalogue/presentation/catalogue_navigation';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
-import { cartRouteParams } from '../../cart/presentation/cart_routes';
-import { CatalogueRouteNames, sellerRouteIds } from '../../catalogue/presentation/catalogue_routes';
+import {
+  showComingSoon,
+  CatalogueRouteNames,
+  sellerRouteIds,
+} from '@/features/catalogue/presentation';
+import type { B2bSellerScope } from '@/features/auth';
+import { cartRouteParams } from '@/features/cart/presentation';
 
 /**
  * The bottom bar of a seller's inner pages: home stays on the page; scan, cart and mine open

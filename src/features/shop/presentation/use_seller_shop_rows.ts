@@ -2,13 +2,13 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 
 import type { AsyncValue } from '@/core/application/providers';
-import type { B2bSellerScope } from '../../auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   type SellerProductFeed,
   sellerProductFeedResetsProvider,
-} from '../../catalogue/application/b2b_home_providers';
-import type { B2bCatalogCategory } from '../../catalogue/data/b2b_catalog_category';
-import type { B2bHomeProduct } from '../../catalogue/data/b2b_home_product';
+  type B2bCatalogCategory,
+  type B2bHomeProduct,
+} from '@/features/catalogue';
 import type { SellerViewMode } from './mobile/seller_product_toolbar';
 import { type SellerHomeTab, sellerKeyOf } from './seller_shop_rules';
 import {
@@ -17,7 +17,7 @@ import {
   sellerShopRows,
   sellerStableRows,
 } from './seller_shop_rows';
-import { spuRatioReader, useSpuColumnsVersion } from '../../product/presentation/spu_product_rows';
+import { spuRatioReader, useSpuColumnsVersion } from '@/features/product/presentation';
 
 const emptyList: readonly never[] = [];
 

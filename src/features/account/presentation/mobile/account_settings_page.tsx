@@ -10,7 +10,7 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
-import { B2bAuthController } from '@/features/auth/application/b2b_auth_controller';
+import { B2bAuthController } from '@/features/auth';
 import { accountProfileValues, nicknameToSend } from '../account_values';
 import { Avatar, LabelActionButton } from './account_components';
 import { AccountIconAsset } from './account_icons';

@@ -17,10 +17,7 @@ import {
 import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import { type QuvraOverlayClose, showQuvraOverlay } from '@/core/widgets/overlay/quvra_overlay';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
-import {
-  B2bAuthController,
-  b2bAuthControllerProvider,
-} from '@/features/auth/application/b2b_auth_controller';
+import { B2bAuthController, b2bAuthControllerProvider } from '@/features/auth';
 import { avatarPictureFacilitiesProvider, pickAvatarJpeg } from '../../application/avatar_picture';
 import { AvatarImage, LabelActionButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';

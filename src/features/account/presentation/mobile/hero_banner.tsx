@@ -14,8 +14,7 @@ import {
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { h, r, w } from '@/core/theme/responsive_sizing';
 import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
-import { platformAdsProvider } from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bPlatformAd } from '@/features/catalogue/data/b2b_platform_ad_api';
+import { platformAdsProvider, type B2bPlatformAd } from '@/features/catalogue';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 import { AppColors } from '@/core/theme/app_colors';

@@ -38,8 +38,8 @@ import {
 import {
   B2bAuthController,
   b2bAuthControllerProvider,
-} from '@/features/auth/application/b2b_auth_controller';
-import type { B2bSavedAccount } from '@/features/auth/data/b2b_session_store';
+  type B2bSavedAccount,
+} from '@/features/auth';
 import { filteredSavedAccounts, savedAccountSubtitle } from '../account_values';
 import { Avatar, PillButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';

@@ -19,19 +19,19 @@ import {
   quvraTabRouteDelayMs,
   useQuvraTabRouteContext,
 } from '@/core/widgets/navigation/quvra_tab_route';
-import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
-import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation/cart_routes';
-import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
-import { b2bCompanyProvider } from '@/features/company/application/b2b_company_providers';
+import { b2bAuthControllerProvider } from '@/features/auth';
+import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation';
+import { currentSellerProvider } from '@/features/catalogue';
+import { b2bCompanyProvider } from '@/features/company';
 import {
   companyHeaderSelectedCompany,
   quvraCompanyListRouteName,
-} from '@/features/company/presentation/quvra_company_header';
+} from '@/features/company/presentation';
 import {
   b2bMyOrderSummaryProvider,
   type MyOrdersTab,
-} from '@/features/orders/application/b2b_my_orders_providers';
-import type { B2bMyOrderSummary } from '@/features/orders/data/b2b_my_order_models';
+  type B2bMyOrderSummary,
+} from '@/features/orders';
 import { Avatar, PillButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { CompanyEmptyPicture } from './company_empty_picture';

@@ -10,8 +10,7 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { h, r, sp, w } from '@/core/theme/responsive_sizing';
-import { MyOrdersTab } from '@/features/orders/application/b2b_my_orders_providers';
-import type { B2bMyOrderSummary } from '@/features/orders/data/b2b_my_order_models';
+import { MyOrdersTab, type B2bMyOrderSummary } from '@/features/orders';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 

@@ -2,11 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { AsyncValue } from '@/core/application/providers';
-import {
-  B2bAuthController,
-  b2bAuthControllerProvider,
-} from '@/features/auth/application/b2b_auth_controller';
-import type { B2bAuthSession } from '@/features/auth/data/b2b_auth_models';
+import { B2bAuthController, b2bAuthControllerProvider, type B2bAuthSession } from '@/features/auth';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 interface AccountSessionView {

@@ -12,7 +12,7 @@ import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import { QuvraQuantityStepper } from '@/core/widgets/quantity/quvra_quantity_stepper';
 import { type QuvraSwipeGroup, QuvraSwipeRow } from '@/core/widgets/swipe/quvra_swipe_row';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import {
   cartChipLabels,

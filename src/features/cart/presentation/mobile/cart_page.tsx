@@ -12,22 +12,18 @@ import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   currentSellerProvider,
   homeSellersProvider,
   sellerProfileProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
-import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
+} from '@/features/catalogue';
 import {
+  showComingSoon,
   CatalogueRouteNames,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
-import { b2bCompanyProvider } from '@/features/company/application/b2b_company_providers';
-import {
-  CompanySetupNeed,
-  companySetupNeed,
-} from '@/features/company/application/company_setup_need';
+} from '@/features/catalogue/presentation';
+import { b2bCompanyProvider, CompanySetupNeed, companySetupNeed } from '@/features/company';
 import { rootRouteIsRegistered } from '@/core/application/root_navigator';
 import { b2bCartProvider } from '../../application/b2b_cart_providers';
 import type { CartRouteParams } from '../cart_routes';

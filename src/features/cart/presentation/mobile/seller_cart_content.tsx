@@ -14,18 +14,14 @@ import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { useOnForeground } from '@/core/widgets/lifecycle/use_on_foreground';
 import { pushRouteForResult } from '@/core/widgets/navigation/quvra_route_result';
 import { useQuvraSwipeGroup } from '@/core/widgets/swipe/quvra_swipe_row';
-import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { sellerProfileProvider } from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
+import { b2bAuthControllerProvider, type B2bSellerScope } from '@/features/auth';
+import { sellerProfileProvider, type B2bHomeSeller } from '@/features/catalogue';
 import {
   openPageOrComingSoon,
   showComingSoon,
-} from '@/features/catalogue/presentation/catalogue_navigation';
-import {
   CatalogueRouteNames,
   sellerRouteScope,
-} from '@/features/catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import {
   b2bCartProvider,
   b2bCartStockNoticesProvider,

@@ -10,7 +10,7 @@ import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import type { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { QuvraSearchBar } from '@/core/widgets/search/quvra_search_bar';
-import { SellerQuvraPayMark } from '@/features/shop/presentation/mobile/seller_store_info';
+import { SellerQuvraPayMark } from '@/features/shop/presentation';
 import { cartMinimumFill, cartMinimumToGo, type SellerCartValues } from '../seller_cart_rules';
 import { CartIconAsset, cartIcons } from './cart_icons';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';

@@ -8,7 +8,7 @@ import { describeRequestError } from '@/core/network/request_error_message';
 import { AppColors } from '@/core/theme/app_colors';
 import { useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import { b2bCartProvider } from '../../application/b2b_cart_providers';
 import type { B2bCart } from '../../data/b2b_cart_models';
 

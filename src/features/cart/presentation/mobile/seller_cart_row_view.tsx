@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import type { QuvraSwipeGroup } from '@/core/widgets/swipe/quvra_swipe_row';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import { cartStockNoticePieces } from '../cart_item_rules';
 import { CartIconAsset, cartIcons } from './cart_icons';

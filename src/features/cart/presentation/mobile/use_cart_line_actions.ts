@@ -6,11 +6,8 @@ import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { QuvraPackConversion } from '@/core/widgets/quantity/quvra_pack_conversion';
 import { showQuvraQuantityDialog } from '@/core/widgets/quantity/quvra_quantity_dialog';
 import { showQuvraRemarkSheet } from '@/core/widgets/remark/quvra_remark_sheet';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import {
-  openSpuDetailPage,
-  spuProductOfCartLine,
-} from '@/features/product/presentation/spu_page_routes';
+import type { B2bSellerScope } from '@/features/auth';
+import { openSpuDetailPage, spuProductOfCartLine } from '@/features/product/presentation';
 import { useB2bCartController } from '../../application/b2b_cart_providers';
 import type { B2bCartItem } from '../../data/b2b_cart_models';
 import { cartLineStepper, cartSaleUnit } from '../cart_item_rules';

@@ -11,20 +11,14 @@ import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { QuvraVerticalFade } from '@/core/widgets/layout/quvra_vertical_fade';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
+import { sellerBaseSettingProvider, sellerProfileProvider } from '@/features/catalogue';
 import {
-  sellerBaseSettingProvider,
-  sellerProfileProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
-import { openPageOrComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
-import {
+  openPageOrComingSoon,
   sellerRouteScope,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
-import {
-  CartRouteNames,
-  type CheckoutDeliveryRouteParams,
-} from '@/features/cart/presentation/cart_routes';
+} from '@/features/catalogue/presentation';
+import { CartRouteNames, type CheckoutDeliveryRouteParams } from '@/features/cart/presentation';
 import { CheckoutFulfillmentMethod } from '../../data/checkout_fulfillment_method';
 import { checkoutDeliveryView, selfPickupAddress } from '../checkout_delivery_rules';
 import { checkoutReviewEntry } from '../checkout_routes';

@@ -7,10 +7,10 @@ import { AppColors } from '@/core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
-import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
-import type { B2bCompany } from '@/features/company/data/b2b_company_models';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bShippingAddress } from '@/features/cart';
+import type { B2bSellerProfile } from '@/features/catalogue';
+import type { B2bCompany } from '@/features/company';
 import {
   checkoutSellerAddress,
   checkoutSellerContact,

@@ -18,18 +18,16 @@ import {
   usePageReplacedBy,
 } from '@/core/widgets/navigation/use_page_replaced';
 import { useQuvraSwipeGroup } from '@/core/widgets/swipe/quvra_swipe_row';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
-import { b2bShippingAddressProvider } from '@/features/cart/application/b2b_shipping_address_providers';
-import type { B2bCart } from '@/features/cart/data/b2b_cart_models';
+import type { B2bSellerScope } from '@/features/auth';
+import { b2bCartProvider, b2bShippingAddressProvider, type B2bCart } from '@/features/cart';
 import {
   CartRouteNames,
   cartRouteParams,
   type CheckoutOrderRouteParams,
-} from '@/features/cart/presentation/cart_routes';
-import { sellerProfileProvider } from '@/features/catalogue/application/b2b_home_providers';
-import { sellerScopeOfRouteParams } from '@/features/catalogue/presentation/catalogue_routes';
-import { b2bCompanyProvider } from '@/features/company/application/b2b_company_providers';
+} from '@/features/cart/presentation';
+import { sellerProfileProvider } from '@/features/catalogue';
+import { sellerScopeOfRouteParams } from '@/features/catalogue/presentation';
+import { b2bCompanyProvider } from '@/features/company';
 import { checkoutItems, selectedCheckoutCompany } from '../../application/checkout_totals';
 import { CheckoutFulfillmentMethod } from '../../data/checkout_fulfillment_method';
 import { matchesCheckoutKeyword, withCheckoutLineRemark } from '../checkout_order_rules';

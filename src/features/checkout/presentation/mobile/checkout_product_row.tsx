@@ -11,13 +11,15 @@ import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { showQuvraRemarkSheet } from '@/core/widgets/remark/quvra_remark_sheet';
 import { type QuvraSwipeGroup, QuvraSwipeRow } from '@/core/widgets/swipe/quvra_swipe_row';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { useB2bCartController } from '@/features/cart/application/b2b_cart_providers';
-import { b2bCartLineAmount, type B2bCartItem } from '@/features/cart/data/b2b_cart_models';
-import { CartIconAsset, cartIcons } from '@/features/cart/presentation/mobile/cart_icons';
-import { CartImagePlaceholder } from '@/features/cart/presentation/mobile/cart_image_placeholder';
-import { slideTouchAction } from '@/features/cart/presentation/mobile/cart_item_tile';
-import { CartLineChips } from '@/features/cart/presentation/mobile/cart_line_chips';
+import type { B2bSellerScope } from '@/features/auth';
+import { useB2bCartController, b2bCartLineAmount, type B2bCartItem } from '@/features/cart';
+import {
+  CartIconAsset,
+  cartIcons,
+  CartImagePlaceholder,
+  slideTouchAction,
+  CartLineChips,
+} from '@/features/cart/presentation';
 import { firstCheckoutText } from '../../application/checkout_totals';
 import {
   checkoutChipLabels,

@@ -17,7 +17,7 @@ import {
   type RootPageTarget,
   usePageReplacedBy,
 } from '@/core/widgets/navigation/use_page_replaced';
-import { invalidateB2bOrderData } from '@/features/orders/application/b2b_my_orders_providers';
+import { invalidateB2bOrderData } from '@/features/orders';
 import { B2bCheckoutOrderDetail } from '../../data/b2b_checkout_order_detail';
 import {
   checkoutAllOrdersRoute,

@@ -8,7 +8,7 @@ import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { useQuvraSnackBarClearance } from '@/core/widgets/snack_bar/quvra_snack_bar_clearance';
-import type { B2bCart } from '@/features/cart/data/b2b_cart_models';
+import type { B2bCart } from '@/features/cart';
 import { checkoutTotals } from '../../application/checkout_totals';
 
 const tabular = { fontVariant: ['tabular-nums' as const] };

@@ -18,8 +18,8 @@ import type {
   PaymentConditionResult,
 } from '../../application/checkout_confirmation';
 import type { B2bPaymentTerm } from '../../data/b2b_payment_term';
-import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation/cart_routes';
-import { sellerScopeOfRouteParams } from '@/features/catalogue/presentation/catalogue_routes';
+import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation';
+import { sellerScopeOfRouteParams } from '@/features/catalogue/presentation';
 import { type PaymentConditionRouteParams, takeOverPaymentCondition } from '../checkout_routes';
 import {
   initialPaymentConditionChoice,

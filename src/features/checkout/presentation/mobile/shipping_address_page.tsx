@@ -18,18 +18,18 @@ import { type QuvraSwipeGroup, useQuvraSwipeGroup } from '@/core/widgets/swipe/q
 import {
   b2bShippingAddressProvider,
   B2bShippingAddressController,
-} from '@/features/cart/application/b2b_shipping_address_providers';
-import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
-import { b2bCompanyProvider } from '@/features/company/application/b2b_company_providers';
-import { openShippingAddressFormPage } from '@/features/company/presentation/company_routes';
+  type B2bShippingAddress,
+} from '@/features/cart';
+import { b2bCompanyProvider } from '@/features/company';
 import {
+  openShippingAddressFormPage,
   CompanyDialogType,
   showCompanyDialog,
-} from '@/features/company/presentation/mobile/company_dialog';
-import { CompanyAddressSwipeRow } from '@/features/company/presentation/mobile/company_address_swipe_row';
-import { CompanyBottomActionArea } from '@/features/company/presentation/mobile/company_page_parts';
-import { slideTouchAction } from '@/features/cart/presentation/mobile/cart_item_tile';
-import { QuvraPayBadge } from '@/features/company/presentation/mobile/quvra_pay_badge';
+  CompanyAddressSwipeRow,
+  CompanyBottomActionArea,
+  QuvraPayBadge,
+} from '@/features/company/presentation';
+import { slideTouchAction } from '@/features/cart/presentation';
 import { selectedCheckoutCompany } from '../../application/checkout_totals';
 import {
   shippingAddressPaneWidths,

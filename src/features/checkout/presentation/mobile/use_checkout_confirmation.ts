@@ -5,14 +5,11 @@ import { useEffect, useState } from 'react';
 import { b2bCheckoutApiProvider, b2bMerchantAuthApiProvider } from '@/app/b2b_providers';
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
-import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
-import type { B2bCart } from '@/features/cart/data/b2b_cart_models';
-import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
-import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
-import type { B2bCompany } from '@/features/company/data/b2b_company_models';
-import { invalidateB2bOrderData } from '@/features/orders/application/b2b_my_orders_providers';
+import { b2bAuthControllerProvider, type B2bSellerScope } from '@/features/auth';
+import { b2bCartProvider, type B2bCart, type B2bShippingAddress } from '@/features/cart';
+import type { B2bSellerProfile } from '@/features/catalogue';
+import type { B2bCompany } from '@/features/company';
+import { invalidateB2bOrderData } from '@/features/orders';
 import {
   CheckoutConfirmation,
   type CheckoutConfirmationPorts,

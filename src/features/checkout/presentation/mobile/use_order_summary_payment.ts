@@ -6,7 +6,7 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { runWithQuvraBlockingLoading } from '@/core/widgets/loading/quvra_blocking_loading';
 import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
-import { invalidateB2bOrderData } from '@/features/orders/application/b2b_my_orders_providers';
+import { invalidateB2bOrderData } from '@/features/orders';
 import { B2bOrderPaymentStatus } from '../../application/b2b_order_payment';
 import { B2bCheckoutOrderDetail } from '../../data/b2b_checkout_order_detail';
 import type { OrderSummaryHandoff } from '../checkout_routes';

@@ -35,7 +35,7 @@ import {
   useQuvraSwipeGroup,
   useQuvraSwipeRow,
 } from '@/core/widgets/swipe/quvra_swipe_row';
-import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
+import { b2bAuthControllerProvider } from '@/features/auth';
 import {
   b2bCompanyProvider,
   useB2bCompanyController,

@@ -20,8 +20,8 @@ import {
   b2bCompanyShippingAddressProvider,
   type B2bCompanyShippingAddressController,
   useB2bCompanyShippingAddressController,
-} from '@/features/cart/application/b2b_shipping_address_providers';
-import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
+  type B2bShippingAddress,
+} from '@/features/cart';
 import { openShippingAddressFormPage } from '../company_routes';
 import { CompanyDialogType, showCompanyDialog } from './company_dialog';
 import { CompanyAddressSwipeRow } from './company_address_swipe_row';

@@ -1,5 +1,5 @@
 import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
-import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
+import type { B2bShippingAddress } from '@/features/cart';
 import type { B2bCompanyApi } from '../../data/b2b_company_api';
 import { companyFieldProblems } from './company_field_rules';
 import { type CompanyFormContext, CompanyFormModel } from './company_form_model';

@@ -14,8 +14,8 @@ import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import {
   B2bCompanyShippingAddressController,
   b2bCompanyShippingAddressProvider,
-} from '@/features/cart/application/b2b_shipping_address_providers';
-import type { B2bShippingAddress } from '@/features/cart/data/b2b_shipping_address';
+  type B2bShippingAddress,
+} from '@/features/cart';
 import { handedOverAddress, routeId } from '../company_routes';
 import { CompanyFormPageFrame, CompanyFormScaffold } from './company_form_scaffold';
 import {

@@ -9,9 +9,9 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { h, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
-import { quvraCompanyListRouteName } from '@/features/company/presentation/quvra_company_header';
+import { quvraCompanyListRouteName } from '@/features/company/presentation';
 import { CompanyPrompt } from '../../application/company_prompt_choices';
-import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
+import { showComingSoon } from '@/features/catalogue/presentation';
 import {
   PromptDoNotShowAgain,
   PromptSkipButton,

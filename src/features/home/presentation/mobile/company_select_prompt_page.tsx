@@ -10,11 +10,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import { QuvraFeedback, QuvraFeedbackType } from '@/core/widgets/feedback/quvra_feedback_snack_bar';
-import {
-  B2bCompanyController,
-  b2bCompanyProvider,
-} from '@/features/company/application/b2b_company_providers';
-import type { B2bCompany } from '@/features/company/data/b2b_company_models';
+import { B2bCompanyController, b2bCompanyProvider, type B2bCompany } from '@/features/company';
 import { CompanyPrompt } from '../../application/company_prompt_choices';
 import {
   PromptDoNotShowAgain,

@@ -10,10 +10,10 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { h, r, sp, w } from '@/core/theme/responsive_sizing';
-import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
-import { CompanySetupNeed } from '@/features/company/application/company_setup_need';
+import { b2bAuthControllerProvider } from '@/features/auth';
+import { CompanySetupNeed } from '@/features/company';
 import type { CompanyPrompt } from '../../application/company_prompt_choices';
-import { CatalogueRouteNames } from '@/features/catalogue/presentation/catalogue_routes';
+import { CatalogueRouteNames } from '@/features/catalogue/presentation';
 
 /** The prompt page that answers a need: choosing for select, adding for anything else. */
 export function companySetupPromptRoute(need: CompanySetupNeed): string {

@@ -46,34 +46,29 @@ import {
   useQuvraTabRouteContext,
 } from '@/core/widgets/navigation/quvra_tab_route';
 import { QuvraSearchBar } from '@/core/widgets/search/quvra_search_bar';
-import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
-import { cartRouteParams } from '@/features/cart/presentation/cart_routes';
-import type { B2bUser } from '@/features/auth/data/b2b_auth_models';
+import { b2bAuthControllerProvider, type B2bUser } from '@/features/auth';
+import { cartRouteParams } from '@/features/cart/presentation';
 import {
   b2bCompanyProvider,
   type B2bCompanyState,
-} from '@/features/company/application/b2b_company_providers';
-import {
   CompanySetupNeed,
   companySetupNeed,
-} from '@/features/company/application/company_setup_need';
-import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
+} from '@/features/company';
+import { QuvraCompanyHeader } from '@/features/company/presentation';
 import { companyPromptChoicesProvider } from '@/app/b2b_providers';
 import {
   currentSellerProvider,
   homeSellersProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
-import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
+  type B2bHomeProduct,
+  type B2bHomeSeller,
+} from '@/features/catalogue';
 import {
   openPageOrComingSoon,
   showComingSoon,
-} from '@/features/catalogue/presentation/catalogue_navigation';
-import { openSpuDetailPage } from '@/features/product/presentation/spu_page_routes';
-import {
   CatalogueRouteNames,
   sellerRouteScope,
-} from '@/features/catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
+import { openSpuDetailPage } from '@/features/product/presentation';
 import { useCardSnapScroll } from '../card_snap_scroll';
 import { companySetupPromptOf, companySetupPromptRoute } from './company_setup_prompt';
 import {
@@ -87,10 +82,7 @@ import {
 } from '../home_page_rules';
 import { useOpenOnce } from '../use_open_once';
 import { SellerCard, type SellerCardProps } from './home_seller_card';
-import {
-  SellerMenuAnchor,
-  SellerMoreMenuOverlay,
-} from '@/features/shop/presentation/mobile/seller_store_info';
+import { SellerMenuAnchor, SellerMoreMenuOverlay } from '@/features/shop/presentation';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 /** Only the signed-in user: the rest of the session leaves the home screen alone. */

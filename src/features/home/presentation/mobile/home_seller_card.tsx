@@ -22,14 +22,10 @@ import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeho
 import { quvraHaptics } from '@/core/platform/haptics';
 import { quvraTouchPoint } from '@/core/widgets/gestures/quvra_touch_point';
 import { useAfterFirstFrame } from '@/core/widgets/lifecycle/use_after_first_frame';
-import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
-import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
+import type { B2bHomeProduct, B2bHomeSeller } from '@/features/catalogue';
 import { sellerCardIndexAfterChange } from '../home_page_rules';
 import { dragPastEnd, OverscrollToOpenGesture } from '../overscroll_to_open';
-import {
-  type SellerMenuAnchor,
-  SellerStoreInfo,
-} from '@/features/shop/presentation/mobile/seller_store_info';
+import { type SellerMenuAnchor, SellerStoreInfo } from '@/features/shop/presentation';
 import { SpuHomeHeroProduct } from './spu_home_hero_product';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 import { quvraIcons } from '@/core/widgets/icons/quvra_icons';

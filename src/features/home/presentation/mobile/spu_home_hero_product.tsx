@@ -13,17 +13,18 @@ import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
 import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import { formatPackQuantity } from '@/core/widgets/quantity/quvra_pack_conversion';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
-import { catalogueIcons } from '@/features/shop/presentation/catalogue_icons';
-import { spuCartLineOf, SpuCardCartOps } from '@/features/product/presentation/spu_card_cart_ops';
+import type { B2bSellerScope } from '@/features/auth';
+import type { B2bHomeProduct } from '@/features/catalogue';
+import { catalogueIcons } from '@/features/shop/presentation';
 import {
+  spuCartLineOf,
+  SpuCardCartOps,
   roundCartQuantity,
   spuIsSoldOut,
   spuWritableSkuId,
-} from '@/features/product/presentation/spu_card_cart_rules';
-import { useSpuCartBinding } from '@/features/product/presentation/mobile/spu_cart_binding';
-import { openSpuSpecSheet } from '@/features/product/presentation/spu_page_routes';
+  useSpuCartBinding,
+  openSpuSpecSheet,
+} from '@/features/product/presentation';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 

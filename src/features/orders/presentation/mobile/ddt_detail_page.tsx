@@ -31,7 +31,7 @@ import {
   type B2bOrderDelivery,
   type B2bTrackingEvent,
 } from '../../data/b2b_order_logistics_models';
-import { scanProductBarcode } from '@/features/search/presentation/product_barcode_scan_route';
+import { scanProductBarcode } from '@/features/search/presentation';
 import { showOrderComingSoon } from '../order_actions';
 import { handedOverOrder, orderOfRouteIds } from '../order_detail_handoff';
 import { takeOverDelivery } from '../order_page_handoff';

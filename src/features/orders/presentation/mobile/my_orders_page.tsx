@@ -18,9 +18,9 @@ import {
   useQuvraTabRouteContext,
 } from '@/core/widgets/navigation/quvra_tab_route';
 import { showQuvraFieldFilterSheet } from '@/core/widgets/search/quvra_field_filter_sheet';
-import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation/cart_routes';
-import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
-import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
+import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation';
+import { currentSellerProvider } from '@/features/catalogue';
+import { QuvraCompanyHeader } from '@/features/company/presentation';
 import { MyOrdersTab } from '../../application/b2b_my_orders_providers';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import {

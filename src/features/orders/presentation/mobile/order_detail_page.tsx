@@ -18,9 +18,9 @@ import {
   pushQuvraTabRoute,
   useQuvraTabRouteContext,
 } from '@/core/widgets/navigation/quvra_tab_route';
-import { b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
-import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation/cart_routes';
-import { sellerRouteScope } from '@/features/catalogue/presentation/catalogue_routes';
+import { b2bCartProvider } from '@/features/cart';
+import { CartRouteNames, cartRouteParams } from '@/features/cart/presentation';
+import { sellerRouteScope } from '@/features/catalogue/presentation';
 import { orderSellerScope, reorderIntoCart } from '../../application/order_reorder';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { handOverOrder } from '../order_detail_handoff';

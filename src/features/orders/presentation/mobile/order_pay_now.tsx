@@ -9,7 +9,7 @@ import { runWithQuvraBlockingLoading } from '@/core/widgets/loading/quvra_blocki
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { QuvraPaymentCountdown } from '@/core/widgets/quvrapay/quvra_payment_countdown';
 import { formatPaymentCountdown } from '@/core/widgets/quvrapay/quvra_payment_deadline';
-import { B2bOrderPaymentStatus } from '@/features/checkout/application/b2b_order_payment';
+import { B2bOrderPaymentStatus } from '@/features/checkout';
 import { invalidateB2bOrderData } from '../../application/b2b_my_orders_providers';
 import {
   orderPayWindowDeadline,

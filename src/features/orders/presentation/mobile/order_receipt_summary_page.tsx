@@ -9,7 +9,7 @@ import { useQuvraFormatContext } from '@/core/formatters/quvra_format_context';
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { h, r, w } from '@/core/theme/responsive_sizing';
 import { useQuvraTabRouteContext } from '@/core/widgets/navigation/quvra_tab_route';
-import { QuvraWordLogo } from '@/features/auth/presentation/mobile/quvra_word_logo';
+import { QuvraWordLogo } from '@/features/auth/presentation';
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { type OrderActionOptions, saveBoundaryToGallery } from '../order_actions';
 import { OrderOfRoute } from './order_of_route';

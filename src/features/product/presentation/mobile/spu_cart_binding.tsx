@@ -2,8 +2,8 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { createContext, useContext, useMemo } from 'react';
 
 import { type AppStore, AsyncValue } from '@/core/application/providers';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { B2bCartController, b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
+import type { B2bSellerScope } from '@/features/auth';
+import { B2bCartController, b2bCartProvider } from '@/features/cart';
 import type { SpuCartPort, SpuCartView } from '../spu_card_cart_ops';
 
 /** The cart as the product cards reach it: watched by the screens, read and written by the ops. */

@@ -10,15 +10,14 @@ import { h, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { measureQuvraViewInWindow } from '@/core/widgets/feedback/quvra_fly_to_cart';
 import { QuvraRecordPage } from '@/core/widgets/loading/quvra_record_page';
 import { formatPackQuantity } from '@/core/widgets/quantity/quvra_pack_conversion';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { sellerProductDetailProvider } from '@/features/catalogue/application/b2b_home_providers';
-import { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
-import { openPageOrComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
+import type { B2bSellerScope } from '@/features/auth';
+import { sellerProductDetailProvider, B2bHomeProduct } from '@/features/catalogue';
 import {
+  openPageOrComingSoon,
   type CatalogueRouteParamList,
   CatalogueRouteNames,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import { spuIsSoldOut } from '../spu_card_cart_rules';
 import { spuPiecePriceText } from '../spu_card_texts';
 import { SpuQuantityAddButton, SpuSkuMeta, useSpuResolvedProduct } from './spu_detail_parts';

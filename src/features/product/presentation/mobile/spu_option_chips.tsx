@@ -6,7 +6,7 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { r, sp, useDesignStyles, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
-import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import type { B2bHomeProduct } from '@/features/catalogue';
 import {
   spuIsPackageEnabled,
   spuIsPackageSelected,

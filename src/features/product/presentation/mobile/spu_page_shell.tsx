@@ -34,9 +34,9 @@ import {
   pushQuvraTabRoute,
   useQuvraTabRouteContext,
 } from '@/core/widgets/navigation/quvra_tab_route';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
-import { currentSellerProvider } from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bSellerScope } from '@/features/auth';
+import { QuvraCompanyHeader } from '@/features/company/presentation';
+import { currentSellerProvider } from '@/features/catalogue';
 import type { CategoryBoundaryDirection } from '../category_boundary_switch';
 import { useSpuCartBinding } from './spu_cart_binding';
 import { openTabPageOrComingSoon, spuTabRouteOf } from '../spu_tab_routes';

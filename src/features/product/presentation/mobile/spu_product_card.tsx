@@ -23,7 +23,7 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
-import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
+import type { B2bHomeProduct } from '@/features/catalogue';
 import {
   SpuAddButton,
   SpuCardPriceColumn,

@@ -27,30 +27,23 @@ import {
   quvraTabRouteDelayMs,
   useQuvraTabRouteContext,
 } from '@/core/widgets/navigation/quvra_tab_route';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
+import type { B2bSellerScope } from '@/features/auth';
+import { QuvraCompanyHeader } from '@/features/company/presentation';
+import { B2bSearchField, currentSellerProvider, searchFieldProvider } from '@/features/catalogue';
 import {
-  B2bSearchField,
-  currentSellerProvider,
-  searchFieldProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
-import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
-import {
+  showComingSoon,
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import { ScanChrome, useScanController } from './scan_chrome';
-import { SellerHeaderInfo } from '@/features/shop/presentation/mobile/seller_store_info';
+import { SellerHeaderInfo } from '@/features/shop/presentation';
 import { SpuFieldSearchBar } from './spu_search_block';
 import {
   openSpuSearchResults,
   pushSpuSearchResults,
   spuSearchKeywordOf,
 } from '../spu_search_routes';
-import {
-  openTabPageOrComingSoon,
-  spuTabRouteOf,
-} from '@/features/product/presentation/spu_tab_routes';
+import { openTabPageOrComingSoon, spuTabRouteOf } from '@/features/product/presentation';
 
 /** The scan window in design units, from the top-left corner of the panel. */
 const headerHeight = 96;

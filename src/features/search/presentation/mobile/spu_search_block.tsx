@@ -6,11 +6,8 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { h, w } from '@/core/theme/responsive_sizing';
 import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { QuvraSearchBar } from '@/core/widgets/search/quvra_search_bar';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import {
-  b2bSearchFieldLabelKey,
-  searchFieldProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
+import type { B2bSellerScope } from '@/features/auth';
+import { b2bSearchFieldLabelKey, searchFieldProvider } from '@/features/catalogue';
 import { showSearchFieldSheet } from '../spu_search_field_sheet';
 import { openSearchPage, openSpuSearchResults, spuSearchKeywordOf } from '../spu_search_routes';
 

@@ -9,25 +9,26 @@ import { AppColors } from '@/core/theme/app_colors';
 import { h, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   searchFieldProvider,
   type SellerSearchProducts,
   sellerSearchProductsKey,
   sellerSearchProductsProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
+} from '@/features/catalogue';
 import type { AsyncValue } from '@/core/application/providers';
 import {
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
-import { SpuError, SpuNoProducts } from '@/features/product/presentation/mobile/spu_card_parts';
+} from '@/features/catalogue/presentation';
 import {
+  SpuError,
+  SpuNoProducts,
   SpuPageShell,
   type SpuShellListScroll,
   useSpuEffectiveScope,
-} from '@/features/product/presentation/mobile/spu_page_shell';
-import { SpuProductGrid } from '@/features/product/presentation/mobile/spu_product_grid';
+  SpuProductGrid,
+} from '@/features/product/presentation';
 import { SpuFieldSearchBar } from './spu_search_block';
 import { openSearchPage, spuSearchKeywordOf } from '../spu_search_routes';
 import { spuSearchResultsBody, spuSearchResultsNextKeyword } from '../spu_search_results_rules';

@@ -11,13 +11,12 @@ import { h, useAppScreen, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
 import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
-import { sellerArticlesProvider } from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bArticle } from '@/features/catalogue/data/b2b_article';
+import { sellerArticlesProvider, type B2bArticle } from '@/features/catalogue';
 import {
   type ArticleDetailRouteParams,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
-import { plainArticleText } from '@/features/catalogue/presentation/plain_article_text';
+  plainArticleText,
+} from '@/features/catalogue/presentation';
 import { SellerLeafletPicture } from './seller_leaflet_picture';
 import { useSellerPageTabs } from '../use_seller_page_tabs';
 import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';

@@ -11,10 +11,9 @@ import { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller'
 import { QuvraCollapsibleHeaderShell } from '@/core/widgets/layout/quvra_collapsible_header_shell';
 import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
 import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
-import { b2bAuthControllerProvider } from '@/features/auth/application/b2b_auth_controller';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { b2bCartProvider } from '@/features/cart/application/b2b_cart_providers';
-import { QuvraCompanyHeader } from '@/features/company/presentation/quvra_company_header';
+import { b2bAuthControllerProvider, type B2bSellerScope } from '@/features/auth';
+import { b2bCartProvider } from '@/features/cart';
+import { QuvraCompanyHeader } from '@/features/company/presentation';
 import {
   currentSellerProvider,
   homeSellersProvider,
@@ -23,19 +22,17 @@ import {
   sellerCategoriesProvider,
   sellerProductFeedProvider,
   type SellerProductFeedKey,
-} from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
-import { B2bProductFilter } from '@/features/catalogue/data/b2b_product_filter';
+  type B2bHomeSeller,
+  B2bProductFilter,
+} from '@/features/catalogue';
 import {
   openPageOrComingSoon,
   showComingSoon,
-} from '@/features/catalogue/presentation/catalogue_navigation';
-import {
   CatalogueRouteNames,
   type SellerCategoryRouteParams,
   sellerRouteScope,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import { SellerViewMode } from './seller_product_toolbar';
 import { SellerStuckNotifier } from './seller_shop_parts';
 import { SellerShopBody } from './seller_shop_body';

@@ -16,7 +16,7 @@ import { h, r, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
-import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
+import type { B2bCatalogCategory } from '@/features/catalogue';
 import {
   type SellerCategoryTreeMode,
   sellerTreeRowState,

@@ -14,13 +14,13 @@ import {
   showQuvraOverlay,
 } from '@/core/widgets/overlay/quvra_overlay';
 import { useQuvraKeyboardInset } from '@/core/widgets/quantity/quvra_keyboard_inset';
-import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import {
+  type B2bCatalogCategory,
   B2bPriceRange,
   type B2bProductFilter,
   type B2bProductSort,
   b2bProductSorts,
-} from '@/features/catalogue/data/b2b_product_filter';
+} from '@/features/catalogue';
 import {
   sellerCategoryPath,
   sellerExpandedAlongPath,

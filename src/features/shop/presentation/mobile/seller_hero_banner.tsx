@@ -11,11 +11,8 @@ import {
 
 import { r, w } from '@/core/theme/responsive_sizing';
 import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
-import type { B2bBanner } from '@/features/catalogue/data/b2b_banner';
-import {
-  PaginationDot,
-  type PaginationDotLook,
-} from '@/features/product/presentation/mobile/pagination_dot';
+import type { B2bBanner } from '@/features/catalogue';
+import { PaginationDot, type PaginationDotLook } from '@/features/product/presentation';
 import { sellerBannerFirstPage, sellerBannerIndex } from '../seller_shop_rules';
 import { AppColors } from '@/core/theme/app_colors';
 

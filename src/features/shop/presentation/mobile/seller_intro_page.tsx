@@ -17,16 +17,16 @@ import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation
 import { QuvraFloatingBottomNav } from '@/core/widgets/navigation/quvra_floating_bottom_nav';
 import { QuvraNavDestination } from '@/core/widgets/navigation/quvra_nav_destination';
 import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   currentSellerProvider,
   sellerProfileProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
+  type B2bSellerProfile,
+} from '@/features/catalogue';
 import {
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import { catalogueIcons } from '../catalogue_icons';
 import { QuvraTouchArea, quvraTouchSlop } from '@/core/widgets/gestures/quvra_touch_area';
 import {

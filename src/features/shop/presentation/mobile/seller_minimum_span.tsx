@@ -3,8 +3,8 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import type { QuvraFormatContext } from '@/core/formatters/quvra_format_context';
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
-import type { B2bCart } from '@/features/cart/data/b2b_cart_models';
-import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
+import type { B2bCart } from '@/features/cart';
+import type { B2bSellerProfile } from '@/features/catalogue';
 import { sellerMinimumAmount, sellerMinimumProgress, SellerMinimumState } from '../seller_minimum';
 import { AppColors } from '@/core/theme/app_colors';
 

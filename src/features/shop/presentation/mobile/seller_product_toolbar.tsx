@@ -13,7 +13,7 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { h, r, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
-import type { B2bProductFilter } from '@/features/catalogue/data/b2b_product_filter';
+import type { B2bProductFilter } from '@/features/catalogue';
 import { sellerFilterChips } from '../seller_filter_chips';
 import { sellerShopIcons } from '../seller_shop_icons';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';

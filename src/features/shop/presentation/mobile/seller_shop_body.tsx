@@ -16,17 +16,17 @@ import { h, sp, useAppScreen } from '@/core/theme/responsive_sizing';
 import type { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { useQuvraHeaderShellScroll } from '@/core/widgets/layout/quvra_collapsible_header_shell';
 import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   type SellerProductFeed,
   type SellerProductFeedKey,
   SellerProductFeedController,
-} from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bArticle } from '@/features/catalogue/data/b2b_article';
-import type { B2bBanner } from '@/features/catalogue/data/b2b_banner';
-import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
-import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
-import type { B2bProductFilter } from '@/features/catalogue/data/b2b_product_filter';
+  type B2bArticle,
+  type B2bBanner,
+  type B2bCatalogCategory,
+  type B2bHomeSeller,
+  type B2bProductFilter,
+} from '@/features/catalogue';
 import type { SellerViewMode } from './seller_product_toolbar';
 import { SellerShopListHeader } from './seller_shop_list_header';
 import type { SellerStuckNotifier } from './seller_shop_parts';

@@ -4,17 +4,19 @@ import { View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import type { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import type { B2bArticle } from '@/features/catalogue/data/b2b_article';
-import type { B2bBanner } from '@/features/catalogue/data/b2b_banner';
-import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
-import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
-import type { B2bProductFilter } from '@/features/catalogue/data/b2b_product_filter';
-import { openPageOrComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
+import type { B2bSellerScope } from '@/features/auth';
+import type {
+  B2bArticle,
+  B2bBanner,
+  B2bCatalogCategory,
+  B2bHomeSeller,
+  B2bProductFilter,
+} from '@/features/catalogue';
 import {
+  openPageOrComingSoon,
   CatalogueRouteNames,
   sellerRouteScope,
-} from '@/features/catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import {
   showSellerCategoryFilterSheet,
   showSellerProductFilterSheet,
@@ -29,11 +31,11 @@ import {
 import { SellerHomeTab } from '../seller_shop_rules';
 import { SellerShopTitle } from './seller_shop_title';
 import type { SellerMenuAnchor } from './seller_store_info';
-import { showSearchFieldSheet } from '@/features/search/presentation/spu_search_field_sheet';
 import {
+  showSearchFieldSheet,
   openSearchPage,
   openSpuSearchResults,
-} from '@/features/search/presentation/spu_search_routes';
+} from '@/features/search/presentation';
 
 interface SellerShopListHeaderProps {
   scope: B2bSellerScope;

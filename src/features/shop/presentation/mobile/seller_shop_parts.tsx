@@ -11,8 +11,7 @@ import { h, r, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
-import type { B2bArticle } from '@/features/catalogue/data/b2b_article';
-import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
+import type { B2bArticle, B2bCatalogCategory } from '@/features/catalogue';
 import { SellerLeafletPicture } from './seller_leaflet_picture';
 import { SellerHomeTab } from '../seller_shop_rules';
 

@@ -6,20 +6,19 @@ import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import { AppColors } from '@/core/theme/app_colors';
 import { h, r, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   sellerCategoriesProvider,
   sellerProductFeedProvider,
   type SellerProductFeedKey,
-} from '@/features/catalogue/application/b2b_home_providers';
+} from '@/features/catalogue';
 import { sellerToggledIds } from '../seller_category_path';
 import { SellerCategoryTreeCard } from './seller_category_tree';
 import { type SellerViewMode, SellerViewModeToggle } from './seller_product_toolbar';
 import { SellerCatalogError, SellerCategoryGridRow } from './seller_shop_parts';
 import type { SellerShopRow } from '../seller_shop_rows';
-import { SpuNoProducts } from '@/features/product/presentation/mobile/spu_card_parts';
+import { SpuNoProducts, SpuProductCell } from '@/features/product/presentation';
 import { openSellerCategoryPath } from '../spu_category_routes';
-import { SpuProductCell } from '@/features/product/presentation/mobile/spu_product_grid';
 
 /** What every row of the shop's list draws with: the page's seller, sizes and view state. */
 export interface SellerShopRowContext {

@@ -8,14 +8,14 @@ import { AppColors } from '@/core/theme/app_colors';
 import { h, r, useAppScreen, w } from '@/core/theme/responsive_sizing';
 import type { QuvraTextController } from '@/core/widgets/forms/quvra_text_controller';
 import { QuvraSearchBar } from '@/core/widgets/search/quvra_search_bar';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   b2bSearchFieldLabelKey,
   searchFieldProvider,
   sellerProfileProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bBanner } from '@/features/catalogue/data/b2b_banner';
-import type { B2bHomeSeller } from '@/features/catalogue/data/b2b_home_seller';
+  type B2bBanner,
+  type B2bHomeSeller,
+} from '@/features/catalogue';
 import { SellerHeroBanner } from './seller_hero_banner';
 import { SellerShopLogo } from './seller_shop_parts';
 import { sellerShopTitleFacts } from '../seller_shop_rules';

@@ -3,7 +3,7 @@ import { PanResponder, type PanResponderGestureState, StyleSheet, View } from 'r
 
 import { AppColors } from '@/core/theme/app_colors';
 import { r } from '@/core/theme/responsive_sizing';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import { SellerTabs, type SellerStuckNotifier, useSellerStuck } from './seller_shop_parts';
 import type { SellerHomeTab } from '../seller_shop_rules';
 import { SellerCompactHeader } from './seller_store_info';

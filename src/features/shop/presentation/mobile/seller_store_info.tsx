@@ -31,16 +31,15 @@ import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { useQuvraDialogBackAction } from '@/core/widgets/dialogs/quvra_dialog_back_action';
 import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import { QuvraPayMark } from '@/core/widgets/quvrapay/quvra_pay_mark';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   sellerBaseSettingProvider,
   sellerProfileProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bSellerProfile } from '@/features/catalogue/data/b2b_seller_profile';
+  type B2bSellerProfile,
+} from '@/features/catalogue';
 import { catalogueIcons } from '../catalogue_icons';
 import { type SellerMinimumCart, sellerMinimumSpan } from './seller_minimum_span';
-import { useSpuCartBinding } from '@/features/product/presentation/mobile/spu_cart_binding';
-import { spuDotSeparator } from '@/features/product/presentation/spu_card_texts';
+import { useSpuCartBinding, spuDotSeparator } from '@/features/product/presentation';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 
 const payGreen = AppColors.sageGreen;

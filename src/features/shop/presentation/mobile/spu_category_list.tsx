@@ -6,7 +6,7 @@ import { type QuvraViewStill, QuvraViewStillView } from '@/core/platform/view_st
 import { QuvraStillBeforeChange } from '@/core/widgets/layout/quvra_still_before_change';
 import { spuCategorySlideMs, SpuCategorySlideContext } from './spu_category_slide';
 import type { SpuCategoryRow } from '../spu_category_switching';
-import type { SpuShellListScroll } from '@/features/product/presentation/mobile/spu_page_shell';
+import type { SpuShellListScroll } from '@/features/product/presentation';
 
 /**
  * The page's virtualised list: toolbar and tiles above, the products as masonry or rows. When the

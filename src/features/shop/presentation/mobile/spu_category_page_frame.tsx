@@ -3,14 +3,20 @@ import { type ReactElement, type ReactNode, useMemo, useRef, useState } from 're
 
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { useAppScreen } from '@/core/theme/responsive_sizing';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   SellerProductFeedController,
   type SellerProductFeedKey,
-} from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
-import type { B2bHomeProduct } from '@/features/catalogue/data/b2b_home_product';
-import type { CategoryBoundaryDirection } from '@/features/product/presentation/category_boundary_switch';
+  type B2bCatalogCategory,
+  type B2bHomeProduct,
+} from '@/features/catalogue';
+import {
+  type CategoryBoundaryDirection,
+  SpuPageShell,
+  type SpuShellListScroll,
+  spuRatioReader,
+  useSpuColumnsVersion,
+} from '@/features/product/presentation';
 import { SpuCategoryList } from './spu_category_list';
 import { SpuCategoryListHeader } from './spu_category_list_header';
 import type { SpuCategoryPageState } from '../spu_category_page_state';
@@ -25,14 +31,6 @@ import {
   swipeTargetCategory,
 } from '../spu_category_switching';
 import { SpuCategoryGrid } from './spu_category_tabs';
-import {
-  SpuPageShell,
-  type SpuShellListScroll,
-} from '@/features/product/presentation/mobile/spu_page_shell';
-import {
-  spuRatioReader,
-  useSpuColumnsVersion,
-} from '@/features/product/presentation/spu_product_rows';
 
 interface SpuCategoryPageFrameProps {
   scope: B2bSellerScope;

@@ -3,11 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { h, r } from '@/core/theme/responsive_sizing';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { SpuError, SpuNoProducts } from '@/features/product/presentation/mobile/spu_card_parts';
+import type { B2bSellerScope } from '@/features/auth';
+import { SpuError, SpuNoProducts, SpuProductCell } from '@/features/product/presentation';
 import { SpuCategorySlide } from './spu_category_slide';
 import type { SpuCategoryRow } from '../spu_category_switching';
-import { SpuProductCell } from '@/features/product/presentation/mobile/spu_product_grid';
 
 /** One row of a category page's list: a product or the feed's state, sliding with its category. */
 export function SpuCategoryRowView({

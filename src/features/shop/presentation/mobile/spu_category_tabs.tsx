@@ -18,8 +18,8 @@ import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
-import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
-import { SpuNetworkOrAssetImage } from '@/features/product/presentation/mobile/spu_card_parts';
+import type { B2bCatalogCategory } from '@/features/catalogue';
+import { SpuNetworkOrAssetImage } from '@/features/product/presentation';
 
 const ink = AppColors.ink;
 const ruleGrey = AppColors.greyE6;

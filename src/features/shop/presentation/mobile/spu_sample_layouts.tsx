@@ -11,18 +11,17 @@ import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
 import { showQuvraQuantityDialog } from '@/core/widgets/quantity/quvra_quantity_dialog';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
-import { showComingSoon } from '@/features/catalogue/presentation/catalogue_navigation';
+import type { B2bSellerScope } from '@/features/auth';
+import { showComingSoon } from '@/features/catalogue/presentation';
 import { SellerHeaderInfo } from './seller_store_info';
-import { SpuAddButton } from '@/features/product/presentation/mobile/spu_card_parts';
+import { SpuAddButton, SpuPageShell } from '@/features/product/presentation';
 import {
   openSpuRootPage,
   openSpuSubcategoryPage,
   openSpuThirdCategoryGridPage,
 } from '../spu_category_routes';
 import { SpuCategoryExpandIcon, SpuCategorySwitchRow, SpuFadeEnd } from './spu_category_tabs';
-import { SpuPageShell } from '@/features/product/presentation/mobile/spu_page_shell';
-import { SpuSearchBlock } from '@/features/search/presentation/mobile/spu_search_block';
+import { SpuSearchBlock } from '@/features/search/presentation';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 // Fixed sample texts: they show the layout, not a catalogue, and are not translated.

@@ -6,16 +6,16 @@ import { View } from 'react-native';
 import { rootNavigatorKey } from '@/core/application/root_navigator';
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { QuvraPageLoading } from '@/core/widgets/loading/quvra_loading_animation';
-import type { B2bSellerScope } from '@/features/auth/data/b2b_auth_models';
+import type { B2bSellerScope } from '@/features/auth';
 import {
   sellerCategoriesProvider,
   sellerProductFeedProvider,
-} from '@/features/catalogue/application/b2b_home_providers';
-import type { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
+  type B2bCatalogCategory,
+} from '@/features/catalogue';
 import {
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
-} from '@/features/catalogue/presentation/catalogue_routes';
+} from '@/features/catalogue/presentation';
 import { showSellerCategoryNavSheet } from './seller_filter_sheets';
 import { SellerCompactHeader } from './seller_store_info';
 import { SpuCategoryPageFrame } from './spu_category_page_frame';
@@ -34,7 +34,7 @@ import {
   subcategoryNavigatorOutcome,
 } from '../spu_category_switching';
 import { SpuCategoryTabs } from './spu_category_tabs';
-import { useSpuEffectiveScope } from '@/features/product/presentation/mobile/spu_page_shell';
+import { useSpuEffectiveScope } from '@/features/product/presentation';
 import { SpuSubcategorySampleContent } from './spu_sample_layouts';
 
 /** A category page below the top level: its siblings as tabs, a back row to its parent. */

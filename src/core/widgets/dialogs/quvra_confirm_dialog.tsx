@@ -181,14 +181,16 @@ export function QuvraConfirmDialog({
             <View style={{ marginTop: h(28), paddingHorizontal: w(8) }}>{body}</View>
           </View>
           <View style={{ paddingHorizontal: w(40), paddingTop: h(16), paddingBottom: h(40) }}>
-            <PrimaryDialogPill
+            <DialogPill
+              kind="confirm"
               testID={`${testID}.confirm`}
               label={confirmLabel}
               onTap={() => close(true)}
             />
             {cancelLabel != null ? (
               <View style={{ marginTop: h(28) }}>
-                <CancelDialogPill
+                <DialogPill
+                  kind="cancel"
                   testID={`${testID}.cancel`}
                   label={cancelLabel}
                   onTap={() => close(false)}
@@ -210,27 +212,18 @@ interface DialogPillProps {
   label: string;
   onTap: () => void;
   testID: string;
-}
-
-function pillFrame() {
-  return { height: h(52), borderRadius: r(26) };
+  /** The red pill goes on, its arrow after the label; the pale one goes back, its arrow before. */
+  kind: 'confirm' | 'cancel';
 }
 
 function arrowBox() {
   return [styles.centre, { width: r(48), height: r(48) }];
 }
 
-function PrimaryDialogPill({ label, onTap, testID }: DialogPillProps): ReactElement {
-  useResponsiveSizing();
-  return (
-    <QuvraPillButton
-      testID={testID}
-      label={label}
-      onTap={onTap}
-      style={[
-        styles.pill,
-        pillFrame(),
-        {
+function dialogPillLook(kind: DialogPillProps['kind']) {
+  return kind === 'confirm'
+    ? {
+        frame: {
           backgroundColor: AppColors.red,
           paddingLeft: w(32),
           boxShadow: [
@@ -242,32 +235,11 @@ function PrimaryDialogPill({ label, onTap, testID }: DialogPillProps): ReactElem
             },
           ],
         },
-      ]}
-      labelStyle={[
-        styles.pillLabel,
-        dialogTextStyle(800, AppColors.surface, 16),
-        { minWidth: w(144) },
-      ]}
-      trailing={
-        <View style={arrowBox()}>
-          <QuvraIcon drawing={quvraIcons.arrowRight} width={r(18)} color={AppColors.surface} />
-        </View>
+        label: [dialogTextStyle(800, AppColors.surface, 16), { minWidth: w(144) }],
+        ink: AppColors.surface,
       }
-    />
-  );
-}
-
-function CancelDialogPill({ label, onTap, testID }: DialogPillProps): ReactElement {
-  useResponsiveSizing();
-  return (
-    <QuvraPillButton
-      testID={testID}
-      label={label}
-      onTap={onTap}
-      style={[
-        styles.pill,
-        pillFrame(),
-        {
+    : {
+        frame: {
           backgroundColor: AppColors.pageBackground,
           borderWidth: 1,
           borderColor: cancelPillBorderColor,
@@ -276,15 +248,30 @@ function CancelDialogPill({ label, onTap, testID }: DialogPillProps): ReactEleme
             { offsetX: 0, offsetY: h(6), blurRadius: r(6), color: 'rgba(0, 0, 0, 0.16)' },
           ],
         },
-      ]}
-      labelStyle={[styles.pillLabel, dialogTextStyle(500, AppColors.ink, 16), { minWidth: w(64) }]}
+        label: [dialogTextStyle(500, AppColors.ink, 16), { minWidth: w(64) }],
+        ink: AppColors.ink,
+      };
+}
+
+function DialogPill({ label, onTap, testID, kind }: DialogPillProps): ReactElement {
+  useResponsiveSizing();
+  const look = dialogPillLook(kind);
+  const arrow = <QuvraIcon drawing={quvraIcons.arrowRight} width={r(18)} color={look.ink} />;
+  return (
+    <QuvraPillButton
+      testID={testID}
+      label={label}
+      onTap={onTap}
+      style={[styles.pill, { height: h(52), borderRadius: r(26) }, look.frame]}
+      labelStyle={[styles.pillLabel, ...look.label]}
       leading={
-        <View style={arrowBox()}>
-          <View style={styles.mirrored}>
-            <QuvraIcon drawing={quvraIcons.arrowRight} width={r(18)} color={AppColors.ink} />
+        kind === 'cancel' ? (
+          <View style={arrowBox()}>
+            <View style={styles.mirrored}>{arrow}</View>
           </View>
-        </View>
+        ) : undefined
       }
+      trailing={kind === 'confirm' ? <View style={arrowBox()}>{arrow}</View> : undefined}
     />
   );
 }

@@ -9,6 +9,7 @@ import { OrdersPages, sampleBuyer } from './pages/orders_pages';
 import { ShopPages } from './pages/shop_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 import { SpuPages } from './pages/spu_pages';
+import { untilScreenStill } from './harness/screen_waits';
 
 /** A buyer whose company can check out at the bench seller without payment terms. */
 const riva = { email: 'checkout@quvra.test', password: 'Quvra2026!', companyId: 730 };
@@ -30,8 +31,8 @@ describe('a screen reader', () => {
   });
 
   async function check(screen: string): Promise<void> {
-    // Let entrance animations and late pictures settle, so what is checked is what stays.
-    await app.page.waitForTimeout(600);
+    // Entrance animations and late pictures settle first, so what is checked is what stays.
+    await untilScreenStill(app.page);
     await app.screenshot(`reader_${screen.replace(/\W+/g, '_')}`);
     const problems = await accessibilityProblems(app.page);
     if (problems.length > 0) found[screen] = problems;

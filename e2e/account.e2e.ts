@@ -4,6 +4,7 @@ import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { AccountPages } from './pages/account_pages';
 import type { SignInPages } from './pages/sign_in_pages';
+import { untilScreenStill } from './harness/screen_waits';
 
 const password = 'Quvra2026!';
 const expiredText = 'Your session has expired. Please log in again.';
@@ -209,7 +210,7 @@ describe('account screens', () => {
     expect(await account.listedAccounts()).toEqual(['user:107', 'user:101']);
     await account.id('manageAccounts.account.user:107.active').waitFor();
     // Once the sheet has slid in.
-    await app.page.waitForTimeout(400);
+    await untilScreenStill(app.page);
     await app.screenshot('account_saved_accounts');
     await account.id('manageAccounts.account.user:101').click();
     await account.id('manageAccounts').waitFor({ state: 'detached' });

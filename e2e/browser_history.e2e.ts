@@ -7,6 +7,7 @@ import { CartPages } from './pages/cart_pages';
 import { CheckoutPages } from './pages/checkout_pages';
 import { HomePages } from './pages/home_pages';
 import { ShopPages } from './pages/shop_pages';
+import { nextFrames } from './harness/screen_waits';
 
 describe("the browser's own controls", () => {
   const journey = setUpSignedOutJourney();
@@ -110,7 +111,8 @@ describe("the browser's Back over a sheet or a menu", () => {
 
     // Forward has no stale sheet to bring back.
     await app.page.goForward();
-    await app.page.waitForTimeout(300);
+    // Frames drawn after the Forward: the app has answered it, and no sheet came back.
+    await nextFrames(app.page, 6);
     expect(await app.byTestId('sellerFilterSheet').count()).toBe(0);
     expect(await app.stillTagged('sellerShop.page')).toBe(true);
 

@@ -4,6 +4,7 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { CartPages, lumen } from './pages/cart_pages';
 import { HomePages } from './pages/home_pages';
 import type { SignInPages } from './pages/sign_in_pages';
+import { untilStill } from './harness/screen_waits';
 
 const password = 'Quvra2026!';
 // The second sample buyer starts with carts at Verdi (below its minimum of 150) and Lumen.
@@ -60,7 +61,7 @@ describe('the cart', () => {
     await app.byTestId('remarkSheet.confirm').click();
     await cart.linePart(sku.carton12, 'remark').getByText('Leave at the back door').waitFor();
     // The line has slid shut again: nothing of it is left half open once the sheet is gone.
-    await app.page.waitForTimeout(300);
+    await untilStill(cart.linePart(sku.carton12, 'name'));
     expect((await cart.linePart(sku.carton12, 'name').boundingBox())?.x).toBe(nameAtRest?.x);
 
     await cart.slideAction(sku.carton12, 'buy');
@@ -250,6 +251,7 @@ describe('the cart', () => {
     });
     await app.byTestId('cart.search.scan').click();
     await app.byTestId('confirmDialog.confirm').click();
+    // Stays: it proves that the refused clearing removes nothing, which shows only over time.
     await app.page.waitForTimeout(500);
     await expect(cart.shownLines().count()).resolves.toBe(5);
     await expect(cart.serverLines(marino, marinoCompany)).resolves.toHaveLength(5);

@@ -6,6 +6,7 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { CartPages, verdi } from './pages/cart_pages';
 import { HomePages } from './pages/home_pages';
 import type { SignInPages } from './pages/sign_in_pages';
+import { nextFrames } from './harness/screen_waits';
 
 const password = 'Quvra2026!';
 const marino = 'marino@quvra.test';
@@ -47,8 +48,9 @@ describe('cart changes reach the server in order', () => {
     const deadline = Date.now() + 20_000;
     while ((await serverCartons()) !== quantity) {
       if (Date.now() > deadline) throw new Error(`the server holds ${await serverCartons()}`);
-      await app.page.waitForTimeout(100);
+      await nextFrames(app.page, 6);
     }
+    // Stays: it proves that no late write lands, which shows only over time.
     await app.page.waitForTimeout(1000);
     await expect(serverCartons()).resolves.toBe(quantity);
   }
@@ -62,6 +64,7 @@ describe('cart changes reach the server in order', () => {
     // The newest choice shows at once.
     await cart.waitForPieces(carton12, '72');
     // Past the slowed answer, when a write sent beside it would have landed last.
+    // Stays: the slowed answer leaves no trace on screen to wait for.
     await app.page.waitForTimeout(3000);
     await serverSettlesAt(6);
     await expect(cart.pieces(carton12)).resolves.toBe('72');
@@ -101,6 +104,7 @@ describe('cart changes reach the server in order', () => {
       await expect(serverCartons()).resolves.toBe(5);
       // Read again after the failure: the change the server took shows.
       await cart.waitForPieces(carton12, '60');
+      // Stays: it proves that nothing changes the line afterwards, which shows only over time.
       await app.page.waitForTimeout(1000);
       await expect(cart.pieces(carton12)).resolves.toBe('60');
       await expect(serverCartons()).resolves.toBe(5);
@@ -175,6 +179,7 @@ describe('cart changes reach the server in order', () => {
       await cart.waitForBanner('Invalid server response');
       await cart.waitForPieces(carton12, '48');
       await cart.waitForPieces(packs, '18');
+      // Stays: it proves that nothing changes the lines afterwards, which shows only over time.
       await app.page.waitForTimeout(1000);
       await expect(cart.pieces(carton12)).resolves.toBe('48');
       await expect(serverCartons()).resolves.toBe(4);

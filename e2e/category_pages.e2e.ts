@@ -4,6 +4,7 @@ import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import { touchDrag } from './pages/home_pages';
 import { ShopPages } from './pages/shop_pages';
 import type { SignInPages } from './pages/sign_in_pages';
+import { nextFrames, untilScreenStill } from './harness/screen_waits';
 
 const password = 'Quvra2026!';
 /** Beverages (101: water 102, soft drinks 105, juices 108) holds 36 products, two pages. */
@@ -80,7 +81,7 @@ describe('the category pages', () => {
     await app.byTestId(`spuCategory.grid.tile.${water}`).waitFor();
     const query = await waitForProductQuery((q) => q.category_id === String(beverages));
     expect(query.include_children).toBe('1');
-    await app.page.waitForTimeout(400);
+    await untilScreenStill(app.page);
     await app.screenshot('category_top');
   });
 
@@ -169,20 +170,19 @@ describe('the category pages', () => {
           scroller.scrollTop = scroller.scrollHeight;
           return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
         });
-        await app.page.waitForTimeout(250);
+        await nextFrames(app.page, 15);
         if (atEnd && attempt > 0) return;
       }
     };
     await scrollToEnd();
     await waitForProductQuery((q) => q.category_id === String(beverages) && q.page === '2');
-    // The last page is in once its spinner has gone.
-    await app.page.waitForTimeout(300);
+    // The last page is in once its spinner has gone; it shows from before the request.
     await app.page
       .locator('[data-testid="spuCategory.loadingMore"]:visible')
       .waitFor({ state: 'detached', timeout: 10_000 });
-    await app.page.waitForTimeout(300);
+    await nextFrames(app.page, 4);
     await scrollToEnd();
-    await app.page.waitForTimeout(300);
+    await untilScreenStill(app.page);
     const pullUp = () =>
       touchDrag(app.page, { x, y: area.y + 300 }, { x, y: area.y + 120 }, { steps: 10 });
     // Every product is there now: a pull past the end moves on.
@@ -197,7 +197,7 @@ describe('the category pages', () => {
     await app.byTestId('spu-parent-category-title').getByText('Beverages').waitFor();
     await waitForProductQuery((q) => q.category_id === String(water));
     await waitForCards();
-    await app.page.waitForTimeout(400);
+    await untilScreenStill(app.page);
     await app.screenshot('category_subcategory');
     await visible('spuCategory.compactHeader.back').click();
     await tabSelected(beverages);
@@ -247,7 +247,7 @@ describe('the category pages', () => {
       .waitFor();
     // The page's own category is no chip of its filter.
     expect(await visible('spuCategory.toolbar.chip.category').count()).toBe(0);
-    await app.page.waitForTimeout(300);
+    await untilScreenStill(app.page);
     await app.screenshot('category_filtered');
 
     await visible('spuCategory.toolbar.viewMode.list').click();

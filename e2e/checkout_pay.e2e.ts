@@ -6,6 +6,7 @@ import { CartPages, type SellerOfCart, verdi, lumen } from './pages/cart_pages';
 import { CheckoutPages, type ServerCheckoutOrder } from './pages/checkout_pages';
 import { CompanyPages } from './pages/company_pages';
 import type { SignInPages } from './pages/sign_in_pages';
+import { nextFrames } from './harness/screen_waits';
 
 const password = 'Quvra2026!';
 // Carts at sellers for every branch of paying online, and companies for every authorisation.
@@ -312,7 +313,8 @@ describe('paying a checkout online', () => {
     await reachSummaryAfter(road);
     // The buyer's own Back keeps the summary, and its buttons still work afterwards.
     await app.page.goBack();
-    await app.page.waitForTimeout(300);
+    // Frames drawn after the Back: the app has answered it, and the summary is what it shows.
+    await nextFrames(app.page, 6);
     await app.byTestId('orderSummary.page').waitFor();
 
     await checkout.leaveSummary(button);

@@ -44,6 +44,7 @@ describe('the company prompt', () => {
     await app.byTestId('companyList.bottom.primary').waitFor();
     await app.byTestId('companyList.bottom.back').click();
     await app.page.getByText('No sellers yet').waitFor();
+    // Stays: it proves that the prompt does not come back, and nothing later marks that moment.
     await app.page.waitForTimeout(500);
     expect(await app.byTestId('companyProfilePrompt').count()).toBe(0);
   });
@@ -57,6 +58,7 @@ describe('the company prompt', () => {
     await signOut();
     await pages.signIn('manager@quvra.test', password);
     await app.byTestId('home.page').waitFor();
+    // Stays: it proves that the prompt does not open, and nothing later marks that moment.
     await app.page.waitForTimeout(800);
     expect(await app.byTestId('companyProfilePrompt').count()).toBe(0);
   });

@@ -1,6 +1,7 @@
 import type { AppSession } from './harness/app_session';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
 import type { SignInPages } from './pages/sign_in_pages';
+import { eventually } from './harness/screen_waits';
 
 const homeChunk = /\/_expo\/static\/js\/web\/home_page-[0-9a-f]+\.js$/;
 const navigatorChunk = /\/_expo\/static\/js\/web\/root_navigator_host-[0-9a-f]+\.js$/;
@@ -45,9 +46,13 @@ describe('screens that load when first shown', () => {
     await pages.expectMode('login');
     // Asked for while the sign-in pages are up, and not waited for.
     await app.page.waitForFunction(() => document.readyState === 'complete');
-    for (let waited = 0; asked.length === 0 && waited < 100; waited += 1) {
-      await app.page.waitForTimeout(100);
-    }
+    await eventually(
+      app.page,
+      async () => asked.length,
+      (count) => count > 0,
+      'the code asked for',
+      10_000,
+    );
     expect(asked).toHaveLength(1);
 
     release();

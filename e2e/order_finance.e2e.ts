@@ -5,6 +5,7 @@ import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
 import type { OrdersPages } from './pages/orders_pages';
+import { eventually } from './harness/screen_waits';
 
 /** The order with every invoice and payment kind. */
 const orderId = 700001;
@@ -95,6 +96,7 @@ describe('order finance', () => {
     await app.byTestId('invoiceDownload.file.0.download').click();
     await localServer.waitForRequest(documentPath);
     await app.page.clock.fastForward(29000);
+    // Stays: the page's clock is stopped, so only real time lets a message that were due show.
     await app.page.waitForTimeout(300);
     expect(await app.page.getByText('Unable to open the invoice').count()).toBe(0);
 
@@ -116,16 +118,19 @@ describe('order finance', () => {
   it('opens on the payments, also when reloaded there', async () => {
     await app.byTestId('orderDetail.payments').click();
     await app.byTestId('orderFinance.payment.0').waitFor();
-    await app.page.waitForTimeout(300);
-    expect(await tabOnShow()).toBe('paid');
+    expect(await eventually(app.page, tabOnShow, (tab) => tab === 'paid', 'the tab on show')).toBe(
+      'paid',
+    );
     await app.page.reload();
     await app.byTestId('orderFinance.payment.0').waitFor();
-    await app.page.waitForTimeout(300);
-    expect(await tabOnShow()).toBe('paid');
+    expect(await eventually(app.page, tabOnShow, (tab) => tab === 'paid', 'the tab on show')).toBe(
+      'paid',
+    );
     await app.byTestId('orderFinance.tab.invoiced').click();
     await app.byTestId('orderFinance.invoice.0').waitFor();
-    await app.page.waitForTimeout(600);
-    expect(await tabOnShow()).toBe('invoiced');
+    expect(
+      await eventually(app.page, tabOnShow, (tab) => tab === 'invoiced', 'the tab on show'),
+    ).toBe('invoiced');
   });
 
   it('lists failed and cancelled payments as failed, never as paid', async () => {

@@ -3,6 +3,7 @@ import { localServer } from './harness/local_server_control';
 import { touchDrag } from './pages/home_pages';
 import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
 import { type OrdersPages, type OrdersTab, serverOrders } from './pages/orders_pages';
+import { nextFrames } from './harness/screen_waits';
 
 const company = 501;
 const filters: Record<OrdersTab, Record<string, string>> = {
@@ -147,7 +148,7 @@ describe('orders', () => {
     let strip = await findStrip();
     for (let step = 0; strip == null && step < 40; step++) {
       await app.page.mouse.wheel(0, 300);
-      await app.page.waitForTimeout(150);
+      await nextFrames(app.page, 8);
       strip = await findStrip();
     }
     expect(strip).not.toBeNull();
@@ -157,6 +158,7 @@ describe('orders', () => {
     // closed (the card leaves a fling on its pictures to them).
     const short = Math.min(room - 20, 200);
     await touchDrag(app.page, { x: 300, y }, { x: 300 - short, y }, { steps: 10 });
+    // Stays: it proves that the order does not open, and nothing later marks that moment.
     await app.page.waitForTimeout(300);
     expect(await app.byTestId('orderDetail.page').count()).toBe(0);
 
@@ -244,6 +246,7 @@ describe('orders', () => {
     await app.page.mouse.wheel(0, 100000);
     await waitForPagesAsked([2]);
     // The failure has reached the list; the next scroll near the end asks for page 2 again.
+    // Stays: the failed page leaves the list as it was, with nothing on screen to wait for.
     await app.page.waitForTimeout(400);
     await app.page.mouse.wheel(0, -40);
     await app.page.mouse.wheel(0, 100000);

@@ -7,6 +7,7 @@ import { HomePages } from './pages/home_pages';
 import { SearchPages } from './pages/search_pages';
 import { ShopPages } from './pages/shop_pages';
 import type { SignInPages } from './pages/sign_in_pages';
+import { eventually, nextFrames } from './harness/screen_waits';
 
 const password = 'Quvra2026!';
 /** 120 products, 28 of them named with "Casa". */
@@ -56,6 +57,7 @@ describe('searching a seller’s products', () => {
 
     // The keyword on show, with blanks around it, asks nothing again.
     await search.submit('spuSearch.bar', ' casa  ');
+    // Stays: it proves that no search is sent, and nothing later on screen marks that moment.
     await app.page.waitForTimeout(400);
     expect(await search.searches()).toHaveLength(1);
 
@@ -129,7 +131,7 @@ describe('searching a seller’s products', () => {
     let reached = 0;
     for (let round = 0; round < 50 && reached === 0; round += 1) {
       reached = await scanCodes(app, ['8011001003015']);
-      if (reached === 0) await app.page.waitForTimeout(100);
+      if (reached === 0) await nextFrames(app.page, 6);
     }
     expect(reached).toBe(1);
     await search.results.waitFor();
@@ -169,8 +171,15 @@ describe('searching a seller’s products', () => {
       await search.scrollBy(400);
     }
     await search.scrollBy(4000);
-    await app.page.waitForTimeout(500);
-    for (const id of await search.cardIds()) seen.add(id);
+    await eventually(
+      app.page,
+      async () => {
+        for (const id of await search.cardIds()) seen.add(id);
+        return seen.size;
+      },
+      (size) => size >= casaMatches,
+      'the last matches come into view',
+    );
 
     expect(seen.size).toBe(casaMatches);
     const pagesAsked = (await search.searches()).map((request) => request.query.page);

@@ -7,6 +7,7 @@ import { serverOrders } from './pages/orders_pages';
 import { ShopPages } from './pages/shop_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 import { touchTap } from './pages/spu_pages';
+import { eventually, untilStill } from './harness/screen_waits';
 
 const password = 'Quvra2026!';
 /** 120 products, banners and five articles. */
@@ -111,8 +112,13 @@ describe('the seller shop', () => {
     await shop.scrollBy(600);
     const before = await shop.scrollOffset();
     await touchDrag(app.page, { x: 187, y: 150 }, { x: 187, y: 350 }, { steps: 8 });
-    await app.page.waitForTimeout(200);
-    expect(await shop.scrollOffset()).toBeLessThan(before - 100);
+    const after = await eventually(
+      app.page,
+      () => shop.scrollOffset(),
+      (offset) => offset < before - 100,
+      'the page under the header scrolls back',
+    );
+    expect(after).toBeLessThan(before - 100);
   });
 
   it('filters by sort, price, stock and a category of the third level, and lays products out as a list', async () => {
@@ -255,8 +261,7 @@ describe('the seller shop', () => {
     await app.byTestId('categoryGrid.tile.201').waitFor();
     await app.byTestId('sellerShop.categoryMode.list').click();
     await app.byTestId('categoryTree.201.row.201').click();
-    await app.byTestId('categoryTree.201.children').waitFor();
-    await app.page.waitForTimeout(300);
+    await untilStill(app.byTestId('categoryTree.201.children'));
     await app.screenshot('shop_tree');
   });
 

@@ -12,6 +12,7 @@ import {
   touchPinch,
   touchTap,
 } from './pages/spu_pages';
+import { eventually, untilScreenStill, untilStill } from './harness/screen_waits';
 
 const password = 'Quvra2026!';
 const buyer = 'buyer@quvra.test';
@@ -57,8 +58,12 @@ describe('the product page', () => {
     await pages.signIn(buyer, password);
     await home.waitForCards();
     const picture = await openFromShop(1001);
-    await app.page.waitForTimeout(400);
-    const flight = await heroFlight(app.page);
+    const flight = await eventually(
+      app.page,
+      () => heroFlight(app.page),
+      (seen) => seen.landed,
+      'the picture lands',
+    );
     const gallery = await spu.part('media.page.0').boundingBox();
     expect(flight.landed).toBe(true);
     const first = flight.frames[0];
@@ -89,6 +94,7 @@ describe('the product page', () => {
     await app.screenshot('spu_detail_added');
 
     // A tap after a pause opens the dialog: three cartons and a remark.
+    // Stays: the pause is part of the gesture, a tap soon after the last one counts as another add.
     await app.page.waitForTimeout(1000);
     await spu.part('add').click();
     await app.byTestId('quantityDialog').waitFor();
@@ -99,7 +105,12 @@ describe('the product page', () => {
     await app.byTestId('remarkSheet.confirm').click();
     await app.byTestId('quantityDialog.confirm').click();
     await spu.waitForButton('72');
-    await app.page.waitForTimeout(300);
+    await eventually(
+      app.page,
+      () => spu.serverCart(buyer, companyId, verdi),
+      (lines) => lines.length === 1 && lines[0]?.quantity === 3 && lines[0]?.remark != null,
+      'the server holds the three cartons with their remark',
+    );
     expect(await spu.serverCart(buyer, companyId, verdi)).toEqual([
       { product_id: 100103, quantity: 3, remark: 'Leave at the back door' },
     ]);
@@ -119,7 +130,7 @@ describe('the product page', () => {
     expect(await small.getAttribute('aria-disabled')).toBe('true');
     await small.click({ force: true });
     expect(await small.getAttribute('aria-selected')).not.toBe('true');
-    await app.page.waitForTimeout(300);
+    await untilScreenStill(app.page);
     await app.screenshot('spu_sheet');
     await spu.sheetPart('options.Size.M').click();
     await spu.sheetPart('add').click();
@@ -139,6 +150,7 @@ describe('the product page', () => {
     expect(await spu.serverCart(buyer, companyId, verdi)).toEqual([
       { product_id: 100401, quantity: 5, remark: null },
     ]);
+    // Stays: the pause is part of the gesture, a tap soon after the last one counts as another add.
     await app.page.waitForTimeout(1000);
     await spu.part('add').click();
     await app.byTestId('quantityDialog').waitFor();
@@ -167,6 +179,7 @@ describe('the product page', () => {
     expect(await home.settledScroll('spuDetail.shell.scroll', 'top')).toBeGreaterThan(50);
     expect(await spu.part('title').isVisible()).toBe(true);
     await spu.part('add').click({ force: true });
+    // Stays: it proves that no write is sent, and nothing later on screen marks that moment.
     await app.page.waitForTimeout(500);
     expect(await localServer.requests('/api/b2b/cart/items', 'POST')).toEqual([]);
     expect(await spu.buttonText()).toBe('');
@@ -181,7 +194,7 @@ describe('the product page', () => {
       const scroller = node.querySelector('div') ?? node;
       for (const element of [node, scroller]) element.scrollTop = element.scrollHeight;
     });
-    await app.page.waitForTimeout(400);
+    await untilStill(spu.part('description'));
     const description = await spu.part('description').boundingBox();
     // The shop below keeps its own bar in the document: the one on screen counts.
     const bar = await app.page
@@ -202,34 +215,52 @@ describe('the product page', () => {
     if (pager == null) throw new Error('the gallery is not laid out');
     const mid = pager.y + pager.height / 2;
     await touchDrag(app.page, { x: 320, y: mid }, { x: 60, y: mid }, { steps: 8, stepMs: 16 });
-    await app.page.waitForTimeout(600);
+    await eventually(
+      app.page,
+      () => spu.selectedDot(),
+      (dot) => dot === 1,
+      'the second picture',
+    );
     expect(await spu.selectedDot()).toBe(1);
 
     await spu.part('media.image.1').click();
-    await app.byTestId('spuImageViewer').waitFor();
-    await app.page.waitForTimeout(300);
+    await untilStill(app.byTestId('spuImageViewer'));
     const at = { x: 120, y: 300 };
+    const scaled = (scale: number) =>
+      eventually(
+        app.page,
+        () => spu.viewerScale(),
+        (now) => Math.abs(now - scale) < 0.05,
+        `the picture at ${scale} times`,
+      );
     await touchTap(app.page, at);
+    // The gap between the two taps of a double tap.
     await app.page.waitForTimeout(60);
     await touchTap(app.page, at);
-    await app.page.waitForTimeout(300);
+    await scaled(2.5);
     expect(await spu.viewerScale()).toBeCloseTo(2.5, 1);
     await app.screenshot('spu_viewer_zoomed');
     await touchTap(app.page, at);
+    // Stays: past the double tap's window a single tap is told apart, and it must not close.
     await app.page.waitForTimeout(800);
     expect(await app.byTestId('spuImageViewer').isVisible()).toBe(true);
     await touchTap(app.page, at);
+    // The gap between the two taps of a double tap.
     await app.page.waitForTimeout(60);
     await touchTap(app.page, at);
-    await app.page.waitForTimeout(300);
+    await scaled(1);
     expect(await spu.viewerScale()).toBeCloseTo(1, 2);
     await touchPinch(app.page, { x: 187, y: 400 }, 80, 260);
-    await app.page.waitForTimeout(200);
-    const pinched = await spu.viewerScale();
+    const pinched = await eventually(
+      app.page,
+      () => spu.viewerScale(),
+      (now) => now > 1.5,
+      'the pinch zooms in',
+    );
     expect(pinched).toBeGreaterThan(1.5);
     expect(pinched).toBeLessThanOrEqual(5);
     await touchPinch(app.page, { x: 187, y: 400 }, 300, 20);
-    await app.page.waitForTimeout(200);
+    await scaled(1);
     expect(await spu.viewerScale()).toBeCloseTo(1, 2);
     await touchTap(app.page, at);
     await app.byTestId('spuImageViewer').waitFor({ state: 'detached' });
@@ -237,7 +268,12 @@ describe('the product page', () => {
     // The last page is the video: full screen it plays, and a tap pauses it.
     for (let page = 1; page < 3; page++) {
       await touchDrag(app.page, { x: 320, y: mid }, { x: 60, y: mid }, { steps: 8, stepMs: 16 });
-      await app.page.waitForTimeout(600);
+      await eventually(
+        app.page,
+        () => spu.selectedDot(),
+        (dot) => dot === page + 1,
+        'the next page',
+      );
     }
     expect(await spu.selectedDot()).toBe(3);
     await spu.part('media.video.3').click();
@@ -250,6 +286,7 @@ describe('the product page', () => {
     await app.byTestId('spuFullscreenVideo.video').click();
     await app.byTestId('spuFullscreenVideo.paused').waitFor();
     const paused = await spu.fullscreenVideo();
+    // Stays: it proves that the paused video does not move on, which shows only over time.
     await app.page.waitForTimeout(500);
     expect(paused?.paused).toBe(true);
     expect((await spu.fullscreenVideo())?.time).toBeCloseTo(paused?.time ?? -1, 1);
@@ -293,7 +330,7 @@ describe('the product page', () => {
     await home.waitForCards();
     await openFeatured('1:11', 1, 1002);
     await app.context.setOffline(true);
-    await app.page.waitForTimeout(300);
+    await app.byTestId('offlineBanner').waitFor();
     await spu.part('add').click();
     expect(await spu.bannerText()).toMatch(/internet|offline|network/i);
     expect(await spu.buttonText()).toBe('');

@@ -6,6 +6,7 @@ import type { SignInPages } from './pages/sign_in_pages';
 import { ShopPages } from './pages/shop_pages';
 import { heroFlight, recordHeroFlight, SpuPages } from './pages/spu_pages';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { eventually } from './harness/screen_waits';
 
 const buyer = { email: 'buyer@quvra.test', password: 'Quvra2026!' };
 
@@ -212,8 +213,12 @@ describe('any window size', () => {
     await recordHeroFlight(app.page);
     await app.byTestId('spuCard.1001').click({ position: { x: 20, y: 20 } });
     await new SpuPages(app).waitForPage();
-    await app.page.waitForTimeout(400);
-    const flight = await heroFlight(app.page);
+    const flight = await eventually(
+      app.page,
+      () => heroFlight(app.page),
+      (seen) => seen.landed,
+      'the picture lands',
+    );
     const first = flight.frames[0];
     if (picture == null || first == null) throw new Error('the flight left no trace');
     expect(flight.landed).toBe(true);

@@ -2,6 +2,7 @@ import type { AppSession } from '../harness/app_session';
 import { type LoggedRequest, localServer } from '../harness/local_server_control';
 import { HomePages, touchDrag } from './home_pages';
 import type { SignInPages } from './sign_in_pages';
+import { untilStill } from '../harness/screen_waits';
 
 interface ServerCartLine {
   id: number;
@@ -85,9 +86,8 @@ export class CartPages {
   async slideAction(skuId: number, action: 'delete' | 'remark' | 'buy'): Promise<void> {
     await this.swipe(skuId, action === 'delete' ? 'right' : 'left');
     const button = this.linePart(skuId, `action.${action}`);
-    await button.waitFor();
-    // Let the row settle open before the tap.
-    await this._app.page.waitForTimeout(250);
+    // The row has settled open once its action stops moving.
+    await untilStill(button);
     await button.click();
   }
 

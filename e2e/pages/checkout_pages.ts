@@ -1,6 +1,7 @@
 import type { AppSession } from '../harness/app_session';
 import { localServer } from '../harness/local_server_control';
 import { touchDrag } from './home_pages';
+import { untilStill } from '../harness/screen_waits';
 
 /** An order the server created through checkout, with what was asked for it. */
 export interface ServerCheckoutOrder {
@@ -62,9 +63,8 @@ export class CheckoutPages {
   async slideAction(testId: string, direction: 'left' | 'right', action: string): Promise<void> {
     await this.swipe(testId, direction);
     const button = this._app.byTestId(`${testId}.action.${action}`);
-    await button.waitFor();
-    // Let the row settle open before the tap.
-    await this._app.page.waitForTimeout(250);
+    // The row has settled open once its action stops moving.
+    await untilStill(button);
     await button.click();
   }
 

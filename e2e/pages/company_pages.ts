@@ -1,6 +1,7 @@
 import type { AppSession } from '../harness/app_session';
 import { e2eConfig } from '../harness/e2e_config';
 import { localServer } from '../harness/local_server_control';
+import { untilStill } from '../harness/screen_waits';
 
 type Json = Record<string, unknown>;
 
@@ -41,14 +42,15 @@ export class CompanyPages {
       await this._page.mouse.move(x + (distance * step) / 10, y);
     }
     await this._page.mouse.up();
-    // The row settles open.
-    await this._page.waitForTimeout(300);
   }
 
   /** Swipes a row open and taps one of its actions. */
   async rowAction(rowTestId: string, action: string, direction: 'right' | 'left'): Promise<void> {
     await this.swipe(rowTestId, direction);
-    await this.byTestId(`${rowTestId}.action.${action}`).click();
+    const button = this.byTestId(`${rowTestId}.action.${action}`);
+    // The row has settled open once its action stops moving.
+    await untilStill(button);
+    await button.click();
   }
 
   async tapRow(id: number): Promise<void> {

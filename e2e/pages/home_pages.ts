@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { AppSession } from '../harness/app_session';
 import { localServer } from '../harness/local_server_control';
+import { nextFrames } from '../harness/screen_waits';
 
 export interface Point {
   x: number;
@@ -31,8 +32,10 @@ export async function touchDrag(
         y: from.y + ((to.y - from.y) * i) / steps,
       };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      // The finger's pace: how fast it moves decides whether the list flings when it lifts.
       await page.waitForTimeout(stepMs);
     }
+    // A finger held still before it lifts, so the list sees no speed.
     if (holdMs > 0) await page.waitForTimeout(holdMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
@@ -98,10 +101,12 @@ export class HomePages {
   /** Waits until a scroll position stops changing and answers it. */
   async settledScroll(testId: string, axis: 'top' | 'left'): Promise<number> {
     let last = await this.scrolled(testId, axis);
-    for (let round = 0; round < 40; round++) {
-      await this._page.waitForTimeout(100);
+    let stillFrames = 0;
+    // At rest once it has not moved for six frames in a row.
+    for (let frame = 0; frame < 240 && stillFrames < 6; frame++) {
+      await nextFrames(this._page, 1);
       const now = await this.scrolled(testId, axis);
-      if (Math.abs(now - last) < 0.5) return now;
+      stillFrames = Math.abs(now - last) < 0.5 ? stillFrames + 1 : 0;
       last = now;
     }
     return last;

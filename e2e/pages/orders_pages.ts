@@ -1,6 +1,7 @@
 import type { AppSession } from '../harness/app_session';
 import { e2eConfig } from '../harness/e2e_config';
 import type { SignInPages } from './sign_in_pages';
+import { nextFrames, untilStill } from '../harness/screen_waits';
 
 /** The sample buyer whose orders the journeys look at. */
 export const sampleBuyer = { email: 'buyer@quvra.test', password: 'Quvra2026!' } as const;
@@ -106,7 +107,7 @@ export class OrdersPages {
     for (let step = 0; step < maxSteps; step++) {
       if ((await this.card(orderId).count()) > 0) return;
       await this._page.mouse.wheel(0, 2400);
-      await this._page.waitForTimeout(120);
+      await nextFrames(this._page, 6);
     }
     throw new Error(`order ${orderId} never came into view`);
   }
@@ -116,17 +117,17 @@ export class OrdersPages {
     await this._page.mouse.move(187, 560);
     for (let step = 0; step < 8; step++) {
       await this._page.mouse.wheel(0, 100000);
-      await this._page.waitForTimeout(120);
+      await nextFrames(this._page, 6);
     }
-    // The list comes to rest at its last stop.
-    await this._page.waitForTimeout(400);
+    // The list has come to rest at its last stop once its last card stops moving.
+    await untilStill(this.cards.last(), 12);
   }
 
   async scrollToTop(): Promise<void> {
     await this._page.mouse.move(187, 560);
     for (let step = 0; step < 60; step++) {
       await this._page.mouse.wheel(0, -100000);
-      await this._page.waitForTimeout(80);
+      await nextFrames(this._page, 4);
     }
   }
 

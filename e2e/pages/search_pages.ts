@@ -1,6 +1,7 @@
 import type { AppSession } from '../harness/app_session';
 import { type LoggedRequest, localServer } from '../harness/local_server_control';
 import { scrollerUnder } from './shop_pages';
+import { nextFrames } from '../harness/screen_waits';
 
 const resultsList = '[data-testid="spuSearch.page"] [data-testid="spu-product-scroll"]';
 
@@ -76,6 +77,7 @@ export class SearchPages {
       const scroller = (${scrollerUnder.toString()})(${JSON.stringify(resultsList)});
       if (scroller != null) scroller.scrollTop += ${delta};
     })()`);
-    await this._app.page.waitForTimeout(150);
+    // The list has heard the scroll and drawn what it brings into view.
+    await nextFrames(this._app.page, 8);
   }
 }

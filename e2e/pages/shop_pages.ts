@@ -1,4 +1,5 @@
 import type { AppSession } from '../harness/app_session';
+import { nextFrames } from '../harness/screen_waits';
 
 const shopList = '[data-testid="sellerShop.list"]';
 
@@ -51,7 +52,8 @@ export class ShopPages {
       const scroller = (${scrollerUnder.toString()})(${JSON.stringify(shopList)});
       if (scroller != null) scroller.scrollTop += ${delta};
     })()`);
-    await this._app.page.waitForTimeout(120);
+    // The list has heard the scroll and drawn what it brings into view.
+    await nextFrames(this._app.page, 6);
   }
 
   async scrollToEnd(): Promise<void> {
@@ -59,7 +61,7 @@ export class ShopPages {
       const scroller = (${scrollerUnder.toString()})(${JSON.stringify(shopList)});
       if (scroller != null) scroller.scrollTop = scroller.scrollHeight;
     })()`);
-    await this._app.page.waitForTimeout(200);
+    await nextFrames(this._app.page, 10);
   }
 
   tap(testId: string) {

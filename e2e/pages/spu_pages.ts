@@ -44,6 +44,7 @@ export async function touchPinch(
     for (let i = 1; i <= steps; i++) {
       const gap = fromGap + ((toGap - fromGap) * i) / steps;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+      // The fingers' pace, about one move a frame: the gesture reads speed as well as distance.
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

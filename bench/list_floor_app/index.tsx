@@ -6,8 +6,8 @@
 // app's list asks for them (`throttle`, ms).
 import { FlashList } from '@shopify/flash-list';
 import { registerRootComponent } from 'expo';
-import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ComponentProps, forwardRef } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 interface FloorItem {
   key: string;
@@ -43,7 +43,12 @@ function FloorCard({ item, width }: { item: FloorItem; width: number }) {
   const picture = Math.max(0, Math.min(width, item.height - 40));
   return (
     <View testID={`floor.card.${item.key}`} style={[styles.card, { height: item.height }]}>
-      <Image source={{ uri: item.picture }} style={{ width: picture, height: picture }} />
+      {/* The browser's own picture element, as the app's pictures are in the browser. */}
+      <img
+        alt=""
+        src={item.picture}
+        style={{ width: picture, height: picture, objectFit: 'contain' }}
+      />
       <Text numberOfLines={1} style={styles.text}>
         {item.name}
       </Text>
@@ -53,6 +58,13 @@ function FloorCard({ item, width }: { item: FloorItem; width: number }) {
     </View>
   );
 }
+
+/** Cells laid out and painted on their own, as the app's lists of cards have them. */
+const ContainedCell = forwardRef<ViewInstance, ComponentProps<typeof View>>(
+  function ContainedCell(props, ref) {
+    return <View ref={ref} {...props} style={[props.style, styles.cell]} />;
+  },
+);
 
 function ListFloorApp() {
   const { width } = useWindowDimensions();
@@ -66,6 +78,7 @@ function ListFloorApp() {
         numColumns={settings.columns}
         keyExtractor={(item) => item.key}
         renderItem={({ item }) => <FloorCard item={item} width={cardWidth} />}
+        CellRendererComponent={ContainedCell}
         onScroll={settings.scrollEventThrottle == null ? undefined : () => undefined}
         scrollEventThrottle={settings.scrollEventThrottle}
         style={styles.page}
@@ -77,6 +90,7 @@ function ListFloorApp() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  cell: { contain: 'layout paint style' } as object,
   text: { fontSize: 12, lineHeight: 16, color: '#262626', marginHorizontal: 8 },
 });
 

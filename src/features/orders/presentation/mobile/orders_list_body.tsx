@@ -24,6 +24,7 @@ import { ordersPullToRefreshDistance, useOrdersListGestures } from './use_orders
 import { ordersTextStyle } from './order_text_style';
 import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { QuvraListCell } from '@/core/widgets/lists/quvra_list_cell';
 
 /**
  * Cards kept built off screen for reuse. The pool would otherwise keep every card a fast fling
@@ -133,6 +134,7 @@ export function OrdersListBody({
         getItemType={rowKind}
         maxItemsInRecyclePool={ordersRecyclePoolSize}
         renderItem={renderItem}
+        CellRendererComponent={QuvraListCell}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onScrollEndDrag={(event) => {

@@ -15,6 +15,7 @@ import { openSpuDetailPage } from '../spu_page_routes';
 import type { SpuShellListScroll } from './spu_page_shell';
 import { SpuProductCard, SpuProductListRow } from './spu_product_card';
 import { type SpuProductRow, spuProductRows } from '../spu_product_rows';
+import { QuvraListCell } from '@/core/widgets/lists/quvra_list_cell';
 
 const gridGrey = AppColors.pageBackground;
 
@@ -57,6 +58,7 @@ export function SpuProductGrid({
       data={rows}
       masonry
       numColumns={2}
+      CellRendererComponent={QuvraListCell}
       optimizeItemArrangement={false}
       keyExtractor={(row) => row.key}
       getItemType={(row) => row.kind}

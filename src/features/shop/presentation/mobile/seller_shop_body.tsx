@@ -42,6 +42,7 @@ import { type SellerMenuAnchor, sellerCompactHeaderHeight } from './seller_store
 import { type SellerListMetrics, useSellerKeepStuck } from '../use_seller_keep_stuck';
 import { useSellerStickyScroller } from '../use_seller_sticky_scroller';
 import { useSellerShopRows } from '../use_seller_shop_rows';
+import { QuvraListCell } from '@/core/widgets/lists/quvra_list_cell';
 
 const emptyList: readonly never[] = [];
 const filler = quvraBottomNavClearance;
@@ -180,6 +181,7 @@ export function SellerShopBody(props: SellerShopBodyProps): ReactElement {
           item.kind === 'product' ? (item.column == null ? 'productRow' : 'productCard') : item.kind
         }
         renderItem={renderRow}
+        CellRendererComponent={QuvraListCell}
         extraData={expanded}
         ListHeaderComponent={header}
         ListFooterComponent={

@@ -7,6 +7,7 @@ import { QuvraStillBeforeChange } from '@/core/widgets/layout/quvra_still_before
 import { spuCategorySlideMs, SpuCategorySlideContext } from './spu_category_slide';
 import type { SpuCategoryRow } from '../spu_category_switching';
 import type { SpuShellListScroll } from '@/features/product/presentation';
+import { QuvraListCell } from '@/core/widgets/lists/quvra_list_cell';
 
 /**
  * The page's virtualised list: toolbar and tiles above, the products as masonry or rows. When the
@@ -75,6 +76,7 @@ export function SpuCategoryList({
               : item.kind
           }
           renderItem={renderRow}
+          CellRendererComponent={QuvraListCell}
           ListHeaderComponent={header}
           ListFooterComponent={<View testID="spuCategory.filler" style={{ height: footer }} />}
           onScroll={list.onScroll}

@@ -1,9 +1,11 @@
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
+import type { Request } from 'playwright-core';
 
 import type { AppSession } from './harness/app_session';
 import { e2eConfig } from './harness/e2e_config';
 import { localServer } from './harness/local_server_control';
+import { eventually } from './harness/screen_waits';
 import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
 import { type OrdersPages, serverOrders } from './pages/orders_pages';
 
@@ -97,9 +99,23 @@ describe('order detail', () => {
   });
 
   it('exports the order in Italian as a workbook with its photos', async () => {
+    const photoLoads = new Set<Request>();
+    app.page.on('request', (request) => {
+      if (request.url().includes('/media/order-photos/')) photoLoads.add(request);
+    });
+    const ended = (request: Request) => photoLoads.delete(request);
+    app.page.on('requestfinished', ended).on('requestfailed', ended);
     await openOrder(photoOrderId);
     await app.byTestId('orderDetail.line.6').waitFor();
-    await app.page.waitForLoadState('networkidle');
+    // The photos the screens load end first (the slow one after 10 s): the browser holds back a
+    // second request for a picture it is still loading, so the export's would reach the server late.
+    await eventually(
+      app.page,
+      async () => photoLoads.size,
+      (open) => open === 0,
+      'photo loads',
+      20_000,
+    );
     await app.screenshot('order_detail_photos');
     await localServer.clearRequests();
     await app.byTestId('orderDetail.export').click();

@@ -46,6 +46,41 @@ export async function untilStill(locator: Locator, frames = 4): Promise<void> {
 }
 
 /**
+ * Waits until nothing on the page has scrolled for `frames` frames in a row: a wheel's scroll
+ * has run out and the lists have caught up with where it stopped.
+ */
+export async function untilScrollingStops(page: Page, frames = 6): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { e2eScroll?: { moved: boolean; frames: number } };
+    if (seen.e2eScroll == null) {
+      const state = { moved: false, frames: 0 };
+      seen.e2eScroll = state;
+      document.addEventListener('scroll', () => (state.moved = true), {
+        capture: true,
+        passive: true,
+      });
+    }
+    seen.e2eScroll.moved = false;
+    seen.e2eScroll.frames = 0;
+  });
+  await page.waitForFunction(
+    (need) => {
+      const state = (window as unknown as { e2eScroll: { moved: boolean; frames: number } })
+        .e2eScroll;
+      if (state.moved) {
+        state.moved = false;
+        state.frames = 0;
+        return false;
+      }
+      state.frames += 1;
+      return state.frames >= need;
+    },
+    frames,
+    { polling: 'raf' },
+  );
+}
+
+/**
  * Reads `read` once a frame until `ok` accepts what it gives, and gives that; fails with `what`
  * when the screen never gets there.
  */

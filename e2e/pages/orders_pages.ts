@@ -1,7 +1,7 @@
 import type { AppSession } from '../harness/app_session';
 import { e2eConfig } from '../harness/e2e_config';
 import type { SignInPages } from './sign_in_pages';
-import { nextFrames, untilStill } from '../harness/screen_waits';
+import { nextFrames, untilScrollingStops, untilStill } from '../harness/screen_waits';
 
 /** The sample buyer whose orders the journeys look at. */
 export const sampleBuyer = { email: 'buyer@quvra.test', password: 'Quvra2026!' } as const;
@@ -101,12 +101,21 @@ export class OrdersPages {
     return [...new Set(ids)].sort((a, b) => a - b);
   }
 
-  /** Scrolls the list by mouse wheel until the order's card is built, or gives up. */
+  /**
+   * Scrolls the list by mouse wheel until the order's card is built and stays built, or gives up.
+   * A wheel's scroll can run on after the card was first built and carry it out of the list's
+   * reach again; then it turns back in smaller steps.
+   */
   async scrollUntilCard(orderId: number, maxSteps = 200): Promise<void> {
     await this._page.mouse.move(187, 560);
+    let wheel = 2400;
     for (let step = 0; step < maxSteps; step++) {
-      if ((await this.card(orderId).count()) > 0) return;
-      await this._page.mouse.wheel(0, 2400);
+      if ((await this.card(orderId).count()) > 0) {
+        await untilScrollingStops(this._page);
+        if ((await this.card(orderId).count()) > 0) return;
+        wheel = -Math.sign(wheel) * Math.max(300, Math.abs(wheel) / 2);
+      }
+      await this._page.mouse.wheel(0, wheel);
       await nextFrames(this._page, 6);
     }
     throw new Error(`order ${orderId} never came into view`);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ReactElement, useState } from 'react';
 
 import { renderScreen, settle } from '../../../../../test/screen_harness';
 import { b2bOrderPaymentProvider } from '@/app/b2b_providers';
@@ -62,6 +63,29 @@ describe('the list card’s pay-now pill', () => {
   ])('shows nothing for %s', async (_, json) => {
     await renderPill(json);
     expect(screen.queryByTestId('pill')).toBeNull();
+  });
+
+  it('counts for the order it shows now when a list reuses the card for another order', async () => {
+    const closed = B2bMyOrder.fromJson({
+      id: 4,
+      unpaid_amount: 50,
+      pay_deadline: localText(Date.now() - hourMs),
+    });
+    const open = B2bMyOrder.fromJson({
+      id: 5,
+      unpaid_amount: 50,
+      pay_deadline: localText(Date.now() + 2 * hourMs),
+    });
+    let show: (order: B2bMyOrder) => void = () => undefined;
+    function ReusedCard(): ReactElement {
+      const [order, setOrder] = useState(closed);
+      show = setOrder;
+      return <OrderListPayNow order={order} testID="pill" />;
+    }
+    await renderScreen(ReusedCard);
+    expect(screen.queryByTestId('pill')).toBeNull();
+    await act(async () => show(open));
+    expect(screen.getByTestId('pill')).toHaveTextContent(/^Pay Now 0[12]:\d\d:\d\d$/);
   });
 
   it('pays once however often it is tapped, and tells the outcome', async () => {

@@ -108,7 +108,9 @@ export function OrderPayNowCountdown({
   const l10n = useAppLocalizations();
   if (!orderHasSomethingToPay(order) || deadline == null) return null;
   return (
+    // A list reuses a card for another order: that order's countdown starts afresh.
     <QuvraPaymentCountdown
+      key={order.id}
       deadline={deadline}
       builder={(remaining) =>
         remaining <= 0 ? null : (

@@ -2,7 +2,12 @@ import type { AppSession } from './harness/app_session';
 import { localServer } from './harness/local_server_control';
 import { touchDrag } from './pages/home_pages';
 import { setUpSignedInBuyerJourney } from './harness/signed_in_buyer_journey';
-import { type OrdersPages, type OrdersTab, serverOrders } from './pages/orders_pages';
+import {
+  type CellShows,
+  type OrdersPages,
+  type OrdersTab,
+  serverOrders,
+} from './pages/orders_pages';
 import { nextFrames } from './harness/screen_waits';
 
 const company = 501;
@@ -166,6 +171,38 @@ describe('orders', () => {
     const rest = room - short + 100;
     await touchDrag(app.page, { x: 340, y }, { x: 340 - Math.min(rest, 320), y }, { steps: 12 });
     await app.byTestId('orderDetail.page').waitFor();
+  });
+
+  it('shows another order in a card the list reuses with its pictures at their start', async () => {
+    await orders.openAccountTab();
+    await orders.openTab('all');
+    await orders.card(700001).waitFor();
+    const cell = await orders.cellOf(700001);
+    const sideways = 60;
+    // The pictures of an order the cell shows are scrolled sideways; the list scrolls on until
+    // the cell shows another order whose pictures could be as far along. An order in between
+    // with less room pulls them back by itself: the next order with room starts over.
+    let scrolled: number | null = null;
+    let next: CellShows | null = null;
+    await app.page.mouse.move(187, 560);
+    for (let step = 0; next == null && step < 120; step++) {
+      const shown = await orders.shownInCell(cell);
+      if (shown.stripRoom >= sideways) {
+        if (scrolled == null) {
+          await orders.scrollStripInCell(cell, sideways);
+          expect((await orders.shownInCell(cell)).stripLeft).toBe(sideways);
+          scrolled = shown.orderId;
+        } else if (shown.orderId !== scrolled) {
+          next = shown;
+        }
+      } else if (shown.orderId !== scrolled) {
+        scrolled = null;
+      }
+      await app.page.mouse.wheel(0, 600);
+      await nextFrames(app.page, 6);
+    }
+    expect(next).not.toBeNull();
+    expect(next!.stripLeft).toBe(0);
   });
 
   it('pages the 230 orders to the end, searches them and reloads on a pull', async () => {

@@ -1,3 +1,5 @@
+import type { ElementHandle } from 'playwright-core';
+
 import type { AppSession } from '../harness/app_session';
 import { e2eConfig } from '../harness/e2e_config';
 import type { SignInPages } from './sign_in_pages';
@@ -121,6 +123,34 @@ export class OrdersPages {
     throw new Error(`order ${orderId} never came into view`);
   }
 
+  /** The list's cell that shows the order's card now, and shows other orders' cards later. */
+  async cellOf(orderId: number): Promise<ElementHandle<Element>> {
+    const handle = await this.card(orderId).evaluateHandle((card) => card.parentElement!);
+    return handle as ElementHandle<Element>;
+  }
+
+  /** The order a cell shows, and how far its line pictures are scrolled and can scroll sideways. */
+  async shownInCell(cell: ElementHandle<Element>): Promise<CellShows> {
+    return cell.evaluate((node) => {
+      const card = node.querySelector('[data-testid^="myOrders.body.card."]');
+      const strip = node.querySelector('[data-testid$=".strip"]');
+      return {
+        orderId: Number(card?.getAttribute('data-testid')?.split('.')[3]),
+        stripLeft: strip?.scrollLeft ?? 0,
+        stripRoom: strip == null ? 0 : strip.scrollWidth - strip.clientWidth,
+      };
+    });
+  }
+
+  /** Scrolls the line pictures of the card a cell shows sideways to `left`. */
+  async scrollStripInCell(cell: ElementHandle<Element>, left: number): Promise<void> {
+    await cell.evaluate((node, to) => {
+      const strip = node.querySelector('[data-testid$=".strip"]');
+      if (strip != null) strip.scrollLeft = to;
+    }, left);
+    await nextFrames(this._page, 2);
+  }
+
   /** Scrolls on to the very end of the list. */
   async scrollToBottom(): Promise<void> {
     await this._page.mouse.move(187, 560);
@@ -161,6 +191,15 @@ export class OrdersPages {
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
   }
+}
+
+/** What a cell of the order list shows. */
+export interface CellShows {
+  orderId: number;
+  /** How far the card's line pictures are scrolled sideways. */
+  stripLeft: number;
+  /** How far they can scroll. */
+  stripRoom: number;
 }
 
 /** What the local server itself says about the sample buyer's orders, asked outside the app. */

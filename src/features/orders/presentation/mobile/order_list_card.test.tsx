@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ReactElement, useState } from 'react';
 
 import { renderScreen } from '../../../../../test/screen_harness';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
@@ -123,6 +124,39 @@ describe('OrderListCard', () => {
     touch('touchStart', 300);
     touch('touchMove', 200);
     expect(onOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts the pictures of another order at their start when a list reuses the card', async () => {
+    const onOpen = jest.fn();
+    const lines = { products: [{ product_name: 'A' }, { product_name: 'B' }] };
+    let show: (shown: B2bMyOrder) => void = () => undefined;
+    function ReusedCard(): ReactElement {
+      const [shown, setShown] = useState(() => order({ id: 1, ...lines }));
+      show = setShown;
+      return <OrderListCard testID="card" order={shown} onOpen={onOpen} onContact={jest.fn()} />;
+    }
+    await renderScreen(ReusedCard);
+    const measure = () => {
+      const strip = screen.getByTestId('card.strip');
+      fireEvent(strip, 'layout', { nativeEvent: { layout: { width: 200, height: 88 } } });
+      fireEvent(strip, 'contentSizeChange', 500, 88);
+      return strip;
+    };
+    // The first order's pictures are scrolled to their end.
+    fireEvent.scroll(measure(), {
+      nativeEvent: {
+        contentOffset: { x: 300, y: 0 },
+        contentSize: { width: 500, height: 88 },
+        layoutMeasurement: { width: 200, height: 88 },
+      },
+    });
+
+    await act(async () => show(order({ id: 2, ...lines })));
+    // The next order's pictures have all their room to scroll: a drag of 100 scrolls them.
+    const strip = measure();
+    fireEvent(strip, 'touchStart', { nativeEvent: { pageX: 300, pageY: 40 } });
+    fireEvent(strip, 'touchMove', { nativeEvent: { pageX: 200, pageY: 40 } });
+    expect(onOpen).not.toHaveBeenCalled();
   });
 
   it('opens the order from the arrow', async () => {

@@ -295,6 +295,8 @@ export const OrderListCard = memo(function OrderListCard({
       </View>
       {methodAsset != null || order.products.length > 0 ? (
         <OrderProductStrip
+          // A list reuses a card for another order: that order's pictures start at their start.
+          key={order.id}
           testID={`${testID}.strip`}
           leadingAsset={methodAsset}
           products={order.products}

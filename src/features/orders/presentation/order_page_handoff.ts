@@ -1,8 +1,12 @@
+import { atom } from 'jotai';
+
 import { openedRecordsProvider } from '@/core/application/opened_records';
 import { appStore } from '@/core/application/providers';
 import type { QuvraScreenRect } from '@/core/platform/share_sheet_contract';
 import type { B2bLogisticsDelivery } from '../data/b2b_order_logistics_models';
-import type { OrderDetailRouteParams } from './order_detail_handoff';
+import type { B2bMyOrder } from '../data/b2b_my_order_models';
+import type { B2bOrderInvoice } from '../data/b2b_order_finance_models';
+import { type OrderDetailRouteParams, orderRouteIds } from './order_detail_handoff';
 import type { OrderFinanceTab } from './order_finance_values';
 
 /** The finance page: the order (handed over by id) and the tab it opens on. */
@@ -24,53 +28,62 @@ export interface DdtDetailRouteParams extends OrderDetailRouteParams {
   key?: string;
 }
 
-/** One file the invoice download page offers. */
-export interface InvoiceDownloadFile {
-  imageAsset: string;
-  fileName: string;
-  /** With where the download button is, for the share sheet. */
-  onDownload: (origin: QuvraScreenRect | null) => void;
-}
-
-/** The files handed over under `key`, and the order whose finance an address of it leads to. */
+/** The invoice download page: the order's ids and the invoice's place among its invoices. */
 export interface InvoiceDownloadRouteParams extends OrderDetailRouteParams {
-  key?: string;
+  index: number;
 }
 
-// What a page is opened with but cannot travel in the address bar: actions and whole records.
-const orderPageHandoffsProvider = openedRecordsProvider<unknown>();
-
-function handOver(value: unknown): string {
-  return appStore.get(orderPageHandoffsProvider).add(value);
+/** An invoice opened on its download page, with the order its file is named after. */
+export interface OpenedInvoice {
+  order: B2bMyOrder;
+  invoice: B2bOrderInvoice;
 }
 
-function handedOver(key: string | null | undefined): unknown {
-  return appStore.get(orderPageHandoffsProvider).get(key);
+/** A press of the download page's button, carried out by the order's page that opened it. */
+export interface InvoiceDownloadRequest {
+  orderId: number;
+  index: number;
+  /** Where the download button is, for the share sheet. */
+  origin: QuvraScreenRect | null;
 }
 
-export function handOverDownloadFiles(
-  files: readonly InvoiceDownloadFile[],
-): Pick<InvoiceDownloadRouteParams, 'key'> {
-  return { key: handOver(files) };
+/** The newest download asked for; the opener takes it and sets it back to none. */
+export const invoiceDownloadRequestProvider = atom<InvoiceDownloadRequest | null>(null);
+
+const openedInvoicesProvider = openedRecordsProvider<OpenedInvoice>();
+
+const invoiceKey = (orderId: number, index: number) => `${orderId}.${index}`;
+
+export function handOverInvoice(
+  order: B2bMyOrder,
+  index: number,
+  invoice: B2bOrderInvoice,
+): InvoiceDownloadRouteParams {
+  appStore.get(openedInvoicesProvider).set(invoiceKey(order.id, index), { order, invoice });
+  return { ...orderRouteIds(order), index };
 }
 
-/** The files handed over under the key; none for a page reopened from its address. */
-export function takeOverDownloadFiles(
-  key: string | null | undefined,
-): readonly InvoiceDownloadFile[] {
-  const files = handedOver(key);
-  return Array.isArray(files) ? (files as InvoiceDownloadFile[]) : [];
+/** The invoice opened for the route's ids; none for a page reopened from its address. */
+export function openedInvoice(
+  params: Pick<InvoiceDownloadRouteParams, 'orderId' | 'index'>,
+): OpenedInvoice | null {
+  return appStore
+    .get(openedInvoicesProvider)
+    .get(invoiceKey(Number(params.orderId), Number(params.index)));
 }
+
+// A transport document opened from its order's tracking page, too large for the address bar.
+const openedDeliveriesProvider = openedRecordsProvider<B2bLogisticsDelivery>();
 
 /** The document at `index` among its order's documents, handed over for its page. */
 export function handOverDelivery(
   delivery: B2bLogisticsDelivery,
   index: number,
 ): Pick<DdtDetailRouteParams, 'index' | 'key'> {
-  return { index, key: handOver(delivery) };
+  return { index, key: appStore.get(openedDeliveriesProvider).add(delivery) };
 }
 
 /** The document handed over under the key; none for a page opened from its address. */
 export function takeOverDelivery(key: string | null | undefined): B2bLogisticsDelivery | null {
-  return handedOver(key) as B2bLogisticsDelivery | null;
+  return appStore.get(openedDeliveriesProvider).get(key);
 }

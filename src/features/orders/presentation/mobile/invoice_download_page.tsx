@@ -1,4 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useStore } from 'jotai';
 import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,22 +14,49 @@ import {
   usePageReplacedBy,
 } from '@/core/widgets/navigation/use_page_replaced';
 import { h, r, sp, w } from '@/core/theme/responsive_sizing';
-import { OrderFinanceTab } from '../order_finance_values';
-import { type InvoiceDownloadFile, takeOverDownloadFiles } from '../order_page_handoff';
+import type { QuvraScreenRect } from '@/core/platform/share_sheet_contract';
+import {
+  invoiceDisplayFileName,
+  invoiceFileExtension,
+  isSpreadsheetExtension,
+  OrderFinanceTab,
+} from '../order_finance_values';
+import {
+  invoiceDownloadRequestProvider,
+  type OpenedInvoice,
+  openedInvoice,
+} from '../order_page_handoff';
 import { RoundActionButton } from './order_detail_components';
 import { OrderIconAsset, orderIcons } from './order_icons';
-import { InvoiceDownloadPicture } from './invoice_download_picture';
+import { InvoiceDownloadPicture, InvoicePictureAsset } from './invoice_download_picture';
 import { usePopPageOnce } from './use_pop_page_once';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 import { AppColors } from '@/core/theme/app_colors';
 
 const invoiceDownloadTestID = 'invoiceDownload';
 
+/** One file the page offers. */
+interface InvoiceDownloadFile {
+  imageAsset: string;
+  fileName: string;
+}
+
+function downloadFileOf({ order, invoice }: OpenedInvoice): InvoiceDownloadFile {
+  return {
+    imageAsset: isSpreadsheetExtension(invoiceFileExtension(invoice))
+      ? InvoicePictureAsset.spreadsheet
+      : InvoicePictureAsset.pdf,
+    fileName: invoiceDisplayFileName(invoice, order),
+  };
+}
+
 function DownloadFileCard({
   file,
+  onDownload,
   testID,
 }: {
   file: InvoiceDownloadFile;
+  onDownload: (origin: QuvraScreenRect | null) => void;
   testID: string;
 }): ReactElement {
   const downloadButton = useRef<ViewInstance>(null);
@@ -54,7 +82,7 @@ function DownloadFileCard({
         testID={`${testID}.download`}
         accessibilityRole="button"
         accessibilityLabel={fillPlaceholders(l10n.t('downloadFile'), { name: file.fileName })}
-        onPress={() => void shareOriginOf(downloadButton.current).then(file.onDownload)}
+        onPress={() => void shareOriginOf(downloadButton.current).then(onDownload)}
         style={[styles.download, { width: r(52), height: r(52), borderRadius: r(26) }]}
       >
         <QuvraIcon
@@ -70,11 +98,12 @@ function DownloadFileCard({
 /** The document of an invoice as a card with its name and a download button. */
 export function InvoiceDownloadPage(): ReactElement {
   const route = useRoute<RouteProp<RootStackParamList, 'InvoiceDownload'>>();
-  const [files] = useState(() => takeOverDownloadFiles(route.params.key));
-  // Reopened from its address the files are gone: the order's invoices, where they are offered,
+  const store = useStore();
+  const [opened] = useState(() => openedInvoice(route.params));
+  // Reopened from its address the invoice is gone: the order's invoices, where they are offered,
   // take the page's place.
   const [leaveFor] = useState<RootPageTarget | null>(() =>
-    files.length === 0 && Number(route.params.orderId) > 0
+    opened == null && Number(route.params.orderId) > 0
       ? {
           name: 'OrderFinance',
           params: {
@@ -90,6 +119,14 @@ export function InvoiceDownloadPage(): ReactElement {
   const insets = useSafeAreaInsets();
   const popPageOnce = usePopPageOnce();
   const l10n = useAppLocalizations();
+  const files = opened == null ? [] : [downloadFileOf(opened)];
+  // The order's page beneath carries the download out, as it shows which invoice is downloading.
+  const download = (origin: QuvraScreenRect | null) =>
+    store.set(invoiceDownloadRequestProvider, {
+      orderId: Number(route.params.orderId),
+      index: Number(route.params.index),
+      origin,
+    });
   return (
     <View
       testID={`${invoiceDownloadTestID}.page`}
@@ -98,7 +135,11 @@ export function InvoiceDownloadPage(): ReactElement {
       <ScrollView contentContainerStyle={{ paddingTop: h(58), paddingBottom: h(120), gap: h(40) }}>
         {files.map((file, index) => (
           <View key={index} style={{ width: w(223), alignSelf: 'center' }}>
-            <DownloadFileCard file={file} testID={`${invoiceDownloadTestID}.file.${index}`} />
+            <DownloadFileCard
+              file={file}
+              onDownload={download}
+              testID={`${invoiceDownloadTestID}.file.${index}`}
+            />
           </View>
         ))}
       </ScrollView>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { b2bOrderFinanceApiProvider } from '@/app/b2b_providers';
 import {
@@ -20,15 +20,14 @@ import {
 import type { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { b2bAttachmentDocumentType } from '../../data/b2b_order_finance_api';
 import type { B2bOrderInvoice } from '../../data/b2b_order_finance_models';
+import { invoiceSavedFileName } from '../order_finance_values';
 import {
-  invoiceDisplayFileName,
-  invoiceFileExtension,
-  invoiceSavedFileName,
-  isSpreadsheetExtension,
-} from '../order_finance_values';
-import { orderRouteIds } from '../order_detail_handoff';
-import { handOverDownloadFiles, type InvoiceDownloadFile } from '../order_page_handoff';
-import { InvoicePictureAsset } from './invoice_download_picture';
+  handOverInvoice,
+  type InvoiceDownloadRequest,
+  invoiceDownloadRequestProvider,
+  type OpenedInvoice,
+  openedInvoice,
+} from '../order_page_handoff';
 import { showOrderSnack } from './salesperson_contact_sheet';
 
 /**
@@ -49,7 +48,7 @@ export function useOrderInvoiceDownload(order: B2bMyOrder): {
 
   const downloadInvoice = async (
     index: number,
-    invoice: B2bOrderInvoice,
+    { order: invoiceOrder, invoice }: OpenedInvoice,
     origin: QuvraScreenRect | null,
   ) => {
     if (downloading.current) return;
@@ -73,7 +72,7 @@ export function useOrderInvoiceDownload(order: B2bMyOrder): {
         }
         return;
       }
-      const fileName = invoiceSavedFileName(invoice, order);
+      const fileName = invoiceSavedFileName(invoice, invoiceOrder);
       const opened = await openInvoiceFileBytes(
         store.get(quvraFileOpenerProvider),
         bytes,
@@ -90,19 +89,23 @@ export function useOrderInvoiceDownload(order: B2bMyOrder): {
     }
   };
 
+  // The download page asks through the shared request; the invoice is the one it was opened with.
+  const takeRequest = useEffectEvent((request: InvoiceDownloadRequest | null) => {
+    if (request == null || request.orderId !== order.id) return;
+    store.set(invoiceDownloadRequestProvider, null);
+    const opened = openedInvoice(request);
+    if (opened != null) void downloadInvoice(request.index, opened, request.origin);
+  });
+  useEffect(
+    () =>
+      store.sub(invoiceDownloadRequestProvider, () =>
+        takeRequest(store.get(invoiceDownloadRequestProvider)),
+      ),
+    [store],
+  );
+
   const openInvoiceDownload = (index: number, invoice: B2bOrderInvoice) => {
-    const extension = invoiceFileExtension(invoice);
-    const file: InvoiceDownloadFile = {
-      imageAsset: isSpreadsheetExtension(extension)
-        ? InvoicePictureAsset.spreadsheet
-        : InvoicePictureAsset.pdf,
-      fileName: invoiceDisplayFileName(invoice, order),
-      onDownload: (origin) => void downloadInvoice(index, invoice, origin),
-    };
-    navigation.navigate('InvoiceDownload', {
-      ...orderRouteIds(order),
-      ...handOverDownloadFiles([file]),
-    });
+    navigation.navigate('InvoiceDownload', handOverInvoice(order, index, invoice));
   };
 
   return { downloadingIndex, openInvoiceDownload };

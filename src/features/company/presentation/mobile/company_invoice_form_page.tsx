@@ -1,6 +1,6 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/root_routes';
@@ -30,15 +30,19 @@ import {
   CompanyFieldError,
   CompanyFormSection,
   companyFieldFormatters,
-  CompanyFormText as FormText,
   CompanyLocationFields,
   CompanyPhoneField,
   CompanyRetryButton,
   companyTextStyle,
   showCompanyFormSnack,
 } from './company_page_parts';
+import { CompanyFormTextRows } from './company_form_text_rows';
 import { showInvoiceOptionSheet } from './invoice_option_sheet';
-import { useCompanyFormModel, useCompanyLocationPickers } from './use_company_form_model';
+import {
+  useCompanyFormLeave,
+  useCompanyFormModel,
+  useCompanyLocationPickers,
+} from './use_company_form_model';
 
 /**
  * The invoice data of a company: a new one starts from its tax number (a lookup fills the rest),
@@ -47,7 +51,6 @@ import { useCompanyFormModel, useCompanyLocationPickers } from './use_company_fo
 export function CompanyInvoiceFormPage(): ReactElement {
   useResponsiveSizing();
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'CompanyInvoiceForm'>>();
   const store = useStore();
   const controller = useB2bCompanyController();
@@ -55,9 +58,7 @@ export function CompanyInvoiceFormPage(): ReactElement {
   const companyId = routeId(route.params?.companyId);
   const initialCountry = route.params?.initialCountry ?? CompanyInvoiceCountry.italy;
 
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const leave = useCompanyFormLeave();
 
   const model = useCompanyFormModel(
     () =>
@@ -211,18 +212,13 @@ function ExpandedSections({
     <View style={{ marginTop: h(8), rowGap: h(12) }}>
       {variant === CompanyInvoiceCountry.italy ? (
         <CompanyFormSection testID="invoiceForm.italy" title={l10n.t('italy')}>
-          <FormText
-            testID="invoiceForm.pec"
-            controller={model.pec}
-            label="PEC Email"
-            keyboard="email-address"
-            error={problemAt('pec')}
-          />
-          <FormText
-            testID="invoiceForm.recipientCode"
-            controller={model.recipientCode}
-            label="Codice Destinazione"
-            error={problemAt('recipientCode')}
+          <CompanyFormTextRows
+            testID="invoiceForm"
+            form={model}
+            rows={[
+              { field: 'pec', label: 'PEC Email', keyboard: 'email-address' },
+              { field: 'recipientCode', label: 'Codice Destinazione' },
+            ]}
           />
         </CompanyFormSection>
       ) : null}
@@ -236,49 +232,26 @@ function ExpandedSections({
         </CompanyFormSection>
       ) : null}
       <CompanyFormSection testID="invoiceForm.basicInfo" title={l10n.t('basicInfo')}>
-        <FormText
-          testID="invoiceForm.nickname"
-          controller={model.nickname}
-          label={l10n.t('companyNickname')}
-          error={problemAt('nickname')}
-        />
-        <FormText
-          testID="invoiceForm.companyName"
-          controller={model.companyName}
-          label={l10n.t('companyName')}
-          error={problemAt('companyName')}
-        />
-        <FormText
-          testID="invoiceForm.companyTaxNumber"
-          controller={model.companyTaxNumber}
-          label={l10n.t('companyTaxNumber')}
-          error={problemAt('companyTaxNumber')}
-        />
-        <FormText
-          testID="invoiceForm.personalTaxNumber"
-          controller={model.personalTaxNumber}
-          label={l10n.t('personalTaxNumber')}
-          error={problemAt('personalTaxNumber')}
+        <CompanyFormTextRows
+          testID="invoiceForm"
+          form={model}
+          rows={[
+            { field: 'nickname', label: l10n.t('companyNickname') },
+            { field: 'companyName', label: l10n.t('companyName') },
+            { field: 'companyTaxNumber', label: l10n.t('companyTaxNumber') },
+            { field: 'personalTaxNumber', label: l10n.t('personalTaxNumber') },
+          ]}
         />
       </CompanyFormSection>
       <CompanyFormSection testID="invoiceForm.invoiceAddress" title={l10n.t('invoiceAddress')}>
-        <FormText
-          testID="invoiceForm.street"
-          controller={model.street}
-          label={l10n.t('street')}
-          error={problemAt('street')}
-        />
-        <FormText
-          testID="invoiceForm.houseNumber"
-          controller={model.houseNumber}
-          label={l10n.t('houseNumber')}
-          error={problemAt('houseNumber')}
-        />
-        <FormText
-          testID="invoiceForm.postalCode"
-          controller={model.postalCode}
-          label={l10n.t('postalCode')}
-          error={problemAt('postalCode')}
+        <CompanyFormTextRows
+          testID="invoiceForm"
+          form={model}
+          rows={[
+            { field: 'street', label: l10n.t('street') },
+            { field: 'houseNumber', label: l10n.t('houseNumber') },
+            { field: 'postalCode', label: l10n.t('postalCode') },
+          ]}
         />
         <CompanyLocationFields
           testID="invoiceForm"
@@ -297,19 +270,13 @@ function ExpandedSections({
           error={problemAt('phone')}
           onCountry={() => void onCountry()}
         />
-        <FormText
-          testID="invoiceForm.email"
-          controller={model.email}
-          label={l10n.t('contactEmail')}
-          keyboard="email-address"
-          error={problemAt('email')}
-        />
-        <FormText
-          testID="invoiceForm.fax"
-          controller={model.fax}
-          label={l10n.t('fax')}
-          keyboard="phone-pad"
-          error={problemAt('fax')}
+        <CompanyFormTextRows
+          testID="invoiceForm"
+          form={model}
+          rows={[
+            { field: 'email', label: l10n.t('contactEmail'), keyboard: 'email-address' },
+            { field: 'fax', label: l10n.t('fax'), keyboard: 'phone-pad' },
+          ]}
         />
       </CompanyFormSection>
     </View>

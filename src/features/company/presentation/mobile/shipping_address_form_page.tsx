@@ -1,6 +1,6 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useCallback } from 'react';
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { b2bCompanyApiProvider } from '@/app/b2b_providers';
@@ -28,8 +28,13 @@ import {
   companyTextStyle,
   showCompanyFormSnack,
 } from './company_page_parts';
+import { CompanyFormTextRows } from './company_form_text_rows';
 import { type AddressFormField, ShippingAddressFormModel } from './shipping_address_form_model';
-import { useCompanyFormModel, useCompanyLocationPickers } from './use_company_form_model';
+import {
+  useCompanyFormLeave,
+  useCompanyFormModel,
+  useCompanyLocationPickers,
+} from './use_company_form_model';
 
 /**
  * A shipping address of one company, new or edited. Opened from the company detail and from
@@ -38,14 +43,11 @@ import { useCompanyFormModel, useCompanyLocationPickers } from './use_company_fo
 export function ShippingAddressFormPage(): ReactElement {
   useResponsiveSizing();
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'ShippingAddressForm'>>();
   const companyId = routeId(route.params?.companyId) ?? 0;
   const addressId = routeId(route.params?.addressId);
   const addresses = useAtomValue(b2bCompanyShippingAddressProvider(companyId));
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const leave = useCompanyFormLeave();
 
   // The address to edit: the one handed over, else the company's listed one with that id.
   const listed =
@@ -163,25 +165,14 @@ function AddressForm({
           required
           onTap={() => void showCountryPicker()}
         />
-        <FormText
-          testID="addressForm.street"
-          controller={model.street}
-          label={l10n.t('street')}
-          required
-          error={problem('street')}
-        />
-        <FormText
-          testID="addressForm.houseNumber"
-          controller={model.houseNumber}
-          label={l10n.t('houseNumber')}
-          error={problem('houseNumber')}
-        />
-        <FormText
-          testID="addressForm.zip"
-          controller={model.zip}
-          label={l10n.t('postalCode')}
-          required
-          error={problem('zip')}
+        <CompanyFormTextRows
+          testID="addressForm"
+          form={model}
+          rows={[
+            { field: 'street', label: l10n.t('street'), required: true },
+            { field: 'houseNumber', label: l10n.t('houseNumber') },
+            { field: 'zip', label: l10n.t('postalCode'), required: true },
+          ]}
         />
         <CompanyLocationFields
           testID="addressForm"

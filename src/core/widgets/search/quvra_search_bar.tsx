@@ -124,7 +124,7 @@ const scanIconColor = AppColors.grey4D;
 const tooltipShowMs = 1500;
 
 interface TooltipPressableProps {
-  /** What a screen reader says of the control. */
+  /** What a screen reader says of the control when it has no tooltip. */
   label: string;
   /** No tooltip when empty. */
   tooltip: string;
@@ -136,7 +136,7 @@ interface TooltipPressableProps {
 
 /**
  * A control with an optional tooltip that shows beside it on a long press, or while the pointer
- * rests on it in the browser; it is named by its label whether or not it has one.
+ * rests on it in the browser; it is named by its tooltip, or by its label when it has none.
  */
 function TooltipPressable({
   label,
@@ -168,7 +168,7 @@ function TooltipPressable({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={withTooltip ? tooltip : label}
       onPress={onPress}
       // Without an action the tooltip still answers a long press.
       disabled={onPress == null && !withTooltip}
@@ -208,6 +208,32 @@ function PlusIcon({ size, color }: { size: number; color: string }): ReactElemen
   );
 }
 
+/** The bar's hint, `<testID>.hint`: a tap opens the search where the bar has somewhere to go. */
+function SearchBarHint({
+  hint,
+  onTap,
+  testID,
+}: {
+  hint: string;
+  onTap?: () => void;
+  testID: string;
+}): ReactElement {
+  const styles = useDesignStyles(createStyles);
+  return (
+    <Pressable
+      testID={`${testID}.hint`}
+      accessibilityRole="button"
+      onPress={onTap}
+      disabled={onTap == null}
+      style={styles.hintArea}
+    >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.hintText}>
+        {hint}
+      </Text>
+    </Pressable>
+  );
+}
+
 interface HomeSearchBarProps {
   hint: string;
   addTooltip: string;
@@ -236,34 +262,27 @@ function HomeSearchBar({
       >
         <PlusIcon size={r(22)} color={AppColors.ink} />
       </TooltipPressable>
-      <Pressable
-        testID={`${testID}.hint`}
-        accessibilityRole="button"
-        onPress={onTap}
-        disabled={onTap == null}
-        style={styles.hintArea}
-      >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.hintText}>
-          {hint}
-        </Text>
-      </Pressable>
+      <SearchBarHint hint={hint} onTap={onTap} testID={testID} />
     </View>
   );
 }
 
-interface FilterSearchBarProps {
+/** The filter bar's own props, its tooltips and names settled by the bar above it. */
+interface FilterSearchBarProps extends Pick<
+  QuvraSearchBarProps,
+  | 'onTap'
+  | 'onFieldTap'
+  | 'onScan'
+  | 'controller'
+  | 'onSubmitEditing'
+  | 'onChanged'
+  | 'leadingIcon'
+  | 'scanIcon'
+> {
   hintText: string;
-  onTap?: () => void;
-  onFieldTap?: () => void;
-  onScan?: () => void;
-  controller?: QuvraTextController;
-  onSubmitEditing?: (text: string) => void;
-  onChanged?: (text: string) => void;
-  leadingIcon?: ReactNode;
   leadingTooltip: string;
   /** The leading button's name when it has no tooltip. */
   leadingLabel: string;
-  scanIcon?: ReactNode;
   scanTooltip: string;
   /** The trailing button's name when it has no tooltip. */
   scanLabel: string;
@@ -295,7 +314,7 @@ function FilterSearchBar({
           <>
             <TooltipPressable
               testID={`${testID}.field`}
-              label={leadingTooltip === '' ? leadingLabel : leadingTooltip}
+              label={leadingLabel}
               tooltip={leadingTooltip}
               onPress={onFieldTap}
               style={[
@@ -320,23 +339,13 @@ function FilterSearchBar({
             testID={testID}
           />
         ) : (
-          <Pressable
-            testID={`${testID}.hint`}
-            accessibilityRole="button"
-            onPress={onTap}
-            disabled={onTap == null}
-            style={styles.hintArea}
-          >
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.hintText}>
-              {hintText}
-            </Text>
-          </Pressable>
+          <SearchBarHint hint={hintText} onTap={onTap} testID={testID} />
         )}
       </View>
       {onScan != null ? (
         <TooltipPressable
           testID={`${testID}.scan`}
-          label={scanTooltip === '' ? scanLabel : scanTooltip}
+          label={scanLabel}
           tooltip={scanTooltip}
           onPress={onScan}
           style={[

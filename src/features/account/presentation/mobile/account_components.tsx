@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
@@ -204,6 +204,36 @@ export function RoundActionButton({
     >
       <QuvraIcon drawing={quvraIconIn(accountIcons, icon)} width={size} color={AppColors.surface} />
     </QuvraRoundButton>
+  );
+}
+
+/** The cross that closes an account sheet. */
+export function AccountSheetCloseButton({
+  label,
+  onPress,
+  style,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={r(8)}
+      onPress={onPress}
+      style={style}
+    >
+      <QuvraIcon
+        drawing={accountIcons[AccountIconAsset.close]}
+        width={r(24)}
+        color={AppColors.ink}
+      />
+    </Pressable>
   );
 }
 

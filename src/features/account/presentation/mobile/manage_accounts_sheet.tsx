@@ -41,7 +41,7 @@ import {
   type B2bSavedAccount,
 } from '@/features/auth';
 import { filteredSavedAccounts, savedAccountSubtitle } from '../account_values';
-import { Avatar, PillButton } from './account_components';
+import { AccountSheetCloseButton, Avatar, PillButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { accountErrorText, showAccountSnackBar } from './account_page_parts';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
@@ -307,20 +307,12 @@ function ManageAccountsSheet({ close }: { close: QuvraOverlayClose<'addAccount'>
         >
           {l10n.t('manageAccounts')}
         </Text>
-        <Pressable
+        <AccountSheetCloseButton
           testID={`${testID}.close`}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.t('close')}
-          hitSlop={r(8)}
+          label={l10n.t('close')}
           onPress={onClose}
           style={[styles.closeButton, { right: w(20) }]}
-        >
-          <QuvraIcon
-            drawing={accountIcons[AccountIconAsset.close]}
-            width={r(24)}
-            color={AppColors.ink}
-          />
-        </Pressable>
+        />
       </View>
       <View style={{ height: h(24) }} />
       <AccountSearchField

@@ -29,6 +29,7 @@ import {
 } from '@/core/widgets/overlay/quvra_overlay';
 import { accountVersionText } from '../account_values';
 import { AccountIconAsset, accountIcons } from './account_icons';
+import { AccountSheetCloseButton } from './account_components';
 import { accountErrorText, showAccountSnackBar } from './account_page_parts';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
@@ -199,19 +200,11 @@ function MoreSheet({
         >
           {l10n.t('more')}
         </Text>
-        <Pressable
+        <AccountSheetCloseButton
           testID={`${testID}.close`}
-          accessibilityRole="button"
-          accessibilityLabel={l10n.t('close')}
-          hitSlop={r(8)}
+          label={l10n.t('close')}
           onPress={onClose}
-        >
-          <QuvraIcon
-            drawing={accountIcons[AccountIconAsset.close]}
-            width={r(24)}
-            color={AppColors.ink}
-          />
-        </Pressable>
+        />
       </View>
       <View style={{ height: h(24) }} />
       <MoreRow

@@ -2,7 +2,9 @@ import { e2eConfig } from './harness/e2e_config';
 import type { AppSession } from './harness/app_session';
 import { localServer } from './harness/local_server_control';
 import { setUpSignedOutJourney } from './harness/signed_out_journey';
+import { nextFrames } from './harness/screen_waits';
 import { HomePages } from './pages/home_pages';
+import { linkSellerByInvite } from './pages/spu_pages';
 import type { SignInPages } from './pages/sign_in_pages';
 
 const password = 'Quvra2026!';
@@ -47,6 +49,30 @@ describe('the home screen sellers', () => {
     expect(settled).toBeGreaterThan(100);
     await home.dragList({ x: 187, y: 500 }, { x: 187, y: 560 }, { steps: 4, stepMs: 8 });
     expect(await home.settledScroll('home.sellers', 'top')).toBeLessThan(1);
+  });
+
+  it('shows a seller in a card the list reuses from its first product', async () => {
+    // Six sellers: more cards than the list keeps built, so it reuses them.
+    for (const code of ['VERDI-NORD', 'NORDKAP', 'ATELIER41', 'BENCH10K']) {
+      await linkSellerByInvite('buyer@quvra.test', password, code);
+    }
+    await pages.signIn('buyer@quvra.test', password);
+    await home.waitForCards();
+    await home.cardPart('1:11', 'strip.thumb.2').click();
+    expect(await home.selectedThumb('1:11')).toBe(2);
+    const cell = await home.cellOf('1:11');
+    expect((await home.shownInCell(cell)).pagerLeft).toBeGreaterThan(0);
+
+    await app.page.mouse.move(187, 500);
+    let shown = await home.shownInCell(cell);
+    for (let step = 0; shown.sellerId === '1:11' && step < 20; step++) {
+      await app.page.mouse.wheel(0, 400);
+      await nextFrames(app.page, 12);
+      shown = await home.shownInCell(cell);
+    }
+    expect(shown.sellerId).not.toBe('1:11');
+    expect(await home.selectedThumb(shown.sellerId)).toBe(0);
+    expect(shown.pagerLeft).toBe(0);
   });
 
   it('puts a featured product into the cart in one tap, counts pieces and steps back down', async () => {

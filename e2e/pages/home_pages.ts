@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { ElementHandle, Page } from 'playwright-core';
 
 import type { AppSession } from '../harness/app_session';
+import { listCellOf } from '../harness/list_cells';
 import { localServer } from '../harness/local_server_control';
 import { nextFrames } from '../harness/screen_waits';
 
@@ -73,6 +74,25 @@ export class HomePages {
       if ((await thumb.getAttribute('aria-selected')) === 'true') return index;
     }
     return null;
+  }
+
+  /** The list's cell that shows the seller's card now, and shows other sellers' cards later. */
+  cellOf(sellerId: string): Promise<ElementHandle<Element>> {
+    return listCellOf(this.card(sellerId));
+  }
+
+  /** The seller a cell shows, and how far its card's pager is scrolled. */
+  async shownInCell(
+    cell: ElementHandle<Element>,
+  ): Promise<{ sellerId: string; pagerLeft: number }> {
+    return cell.evaluate((node) => {
+      const card = node.querySelector('[data-testid^="home.seller."]');
+      const pager = node.querySelector('[data-testid$=".pager"]');
+      return {
+        sellerId: card?.getAttribute('data-testid')?.split('.')[2] ?? '',
+        pagerLeft: pager?.scrollLeft ?? 0,
+      };
+    });
   }
 
   /** How far a scroll view is scrolled: `top` of the seller list, `left` of a card's pager. */

@@ -2,6 +2,7 @@ import type { ElementHandle } from 'playwright-core';
 
 import type { AppSession } from '../harness/app_session';
 import { e2eConfig } from '../harness/e2e_config';
+import { listCellOf } from '../harness/list_cells';
 import type { SignInPages } from './sign_in_pages';
 import { nextFrames, untilScrollingStops, untilStill } from '../harness/screen_waits';
 
@@ -124,9 +125,8 @@ export class OrdersPages {
   }
 
   /** The list's cell that shows the order's card now, and shows other orders' cards later. */
-  async cellOf(orderId: number): Promise<ElementHandle<Element>> {
-    const handle = await this.card(orderId).evaluateHandle((card) => card.parentElement!);
-    return handle as ElementHandle<Element>;
+  cellOf(orderId: number): Promise<ElementHandle<Element>> {
+    return listCellOf(this.card(orderId));
   }
 
   /** The order a cell shows, and how far its line pictures are scrolled and can scroll sideways. */

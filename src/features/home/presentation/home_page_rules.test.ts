@@ -57,14 +57,19 @@ describe('homeCartSeller', () => {
 });
 
 describe('sellerCardIndexAfterChange', () => {
-  it.each<[number, number, number]>([
-    [2, 2, 0],
-    [2, 3, 2],
-    [0, 0, 0],
-    [1, 0, 0],
-  ])('index %i with %i products becomes %i', (index, count, expected) => {
-    expect(sellerCardIndexAfterChange(index, count)).toBe(expected);
-  });
+  it.each<[number, number, boolean, number]>([
+    [2, 2, true, 0],
+    [2, 3, true, 2],
+    [0, 0, true, 0],
+    [1, 0, true, 0],
+    [2, 3, false, 0],
+    [1, 5, false, 0],
+  ])(
+    'index %i with %i products of the same seller (%p) becomes %i',
+    (index, count, same, expected) => {
+      expect(sellerCardIndexAfterChange(index, count, same)).toBe(expected);
+    },
+  );
 });
 
 describe('measuredCardExtentChanged', () => {

@@ -41,11 +41,16 @@ export function homeCartSeller(
 }
 
 /**
- * The preview a card shows after its seller changed under it: the same one while the new seller
- * has that many products, else the first.
+ * The preview a card shows after it was given a seller anew: the same one while the seller is the
+ * one it showed and still has that many products, else the first. A list that reuses the card
+ * for another seller shows that seller from its first product.
  */
-export function sellerCardIndexAfterChange(selectedIndex: number, productCount: number): number {
-  return selectedIndex < productCount ? selectedIndex : 0;
+export function sellerCardIndexAfterChange(
+  selectedIndex: number,
+  productCount: number,
+  sameSeller: boolean,
+): number {
+  return sameSeller && selectedIndex < productCount ? selectedIndex : 0;
 }
 
 /** A newly measured first card is kept only when it differs by more than half a pixel. */

@@ -17,9 +17,9 @@ import { SpuCartProvider } from '@/features/product/presentation/mobile/spu_cart
 
 const product = (id: number) =>
   B2bHomeProduct.fromJson({ spu_id: id, skus: [{ product_id: id * 100, wholesale_price: 2 }] });
-const seller = (products: number[]) =>
+const seller = (products: number[], storeId = 11) =>
   new B2bHomeSeller({
-    scope: new B2bSellerScope({ chainId: 1, storeId: 11, chainName: 'Verdi' }),
+    scope: new B2bSellerScope({ chainId: 1, storeId, chainName: 'Verdi' }),
     products: products.map(product),
   });
 
@@ -83,6 +83,16 @@ describe('SellerCard', () => {
     expect(selectedThumbs()).toEqual([2]);
     card.rerender(seller([7, 8]));
     expect(selectedThumbs()).toEqual([0]);
+  });
+
+  it('shows another seller from its first product when a list reuses the card for it', async () => {
+    const card = await renderCard(seller([1, 2, 3]));
+    fireEvent.press(screen.getByTestId('card.strip.thumb.2'));
+    const pager = screen.getByTestId('card.pager');
+    card.rerender(seller([4, 5, 6], 12));
+    expect(selectedThumbs()).toEqual([0]);
+    // A pager of its own, at its first page.
+    expect(screen.getByTestId('card.pager')).not.toBe(pager);
   });
 
   it('builds the page shown at once and the pages beside it after the first frame', async () => {

@@ -60,13 +60,17 @@ export const SellerCard = memo(function SellerCard({
   const products = seller.products;
   const pager = useRef<ScrollViewInstance>(null);
   const [selected, setSelected] = useState(0);
-  // A recycled card may now show another seller: keep the index within its products, and the
-  // pager on the page the index names.
+  // A recycled card may now show another seller, or its seller with other products: keep the
+  // index on a product the card has, and the pager on the page the index names.
   const [shownSeller, setShownSeller] = useState(seller);
   const [pagerReset, setPagerReset] = useState(0);
   if (shownSeller !== seller) {
     setShownSeller(seller);
-    const next = sellerCardIndexAfterChange(selected, products.length);
+    const next = sellerCardIndexAfterChange(
+      selected,
+      products.length,
+      shownSeller.id === seller.id,
+    );
     if (next !== selected) {
       setSelected(next);
       setPagerReset((count) => count + 1);
@@ -118,6 +122,8 @@ export const SellerCard = memo(function SellerCard({
       {products.length > 0 ? (
         <View style={{ paddingHorizontal: w(20) }}>
           <ScrollView
+            // Another seller's pages, and the thumbnails below, start at their start.
+            key={seller.id}
             ref={pager}
             testID={`${testID}.pager`}
             horizontal
@@ -149,6 +155,7 @@ export const SellerCard = memo(function SellerCard({
         </View>
       ) : null}
       <SellerThumbStrip
+        key={seller.id}
         products={products}
         selectedIndex={selected}
         onSelect={selectHero}

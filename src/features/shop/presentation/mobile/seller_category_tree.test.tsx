@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactElement, useState } from 'react';
 
 import { B2bCatalogCategory } from '@/features/catalogue/data/b2b_catalog_category';
 import { SellerCategoryTreeCard, type SellerCategoryTreeCardProps } from './seller_category_tree';
@@ -66,5 +67,35 @@ describe('SellerCategoryTreeCard', () => {
   it('gives no check mark in navigate mode', () => {
     renderCard({ selectedId: 1 });
     expect(screen.queryByTestId('categoryTree.1.check')).toBeNull();
+  });
+
+  it.each([
+    ['an open card for a closed category: no subcategories closing', true, false],
+    ['a closed card for an open category: its subcategories there at once', false, true],
+  ])('when a list reuses %s', async (_what, firstOpen, nextOpen) => {
+    const next = new B2bCatalogCategory({ id: 2, name: 'Pantry', children: [leaf(21), leaf(22)] });
+    let show: () => void = () => undefined;
+    function ReusedCard(): ReactElement {
+      const [shown, setShown] = useState({ category: root, open: firstOpen });
+      show = () => setShown({ category: next, open: nextOpen });
+      return (
+        <SellerCategoryTreeCard
+          category={shown.category}
+          mode="navigate"
+          expandedIds={new Set(shown.open ? [shown.category.id] : [])}
+          onToggle={jest.fn()}
+          onSelect={jest.fn()}
+        />
+      );
+    }
+    render(<ReusedCard />);
+    await act(async () => show());
+    const children = screen.queryByTestId('categoryTree.2.children');
+    if (nextOpen) {
+      expect(children).not.toBeNull();
+      expect(children).not.toHaveStyle({ height: 0 });
+    } else {
+      expect(children).toBeNull();
+    }
   });
 });

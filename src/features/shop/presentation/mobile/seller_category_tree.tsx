@@ -67,8 +67,17 @@ export function SellerCategoryTreeCard(props: SellerCategoryTreeCardProps): Reac
   const rootOpen = sellerTreeRowState(category, 1, expandedIds, props.selectedId).expanded;
   return (
     <View testID={testID} style={[sellerTreeCardDecoration(), styles.clip]}>
-      <TreeRow card={props} category={category} path={[category]} level={1} firstChild />
-      <SellerExpandArea open={rootOpen} testID={`${testID}.children`}>
+      {/* A card a list reuses for another category shows that one open or closed at once,
+          rather than turning its chevron and sliding its subcategories from the last one's. */}
+      <TreeRow
+        key={category.id}
+        card={props}
+        category={category}
+        path={[category]}
+        level={1}
+        firstChild
+      />
+      <SellerExpandArea key={category.id} open={rootOpen} testID={`${testID}.children`}>
         <View style={styles.divider} />
         <View style={styles.panel}>
           {category.children.map((child, index) => (

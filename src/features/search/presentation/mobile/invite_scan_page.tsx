@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -24,7 +24,7 @@ import { b2bSellerInviteApiProvider } from '@/app/b2b_providers';
 import { QuvraCompanyHeader } from '@/features/company/presentation';
 import { homeSellersProvider } from '@/features/catalogue';
 import { extractInviteCode } from '../invite_code';
-import { ScanChrome, ScanRoundButton, useScanController } from './scan_chrome';
+import { ScanChrome, ScanRoundButton, useScanController, useScannedCodes } from './scan_chrome';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 
 const panelGrey = AppColors.greyED;
@@ -123,10 +123,7 @@ export function InviteScanPage(): ReactElement {
     [scanner, submitCode, isMounted],
   );
 
-  useEffect(
-    () => scanner.onDetect((codes) => void handleBarcodeCapture(codes)),
-    [scanner, handleBarcodeCapture],
-  );
+  useScannedCodes(scanner, (codes) => void handleBarcodeCapture(codes));
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

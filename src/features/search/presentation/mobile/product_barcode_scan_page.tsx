@@ -1,17 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
-import {
-  firstScannedText,
-  type ScannedCode,
-  ScannerFormats,
-} from '@/core/platform/camera_scanner_contract';
+import { firstScannedText, ScannerFormats } from '@/core/platform/camera_scanner_contract';
 import { h, r, useAppScreen, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import { popRouteWithResult } from '@/core/widgets/navigation/quvra_route_result';
-import { ScanChrome, ScanRoundButton, useScanController } from './scan_chrome';
+import { ScanChrome, ScanRoundButton, useScanController, useScannedCodes } from './scan_chrome';
 import { AppColors } from '@/core/theme/app_colors';
 
 /** The scan window in design units, from the top-left corner of the screen. */
@@ -32,17 +28,14 @@ export function ProductBarcodeScanPage(): ReactElement {
   const { facility, scanner } = useScanController(ScannerFormats.all);
   const handled = useRef(false);
 
-  useEffect(() => {
-    const handleDetect = (codes: readonly ScannedCode[]) => {
-      if (handled.current) return;
-      const code = firstScannedText(codes);
-      if (code == null) return;
-      handled.current = true;
-      void scanner.stop();
-      popRouteWithResult(route.key, code);
-    };
-    return scanner.onDetect(handleDetect);
-  }, [scanner, route.key]);
+  useScannedCodes(scanner, (codes) => {
+    if (handled.current) return;
+    const code = firstScannedText(codes);
+    if (code == null) return;
+    handled.current = true;
+    void scanner.stop();
+    popRouteWithResult(route.key, code);
+  });
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();

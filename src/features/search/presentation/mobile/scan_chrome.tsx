@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type {
   CameraScannerController,
   CameraScannerFacility,
+  ScannedCode,
   ScannerFormats,
 } from '@/core/platform/camera_scanner_contract';
 import { cameraScannerProvider } from '@/core/platform/camera_scanner_provider';
@@ -29,6 +30,15 @@ export function useScanController(formats: ScannerFormats): {
   const [scanner] = useState(() => facility.createController(formats));
   useEffect(() => () => scanner.release(), [scanner]);
   return { facility, scanner };
+}
+
+/** Hands what the scanner reads to the newest `onCodes` while the page is up. */
+export function useScannedCodes(
+  scanner: CameraScannerController,
+  onCodes: (codes: readonly ScannedCode[]) => void,
+): void {
+  const detected = useEffectEvent(onCodes);
+  useEffect(() => scanner.onDetect((codes) => detected(codes)), [scanner]);
 }
 
 /** Where a scan screen's parts lie, in already scaled lengths from the chrome's top-left. */

@@ -5,7 +5,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
@@ -35,7 +35,7 @@ import {
   type CatalogueRouteParamList,
   sellerScopeOfRouteParams,
 } from '@/features/catalogue/presentation';
-import { ScanChrome, useScanController } from './scan_chrome';
+import { ScanChrome, useScanController, useScannedCodes } from './scan_chrome';
 import { SellerHeaderInfo } from '@/features/shop/presentation';
 import { SpuFieldSearchBar } from './spu_search_block';
 import {
@@ -102,10 +102,7 @@ export function SearchPage({ scope }: { scope: B2bSellerScope | null }): ReactEl
     [facility.available, l10n, scanner, scope, store, tabRoute],
   );
 
-  useEffect(
-    () => scanner.onDetect((codes) => void handleBarcodeCapture(codes)),
-    [scanner, handleBarcodeCapture],
-  );
+  useScannedCodes(scanner, (codes) => void handleBarcodeCapture(codes));
 
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -18,6 +18,8 @@ export const quvraIcons = {
     strokes: ['M3 12 H20 M13 5 L20 12 L13 19'],
     strokeWidth: 2.6,
   },
+  /** The cross that closes a sheet or a page. */
+  close: { viewBox: '0 0 24 24', strokes: ['M6 6l12 12', 'M18 6L6 18'] },
   /** The camera scan mark: four corners of a viewfinder and the scan line across it. */
   scan: {
     viewBox: '0 0 24 24',

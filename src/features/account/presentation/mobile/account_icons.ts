@@ -1,4 +1,5 @@
 import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
+import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
 
 /** The icons of the account screens, by the asset names the screens use. */
 export const AccountIconAsset = {
@@ -119,7 +120,7 @@ export const accountIcons: Record<AccountIconAsset, QuvraIconDrawing> = {
     viewBox: '0 0 21 19',
     strokes: ['M2 5h17', 'M7.5 5V2.5h6V5', 'M4 5l1 12h11l1-12', 'M8.5 9v4.5', 'M12.5 9v4.5'],
   },
-  [AccountIconAsset.close]: { viewBox: '0 0 24 24', strokes: ['M6 6l12 12', 'M18 6L6 18'] },
+  [AccountIconAsset.close]: quvraIcons.close,
   [AccountIconAsset.search]: {
     viewBox: '0 0 24 24',
     strokes: ['M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13z', 'M15.5 15.5L20 20'],

@@ -1,4 +1,6 @@
 import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
+import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
+import { QuvraNavIconAsset, quvraNavIcons } from '@/core/widgets/navigation/quvra_nav_icons';
 
 /** The line icons of the cart screens, by their asset paths. */
 export const CartIconAsset = {
@@ -49,13 +51,6 @@ export const cartIcons: Record<CartIconAsset, QuvraIconDrawing> = {
       { cx: 16.8, cy: 18.6, r: 1.5 },
     ],
   },
-  [CartIconAsset.cart]: {
-    viewBox: '0 0 27 23',
-    strokes: ['M2 2.5h3.1l2.6 12.1h12.6l2.6-8.8H6.3', 'M10.6 10.2h7.2'],
-    dots: [
-      { cx: 9.6, cy: 19.2, r: 1.7 },
-      { cx: 18.6, cy: 19.2, r: 1.7 },
-    ],
-  },
-  [CartIconAsset.close]: { viewBox: '0 0 24 24', strokes: ['M6 6l12 12', 'M18 6L6 18'] },
+  [CartIconAsset.cart]: quvraNavIcons[QuvraNavIconAsset.cart],
+  [CartIconAsset.close]: quvraIcons.close,
 };

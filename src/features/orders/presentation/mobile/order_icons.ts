@@ -1,4 +1,5 @@
 import type { QuvraIconDrawing } from '@/core/widgets/icons/quvra_icon';
+import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
 
 /** The line icons of the order screens. */
 export const OrderIconAsset = {
@@ -61,7 +62,7 @@ const strokes: Record<OrderIconAsset, readonly string[]> = {
     'M17.5 11v7',
   ],
   [OrderIconAsset.requestQuote]: ['M6 3h8l4 4v14H6z', 'M14 3v4h4', 'M9.5 12h5', 'M9.5 16h5'],
-  [OrderIconAsset.close]: ['M6 6l12 12', 'M18 6L6 18'],
+  [OrderIconAsset.close]: quvraIcons.close.strokes,
   [OrderIconAsset.list]: [
     'M8.5 7h11',
     'M8.5 12h11',

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { h, r, w } from '@/core/theme/responsive_sizing';
 import { QuvraRoundButton } from '@/core/widgets/buttons/quvra_round_button';
@@ -75,16 +75,13 @@ export function PartyBlock({
             {name}
           </Text>
           {onOpen != null ? (
-            <Pressable
+            <QuvraRoundButton
               testID={`${testID}.open`}
-              accessibilityRole="button"
               accessibilityLabel={name}
-              onPress={onOpen}
-              style={[
-                styles.center,
-                styles.white,
-                { width: r(24), height: r(24), borderRadius: r(12), marginLeft: w(8) },
-              ]}
+              onTap={onOpen}
+              size={r(24)}
+              color={white}
+              style={{ marginLeft: w(8) }}
             >
               <QuvraIcon
                 drawing={orderIcons[OrderIconAsset.chevronRight]}
@@ -92,7 +89,7 @@ export function PartyBlock({
                 color={ink}
                 testID={`${testID}.open.icon`}
               />
-            </Pressable>
+            </QuvraRoundButton>
           ) : null}
         </View>
         {pill != null ? (
@@ -194,8 +191,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
   end: { textAlign: 'right' },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  white: { backgroundColor: white },
   shadow: {
     shadowColor: AppColors.black,
     shadowOpacity: 0.25,

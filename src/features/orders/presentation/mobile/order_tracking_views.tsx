@@ -20,6 +20,7 @@ import {
 import { OrderIconAsset, orderIcons } from './order_icons';
 import { OrderGrossTotal } from './order_gross_total';
 import { OrderColors, ordersTextStyle, useOrderMoney } from './order_text_style';
+import { QuvraRoundButton } from '@/core/widgets/buttons/quvra_round_button';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 import { AppColors } from '@/core/theme/app_colors';
 
@@ -234,15 +235,15 @@ export function DdtCard({
             <SmallAmountNote amountText={money(delivery.amountNet)} note="*Totale IVA esc." />
           </View>
         </View>
-        <Pressable
+        <QuvraRoundButton
           testID={`${testID}.open`}
-          accessibilityRole="button"
           accessibilityLabel={l10n.t('openShippingDocument')}
-          onPress={onOpen}
-          style={[styles.soft, { width: r(52), height: r(52), borderRadius: r(26) }]}
+          onTap={onOpen}
+          size={r(52)}
+          color={AppColors.pageBackground}
         >
           <QuvraIcon drawing={orderIcons[OrderIconAsset.list]} width={r(20)} color={ink} />
-        </Pressable>
+        </QuvraRoundButton>
       </View>
       {delivery.pickingNumber != null ? (
         <View
@@ -313,28 +314,20 @@ export function FloatingCircleButton({
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="box-none" style={[styles.floatRow, { bottom: h(24) + insets.bottom }]}>
-      <Pressable
+      <QuvraRoundButton
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={onTap}
-        style={[
-          styles.floating,
-          {
-            width: r(44),
-            height: r(44),
-            borderRadius: r(22),
-            backgroundColor: dark ? ink : AppColors.surface,
-            shadowRadius: dark ? 8 : 16,
-          },
-        ]}
+        onTap={onTap}
+        size={r(44)}
+        color={dark ? ink : AppColors.surface}
+        style={[styles.floating, { shadowRadius: dark ? 8 : 16 }]}
       >
         <QuvraIcon
           drawing={orderIcons[icon]}
           width={r(dark ? 20 : 24)}
           color={dark ? AppColors.surface : ink}
         />
-      </Pressable>
+      </QuvraRoundButton>
     </View>
   );
 }
@@ -384,17 +377,10 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  soft: {
-    backgroundColor: AppColors.pageBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pickingTag: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth, borderColor: grey },
   underline: { textDecorationLine: 'underline' },
   floatRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   floating: {
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowOffset: { width: 0, height: 6 },

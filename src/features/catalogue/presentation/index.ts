@@ -16,3 +16,4 @@ export {
   type SpuSubcategoryRouteParams,
 } from './catalogue_routes';
 export { plainArticleText } from './plain_article_text';
+export { SellerLoadError } from './mobile/seller_load_error';

@@ -66,6 +66,7 @@ import {
   openPageOrComingSoon,
   showComingSoon,
   CatalogueRouteNames,
+  SellerLoadError,
   sellerRouteScope,
 } from '@/features/catalogue/presentation';
 import { openSpuDetailPage } from '@/features/product/presentation';
@@ -282,9 +283,12 @@ export function HomePage(): ReactElement {
             />
           ) : (
             <ScrollView testID="home.error" contentContainerStyle={{ paddingBottom: h(118) }}>
-              <HomeErrorState
+              <SellerLoadError
+                testID="home.errorState"
                 message={describeRequestError(l10n, view.error)}
                 onRetry={() => homeSellersProvider.invalidate(store)}
+                messageInset={40}
+                style={{ height: h(180) }}
               />
             </ScrollView>
           )
@@ -498,43 +502,10 @@ function HomeEmptyState(): ReactElement {
   );
 }
 
-function HomeErrorState({
-  message,
-  onRetry,
-}: {
-  message: string;
-  onRetry: () => void;
-}): ReactElement {
-  const l10n = useAppLocalizations();
-  const text = message.trim();
-  return (
-    <View testID="home.errorState" style={[styles.centred, { height: h(180) }]}>
-      {text !== '' ? (
-        <Text
-          testID="home.errorState.message"
-          style={[styles.grey, styles.message, { fontSize: sp(13), paddingHorizontal: w(40) }]}
-        >
-          {text}
-        </Text>
-      ) : null}
-      <Text
-        testID="home.errorState.retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.retry, { fontSize: sp(14), marginTop: h(8), padding: w(8) }]}
-      >
-        {l10n.t('homeReloadSellers')}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   fill: { flex: 1 },
   search: { backgroundColor: AppColors.surface },
   centred: { alignItems: 'center', justifyContent: 'center' },
   grey: { color: AppColors.mutedText, fontFamily: appFontFace(400) },
-  message: { textAlign: 'center' },
-  retry: { color: AppColors.red, fontFamily: appFontFace(600) },
 });

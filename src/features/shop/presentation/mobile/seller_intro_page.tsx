@@ -25,6 +25,7 @@ import {
 } from '@/features/catalogue';
 import {
   type CatalogueRouteParamList,
+  SellerLoadError,
   sellerScopeOfRouteParams,
 } from '@/features/catalogue/presentation';
 import { catalogueIcons } from '../catalogue_icons';
@@ -220,7 +221,13 @@ function SellerIntroPanel({
         {error == null || profile != null ? (
           <SellerInfoCard profile={profile} compact={compact} />
         ) : (
-          <SellerIntroError message={error} onRetry={onRetry} />
+          <SellerLoadError
+            testID="sellerIntro.error"
+            message={error}
+            onRetry={onRetry}
+            messageInset={20}
+            style={{ width: w(347), height: h(180) }}
+          />
         )}
       </ScrollView>
     </View>
@@ -328,36 +335,6 @@ function CopyButton({ text, testID }: { text: string; testID?: string }): ReactE
   );
 }
 
-function SellerIntroError({
-  message,
-  onRetry,
-}: {
-  message: string;
-  onRetry?: () => void;
-}): ReactElement {
-  const l10n = useAppLocalizations();
-  return (
-    <View testID="sellerIntro.error" style={[styles.error, { width: w(347), height: h(180) }]}>
-      {message.trim() !== '' ? (
-        <Text
-          testID="sellerIntro.error.message"
-          style={[styles.grey, styles.centredText, { fontSize: sp(13), paddingHorizontal: w(20) }]}
-        >
-          {message.trim()}
-        </Text>
-      ) : null}
-      <Text
-        testID="sellerIntro.error.retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.retry, { fontSize: sp(14), marginTop: h(8), padding: w(8) }]}
-      >
-        {l10n.t('homeReloadSellers')}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { backgroundColor: AppColors.surface },
@@ -379,8 +356,5 @@ const styles = StyleSheet.create({
   value: { color: AppColors.ink, flexShrink: 1 },
   introText: { color: AppColors.ink, fontFamily: appFontFace(400) },
   copy: { alignItems: 'center', justifyContent: 'center' },
-  error: { alignItems: 'center', justifyContent: 'center' },
-  centredText: { textAlign: 'center' },
-  retry: { color: AppColors.red, fontFamily: appFontFace(600) },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -15,7 +15,7 @@ interface CompanyTextFieldForm {
 }
 
 /** One row of a form's table of text fields. */
-export interface CompanyTextFieldRow<M> {
+interface CompanyTextFieldRow<M> {
   field: CompanyTextFieldName<M>;
   label: string;
   keyboard?: 'email-address' | 'phone-pad';

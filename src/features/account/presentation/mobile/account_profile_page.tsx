@@ -13,6 +13,7 @@ import { AccountIconAsset } from './account_icons';
 import { AccountBottomBar, TextLink } from './account_page_parts';
 import { showManageAccountsSheet } from './manage_accounts_sheet';
 import { useAccountSession } from './use_account_session';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 const testID = 'accountProfile';
 
@@ -27,9 +28,7 @@ export function AccountProfilePage(): ReactElement {
   const avatarUrl = session?.user.avatarUrl ?? null;
   const avatarSize = r(200);
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const back = useGoBack();
 
   return (
     <View testID={`${testID}.page`} style={[styles.page, { paddingTop: topInset }]}>

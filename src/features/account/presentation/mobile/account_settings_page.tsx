@@ -24,6 +24,7 @@ import {
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { showNicknameEditPage } from './nickname_edit_page';
 import { useAccountSession } from './use_account_session';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 const testID = 'accountSettings';
 
@@ -104,9 +105,7 @@ export function AccountSettingsPage(): ReactElement {
   };
 
   const openAvatar = () => navigation.dispatch(StackActions.push('AvatarEdit', { avatarUrl }));
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const back = useGoBack();
 
   return (
     <View testID={`${testID}.page`} style={[styles.page, { paddingTop: topInset }]}>

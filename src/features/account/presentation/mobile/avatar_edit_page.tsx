@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -23,6 +23,7 @@ import { AvatarImage, LabelActionButton } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { AccountBottomBar, showAccountSnackBar } from './account_page_parts';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 const testID = 'avatarEdit';
 const sheetBarrier = colorWithOpacity(AppColors.black, 0.32);
@@ -168,7 +169,6 @@ function RemovalSheet({ close }: { close: QuvraOverlayClose<boolean> }): ReactEl
 export function AvatarEditPage(): ReactElement {
   useResponsiveSizing();
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const store = useStore();
   const params = useRoute().params as AvatarEditRouteParams | undefined;
   const insets = useSafeAreaInsets();
@@ -177,9 +177,7 @@ export function AvatarEditPage(): ReactElement {
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const isMounted = useIsMounted();
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const leave = useGoBack();
 
   const run = async (work: () => Promise<boolean>) => {
     busyNow.current = true;

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useContext, useState } from 'react';
@@ -41,6 +40,7 @@ import { SellerCartListHeader } from './seller_cart_list_header';
 import { SellerCartPlaceholder } from './seller_cart_placeholder';
 import { type SellerCartRow, SellerCartRowView } from './seller_cart_row_view';
 import { useSellerCartBarActions } from './use_seller_cart_bar_actions';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 interface SellerCartContentProps {
   scope: B2bSellerScope;
@@ -57,7 +57,6 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
   const styles = useDesignStyles(createStyles);
   const store = useStore();
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const isMounted = useIsMounted();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const cartState = useAtomValue(b2bCartProvider(scope));
@@ -113,9 +112,7 @@ export function SellerCartContent({ scope, homeSeller }: SellerCartContentProps)
     if (isMounted()) showCartStateFailure(l10n, controller.state);
   };
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const close = useGoBack();
 
   const bar = (
     <CartSummaryBar

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useContext, useEffect, useState } from 'react';
@@ -37,6 +36,7 @@ import {
   shippingAddressRows,
   shippingAddressTitle,
 } from '../shipping_address_rows';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 function showSnack(text: string): void {
   rootScaffoldMessengerKey.current?.showSnackBar({ text });
@@ -47,7 +47,6 @@ export function ShippingAddressPage(): ReactElement {
   const styles = useDesignStyles(createStyles);
   const store = useStore();
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const isMounted = useIsMounted();
   const insets = useContext(SafeAreaInsetsContext);
   const { width: screenWidth } = useAppScreen();
@@ -73,9 +72,7 @@ export function ShippingAddressPage(): ReactElement {
     return id != null && id >= 1 ? id : null;
   };
   const controller = () => B2bShippingAddressController.of(store);
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const back = useGoBack();
 
   const select = (row: ShippingAddressRow) => {
     if (selectingAddressId != null) return;

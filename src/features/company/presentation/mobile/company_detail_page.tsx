@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +22,7 @@ import {
 import { CompanyShippingTab } from './company_shipping_tab';
 import { CompanyBottomActionArea, companyTextStyle } from './company_page_parts';
 import { QuvraPayBadge } from './quvra_pay_badge';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 const detailInk = AppColors.ink;
 const tabGrey = AppColors.greyCC;
@@ -33,7 +34,6 @@ const tabGrey = AppColors.greyCC;
 export function CompanyDetailPage(): ReactElement {
   useResponsiveSizing();
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'CompanyDetail'>>();
   const companyId = routeId(route.params?.companyId);
@@ -45,9 +45,7 @@ export function CompanyDetailPage(): ReactElement {
       ? (value.value.companies.find((company) => company.id === companyId) ?? null)
       : null;
   const company = listed ?? handedOverCompany(companyId);
-  const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const leave = useGoBack();
 
   return (
     <View testID="companyDetail.page" style={[styles.page, { paddingTop: insets.top }]}>

@@ -38,11 +38,8 @@ import {
 } from './company_page_parts';
 import { CompanyFormTextRows } from './company_form_text_rows';
 import { showInvoiceOptionSheet } from './invoice_option_sheet';
-import {
-  useCompanyFormLeave,
-  useCompanyFormModel,
-  useCompanyLocationPickers,
-} from './use_company_form_model';
+import { useCompanyFormModel, useCompanyLocationPickers } from './use_company_form_model';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 /**
  * The invoice data of a company: a new one starts from its tax number (a lookup fills the rest),
@@ -58,7 +55,7 @@ export function CompanyInvoiceFormPage(): ReactElement {
   const companyId = routeId(route.params?.companyId);
   const initialCountry = route.params?.initialCountry ?? CompanyInvoiceCountry.italy;
 
-  const leave = useCompanyFormLeave();
+  const leave = useGoBack();
 
   const model = useCompanyFormModel(
     () =>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -63,6 +62,7 @@ import {
   companyTextStyle,
 } from './company_page_parts';
 import { QuvraPayBadge } from './quvra_pay_badge';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 /** Roles of seller staff who order on behalf of their customers. */
 const customerRoleIds: ReadonlySet<number> = new Set([3, 14]);
@@ -86,7 +86,6 @@ function showSnack(text: string): void {
 export function CompanyListPage(): ReactElement {
   useResponsiveSizing();
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
@@ -108,9 +107,7 @@ export function CompanyListPage(): ReactElement {
     );
   }, [value, filterField, searchText]);
 
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const leave = useGoBack();
 
   const selectCompany = useCallback(
     async (company: B2bCompany) => {

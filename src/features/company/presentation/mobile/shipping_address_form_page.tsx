@@ -30,11 +30,8 @@ import {
 } from './company_page_parts';
 import { CompanyFormTextRows } from './company_form_text_rows';
 import { type AddressFormField, ShippingAddressFormModel } from './shipping_address_form_model';
-import {
-  useCompanyFormLeave,
-  useCompanyFormModel,
-  useCompanyLocationPickers,
-} from './use_company_form_model';
+import { useCompanyFormModel, useCompanyLocationPickers } from './use_company_form_model';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 /**
  * A shipping address of one company, new or edited. Opened from the company detail and from
@@ -47,7 +44,7 @@ export function ShippingAddressFormPage(): ReactElement {
   const companyId = routeId(route.params?.companyId) ?? 0;
   const addressId = routeId(route.params?.addressId);
   const addresses = useAtomValue(b2bCompanyShippingAddressProvider(companyId));
-  const leave = useCompanyFormLeave();
+  const leave = useGoBack();
 
   // The address to edit: the one handed over, else the company's listed one with that id.
   const listed =

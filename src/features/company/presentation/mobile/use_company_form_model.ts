@@ -1,18 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AppLocalizations } from '@/core/i18n/app_localizations';
 import type { CompanyFormModel } from './company_form_model';
 import { showInvoiceCitySheet, showInvoiceCountrySheet } from './company_location_sheets';
 import { showCompanyFormSnack } from './company_page_parts';
-
-/** Closes a company form's page, back to where it was opened from. */
-export function useCompanyFormLeave(): () => void {
-  const navigation = useNavigation();
-  return useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
-}
 
 /**
  * The form model of one showing of a company form: made once, started on mount, disposed on

@@ -26,6 +26,7 @@ import { homeSellersProvider } from '@/features/catalogue';
 import { extractInviteCode } from '../invite_code';
 import { ScanChrome, ScanRoundButton, useScanController, useScannedCodes } from './scan_chrome';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 const panelGrey = AppColors.greyED;
 const windowTop = 32;
@@ -125,9 +126,7 @@ export function InviteScanPage(): ReactElement {
 
   useScannedCodes(scanner, (codes) => void handleBarcodeCapture(codes));
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const back = useGoBack();
 
   return (
     <View testID="invite.page" style={styles.fill}>

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { type ReactElement, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { h, r, useAppScreen, useResponsiveSizing, w } from '@/core/theme/respons
 import { popRouteWithResult } from '@/core/widgets/navigation/quvra_route_result';
 import { ScanChrome, ScanRoundButton, useScanController, useScannedCodes } from './scan_chrome';
 import { AppColors } from '@/core/theme/app_colors';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 /** The scan window in design units, from the top-left corner of the screen. */
 const windowSide = 24;
@@ -21,7 +22,6 @@ const bracketArm = 36;
 export function ProductBarcodeScanPage(): ReactElement {
   useResponsiveSizing();
   const l10n = useAppLocalizations();
-  const navigation = useNavigation();
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const { width } = useAppScreen();
@@ -37,9 +37,7 @@ export function ProductBarcodeScanPage(): ReactElement {
     popRouteWithResult(route.key, code);
   });
 
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const close = useGoBack();
 
   return (
     <View testID="barcodeScan.page" style={styles.page}>

@@ -1,9 +1,4 @@
-import {
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { type ParamListBase, type RouteProp, useRoute } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -44,6 +39,7 @@ import {
   spuSearchKeywordOf,
 } from '../spu_search_routes';
 import { openTabPageOrComingSoon, spuTabRouteOf } from '@/features/product/presentation';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 /** The scan window in design units, from the top-left corner of the panel. */
 const headerHeight = 96;
@@ -70,7 +66,6 @@ export function SearchPage({ scope }: { scope: B2bSellerScope | null }): ReactEl
   useResponsiveSizing();
   const l10n = useAppLocalizations();
   const store = useStore();
-  const navigation = useNavigation();
   const { facility, scanner } = useScanController(ScannerFormats.all);
   const shown = useAtomValue(currentSellerProvider) ?? scope;
   const tabRoute = useQuvraTabRouteContext();
@@ -104,9 +99,7 @@ export function SearchPage({ scope }: { scope: B2bSellerScope | null }): ReactEl
 
   useScannedCodes(scanner, (codes) => void handleBarcodeCapture(codes));
 
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const back = useGoBack();
 
   const select = (next: QuvraNavDestination) => {
     destinationRef.current = next;

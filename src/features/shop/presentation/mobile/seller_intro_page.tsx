@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useState } from 'react';
 import { Image } from 'expo-image';
@@ -39,6 +39,7 @@ import {
 } from '../seller_intro_facts';
 import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 /** How long "Copied" stays. */
 const copiedSnackBarMs = 1000;
@@ -49,14 +50,11 @@ const copiedSnackBarMs = 1000;
  */
 export function SellerIntroPage(): ReactElement {
   const route = useRoute<RouteProp<CatalogueRouteParamList, 'SellerIntro'>>();
-  const navigation = useNavigation();
   const pageScope = sellerScopeOfRouteParams(route.params);
   const current = useAtomValue(currentSellerProvider);
   const scope = current ?? pageScope;
   const productCount = route.params?.productCount ?? null;
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const close = useGoBack();
   return scope == null ? (
     <SellerIntroFrame scope={null} profile={null} productCount={productCount} onBack={close} />
   ) : (

@@ -15,11 +15,11 @@ import { showComingSoon } from '@/features/catalogue/presentation';
 import {
   PromptDoNotShowAgain,
   PromptSkipButton,
-  useClosePrompt,
   useStoreDoNotShowAgainOnClose,
 } from './company_setup_prompt';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 import { quvraIcons } from '@/core/widgets/icons/quvra_icons';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 /** Asks a buyer without a company to add one before buying. */
 export function CompanyProfilePromptPage(): ReactElement {
@@ -27,7 +27,7 @@ export function CompanyProfilePromptPage(): ReactElement {
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const close = useClosePrompt();
+  const close = useGoBack();
   const [doNotShowAgain, setDoNotShowAgain] = useState(false);
   useStoreDoNotShowAgainOnClose(CompanyPrompt.profile, doNotShowAgain);
 

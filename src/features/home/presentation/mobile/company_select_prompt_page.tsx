@@ -15,10 +15,10 @@ import { CompanyPrompt } from '../../application/company_prompt_choices';
 import {
   PromptDoNotShowAgain,
   PromptSkipButton,
-  useClosePrompt,
   useStoreDoNotShowAgainOnClose,
 } from './company_setup_prompt';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
+import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 /** Asks a buyer with several companies and none selected to choose the one to buy for. */
 export function CompanySelectPromptPage(): ReactElement {
@@ -26,7 +26,7 @@ export function CompanySelectPromptPage(): ReactElement {
   const l10n = useAppLocalizations();
   const store = useStore();
   const insets = useSafeAreaInsets();
-  const close = useClosePrompt();
+  const close = useGoBack();
   const value = useAtomValue(b2bCompanyProvider);
   const state = value.state === 'data' ? value.value : null;
   const [doNotShowAgain, setDoNotShowAgain] = useState(true);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -51,14 +50,6 @@ export function useStoreDoNotShowAgainOnClose(prompt: CompanyPrompt, value: bool
     },
     [prompt, store],
   );
-}
-
-/** Closes the prompt as the system's back does; nothing when it is the only page. */
-export function useClosePrompt(): () => void {
-  const navigation = useNavigation();
-  return () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
 }
 
 export function PromptSkipButton({

@@ -1,5 +1,5 @@
 import { type ReactElement, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
@@ -30,6 +30,19 @@ function degrees(radians: number): number {
 
 function pointOnCircle(center: number, radius: number, angle: number): [number, number] {
   return [center + radius * Math.cos(angle), center + radius * Math.sin(angle)];
+}
+
+/** A filled circle of `radius` around (`x`, `y`), in the rings' square. */
+function roundSpotStyle(x: number, y: number, radius: number, color: string): ViewStyle {
+  return {
+    position: 'absolute',
+    left: x - radius,
+    top: y - radius,
+    width: radius * 2,
+    height: radius * 2,
+    borderRadius: radius,
+    backgroundColor: color,
+  };
 }
 
 function LoadingRings({
@@ -75,15 +88,7 @@ function LoadingRings({
         clock={clock}
         motion={motion.disc}
         samples={samples}
-        style={{
-          position: 'absolute',
-          left: center - discMax,
-          top: center - discMax,
-          width: discMax * 2,
-          height: discMax * 2,
-          borderRadius: discMax,
-          backgroundColor: color,
-        }}
+        style={roundSpotStyle(center, center, discMax, color)}
       />
       <QuvraDrawing
         filling
@@ -117,15 +122,7 @@ function LoadingRings({
               clock={clock}
               motion={dot.motion}
               samples={samples}
-              style={{
-                position: 'absolute',
-                left: x - dotMax,
-                top: y - dotMax,
-                width: dotMax * 2,
-                height: dotMax * 2,
-                borderRadius: dotMax,
-                backgroundColor: color,
-              }}
+              style={roundSpotStyle(x, y, dotMax, color)}
             />
           );
         })}

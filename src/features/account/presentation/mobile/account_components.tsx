@@ -25,7 +25,7 @@ function avatarSourceOf(reference: string | null | undefined): AvatarSource {
 }
 
 /** The avatar picture filling its box, with the default picture when there is none or it fails. */
-export function AvatarImage({
+function AvatarImage({
   reference,
   size,
   testID,
@@ -207,6 +207,42 @@ export function RoundActionButton({
   );
 }
 
+/** The avatar raised on its shadow and clipped to its circle; a button where it opens something. */
+export function RaisedAvatar({
+  reference,
+  size,
+  imageTestID,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  reference: string | null | undefined;
+  size: number;
+  imageTestID: string;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}): ReactElement {
+  const circle = [styles.raised, { width: size, height: size, borderRadius: size / 2 }];
+  const picture = (
+    <View style={[styles.clip, { borderRadius: size / 2 }]}>
+      <AvatarImage testID={imageTestID} reference={reference} size={size} />
+    </View>
+  );
+  if (onPress == null) return <View style={circle}>{picture}</View>;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={circle}
+    >
+      {picture}
+    </Pressable>
+  );
+}
+
 /** The cross that closes an account sheet. */
 export function AccountSheetCloseButton({
   label,
@@ -254,6 +290,14 @@ const styles = StyleSheet.create({
   },
   pillLabel: { flexShrink: 1, color: AppColors.surface, fontFamily: appFontFace(800) },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  raised: {
+    backgroundColor: AppColors.surface,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  clip: { flex: 1, overflow: 'hidden' },
   roundShadow: {
     shadowColor: AppColors.black,
     shadowOpacity: 0.25,

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { h, r, sp, useResponsiveSizing } from '@/core/theme/responsive_sizing';
 import { accountProfileValues } from '../account_values';
-import { AvatarImage, LabelActionButton } from './account_components';
+import { LabelActionButton, RaisedAvatar } from './account_components';
 import { AccountIconAsset } from './account_icons';
 import { AccountBottomBar, TextLink } from './account_page_parts';
 import { showManageAccountsSheet } from './manage_accounts_sheet';
@@ -35,24 +35,14 @@ export function AccountProfilePage(): ReactElement {
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: h(48), paddingBottom: h(140) }]}
       >
-        <Pressable
+        <RaisedAvatar
           testID={`${testID}.avatar`}
-          accessibilityRole="button"
+          imageTestID={`${testID}.avatar.image`}
+          reference={avatarUrl}
+          size={avatarSize}
           accessibilityLabel={l10n.t('changeAvatar')}
           onPress={() => navigation.dispatch(StackActions.push('AvatarEdit', { avatarUrl }))}
-          style={[
-            styles.avatar,
-            { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
-          ]}
-        >
-          <View style={[styles.clip, { borderRadius: avatarSize / 2 }]}>
-            <AvatarImage
-              testID={`${testID}.avatar.image`}
-              reference={avatarUrl}
-              size={avatarSize}
-            />
-          </View>
-        </Pressable>
+        />
         <View style={{ height: h(60) }} />
         {email == null ? null : (
           <Text testID={`${testID}.email`} style={[styles.email, { fontSize: sp(12) }]}>
@@ -88,14 +78,6 @@ export function AccountProfilePage(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   content: { alignItems: 'center' },
-  avatar: {
-    backgroundColor: AppColors.surface,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  clip: { flex: 1, overflow: 'hidden' },
   email: { color: AppColors.ink, fontFamily: appFontFace(700) },
   id: { color: AppColors.ink, fontFamily: appFontFace(400) },
 });

@@ -19,7 +19,7 @@ import { type QuvraOverlayClose, showQuvraOverlay } from '@/core/widgets/overlay
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { B2bAuthController, b2bAuthControllerProvider } from '@/features/auth';
 import { avatarPictureFacilitiesProvider, pickAvatarJpeg } from '../../application/avatar_picture';
-import { AvatarImage, LabelActionButton } from './account_components';
+import { LabelActionButton, RaisedAvatar } from './account_components';
 import { AccountIconAsset, accountIcons } from './account_icons';
 import { AccountBottomBar, showAccountSnackBar } from './account_page_parts';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
@@ -224,16 +224,7 @@ export function AvatarEditPage(): ReactElement {
   return (
     <View testID={`${testID}.page`} style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.pictureRow, { marginTop: h(48), paddingHorizontal: w(24) }]}>
-        <View
-          style={[
-            styles.picture,
-            { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
-          ]}
-        >
-          <View style={[styles.clip, { borderRadius: pictureSize / 2 }]}>
-            <AvatarImage testID={`${testID}.picture`} reference={shownUrl} size={pictureSize} />
-          </View>
-        </View>
+        <RaisedAvatar imageTestID={`${testID}.picture`} reference={shownUrl} size={pictureSize} />
       </View>
       <AccountBottomBar
         testID={`${testID}.bar`}
@@ -267,14 +258,6 @@ export function AvatarEditPage(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   pictureRow: { alignItems: 'center' },
-  picture: {
-    backgroundColor: AppColors.surface,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  clip: { flex: 1, overflow: 'hidden' },
   sheet: { backgroundColor: AppColors.surface, overflow: 'hidden' },
   tile: { flexDirection: 'row', alignItems: 'center' },
   tileCentred: { justifyContent: 'center' },

@@ -291,16 +291,30 @@ export function SpuProductCard({
         placeholder={placeholder}
       />
       <SpuCardLines product={product} testID={testID} cart={cart} look={card} />
-      {cart != null && cart.pieces > 0 ? (
-        <View style={card.topLeft}>
-          <SpuCartQtyBadge
-            testID={`${testID}.badge`}
-            count={cart.pieces}
-            onPress={cart.addWithDialog}
-          />
-        </View>
-      ) : null}
+      <SpuCardCartBadge cart={cart} style={card.topLeft} testID={testID} />
     </Pressable>
+  );
+}
+
+/** How many pieces of the product the cart holds, in the picture's corner; nothing without any. */
+function SpuCardCartBadge({
+  cart,
+  style,
+  testID,
+}: {
+  cart: SpuCardCartActions | null;
+  style: ViewStyle;
+  testID: string;
+}): ReactElement | null {
+  if (cart == null || cart.pieces <= 0) return null;
+  return (
+    <View style={style}>
+      <SpuCartQtyBadge
+        testID={`${testID}.badge`}
+        count={cart.pieces}
+        onPress={cart.addWithDialog}
+      />
+    </View>
   );
 }
 
@@ -376,15 +390,7 @@ export function SpuProductListRow({
         decodeWidth={Math.round(r(99) * PixelRatio.get())}
         placeholder={placeholder}
       >
-        {cart != null && cart.pieces > 0 ? (
-          <View style={row.topLeft}>
-            <SpuCartQtyBadge
-              testID={`${testID}.badge`}
-              count={cart.pieces}
-              onPress={cart.addWithDialog}
-            />
-          </View>
-        ) : null}
+        <SpuCardCartBadge cart={cart} style={row.topLeft} testID={testID} />
       </SpuCardPicture>
       <View style={row.text}>
         <SpuCardLines product={product} testID={testID} cart={cart} look={row} />

@@ -292,6 +292,11 @@ describe('the product page', () => {
     expect((await spu.fullscreenVideo())?.time).toBeCloseTo(paused?.time ?? -1, 1);
     await app.screenshot('spu_video_paused');
     await app.byTestId('spuFullscreenVideo.close').click();
+    await app.byTestId('spuFullscreenVideo').waitFor({ state: 'detached' });
+    // Back on the product page, the gallery is where it was: on the video, with its dot.
+    await untilScreenStill(app.page);
+    expect(await spu.galleryPageInView()).toBe(3);
+    expect(await spu.selectedDot()).toBe(3);
     await spu.part('media.video.3').waitFor();
   });
 

@@ -113,6 +113,21 @@ export class SpuPages {
     return null;
   }
 
+  /** The gallery page that fills the gallery's window, by where the pages lie; null between two. */
+  async galleryPageInView(): Promise<number | null> {
+    return this._page.evaluate(() => {
+      const pager = document.querySelector('[data-testid="spuDetail.media.pager"]');
+      if (pager == null) return null;
+      const left = pager.getBoundingClientRect().left;
+      for (let index = 0; ; index++) {
+        const page = document.querySelector(`[data-testid="spuDetail.media.page.${index}"]`);
+        if (page == null) return null;
+        const box = page.getBoundingClientRect();
+        if (box.width > 0 && Math.abs(box.left - left) < 1) return index;
+      }
+    });
+  }
+
   /** The viewer's zoom as the picture's CSS transform reads it: its scale. */
   async viewerScale(): Promise<number> {
     return this._page.evaluate(() => {

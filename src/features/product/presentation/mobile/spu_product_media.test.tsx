@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeVideoFacility } from '../../../../../test/fakes/fake_video_facility';
 import { QuvraVideoFacilityProvider } from '@/core/platform/video_player';
@@ -46,10 +47,12 @@ describe('SpuProductMedia', () => {
       rerenderWith: (item: B2bHomeProduct) => view.rerender(element(item)),
     };
   };
-  const page = (index: number, width = 375) =>
+  /** The pager's scroll as it reads `x` with its window `width` wide (none while hidden). */
+  const scrolled = (x: number, width: number) =>
     fireEvent.scroll(screen.getByTestId('spuMedia.pager'), {
-      nativeEvent: { contentOffset: { x: index * width, y: 0 } },
+      nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width, height: width } },
     });
+  const page = (index: number, width = 375) => scrolled(index * width, width);
   const activeDot = () =>
     screen
       .getAllByTestId(/^spuMedia\.dot\.\d+$/)
@@ -66,6 +69,27 @@ describe('SpuProductMedia', () => {
     rerenderWith(new B2bHomeProduct({ media: [image('e'), image('f')] }));
     expect(screen.getAllByTestId(/^spuMedia\.dot\.\d+$/)).toHaveLength(2);
     expect(activeDot()).toBe(0);
+  });
+
+  it('keeps its pages and its place while hidden beneath the full-screen video', () => {
+    renderMedia(new B2bHomeProduct({ media: [image('a'), image('b'), image('c'), video] }));
+    const layout = (width: number) =>
+      fireEvent(screen.getByTestId('spuMedia'), 'layout', {
+        nativeEvent: { layout: { width, height: width } },
+      });
+    const pageWidths = () =>
+      screen
+        .getAllByTestId(/^spuMedia\.page\.\d+$/)
+        .map((node) => StyleSheet.flatten(node.props.style).width);
+    layout(375);
+    page(3);
+    // Hidden, the page measures nothing, and the end of a scroll read then finds offset 0.
+    layout(0);
+    scrolled(0, 0);
+    expect(pageWidths()).toEqual([375, 375, 375, 375]);
+    layout(375);
+    expect(activeDot()).toBe(3);
+    expect(screen.getByTestId('spuMedia.video.3')).toBeTruthy();
   });
 
   it('shows no dots for one picture, and opens a picture in the viewer', () => {

@@ -90,7 +90,10 @@ export function SpuProductMedia({
     />
   );
   const onPaged = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
+    // The browser build reads the offset only when asked, and the end of a scroll comes a moment
+    // after its last move: by then the page may be hidden, where the pager has no size and reads
+    // offset 0 without having moved.
+    if (width <= 0 || event.nativeEvent.layoutMeasurement.width <= 0) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     const clamped = Math.min(Math.max(0, index), Math.max(0, items.length - 1));
     if (clamped !== current || shown.key !== mediaKey) setShown({ key: mediaKey, index: clamped });
@@ -99,7 +102,12 @@ export function SpuProductMedia({
   return (
     <View
       testID={testID}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event: LayoutChangeEvent) => {
+        // Beneath a page laid over it (the full-screen video) this one is hidden and measures
+        // nothing; pages of no width would lose the pager's place, so the last width stays.
+        const measured = event.nativeEvent.layout.width;
+        if (measured > 0) setWidth(measured);
+      }}
       style={{ width: '100%', height: screenWidth }}
     >
       {items.length === 0 ? (

@@ -5,6 +5,15 @@ const featureIndexImports = require('./scripts/eslint/feature_index_imports');
 
 // A colour written as hex: a whole `#RGB`/`#RRGGBB(AA)` string, or one inside markup.
 const hexColour = '/(^|[^&\\w])#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})(?!\\w)|^#[0-9A-Fa-f]{3,4}$/';
+// A colour written as a function, `rgb(0, 0, 0)` to `hsla(0 0% 0% / .5)`, also inside a CSS value;
+// the part of a template before an interpolation ends at its opening bracket. A word such as
+// `toRgb(` or a mention of `rgb()` in a text is no colour.
+const colourFunction = '/(^|[^\\w-])(rgba?|hsla?)\\(\\s*([-+.\\d]|$)/i';
+// Every string and template part that spells a colour in one of those ways.
+const colourLiteralSelectors = [hexColour, colourFunction].flatMap((colour) => [
+  `Literal[value=${colour}]`,
+  `TemplateElement[value.raw=${colour}]`,
+]);
 
 module.exports = defineConfig([
   expoConfig,
@@ -148,14 +157,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: `Literal[value=${hexColour}]`,
+        ...colourLiteralSelectors.map((selector) => ({
+          selector,
           message: 'Name the colour in src/core/theme/app_colors.ts and use AppColors.',
-        },
-        {
-          selector: `TemplateElement[value.raw=${hexColour}]`,
-          message: 'Name the colour in src/core/theme/app_colors.ts and use AppColors.',
-        },
+        })),
       ],
     },
   },

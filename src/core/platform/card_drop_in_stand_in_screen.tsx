@@ -223,7 +223,7 @@ export function showCardDropInStandInScreen(
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(38, 38, 38, 0.4)', justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: AppColors.inkBarrier40, justifyContent: 'flex-end' },
   sheet: { backgroundColor: AppColors.surface, width: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },

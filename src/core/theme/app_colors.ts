@@ -93,4 +93,36 @@ export const AppColors = {
   gold: '#F2C500',
   yellow: '#FFD000',
   pink: '#FFB3C7',
+  // Shadows: black, by their opacity in percent.
+  shadow04: 'rgba(0, 0, 0, 0.04)',
+  shadow06: 'rgba(0, 0, 0, 0.06)',
+  shadow08: 'rgba(0, 0, 0, 0.08)',
+  shadow10: 'rgba(0, 0, 0, 0.1)',
+  shadow12: 'rgba(0, 0, 0, 0.12)',
+  shadow15: 'rgba(0, 0, 0, 0.15)',
+  shadow16: 'rgba(0, 0, 0, 0.16)',
+  shadow18: 'rgba(0, 0, 0, 0.18)',
+  shadow20: 'rgba(0, 0, 0, 0.2)',
+  shadow25: 'rgba(0, 0, 0, 0.25)',
+  shadow35: 'rgba(0, 0, 0, 0.35)',
+  // Barriers behind sheets and dialogs, black or ink, by their opacity in percent.
+  barrier32: 'rgba(0, 0, 0, 0.32)',
+  barrier35: 'rgba(0, 0, 0, 0.35)',
+  barrier54: 'rgba(0, 0, 0, 0.54)',
+  inkBarrier40: 'rgba(38, 38, 38, 0.4)',
+  inkBarrier45: 'rgba(38, 38, 38, 0.45)',
+  /** The ripple of a pressed row on a white ground. */
+  pressRipple: 'rgba(0, 0, 0, 0.08)',
+  // Frosted panes over the camera, by their opacity in percent.
+  frost10: 'rgba(255, 255, 255, 0.1)',
+  frost18: 'rgba(255, 255, 255, 0.18)',
+  /** Over a page while it is busy. */
+  busyVeil: 'rgba(255, 255, 255, 0.4)',
+  /** The white discs behind a video's play mark: on its poster, and over the paused video. */
+  posterPlayDisc: 'rgba(255, 255, 255, 0.92)',
+  pausedPlayDisc: 'rgba(255, 255, 255, 0.9)',
+  // See-through greys of single controls.
+  torchButton: 'rgba(74, 74, 74, 0.2)',
+  cartBadge: 'rgba(149, 149, 149, 0.96)',
+  tooltip: 'rgba(97, 97, 97, 0.92)',
 } as const;

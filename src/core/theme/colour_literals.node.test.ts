@@ -25,7 +25,16 @@ describe('colours are named in the theme', () => {
       'export const svg = (r: number) => `<circle r="${r}" fill="#1B2A80"/>`;\n',
     ],
     ['markup in a plain string', `export const svg = '<rect fill="#CCCCCC"/>';\n`],
-  ])('fails the lint for a hex colour in %s', async (_, text) => {
+    ['an rgba() style value', "export const veil = 'rgba(0,0,0,0.1)';\n"],
+    ['an rgb() in capitals', "export const ink = 'RGB(38, 38, 38)';\n"],
+    ['an hsl() JSX attribute', 'export const dot = <circle fill="hsl(0 0% 15%)" />;\n'],
+    ['a CSS shadow in a template', 'export const shadow = `0 1px 2px rgba(0,0,0,.2)`;\n'],
+    [
+      'a template that fills in the opacity',
+      'export const veil = (alpha: number) => `hsla(0, 0%, 0%, ${alpha})`;\n',
+    ],
+    ['a gradient', "export const fade = 'linear-gradient(rgba(0, 0, 0, 0), transparent)';\n"],
+  ])('fails the lint for a colour in %s', async (_, text) => {
     expect(await colourMessages('src/features/cart/presentation/mobile/probe.tsx', text)).toEqual([
       expect.stringContaining('src/core/theme/app_colors.ts'),
     ]);
@@ -38,6 +47,16 @@ describe('colours are named in the theme', () => {
       'a text that is no colour',
       'src/features/orders/presentation/probe.ts',
       "export const label = 'Order #12 &#123456; row#ABCDEF';\n",
+    ],
+    [
+      'words that only look like colour functions',
+      'src/features/orders/presentation/probe.ts',
+      "export const note = 'toRgb(1) and pre-hsl(2) take rgb() or hsla( values';\n",
+    ],
+    [
+      'a colour function in the theme',
+      'src/core/theme/probe.ts',
+      'export const veil = (alpha: number) => `rgba(0, 0, 0, ${alpha})`;\n',
     ],
   ])('lets through %s', async (_, filePath, text) => {
     expect(await colourMessages(filePath, text)).toEqual([]);

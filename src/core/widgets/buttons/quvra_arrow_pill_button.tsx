@@ -51,9 +51,7 @@ export function QuvraArrowPillButton({
           paddingLeft: w(32),
           backgroundColor: recoloured ? disabledColor : AppColors.ink,
           opacity: enabled || recoloured ? 1 : quvraDisabledPillOpacity,
-          boxShadow: [
-            { offsetX: 0, offsetY: h(6), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.25)' },
-          ],
+          boxShadow: [{ offsetX: 0, offsetY: h(6), blurRadius: r(16), color: AppColors.shadow25 }],
         },
         style,
       ]}

@@ -13,7 +13,7 @@ import { appFontFace } from '../../theme/app_fonts';
 import { AppTypography } from '../../theme/app_typography';
 import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraGlyph } from '../forms/quvra_glyph';
-import { colorWithOpacity } from '../loading/color_with_opacity';
+import { colorWithOpacity } from '../../theme/color_with_opacity';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
 import {
   type QuvraSnackBarMessenger,
@@ -259,7 +259,6 @@ function QuvraBaseUrlSwitchDialog({
   );
 }
 
-const scrimColor = 'rgba(0, 0, 0, 0.54)';
 const rowBorderColor = AppColors.greyE0;
 
 function createStyles() {
@@ -267,7 +266,7 @@ function createStyles() {
   return StyleSheet.create({
     layer: {
       ...StyleSheet.absoluteFill,
-      backgroundColor: scrimColor,
+      backgroundColor: AppColors.barrier54,
       justifyContent: 'center',
       paddingHorizontal: w(40),
       paddingVertical: h(24),

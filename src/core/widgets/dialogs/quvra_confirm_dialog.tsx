@@ -6,7 +6,7 @@ import { type AppFontWeight, appFontFace } from '../../theme/app_fonts';
 import { type AppTextStyle, AppTypography } from '../../theme/app_typography';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
 import { QuvraPillButton } from '../buttons/quvra_pill_button';
-import { colorWithOpacity } from '../loading/color_with_opacity';
+import { colorWithOpacity } from '../../theme/color_with_opacity';
 import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
 import {
   type QuvraOverlayClose,
@@ -244,9 +244,7 @@ function dialogPillLook(kind: DialogPillProps['kind']) {
           borderWidth: 1,
           borderColor: cancelPillBorderColor,
           paddingRight: w(33),
-          boxShadow: [
-            { offsetX: 0, offsetY: h(6), blurRadius: r(6), color: 'rgba(0, 0, 0, 0.16)' },
-          ],
+          boxShadow: [{ offsetX: 0, offsetY: h(6), blurRadius: r(6), color: AppColors.shadow16 }],
         },
         label: [dialogTextStyle(500, AppColors.ink, 16), { minWidth: w(64) }],
         ink: AppColors.ink,

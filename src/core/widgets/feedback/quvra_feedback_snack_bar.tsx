@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors } from '../../theme/app_colors';
 import { appFontFace } from '../../theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '../../theme/responsive_sizing';
-import { colorWithOpacity } from '../loading/color_with_opacity';
+import { colorWithOpacity } from '../../theme/color_with_opacity';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
 import {
   type QuvraSnackBarMessenger,
@@ -189,7 +189,7 @@ function sizedStyles() {
       borderRadius: r(8),
       paddingHorizontal: w(14),
       paddingVertical: h(12),
-      boxShadow: [{ offsetX: 0, offsetY: h(8), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.18)' }],
+      boxShadow: [{ offsetX: 0, offsetY: h(8), blurRadius: r(16), color: AppColors.shadow18 }],
     },
     message: { marginLeft: w(8), fontSize: sp(13), lineHeight: sp(13 * 1.25) },
   } satisfies Record<string, ViewStyle | TextStyle>;

@@ -200,9 +200,7 @@ function QuvraFlyingBall({
             borderRadius: plan.startSize / 2,
             opacity,
             transform: [{ translateX }, { translateY }, { scale }],
-            boxShadow: [
-              { offsetX: 0, offsetY: h(3), blurRadius: r(8), color: 'rgba(0, 0, 0, 0.18)' },
-            ],
+            boxShadow: [{ offsetX: 0, offsetY: h(3), blurRadius: r(8), color: AppColors.shadow18 }],
           },
         ]}
       >

@@ -68,7 +68,6 @@ interface QuvraLanguageSheetShowOptions<T extends QuvraLanguageSheetOption> {
   testID?: string;
 }
 
-const barrierColor = 'rgba(0, 0, 0, 0.32)';
 const slideDurationMs = 220;
 
 /** The searchable single-choice bottom sheet of languages and other coded options. */
@@ -97,7 +96,7 @@ export function QuvraLanguageSheet<T extends QuvraLanguageSheetOption>({
     <QuvraBottomSheetFrame
       testID={testID}
       onClose={onClose}
-      barrierColor={barrierColor}
+      barrierColor={AppColors.barrier32}
       offset={offset}
       panelStyle={[styles.sheet, { height: sheetHeight }]}
     >

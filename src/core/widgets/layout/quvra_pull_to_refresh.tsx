@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: '50%',
     backgroundColor: AppColors.surface,
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: 'rgba(0, 0, 0, 0.2)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: AppColors.shadow20 }],
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

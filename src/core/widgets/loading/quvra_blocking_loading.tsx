@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../i18n/app_language_scope';
 import { AppColors } from '../../theme/app_colors';
 import { useQuvraBackBlocker } from '../dialogs/quvra_dialog_back_action';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
-import { colorWithOpacity } from './color_with_opacity';
+import { colorWithOpacity } from '../../theme/color_with_opacity';
 import { QuvraBackdropBlur } from './quvra_backdrop_blur';
 import { QuvraLoadingAnimation } from './quvra_loading_animation';
 

@@ -249,7 +249,7 @@ export function QuvraNavPill({
 /** The black 20 % shadow of the pills and circles. */
 export function quvraNavShadow() {
   return {
-    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: r(10), color: 'rgba(0, 0, 0, 0.2)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: r(10), color: AppColors.shadow20 }],
   };
 }
 
@@ -292,9 +292,7 @@ export function QuvraNavSelectionCircle({
         },
         withShadow
           ? {
-              boxShadow: [
-                { offsetX: 0, offsetY: 0, blurRadius: r(4), color: 'rgba(0, 0, 0, 0.25)' },
-              ],
+              boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: r(4), color: AppColors.shadow25 }],
             }
           : null,
       ]}

@@ -8,7 +8,7 @@ import { dialogTextStyle } from '../dialogs/quvra_confirm_dialog';
 import { useQuvraDialogBackAction } from '../dialogs/quvra_dialog_back_action';
 import { useQuvraControllerText, useQuvraTextController } from '../forms/quvra_text_controller';
 import { UnfocusOnSwipeDown } from '../keyboard/unfocus_on_swipe_down';
-import { colorWithOpacity } from '../loading/color_with_opacity';
+import { colorWithOpacity } from '../../theme/color_with_opacity';
 import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
 import {
   type QuvraOverlayClose,

@@ -149,7 +149,7 @@ function QuantityButton({ icon, side, onTap, testID }: QuantityButtonProps): Rea
           ? {
               backgroundColor: AppColors.ink,
               boxShadow: [
-                { offsetX: 0, offsetY: h(4), blurRadius: r(3), color: 'rgba(0, 0, 0, 0.1)' },
+                { offsetX: 0, offsetY: h(4), blurRadius: r(3), color: AppColors.shadow10 },
               ],
             }
           : { backgroundColor: disabledButtonColor },

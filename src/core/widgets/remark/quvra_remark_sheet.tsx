@@ -15,7 +15,7 @@ import { dialogTextStyle } from '../dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '../forms/quvra_glyph';
 import { QuvraInputFormatters, applyQuvraInputFormatters } from '../forms/quvra_input_formatters';
 import { UnfocusOnSwipeDown } from '../keyboard/unfocus_on_swipe_down';
-import { colorWithOpacity } from '../loading/color_with_opacity';
+import { colorWithOpacity } from '../../theme/color_with_opacity';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
 import { useQuvraKeyboardInset } from '../quantity/quvra_keyboard_inset';
 import { QuvraTextInput } from '../forms/quvra_text_input';
@@ -64,7 +64,6 @@ function characterCount(text: string): number {
 }
 
 const remarkFormatters = [QuvraInputFormatters.lengthLimiting(quvraRemarkMaxLength)];
-const barrierColor = colorWithOpacity(AppColors.black, 0.54);
 const pillShadowColor = colorWithOpacity(AppColors.darkRed, 0.25);
 const slideDurationMs = 250;
 
@@ -95,7 +94,7 @@ export function QuvraRemarkSheet({
     <QuvraBottomSheetFrame
       testID="remarkSheet"
       onClose={onClose}
-      barrierColor={barrierColor}
+      barrierColor={AppColors.barrier54}
       offset={offset}
       panelHandlers={dragToClose}
       keyboardInset={keyboardInset}

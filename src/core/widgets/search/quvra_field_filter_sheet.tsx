@@ -6,7 +6,7 @@ import { AppColors } from '../../theme/app_colors';
 import { AppTypography } from '../../theme/app_typography';
 import { h, r, useDesignStyles, w } from '../../theme/responsive_sizing';
 import { QuvraBottomSheetFrame, QuvraSheetCloseButton } from '../dialogs/quvra_bottom_sheet_frame';
-import { colorWithOpacity } from '../loading/color_with_opacity';
+import { colorWithOpacity } from '../../theme/color_with_opacity';
 import { QuvraBackdropBlur } from '../loading/quvra_backdrop_blur';
 import { type QuvraOverlayController, showQuvraOverlay } from '../overlay/quvra_overlay';
 import { QuvraSheetOptionRow } from './quvra_sheet_option_row';

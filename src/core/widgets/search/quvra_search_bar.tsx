@@ -443,7 +443,7 @@ function createStyles() {
       paddingHorizontal: w(8),
       paddingVertical: h(4),
       borderRadius: r(4),
-      backgroundColor: 'rgba(97, 97, 97, 0.92)',
+      backgroundColor: AppColors.tooltip,
     },
     tooltipText: { fontFamily: appFontFace(400), fontSize: sp(12), color: AppColors.surface },
   });

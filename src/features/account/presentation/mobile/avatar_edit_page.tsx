@@ -14,7 +14,7 @@ import {
   QuvraBottomSheetFrame,
   useQuvraSheetSlideIn,
 } from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import { type QuvraOverlayClose, showQuvraOverlay } from '@/core/widgets/overlay/quvra_overlay';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { B2bAuthController, b2bAuthControllerProvider } from '@/features/auth';
@@ -26,7 +26,6 @@ import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 import { useGoBack } from '@/core/widgets/navigation/use_go_back';
 
 const testID = 'avatarEdit';
-const sheetBarrier = colorWithOpacity(AppColors.black, 0.32);
 
 export interface AvatarEditRouteParams {
   /** The avatar shown when the editor opened; the session's own wins once it has one. */
@@ -90,7 +89,7 @@ function ChoiceSheet<T>({
     <QuvraBottomSheetFrame
       testID={sheetTestID}
       onClose={onClose}
-      barrierColor={sheetBarrier}
+      barrierColor={AppColors.barrier32}
       offset={offset}
       panelStyle={[
         styles.sheet,

@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { h, r, sp, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import { useQuvraDialogBackAction } from '@/core/widgets/dialogs/quvra_dialog_back_action';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import {
   type QuvraOverlayClose,
   type QuvraOverlayController,

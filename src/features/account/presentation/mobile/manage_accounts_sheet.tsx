@@ -24,7 +24,7 @@ import {
   useQuvraSheetSlideIn,
 } from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
 import { QuvraTextInput } from '@/core/widgets/forms/quvra_text_input';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import {
   type QuvraOverlayClose,
   type QuvraOverlayController,

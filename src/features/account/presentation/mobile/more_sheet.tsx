@@ -21,7 +21,6 @@ import {
   useQuvraSheetSlideIn,
 } from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
 import { showQuvraAppLanguageSheet } from '@/core/widgets/language/quvra_app_language_sheet';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
 import {
   type QuvraOverlayClose,
   type QuvraOverlayController,
@@ -35,7 +34,6 @@ import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
 import { QuvraIcon, quvraIconIn } from '@/core/widgets/icons/quvra_icon';
 
 const testID = 'moreSheet';
-const barrierColor = colorWithOpacity(AppColors.black, 0.32);
 
 interface MoreSheetOptions {
   /** Opens the account profile once the sheet has closed. */
@@ -183,7 +181,7 @@ function MoreSheet({
     <QuvraBottomSheetFrame
       testID={testID}
       onClose={onClose}
-      barrierColor={barrierColor}
+      barrierColor={AppColors.barrier32}
       offset={offset}
       panelStyle={[
         styles.sheet,

@@ -21,7 +21,6 @@ import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 /** What the buyer chose in the sheet; nothing when it was dismissed. */
 type QuvraAppNotInstalledChoice = 'download' | 'useEmail';
 
-const barrierColor = 'rgba(0, 0, 0, 0.32)';
 const slideDurationMs = 220;
 
 interface QuvraAppNotInstalledSheetProps {
@@ -43,7 +42,7 @@ function QuvraAppNotInstalledSheet({
     <QuvraBottomSheetFrame
       testID="quvraAppMissing"
       onClose={onDismiss}
-      barrierColor={barrierColor}
+      barrierColor={AppColors.barrier32}
       offset={offset}
       panelStyle={[styles.sheet, { paddingBottom: h(20) + (insets?.bottom ?? 0) }]}
     >

@@ -7,7 +7,7 @@ import { appFontFace } from '@/core/theme/app_fonts';
 import { AppTypography } from '@/core/theme/app_typography';
 import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 
 interface EmailAuthActionProps {
   label: string;

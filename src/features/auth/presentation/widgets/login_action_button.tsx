@@ -6,7 +6,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { appFontFace } from '@/core/theme/app_fonts';
 import { AppTypography } from '@/core/theme/app_typography';
 import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 
 interface LoginActionButtonProps {
   label: string;

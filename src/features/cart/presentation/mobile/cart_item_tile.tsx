@@ -9,7 +9,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { h, r, sp, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import { QuvraQuantityStepper } from '@/core/widgets/quantity/quvra_quantity_stepper';
 import { type QuvraSwipeGroup, QuvraSwipeRow } from '@/core/widgets/swipe/quvra_swipe_row';
 import type { B2bSellerScope } from '@/features/auth';

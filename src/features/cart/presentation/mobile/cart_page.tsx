@@ -302,7 +302,7 @@ function createStyles() {
       justifyContent: 'center',
     },
     logoShown: {
-      boxShadow: [{ offsetX: 0, offsetY: h(2), blurRadius: r(8), color: 'rgba(0, 0, 0, 0.12)' }],
+      boxShadow: [{ offsetX: 0, offsetY: h(2), blurRadius: r(8), color: AppColors.shadow12 }],
     },
     logoImage: { width: '100%', height: '100%' },
     mark: {

@@ -28,7 +28,7 @@ interface CartSummaryBarProps {
 }
 
 const disabledPillColor = AppColors.greyCC;
-const shadow = [{ offsetX: 0, offsetY: h(6), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.25)' }];
+const shadow = [{ offsetX: 0, offsetY: h(6), blurRadius: r(16), color: AppColors.shadow25 }];
 
 /** The bar floating over a seller's cart: close, the checkout pill with the subtotal, share. */
 export function CartSummaryBar({

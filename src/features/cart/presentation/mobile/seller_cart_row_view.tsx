@@ -84,7 +84,7 @@ function createStyles() {
       backgroundColor: AppColors.surface,
       alignItems: 'center',
       justifyContent: 'center',
-      boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.08)' }],
+      boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: AppColors.shadow08 }],
     },
     emptyTitle: {
       ...dialogTextStyle(700, AppColors.ink, 20),

@@ -220,7 +220,7 @@ function createStyles() {
       borderRadius: r(16),
       padding: r(8),
       gap: w(12),
-      boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: 'rgba(0, 0, 0, 0.08)' }],
+      boxShadow: [{ offsetX: 0, offsetY: h(4), blurRadius: r(16), color: AppColors.shadow08 }],
     },
     cardText: { flex: 1, gap: h(6) },
     cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: w(6) },

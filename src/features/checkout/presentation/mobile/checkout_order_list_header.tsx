@@ -218,7 +218,7 @@ function createStyles() {
       backgroundColor: AppColors.surface,
       borderRadius: r(12),
       padding: r(14),
-      boxShadow: [{ offsetX: 0, offsetY: h(2), blurRadius: r(8), color: 'rgba(0, 0, 0, 0.06)' }],
+      boxShadow: [{ offsetX: 0, offsetY: h(2), blurRadius: r(8), color: AppColors.shadow06 }],
     },
     itemsHead: {
       flexDirection: 'row',

@@ -146,7 +146,7 @@ function SuccessMark(): ReactElement {
         <QuvraGlyph name="check" size={r(64)} color={AppColors.surface} />
       </View>
       <Svg width={w(46)} height={h(8)}>
-        <Ellipse cx={w(23)} cy={h(4)} rx={w(23)} ry={h(4)} fill="rgba(0, 0, 0, 0.12)" />
+        <Ellipse cx={w(23)} cy={h(4)} rx={w(23)} ry={h(4)} fill={AppColors.shadow12} />
       </Svg>
     </View>
   );

@@ -108,7 +108,7 @@ function createStyles() {
       paddingHorizontal: w(20),
       paddingTop: h(16),
       gap: h(4),
-      boxShadow: [{ offsetX: 0, offsetY: -h(2), blurRadius: r(12), color: 'rgba(0, 0, 0, 0.08)' }],
+      boxShadow: [{ offsetX: 0, offsetY: -h(2), blurRadius: r(12), color: AppColors.shadow08 }],
     },
     summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
     summaryLabel: dialogTextStyle(500, AppColors.mutedText, 12),

@@ -95,7 +95,7 @@ function createStyles() {
       paddingHorizontal: w(20),
       paddingTop: h(14),
       gap: h(4),
-      boxShadow: [{ offsetX: 0, offsetY: -h(2), blurRadius: r(12), color: 'rgba(0, 0, 0, 0.08)' }],
+      boxShadow: [{ offsetX: 0, offsetY: -h(2), blurRadius: r(12), color: AppColors.shadow08 }],
     },
     metaRow: { flexDirection: 'row', justifyContent: 'space-between', gap: w(8) },
     meta: { ...dialogTextStyle(500, AppColors.mutedText, 11), fontVariant: ['tabular-nums'] },

@@ -14,7 +14,7 @@ import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { QuvraSelectField } from '@/core/widgets/forms/quvra_select_field';
 import { QuvraTextField } from '@/core/widgets/forms/quvra_text_field';
 import { useIsMounted } from '@/core/widgets/lifecycle/use_is_mounted';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import {
   b2bCompanyProvider,
   useB2bCompanyController,

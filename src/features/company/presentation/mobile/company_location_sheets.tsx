@@ -10,7 +10,7 @@ import {
   QuvraBottomSheetFrame,
   QuvraSheetTitleBar,
 } from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: AppColors.surface,
     overflow: 'hidden',
-    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px -4px 16px ${AppColors.shadow08}`,
   },
   titleBar: { justifyContent: 'center' },
   list: { flex: 1 },

@@ -15,7 +15,7 @@ import { QuvraSelectField } from '@/core/widgets/forms/quvra_select_field';
 import { QuvraTextField } from '@/core/widgets/forms/quvra_text_field';
 import { QuvraGlyph, type QuvraGlyphName } from '@/core/widgets/forms/quvra_glyph';
 import { QuvraInputFormatters } from '@/core/widgets/forms/quvra_input_formatters';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import { rootScaffoldMessengerKey } from '@/core/widgets/snack_bar/quvra_snack_bar';
 import type { QuvraSwipeAction } from '@/core/widgets/swipe/quvra_swipe_row';
 import { companyFieldMaxLength } from './company_field_rules';

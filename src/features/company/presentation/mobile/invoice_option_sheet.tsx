@@ -10,7 +10,7 @@ import {
   useQuvraSheetSlideIn,
 } from '@/core/widgets/dialogs/quvra_bottom_sheet_frame';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,

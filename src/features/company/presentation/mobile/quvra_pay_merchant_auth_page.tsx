@@ -22,7 +22,7 @@ import type { AppLocalizations, AppTextKey } from '@/core/i18n/app_localizations
 import { AppColors } from '@/core/theme/app_colors';
 import { h, r, useResponsiveSizing, w } from '@/core/theme/responsive_sizing';
 import { QuvraGlyph, type QuvraGlyphName } from '@/core/widgets/forms/quvra_glyph';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import { QuvraPayMark } from '@/core/widgets/quvrapay/quvra_pay_mark';
 import { b2bCompanyProvider, type B2bCompanyState } from '../../application/b2b_company_providers';
 import { B2bMerchantAuthStatusCode } from '../../data/b2b_merchant_auth_models';
@@ -392,7 +392,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     backgroundColor: AppColors.surface,
-    boxShadow: '0px 6px 20px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 6px 20px ${AppColors.shadow08}`,
   },
   typePill: { backgroundColor: AppColors.roseTint },
   qrBox: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.greyE6 },

@@ -11,7 +11,7 @@ import { h, r, sp, w } from '@/core/theme/responsive_sizing';
 import { measureQuvraViewInWindow } from '@/core/widgets/feedback/quvra_fly_to_cart';
 import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
 import { QuvraImagePlaceholder } from '@/core/widgets/images/quvra_image_placeholder';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import { formatPackQuantity } from '@/core/widgets/quantity/quvra_pack_conversion';
 import type { B2bSellerScope } from '@/features/auth';
 import type { B2bHomeProduct } from '@/features/catalogue';
@@ -188,7 +188,7 @@ function HeroAddButton({
                 offsetX: 0,
                 offsetY: r(4),
                 blurRadius: r(3),
-                color: colorWithOpacity(AppColors.black, 0.1),
+                color: AppColors.shadow10,
               },
             ],
           },

@@ -110,7 +110,7 @@ function SalespersonContactSheet({
     <QuvraBottomSheetFrame
       testID={testID}
       onClose={onClose}
-      barrierColor="rgba(0, 0, 0, 0.35)"
+      barrierColor={AppColors.barrier35}
       offset={offset}
       panelStyle={[styles.panel, { paddingBottom: bottomInset + 32 }]}
     >

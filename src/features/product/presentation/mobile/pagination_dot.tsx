@@ -1,6 +1,9 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { Animated, type ViewStyle } from 'react-native';
 
+import { AppColors } from '@/core/theme/app_colors';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
+
 /** How a pager's dot looks: its width idle and current, and how dim it is while idle. */
 export interface PaginationDotLook {
   readonly height: number;
@@ -48,7 +51,7 @@ export function PaginationDot({
           }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [`rgba(255,255,255,${look.idleOpacity})`, 'rgba(255,255,255,1)'],
+            outputRange: [colorWithOpacity(AppColors.surface, look.idleOpacity), AppColors.surface],
           }),
         },
       ]}

@@ -124,7 +124,7 @@ function createAddStyles() {
     },
     plusBox: {
       backgroundColor: AppColors.red,
-      boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 3, color: 'rgba(0,0,0,0.1)' }],
+      boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 3, color: AppColors.shadow10 }],
     },
     soldOutBox: { backgroundColor: AppColors.greyBF },
     quantity: dialogTextStyle(800, AppColors.red, 16),
@@ -399,9 +399,9 @@ export function SpuError({
 
 const styles = StyleSheet.create({
   badge: {
-    backgroundColor: 'rgba(149,149,149,0.96)',
+    backgroundColor: AppColors.cartBadge,
     alignItems: 'center',
-    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 6, color: 'rgba(0,0,0,0.15)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 6, color: AppColors.shadow15 }],
   },
   error: {
     backgroundColor: AppColors.pageBackground,

@@ -92,7 +92,7 @@ function SpuSpecSheet({
     <QuvraBottomSheetFrame
       testID="spuSheet"
       onClose={onClose}
-      barrierColor="rgba(38, 38, 38, 0.45)"
+      barrierColor={AppColors.inkBarrier45}
       offset={offset}
       panelStyle={styles.panel}
     >
@@ -190,7 +190,7 @@ const createStyles = () =>
     },
     closeShadow: {
       borderRadius: r(14),
-      boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 6, color: 'rgba(0,0,0,0.35)' }],
+      boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 6, color: AppColors.shadow35 }],
     },
     body: {
       backgroundColor: AppColors.surface,

@@ -466,7 +466,7 @@ const createStyles = () =>
       borderTopLeftRadius: r(12),
       borderTopRightRadius: r(12),
       overflow: 'hidden',
-      boxShadow: [{ offsetX: 0, offsetY: -h(4), blurRadius: r(6), color: 'rgba(0, 0, 0, 0.06)' }],
+      boxShadow: [{ offsetX: 0, offsetY: -h(4), blurRadius: r(6), color: AppColors.shadow06 }],
     },
     bottomSpace: { paddingBottom: h(spuShellBottomSpace) },
     plainScrollUnderHeader: {

@@ -209,7 +209,7 @@ const galleryDotLook = (): PaginationDotLook => ({
   durationMs: spuDotDurationMs,
   style: {
     marginHorizontal: w(3),
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0,0,0,0.25)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: AppColors.shadow25 }],
   },
 });
 

@@ -127,8 +127,8 @@ function SpuVideoPlaceholder({
             width: disc,
             height: disc,
             borderRadius: disc / 2,
-            backgroundColor: 'rgba(255,255,255,0.92)',
-            boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: 'rgba(0,0,0,0.18)' }],
+            backgroundColor: AppColors.posterPlayDisc,
+            boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 6, color: AppColors.shadow18 }],
           },
         ]}
       >
@@ -149,7 +149,7 @@ function SpuVideoPlayOverlay({ size }: { size: number }): ReactElement {
             width: size,
             height: size,
             borderRadius: size / 2,
-            backgroundColor: 'rgba(255,255,255,0.9)',
+            backgroundColor: AppColors.pausedPlayDisc,
           },
         ]}
       >

@@ -185,7 +185,7 @@ function InviteScanPanel({
           bracketArm: 40,
           torchTop: h(482),
         }}
-        blur={{ sigma: 8, tintColor: 'rgba(255,255,255,0.1)' }}
+        blur={{ sigma: 8, tintColor: AppColors.frost10 }}
         torchBusyLabel={submitting ? l10n.t('adding') : null}
       >
         <InviteCodeField

@@ -54,7 +54,7 @@ export function ProductBarcodeScanPage(): ReactElement {
           bracketArm,
           torchTop: h(torchTop),
         }}
-        blur={{ sigma: 10, tintColor: 'rgba(255,255,255,0.18)' }}
+        blur={{ sigma: 10, tintColor: AppColors.frost18 }}
       />
       <View style={[styles.centredRow, { bottom: insets.bottom + h(28) }]}>
         <ScanRoundButton

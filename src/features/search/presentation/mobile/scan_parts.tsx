@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   pane: { position: 'absolute' },
   torchColumn: { alignItems: 'center' },
   torchButton: {
-    backgroundColor: 'rgba(74,74,74,0.2)',
+    backgroundColor: AppColors.torchButton,
     alignItems: 'center',
     justifyContent: 'center',
     ...scanSoftShadow,

@@ -188,7 +188,7 @@ function SearchPanel({
           bracketArm,
           torchTop: h(torchTop),
         }}
-        blur={{ sigma: 10, tintColor: 'rgba(255,255,255,0.18)' }}
+        blur={{ sigma: 10, tintColor: AppColors.frost18 }}
       >
         <SearchShopHeader scope={scope} onSubmit={onSubmitSearch} />
       </ScanChrome>
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: AppColors.surface,
     overflow: 'hidden',
-    boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 6, color: 'rgba(0,0,0,0.06)' }],
+    boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 6, color: AppColors.shadow06 }],
   },
   header: {
     position: 'absolute',

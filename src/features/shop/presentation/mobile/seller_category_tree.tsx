@@ -38,7 +38,7 @@ export function sellerTreeCardDecoration(borderColor: string = lightBorder): Vie
     borderRadius: r(8),
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor,
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: 'rgba(0,0,0,0.04)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: AppColors.shadow04 }],
   };
 }
 
@@ -171,7 +171,7 @@ function TreeRow({
           ? { selected: state.selected, expanded: state.expanded }
           : { selected: state.selected }
       }
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: AppColors.pressRipple }}
       onPress={onPress}
       style={[
         styles.row,

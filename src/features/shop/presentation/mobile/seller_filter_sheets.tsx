@@ -8,7 +8,7 @@ import { h, r, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraTextInput } from '@/core/widgets/forms/quvra_text_input';
 import { unfocusTextInput } from '@/core/widgets/keyboard/text_input_focus';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import {
   type QuvraOverlayController,
   showQuvraOverlay,

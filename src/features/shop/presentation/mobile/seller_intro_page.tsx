@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
   grey: { color: AppColors.mutedText, fontFamily: appFontFace(400) },
   card: {
     backgroundColor: AppColors.surface,
-    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 12, color: 'rgba(0, 0, 0, 0.08)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 12, color: AppColors.shadow08 }],
   },
   field: { alignItems: 'flex-start', alignSelf: 'stretch' },
   valueRow: {

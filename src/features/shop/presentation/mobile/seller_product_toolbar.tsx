@@ -43,7 +43,7 @@ function activeSegmentDecoration(): ViewStyle {
   return {
     backgroundColor: AppColors.surface,
     borderRadius: r(14),
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0,0,0,0.12)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: AppColors.shadow12 }],
   };
 }
 

@@ -25,7 +25,7 @@ import {
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { UnfocusOnSwipeDown } from '@/core/widgets/keyboard/unfocus_on_swipe_down';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import { useQuvraKeyboardInset } from '@/core/widgets/quantity/quvra_keyboard_inset';
 import { SellerTreeCheck } from './seller_category_tree';
 

@@ -63,7 +63,7 @@ export function SellerShopTitle({
         {
           borderTopLeftRadius: r(12),
           borderTopRightRadius: r(12),
-          boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 3, color: 'rgba(0,0,0,0.06)' }],
+          boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 3, color: AppColors.shadow06 }],
         },
       ]}
     >
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   logo: {
     position: 'absolute',
     borderRadius: 999,
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: 'rgba(0,0,0,0.12)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: AppColors.shadow12 }],
   },
 });

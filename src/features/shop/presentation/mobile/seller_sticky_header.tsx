@@ -72,7 +72,7 @@ function StuckHeader({
         {
           borderTopLeftRadius: r(12),
           borderTopRightRadius: r(12),
-          boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 6, color: 'rgba(0,0,0,0.06)' }],
+          boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 6, color: AppColors.shadow06 }],
         },
       ]}
     >

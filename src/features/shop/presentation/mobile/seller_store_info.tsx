@@ -29,7 +29,7 @@ import { appFontFace } from '@/core/theme/app_fonts';
 import { h, r, sp, w } from '@/core/theme/responsive_sizing';
 import { QuvraGlyph } from '@/core/widgets/forms/quvra_glyph';
 import { useQuvraDialogBackAction } from '@/core/widgets/dialogs/quvra_dialog_back_action';
-import { colorWithOpacity } from '@/core/widgets/loading/color_with_opacity';
+import { colorWithOpacity } from '@/core/theme/color_with_opacity';
 import { QuvraPayMark } from '@/core/widgets/quvrapay/quvra_pay_mark';
 import type { B2bSellerScope } from '@/features/auth';
 import {
@@ -450,7 +450,7 @@ export function SellerMoreMenuOverlay({
                   offsetX: 0,
                   offsetY: 0,
                   blurRadius: r(8),
-                  color: colorWithOpacity(AppColors.black, 0.1),
+                  color: AppColors.shadow10,
                 },
               ],
             },

@@ -340,7 +340,7 @@ const createStyles = () =>
       backgroundColor: AppColors.surface,
       borderTopLeftRadius: r(12),
       borderTopRightRadius: r(12),
-      boxShadow: [{ offsetX: 0, offsetY: -h(4), blurRadius: r(6), color: 'rgba(0, 0, 0, 0.06)' }],
+      boxShadow: [{ offsetX: 0, offsetY: -h(4), blurRadius: r(6), color: AppColors.shadow06 }],
     },
     sampleTabs: { height: h(30), backgroundColor: AppColors.surface },
     sampleTab: { height: h(30), paddingHorizontal: w(8), justifyContent: 'center' },

@@ -8,7 +8,7 @@ import {
   type OrdersTab,
   serverOrders,
 } from './pages/orders_pages';
-import { nextFrames } from './harness/screen_waits';
+import { eventually, nextFrames } from './harness/screen_waits';
 
 const company = 501;
 const filters: Record<OrdersTab, Record<string, string>> = {
@@ -203,6 +203,22 @@ describe('orders', () => {
     }
     expect(next).not.toBeNull();
     expect(next!.stripLeft).toBe(0);
+  });
+
+  it('leaves the pictures a fling passes over for later and shows those in view once it slows', async () => {
+    await orders.openAccountTab();
+    await orders.openTab('all');
+    await orders.card(700001).waitFor();
+    const flying = await orders.flingDown(900, 10);
+    expect(flying.waiting).toBeGreaterThan(0);
+    const landed = await eventually(
+      app.page,
+      () => orders.linePicturesInView(),
+      (now) => now.waiting === 0 && now.loading === 0,
+      'the pictures in view after the fling',
+      15_000,
+    );
+    expect(landed.shown).toBeGreaterThan(0);
   });
 
   it('pages the 230 orders to the end, searches them and reloads on a pull', async () => {

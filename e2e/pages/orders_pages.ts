@@ -151,6 +151,31 @@ export class OrdersPages {
     await nextFrames(this._page, 2);
   }
 
+  /**
+   * Flings the list down by moving its scroll `pixelsPerFrame` each frame for `frames` frames,
+   * and answers how the line pictures in view stand right after the last step.
+   */
+  async flingDown(pixelsPerFrame: number, frames: number): Promise<LinePicturesInView> {
+    return (await this._page.evaluate(`new Promise((resolve, reject) => {
+      const root = document.querySelector('[data-testid="myOrders.body.list"]');
+      const scroller = root == null ? null : [root, ...root.querySelectorAll('*')].find((node) =>
+        /(auto|scroll)/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight);
+      if (scroller == null) return reject(new Error('the order list does not scroll'));
+      let left = ${frames};
+      const move = () => {
+        scroller.scrollTop += ${pixelsPerFrame};
+        left -= 1;
+        requestAnimationFrame(left > 0 ? move : () => resolve((${linePicturesInViewScript})()));
+      };
+      requestAnimationFrame(move);
+    })`)) as LinePicturesInView;
+  }
+
+  /** How the line pictures of the cards in view stand now. */
+  linePicturesInView(): Promise<LinePicturesInView> {
+    return this._page.evaluate(`(${linePicturesInViewScript})()`) as Promise<LinePicturesInView>;
+  }
+
   /** Scrolls on to the very end of the list. */
   async scrollToBottom(): Promise<void> {
     await this._page.mouse.move(187, 560);
@@ -227,3 +252,31 @@ export const serverOrders = {
     return ((await reply.json()) as { data: { total: number } }).data.total;
   },
 };
+
+/** The order cards' line pictures in view: loading or waiting, and shown. */
+export interface LinePicturesInView {
+  /** Tiles whose picture has not been asked for yet. */
+  waiting: number;
+  /** Tiles whose picture is still loading under its skeleton. */
+  loading: number;
+  shown: number;
+}
+
+/** As text: run in the page, where the test's own helpers are not. */
+const linePicturesInViewScript = `() => {
+  const tiles = [...document.querySelectorAll('[data-testid^="myOrders.body.card."][data-testid*=".strip.line."]')]
+    .filter((node) => /\\.line\\.\\d+$/.test(node.getAttribute('data-testid')))
+    .filter((node) => {
+      const box = node.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    });
+  const count = { waiting: 0, loading: 0, shown: 0 };
+  for (const tile of tiles) {
+    const picture = tile.querySelector('img[data-testid$=".picture"]');
+    const skeleton = tile.querySelector('[data-testid$=".skeleton"]');
+    if (picture == null) count.waiting += 1;
+    else if (skeleton != null || !picture.complete || picture.naturalWidth === 0) count.loading += 1;
+    else count.shown += 1;
+  }
+  return count;
+}`;

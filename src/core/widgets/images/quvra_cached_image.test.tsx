@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ListFlight, ListFlightContext } from '../lists/list_flight';
 import { QuvraCachedImage, quvraCachedImageUrl } from './quvra_cached_image';
 
 describe('quvraCachedImageUrl', () => {
@@ -153,5 +154,42 @@ describe('QuvraCachedImage', () => {
 
     render(<QuvraCachedImage label={null} url={seen} width={50} height={50} />);
     expect(screen.getByTestId('skeleton')).toBeTruthy();
+  });
+
+  it('in a flying list, waits under its skeleton until the list slows, unless it loaded before', () => {
+    const flight = new ListFlight();
+    flight.onScroll(0);
+    flight.onScroll(4000);
+    expect(flight.flying).toBe(true);
+    const seen = 'https://cdn.example.com/products/flown-before.jpg';
+    const first = render(<QuvraCachedImage label={null} url={seen} />);
+    fireEvent(screen.getByTestId('cachedImage.picture'), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: seen, width: 50, height: 50 } },
+    });
+    first.unmount();
+
+    render(
+      <ListFlightContext.Provider value={flight}>
+        <QuvraCachedImage
+          testID="new"
+          label={null}
+          url="https://cdn.example.com/products/new.jpg"
+        />
+        <QuvraCachedImage testID="seen" label={null} url={seen} />
+      </ListFlightContext.Provider>,
+    );
+    expect(screen.queryByTestId('new.picture')).toBeNull();
+    // The skeleton stands still meanwhile: no band sweeps across it.
+    expect(screen.getByTestId('new.skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('skeleton.band')).toBeNull();
+    expect(screen.getByTestId('seen.picture')).toBeTruthy();
+
+    act(() => flight.dispose());
+    expect(screen.getByTestId('new.picture')).toBeTruthy();
+    expect(screen.getByTestId('new.skeleton')).toBeTruthy();
+    fireEvent(screen.getByTestId('skeleton'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 80 } },
+    });
+    expect(screen.getByTestId('skeleton.band')).toBeTruthy();
   });
 });

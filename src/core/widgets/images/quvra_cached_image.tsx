@@ -3,6 +3,7 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { QuvraSkeleton } from '../loading/quvra_skeleton';
+import { useWaitsForListToSlow } from '../lists/list_flight';
 import { QuvraNetworkPicture } from './quvra_network_picture';
 import { contentFits, type QuvraImageFit } from './quvra_network_picture_contract';
 import { AppColors } from '@/core/theme/app_colors';
@@ -92,6 +93,9 @@ function NetworkPicture(props: QuvraCachedImageProps & { url: string }): ReactEl
   const { url, label, fit = 'cover', width, height, placeholderRadius, style } = props;
   const testID = props.testID ?? 'cachedImage';
   const [state, setState] = useState<LoadState>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'));
+  // A picture not seen before starts loading only once a flying list has slowed; until then its
+  // skeleton stands still, as nothing needs to move in boxes that fly past.
+  const waiting = useWaitsForListToSlow(state === 'loading');
   if (state === 'failed') return <FallbackView {...props} />;
   return (
     <View
@@ -99,26 +103,29 @@ function NetworkPicture(props: QuvraCachedImageProps & { url: string }): ReactEl
       style={[styles.box, sizeStyle(width, height), style]}
       {...readerProps(label)}
     >
-      <QuvraNetworkPicture
-        testID={`${testID}.picture`}
-        label={label}
-        url={url}
-        fit={fit}
-        onLoad={() => {
-          rememberLoaded(url);
-          setState('loaded');
-        }}
-        onError={() => {
-          loadedUrls.delete(url);
-          setState('failed');
-        }}
-      />
+      {waiting ? null : (
+        <QuvraNetworkPicture
+          testID={`${testID}.picture`}
+          label={label}
+          url={url}
+          fit={fit}
+          onLoad={() => {
+            rememberLoaded(url);
+            setState('loaded');
+          }}
+          onError={() => {
+            loadedUrls.delete(url);
+            setState('failed');
+          }}
+        />
+      )}
       {state === 'loading' ? (
         <View testID={`${testID}.skeleton`} style={StyleSheet.absoluteFill}>
           <QuvraSkeleton
             borderRadius={placeholderRadius}
             baseColor={quvraImageSkeletonBaseColor}
             highlightColor={quvraImageSkeletonHighlightColor}
+            shimmering={!waiting}
           />
         </View>
       ) : null}

@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { type QuvraShape, shape } from '../drawing/quvra_drawing_contract';
@@ -12,6 +12,8 @@ interface QuvraSkeletonProps {
   borderRadius?: number;
   baseColor: string;
   highlightColor: string;
+  /** False shows the base colour alone, without the sweeping band. */
+  shimmering?: boolean;
 }
 
 /**
@@ -23,13 +25,11 @@ export function QuvraSkeleton({
   borderRadius,
   baseColor,
   highlightColor,
+  shimmering = true,
 }: QuvraSkeletonProps): ReactElement {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const shine = useMemo(
-    () => skeletonShine(baseColor, highlightColor),
-    [baseColor, highlightColor],
-  );
+  const shine = skeletonShine(baseColor, highlightColor);
 
   return (
     <View
@@ -38,7 +38,7 @@ export function QuvraSkeleton({
       onLayout={quvraSkeletonBandNeedsWidth ? onLayout : undefined}
       style={[styles.box, { borderRadius, backgroundColor: baseColor }]}
     >
-      {width > 0 || !quvraSkeletonBandNeedsWidth ? (
+      {shimmering && (width > 0 || !quvraSkeletonBandNeedsWidth) ? (
         <QuvraSkeletonBand width={width} testID="skeleton.band">
           <QuvraDrawingPicture
             viewBox="0 0 1 1"
@@ -54,8 +54,24 @@ export function QuvraSkeleton({
   );
 }
 
+/**
+ * The bands' lights by their two colours, made once: every skeleton of a colour pair hands the
+ * drawing the same shapes, so the browser's picture of them is written out once, not per skeleton.
+ */
+const shinesByColours = new Map<string, readonly QuvraShape[]>();
+
 /** The band's light: the highlight in the middle fading to the base colour at either side. */
 function skeletonShine(baseColor: string, highlightColor: string): readonly QuvraShape[] {
+  const key = `${baseColor}|${highlightColor}`;
+  let shine = shinesByColours.get(key);
+  if (shine == null) {
+    shine = drawShine(baseColor, highlightColor);
+    shinesByColours.set(key, shine);
+  }
+  return shine;
+}
+
+function drawShine(baseColor: string, highlightColor: string): readonly QuvraShape[] {
   const stop = (offset: number, stopColor: string) => shape('stop', { offset, stopColor });
   return [
     shape('defs', {}, [

@@ -1,7 +1,16 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { type ReactElement, useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { describeRequestError } from '@/core/network/request_error_message';
@@ -25,6 +34,7 @@ import { ordersTextStyle } from './order_text_style';
 import { quvraBottomNavClearance } from '@/core/widgets/navigation/quvra_bottom_nav';
 import { QuvraIcon } from '@/core/widgets/icons/quvra_icon';
 import { QuvraListCell } from '@/core/widgets/lists/quvra_list_cell';
+import { ListFlightContext, useListFlight } from '@/core/widgets/lists/list_flight';
 
 /**
  * Cards kept built off screen for reuse. The pool would otherwise keep every card a fast fling
@@ -70,6 +80,12 @@ export function OrdersListBody({
   const listRef = useRef<FlashListRef<OrderListRow>>(null);
   const { refreshing, pull, onScroll, onTouchStart, onTouchMove, onTouchEnd, snapFrom } =
     useOrdersListGestures({ listRef, rows, controller, collapsed });
+  // The cards' pictures wait while the list flies past them.
+  const flight = useListFlight();
+  const onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    flight.onScroll(event.nativeEvent.contentOffset.y);
+    onScroll(event);
+  };
 
   // Stable between scrolls and pages, so the cards already on screen are not drawn again.
   const renderItem = useCallback(
@@ -126,32 +142,34 @@ export function OrdersListBody({
           {showSpinner ? <ActivityIndicator color={AppColors.red} size="small" /> : null}
         </View>
       ) : null}
-      <FlashList
-        ref={listRef}
-        testID={`${testID}.list`}
-        data={rows}
-        keyExtractor={rowKey}
-        getItemType={rowKind}
-        maxItemsInRecyclePool={ordersRecyclePoolSize}
-        renderItem={renderItem}
-        CellRendererComponent={QuvraListCell}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onScrollEndDrag={(event) => {
-          if (Platform.OS === 'web') return;
-          const velocity = event.nativeEvent.velocity?.y ?? 0;
-          // Native velocities are in points per millisecond, upwards positive on iOS.
-          snapFrom(velocity * 1000);
-        }}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-        bounces={false}
-        overScrollMode="never"
-        contentContainerStyle={{ paddingBottom: h(quvraBottomNavClearance) }}
-        style={styles.list}
-      />
+      <ListFlightContext.Provider value={flight}>
+        <FlashList
+          ref={listRef}
+          testID={`${testID}.list`}
+          data={rows}
+          keyExtractor={rowKey}
+          getItemType={rowKind}
+          maxItemsInRecyclePool={ordersRecyclePoolSize}
+          renderItem={renderItem}
+          CellRendererComponent={QuvraListCell}
+          onScroll={onListScroll}
+          scrollEventThrottle={16}
+          onScrollEndDrag={(event) => {
+            if (Platform.OS === 'web') return;
+            const velocity = event.nativeEvent.velocity?.y ?? 0;
+            // Native velocities are in points per millisecond, upwards positive on iOS.
+            snapFrom(velocity * 1000);
+          }}
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchEnd}
+          bounces={false}
+          overScrollMode="never"
+          contentContainerStyle={{ paddingBottom: h(quvraBottomNavClearance) }}
+          style={styles.list}
+        />
+      </ListFlightContext.Provider>
     </View>
   );
 }

@@ -254,7 +254,7 @@ export const serverOrders = {
 };
 
 /** The order cards' line pictures in view: loading or waiting, and shown. */
-export interface LinePicturesInView {
+interface LinePicturesInView {
   /** Tiles whose picture has not been asked for yet. */
   waiting: number;
   /** Tiles whose picture is still loading under its skeleton. */

@@ -43,6 +43,7 @@ import { type SellerListMetrics, useSellerKeepStuck } from '../use_seller_keep_s
 import { useSellerStickyScroller } from '../use_seller_sticky_scroller';
 import { useSellerShopRows } from '../use_seller_shop_rows';
 import { QuvraListCell } from '@/core/widgets/lists/quvra_list_cell';
+import { ListFlightContext, useListFlight } from '@/core/widgets/lists/list_flight';
 
 const emptyList: readonly never[] = [];
 const filler = quvraBottomNavClearance;
@@ -105,7 +106,10 @@ export function SellerShopBody(props: SellerShopBodyProps): ReactElement {
     if (!next.equals(filter)) keepStuckAfterChange(() => props.setFilter(next));
   };
 
+  // The cards' pictures wait while the list flies past them.
+  const flight = useListFlight();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    flight.onScroll(event.nativeEvent.contentOffset.y);
     shellScroll.onScroll(event);
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     metrics.current = {
@@ -165,62 +169,59 @@ export function SellerShopBody(props: SellerShopBodyProps): ReactElement {
 
   return (
     <View style={styles.fill}>
-      <FlashList<SellerShopRow>
-        ref={list}
-        testID="sellerShop.list"
-        data={rows}
-        masonry
-        numColumns={2}
-        optimizeItemArrangement={false}
-        overrideItemLayout={(layout, item) => {
-          layout.span =
-            item.kind === 'product' && item.column != null ? 1 : item.kind === 'spacer' ? 1 : 2;
-        }}
-        keyExtractor={(item) => item.key}
-        getItemType={(item) =>
-          item.kind === 'product' ? (item.column == null ? 'productRow' : 'productCard') : item.kind
-        }
-        renderItem={renderRow}
-        CellRendererComponent={QuvraListCell}
-        extraData={expanded}
-        ListHeaderComponent={header}
-        ListFooterComponent={
-          <View
-            testID="sellerShop.filler"
-            style={{
-              height: footerHeight,
-              backgroundColor: white ? AppColors.surface : AppColors.pageBackground,
-            }}
-          />
-        }
-        onContentSizeChange={(_, height) => {
-          metrics.current = { ...metrics.current, content: height };
-          bringTabsBack();
-          // The filler fills the screen below the tabs when they are at the top, so a short tab
-          // (or filter) can keep the compact header stuck.
-          const above = height - footerHeight;
-          const stuckTop = Number.isFinite(stickOffset)
-            ? Math.max(stickOffset - compactHeight, 0)
-            : 0;
-          const wanted = Math.max(h(filler), stuckTop + metrics.current.viewport - above);
-          if (Math.abs(wanted - footerHeight) > 1) setFooterHeight(wanted);
-        }}
-        onLayout={(event) => {
-          metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
-        }}
-        onScroll={onScroll}
-        onScrollBeginDrag={shellScroll.onScrollBeginDrag}
-        onScrollEndDrag={shellScroll.onScrollEndDrag}
-        onMomentumScrollBegin={shellScroll.onMomentumScrollBegin}
-        onTouchStart={shellScroll.onTouchStart}
-        onTouchMove={shellScroll.onTouchMove}
-        scrollEventThrottle={48}
-        drawDistance={250}
-        // The page keeps its own place: a new filter starts at the same offset, a kept-stuck
-        // change brings the tabs back under the compact header.
-        maintainVisibleContentPosition={{ disabled: true }}
-        style={styles.fill}
-      />
+      <ListFlightContext.Provider value={flight}>
+        <FlashList<SellerShopRow>
+          ref={list}
+          testID="sellerShop.list"
+          data={rows}
+          masonry
+          numColumns={2}
+          optimizeItemArrangement={false}
+          overrideItemLayout={spanOfShopRow}
+          keyExtractor={keyOfShopRow}
+          getItemType={typeOfShopRow}
+          renderItem={renderRow}
+          CellRendererComponent={QuvraListCell}
+          extraData={expanded}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            <View
+              testID="sellerShop.filler"
+              style={{
+                height: footerHeight,
+                backgroundColor: white ? AppColors.surface : AppColors.pageBackground,
+              }}
+            />
+          }
+          onContentSizeChange={(_, height) => {
+            metrics.current = { ...metrics.current, content: height };
+            bringTabsBack();
+            // The filler fills the screen below the tabs when they are at the top, so a short tab
+            // (or filter) can keep the compact header stuck.
+            const above = height - footerHeight;
+            const stuckTop = Number.isFinite(stickOffset)
+              ? Math.max(stickOffset - compactHeight, 0)
+              : 0;
+            const wanted = Math.max(h(filler), stuckTop + metrics.current.viewport - above);
+            if (Math.abs(wanted - footerHeight) > 1) setFooterHeight(wanted);
+          }}
+          onLayout={(event) => {
+            metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+          }}
+          onScroll={onScroll}
+          onScrollBeginDrag={shellScroll.onScrollBeginDrag}
+          onScrollEndDrag={shellScroll.onScrollEndDrag}
+          onMomentumScrollBegin={shellScroll.onMomentumScrollBegin}
+          onTouchStart={shellScroll.onTouchStart}
+          onTouchMove={shellScroll.onTouchMove}
+          scrollEventThrottle={48}
+          drawDistance={250}
+          // The page keeps its own place: a new filter starts at the same offset, a kept-stuck
+          // change brings the tabs back under the compact header.
+          maintainVisibleContentPosition={{ disabled: true }}
+          style={styles.fill}
+        />
+      </ListFlightContext.Provider>
       <SellerStickyHeader
         notifier={notifier}
         scope={scope}
@@ -231,6 +232,18 @@ export function SellerShopBody(props: SellerShopBodyProps): ReactElement {
       />
     </View>
   );
+}
+
+/** Product cards take one column of the grid, product rows and the other rows both. */
+function spanOfShopRow(layout: { span?: number }, item: SellerShopRow): void {
+  layout.span = item.kind === 'product' && item.column != null ? 1 : item.kind === 'spacer' ? 1 : 2;
+}
+
+const keyOfShopRow = (item: SellerShopRow): string => item.key;
+
+function typeOfShopRow(item: SellerShopRow): string {
+  if (item.kind !== 'product') return item.kind;
+  return item.column == null ? 'productRow' : 'productCard';
 }
 
 const styles = StyleSheet.create({

@@ -255,6 +255,30 @@ describe('the seller shop', () => {
     await app.byTestId('spuCard.1002.badge.count').getByText('12').waitFor();
   });
 
+  it('opens a card and adds with its "+" from the keyboard, and a sold-out "+" does nothing', async () => {
+    await openShop(verdi);
+    await app.byTestId('spuCard.1002.add').focus();
+    await app.page.keyboard.press('Space');
+    await localServer.waitForRequest('/api/b2b/cart/items');
+    await app.byTestId('spuCard.1002.badge.count').getByText('12').waitFor();
+    await app.byTestId('spuCard.1002').focus();
+    await app.page.keyboard.press('Enter');
+    await app.byTestId('spuDetail').waitFor();
+    await app.page.goBack();
+    await app.byTestId('spuDetail').waitFor({ state: 'detached' });
+
+    // Sold out: the grey "+" neither adds nor opens the product under it.
+    await app.byTestId('spuCard.1003').scrollIntoViewIfNeeded();
+    const plus = await app.byTestId('spuCard.1003.add').locator('div').first().boundingBox();
+    if (plus == null) throw new Error('the sold-out "+" is not on screen');
+    await touchTap(app.page, { x: plus.x + plus.width / 2, y: plus.y + plus.height / 2 });
+    await app.byTestId('spuCard.1003.add').focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForTimeout(500);
+    expect(await app.byTestId('spuDetail').count()).toBe(0);
+    expect(await localServer.requests('/api/b2b/cart/items', 'POST')).toHaveLength(1);
+  });
+
   it('shows the categories as a grid and as cards that open', async () => {
     await openShop(lumen);
     await app.byTestId('sellerShop.tabs.categories').click();

@@ -23,6 +23,12 @@ import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
 import { shape } from '@/core/widgets/drawing/quvra_drawing_contract';
 import { QuvraDrawingPicture } from '@/core/widgets/drawing/quvra_drawing_picture';
 import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import {
+  QuvraLightBox,
+  QuvraLightButton,
+  QuvraLightSpan,
+  QuvraLightText,
+} from '@/core/widgets/lists/quvra_light_views';
 import type { QuvraImageFit } from '@/core/widgets/images/quvra_network_picture_contract';
 import { spuCartBadgeCount, spuShowsOriginalPrice } from '../spu_card_texts';
 import { SpuHeroFlightSource } from './spu_hero_flight';
@@ -62,32 +68,32 @@ export function SpuCardPriceColumn({
   const language = l10n.languageCode;
   const suffix = ` ${quvraPieceUnitSuffix(language)}`;
   return (
-    <View testID={testID} style={[styles.column, style]}>
-      <Text testID={testID == null ? undefined : `${testID}.price`} numberOfLines={1}>
+    <QuvraLightBox testID={testID} style={[styles.column, style]}>
+      <QuvraLightText testID={testID == null ? undefined : `${testID}.price`} numberOfLines={1}>
         {price == null ? (
-          <Text style={styles.price}>-</Text>
+          <QuvraLightSpan style={styles.price}>-</QuvraLightSpan>
         ) : (
           <>
-            <Text style={styles.price}>
+            <QuvraLightSpan style={styles.price}>
               {quvraPiecePriceTextOf(language, price, { withUnitSuffix: false })}
-            </Text>
-            <Text style={styles.suffix}>{suffix}</Text>
+            </QuvraLightSpan>
+            <QuvraLightSpan style={styles.suffix}>{suffix}</QuvraLightSpan>
           </>
         )}
-      </Text>
+      </QuvraLightText>
       {spuShowsOriginalPrice(price, original) && original != null ? (
-        <Text
+        <QuvraLightText
           testID={testID == null ? undefined : `${testID}.original`}
           numberOfLines={1}
           style={styles.original}
         >
-          <Text style={styles.struck}>
+          <QuvraLightSpan style={styles.struck}>
             {quvraPiecePriceTextOf(language, original, { withUnitSuffix: false })}
-          </Text>
-          <Text style={styles.smallSuffix}>{suffix}</Text>
-        </Text>
+          </QuvraLightSpan>
+          <QuvraLightSpan style={styles.smallSuffix}>{suffix}</QuvraLightSpan>
+        </QuvraLightText>
       ) : null}
-    </View>
+    </QuvraLightBox>
   );
 }
 
@@ -163,12 +169,9 @@ export function SpuAddButton({
   const l10n = useAppLocalizations();
   const showsQuantity = hasQuantity && !soldOut;
   return (
-    <Pressable
+    <QuvraLightButton
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={fillPlaceholders(l10n.t('addProductNamed'), { name: productName })}
-      accessibilityState={{ disabled: onPress == null }}
-      disabled={onPress == null}
       onPress={onPress}
       style={[
         outerSpacing == null
@@ -182,24 +185,24 @@ export function SpuAddButton({
         areaStyle,
       ]}
     >
-      <View
+      <QuvraLightBox
         style={[
           styles.box,
           showsQuantity ? styles.quantityBox : [styles.plusBox, soldOut && styles.soldOutBox],
         ]}
       >
         {showsQuantity ? (
-          <Text numberOfLines={1} style={styles.quantity}>
+          <QuvraLightText numberOfLines={1} style={styles.quantity}>
             {label ?? String(quantity ?? '')}
-          </Text>
+          </QuvraLightText>
         ) : (
           <>
-            <View style={styles.across} />
-            <View style={styles.down} />
+            <QuvraLightBox style={styles.across} />
+            <QuvraLightBox style={styles.down} />
           </>
         )}
-      </View>
-    </Pressable>
+      </QuvraLightBox>
+    </QuvraLightButton>
   );
 }
 

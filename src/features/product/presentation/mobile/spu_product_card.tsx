@@ -8,10 +8,8 @@ import {
 } from 'react';
 import {
   PixelRatio,
-  Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type TextStyle,
   type ViewInstance,
@@ -23,6 +21,11 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import {
+  QuvraLightBox,
+  QuvraLightButton,
+  QuvraLightText,
+} from '@/core/widgets/lists/quvra_light_views';
 import type { B2bHomeProduct } from '@/features/catalogue';
 import {
   SpuAddButton,
@@ -218,19 +221,22 @@ function SpuCardLines({
   const meta = spuCardMetaParts(l10n.languageCode, product);
   return (
     <>
-      <Text
+      <QuvraLightText
         testID={`${testID}.name`}
         numberOfLines={2}
         style={soldOut ? [look.name, look.soldOutName] : look.name}
       >
         {product.name}
-      </Text>
+      </QuvraLightText>
       {meta.length > 0 ? (
-        <Text numberOfLines={1} style={soldOut ? [look.meta, look.soldOutMeta] : look.meta}>
+        <QuvraLightText
+          numberOfLines={1}
+          style={soldOut ? [look.meta, look.soldOutMeta] : look.meta}
+        >
           {meta.join(spuDotSeparator)}
-        </Text>
+        </QuvraLightText>
       ) : null}
-      <View style={look.priceRow}>
+      <QuvraLightBox style={look.priceRow}>
         <SpuCardPriceColumn
           testID={`${testID}.priceColumn`}
           price={product.minPiecePrice}
@@ -244,7 +250,7 @@ function SpuCardLines({
           onPress={soldOut || cart == null ? undefined : cart.add}
           areaStyle={look.addArea}
         />
-      </View>
+      </QuvraLightBox>
     </>
   );
 }
@@ -268,9 +274,8 @@ export function SpuProductCard({
   const cardWidth = width - cardGap - columnGap / 2;
   const testID = `spuCard.${product.id}`;
   return (
-    <Pressable
+    <QuvraLightButton
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={product.name}
       pointerEvents={dimmed ? 'none' : 'auto'}
       onPress={() => onOpen(product, tag)}
@@ -292,7 +297,7 @@ export function SpuProductCard({
       />
       <SpuCardLines product={product} testID={testID} cart={cart} look={card} />
       <SpuCardCartBadge cart={cart} style={card.topLeft} testID={testID} />
-    </Pressable>
+    </QuvraLightButton>
   );
 }
 
@@ -373,9 +378,8 @@ export function SpuProductListRow({
   const tag = spuProductHeroTag(product);
   const testID = `spuRow.${product.id}`;
   return (
-    <Pressable
+    <QuvraLightButton
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={product.name}
       pointerEvents={dimmed ? 'none' : 'auto'}
       onPress={() => onOpen(product, tag)}
@@ -392,9 +396,9 @@ export function SpuProductListRow({
       >
         <SpuCardCartBadge cart={cart} style={row.topLeft} testID={testID} />
       </SpuCardPicture>
-      <View style={row.text}>
+      <QuvraLightBox style={row.text}>
         <SpuCardLines product={product} testID={testID} cart={cart} look={row} />
-      </View>
-    </Pressable>
+      </QuvraLightBox>
+    </QuvraLightButton>
   );
 }

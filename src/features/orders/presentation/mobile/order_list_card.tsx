@@ -4,7 +4,6 @@ import {
   type PanResponderInstance,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -33,6 +32,7 @@ import { OrderListPayNow } from './order_pay_now';
 import { OrderProductStrip } from './order_product_strip';
 import { OrderColors, orderMoney, ordersTextStyle } from './order_text_style';
 import { QuvraIconPicture } from '@/core/widgets/icons/quvra_icon';
+import { QuvraLightBox, QuvraLightText } from '@/core/widgets/lists/quvra_light_views';
 
 /** A left fling faster than this (logical pixels per second) opens the order. */
 const orderCardFlingVelocity = 200;
@@ -271,10 +271,10 @@ export const OrderListCard = memo(function OrderListCard({
 
   return (
     <View testID={testID} style={styles.card} {...gestures.responder.panHandlers}>
-      <View style={styles.header}>
-        <Text testID={`${testID}.seller`} numberOfLines={1} style={styles.seller}>
+      <QuvraLightBox style={styles.header}>
+        <QuvraLightText testID={`${testID}.seller`} numberOfLines={1} style={styles.seller}>
           {order.sellerName}
-        </Text>
+        </QuvraLightText>
         {contact != null ? (
           <Pressable
             testID={`${testID}.contact`}
@@ -287,12 +287,12 @@ export const OrderListCard = memo(function OrderListCard({
               width={r(16)}
               color={OrderColors.grey}
             />
-            <Text numberOfLines={1} style={styles.chipText}>
+            <QuvraLightText numberOfLines={1} style={styles.chipText}>
               {contact}
-            </Text>
+            </QuvraLightText>
           </Pressable>
         ) : null}
-      </View>
+      </QuvraLightBox>
       {methodAsset != null || order.products.length > 0 ? (
         <OrderProductStrip
           // A list reuses a card for another order: that order's pictures start at their start.
@@ -305,18 +305,18 @@ export const OrderListCard = memo(function OrderListCard({
         />
       ) : null}
       {order.remark != null ? (
-        <Text testID={`${testID}.remark`} style={styles.remark}>
+        <QuvraLightText testID={`${testID}.remark`} style={styles.remark}>
           {order.remark}
-        </Text>
+        </QuvraLightText>
       ) : null}
-      <View style={styles.numberRow}>
-        <Text testID={`${testID}.number`} numberOfLines={1} style={styles.number}>
+      <QuvraLightBox style={styles.numberRow}>
+        <QuvraLightText testID={`${testID}.number`} numberOfLines={1} style={styles.number}>
           {order.orderNumber === '' ? '-' : order.orderNumber}
-        </Text>
-        <Text style={styles.date}>
+        </QuvraLightText>
+        <QuvraLightText style={styles.date}>
           {format.quvraDateTime(order.createdAt, { withSeconds: true })}
-        </Text>
-      </View>
+        </QuvraLightText>
+      </QuvraLightBox>
       <OrderStatusPanel
         order={order}
         format={format}
@@ -346,7 +346,7 @@ function OrderStatusPanel({
 }): ReactElement {
   const money = (amount: number) => orderMoney(format, order, amount);
   return (
-    <View testID={`${testID}.status`} style={styles.panel}>
+    <QuvraLightBox testID={`${testID}.status`} style={styles.panel}>
       <ProgressBlock
         styles={styles}
         testID={`${testID}.invoice`}
@@ -382,11 +382,11 @@ function OrderStatusPanel({
       <SummaryLine styles={styles} label={order.discountLabel} value={money(order.totalDiscount)} />
       <SummaryLine styles={styles} label="TOTALE IVA esc." value={money(order.totalNet)} />
       <SummaryLine styles={styles} label="IMPOSTA" value={money(order.totalTax)} />
-      <Text style={styles.totalLabel}>TOTALE IVA inc.</Text>
-      <View style={styles.grossRow}>
-        <Text testID={`${testID}.gross`} numberOfLines={1} style={styles.gross}>
+      <QuvraLightText style={styles.totalLabel}>TOTALE IVA inc.</QuvraLightText>
+      <QuvraLightBox style={styles.grossRow}>
+        <QuvraLightText testID={`${testID}.gross`} numberOfLines={1} style={styles.gross}>
           {money(order.totalGross)}
-        </Text>
+        </QuvraLightText>
         <DetailArrow
           label={fillPlaceholders(l10n.t('openOrder'), {
             number: order.orderNumber === '' ? order.sellerName : order.orderNumber,
@@ -395,10 +395,10 @@ function OrderStatusPanel({
           onOpen={onOpen}
           testID={`${testID}.open`}
         />
-      </View>
+      </QuvraLightBox>
       <OrderListPayNow order={order} style={styles.payNow} testID={`${testID}.payNow`} />
       <OrderDashedDivider />
-    </View>
+    </QuvraLightBox>
   );
 }
 
@@ -424,28 +424,31 @@ function ProgressBlock({
   testID: string;
 }): ReactElement {
   return (
-    <View testID={testID} style={style}>
-      <Text style={styles.heading}>{label}</Text>
-      <View style={styles.track}>
+    <QuvraLightBox testID={testID} style={style}>
+      <QuvraLightText style={styles.heading}>{label}</QuvraLightText>
+      <QuvraLightBox style={styles.track}>
         {percent > 0 ? (
-          <View testID={`${testID}.fill`} style={[styles.fillBar, { width: `${percent}%` }]}>
-            <Text numberOfLines={1} style={styles.fillText}>
+          <QuvraLightBox
+            testID={`${testID}.fill`}
+            style={[styles.fillBar, { width: `${percent}%` }]}
+          >
+            <QuvraLightText numberOfLines={1} style={styles.fillText}>
               {`${percent}%`}
-            </Text>
-          </View>
+            </QuvraLightText>
+          </QuvraLightBox>
         ) : null}
-      </View>
-      <View style={styles.legends}>
-        <View style={styles.dotDone} />
-        <Text numberOfLines={1} style={styles.legendFill}>
+      </QuvraLightBox>
+      <QuvraLightBox style={styles.legends}>
+        <QuvraLightBox style={styles.dotDone} />
+        <QuvraLightText numberOfLines={1} style={styles.legendFill}>
           {left}
-        </Text>
-        <View style={styles.dotOpen} />
-        <Text numberOfLines={1} style={styles.legendText}>
+        </QuvraLightText>
+        <QuvraLightBox style={styles.dotOpen} />
+        <QuvraLightText numberOfLines={1} style={styles.legendText}>
           {right}
-        </Text>
-      </View>
-    </View>
+        </QuvraLightText>
+      </QuvraLightBox>
+    </QuvraLightBox>
   );
 }
 
@@ -464,8 +467,8 @@ function DeliveriesBlock({
 }): ReactElement {
   const rows = orderDeliveryRows(order);
   return (
-    <View testID={testID} style={styles.deliveries}>
-      <Text style={styles.heading}>{l10n.t('deliveries')}</Text>
+    <QuvraLightBox testID={testID} style={styles.deliveries}>
+      <QuvraLightText style={styles.heading}>{l10n.t('deliveries')}</QuvraLightText>
       {rows.map((row, index) => (
         <DeliveryRow
           key={index}
@@ -477,7 +480,7 @@ function DeliveriesBlock({
           testID={`${testID}.row.${index}`}
         />
       ))}
-    </View>
+    </QuvraLightBox>
   );
 }
 
@@ -504,39 +507,39 @@ function DeliveryRow({
         : null;
   const status = row.statusParts.map((part) => rowText(l10n, part)).join(', ');
   return (
-    <View testID={testID}>
-      <View style={styles[toneBar[row.tone]]}>
-        <Text
+    <QuvraLightBox testID={testID}>
+      <QuvraLightBox style={styles[toneBar[row.tone]]}>
+        <QuvraLightText
           testID={`${testID}.title`}
           numberOfLines={1}
           style={row.muted ? styles.barTitleMuted : styles.barTitle}
         >
           {row.title}
-        </Text>
+        </QuvraLightText>
         {right != null ? (
-          <Text
+          <QuvraLightText
             testID={`${testID}.right`}
             numberOfLines={1}
             style={row.muted ? styles.barRightMuted : styles.barRight}
           >
             {right}
-          </Text>
+          </QuvraLightText>
         ) : null}
-      </View>
+      </QuvraLightBox>
       {status !== '' ? (
-        <View style={styles.statusRow}>
-          <View style={styles[toneDot[row.tone]]} />
-          <Text testID={`${testID}.status`} numberOfLines={1} style={styles.statusText}>
+        <QuvraLightBox style={styles.statusRow}>
+          <QuvraLightBox style={styles[toneDot[row.tone]]} />
+          <QuvraLightText testID={`${testID}.status`} numberOfLines={1} style={styles.statusText}>
             {status}
-          </Text>
+          </QuvraLightText>
           {row.amount != null ? (
-            <Text testID={`${testID}.amount`} numberOfLines={1} style={styles.amount}>
+            <QuvraLightText testID={`${testID}.amount`} numberOfLines={1} style={styles.amount}>
               {orderMoney(format, order, row.amount)}
-            </Text>
+            </QuvraLightText>
           ) : null}
-        </View>
+        </QuvraLightBox>
       ) : null}
-    </View>
+    </QuvraLightBox>
   );
 }
 
@@ -552,12 +555,12 @@ function SummaryLine({
   styles: CardStyles;
 }): ReactElement {
   return (
-    <View style={first ? styles.firstSummary : styles.summary}>
-      <Text numberOfLines={1} style={styles.summaryLabel}>
+    <QuvraLightBox style={first ? styles.firstSummary : styles.summary}>
+      <QuvraLightText numberOfLines={1} style={styles.summaryLabel}>
         {label}
-      </Text>
-      <Text style={styles.summaryValue}>{value}</Text>
-    </View>
+      </QuvraLightText>
+      <QuvraLightText style={styles.summaryValue}>{value}</QuvraLightText>
+    </QuvraLightBox>
   );
 }
 

@@ -267,7 +267,9 @@ describe('the seller shop', () => {
     await app.page.goBack();
     await app.byTestId('spuDetail').waitFor({ state: 'detached' });
 
-    // Sold out: the grey "+" neither adds nor opens the product under it.
+    // Sold out: the grey "+" is read out as unavailable, and neither adds nor opens the product.
+    expect(await app.byTestId('spuCard.1002.add').getAttribute('aria-disabled')).not.toBe('true');
+    expect(await app.byTestId('spuCard.1003.add').getAttribute('aria-disabled')).toBe('true');
     await app.byTestId('spuCard.1003').scrollIntoViewIfNeeded();
     const plus = await app.byTestId('spuCard.1003.add').locator('div').first().boundingBox();
     if (plus == null) throw new Error('the sold-out "+" is not on screen');

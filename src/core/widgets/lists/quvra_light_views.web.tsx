@@ -182,7 +182,8 @@ export function QuvraLightButton({
     <div
       role="button"
       aria-label={accessibilityLabel}
-      aria-disabled={!enabled}
+      // Only a button that does not react says so, as the renderer's own buttons do.
+      aria-disabled={enabled ? undefined : true}
       tabIndex={enabled ? 0 : -1}
       data-testid={testID}
       onClick={onClick}

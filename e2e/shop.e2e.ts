@@ -73,6 +73,15 @@ describe('the seller shop', () => {
     });
     await dotSelected(1);
 
+    // Under the stuck compact header they stand still, and move on again once back in sight.
+    await shop.scrollBy(1500);
+    await app.byTestId('sellerShop.sticky').waitFor();
+    await app.page.waitForTimeout(5000);
+    await shop.scrollBy(-1500);
+    await app.byTestId('sellerShop.sticky').waitFor({ state: 'hidden' });
+    expect(await app.byTestId('heroBanner.dot.1').getAttribute('aria-selected')).toBe('true');
+    await dotSelected(2);
+
     await app.byTestId('sellerShop.articles.article.0').click();
     await app.byTestId('articleDetail.page').waitFor();
     expect(await app.byTestId('articleDetail.title').innerText()).toBe('Summer drinks leaflet');

@@ -59,6 +59,21 @@ describe('SellerHeroBanner', () => {
     expect(screen.queryByTestId('heroBanner.dot.0')).toBeNull();
   });
 
+  it('stands still while out of sight, and moves on a full interval after coming back', () => {
+    const scrollTo = jest.spyOn(VirtualizedList.prototype, 'scrollToOffset');
+    const { rerender } = render(
+      <SellerHeroBanner banners={banners(3)} width={width} advancing={false} />,
+    );
+    act(() => jest.advanceTimersByTime(sellerBannerAdvanceMs * 3));
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    rerender(<SellerHeroBanner banners={banners(3)} width={width} advancing />);
+    act(() => jest.advanceTimersByTime(sellerBannerAdvanceMs - 1));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
   it('shows nothing without banners', () => {
     render(<SellerHeroBanner banners={[]} width={width} />);
     expect(screen.queryByTestId('heroBanner')).toBeNull();

@@ -26,16 +26,20 @@ interface SellerHeroBannerProps {
   banners: readonly B2bBanner[];
   /** The carousel's width: the screen's. */
   width: number;
+  /** False while the carousel is out of sight: it does not move on by itself then. */
+  advancing?: boolean;
   testID?: string;
 }
 
 /**
  * The seller's banners as an endless pager that starts in the middle, so the buyer can swipe
- * both ways; with more than one banner it moves on every 4 s and shows which banner is up.
+ * both ways; with more than one banner it moves on every 4 s while in sight and shows which
+ * banner is up.
  */
 export function SellerHeroBanner({
   banners,
   width,
+  advancing = true,
   testID = 'heroBanner',
 }: SellerHeroBannerProps): ReactElement | null {
   const count = banners.length;
@@ -56,13 +60,15 @@ export function SellerHeroBanner({
     [width],
   );
 
+  // Moving on out of sight would only slide pages nobody sees, costing frames of the list the
+  // buyer is scrolling; the next move comes a full interval after it is back in sight.
   useEffect(() => {
-    if (count <= 1) return undefined;
+    if (count <= 1 || !advancing) return undefined;
     const timer = setInterval(() => {
       list.current?.scrollToOffset({ offset: (pageRef.current + 1) * width, animated: true });
     }, sellerBannerAdvanceMs);
     return () => clearInterval(timer);
-  }, [count, width]);
+  }, [count, width, advancing]);
 
   if (count === 0) return null;
   const height = w(212);

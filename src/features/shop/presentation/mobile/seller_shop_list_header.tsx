@@ -83,6 +83,7 @@ export function SellerShopListHeader(props: SellerShopListHeaderProps): ReactEle
           banners={props.banners}
           search={props.search}
           anchor={props.anchor}
+          notifier={notifier}
           onMore={props.onMore}
           onSearchField={() => void showSearchFieldSheet(store, l10n)}
           onScan={() => openSearchPage(l10n, scope)}

@@ -17,7 +17,7 @@ import {
   type B2bHomeSeller,
 } from '@/features/catalogue';
 import { SellerHeroBanner } from './seller_hero_banner';
-import { SellerShopLogo } from './seller_shop_parts';
+import { SellerShopLogo, type SellerStuckNotifier, useSellerStuck } from './seller_shop_parts';
 import { sellerShopTitleFacts } from '../seller_shop_rules';
 import { type SellerMenuAnchor, SellerStoreInfo } from './seller_store_info';
 
@@ -29,6 +29,8 @@ interface SellerShopTitleProps {
   banners: readonly B2bBanner[];
   search: QuvraTextController;
   anchor: SellerMenuAnchor;
+  /** The compact header's state: stuck on top, it covers the title and its banners. */
+  notifier: SellerStuckNotifier;
   onMore: () => void;
   onSearchField: () => void;
   onScan: () => void;
@@ -42,6 +44,7 @@ export function SellerShopTitle({
   banners,
   search,
   anchor,
+  notifier,
   onMore,
   onSearchField,
   onScan,
@@ -67,7 +70,9 @@ export function SellerShopTitle({
         },
       ]}
     >
-      {withBanners ? <SellerHeroBanner banners={banners} width={width} /> : null}
+      {withBanners ? (
+        <SellerTitleBanner banners={banners} width={width} notifier={notifier} />
+      ) : null}
       <View style={{ height: logoTop + logo - (withBanners ? bannerHeight : 0) + r(8) }} />
       <SellerStoreInfo
         testID="sellerShop.storeInfo"
@@ -122,6 +127,20 @@ function ShopSearchBar({
       }}
     />
   );
+}
+
+/** The banners, which stand still while the compact header covers them. */
+function SellerTitleBanner({
+  banners,
+  width,
+  notifier,
+}: {
+  banners: readonly B2bBanner[];
+  width: number;
+  notifier: SellerStuckNotifier;
+}): ReactElement {
+  const covered = useSellerStuck(notifier);
+  return <SellerHeroBanner banners={banners} width={width} advancing={!covered} />;
 }
 
 const styles = StyleSheet.create({

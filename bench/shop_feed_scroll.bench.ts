@@ -112,8 +112,13 @@ interface ScrollFigures {
   distance: number;
 }
 
-/** Scrolls a list down at a steady speed for a while, timing every frame the page draws. */
+/**
+ * Scrolls a list down at a steady speed for a while, timing every frame the page draws. The
+ * pointer rests over the list in both the shop and the floor, as a tap on the list leaves it: the
+ * page then looks for what lies under it after every scroll, and both should pay for that alike.
+ */
 async function measureScroll(page: Page, listTestId: string): Promise<ScrollFigures> {
+  await page.mouse.move(187, 560);
   return page.evaluate(
     `new Promise((resolve) => {
       const scroller = ${scrollerScript(listTestId)};

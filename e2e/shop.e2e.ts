@@ -90,8 +90,11 @@ describe('the seller shop', () => {
       'Summer drinks leaflet & more from Verdi Wholesale.\n\nAsk your sales contact for details.\nValid while stocks last.',
     );
     await app.screenshot('shop_article');
+    // Nor do they move on under another screen.
+    await app.page.waitForTimeout(5000);
     await app.byTestId('articleDetail.nav.back').click();
     await shop.page.waitFor();
+    expect(await app.byTestId('heroBanner.dot.2').getAttribute('aria-selected')).toBe('true');
   });
 
   it('pages the feed to its end, and keeps the compact header stuck across a tab change', async () => {

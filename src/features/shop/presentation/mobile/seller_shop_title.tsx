@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -129,7 +130,7 @@ function ShopSearchBar({
   );
 }
 
-/** The banners, which stand still while the compact header covers them. */
+/** The banners, which stand still while the compact header or another screen covers them. */
 function SellerTitleBanner({
   banners,
   width,
@@ -139,8 +140,9 @@ function SellerTitleBanner({
   width: number;
   notifier: SellerStuckNotifier;
 }): ReactElement {
+  const shown = useIsFocused();
   const covered = useSellerStuck(notifier);
-  return <SellerHeroBanner banners={banners} width={width} advancing={!covered} />;
+  return <SellerHeroBanner banners={banners} width={width} advancing={shown && !covered} />;
 }
 
 const styles = StyleSheet.create({

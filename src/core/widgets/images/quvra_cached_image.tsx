@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { QuvraSkeleton } from '../loading/quvra_skeleton';
 import { useWaitsForListToSlow } from '../lists/list_flight';
+import { QuvraLightBox } from '../lists/quvra_light_views';
 import { QuvraNetworkPicture } from './quvra_network_picture';
 import { contentFits, type QuvraImageFit } from './quvra_network_picture_contract';
 import { AppColors } from '@/core/theme/app_colors';
@@ -68,6 +69,15 @@ const quvraLoadedPictureMemory = 400;
  * each time it comes back on screen.
  */
 const loadedUrls = new Set<string>();
+
+/**
+ * What a picture that waits for its list to slow looks like, without the picture's own views: its
+ * skeleton's colour over the whole box, standing still. A long list shows it in place of pictures
+ * it is not yet to build.
+ */
+export function QuvraWaitingPicture({ testID }: { testID?: string }): ReactElement {
+  return <QuvraLightBox testID={testID} style={styles.waiting} />;
+}
 
 function rememberLoaded(url: string): void {
   loadedUrls.delete(url);
@@ -178,4 +188,12 @@ function FallbackView({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: quvraImageSkeletonBaseColor,
+  },
 });

@@ -21,6 +21,8 @@ import { useAppLocalizations } from '@/core/i18n/app_language_scope';
 import { AppColors } from '@/core/theme/app_colors';
 import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
 import { dialogTextStyle } from '@/core/widgets/dialogs/quvra_confirm_dialog';
+import { QuvraWaitingPicture } from '@/core/widgets/images/quvra_cached_image';
+import { useWaitsForListToSlow } from '@/core/widgets/lists/list_flight';
 import {
   QuvraLightBox,
   QuvraLightButton,
@@ -176,19 +178,56 @@ function SpuCardPicture({
 }): ReactElement {
   return (
     <View ref={box} style={style}>
-      <SpuProductImageHero tag={tag} box={box}>
-        <SpuNetworkOrAssetImage
-          label={null}
-          testID={`${testID}.image`}
-          url={product.imageUrl}
-          fit="contain"
-          decodeWidth={decodeWidth}
-          placeholder={placeholder}
-        />
-      </SpuProductImageHero>
+      {/* A cell the list hands another product starts over: it never shows the last one's. */}
+      <SpuCardPictureContent
+        key={product.id}
+        product={product}
+        testID={testID}
+        tag={tag}
+        box={box}
+        decodeWidth={decodeWidth}
+        placeholder={placeholder}
+      />
       {isSoldOut(product) ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
       {children}
     </View>
+  );
+}
+
+/**
+ * The picture in its box. A card that comes on screen while its list flies past is gone again a
+ * moment later: it shows a still skeleton in the box, and builds the picture with its loader and
+ * its end of the flight into the product page once the list has slowed. A picture seen before
+ * then shows at once, from the image cache.
+ */
+function SpuCardPictureContent({
+  product,
+  testID,
+  tag,
+  box,
+  decodeWidth,
+  placeholder,
+}: {
+  product: B2bHomeProduct;
+  testID: string;
+  tag: string;
+  box: RefObject<ViewInstance | null>;
+  decodeWidth: number;
+  placeholder: ReactNode;
+}): ReactElement {
+  const waiting = useWaitsForListToSlow(true);
+  if (waiting) return <QuvraWaitingPicture testID={`${testID}.image.waiting`} />;
+  return (
+    <SpuProductImageHero tag={tag} box={box}>
+      <SpuNetworkOrAssetImage
+        label={null}
+        testID={`${testID}.image`}
+        url={product.imageUrl}
+        fit="contain"
+        decodeWidth={decodeWidth}
+        placeholder={placeholder}
+      />
+    </SpuProductImageHero>
   );
 }
 

@@ -153,41 +153,33 @@ function sizedBox(width: number, height?: number): ViewStyle {
   return box;
 }
 
+/** What the picture in a card's or a row's box is drawn from. */
+interface SpuCardPictureContentProps {
+  product: B2bHomeProduct;
+  testID: string;
+  tag: string;
+  box: RefObject<ViewInstance | null>;
+  decodeWidth: number;
+  placeholder: ReactNode;
+}
+
 /**
  * The picture box of a card or a row: the product's picture, where its flight into the product
  * page starts, and the sold-out banner across its bottom; `children` lie over it.
  */
 function SpuCardPicture({
-  product,
-  testID,
-  tag,
-  box,
   style,
-  decodeWidth,
-  placeholder,
   children,
-}: {
-  product: B2bHomeProduct;
-  testID: string;
-  tag: string;
-  box: RefObject<ViewInstance | null>;
+  ...content
+}: SpuCardPictureContentProps & {
   style: StyleProp<ViewStyle>;
-  decodeWidth: number;
-  placeholder: ReactNode;
   children?: ReactNode;
 }): ReactElement {
+  const { product, testID, box } = content;
   return (
     <View ref={box} style={style}>
       {/* A cell the list hands another product starts over: it never shows the last one's. */}
-      <SpuCardPictureContent
-        key={product.id}
-        product={product}
-        testID={testID}
-        tag={tag}
-        box={box}
-        decodeWidth={decodeWidth}
-        placeholder={placeholder}
-      />
+      <SpuCardPictureContent key={product.id} {...content} />
       {isSoldOut(product) ? <SpuSoldOutBanner testID={`${testID}.soldOut`} /> : null}
       {children}
     </View>
@@ -207,14 +199,7 @@ function SpuCardPictureContent({
   box,
   decodeWidth,
   placeholder,
-}: {
-  product: B2bHomeProduct;
-  testID: string;
-  tag: string;
-  box: RefObject<ViewInstance | null>;
-  decodeWidth: number;
-  placeholder: ReactNode;
-}): ReactElement {
+}: SpuCardPictureContentProps): ReactElement {
   const waiting = useWaitsForListToSlow(true);
   if (waiting) return <QuvraWaitingPicture testID={`${testID}.image.waiting`} />;
   return (

@@ -154,6 +154,7 @@ describe('orders', () => {
     for (let step = 0; strip == null && step < 40; step++) {
       await app.page.mouse.wheel(0, 300);
       await nextFrames(app.page, 8);
+      await orders.untilStripsBuilt();
       strip = await findStrip();
     }
     expect(strip).not.toBeNull();
@@ -200,6 +201,7 @@ describe('orders', () => {
       }
       await app.page.mouse.wheel(0, 600);
       await nextFrames(app.page, 6);
+      await orders.untilStripsBuilt();
     }
     expect(next).not.toBeNull();
     expect(next!.stripLeft).toBe(0);

@@ -124,6 +124,21 @@ export class OrdersPages {
     throw new Error(`order ${orderId} never came into view`);
   }
 
+  /**
+   * Waits until the list has slowed and its cards show their line pictures: a card that came on
+   * screen while the list flew shows still tiles in their place until then.
+   */
+  async untilStripsBuilt(): Promise<void> {
+    await this._page.waitForFunction(
+      () =>
+        document.querySelector(
+          '[data-testid^="myOrders.body.card."][data-testid$=".strip.still"]',
+        ) == null,
+      undefined,
+      { timeout: 5_000 },
+    );
+  }
+
   /** The list's cell that shows the order's card now, and shows other orders' cards later. */
   cellOf(orderId: number): Promise<ElementHandle<Element>> {
     return listCellOf(this.card(orderId));
@@ -270,7 +285,13 @@ const linePicturesInViewScript = `() => {
       const box = node.getBoundingClientRect();
       return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
     });
-  const count = { waiting: 0, loading: 0, shown: 0 };
+  // A card that came on screen while the list flew shows still tiles in place of its pictures.
+  const stillTiles = [...document.querySelectorAll('[data-testid^="myOrders.body.card."][data-testid$=".strip.still.tile"]')]
+    .filter((node) => {
+      const box = node.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+    });
+  const count = { waiting: stillTiles.length, loading: 0, shown: 0 };
   for (const tile of tiles) {
     const picture = tile.querySelector('img[data-testid$=".picture"]');
     const skeleton = tile.querySelector('[data-testid$=".skeleton"]');

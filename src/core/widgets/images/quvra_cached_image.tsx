@@ -10,6 +10,8 @@ import { contentFits, type QuvraImageFit } from './quvra_network_picture_contrac
 import { AppColors } from '@/core/theme/app_colors';
 
 const quvraImageSkeletonBaseColor = AppColors.divider;
+/** The colour a picture that waits for its list to slow shows over its box. */
+export const quvraWaitingPictureColour = quvraImageSkeletonBaseColor;
 const quvraImageSkeletonHighlightColor = AppColors.greyFA;
 
 interface QuvraCachedImageProps {

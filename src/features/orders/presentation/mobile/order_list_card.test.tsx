@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../../../../../test/screen_harness';
+import { AppColors } from '@/core/theme/app_colors';
+import { ListFlight, ListFlightContext } from '@/core/widgets/lists/list_flight';
 import { B2bMyOrder } from '../../data/b2b_my_order_models';
 import { OrderCardGestures, OrderListCard } from './order_list_card';
+import { OrderProductStrip } from './order_product_strip';
 
 describe('OrderCardGestures', () => {
   function gestures() {
@@ -173,5 +177,117 @@ describe('OrderListCard', () => {
     const fill = screen.queryByTestId('card.invoice.fill');
     if (label == null) expect(fill).toBeNull();
     else expect(fill).toHaveTextContent(label);
+  });
+
+  describe('in a list flying past', () => {
+    const flights: ListFlight[] = [];
+    afterEach(() => flights.splice(0).forEach((flight) => flight.dispose()));
+
+    /** A list flying past its rows, as a fast fling makes it. */
+    function flyingList(): ListFlight {
+      const flight = new ListFlight();
+      flights.push(flight);
+      flight.onScroll(0);
+      flight.onScroll(4000);
+      expect(flight.flying).toBe(true);
+      return flight;
+    }
+    const lines = (count: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        product_name: `P${index}`,
+        image_url: `https://img.test/${index}.png`,
+      }));
+
+    it('shows still tiles as high as the strip, blank for a line without a picture, and builds the strip once the list slows', async () => {
+      const flight = flyingList();
+      const shown = order({
+        delivery_method: 'courier',
+        products: [...lines(2), { product_name: 'No picture' }],
+      });
+      await renderScreen(() => (
+        <ListFlightContext.Provider value={flight}>
+          <OrderListCard testID="card" order={shown} onOpen={jest.fn()} onContact={jest.fn()} />
+        </ListFlightContext.Provider>
+      ));
+      // The method's and the lines' pictures are to come; the line without one stays blank.
+      const tiles = screen.getAllByTestId('card.strip.still.tile');
+      const blank = tiles.map(
+        (tile) =>
+          StyleSheet.flatten(tile.props.style as ViewStyle)?.backgroundColor === AppColors.surface,
+      );
+      expect(blank).toEqual([false, false, false, true]);
+      expect(screen.queryByTestId('card.strip')).toBeNull();
+      expect(screen.getByTestId('card.number')).toHaveTextContent('QV-7');
+      const height = (testID: string) =>
+        StyleSheet.flatten(screen.getByTestId(testID).props.style as ViewStyle)?.height;
+      const stillHeight = height('card.strip.still');
+
+      act(() => flight.dispose());
+      expect(screen.queryByTestId('card.strip.still')).toBeNull();
+      expect(screen.queryAllByTestId(/^card\.strip\.line\.\d+$/)).toHaveLength(2);
+      expect(screen.getByTestId('card.strip.line.2.empty')).toBeTruthy();
+      expect(stillHeight).toBeGreaterThan(0);
+      expect(height('card.strip')).toBe(stillHeight);
+    });
+
+    it('builds no more tiles than the screen shows', async () => {
+      const shown = order({ products: lines(40) });
+      await renderScreen(() => (
+        <ListFlightContext.Provider value={flyingList()}>
+          <OrderListCard testID="card" order={shown} onOpen={jest.fn()} onContact={jest.fn()} />
+        </ListFlightContext.Provider>
+      ));
+      const tiles = screen.getAllByTestId('card.strip.still.tile').length;
+      expect(tiles).toBeGreaterThan(2);
+      expect(tiles).toBeLessThan(10);
+    });
+
+    it('waits again when the list reuses the card for another order', async () => {
+      const calm = new ListFlight();
+      let fly: (shown: B2bMyOrder, flight: ListFlight) => void = () => undefined;
+      function ReusedCard(): ReactElement {
+        const [state, setState] = useState(() => ({
+          shown: order({ id: 1, products: lines(1) }),
+          flight: calm,
+        }));
+        fly = (shown, flight) => setState({ shown, flight });
+        return (
+          <ListFlightContext.Provider value={state.flight}>
+            <OrderListCard
+              testID="card"
+              order={state.shown}
+              onOpen={jest.fn()}
+              onContact={jest.fn()}
+            />
+          </ListFlightContext.Provider>
+        );
+      }
+      await renderScreen(ReusedCard);
+      expect(screen.getByTestId('card.strip')).toBeTruthy();
+
+      await act(async () => fly(order({ id: 2, products: lines(1) }), flyingList()));
+      expect(screen.queryByTestId('card.strip')).toBeNull();
+      expect(screen.getAllByTestId('card.strip.still.tile')).toHaveLength(1);
+    });
+
+    it('tells the card while a finger is on the still tiles, so a sideways drag stays theirs', async () => {
+      const touching = jest.fn();
+      await renderScreen(() => (
+        <ListFlightContext.Provider value={flyingList()}>
+          <OrderProductStrip
+            testID="strip"
+            leadingAsset={null}
+            products={order({ products: lines(2) }).products}
+            onOpen={jest.fn()}
+            onTouchingChange={touching}
+          />
+        </ListFlightContext.Provider>
+      ));
+      const still = screen.getByTestId('strip.still');
+      fireEvent(still, 'touchStart', { nativeEvent: { pageX: 100, pageY: 40 } });
+      expect(touching).toHaveBeenLastCalledWith(true);
+      fireEvent(still, 'touchEnd', { nativeEvent: { pageX: 20, pageY: 40 } });
+      expect(touching).toHaveBeenLastCalledWith(false);
+    });
   });
 });

@@ -12,8 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { h, r, useDesignStyles, w } from '@/core/theme/responsive_sizing';
-import { QuvraCachedImage } from '@/core/widgets/images/quvra_cached_image';
+import { h, r, useAppScreen, useDesignStyles, w } from '@/core/theme/responsive_sizing';
+import {
+  QuvraCachedImage,
+  quvraWaitingPictureColour,
+} from '@/core/widgets/images/quvra_cached_image';
+import { useWaitsForListToSlow } from '@/core/widgets/lists/list_flight';
+import { QuvraLightBox } from '@/core/widgets/lists/quvra_light_views';
 import type { B2bMyOrderProduct } from '../../data/b2b_my_order_models';
 import {
   type QuvraDeliveryMethodAsset,
@@ -43,15 +48,78 @@ interface StripDrag {
 
 /**
  * The pictures of an order's lines, scrolling sideways after the delivery method's picture. A
- * drag that pulls it 64 points or more past its end opens the order, once per drag.
+ * drag that pulls it 64 points or more past its end opens the order, once per drag. A card that
+ * comes on screen while its list flies past shows still tiles in the strip's place, as high, and
+ * builds the strip once the list slows.
  */
-export function OrderProductStrip({
+export function OrderProductStrip(props: OrderProductStripProps): ReactElement | null {
+  const waiting = useWaitsForListToSlow(true);
+  const { leadingAsset, products } = props;
+  if (products.length === 0 && leadingAsset == null) return null;
+  if (waiting) {
+    return (
+      <OrderStillStrip
+        withLeading={leadingAsset != null}
+        products={products}
+        onTouchingChange={props.onTouchingChange}
+        testID={`${props.testID}.still`}
+      />
+    );
+  }
+  return <OrderScrollingStrip {...props} />;
+}
+
+/**
+ * The strip as still tiles, as many as the screen can show: the waiting pictures' colour where a
+ * picture is to come, blank where a line has none. It still tells the card when a finger is on
+ * it, so a sideways drag there stays the strip's.
+ */
+function OrderStillStrip({
+  withLeading,
+  products,
+  onTouchingChange,
+  testID,
+}: {
+  withLeading: boolean;
+  products: readonly B2bMyOrderProduct[];
+  onTouchingChange?: (touching: boolean) => void;
+  testID: string;
+}): ReactElement {
+  const styles = useDesignStyles(createStripStyles);
+  const { width } = useAppScreen();
+  const tiles = products.length + (withLeading ? 1 : 0);
+  const shown = Math.min(tiles, Math.ceil(width / (r(80) + w(4))));
+  const hasPicture = (index: number) =>
+    withLeading
+      ? index === 0 || products[index - 1]!.imageUrl != null
+      : products[index]!.imageUrl != null;
+  const release = () => onTouchingChange?.(false);
+  return (
+    <View
+      testID={testID}
+      style={[styles.strip, styles.content, styles.still]}
+      onTouchStart={() => onTouchingChange?.(true)}
+      onTouchEnd={release}
+      onTouchCancel={release}
+    >
+      {Array.from({ length: shown }, (_, index) => (
+        <QuvraLightBox
+          key={index}
+          testID={`${testID}.tile`}
+          style={hasPicture(index) ? styles.stillTile : styles.tile}
+        />
+      ))}
+    </View>
+  );
+}
+
+function OrderScrollingStrip({
   leadingAsset,
   products,
   onOpen,
   onTouchingChange,
   testID,
-}: OrderProductStripProps): ReactElement | null {
+}: OrderProductStripProps): ReactElement {
   const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const maxOffset = useRef(0);
@@ -61,8 +129,6 @@ export function OrderProductStrip({
   const styles = useDesignStyles(createStripStyles);
   const tile = r(80);
   const decodeWidth = Math.round(PixelRatio.get() * 80);
-
-  if (products.length === 0 && leadingAsset == null) return null;
 
   const openOnce = () => {
     const current = drag.current;
@@ -180,6 +246,13 @@ function createStripStyles() {
       width: tile,
       height: tile,
       borderRadius: r(6),
+    },
+    still: { flexDirection: 'row', overflow: 'hidden' },
+    stillTile: {
+      width: tile,
+      height: tile,
+      borderRadius: r(6),
+      backgroundColor: quvraWaitingPictureColour,
     },
   });
 }
